@@ -1,0 +1,90 @@
+import { validateHeaderValue } from 'node:http';
+
+/** Faults that tests put on the server's answers; none is set by default. */
+export interface FaultOptions {
+  /** Status of the catalogue answer, in place of 200. */
+  status?: number;
+  /** Milliseconds to hold the catalogue answer back. */
+  delayMs?: number;
+  /** Content-Type of the catalogue answer; null sends no Content-Type at all. */
+  contentType?: string | null;
+  /** The bytes to send in place of the catalogue. */
+  body?: string | Uint8Array;
+  /** A catalogue value to serve in place of the sample one. */
+  catalogue?: unknown;
+  /** Send only the first N bytes of the catalogue answer, then break the connection. */
+  truncateAt?: number;
+  /** Status of the answer to a valid statistics post, in place of 200; nothing is stored. */
+  statsStatus?: number;
+}
+
+type Check = (value: unknown) => string | null;
+
+const isStatus: Check = (value) =>
+  Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599
+    ? null
+    : 'must be an integer status from 200 to 599';
+
+const isCount =
+  (max: number): Check =>
+  (value) =>
+    Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max
+      ? null
+      : `must be an integer from 0 to ${max}`;
+
+const isHeaderValue: Check = (value) => {
+  if (value === null) return null;
+  if (typeof value !== 'string') return 'must be a text or null';
+  try {
+    validateHeaderValue('Content-Type', value);
+    return null;
+  } catch {
+    return 'is not a valid header value';
+  }
+};
+
+const isBody: Check = (value) =>
+  typeof value === 'string' || value instanceof Uint8Array ? null : 'must be a text or bytes';
+
+const isJson: Check = (value) => {
+  try {
+    return JSON.stringify(value) === undefined ? 'must be a JSON value' : null;
+  } catch {
+    return 'must be a JSON value';
+  }
+};
+
+const CHECKS: Record<keyof FaultOptions, Check> = {
+  status: isStatus,
+  // setTimeout's own limit
+  delayMs: isCount(2 ** 31 - 1),
+  contentType: isHeaderValue,
+  body: isBody,
+  catalogue: isJson,
+  truncateAt: isCount(Number.MAX_SAFE_INTEGER),
+  statsStatus: isStatus,
+};
+
+/** Whether `name` is one of the fault options. */
+export function isFaultName(name: string): name is keyof FaultOptions {
+  return Object.hasOwn(CHECKS, name);
+}
+
+/**
+ * The faults after applying `changes` to `current`: a key given as undefined clears that fault.
+ * Throws a TypeError naming the first unknown or malformed option, leaving nothing applied.
+ */
+export function mergeFaults(current: FaultOptions, changes: Record<string, unknown>): FaultOptions {
+  const merged: Record<string, unknown> = { ...current };
+  for (const [name, value] of Object.entries(changes)) {
+    if (!isFaultName(name)) throw new TypeError(`unknown option "${name}"`);
+    if (value === undefined) {
+      delete merged[name];
+      continue;
+    }
+    const problem = CHECKS[name](value);
+    if (problem) throw new TypeError(`option "${name}" ${problem}`);
+    merged[name] = value;
+  }
+  return merged as FaultOptions;
+}

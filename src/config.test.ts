@@ -1,0 +1,210 @@
+import { FakePreferenceStore, installFakePlatform } from '../test/fake-platform';
+import { Config, SettingsStore } from './config';
+
+const DEFAULT_DOCUMENT =
+  '{"reminders":"daily","reminderId":null,"lastDonation":0,"allDonations":0,"minDonation":0,"maxDonation":0}';
+
+async function startedStore(
+  stored: Record<string, string> = {},
+  operatorCode: string | null = null,
+) {
+  const preferences = new FakePreferenceStore(stored);
+  const fakes = installFakePlatform({ preferences });
+  fakes.operator.code = operatorCode;
+  const store = new SettingsStore();
+  await store.init();
+  return { store, preferences, fakes };
+}
+
+/** What the store holds under "settings", decoded. */
+function storedSettings(preferences: FakePreferenceStore): unknown {
+  return JSON.parse(preferences.stored.get('settings') ?? 'null');
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Config settings document', () => {
+  it('is one instance for the whole run', () => {
+    expect(Config()).toBe(Config());
+  });
+
+  it('gives the defaults on a fresh install and writes nothing until the first setter', async () => {
+    const { store, preferences } = await startedStore();
+    expect([store.lastDonation, store.allDonations, store.minDonation, store.maxDonation]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect(store.settings.reminders).toBe('daily');
+    expect(store.settings.reminderId).toBeNull();
+    await store.whenWritten();
+    expect(preferences.ops.write.calls).toHaveLength(0);
+  });
+
+  it('stores all six keys in table order, compactly, at the first setter', async () => {
+    const { store, preferences } = await startedStore();
+    store.maxDonation = 20;
+    await store.whenWritten();
+    expect(preferences.stored.get('settings')).toBe(
+      DEFAULT_DOCUMENT.replace('"maxDonation":0', '"maxDonation":20'),
+    );
+  });
+
+  it('keeps a null reminder id as JSON null, and the key in place', async () => {
+    const { store, preferences } = await startedStore({
+      settings: '{"reminders":"weekly","reminderId":1,"lastDonation":5}',
+    });
+    store.notificationId = null;
+    store.reminderChoice = 'silent';
+    await store.whenWritten();
+    expect(preferences.stored.get('settings')).toBe(
+      '{"reminders":"silent","reminderId":null,"lastDonation":5}',
+    );
+  });
+
+  it.each([
+    ['a null figure', '{"lastDonation":null,"maxDonation":7}', 'lastDonation', 0],
+    ['a missing figure', '{"lastDonation":3}', 'maxDonation', 0],
+    ['a figure of the wrong type', '{"allDonations":"12"}', 'allDonations', 0],
+    ['a stored figure', '{"allDonations":40}', 'allDonations', 40],
+  ] as const)('reads %s', async (_, document, getter, expected) => {
+    const { store } = await startedStore({ settings: document });
+    expect(store[getter]).toBe(expected);
+  });
+
+  it('keeps the order of a stored document and appends new keys at its end', async () => {
+    const { store, preferences } = await startedStore({
+      settings: '{"maxDonation":9,"reminders":"weekly"}',
+    });
+    store.lastDonation = 4;
+    store.maxDonation = 10;
+    await store.whenWritten();
+    expect(preferences.stored.get('settings')).toBe(
+      '{"maxDonation":10,"reminders":"weekly","lastDonation":4}',
+    );
+  });
+
+  it('writes twice for two setters, in call order, the second holding both changes', async () => {
+    const { store, preferences } = await startedStore();
+    preferences.ops.write.holding = true;
+    store.lastDonation = 10;
+    store.allDonations = 10;
+
+    // Only the first write has started; the second waits for it, so it cannot land first.
+    await Promise.resolve();
+    expect(preferences.ops.write.held).toHaveLength(1);
+    preferences.ops.write.nextHeld().resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    preferences.ops.write.nextHeld().resolve();
+    await store.whenWritten();
+
+    const written = preferences.completedWrites.map(({ value }) => JSON.parse(value));
+    expect(written).toEqual([
+      expect.objectContaining({ lastDonation: 10, allDonations: 0 }),
+      expect.objectContaining({ lastDonation: 10, allDonations: 10 }),
+    ]);
+  });
+
+  it('keeps a value whose write failed and stores it with the next write that succeeds', async () => {
+    const { store, preferences } = await startedStore();
+    preferences.failWrite(1);
+    store.lastDonation = 25;
+    await store.whenWritten();
+    expect(preferences.stored.has('settings')).toBe(false);
+    expect(store.lastDonation).toBe(25);
+
+    store.allDonations = 25;
+    await store.whenWritten();
+    expect(storedSettings(preferences)).toMatchObject({ lastDonation: 25, allDonations: 25 });
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Saving "settings" failed'));
+  });
+
+  it.each([
+    ['not JSON', '{reminders: daily'],
+    ['a JSON array', '[1,2,3]'],
+    ['JSON null', 'null'],
+    ['a JSON text', '"daily"'],
+  ])('falls back to the defaults when the stored settings are %s', async (_, text) => {
+    const { store, preferences } = await startedStore({ settings: text });
+    expect(store.settings).toEqual(store._getDefaultSettings());
+    expect(console.log).toHaveBeenCalledTimes(1);
+    store.minDonation = 5;
+    await store.whenWritten();
+    expect(storedSettings(preferences)).toMatchObject({ reminders: 'daily', minDonation: 5 });
+  });
+
+  it('goes on in memory when the preference store cannot be opened', async () => {
+    const preferences = new FakePreferenceStore({ settings: '{"lastDonation":9}' });
+    preferences.ops.open.failure = new Error('disk gone');
+    installFakePlatform({ preferences });
+    const store = new SettingsStore();
+    await store.init();
+
+    expect(store.lastDonation).toBe(0);
+    store.lastDonation = 3;
+    store.saveEntitiesResponse('[]');
+    expect(store.lastDonation).toBe(3);
+    expect(store.getEntitiesResponse()).toBe('[]');
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('disk gone'));
+  });
+
+  it('refuses every use of the document before init', () => {
+    const store = new SettingsStore();
+    expect(store.networkName).toBe('unknown');
+    expect(() => store.lastDonation).toThrow('Config.init');
+    expect(() => {
+      store.maxDonation = 1;
+    }).toThrow('Config.init');
+    expect(() => store.getEntitiesResponse()).toThrow('Config.init');
+    expect(() => store.saveEntitiesResponse('[]')).toThrow('Config.init');
+  });
+});
+
+describe('Config catalogue cache', () => {
+  it('gives "" until a response is saved, then exactly the saved text, also before it is written', async () => {
+    const { store, preferences } = await startedStore();
+    expect(store.getEntitiesResponse()).toBe('');
+    preferences.ops.write.holding = true;
+    const text = '[{"first_name":"جمعية"}]  ';
+    store.saveEntitiesResponse(text);
+    expect(store.getEntitiesResponse()).toBe(text);
+    await Promise.resolve();
+    preferences.ops.write.nextHeld().resolve();
+    await store.whenWritten();
+    expect(preferences.stored.get('entities')).toBe(text);
+  });
+
+  it('reads the response stored by an earlier run', async () => {
+    const { store } = await startedStore({ entities: '[]' });
+    expect(store.getEntitiesResponse()).toBe('[]');
+  });
+});
+
+describe('Config network detection', () => {
+  it.each([
+    ['42402', 'Etisalat'],
+    ['43002', 'Etisalat'],
+    ['43102', 'Etisalat'],
+    ['42403', 'Du'],
+    ['42401', 'unknown'],
+    [' 42402', 'unknown'],
+    ['42402 ', 'unknown'],
+    ['424002', 'unknown'],
+    ['', 'unknown'],
+    [null, 'unknown'],
+  ])('operator code %p gives %p', async (code, network) => {
+    const { store } = await startedStore({}, code);
+    expect(store.networkName).toBe(network);
+  });
+
+  it('stays "unknown" and lets start-up go on when the operator query fails', async () => {
+    const fakes = installFakePlatform();
+    fakes.operator.ops.operatorCode.failure = new Error('operator string too short');
+    const store = new SettingsStore();
+    await expect(store.init()).resolves.toBeUndefined();
+    expect(store.networkName).toBe('unknown');
+    expect(store.lastDonation).toBe(0);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('operator string too short'));
+  });
+});

@@ -1,0 +1,200 @@
+import { platform, type Preferences } from './platform';
+
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type SettingsDocument = { [key: string]: JsonValue };
+
+export type NetworkName = 'unknown' | 'Etisalat' | 'Du';
+
+const SETTINGS_KEY = 'settings';
+const ENTITIES_KEY = 'entities';
+
+/** SIM operator codes (country code + network code) of the networks the app serves. */
+const OPERATOR_NETWORKS: readonly (readonly [string, NetworkName])[] = [
+  ['42403', 'Du'],
+  ['43102', 'Etisalat'],
+  ['43002', 'Etisalat'],
+  ['42402', 'Etisalat'],
+];
+
+/** Stands in when the real store cannot be opened, so the run goes on in memory. */
+function memoryPreferences(): Preferences {
+  const values = new Map<string, string>();
+  return {
+    getString: (key) => values.get(key) ?? null,
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
+function isDocument(value: unknown): value is SettingsDocument {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The app's one settings store: the settings document and the last catalogue text in the
+ * preference store, and the detected mobile network.
+ */
+export class SettingsStore {
+  static _instance: SettingsStore | undefined;
+
+  private _prefs: Preferences | undefined;
+  private _settings: SettingsDocument | undefined;
+  networkName: NetworkName = 'unknown';
+  // One chain per preference key, so an older text can never land after a newer one.
+  private readonly writes = new Map<string, Promise<void>>();
+  // The newest text per key, readable before its write has reached the store.
+  private readonly latestTexts = new Map<string, string>();
+
+  get prefs(): Preferences {
+    if (!this._prefs)
+      throw new Error('Config.init must complete before the preference store is used');
+    return this._prefs;
+  }
+
+  get settings(): SettingsDocument {
+    if (!this._settings) throw new Error('Config.init must complete before the settings are used');
+    return this._settings;
+  }
+
+  /** Opens the store, loads the settings document (or the defaults) and detects the network. */
+  async init(): Promise<void> {
+    this._prefs = await this._openPreferences();
+    this._settings = this._readSettings(this._prefs.getString(SETTINGS_KEY));
+    await this.findNetworkName();
+  }
+
+  _getDefaultSettings(): SettingsDocument {
+    return {
+      reminders: 'daily',
+      reminderId: null,
+      lastDonation: 0,
+      allDonations: 0,
+      minDonation: 0,
+      maxDonation: 0,
+    };
+  }
+
+  get lastDonation(): number {
+    return this._readFigure('lastDonation');
+  }
+  set lastDonation(value: number) {
+    this._write('lastDonation', value);
+  }
+
+  get allDonations(): number {
+    return this._readFigure('allDonations');
+  }
+  set allDonations(value: number) {
+    this._write('allDonations', value);
+  }
+
+  get minDonation(): number {
+    return this._readFigure('minDonation');
+  }
+  set minDonation(value: number) {
+    this._write('minDonation', value);
+  }
+
+  get maxDonation(): number {
+    return this._readFigure('maxDonation');
+  }
+  set maxDonation(value: number) {
+    this._write('maxDonation', value);
+  }
+
+  get reminderChoice(): JsonValue {
+    return this.settings.reminders ?? null;
+  }
+  set reminderChoice(choice: JsonValue) {
+    this._write('reminders', choice);
+  }
+
+  get notificationId(): JsonValue {
+    return this.settings.reminderId ?? null;
+  }
+  set notificationId(id: number | null) {
+    this._write('reminderId', id);
+  }
+
+  /** The last catalogue response text, or "" before one was saved. */
+  getEntitiesResponse(): string {
+    const prefs = this.prefs;
+    return this.latestTexts.get(ENTITIES_KEY) ?? prefs.getString(ENTITIES_KEY) ?? '';
+  }
+
+  saveEntitiesResponse(text: string): void {
+    this._store(ENTITIES_KEY, text);
+  }
+
+  /** Sets `networkName` from the SIM's operator code; an unknown code or no answer changes nothing. */
+  async findNetworkName(): Promise<void> {
+    let code: string | null;
+    try {
+      code = await platform().operator.operatorCode();
+    } catch (error) {
+      console.log(`Network operator query failed: ${String(error)}`);
+      return;
+    }
+    const match = OPERATOR_NETWORKS.find(([known]) => known === code);
+    if (match) this.networkName = match[1];
+  }
+
+  /** Settles once every write started so far has reached the store or failed. */
+  async whenWritten(): Promise<void> {
+    await Promise.all(this.writes.values());
+  }
+
+  private async _openPreferences(): Promise<Preferences> {
+    try {
+      return await platform().preferences.open();
+    } catch (error) {
+      console.log(
+        `Preference store could not be opened, keeping settings in memory: ${String(error)}`,
+      );
+      return memoryPreferences();
+    }
+  }
+
+  private _readSettings(text: string | null): SettingsDocument {
+    if (text === null) return this._getDefaultSettings();
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (isDocument(decoded)) return decoded;
+      console.log('Stored settings are not a JSON object, using the defaults');
+    } catch (error) {
+      console.log(`Stored settings are not valid JSON, using the defaults: ${String(error)}`);
+    }
+    return this._getDefaultSettings();
+  }
+
+  private _readFigure(key: string): number {
+    const value = this.settings[key];
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+  }
+
+  private _write(key: string, value: JsonValue): void {
+    const settings = this.settings;
+    settings[key] = value;
+    this._store(SETTINGS_KEY, JSON.stringify(settings));
+  }
+
+  private _store(key: string, text: string): void {
+    const prefs = this.prefs;
+    this.latestTexts.set(key, text);
+    const previous = this.writes.get(key) ?? Promise.resolve();
+    const next = previous.then(() =>
+      prefs.setString(key, text).catch((error: unknown) => {
+        console.log(`Saving "${key}" failed: ${String(error)}`);
+      }),
+    );
+    this.writes.set(key, next);
+  }
+}
+
+/** The one settings store of the app. */
+export function Config(): SettingsStore {
+  SettingsStore._instance ??= new SettingsStore();
+  return SettingsStore._instance;
+}

@@ -1,0 +1,58 @@
+import type { Controller } from './controller';
+
+// Controllers are looked up by their class.
+export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
+
+/**
+ * The app-wide registry of controllers by type. A factory makes its instance at the first
+ * request; a registered instance serves every later request; the first registration of a type
+ * wins and runs the instance's `onInit` once.
+ */
+export class ServiceLocator {
+  private readonly factories = new Map<ControllerType<Controller>, () => Controller>();
+  private readonly instances = new Map<ControllerType<Controller>, Controller>();
+
+  /** Registers how to make the controller of `type`; nothing is made yet. */
+  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T): void {
+    if (this.isRegistered(type)) return;
+    this.factories.set(type, factory);
+  }
+
+  /** Registers a made controller and runs its start hook; a type already registered keeps its first. */
+  put<T extends Controller>(type: ControllerType<T>, instance: T): T {
+    if (this.isRegistered(type)) return this.find(type);
+    this.instances.set(type, instance);
+    instance.onInit();
+    return instance;
+  }
+
+  /** The controller of `type`, made now by its factory if this is the first request. */
+  find<T extends Controller>(type: ControllerType<T>): T {
+    const existing = this.instances.get(type);
+    if (existing) return existing as T;
+    const factory = this.factories.get(type);
+    if (!factory) {
+      throw new Error(`No controller of type ${type.name} is registered`);
+    }
+    this.factories.delete(type);
+    return this.put(type, factory() as T);
+  }
+
+  isRegistered<T extends Controller>(type: ControllerType<T>): boolean {
+    return this.instances.has(type) || this.factories.has(type);
+  }
+
+  /** Whether an instance of `type` exists (a factory alone does not count). */
+  isMade<T extends Controller>(type: ControllerType<T>): boolean {
+    return this.instances.has(type);
+  }
+
+  /** Forgets everything; for tests. */
+  reset(): void {
+    this.factories.clear();
+    this.instances.clear();
+  }
+}
+
+/** The one locator of the app. */
+export const Get = new ServiceLocator();

@@ -1,0 +1,84 @@
+import { observable } from 'mobx';
+import type { ReactNode } from 'react';
+
+import { Rx } from './observable';
+
+export type RouteKind = 'dialog' | 'sheet';
+
+/** A dialog or bottom sheet open above the main screen. */
+export interface OverlayRoute {
+  id: number;
+  kind: RouteKind;
+  render: (close: () => void) => ReactNode;
+  onClosed: () => void;
+}
+
+export interface SnackbarMessage {
+  id: number;
+  title: string;
+  message: string;
+  durationMs: number;
+}
+
+/** How long a snackbar stays when its caller names no duration. */
+export const DEFAULT_SNACKBAR_MS = 4000;
+
+/**
+ * The routes above the main screen (dialogs and sheets, newest last) and the snackbar queue.
+ * "Back" closes the newest route; snackbars are not routes and never swallow a back.
+ */
+export class Navigation {
+  readonly routes = observable.array<OverlayRoute>([], { deep: false });
+  readonly snackbar = new Rx<SnackbarMessage | null>(null);
+  private readonly waitingSnackbars: SnackbarMessage[] = [];
+  private nextId = 1;
+
+  /** Opens a route and settles once it has closed, however it was closed. */
+  open(kind: RouteKind, render: OverlayRoute['render']): Promise<void> {
+    return new Promise((resolve) => {
+      this.routes.push({ id: this.nextId++, kind, render, onClosed: resolve });
+    });
+  }
+
+  /** Goes back one route: closes the newest dialog or sheet. Answers whether one was open. */
+  back(): boolean {
+    const top = this.routes[this.routes.length - 1];
+    if (!top) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  /** Closes the route with this id, if it is still open. */
+  close(id: number): void {
+    const route = this.routes.find((candidate) => candidate.id === id);
+    if (!route) return;
+    this.routes.remove(route);
+    route.onClosed();
+  }
+
+  /** Shows a transient message; messages queue while one is on screen. */
+  showSnackbar(title: string, message: string, durationMs: number = DEFAULT_SNACKBAR_MS): void {
+    const next = { id: this.nextId++, title, message, durationMs };
+    if (this.snackbar.value === null) {
+      this.snackbar.value = next;
+    } else {
+      this.waitingSnackbars.push(next);
+    }
+  }
+
+  /** Removes the snackbar on screen and shows the next one waiting. */
+  dismissSnackbar(id: number): void {
+    if (this.snackbar.value?.id !== id) return;
+    this.snackbar.value = this.waitingSnackbars.shift() ?? null;
+  }
+
+  /** Closes everything; for tests. */
+  reset(): void {
+    while (this.back());
+    this.waitingSnackbars.length = 0;
+    this.snackbar.value = null;
+  }
+}
+
+/** The app's one navigation: the context every dialog, sheet and snackbar is shown in. */
+export const navigation = new Navigation();

@@ -1,0 +1,63 @@
+import { autorun } from 'mobx';
+
+import { Rx, RxList } from './observable';
+
+/** Runs `read` in an autorun and counts how often it ran after the first time. */
+function countNotifications(read: () => unknown): { count: () => number; stop: () => void } {
+  let runs = 0;
+  const stop = autorun(() => {
+    read();
+    runs += 1;
+  });
+  return { count: () => runs - 1, stop };
+}
+
+describe('Rx', () => {
+  it('notifies on the first assignment even when the value is the same', () => {
+    const flag = new Rx(false);
+    const watcher = countNotifications(() => flag.value);
+    flag.value = false;
+    expect(watcher.count()).toBe(1);
+    watcher.stop();
+  });
+
+  it('after the first assignment, notifies only when the value differs', () => {
+    const amount = new Rx(0);
+    const watcher = countNotifications(() => amount.value);
+    amount.value = 5;
+    amount.value = 5;
+    amount.value = 7;
+    expect(watcher.count()).toBe(2);
+    expect(amount.value).toBe(7);
+    watcher.stop();
+  });
+
+  it('compares texts by value, not identity', () => {
+    const text = new Rx('');
+    const watcher = countNotifications(() => text.value);
+    text.value = 'ab';
+    text.value = ['a', 'b'].join('');
+    expect(watcher.count()).toBe(1);
+    watcher.stop();
+  });
+});
+
+describe('RxList', () => {
+  it('notifies on every replacement of its contents, even with equal items', () => {
+    const list = new RxList<number>();
+    const watcher = countNotifications(() => list.value.length);
+    list.assignAll([1, 2]);
+    list.assignAll([1, 2]);
+    expect(watcher.count()).toBe(2);
+    expect(list.value).toEqual([1, 2]);
+    watcher.stop();
+  });
+
+  it('does not keep a reference to the array it was given', () => {
+    const list = new RxList<number>();
+    const source = [1];
+    list.assignAll(source);
+    source.push(2);
+    expect(list.value).toEqual([1]);
+  });
+});

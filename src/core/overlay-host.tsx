@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
+
+import { navigation, type OverlayRoute, type SnackbarMessage } from './navigation';
+
+/** Draws the open dialogs, sheets and the current snackbar above the main screen. */
+export const OverlayHost = observer(function OverlayHost() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigation.back());
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <Portal>
+      {navigation.routes.map((route) => (
+        <RouteView key={route.id} route={route} />
+      ))}
+      <SnackbarView message={navigation.snackbar.value} />
+    </Portal>
+  );
+});
+
+function RouteView({ route }: { route: OverlayRoute }) {
+  const close = () => navigation.close(route.id);
+  if (route.kind === 'dialog') {
+    // Dialogs bring their own Paper <Dialog>, which dims the screen and handles dismissal.
+    return <>{route.render(close)}</>;
+  }
+  return (
+    <Modal visible onDismiss={close} contentContainerStyle={styles.sheet} style={styles.sheetFrame}>
+      {route.render(close)}
+    </Modal>
+  );
+}
+
+function SnackbarView({ message }: { message: SnackbarMessage | null }) {
+  return (
+    <Snackbar
+      visible={message !== null}
+      duration={message?.durationMs}
+      onDismiss={() => message && navigation.dismissSnackbar(message.id)}
+    >
+      {message && (
+        <View>
+          <Text style={styles.snackbarTitle}>{message.title}</Text>
+          <Text style={styles.snackbarMessage}>{message.message}</Text>
+        </View>
+      )}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    marginTop: 'auto',
+  },
+  snackbarTitle: { color: 'white', fontWeight: 'bold', marginBottom: 2 },
+  snackbarMessage: { color: 'white' },
+});

@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { Config } from './config';
+import { Rx } from './core/observable';
+import { MyApp } from './my-app';
+import { BRAND_COLOUR } from './theme';
+
+const rootReady = new Rx(false);
+
+/**
+ * Start-up: load the settings and detect the network, register how the controllers are made,
+ * then show the root. The platform services are registered before this runs (index.ts).
+ */
+export async function main(): Promise<void> {
+  try {
+    await Config().init();
+  } catch (error) {
+    // Config.init falls back to defaults by itself; anything left is logged, never a blank app.
+    console.log(`Start-up could not load the settings: ${String(error)}`);
+  }
+  rootReady.value = true;
+}
+
+/** What the platform renders: the root once start-up is through, the brand colour until then. */
+export const AppEntry = observer(function AppEntry() {
+  return rootReady.value ? <MyApp /> : <View style={styles.waiting} />;
+});
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: BRAND_COLOUR },
+});

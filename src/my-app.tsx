@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from './core/overlay-host';
+import { platform } from './platform';
+import { useDeviceLocales, type DeviceLocale } from './platform/device-locales';
+import { applyLayoutDirection } from './platform/direction';
+import { ShareAnchorHost } from './platform/share-anchor';
+import { appTheme, SCREEN_BACKGROUND } from './theme';
+import {
+  activeDirection,
+  activeLocale,
+  registerTranslations,
+  setActiveLocale,
+  setFallbackLocale,
+} from './translations/helper';
+import { NCLocalizations } from './translations/strings';
+import { Dashboard } from './views/pages/dashboard';
+
+/** Arabic at every start, whatever the phone's language; English fills in what Arabic lacks. */
+function startTranslations(): void {
+  setActiveLocale('ar', '');
+  setFallbackLocale('en', 'US');
+  registerTranslations(NCLocalizations.keys);
+}
+
+/** A change of the phone's languages while the app runs makes its first language the active one. */
+function useFollowDeviceLanguage(): void {
+  const locales = useDeviceLocales();
+  const seen = useRef<DeviceLocale[] | null>(null);
+  useEffect(() => {
+    const first = locales[0];
+    if (seen.current !== null && seen.current !== locales && first) {
+      setActiveLocale(first.languageCode, first.regionCode ?? '');
+    }
+    seen.current = locales;
+  }, [locales]);
+}
+
+/** The application root: theme, language, direction, the route "/" and the overlays above it. */
+export const MyApp = observer(function MyApp() {
+  useState(startTranslations);
+  useFollowDeviceLanguage();
+
+  const direction = activeDirection();
+  const locale = activeLocale();
+  // Before the children render, so that every toolkit view drawn below reads this direction.
+  applyLayoutDirection(
+    direction === 'rtl',
+    [locale?.languageCode, locale?.countryCode].filter(Boolean).join('-'),
+  );
+  // react-native-web lays out by the `dir` attribute; phones by the `direction` style.
+  const directionProps = (platform().os.name === 'web' ? { dir: direction } : {}) as ViewProps;
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={appTheme}>
+        <View testID="app-root" style={[styles.root, { direction }]} {...directionProps}>
+          <Dashboard />
+          <OverlayHost />
+          <ShareAnchorHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+});

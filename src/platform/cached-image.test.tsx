@@ -1,0 +1,36 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { CachedImage } from './cached-image';
+
+const LOGO = 'http://127.0.0.1:8080/images/charity-1.png';
+
+function box() {
+  return StyleSheet.flatten(screen.getByLabelText('جمعية الخير').props.style);
+}
+
+describe('CachedImage', () => {
+  it('draws the picture from the memory and disk caches over a placeholder of the given size', () => {
+    render(<CachedImage uri={LOGO} width={64} height={48} accessibilityLabel="جمعية الخير" />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props).toMatchObject({
+      source: { uri: LOGO },
+      cachePolicy: 'memory-disk',
+      contentFit: 'cover',
+    });
+    expect(box()).toMatchObject({ width: 64, height: 48, backgroundColor: expect.any(String) });
+  });
+
+  it('keeps the placeholder and its size after a failure, and tries a new address again', () => {
+    render(<CachedImage uri={LOGO} width={64} height={48} accessibilityLabel="جمعية الخير" />);
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'HTTP 404' });
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(box()).toMatchObject({ width: 64, height: 48 });
+
+    screen.rerender(
+      <CachedImage uri={`${LOGO}?v=2`} width={64} height={48} accessibilityLabel="جمعية الخير" />,
+    );
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: `${LOGO}?v=2` });
+  });
+});

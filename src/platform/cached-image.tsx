@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export interface CachedImageProps {
+  uri: string;
+  width: number;
+  height: number;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A network picture kept in the memory and disk caches. Its box has the given size from the first
+ * frame; a grey placeholder fills it while loading and stays when the picture cannot be had.
+ */
+export function CachedImage({
+  uri,
+  width,
+  height,
+  accessibilityLabel,
+}: CachedImageProps): React.ReactElement {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  return (
+    <View
+      style={[styles.placeholder, { width, height }]}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {failedUri === uri ? null : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          onError={() => setFailedUri(uri)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { backgroundColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+});

@@ -1,0 +1,31 @@
+import { systemClock } from './clock';
+import { httpClient } from './http';
+import { linkLauncher } from './links';
+import { mailComposer } from './mail';
+import { notificationScheduler } from './notifications';
+import { networkOperator } from './operator';
+import { osInfo } from './os-info';
+import { packageInfo } from './package-info';
+import { asyncStoragePreferences } from './preferences';
+import { shareSheet } from './share';
+import { smsComposer } from './sms';
+import type { PlatformServices } from './types';
+import { windowInfo } from './window-info';
+
+/** The real platform services of this build; Metro picks each module's web or native file. */
+export function createPlatformServices(): PlatformServices {
+  return {
+    preferences: asyncStoragePreferences,
+    operator: networkOperator,
+    sms: smsComposer,
+    mail: mailComposer,
+    share: shareSheet,
+    links: linkLauncher,
+    notifications: notificationScheduler,
+    packageInfo,
+    os: osInfo,
+    http: httpClient,
+    clock: systemClock,
+    window: windowInfo,
+  };
+}

@@ -1,0 +1,138 @@
+import * as Notifications from 'expo-notifications';
+
+import type {
+  CalendarSchedule,
+  NotificationChannel,
+  NotificationChannelGroup,
+  NotificationContent,
+  NotificationScheduler,
+} from './types';
+
+let diagnostics = false;
+
+function diagnostic(line: string): void {
+  if (diagnostics) console.log(line);
+}
+
+/** Our weekdays are ISO (1 = Monday … 7 = Sunday); Expo counts 1 = Sunday … 7 = Saturday. */
+function expoWeekday(isoWeekday: number): number {
+  if (!Number.isInteger(isoWeekday) || isoWeekday < 1 || isoWeekday > 7) {
+    throw new RangeError(`A weekday must be 1 (Monday) to 7 (Sunday), not ${isoWeekday}`);
+  }
+  return (isoWeekday % 7) + 1;
+}
+
+/**
+ * The calendar trigger exists on iOS only, so a repeating time of day becomes Expo's daily or
+ * weekly trigger, which both phones take. Those fire in the phone's own time zone at second 0.
+ */
+function triggerFor(
+  schedule: CalendarSchedule,
+  channelId: string,
+): Notifications.DailyTriggerInput | Notifications.WeeklyTriggerInput {
+  if (!schedule.repeats) {
+    throw new Error('Only repeating reminders can be scheduled');
+  }
+  const { hour, minute, weekday } = schedule;
+  if (weekday === undefined) {
+    return { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour, minute, channelId };
+  }
+  return {
+    type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+    weekday: expoWeekday(weekday),
+    hour,
+    minute,
+    channelId,
+  };
+}
+
+function channelInput(channel: NotificationChannel): Notifications.NotificationChannelInput {
+  // Android has no per-channel "alert once"; the default importance lets the reminder sound.
+  return {
+    name: channel.name,
+    description: channel.description,
+    groupId: channel.groupKey,
+    importance: Notifications.AndroidImportance.DEFAULT,
+    sound: channel.playSound ? 'default' : null,
+    lightColor: channel.defaultColor,
+  };
+}
+
+function isGranted(status: Notifications.NotificationPermissionsStatus): boolean {
+  return status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+}
+
+/** Registers channel groups, then channels; they exist on Android only, elsewhere a no-op. */
+async function registerChannels(
+  channels: NotificationChannel[],
+  groups: NotificationChannelGroup[],
+): Promise<void> {
+  for (const group of groups) {
+    await Notifications.setNotificationChannelGroupAsync(group.key, { name: group.name });
+    diagnostic(`notifications: channel group ${group.key} set`);
+  }
+  for (const channel of channels) {
+    await Notifications.setNotificationChannelAsync(channel.key, channelInput(channel));
+    diagnostic(`notifications: channel ${channel.key} set`);
+  }
+}
+
+/** Local reminders on the phone's scheduler (expo-notifications). */
+export const notificationScheduler = {
+  async initialize(
+    channels: NotificationChannel[],
+    groups: NotificationChannelGroup[],
+    debug: boolean,
+  ): Promise<boolean> {
+    diagnostics = debug;
+    // Without a handler Expo hides notifications that arrive while the app is in front.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    try {
+      await registerChannels(channels, groups);
+      return true;
+    } catch (error) {
+      console.log(`notifications: channels could not be set: ${String(error)}`);
+      return false;
+    }
+  },
+
+  async isAllowed(): Promise<boolean> {
+    return isGranted(await Notifications.getPermissionsAsync());
+  },
+
+  async requestPermission(): Promise<boolean> {
+    const status = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    });
+    return isGranted(status);
+  },
+
+  async create(content: NotificationContent, schedule: CalendarSchedule): Promise<boolean> {
+    const trigger = triggerFor(schedule, content.channelKey);
+    // `category` names Android's kind of notification; Expo's categoryIdentifier is an iOS set of
+    // actions we never register, so it stays unset.
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(content.id),
+      content: { title: content.title, body: content.body, data: content.payload, sound: true },
+      trigger,
+    });
+    diagnostic(`notifications: ${content.id} scheduled ${JSON.stringify(trigger)}`);
+    return true;
+  },
+
+  async cancelAll(): Promise<void> {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+    diagnostic('notifications: all schedules cancelled');
+  },
+
+  localTimeZone(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  },
+} satisfies NotificationScheduler;

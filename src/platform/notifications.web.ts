@@ -1,0 +1,11 @@
+import type { NotificationScheduler } from './types';
+
+/** Browsers get no reminders: notifications are never allowed and nothing is scheduled. */
+export const notificationScheduler = {
+  initialize: async () => false,
+  isAllowed: async () => false,
+  requestPermission: async () => false,
+  create: async () => false,
+  cancelAll: async () => undefined,
+  localTimeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+} satisfies NotificationScheduler;

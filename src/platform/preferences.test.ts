@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { asyncStoragePreferences } from './preferences';
+
+describe('asyncStoragePreferences', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.restoreAllMocks();
+  });
+
+  it('opens with every text stored before, and null for a key never written', async () => {
+    await AsyncStorage.multiSet([
+      ['settings', '{"reminders":"weekly"}'],
+      ['entities', 'نص الكتالوج'],
+    ]);
+
+    const prefs = await asyncStoragePreferences.open();
+
+    expect(prefs.getString('settings')).toBe('{"reminders":"weekly"}');
+    expect(prefs.getString('entities')).toBe('نص الكتالوج');
+    expect(prefs.getString('missing')).toBeNull();
+  });
+
+  it('reads the store once at open, not at each getString', async () => {
+    await AsyncStorage.setItem('settings', 'before');
+    const prefs = await asyncStoragePreferences.open();
+    await AsyncStorage.setItem('settings', 'changed behind the handle');
+
+    expect(prefs.getString('settings')).toBe('before');
+  });
+
+  it('shows a written text at once and lets the write reach the store', async () => {
+    const prefs = await asyncStoragePreferences.open();
+
+    const write = prefs.setString('settings', '{"lastDonation":10}');
+    expect(prefs.getString('settings')).toBe('{"lastDonation":10}');
+    await write;
+
+    expect(await AsyncStorage.getItem('settings')).toBe('{"lastDonation":10}');
+    const reopened = await asyncStoragePreferences.open();
+    expect(reopened.getString('settings')).toBe('{"lastDonation":10}');
+  });
+
+  it('rejects a failed write with the store error and still keeps the text in memory', async () => {
+    const prefs = await asyncStoragePreferences.open();
+    const quota = new Error('QuotaExceededError');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(quota);
+
+    await expect(prefs.setString('entities', 'big')).rejects.toBe(quota);
+    expect(prefs.getString('entities')).toBe('big');
+    expect(await AsyncStorage.getItem('entities')).toBeNull();
+  });
+
+  it('rejects open when the store cannot be read', async () => {
+    const denied = new Error('storage denied');
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(denied);
+
+    await expect(asyncStoragePreferences.open()).rejects.toBe(denied);
+  });
+});

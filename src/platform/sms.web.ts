@@ -1,0 +1,32 @@
+import { Linking } from 'react-native';
+
+import { isPhoneBrowser, smsAddress } from './sms-address';
+import type { SmsComposer } from './types';
+
+function userAgent(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent;
+}
+
+function hasTouchScreen(): boolean {
+  return typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0;
+}
+
+function canSendSms(): boolean {
+  return isPhoneBrowser(userAgent(), hasTouchScreen());
+}
+
+/**
+ * SMS from a browser: a phone's browser hands an `sms:` address to the phone's own composer;
+ * a desktop browser cannot send SMS.
+ */
+export const smsComposer = {
+  isAvailable: async () => canSendSms(),
+  async compose(message: string, recipients: string[]): Promise<string> {
+    if (!canSendSms()) {
+      throw new Error('This browser cannot send SMS');
+    }
+    await Linking.openURL(smsAddress(recipients, message, userAgent()));
+    // The browser never learns what the user did in the composer.
+    return 'unknown';
+  },
+} satisfies SmsComposer;

@@ -1,0 +1,176 @@
+/**
+ * What the app needs of each outside facility. Every implementation in this folder, and every
+ * fake in test/, satisfies one of these, so the rest of the app never meets a library directly.
+ */
+
+/** A key-value store of texts that outlives the app. */
+export interface PreferenceStore {
+  /** Opens the store and reads its current contents once. */
+  open(): Promise<Preferences>;
+}
+
+export interface Preferences {
+  /** The text under `key` as of the last write through this handle, or null. */
+  getString(key: string): string | null;
+  /** Keeps the text at once for `getString` and writes it to the store; rejects when the write fails. */
+  setString(key: string, value: string): Promise<void>;
+}
+
+/** The SIM's operator code: mobile country code followed by mobile network code. */
+export interface NetworkOperator {
+  /** Digits such as "42402", or null when the phone cannot tell. May reject. */
+  operatorCode(): Promise<string | null>;
+}
+
+export interface SmsComposer {
+  isAvailable(): Promise<boolean>;
+  /** Opens the composer prefilled; settles when it closes, with the platform's result text. */
+  compose(message: string, recipients: string[]): Promise<string>;
+}
+
+export interface Mail {
+  subject: string;
+  recipients: string[];
+  ccRecipients: string[];
+  bccRecipients: string[];
+  body: string;
+  isHtml: boolean;
+  attachments: string[];
+}
+
+export interface MailComposer {
+  /** Opens the composer prefilled; settles when it closes; rejects when it cannot open. */
+  compose(mail: Mail): Promise<void>;
+}
+
+/** A rectangle in logical pixels of the app window. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareSheet {
+  /** Shares a text from `origin` (used where the sheet anchors to the screen); a cancel resolves. */
+  share(text: string, origin: Rect): Promise<void>;
+}
+
+export interface LinkLauncher {
+  /** Opens the address outside the app; answers whether it could. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface NotificationChannelGroup {
+  key: string;
+  name: string;
+}
+
+export interface NotificationChannel {
+  key: string;
+  name: string;
+  description: string;
+  groupKey: string;
+  playSound: boolean;
+  onlyAlertOnce: boolean;
+  /** #RRGGBB */
+  defaultColor: string;
+}
+
+export interface NotificationContent {
+  id: number;
+  channelKey: string;
+  title: string;
+  body: string;
+  category: 'alarm';
+  payload: Record<string, string>;
+}
+
+/** A repeating calendar schedule in local time. Weekday is ISO 8601: 1 = Monday … 7 = Sunday. */
+export interface CalendarSchedule {
+  hour: number;
+  minute: number;
+  second?: number;
+  weekday?: number;
+  timeZone: string;
+  repeats: boolean;
+  preciseAlarm: boolean;
+  allowWhileIdle: boolean;
+}
+
+export interface NotificationScheduler {
+  initialize(
+    channels: NotificationChannel[],
+    groups: NotificationChannelGroup[],
+    debug: boolean,
+  ): Promise<boolean>;
+  isAllowed(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  /** Answers true when the notification is now scheduled. */
+  create(content: NotificationContent, schedule: CalendarSchedule): Promise<boolean>;
+  cancelAll(): Promise<void>;
+  /** The identifier of the phone's local time zone, such as "Asia/Dubai". */
+  localTimeZone(): string;
+}
+
+export interface AppPackageInfo {
+  appName: string;
+  version: string;
+}
+
+export interface PackageInfo {
+  read(): Promise<AppPackageInfo>;
+}
+
+export interface OsInfo {
+  /** "android", "ios", "web", … as the platform names itself. */
+  name: string;
+  version: string;
+  isIOS: boolean;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Names lower-cased; a header that came several times is joined by ", ". */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  get(url: string): Promise<HttpResponse>;
+  post(url: string, body: Uint8Array, contentType: string): Promise<HttpResponse>;
+}
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface Clock {
+  now(): Date;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface WindowInfo {
+  /** The app window's logical size. */
+  size(): Size;
+}
+
+/** Every outside facility the app uses. */
+export interface PlatformServices {
+  preferences: PreferenceStore;
+  operator: NetworkOperator;
+  sms: SmsComposer;
+  mail: MailComposer;
+  share: ShareSheet;
+  links: LinkLauncher;
+  notifications: NotificationScheduler;
+  packageInfo: PackageInfo;
+  os: OsInfo;
+  http: HttpClient;
+  clock: Clock;
+  window: WindowInfo;
+}

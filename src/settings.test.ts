@@ -1,0 +1,19 @@
+import { readBuildSettings } from '../app.config';
+import { manifestExtra } from './platform/app-manifest';
+import { buildSettings } from './settings';
+
+jest.mock('./platform/app-manifest', () => ({
+  manifestExtra: jest.fn(jest.requireActual('./platform/app-manifest').manifestExtra),
+}));
+
+describe('buildSettings', () => {
+  it('gives the settings that app.config.ts put into the build', () => {
+    expect(buildSettings()).toEqual(readBuildSettings());
+  });
+
+  it('fails clearly when the build carries no settings', () => {
+    jest.mocked(manifestExtra).mockReturnValueOnce({});
+
+    expect(() => buildSettings()).toThrow('The build settings are missing from the app config');
+  });
+});

@@ -1,0 +1,168 @@
+/**
+ * The English translation table and the key types that both tables must satisfy.
+ *
+ * Both tables hold the 66 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * `question_mark`. Each table lists its keys in one fixed order.
+ */
+
+/** The 66 keys that both tables hold. */
+export type SharedKey =
+  | 'app_name'
+  | 'entities'
+  | 'trending'
+  | 'statistics'
+  | 'currency'
+  | 'report'
+  | 'share'
+  | 'donate'
+  | 'confirm'
+  | 'yes'
+  | 'no'
+  | 'msgDonateConfirm'
+  | 'donationSmsText'
+  | 'error'
+  | 'sms_not_supported'
+  | 'shareApp'
+  | 'aboutUs'
+  | 'otherApps'
+  | 'notifSettings'
+  | 'reminder_daily'
+  | 'reminder_weekly'
+  | 'reminder_never'
+  | 'trending_donation_heading'
+  | 'most_donated_to'
+  | 'maxDonation'
+  | 'minDonation'
+  | 'allDonation'
+  | 'lastDonation'
+  | 'currencyP'
+  | 'cancel'
+  | 'Message_sent'
+  | 'Etisalat'
+  | 'Du'
+  | 'OK'
+  | 'You_need_to_grant_SMS_permissions_in_order_to_donate'
+  | 'This_number_is_only_for'
+  | 'Result_Donation_Received'
+  | 'Thank_you_for_Donating'
+  | 'AED_to'
+  | 'Would_you_like_to'
+  | 'pay_to'
+  | 'Trends'
+  | 'most_used_type'
+  | 'quick_statistics'
+  | 'latest_donation_list'
+  | 'most_of_ur_donations_to'
+  | 'most_of_ur_donations_types'
+  | 'txt_categiries'
+  | 'txt_donate'
+  | 'btn_twitter_text'
+  | 'btn_google_text'
+  | 'txt_visit_website'
+  | 'txt_email_developer'
+  | 'txt_our_apps'
+  | 'sharetext'
+  | 'sharewithimagetext'
+  | 'languagetext'
+  | 'aboutustext'
+  | 'not_related_user'
+  | 'hp_lbl'
+  | 'hp_referencelbl'
+  | 'quran_s_lbl1'
+  | 'quran_s_lbl2'
+  | 'quran_s_referencelbl'
+  | 'holy_prophet'
+  | 'quran_said';
+
+/** The 67 keys of the English table. */
+export type EnglishKey = SharedKey | 'gen_site_title';
+
+/** The 67 keys of the Arabic table. */
+export type ArabicKey = SharedKey | 'question_mark';
+
+/** Every key that some table holds (68). */
+export type TranslationKey = EnglishKey | ArabicKey;
+
+/** A table with exactly the English keys. */
+export type EnglishTable = Readonly<Record<EnglishKey, string>>;
+
+/** A table with exactly the Arabic keys. */
+export type ArabicTable = Readonly<Record<ArabicKey, string>>;
+
+/** The English table, in the key order. */
+export const en: EnglishTable = Object.freeze({
+  app_name: 'Welvana',
+  entities: 'Entities',
+  trending: 'Trending',
+  statistics: 'Statistics',
+  currency: ' AED ',
+  report: 'Report',
+  share: 'Share',
+  donate: 'Donate',
+  confirm: 'Confirm',
+  yes: 'Yes',
+  no: 'No',
+  msgDonateConfirm: 'Would you like to pay AED @amount to @reciever?',
+  donationSmsText: '@amount AED to @reciever \n\n @appName',
+  error: 'Error',
+  sms_not_supported: 'Sending SMS is not supported on this device',
+  shareApp: 'Share App',
+  aboutUs: 'About Us',
+  otherApps: 'Our Other Apps',
+  notifSettings: 'Notification settings',
+  reminder_daily: 'Remind Daily',
+  reminder_weekly: 'Remind Weekly',
+  reminder_never: 'Do not Remind',
+  trending_donation_heading: 'Most popular donations',
+  most_donated_to: 'Most donated to',
+  maxDonation: 'Biggest Donation',
+  minDonation: 'Smallest Donation',
+  allDonation: 'Total Donation',
+  lastDonation: 'Latest Donation',
+  currencyP: 'AED',
+  cancel: 'Cancel',
+  Message_sent: 'Message sent',
+  Etisalat: 'Etisalat',
+  Du: 'du',
+  OK: 'OK',
+  You_need_to_grant_SMS_permissions_in_order_to_donate:
+    'You need to grant SMS permissions in order to donate',
+  This_number_is_only_for: 'This number is only for',
+  Result_Donation_Received: 'Your donation has been received',
+  Thank_you_for_Donating: 'Thank you for donating',
+  AED_to: 'AED to',
+  Would_you_like_to: 'Would you like to',
+  pay_to: 'pay to',
+  Trends: 'Trends',
+  most_used_type: 'Most used type',
+  quick_statistics: 'Quick statistics',
+  latest_donation_list: 'Latest donations',
+  most_of_ur_donations_to: 'Most of your donations go to',
+  most_of_ur_donations_types: 'Most of your donations are of type',
+  gen_site_title: 'Welvana: give to UAE charities by SMS',
+  txt_categiries: 'Categories',
+  txt_donate: 'Donate',
+  btn_twitter_text: 'Follow us on Twitter',
+  btn_google_text: 'Rate us on Google Play',
+  txt_visit_website: 'Visit our website',
+  txt_email_developer: 'E-mail the developer',
+  txt_our_apps: 'Our apps',
+  sharetext: 'Give to registered UAE charities by SMS with the Welvana app.',
+  sharewithimagetext: 'Join me in giving to charity with the Welvana app.',
+  languagetext: 'Language',
+  aboutustext:
+    'Welvana lets you give to registered UAE charities by text message: choose a charity and an amount, then send the SMS.',
+  not_related_user:
+    'Welvana is not affiliated with the charities listed. Your donation reaches them directly through your mobile network.',
+  // Sahih Muslim 2588, first sentence.
+  hp_lbl: 'Charity does not decrease wealth.',
+  hp_referencelbl: 'Sahih Muslim 2588',
+  // Al-Baqarah 2:261 in the translation of Sahih International, in two parts.
+  quran_s_lbl1:
+    'The example of those who spend their wealth in the way of Allah is like a seed [of grain] which grows seven spikes; in each spike is a hundred grains.',
+  quran_s_lbl2:
+    'And Allah multiplies [His reward] for whom He wills. And Allah is all-Encompassing and Knowing.',
+  quran_s_referencelbl: 'Surah Al-Baqarah 2:261 (translation: Sahih International)',
+  holy_prophet: 'The Holy Prophet ﷺ said:',
+  quran_said: "Allah says in the Holy Qur'an:",
+} satisfies EnglishTable);

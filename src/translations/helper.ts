@@ -1,0 +1,154 @@
+/**
+ * The translation lookup: the registered tables, the active and fallback locales, and
+ * `getText` with its named parameters.
+ *
+ * The active locale is observable: a MobX `observer` view that calls `getText` or
+ * `activeLocale()` is drawn again when the active locale changes. The tables and the fallback
+ * locale are plain state, set once at root start.
+ */
+import { Rx } from '../core/observable';
+import type { TranslationKey } from './en';
+import type { TranslationTable } from './strings';
+
+/** A language code and a country code; the country code may be empty. */
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+/** Tables by name, in registration order: a map, or a plain object. */
+export type TranslationTables =
+  ReadonlyMap<string, TranslationTable> | Readonly<Record<string, TranslationTable>>;
+
+/**
+ * Parameters by name, applied in order. A map or a list of pairs keeps any order; a plain object
+ * keeps its insertion order except that integer-like names come first (JavaScript's rule).
+ */
+export type TextParams =
+  | ReadonlyMap<string, string>
+  | Iterable<readonly [string, string]>
+  | Readonly<Record<string, string>>;
+
+/**
+ * The key argument of `getText`: any `string`-typed value, but a string literal must be a key.
+ * A caller that means a literal text which is no key widens it first (`text as string`).
+ */
+export type KeyOrText<K extends string> = string extends K
+  ? K
+  : K extends TranslationKey
+    ? K
+    : TranslationKey;
+
+/** Registered tables by name, in the order of their (last) registration. */
+const tables = new Map<string, ReadonlyMap<string, string>>();
+let fallback: Locale | null = null;
+/** The active locale that views read; `current` mirrors it for reads that must bind nobody. */
+const active = new Rx<Locale | null>(null);
+let current: Locale | null = null;
+
+const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+/**
+ * Registers tables by name. A name already registered is replaced and counts as registered last
+ * (for the same-language rule, step 3 of the lookup).
+ */
+export function registerTranslations(next: TranslationTables): void {
+  const entries: Iterable<readonly [string, TranslationTable]> =
+    next instanceof Map ? next.entries() : Object.entries(next);
+  for (const [name, table] of entries) {
+    tables.delete(name);
+    tables.set(name, new Map(Object.entries(table)));
+  }
+}
+
+/** Sets the active locale; every bound view redraws when it changes. */
+export function setActiveLocale(languageCode: string, countryCode = ''): void {
+  if (current && current.languageCode === languageCode && current.countryCode === countryCode) {
+    return;
+  }
+  current = Object.freeze({ languageCode, countryCode });
+  active.value = current;
+}
+
+/** Sets the locale whose table serves a key that the active locale's tables lack. */
+export function setFallbackLocale(languageCode: string, countryCode = ''): void {
+  fallback = Object.freeze({ languageCode, countryCode });
+}
+
+/** The active locale, or null before the root sets it. Reading it binds an observer view. */
+export function activeLocale(): Locale | null {
+  return active.value;
+}
+
+/** The fallback locale, or null when none is set. */
+export function fallbackLocale(): Locale | null {
+  return fallback;
+}
+
+/** Whether a language ("ar", or a tag such as "ar-AE") is written right to left. */
+export function isRightToLeft(language: string): boolean {
+  return RIGHT_TO_LEFT.has(language.split(/[-_]/)[0].toLowerCase());
+}
+
+/** The text direction of the active locale; reading it binds an observer view. */
+export function activeDirection(): 'rtl' | 'ltr' {
+  const locale = activeLocale();
+  return locale && isRightToLeft(locale.languageCode) ? 'rtl' : 'ltr';
+}
+
+/** Back to the state before root start: no tables, no active and no fallback locale. */
+export function resetTranslations(): void {
+  tables.clear();
+  fallback = null;
+  current = null;
+  active.value = null;
+}
+
+/** The text of `key` under the lookup rule, steps 1 to 5. */
+function lookUp(key: string): string {
+  const locale = activeLocale();
+  // 1. No active locale: the key itself.
+  if (!locale) return key;
+  const { languageCode, countryCode } = locale;
+  // 2. The exact table "L_C".
+  const exact = tables.get(`${languageCode}_${countryCode}`)?.get(key);
+  if (exact !== undefined) return exact;
+  // 3. The same-language group: the table registered last whose name begins with "L" up to its
+  //    first underscore. Only that table is asked.
+  let group: ReadonlyMap<string, string> | undefined;
+  for (const [name, table] of tables) {
+    if (name.split('_')[0] === languageCode) group = table;
+  }
+  const similar = group?.get(key);
+  if (similar !== undefined) return similar;
+  // 4. The fallback tables "FL_FC", then "FL".
+  if (fallback) {
+    const text =
+      tables.get(`${fallback.languageCode}_${fallback.countryCode}`)?.get(key) ??
+      tables.get(fallback.languageCode)?.get(key);
+    if (text !== undefined) return text;
+  }
+  // 5. The key itself.
+  return key;
+}
+
+function paramEntries(params: TextParams): Iterable<readonly [string, string]> {
+  return Symbol.iterator in params
+    ? (params as Iterable<readonly [string, string]>)
+    : Object.entries(params as Readonly<Record<string, string>>);
+}
+
+/**
+ * The text for `key` in the active locale. A text that is no key comes back unchanged.
+ * With `params`, each "@name" is replaced by its value as plain text, parameter after parameter,
+ * each working on the result of the one before; a placeholder without a parameter stays.
+ */
+export function getText<K extends string>(key: KeyOrText<K>, params?: TextParams): string {
+  let text = lookUp(key);
+  if (params) {
+    for (const [name, value] of paramEntries(params)) {
+      text = text.split(`@${name}`).join(value);
+    }
+  }
+  return text;
+}

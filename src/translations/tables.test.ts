@@ -1,0 +1,193 @@
+import { ar } from './ar';
+import { en } from './en';
+import { NCLocalizations } from './strings';
+
+/** All 68 keys in the table order. */
+const ALL_KEYS = [
+  'app_name',
+  'entities',
+  'trending',
+  'statistics',
+  'currency',
+  'report',
+  'share',
+  'question_mark',
+  'donate',
+  'confirm',
+  'yes',
+  'no',
+  'msgDonateConfirm',
+  'donationSmsText',
+  'error',
+  'sms_not_supported',
+  'shareApp',
+  'aboutUs',
+  'otherApps',
+  'notifSettings',
+  'reminder_daily',
+  'reminder_weekly',
+  'reminder_never',
+  'trending_donation_heading',
+  'most_donated_to',
+  'maxDonation',
+  'minDonation',
+  'allDonation',
+  'lastDonation',
+  'currencyP',
+  'cancel',
+  'Message_sent',
+  'Etisalat',
+  'Du',
+  'OK',
+  'You_need_to_grant_SMS_permissions_in_order_to_donate',
+  'This_number_is_only_for',
+  'Result_Donation_Received',
+  'Thank_you_for_Donating',
+  'AED_to',
+  'Would_you_like_to',
+  'pay_to',
+  'Trends',
+  'most_used_type',
+  'quick_statistics',
+  'latest_donation_list',
+  'most_of_ur_donations_to',
+  'most_of_ur_donations_types',
+  'gen_site_title',
+  'txt_categiries',
+  'txt_donate',
+  'btn_twitter_text',
+  'btn_google_text',
+  'txt_visit_website',
+  'txt_email_developer',
+  'txt_our_apps',
+  'sharetext',
+  'sharewithimagetext',
+  'languagetext',
+  'aboutustext',
+  'not_related_user',
+  'hp_lbl',
+  'hp_referencelbl',
+  'quran_s_lbl1',
+  'quran_s_lbl2',
+  'quran_s_referencelbl',
+  'holy_prophet',
+  'quran_said',
+];
+
+/** The 26 looked-up texts: key, English, Arabic. */
+const LOOKED_UP: [string, string, string][] = [
+  ['app_name', 'Welvana', 'تطبيق ولفانا'],
+  ['entities', 'Entities', ' الجهات'],
+  ['statistics', 'Statistics', 'إحصائياتك'],
+  ['aboutUs', 'About Us', 'معلومات عنا'],
+  ['notifSettings', 'Notification settings', 'إعدادات الإشعار'],
+  ['shareApp', 'Share App', 'شارك التطبيق'],
+  ['otherApps', 'Our Other Apps', 'تطبيقاتنا الأخرى'],
+  ['reminder_daily', 'Remind Daily', 'التذكير اليومي'],
+  ['reminder_weekly', 'Remind Weekly', 'التذكير الأسبوعي'],
+  ['reminder_never', 'Do not Remind', 'عدم التذكير'],
+  ['confirm', 'Confirm', 'تأكيد'],
+  [
+    'msgDonateConfirm',
+    'Would you like to pay AED @amount to @reciever?',
+    'هل تود التبرع الآن @amount درهم إلى @reciever؟',
+  ],
+  ['yes', 'Yes', 'موافق'],
+  ['cancel', 'Cancel', 'إلغاء'],
+  ['error', 'Error', 'خطأ'],
+  [
+    'sms_not_supported',
+    'Sending SMS is not supported on this device',
+    'إرسال الرسائل غير مدعوم على هذا الهاتف',
+  ],
+  [
+    'donationSmsText',
+    '@amount AED to @reciever \n\n @appName',
+    '@amount درهم إلى @reciever \n\n @appName',
+  ],
+  ['currency', ' AED ', 'درهم'],
+  ['currencyP', 'AED', 'دراهم'],
+  ['donate', 'Donate', 'التبرع'],
+  ['share', 'Share', 'المشاركة'],
+  ['report', 'Report', 'الإبلاغ'],
+  ['allDonation', 'Total Donation', 'إجمالي التبرعات'],
+  ['lastDonation', 'Latest Donation', 'آخر تبرع'],
+  ['minDonation', 'Smallest Donation', 'أقل قيمة تبرعت بها'],
+  ['maxDonation', 'Biggest Donation', 'أكثر قيمة تبرعت بها'],
+];
+
+describe('the translation tables', () => {
+  it('list 68 keys in all', () => {
+    expect(new Set(ALL_KEYS).size).toBe(68);
+  });
+
+  it('English holds 67 keys in table order, without question_mark', () => {
+    expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
+  });
+
+  it('Arabic holds 67 keys in table order, without gen_site_title', () => {
+    expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
+  });
+
+  it('have a non-empty text for every key', () => {
+    for (const text of [...Object.values(en), ...Object.values(ar)]) {
+      expect(text.trim()).not.toBe('');
+    }
+  });
+
+  it('use only the placeholders @amount, @reciever and @appName', () => {
+    for (const text of [...Object.values(en), ...Object.values(ar)]) {
+      for (const [placeholder] of text.matchAll(/@\w+/g)) {
+        expect(['@amount', '@reciever', '@appName']).toContain(placeholder);
+      }
+    }
+  });
+
+  it.each(LOOKED_UP)('give the exact texts of %j', (key, english, arabic) => {
+    expect((en as Record<string, string>)[key]).toBe(english);
+    expect((ar as Record<string, string>)[key]).toBe(arabic);
+  });
+
+  it('cover all 26 looked-up keys once', () => {
+    expect(new Set(LOOKED_UP.map(([key]) => key)).size).toBe(26);
+  });
+
+  it('keep the spaces around the English currency and before the Arabic entities', () => {
+    expect(en.currency).toHaveLength(5);
+    expect(en.currency).toBe(' AED ');
+    expect(ar.entities.startsWith(' ')).toBe(true);
+  });
+
+  it('hold real line breaks in the SMS text', () => {
+    expect(en.donationSmsText).toContain(' \n\n ');
+    expect(ar.donationSmsText).toContain(' \n\n ');
+    expect(en.donationSmsText).not.toContain('\\n');
+  });
+
+  it('end the Arabic confirmation with the Arabic question mark', () => {
+    expect(ar.msgDonateConfirm.endsWith('؟')).toBe(true);
+    expect(ar.question_mark).toBe('؟');
+  });
+
+  it('cannot be changed', () => {
+    expect(Object.isFrozen(en)).toBe(true);
+    expect(Object.isFrozen(ar)).toBe(true);
+  });
+});
+
+describe('NCLocalizations.keys', () => {
+  it('gives "ar" then "en_US" with the two tables', () => {
+    const keys = NCLocalizations.keys;
+    expect([...keys.keys()]).toEqual(['ar', 'en_US']);
+    expect(keys.get('ar')).toBe(ar);
+    expect(keys.get('en_US')).toBe(en);
+  });
+
+  it('gives a new map on every call', () => {
+    const first = NCLocalizations.keys;
+    first.delete('ar');
+    const second = NCLocalizations.keys;
+    expect(second).not.toBe(first);
+    expect([...second.keys()]).toEqual(['ar', 'en_US']);
+  });
+});

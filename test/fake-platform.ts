@@ -1,0 +1,440 @@
+import { registerPlatform } from '../src/platform';
+import type {
+  AppPackageInfo,
+  CalendarSchedule,
+  Clock,
+  HttpClient,
+  HttpResponse,
+  LinkLauncher,
+  Mail,
+  MailComposer,
+  NetworkOperator,
+  NotificationChannel,
+  NotificationChannelGroup,
+  NotificationContent,
+  NotificationScheduler,
+  OsInfo,
+  PackageInfo,
+  PlatformServices,
+  PreferenceStore,
+  Preferences,
+  Rect,
+  ShareSheet,
+  Size,
+  SmsComposer,
+  TimerHandle,
+  WindowInfo,
+} from '../src/platform/types';
+
+/** A call that the test holds open: it settles when the test resolves or rejects it. */
+export interface HeldCall<Args extends unknown[]> {
+  readonly args: Args;
+  /** Completes the call with the fake's answer as it stands now (set that first to change it). */
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+/**
+ * One operation of a fake: records the arguments of every call, fails calls while `failure` is
+ * set, and while `holding` keeps calls open in `held` until the test settles them, in any order.
+ */
+export class Operation<Args extends unknown[], Result> {
+  readonly calls: Args[] = [];
+  failure: Error | null = null;
+  holding = false;
+  readonly held: HeldCall<Args>[] = [];
+
+  /**
+   * Records a call and settles it with `answer()`, which runs when the call completes (so its
+   * effects happen then). `refusal` fails this call alone, at once, as a real service refuses.
+   */
+  run(args: Args, answer: () => Result, refusal: Error | null = null): Promise<Result> {
+    this.calls.push(args);
+    const failure = refusal ?? this.failure;
+    if (failure) return Promise.reject(failure);
+    // Like a real service, an unheld call completes after it has returned, never within it.
+    if (!this.holding) return Promise.resolve().then(answer);
+    return new Promise((resolve, reject) => {
+      const call: HeldCall<Args> = {
+        args,
+        resolve: () => {
+          this.release(call);
+          try {
+            resolve(answer());
+          } catch (error) {
+            reject(error);
+          }
+        },
+        reject: (error) => {
+          this.release(call);
+          reject(error);
+        },
+      };
+      this.held.push(call);
+    });
+  }
+
+  /** The oldest call still held; a test that expects one fails clearly when there is none. */
+  nextHeld(): HeldCall<Args> {
+    const call = this.held[0];
+    if (!call) throw new Error('No call is being held');
+    return call;
+  }
+
+  private release(call: HeldCall<Args>): void {
+    const index = this.held.indexOf(call);
+    if (index < 0) throw new Error('This held call was settled already');
+    this.held.splice(index, 1);
+  }
+}
+
+/** An in-memory preference store whose opens and writes a test can fail, hold and reorder. */
+export class FakePreferenceStore implements PreferenceStore {
+  /** What has reached the store. */
+  readonly stored: Map<string, string>;
+  /** Every write that reached the store, in the order the writes completed. */
+  readonly completedWrites: { key: string; value: string }[] = [];
+  readonly ops = {
+    open: new Operation<[], Preferences>(),
+    write: new Operation<[key: string, value: string], void>(),
+  };
+  private readonly failingWrites = new Map<number, Error>();
+
+  constructor(initial: Record<string, string> = {}) {
+    this.stored = new Map(Object.entries(initial));
+  }
+
+  /** Makes the n-th write from now on (counting from 1 over the store's whole life) fail. */
+  failWrite(n: number, error = new Error(`Write ${n} failed`)): void {
+    this.failingWrites.set(n, error);
+  }
+
+  open(): Promise<Preferences> {
+    return this.ops.open.run([], () => {
+      // Each handle keeps its own copy, read once, as the real store does.
+      const copy = new Map(this.stored);
+      return {
+        getString: (key) => copy.get(key) ?? null,
+        setString: (key, value) => {
+          copy.set(key, value);
+          return this.write(key, value);
+        },
+      };
+    });
+  }
+
+  private write(key: string, value: string): Promise<void> {
+    const number = this.ops.write.calls.length + 1;
+    return this.ops.write.run(
+      [key, value],
+      () => {
+        this.stored.set(key, value);
+        this.completedWrites.push({ key, value });
+      },
+      this.failingWrites.get(number) ?? null,
+    );
+  }
+}
+
+/** The SIM query: answers `code` (null when the phone cannot tell) or fails. */
+export class FakeNetworkOperator implements NetworkOperator {
+  code: string | null = null;
+  readonly ops = { operatorCode: new Operation<[], string | null>() };
+
+  operatorCode(): Promise<string | null> {
+    return this.ops.operatorCode.run([], () => this.code);
+  }
+}
+
+/** An SMS composer; a phone without SMS answers "unavailable" and refuses to compose. */
+export class FakeSms implements SmsComposer {
+  available = true;
+  /** The text the composer closes with: "sent", "cancelled" or "unknown". */
+  result = 'sent';
+  readonly ops = {
+    isAvailable: new Operation<[], boolean>(),
+    compose: new Operation<[message: string, recipients: string[]], string>(),
+  };
+
+  isAvailable(): Promise<boolean> {
+    return this.ops.isAvailable.run([], () => this.available);
+  }
+
+  compose(message: string, recipients: string[]): Promise<string> {
+    const refusal = this.available ? null : new Error('SMS is not available on this device');
+    return this.ops.compose.run([message, [...recipients]], () => this.result, refusal);
+  }
+}
+
+/** An e-mail composer: records each mail; fails when set to, as one that cannot open. */
+export class FakeMail implements MailComposer {
+  readonly ops = { compose: new Operation<[mail: Mail], void>() };
+
+  compose(mail: Mail): Promise<void> {
+    return this.ops.compose.run([structuredClone(mail)], () => undefined);
+  }
+}
+
+/** A share sheet: records each text and origin; a cancel resolves like a share. */
+export class FakeShare implements ShareSheet {
+  readonly ops = { share: new Operation<[text: string, origin: Rect], void>() };
+
+  share(text: string, origin: Rect): Promise<void> {
+    return this.ops.share.run([text, { ...origin }], () => undefined);
+  }
+}
+
+/** A link launcher that answers whether it could open; it never rejects, like the real one. */
+export class FakeLinks implements LinkLauncher {
+  opens = true;
+  readonly ops = { open: new Operation<[url: string], boolean>() };
+
+  /** The addresses asked for, in order. */
+  get urls(): string[] {
+    return this.ops.open.calls.map(([url]) => url);
+  }
+
+  open(url: string): Promise<boolean> {
+    return this.ops.open.run([url], () => this.opens);
+  }
+}
+
+/**
+ * A notification scheduler with state: permission starts not granted and follows the answer to
+ * a request; created notifications are kept by id until cancelled.
+ */
+export class FakeNotifications implements NotificationScheduler {
+  initialized = true;
+  allowed = false;
+  /** What the user answers when asked for permission. */
+  grants = true;
+  /** Whether a create succeeds in scheduling. */
+  schedules = true;
+  timeZone = 'Asia/Dubai';
+  readonly scheduled = new Map<
+    number,
+    { content: NotificationContent; schedule: CalendarSchedule }
+  >();
+  readonly ops = {
+    initialize: new Operation<
+      [channels: NotificationChannel[], groups: NotificationChannelGroup[], debug: boolean],
+      boolean
+    >(),
+    isAllowed: new Operation<[], boolean>(),
+    requestPermission: new Operation<[], boolean>(),
+    create: new Operation<[content: NotificationContent, schedule: CalendarSchedule], boolean>(),
+    cancelAll: new Operation<[], void>(),
+  };
+
+  initialize(
+    channels: NotificationChannel[],
+    groups: NotificationChannelGroup[],
+    debug: boolean,
+  ): Promise<boolean> {
+    return this.ops.initialize.run(
+      [structuredClone(channels), structuredClone(groups), debug],
+      () => this.initialized,
+    );
+  }
+
+  isAllowed(): Promise<boolean> {
+    return this.ops.isAllowed.run([], () => this.allowed);
+  }
+
+  requestPermission(): Promise<boolean> {
+    return this.ops.requestPermission.run([], () => {
+      this.allowed = this.allowed || this.grants;
+      return this.allowed;
+    });
+  }
+
+  create(content: NotificationContent, schedule: CalendarSchedule): Promise<boolean> {
+    const args: [NotificationContent, CalendarSchedule] = [
+      structuredClone(content),
+      structuredClone(schedule),
+    ];
+    return this.ops.create.run(args, () => {
+      if (this.schedules) this.scheduled.set(content.id, { content: args[0], schedule: args[1] });
+      return this.schedules;
+    });
+  }
+
+  cancelAll(): Promise<void> {
+    return this.ops.cancelAll.run([], () => this.scheduled.clear());
+  }
+
+  localTimeZone(): string {
+    return this.timeZone;
+  }
+}
+
+/** The app's package information. */
+export class FakePackageInfo implements PackageInfo {
+  info: AppPackageInfo = { appName: 'Welvana', version: '1.0.0' };
+  readonly ops = { read: new Operation<[], AppPackageInfo>() };
+
+  read(): Promise<AppPackageInfo> {
+    return this.ops.read.run([], () => ({ ...this.info }));
+  }
+}
+
+/** A response as the HTTP client hands it on, with the body given as text (UTF-8) or bytes. */
+export function httpResponse(
+  status: number,
+  body: string | Uint8Array = '',
+  headers: Record<string, string> = {},
+): HttpResponse {
+  return {
+    status,
+    headers: Object.fromEntries(Object.entries(headers).map(([n, v]) => [n.toLowerCase(), v])),
+    body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+  };
+}
+
+/**
+ * An HTTP client for code that only needs a response, not a server: answers each address from
+ * `routes`, and 404 with an empty body for any other. Set an operation's `failure` to stand for
+ * a refused connection.
+ */
+export class FakeHttp implements HttpClient {
+  readonly routes = new Map<string, HttpResponse>();
+  readonly ops = {
+    get: new Operation<[url: string], HttpResponse>(),
+    post: new Operation<[url: string, body: Uint8Array, contentType: string], HttpResponse>(),
+  };
+
+  get(url: string): Promise<HttpResponse> {
+    return this.ops.get.run([url], () => this.answer(url));
+  }
+
+  post(url: string, body: Uint8Array, contentType: string): Promise<HttpResponse> {
+    return this.ops.post.run([url, body.slice(), contentType], () => this.answer(url));
+  }
+
+  private answer(url: string): HttpResponse {
+    const response = this.routes.get(url) ?? httpResponse(404);
+    return { ...response, headers: { ...response.headers }, body: response.body.slice() };
+  }
+}
+
+interface FakeTimer {
+  id: number;
+  due: number;
+  callback: () => void;
+}
+
+/**
+ * A clock whose time moves only when the test says. `setNow` changes the wall-clock time alone,
+ * as a user changing the phone's time would; `advance` lets time pass and runs the timers that
+ * fall due, in order.
+ */
+export class FakeClock implements Clock {
+  private wallOffset: number;
+  private elapsed = 0;
+  private nextId = 1;
+  private readonly timers: FakeTimer[] = [];
+
+  constructor(start = new Date('2024-03-04T09:00:00+04:00')) {
+    this.wallOffset = start.getTime();
+  }
+
+  now(): Date {
+    return new Date(this.wallOffset + this.elapsed);
+  }
+
+  setNow(date: Date): void {
+    this.wallOffset = date.getTime() - this.elapsed;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.timers.push({ id, due: this.elapsed + Math.max(0, ms), callback });
+    // Handles are opaque to callers, so a number stands in for the platform's handle type.
+    return id as unknown as TimerHandle;
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    const index = this.timers.findIndex((timer) => timer.id === (handle as unknown as number));
+    if (index >= 0) this.timers.splice(index, 1);
+  }
+
+  /** Timers not yet run or cleared. */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Lets `ms` pass, running each timer due by then (those set meanwhile too), earliest first. */
+  advance(ms: number): void {
+    const end = this.elapsed + ms;
+    for (let next = this.nextDue(end); next; next = this.nextDue(end)) {
+      this.timers.splice(this.timers.indexOf(next), 1);
+      this.elapsed = next.due;
+      next.callback();
+    }
+    this.elapsed = end;
+  }
+
+  private nextDue(end: number): FakeTimer | undefined {
+    let earliest: FakeTimer | undefined;
+    for (const timer of this.timers) {
+      if (timer.due <= end && (!earliest || timer.due < earliest.due)) earliest = timer;
+    }
+    return earliest;
+  }
+}
+
+/** The app window, a phone in portrait unless the test resizes it. */
+export class FakeWindow implements WindowInfo {
+  dimensions: Size = { width: 390, height: 844 };
+
+  size(): Size {
+    return { ...this.dimensions };
+  }
+}
+
+/** The operating system information of a phone or browser of the given name. */
+export function fakeOs(name = 'android', version = '14'): OsInfo {
+  return { name, version, isIOS: name === 'ios' };
+}
+
+/** Every fake, under the names of the services they stand in for. */
+export interface FakePlatform {
+  preferences: FakePreferenceStore;
+  operator: FakeNetworkOperator;
+  sms: FakeSms;
+  mail: FakeMail;
+  share: FakeShare;
+  links: FakeLinks;
+  notifications: FakeNotifications;
+  packageInfo: FakePackageInfo;
+  os: OsInfo;
+  http: FakeHttp;
+  clock: FakeClock;
+  window: FakeWindow;
+}
+
+/**
+ * Registers a fresh fake for every platform service and returns them; `overrides` puts given
+ * services (a prepared fake, or a real one such as the HTTP client) in their place.
+ */
+export function installFakePlatform<
+  Overrides extends Partial<PlatformServices> = Record<never, never>,
+>(overrides?: Overrides): Omit<FakePlatform, keyof Overrides> & Overrides {
+  const fakes = {
+    preferences: new FakePreferenceStore(),
+    operator: new FakeNetworkOperator(),
+    sms: new FakeSms(),
+    mail: new FakeMail(),
+    share: new FakeShare(),
+    links: new FakeLinks(),
+    notifications: new FakeNotifications(),
+    packageInfo: new FakePackageInfo(),
+    os: fakeOs(),
+    http: new FakeHttp(),
+    clock: new FakeClock(),
+    window: new FakeWindow(),
+    ...overrides,
+  } satisfies PlatformServices;
+  registerPlatform(fakes);
+  return fakes as Omit<FakePlatform, keyof Overrides> & Overrides;
+}
