@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { renderWithProviders } from '../../test/render';
+import { navigation } from './navigation';
+
+afterEach(() => act(() => navigation.reset()));
+
+function openDialog(onClosed: () => void) {
+  act(() => {
+    void navigation
+      .open('dialog', (close) => (
+        <Dialog visible onDismiss={close}>
+          <Dialog.Title>Confirm</Dialog.Title>
+          <Dialog.Actions>
+            <Button onPress={close}>Yes</Button>
+          </Dialog.Actions>
+        </Dialog>
+      ))
+      .then(onClosed);
+  });
+}
+
+describe('OverlayHost', () => {
+  it('draws an open dialog and removes it when the dialog closes itself', async () => {
+    const onClosed = jest.fn();
+    renderWithProviders(<Text>screen</Text>);
+    openDialog(onClosed);
+    expect(screen.getByText('Confirm')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Yes')));
+    expect(screen.queryByText('Confirm')).toBeNull();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the top route on a hardware back press, and lets it through when none is open', () => {
+    const backPress = jest.spyOn(BackHandler, 'addEventListener');
+    renderWithProviders(<Text>screen</Text>);
+    const handler = backPress.mock.calls[0][1];
+
+    act(() => {
+      void navigation.open('sheet', () => <Text>Notification Settings</Text>);
+    });
+    expect(screen.getByText('Notification Settings')).toBeTruthy();
+    act(() => {
+      expect(handler()).toBe(true);
+    });
+    expect(screen.queryByText('Notification Settings')).toBeNull();
+    expect(handler()).toBe(false);
+  });
+
+  it('shows a snackbar with its title and message', () => {
+    renderWithProviders(<Text>screen</Text>);
+    act(() => navigation.showSnackbar('خطأ', 'إرسال الرسائل غير مدعوم على هذا الهاتف'));
+    expect(screen.getByText('خطأ')).toBeTruthy();
+    expect(screen.getByText('إرسال الرسائل غير مدعوم على هذا الهاتف')).toBeTruthy();
+  });
+});
