@@ -1,3 +1,5 @@
+import { observable } from 'mobx';
+
 import type { Controller } from './controller';
 
 // Controllers are looked up by their class.
@@ -10,7 +12,11 @@ export type ControllerType<T extends Controller> = abstract new (...args: any[])
  */
 export class ServiceLocator {
   private readonly factories = new Map<ControllerType<Controller>, () => Controller>();
-  private readonly instances = new Map<ControllerType<Controller>, Controller>();
+  // Observable, so a view that waits for a controller to be registered is drawn again when it is.
+  private readonly instances = observable.map<ControllerType<Controller>, Controller>(
+    {},
+    { deep: false },
+  );
 
   /** Registers how to make the controller of `type`; nothing is made yet. */
   lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T): void {

@@ -1,0 +1,50 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import type { Navigation } from './core/navigation';
+
+/** Small helpers shared by the screens. */
+export const Utils = {
+  /**
+   * Shows a two-button confirmation dialog in `context`. The confirm button closes the dialog and
+   * then runs `action`; the cancel button and any other way out only close it. Settles once the
+   * dialog has closed.
+   */
+  confirm(
+    action: () => void,
+    context: Navigation,
+    message: string,
+    cancelText: string,
+    title: string,
+    confirmText: string,
+  ): Promise<void> {
+    let confirmed = false;
+    const closed = context.open('dialog', (close) => (
+      <Dialog visible onDismiss={close} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyLarge">{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => {
+              confirmed = true;
+              close();
+            }}
+          >
+            {confirmText}
+          </Button>
+          <Button onPress={close}>{cancelText}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    ));
+    return closed.then(() => {
+      if (confirmed) action();
+    });
+  },
+};
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: 'white' },
+  title: { fontWeight: 'bold' },
+});

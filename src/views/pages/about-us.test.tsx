@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { installFakePlatform, type FakePlatform } from '../../../test/fake-platform';
+import { renderWithProviders } from '../../../test/render';
+import { buildSettings } from '../../settings';
+import {
+  registerTranslations,
+  resetTranslations,
+  setActiveLocale,
+  setFallbackLocale,
+} from '../../translations/helper';
+import { NCLocalizations } from '../../translations/strings';
+import { AboutUs } from './about-us';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  fakes = installFakePlatform();
+  resetTranslations();
+  registerTranslations(NCLocalizations.keys);
+  setActiveLocale('ar', '');
+  setFallbackLocale('en', 'US');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('AboutUs', () => {
+  it('shows the initial texts until the package information answers, then its name and version', async () => {
+    fakes.packageInfo.ops.read.holding = true;
+    renderWithProviders(<AboutUs />);
+    expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
+    expect(screen.getByText('v1.0.0')).toBeTruthy();
+
+    fakes.packageInfo.info = { appName: 'Welvana Beta', version: '2.3.4' };
+    await act(async () => fakes.packageInfo.ops.read.nextHeld().resolve());
+    expect(screen.getByText('Welvana Beta')).toBeTruthy();
+    expect(screen.getByText('v2.3.4')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('Welvana Beta');
+  });
+
+  it('keeps the initial texts when the package information fails', async () => {
+    fakes.packageInfo.ops.read.failure = new Error('no package');
+    renderWithProviders(<AboutUs />);
+    await act(async () => {});
+    expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
+    expect(screen.getByText('v1.0.0')).toBeTruthy();
+  });
+
+  it.each([
+    ['شروط الإستخدام', 'site/terms-and-conditions'],
+    ['التراخيص', 'site/privacy-policy'],
+    ['الإبلاغ عن مشكلة', 'site/contact-us'],
+  ])('opens the company page of %s', async (title, page) => {
+    renderWithProviders(<AboutUs />);
+    await act(async () => fireEvent.press(screen.getByText(title)));
+    expect(fakes.links.ops.open.calls).toEqual([[`${buildSettings().companySite}${page}`]]);
+    expect(buildSettings().companySite).toMatch(/^https:\/\//);
+  });
+
+  it('opens the maker pages from the two images, 60 and 120 high, and nothing from the card', async () => {
+    renderWithProviders(<AboutUs />);
+    await act(async () => fireEvent.press(screen.getByText('الاسم')));
+    expect(fakes.links.ops.open.calls).toEqual([]);
+
+    const { makerSite } = buildSettings();
+    const logo = screen.getByLabelText(makerSite);
+    const book = screen.getByLabelText(`${makerSite}b`);
+    const heights = screen
+      .UNSAFE_getAllByType(Image)
+      .map((image) => StyleSheet.flatten(image.props.style).height);
+    expect(heights).toEqual([60, 120]);
+    await act(async () => fireEvent.press(logo));
+    await act(async () => fireEvent.press(book));
+    expect(fakes.links.ops.open.calls).toEqual([[makerSite], [`${makerSite}b`]]);
+  });
+
+  it('shows the same Arabic texts when the app is in English', () => {
+    setActiveLocale('en', 'US');
+    renderWithProviders(<AboutUs />);
+    for (const text of ['الاسم', 'انتاج', 'شروط الإستخدام', 'التراخيص', 'الإبلاغ عن مشكلة']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
