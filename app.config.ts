@@ -72,7 +72,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: BRAND_COLOUR,
     },
-    permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'],
+    // Reminders: posting them (Android 13+), setting them again after a restart of the phone,
+    // and exact alarms where Android grants them; without that grant they fire inexactly.
+    permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM'],
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {

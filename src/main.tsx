@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from './config';
+import { RemindersController } from './controllers/reminders-controller';
 import { Rx } from './core/observable';
 import { MyApp } from './my-app';
 import { BRAND_COLOUR } from './theme';
@@ -19,6 +20,8 @@ export async function main(): Promise<void> {
     // Config.init falls back to defaults by itself; anything left is logged, never a blank app.
     console.log(`Start-up could not load the settings: ${String(error)}`);
   }
+  // Not waited for: the channel registration ends in the background, its failure logged there.
+  RemindersController.init();
   rootReady.value = true;
 }
 

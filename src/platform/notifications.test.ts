@@ -47,7 +47,7 @@ const DAILY: CalendarSchedule = {
   hour: 10,
   minute: 0,
   second: 0,
-  timeZone: 'Asia/Dubai',
+  timeZone: notificationScheduler.localTimeZone(),
   repeats: true,
   preciseAlarm: true,
   allowWhileIdle: false,
@@ -115,7 +115,8 @@ describe('create', () => {
     expect(parseTrigger(request.trigger)).toMatchObject({ type: 'daily', hour: 10, minute: 0 });
   });
 
-  it('schedules under the content id with title, body, payload and sound', async () => {
+  it("schedules under the content id with title, body, payload, sound and its channel's colour", async () => {
+    await notificationScheduler.initialize([CHANNEL], [GROUP], false);
     await notificationScheduler.create(CONTENT, WEEKLY);
     const request = scheduledRequest();
     expect(request.identifier).toBe('1');
@@ -124,7 +125,13 @@ describe('create', () => {
       body: CONTENT.body,
       data: { type: 'weekly' },
       sound: true,
+      color: '#97AB52',
     });
+  });
+
+  it('leaves the colour to the app default for a channel it never registered', async () => {
+    await notificationScheduler.create({ ...CONTENT, channelKey: 'unregistered' }, DAILY);
+    expect(scheduledRequest().content).not.toHaveProperty('color');
   });
 
   it.each([0, 8, 2.5])('rejects weekday %p and schedules nothing', async (weekday) => {
@@ -134,10 +141,12 @@ describe('create', () => {
     expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
-  it('rejects a one-off schedule, which the repeating triggers cannot express', async () => {
-    await expect(
-      notificationScheduler.create(CONTENT, { ...DAILY, repeats: false }),
-    ).rejects.toThrow('Only repeating reminders can be scheduled');
+  it.each([
+    ['a one-off schedule', { ...DAILY, repeats: false }, 'Only repeating reminders'],
+    ['a second other than 0', { ...DAILY, second: 30 }, 'second 0, not 30'],
+    ['another time zone', { ...DAILY, timeZone: 'Pacific/Kiritimati' }, 'Pacific/Kiritimati'],
+  ])('rejects %s, which the repeating triggers cannot express', async (_name, schedule, why) => {
+    await expect(notificationScheduler.create(CONTENT, schedule)).rejects.toThrow(why);
     expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
@@ -155,13 +164,12 @@ describe('initialize', () => {
     expect(expo.setNotificationChannelGroupAsync).toHaveBeenCalledWith('reminders_group', {
       name: 'Donation reminders',
     });
+    // No `sound` key: the library's default sound. Lights, vibration, badge stay Android's.
     expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('reminders_channel', {
       name: 'Welvana Reminders',
       description: 'Notification channel for donation reminders',
       groupId: 'reminders_group',
       importance: Notifications.AndroidImportance.DEFAULT,
-      sound: 'default',
-      lightColor: '#97AB52',
     });
     const [groupOrder] = expo.setNotificationChannelGroupAsync.mock.invocationCallOrder;
     const [channelOrder] = expo.setNotificationChannelAsync.mock.invocationCallOrder;
@@ -231,11 +239,20 @@ describe('permissions', () => {
     await expect(notificationScheduler.isAllowed()).resolves.toBe(expected);
   });
 
-  it('requestPermission asks for alert, sound and badge and answers the grant', async () => {
-    expo.requestPermissionsAsync.mockResolvedValue(status(true));
-    await expect(notificationScheduler.requestPermission()).resolves.toBe(true);
-    expect(expo.requestPermissionsAsync).toHaveBeenCalledWith({
-      ios: { allowAlert: true, allowSound: true, allowBadge: true },
-    });
+  it.each([
+    ['granted', status(true), true],
+    ['denied', status(false), false],
+  ])(
+    "requestPermission asks for the library's default set, %s",
+    async (_name, answer, expected) => {
+      expo.requestPermissionsAsync.mockResolvedValue(answer);
+      await expect(notificationScheduler.requestPermission()).resolves.toBe(expected);
+      expect(expo.requestPermissionsAsync).toHaveBeenCalledWith();
+    },
+  );
+
+  it('passes on a failed query', async () => {
+    expo.getPermissionsAsync.mockRejectedValue(new Error('no permission module'));
+    await expect(notificationScheduler.isAllowed()).rejects.toThrow('no permission module');
   });
 });

@@ -9,9 +9,15 @@ import type {
 } from './types';
 
 let diagnostics = false;
+// Android channels carry no colour of their own, so each notification takes its channel's.
+const registeredChannels = new Map<string, NotificationChannel>();
 
 function diagnostic(line: string): void {
   if (diagnostics) console.log(line);
+}
+
+function localTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 /** Our weekdays are ISO (1 = Monday … 7 = Sunday); Expo counts 1 = Sunday … 7 = Saturday. */
@@ -22,17 +28,30 @@ function expoWeekday(isoWeekday: number): number {
   return (isoWeekday % 7) + 1;
 }
 
+/** What the daily and weekly triggers cannot express is refused rather than scheduled wrongly. */
+function checkExpressible(schedule: CalendarSchedule): void {
+  if (!schedule.repeats) {
+    throw new Error('Only repeating reminders can be scheduled');
+  }
+  if (schedule.second !== undefined && schedule.second !== 0) {
+    throw new RangeError(`Reminders fire at second 0, not ${schedule.second}`);
+  }
+  if (schedule.timeZone !== localTimeZone()) {
+    throw new RangeError(`Reminders follow the phone's time zone, not ${schedule.timeZone}`);
+  }
+}
+
 /**
  * The calendar trigger exists on iOS only, so a repeating time of day becomes Expo's daily or
- * weekly trigger, which both phones take. Those fire in the phone's own time zone at second 0.
+ * weekly trigger, which both phones take. Those fire at second 0 in the phone's time zone. On
+ * Android they always use an alarm allowed while idle: exact where the app may schedule exact
+ * alarms, otherwise inexact.
  */
 function triggerFor(
   schedule: CalendarSchedule,
   channelId: string,
 ): Notifications.DailyTriggerInput | Notifications.WeeklyTriggerInput {
-  if (!schedule.repeats) {
-    throw new Error('Only repeating reminders can be scheduled');
-  }
+  checkExpressible(schedule);
   const { hour, minute, weekday } = schedule;
   if (weekday === undefined) {
     return { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour, minute, channelId };
@@ -47,14 +66,15 @@ function triggerFor(
 }
 
 function channelInput(channel: NotificationChannel): Notifications.NotificationChannelInput {
-  // Android has no per-channel "alert once"; the default importance lets the reminder sound.
+  // Importance must be given; DEFAULT is Android's own. Leaving `sound` out gives the default
+  // sound (naming "default" would look for a bundled file of that name). Android has no
+  // per-channel "alert once".
   return {
     name: channel.name,
     description: channel.description,
     groupId: channel.groupKey,
     importance: Notifications.AndroidImportance.DEFAULT,
-    sound: channel.playSound ? 'default' : null,
-    lightColor: channel.defaultColor,
+    ...(channel.playSound ? {} : { sound: null }),
   };
 }
 
@@ -72,6 +92,7 @@ async function registerChannels(
     diagnostic(`notifications: channel group ${group.key} set`);
   }
   for (const channel of channels) {
+    registeredChannels.set(channel.key, channel);
     await Notifications.setNotificationChannelAsync(channel.key, channelInput(channel));
     diagnostic(`notifications: channel ${channel.key} set`);
   }
@@ -107,20 +128,25 @@ export const notificationScheduler = {
     return isGranted(await Notifications.getPermissionsAsync());
   },
 
+  /** Asks for the library's default set: alert, sound and badge on iOS, posting on Android. */
   async requestPermission(): Promise<boolean> {
-    const status = await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowSound: true, allowBadge: true },
-    });
-    return isGranted(status);
+    return isGranted(await Notifications.requestPermissionsAsync());
   },
 
   async create(content: NotificationContent, schedule: CalendarSchedule): Promise<boolean> {
     const trigger = triggerFor(schedule, content.channelKey);
+    const color = registeredChannels.get(content.channelKey)?.defaultColor;
     // `category` names Android's kind of notification; Expo's categoryIdentifier is an iOS set of
     // actions we never register, so it stays unset.
     await Notifications.scheduleNotificationAsync({
       identifier: String(content.id),
-      content: { title: content.title, body: content.body, data: content.payload, sound: true },
+      content: {
+        title: content.title,
+        body: content.body,
+        data: content.payload,
+        sound: true,
+        ...(color === undefined ? {} : { color }),
+      },
       trigger,
     });
     diagnostic(`notifications: ${content.id} scheduled ${JSON.stringify(trigger)}`);
@@ -132,7 +158,5 @@ export const notificationScheduler = {
     diagnostic('notifications: all schedules cancelled');
   },
 
-  localTimeZone(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
-  },
+  localTimeZone,
 } satisfies NotificationScheduler;

@@ -1,0 +1,472 @@
+import { autorun } from 'mobx';
+
+import {
+  FakeNotifications,
+  FakePreferenceStore,
+  installFakePlatform,
+} from '../../test/fake-platform';
+import { Config, SettingsStore, type SettingsDocument } from '../config';
+import { Get } from '../core/locator';
+import { navigation } from '../core/navigation';
+import { RemindersController } from './reminders-controller';
+
+const TITLE = 'رزقك الله من فضله وطهرك';
+const BODY = 'صدقة السر تطفئ غضب الرب';
+
+/** A preference store as an earlier run left it. */
+function storeWith(settings: SettingsDocument): FakePreferenceStore {
+  return new FakePreferenceStore({ settings: JSON.stringify(settings) });
+}
+
+/** Start-up as far as reminders go: settings loaded, channel registration begun. */
+async function startApp(
+  services: { preferences?: FakePreferenceStore; notifications?: FakeNotifications } = {},
+) {
+  const notifications = services.notifications ?? new FakeNotifications();
+  const fakes = installFakePlatform({
+    preferences: services.preferences ?? new FakePreferenceStore(),
+    notifications,
+  });
+  SettingsStore._instance = undefined;
+  Get.reset();
+  await Config().init();
+  RemindersController.init();
+  return fakes;
+}
+
+/** What the dashboard does half a second after it first shows. */
+function registerController(): RemindersController {
+  return Get.put(RemindersController, new RemindersController());
+}
+
+/** Lets every started step, fake service answer and settings write run to its end. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function storedSettings(preferences: FakePreferenceStore): Promise<unknown> {
+  await Config().whenWritten();
+  return JSON.parse(preferences.stored.get('settings') ?? 'null');
+}
+
+/** The scheduler calls beyond the start-up registration. */
+function laterCalls(notifications: FakeNotifications) {
+  const { isAllowed, requestPermission, create, cancelAll } = notifications.ops;
+  return {
+    isAllowed: isAllowed.calls.length,
+    requestPermission: requestPermission.calls.length,
+    create: create.calls.length,
+    cancelAll: cancelAll.calls.length,
+  };
+}
+
+const NO_CALLS = { isAllowed: 0, requestPermission: 0, create: 0, cancelAll: 0 };
+
+/** The "type" of each reminder created, in order. */
+function createdTypes(notifications: FakeNotifications): string[] {
+  return notifications.ops.create.calls.map(([content]) => content.payload.type);
+}
+
+function scheduledTypes(notifications: FakeNotifications): string[] {
+  return [...notifications.scheduled.values()].map(({ content }) => content.payload.type);
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  navigation.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+describe('RemindersController.init', () => {
+  it('registers the one group and channel with diagnostics on, and does not wait for it', async () => {
+    const notifications = new FakeNotifications();
+    notifications.ops.initialize.holding = true;
+    await startApp({ notifications });
+
+    expect(notifications.ops.initialize.calls).toEqual([
+      [
+        [
+          {
+            key: 'reminders_channel',
+            name: 'Welvana Reminders',
+            description: 'Notification channel for donation reminders',
+            groupKey: 'reminders_group',
+            playSound: true,
+            onlyAlertOnce: true,
+            defaultColor: '#97AB52',
+          },
+        ],
+        [{ key: 'reminders_group', name: 'Donation reminders' }],
+        true,
+      ],
+    ]);
+    expect(notifications.ops.initialize.held).toHaveLength(1);
+    notifications.ops.initialize.nextHeld().resolve();
+  });
+
+  it('lets the first check wait until the registration has ended', async () => {
+    const notifications = new FakeNotifications();
+    notifications.allowed = true;
+    notifications.ops.initialize.holding = true;
+    await startApp({ notifications });
+    registerController();
+    await settle();
+    expect(laterCalls(notifications)).toEqual(NO_CALLS);
+
+    notifications.ops.initialize.nextHeld().resolve();
+    await settle();
+    expect(laterCalls(notifications)).toMatchObject({ isAllowed: 1, create: 1 });
+  });
+
+  it('logs a failed registration and still schedules the reminder', async () => {
+    const notifications = new FakeNotifications();
+    notifications.allowed = true;
+    notifications.ops.initialize.failure = new Error('channels refused');
+    await startApp({ notifications });
+    const controller = registerController();
+    await settle();
+
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('channels refused'));
+    expect(controller.reminderId).toBe(1);
+  });
+});
+
+describe('RemindersController construction', () => {
+  it.each([
+    ['a fresh install', null, 'daily', null],
+    ['a weekly reminder on record', { reminders: 'weekly', reminderId: 1 }, 'weekly', 1],
+    ['an unknown choice', { reminders: 'monthly', reminderId: null }, 'monthly', null],
+    ['a document without a choice', { reminderId: 1 }, 'daily', 1],
+    ['entries of the wrong type', { reminders: 3, reminderId: '1' }, '3', null],
+  ] as const)('reads %s', async (_name, settings, choice, id) => {
+    await startApp({ preferences: settings ? storeWith(settings) : undefined });
+    const controller = new RemindersController();
+    expect(controller.reminderChoice).toBe(choice);
+    expect(controller.reminderId).toBe(id);
+  });
+});
+
+describe('RemindersController at start', () => {
+  it('creates the daily reminder on a fresh install with notifications allowed, and records it', async () => {
+    const { notifications, preferences } = await startApp();
+    notifications.allowed = true;
+    const controller = registerController();
+    await settle();
+
+    expect(notifications.ops.create.calls).toEqual([
+      [
+        {
+          id: 1,
+          channelKey: 'reminders_channel',
+          title: TITLE,
+          body: BODY,
+          category: 'alarm',
+          payload: { type: 'daily' },
+        },
+        {
+          hour: 10,
+          minute: 0,
+          second: 0,
+          timeZone: 'Asia/Dubai',
+          repeats: true,
+          preciseAlarm: true,
+          allowWhileIdle: false,
+        },
+      ],
+    ]);
+    expect(notifications.ops.create.calls[0][1]).not.toHaveProperty('weekday');
+    expect(controller.reminderId).toBe(1);
+    expect(await storedSettings(preferences)).toMatchObject({ reminders: 'daily', reminderId: 1 });
+    expect(laterCalls(notifications)).toEqual({ ...NO_CALLS, isAllowed: 1, create: 1 });
+  });
+
+  it.each([
+    ['a reminder on record', { reminders: 'daily', reminderId: 1 }],
+    ['the choice "silent"', { reminders: 'silent', reminderId: null }],
+  ])('makes no scheduler call beyond the registration with %s', async (_name, settings) => {
+    const { notifications } = await startApp({ preferences: storeWith(settings) });
+    notifications.allowed = true;
+    registerController();
+    await settle();
+
+    expect(notifications.ops.initialize.calls).toHaveLength(1);
+    expect(laterCalls(notifications)).toEqual(NO_CALLS);
+  });
+
+  it.each([
+    ['weekly', 3, 'Wednesday', new Date(2024, 2, 6, 12, 0)],
+    ['weekly', 1, 'Monday, just after midnight', new Date(2024, 2, 4, 0, 0)],
+    ['weekly', 7, 'Sunday, just before midnight', new Date(2024, 2, 10, 23, 59)],
+    ['monthly', 6, 'Saturday', new Date(2024, 2, 9, 8, 30)],
+  ])(
+    'creates for the choice %p the weekly reminder on ISO weekday %i (%s)',
+    async (choice, weekday, _day, now) => {
+      const { notifications, clock } = await startApp({
+        preferences: storeWith({ reminders: choice, reminderId: null }),
+      });
+      notifications.allowed = true;
+      clock.setNow(now);
+      registerController();
+      await settle();
+
+      expect(notifications.ops.create.calls).toHaveLength(1);
+      const [content, schedule] = notifications.ops.create.calls[0];
+      expect(content.payload).toEqual({ type: choice });
+      expect(schedule).toEqual({
+        hour: 10,
+        minute: 0,
+        weekday,
+        timeZone: 'Asia/Dubai',
+        repeats: true,
+        preciseAlarm: true,
+        allowWhileIdle: false,
+      });
+      expect(schedule).not.toHaveProperty('second');
+    },
+  );
+
+  it('asks for permission when notifications are not allowed, creates nothing, and creates at the next start', async () => {
+    const notifications = new FakeNotifications();
+    notifications.grants = true;
+    const { preferences } = await startApp({ notifications });
+    const first = registerController();
+    await settle();
+
+    expect(laterCalls(notifications)).toEqual({ ...NO_CALLS, isAllowed: 1, requestPermission: 1 });
+    expect(first.reminderId).toBeNull();
+    expect(notifications.allowed).toBe(true);
+
+    await startApp({ preferences, notifications });
+    const next = registerController();
+    await settle();
+    expect(createdTypes(notifications)).toEqual(['daily']);
+    expect(next.reminderId).toBe(1);
+  });
+
+  it('leaves the id empty when the scheduler answers no, and tries again at the next start', async () => {
+    const notifications = new FakeNotifications();
+    notifications.allowed = true;
+    notifications.schedules = false;
+    const { preferences } = await startApp({ notifications });
+    const first = registerController();
+    await settle();
+
+    expect(notifications.ops.create.calls).toHaveLength(1);
+    expect(first.reminderId).toBeNull();
+    expect(Config().settings.reminderId).toBeNull();
+
+    notifications.schedules = true;
+    await startApp({ preferences, notifications });
+    registerController();
+    await settle();
+    expect(notifications.ops.create.calls).toHaveLength(2);
+    expect(await storedSettings(preferences)).toMatchObject({ reminderId: 1 });
+  });
+
+  it.each([
+    ['the is-allowed query', 'isAllowed', true, 0],
+    ['the permission request', 'requestPermission', false, 0],
+    ['the create', 'create', true, 1],
+  ] as const)(
+    'logs a failure of %s and leaves the id empty',
+    async (_name, op, allowed, creates) => {
+      const notifications = new FakeNotifications();
+      notifications.allowed = allowed;
+      notifications.ops[op].failure = new Error(`${op} broke`);
+      const { preferences } = await startApp({ notifications });
+      const controller = registerController();
+      await settle();
+
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`${op} broke`));
+      expect(notifications.ops.create.calls).toHaveLength(creates);
+      expect(controller.reminderId).toBeNull();
+      expect(await storedSettings(preferences)).toBeNull();
+    },
+  );
+});
+
+describe('RemindersController.onReminderSelect', () => {
+  /** A phone whose daily reminder was created at the first start, at the second start. */
+  async function withDailyReminder() {
+    const notifications = new FakeNotifications();
+    notifications.allowed = true;
+    const { preferences } = await startApp({ notifications });
+    registerController();
+    await settle();
+    const fakes = await startApp({ preferences, notifications });
+    const controller = registerController();
+    await settle();
+    expect(scheduledTypes(notifications)).toEqual(['daily']);
+    notifications.ops.create.calls.length = 0;
+    return { ...fakes, controller };
+  }
+
+  it('cancels everything for "silent", stores it with a null id, creates nothing and closes the sheet', async () => {
+    const { controller, notifications, preferences } = await withDailyReminder();
+    void navigation.open('sheet', () => null);
+
+    controller.onReminderSelect('silent');
+    expect(navigation.routes).toHaveLength(0);
+    await settle();
+
+    expect(notifications.ops.cancelAll.calls).toHaveLength(1);
+    expect(notifications.ops.create.calls).toHaveLength(0);
+    expect(notifications.scheduled.size).toBe(0);
+    expect(controller.reminderId).toBeNull();
+    expect(await storedSettings(preferences)).toMatchObject({
+      reminders: 'silent',
+      reminderId: null,
+    });
+  });
+
+  it('replaces the daily reminder by a weekly one on the weekday of the choice', async () => {
+    const { controller, notifications, preferences, clock } = await withDailyReminder();
+    clock.setNow(new Date(2024, 2, 6, 18, 45));
+
+    controller.onReminderSelect('weekly');
+    await settle();
+
+    expect(notifications.ops.cancelAll.calls).toHaveLength(1);
+    const [content, schedule] = notifications.ops.create.calls[0];
+    expect(content.payload).toEqual({ type: 'weekly' });
+    expect(schedule).toMatchObject({ weekday: 3, hour: 10, minute: 0 });
+    expect(scheduledTypes(notifications)).toEqual(['weekly']);
+    expect(await storedSettings(preferences)).toMatchObject({ reminders: 'weekly', reminderId: 1 });
+  });
+
+  it('lets views that read the choice follow it', async () => {
+    const { controller } = await withDailyReminder();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(controller.reminderChoice));
+
+    controller.onReminderSelect('weekly');
+    controller.onReminderSelect('silent');
+    stop();
+
+    expect(seen).toEqual(['daily', 'weekly', 'silent']);
+  });
+
+  it('keeps the id and the old schedule when the cancel fails, with the new choice stored', async () => {
+    const { controller, notifications, preferences } = await withDailyReminder();
+    notifications.ops.cancelAll.failure = new Error('scheduler gone');
+
+    controller.onReminderSelect('weekly');
+    await settle();
+
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('scheduler gone'));
+    expect(controller.reminderId).toBe(1);
+    expect(scheduledTypes(notifications)).toEqual(['daily']);
+    expect(notifications.ops.create.calls).toHaveLength(0);
+    expect(await storedSettings(preferences)).toMatchObject({ reminders: 'weekly', reminderId: 1 });
+  });
+});
+
+describe('RemindersController ordering', () => {
+  /** The first start of a fresh install, its check held at the is-allowed query. */
+  async function checkWaitingForPermissionAnswer() {
+    const notifications = new FakeNotifications();
+    notifications.allowed = true;
+    notifications.ops.isAllowed.holding = true;
+    const fakes = await startApp({ notifications });
+    const controller = registerController();
+    await settle();
+    expect(notifications.ops.isAllowed.held).toHaveLength(1);
+    notifications.ops.isAllowed.holding = false;
+    return { ...fakes, controller };
+  }
+
+  it('creates nothing when "silent" is chosen while the start check waits', async () => {
+    const { controller, notifications, preferences } = await checkWaitingForPermissionAnswer();
+
+    controller.onReminderSelect('silent');
+    await settle();
+    notifications.ops.isAllowed.nextHeld().resolve();
+    await settle();
+
+    expect(notifications.ops.create.calls).toHaveLength(0);
+    expect(notifications.ops.cancelAll.calls).toHaveLength(1);
+    expect(controller.reminderId).toBeNull();
+    expect(await storedSettings(preferences)).toMatchObject({
+      reminders: 'silent',
+      reminderId: null,
+    });
+  });
+
+  it('creates only the reminder chosen while the start check waits', async () => {
+    const { controller, notifications } = await checkWaitingForPermissionAnswer();
+
+    controller.onReminderSelect('weekly');
+    await settle();
+    notifications.ops.isAllowed.nextHeld().resolve();
+    await settle();
+
+    expect(createdTypes(notifications)).toEqual(['weekly']);
+    expect(scheduledTypes(notifications)).toEqual(['weekly']);
+    expect(controller.reminderId).toBe(1);
+  });
+
+  it('replaces a reminder still being created by the one chosen meanwhile', async () => {
+    const notifications = new FakeNotifications();
+    notifications.allowed = true;
+    notifications.ops.create.holding = true;
+    await startApp({ notifications });
+    const controller = registerController();
+    await settle();
+
+    controller.onReminderSelect('weekly');
+    await settle();
+    notifications.ops.create.holding = false;
+    notifications.ops.create.nextHeld().resolve();
+    await settle();
+
+    expect(createdTypes(notifications)).toEqual(['daily', 'weekly']);
+    expect(scheduledTypes(notifications)).toEqual(['weekly']);
+    expect(controller.reminderId).toBe(1);
+  });
+
+  it('leaves exactly one schedule, of the last of two quick choices', async () => {
+    const { notifications, preferences } = await startApp({
+      preferences: storeWith({ reminders: 'weekly', reminderId: 1 }),
+    });
+    notifications.allowed = true;
+    const controller = registerController();
+
+    controller.onReminderSelect('weekly');
+    controller.onReminderSelect('daily');
+    await settle();
+
+    expect(notifications.ops.cancelAll.calls).toHaveLength(2);
+    expect(createdTypes(notifications)).toEqual(['daily']);
+    expect(scheduledTypes(notifications)).toEqual(['daily']);
+    expect(await storedSettings(preferences)).toMatchObject({ reminders: 'daily', reminderId: 1 });
+  });
+
+  it('ends with no reminder when "silent" follows another choice while a cancel waits', async () => {
+    const { notifications, preferences } = await startApp({
+      preferences: storeWith({ reminders: 'daily', reminderId: 1 }),
+    });
+    notifications.allowed = true;
+    notifications.ops.cancelAll.holding = true;
+    const controller = registerController();
+
+    controller.onReminderSelect('weekly');
+    controller.onReminderSelect('silent');
+    await settle();
+    // One cancel at a time: the second starts only once the first has completed.
+    expect(notifications.ops.cancelAll.held).toHaveLength(1);
+    notifications.ops.cancelAll.nextHeld().resolve();
+    await settle();
+    notifications.ops.cancelAll.nextHeld().resolve();
+    await settle();
+
+    expect(notifications.ops.create.calls).toHaveLength(0);
+    expect(controller.reminderId).toBeNull();
+    expect(await storedSettings(preferences)).toMatchObject({
+      reminders: 'silent',
+      reminderId: null,
+    });
+  });
+});

@@ -1,0 +1,189 @@
+import { Config, type JsonValue } from '../config';
+import { Controller } from '../core/controller';
+import { navigation } from '../core/navigation';
+import { Rx } from '../core/observable';
+import {
+  platform,
+  type CalendarSchedule,
+  type NotificationChannel,
+  type NotificationChannelGroup,
+  type NotificationContent,
+} from '../platform';
+import { BRAND_COLOUR } from '../theme';
+
+/** The one reminder notification's id: every reminder replaces the one before. */
+const REMINDER_ID = 1;
+const DEFAULT_CHOICE = 'daily';
+
+const REMINDERS_GROUP: NotificationChannelGroup = {
+  key: 'reminders_group',
+  name: 'Donation reminders',
+};
+
+const REMINDERS_CHANNEL: NotificationChannel = {
+  key: 'reminders_channel',
+  name: 'Welvana Reminders',
+  description: 'Notification channel for donation reminders',
+  groupKey: REMINDERS_GROUP.key,
+  playSound: true,
+  onlyAlertOnce: true,
+  defaultColor: BRAND_COLOUR,
+};
+
+// Resolves once the channel registration begun at start-up has ended, however it ended.
+let channelsRegistered: Promise<void> = Promise.resolve();
+
+async function registerChannels(): Promise<void> {
+  try {
+    await platform().notifications.initialize([REMINDERS_CHANNEL], [REMINDERS_GROUP], true);
+  } catch (error) {
+    console.log(`Reminder channel registration failed: ${String(error)}`);
+  }
+}
+
+/** A stored choice is kept as it is; an entry that is no text still counts as some other choice. */
+function choiceFrom(stored: JsonValue | undefined): string {
+  if (stored === undefined) return DEFAULT_CHOICE;
+  return typeof stored === 'string' ? stored : JSON.stringify(stored);
+}
+
+function idFrom(stored: JsonValue | undefined): number | null {
+  return typeof stored === 'number' ? stored : null;
+}
+
+/** Today's weekday by the phone's clock in local time, ISO numbered: 1 = Monday … 7 = Sunday. */
+function isoWeekday(date: Date): number {
+  return ((date.getDay() + 6) % 7) + 1;
+}
+
+/**
+ * The donation reminder: a notification at 10:00 every day or every week, or none ("silent").
+ * The reminder is created once and recorded; a new choice cancels it and creates it anew.
+ *
+ * Checks and resets run one at a time, in the order they were asked for, so the latest choice
+ * always has the last word: a check that finds a newer choice pending leaves the creating to the
+ * reset that choice started.
+ */
+export class RemindersController extends Controller {
+  private readonly choice: Rx<string>;
+  private _reminderId: number | null;
+  private queue: Promise<void> = Promise.resolve();
+  private resetsAsked = 0;
+
+  /** Starts registering the reminder channel at start-up and returns at once. */
+  static init(): void {
+    channelsRegistered = registerChannels();
+  }
+
+  constructor() {
+    super();
+    const { settings } = Config();
+    this.choice = new Rx(choiceFrom(settings.reminders));
+    this._reminderId = idFrom(settings.reminderId);
+  }
+
+  /** "daily", "weekly", "silent" or a text from an older document; views reading it redraw. */
+  get reminderChoice(): string {
+    return this.choice.value;
+  }
+
+  /** The id of the reminder the app has created, or null when none is recorded. */
+  get reminderId(): number | null {
+    return this._reminderId;
+  }
+
+  override onInit(): void {
+    void this.shouldScheduleReminder();
+    super.onInit();
+  }
+
+  /** Creates the reminder when none is recorded and the choice is not "silent"; never rejects. */
+  shouldScheduleReminder(): Promise<void> {
+    return this.inTurn('Reminder check', () => this.check());
+  }
+
+  /** Creates the daily reminder; answers whether the scheduler took it. */
+  scheduleDailyReminder(): Promise<boolean> {
+    return this.create({ hour: 10, minute: 0, second: 0 });
+  }
+
+  /** Creates the weekly reminder on today's weekday; answers whether the scheduler took it. */
+  scheduleWeeklyReminder(): Promise<boolean> {
+    return this.create({ hour: 10, minute: 0, weekday: isoWeekday(platform().clock.now()) });
+  }
+
+  /** Cancels every schedule, forgets the recorded reminder and checks again; never rejects. */
+  resetReminders(): Promise<void> {
+    this.resetsAsked += 1;
+    return this.inTurn('Reminder reset', async () => {
+      await platform().notifications.cancelAll();
+      this.recordReminderId(null);
+      void this.shouldScheduleReminder();
+    });
+  }
+
+  /** The reminder sheet's choice: stores it, reschedules in the background and closes the sheet. */
+  onReminderSelect(choice: string): void {
+    this.choice.value = choice;
+    Config().reminderChoice = choice;
+    void this.resetReminders();
+    navigation.back();
+  }
+
+  private async check(): Promise<void> {
+    if (this._reminderId !== null) return;
+    if (this.reminderChoice === 'silent') return;
+    const resetsBefore = this.resetsAsked;
+    const scheduler = platform().notifications;
+    await channelsRegistered;
+    const allowed = await scheduler.isAllowed();
+    // A choice made meanwhile has a reset waiting, which checks again with that choice.
+    if (this.resetsAsked !== resetsBefore) return;
+    if (!allowed) {
+      // Nothing is scheduled in this run even if the user agrees: the next check does that.
+      await scheduler.requestPermission();
+      return;
+    }
+    const created =
+      this.reminderChoice === 'daily'
+        ? await this.scheduleDailyReminder()
+        : await this.scheduleWeeklyReminder();
+    if (created) this.recordReminderId(REMINDER_ID);
+  }
+
+  private create(
+    time: Pick<CalendarSchedule, 'hour' | 'minute' | 'second' | 'weekday'>,
+  ): Promise<boolean> {
+    const scheduler = platform().notifications;
+    const content: NotificationContent = {
+      id: REMINDER_ID,
+      channelKey: REMINDERS_CHANNEL.key,
+      title: 'رزقك الله من فضله وطهرك',
+      body: 'صدقة السر تطفئ غضب الرب',
+      category: 'alarm',
+      payload: { type: this.reminderChoice },
+    };
+    const schedule: CalendarSchedule = {
+      ...time,
+      timeZone: scheduler.localTimeZone(),
+      repeats: true,
+      preciseAlarm: true,
+      allowWhileIdle: false,
+    };
+    return scheduler.create(content, schedule);
+  }
+
+  private recordReminderId(id: number | null): void {
+    this._reminderId = id;
+    Config().notificationId = id;
+  }
+
+  /** Runs `step` after every step asked for before it; a failure is logged and ends that step. */
+  private inTurn(name: string, step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step).catch((error: unknown) => {
+      console.log(`${name} failed: ${String(error)}`);
+    });
+    this.queue = run;
+    return run;
+  }
+}
