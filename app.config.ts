@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import packageJson from './package.json';
 
@@ -49,7 +50,18 @@ export function readBuildSettings(): BuildSettings {
   return settings;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * Arabic is laid out right to left. Expo's Android template happens to allow that; the app states
+ * it here so that a change of template cannot take it away.
+ */
+const withRightToLeftLayout: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:supportsRtl'] =
+      'true';
+    return mod;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Welvana',
   slug: 'welvana',
@@ -62,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: APP_ID,
     supportsTablet: true,
     infoPlist: {
-      // The app opens the SMS and mail composers through these schemes on the web fallback paths.
+      // iOS answers canOpenURL only for the schemes listed here: those of SMS and mail addresses.
       LSApplicationQueriesSchemes: ['sms', 'mailto'],
     },
   },
@@ -72,10 +84,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: BRAND_COLOUR,
     },
-    // Reminders: posting them (Android 13+), setting them again after a restart of the phone,
-    // and exact alarms where Android grants them; without that grant they fire inexactly.
-    permissions: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM'],
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The catalogue download and the donation reports; reminders: posting them (Android 13+),
+    // setting them again after a restart of the phone, and exact alarms where Android grants
+    // them (without that grant they fire inexactly).
+    permissions: [
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+      'RECEIVE_BOOT_COMPLETED',
+      'SCHEDULE_EXACT_ALARM',
+    ],
+    // Declared by Expo's template or by libraries, and used by nothing the app does: the operator
+    // code (TelephonyManager.getSimOperator) needs no permission, the system's notification
+    // manager vibrates on the app's behalf, and the app reads and writes no shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -98,10 +125,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-localization',
       { allowDynamicLocaleChangesAndroid: true, supportedLocales: ['ar', 'en'] },
     ],
-    ['expo-notifications', { color: BRAND_COLOUR }],
+    // Android draws the small notification icon from its opaque pixels alone, tinted with the
+    // colour: the emblem on its transparent ground gives the heart-and-bubble outline.
+    ['expo-notifications', { icon: './assets/adaptive-icon.png', color: BRAND_COLOUR }],
   ],
   extra: {
     ...config.extra,
     settings: readBuildSettings(),
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => withRightToLeftLayout(appConfig(context));

@@ -12,7 +12,7 @@ const port = Number(process.env.PORT ?? 8080);
 const outDir = resolve(process.env.WEB_OUT ?? 'dist');
 const host = '127.0.0.1';
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
   stdio: 'inherit',
   env: {
     ...process.env,

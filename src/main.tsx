@@ -2,12 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from './config';
+import { EntityController } from './controllers/entities-controller';
 import { RemindersController } from './controllers/reminders-controller';
+import { TrendsController } from './controllers/trends-controller';
+import { Get } from './core/locator';
 import { Rx } from './core/observable';
 import { MyApp } from './my-app';
 import { BRAND_COLOUR } from './theme';
 
 const rootReady = new Rx(false);
+
+/** How the two long-lived controllers are made; the main screen's first drawing makes them. */
+export function registerControllerFactories(): void {
+  Get.lazyPut(EntityController, () => new EntityController());
+  Get.lazyPut(TrendsController, () => new TrendsController());
+}
 
 /**
  * Start-up: load the settings and detect the network, register how the controllers are made,
@@ -22,6 +31,7 @@ export async function main(): Promise<void> {
   }
   // Not waited for: the channel registration ends in the background, its failure logged there.
   RemindersController.init();
+  registerControllerFactories();
   rootReady.value = true;
 }
 

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
-import { installFakePlatform } from '../test/fake-platform';
+import { startConfig } from '../test/started-config';
+import { Get } from './core/locator';
+import { registerControllerFactories } from './main';
 import { MyApp } from './my-app';
 import { activeLocale, resetTranslations } from './translations/helper';
 
@@ -43,11 +45,16 @@ function rootDirection(): string | undefined {
   return StyleSheet.flatten(root.props.style).direction;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   resetTranslations();
-  installFakePlatform();
+  await startConfig();
+  Get.reset();
+  registerControllerFactories();
   mockDeviceLocales.current = english;
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('MyApp', () => {
   it('starts in Arabic, right to left, on a phone set to English', () => {

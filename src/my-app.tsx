@@ -57,13 +57,14 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
-        <View testID="app-root" style={[styles.root, { direction }]} {...directionProps}>
+      {/* Outside the toolkit's provider, so its portals (dialogs, menus) take the direction too. */}
+      <View testID="app-root" style={[styles.root, { direction }]} {...directionProps}>
+        <PaperProvider theme={appTheme}>
           <Dashboard />
           <OverlayHost />
           <ShareAnchorHost />
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 });

@@ -1,17 +1,227 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { EntityController } from '../../controllers/entities-controller';
+import { RemindersController } from '../../controllers/reminders-controller';
+import { TrendsController } from '../../controllers/trends-controller';
+import { Get } from '../../core/locator';
+import { navigation } from '../../core/navigation';
+import { platform, type Rect } from '../../platform';
+import { buildSettings } from '../../settings';
 import { BRAND_COLOUR, TOOLBAR_TEXT } from '../../theme';
-import { getText } from '../../translations/helper';
+import { activeDirection, getText } from '../../translations/helper';
+import type { TranslationKey } from '../../translations/en';
+import { ReminderOptions } from '../widgets/reminder-options';
+import { AboutUs } from './about-us';
+import { EntitiesView } from './entities';
+import { StatsView } from './stats';
 
-/** The main screen, at route "/". */
+export type MenuAction = 'notif' | 'share' | 'apps';
+
+interface MenuEntry {
+  icon: string;
+  action: MenuAction;
+  title: TranslationKey;
+}
+
+const menuEntries: readonly MenuEntry[] = [
+  { icon: 'bell', action: 'notif', title: 'notifSettings' },
+  { icon: 'share-variant', action: 'share', title: 'shareApp' },
+  { icon: 'apps', action: 'apps', title: 'otherApps' },
+];
+
+/** How long after the first drawing the reminders start. */
+const REMINDERS_DELAY_MS = 500;
+
+/** The text that the menu's share entry hands to the share sheet. */
+export function appSharingText(): string {
+  return [
+    'تطبيق ولفانا',
+    'حتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة',
+    buildSettings().downloadLink,
+  ].join('\n');
+}
+
+/** Creates and registers the reminders once, half a second after the first drawing. */
+function useRemindersAfterFirstDrawing(): void {
+  useEffect(() => {
+    const { clock } = platform();
+    const timer = clock.setTimeout(() => {
+      Get.put(RemindersController, new RemindersController());
+    }, REMINDERS_DELAY_MS);
+    return () => clock.clearTimeout(timer);
+  }, []);
+}
+
+/** The window rectangle of the share item: the share sheet opens from its own bounds. */
+function sharingOrigin(shareItem: View | null): Promise<Rect> {
+  return new Promise((resolve, reject) => {
+    if (!shareItem) {
+      reject(new Error('The share item is not on screen'));
+      return;
+    }
+    shareItem.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+  });
+}
+
+/** Runs the action of a menu entry. */
+export async function onMenuClick(action: MenuAction, shareItem: View | null): Promise<void> {
+  switch (action) {
+    case 'notif':
+      ReminderOptions.showPopup(navigation);
+      return;
+    case 'share':
+      try {
+        const origin = await sharingOrigin(shareItem);
+        // Not waited for; a failure the sheet reports later goes to the console too.
+        platform()
+          .share.share(appSharingText(), origin)
+          .catch((error: unknown) => console.log(`Exception wile sharing: ${String(error)}`));
+      } catch (error) {
+        console.log(`Exception wile sharing: ${String(error)}`);
+      }
+      return;
+    case 'apps':
+      await platform().links.open(buildSettings().otherAppsLink);
+  }
+}
+
+/** The overflow menu of the app bar. */
+const DashboardMenu = observer(function DashboardMenu() {
+  const [open, setOpen] = useState(false);
+  const shareItem = useRef<View>(null);
+  const insets = useSafeAreaInsets();
+
+  function choose(action: MenuAction): void {
+    // The share item is measured while the menu is still on screen, then the menu closes.
+    void onMenuClick(action, shareItem.current).finally(() => setOpen(false));
+  }
+
+  function createMenuItem(entry: MenuEntry) {
+    const title = getText(entry.title);
+    return (
+      <View
+        key={entry.action}
+        ref={entry.action === 'share' ? shareItem : undefined}
+        collapsable={false}
+      >
+        <TouchableRipple
+          onPress={() => choose(entry.action)}
+          accessibilityRole="menuitem"
+          accessibilityLabel={title}
+          style={styles.menuItem}
+        >
+          <View style={styles.menuItemRow}>
+            <Icon source={entry.icon} size={24} color={BRAND_COLOUR} />
+            <Text style={styles.menuItemText}>{title}</Text>
+          </View>
+        </TouchableRipple>
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Appbar.Action
+        icon="dots-vertical"
+        color={TOOLBAR_TEXT}
+        onPress={() => setOpen(true)}
+        // No text names the menu itself, so its label lists what it holds.
+        accessibilityLabel={menuEntries.map((entry) => getText(entry.title)).join('، ')}
+      />
+      {open && (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel={getText('cancel')}
+          />
+          <Surface
+            style={[styles.menu, { top: insets.top + 8 }]}
+            elevation={3}
+            accessibilityRole="menu"
+          >
+            {menuEntries.map(createMenuItem)}
+          </Surface>
+        </Portal>
+      )}
+    </>
+  );
+});
+
+const tabKeys = ['entities', 'statistics', 'aboutUs'] as const;
+type TabKey = (typeof tabKeys)[number];
+
+/** The three tabs, swiped or tapped; their own state keeps the main screen from redrawing. */
+const DashboardTabs = observer(function DashboardTabs({
+  entityController,
+  trendsController,
+}: {
+  entityController: EntityController;
+  trendsController: TrendsController;
+}) {
+  const [tabIndex, setTabIndex] = useState(0);
+  const layout = useWindowDimensions();
+  const direction = activeDirection();
+  const routes = tabKeys.map((key) => ({ key, title: getText(key) }));
+
+  function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
+    switch (route.key as TabKey) {
+      case 'entities':
+        return <EntitiesView controller={entityController} />;
+      case 'statistics':
+        return <StatsView controller={trendsController} />;
+      case 'aboutUs':
+        return <AboutUs />;
+    }
+  }
+
+  return (
+    <TabView
+      navigationState={{ index: tabIndex, routes }}
+      renderScene={renderScene}
+      onIndexChange={setTabIndex}
+      initialLayout={{ width: layout.width }}
+      direction={direction}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          direction={direction}
+          scrollEnabled
+          style={styles.tabBar}
+          indicatorStyle={styles.tabIndicator}
+          activeColor={TOOLBAR_TEXT}
+          inactiveColor="rgba(255,255,255,0.75)"
+          tabStyle={styles.tab}
+        />
+      )}
+    />
+  );
+});
+
+/** The main screen: app bar with its menu, and the charity, statistics and About tabs. */
 export const Dashboard = observer(function Dashboard() {
+  const entityController = Get.find(EntityController);
+  const trendsController = Get.find(TrendsController);
+
+  useRemindersAfterFirstDrawing();
+  // Every drawing of the main screen refreshes the catalogue, once the drawing is on screen.
+  useEffect(() => {
+    void entityController.fetchEntities();
+  });
+
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" style={styles.appBar}>
+      <Appbar.Header mode="center-aligned" style={styles.appBar} elevated={false}>
         <Appbar.Content title={getText('app_name')} color={TOOLBAR_TEXT} />
+        <DashboardMenu />
       </Appbar.Header>
+      <DashboardTabs entityController={entityController} trendsController={trendsController} />
     </View>
   );
 });
@@ -19,4 +229,18 @@ export const Dashboard = observer(function Dashboard() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBar: { backgroundColor: BRAND_COLOUR },
+  // At the end side, where the menu button is, in either direction.
+  menu: {
+    position: 'absolute',
+    end: 8,
+    backgroundColor: 'white',
+    borderRadius: 4,
+    paddingVertical: 8,
+  },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
+  menuItemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  menuItemText: { fontSize: 18, color: BRAND_COLOUR },
+  tabBar: { backgroundColor: BRAND_COLOUR },
+  tabIndicator: { backgroundColor: TOOLBAR_TEXT },
+  tab: { width: 'auto', minWidth: 120 },
 });

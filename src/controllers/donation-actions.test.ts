@@ -1,0 +1,221 @@
+import { charityJson, donationJson } from '../../test/catalogue-fixtures';
+import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { Config, SettingsStore } from '../config';
+import { Get } from '../core/locator';
+import { navigation } from '../core/navigation';
+import { Donation, Entity } from '../models/entity';
+import { AppException } from '../services/exceptions';
+import { buildSettings } from '../settings';
+import {
+  registerTranslations,
+  resetTranslations,
+  setActiveLocale,
+  setFallbackLocale,
+} from '../translations/helper';
+import { NCLocalizations } from '../translations/strings';
+import { donate, failureMessage, report, share, SMS_NOT_SUPPORTED } from './donation-actions';
+import { TrendsController } from './trends-controller';
+
+const CHARITY = 'جمعية شعاع الأمل';
+const OPTION = 'تبرع عام';
+
+function option(changes: Record<string, string | number> = {}): Donation {
+  return Donation.fromJson(donationJson({ donation_name: OPTION, amount: 25, ...changes }));
+}
+
+function charity(): Entity {
+  return Entity.fromJson(charityJson({ first_name: CHARITY }), 'Etisalat');
+}
+
+let fakes: FakePlatform;
+let trends: TrendsController;
+
+/** A phone on `operatorCode`'s network with the app's translations, Arabic first. */
+async function startApp(operatorCode: string | null = '42402'): Promise<void> {
+  fakes = installFakePlatform();
+  fakes.operator.code = operatorCode;
+  SettingsStore._instance = undefined;
+  await Config().init();
+  Get.reset();
+  trends = Get.put(TrendsController, new TrendsController());
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  resetTranslations();
+  registerTranslations(NCLocalizations.keys);
+  setActiveLocale('ar', '');
+  setFallbackLocale('en', 'US');
+  navigation.reset();
+  await startApp();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('failureMessage', () => {
+  it.each([
+    [
+      'an app exception reads as it says',
+      new AppException('Failed to load data!'),
+      'Exception: Failed to load data!',
+    ],
+    [
+      'a platform error reads as its message',
+      new Error('No e-mail app is set up on this device'),
+      'No e-mail app is set up on this device',
+    ],
+    ['an error without a message reads as its name', new TypeError(''), 'TypeError'],
+    ['a thrown text is that text', SMS_NOT_SUPPORTED, 'sms_not_supported'],
+  ])('%s', (_, failure, text) => {
+    expect(failureMessage(failure)).toBe(text);
+  });
+});
+
+describe('donate', () => {
+  it.each([
+    ['ar', '25 درهم إلى تبرع عام \n\n تطبيق ولفانا'],
+    ['en', '25 AED to تبرع عام \n\n Welvana'],
+  ])(
+    'opens the composer in %s with the SMS text, addressed to the short code alone',
+    async (language, text) => {
+      setActiveLocale(language, '');
+      await donate(option({ donation_num: '4110' }));
+      expect(fakes.sms.ops.isAvailable.calls).toHaveLength(1);
+      expect(fakes.sms.ops.compose.calls).toEqual([[text, ['4110']]]);
+    },
+  );
+
+  it('fills the parameters in order, so a name holding "@appName" gets the app name too', async () => {
+    await donate(option({ donation_name: 'باسم @appName' }));
+    expect(fakes.sms.ops.compose.calls[0][0]).toBe(
+      '25 درهم إلى باسم تطبيق ولفانا \n\n تطبيق ولفانا',
+    );
+  });
+
+  it('counts the donation once the composer has closed, even when the user cancelled it', async () => {
+    fakes.sms.result = 'cancelled';
+    fakes.sms.ops.compose.holding = true;
+    const counted = jest.spyOn(trends, 'addNewDonation');
+    const donation = option();
+    const done = donate(donation);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fakes.sms.ops.compose.held).toHaveLength(1);
+    expect(counted).not.toHaveBeenCalled();
+
+    fakes.sms.ops.compose.nextHeld().resolve();
+    await done;
+    expect(counted).toHaveBeenCalledWith(donation);
+    expect(trends.allDonations.value).toBe(25);
+  });
+
+  it('does not wait for the statistics', async () => {
+    jest.spyOn(trends, 'addNewDonation').mockReturnValue(new Promise(() => {}));
+    await expect(donate(option())).resolves.toBeUndefined();
+  });
+
+  it('fails with "sms_not_supported" on a phone without SMS, before any composer opens', async () => {
+    fakes.sms.available = false;
+    const counted = jest.spyOn(trends, 'addNewDonation');
+    const failure = await donate(option()).catch((error: unknown) => error);
+    expect(failureMessage(failure)).toBe(SMS_NOT_SUPPORTED);
+    expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+    expect(counted).not.toHaveBeenCalled();
+  });
+
+  it("fails with the composer's own failure and leaves the statistics as they were", async () => {
+    const broken = new Error('Composer crashed');
+    fakes.sms.ops.compose.failure = broken;
+    const counted = jest.spyOn(trends, 'addNewDonation');
+    await expect(donate(option())).rejects.toBe(broken);
+    expect(counted).not.toHaveBeenCalled();
+    expect(Config().allDonations).toBe(0);
+  });
+});
+
+describe('report', () => {
+  it.each([
+    ['before the network is known', null, 'ar', 'unknown', 'تطبيق ولفانا'],
+    ['on Etisalat, in English', '42402', 'en', 'Etisalat', 'Welvana'],
+  ])('mails support the option details %s', async (_, operatorCode, language, network, appName) => {
+    await startApp(operatorCode);
+    setActiveLocale(language, '');
+    fakes.packageInfo.info = { appName: 'Welvana', version: '2.3.1' };
+    await report(charity(), option({ donation_num: '4110' }));
+    expect(fakes.mail.ops.compose.calls).toEqual([
+      [
+        {
+          subject: 'Report (Welvana)',
+          recipients: [buildSettings().supportEmail],
+          ccRecipients: [],
+          bccRecipients: [],
+          body:
+            'SEND REPORT \n\nNumber is : 4110\nDonation name: تبرع عام\nDonation Amount: 25\n' +
+            `Charity name: ${CHARITY}\nNetwork: ${network}\nOS: android v14\n\n\n${appName} v2.3.1`,
+          isHtml: false,
+          attachments: [],
+        },
+      ],
+    ]);
+    expect(navigation.snackbar.value).toBeNull();
+  });
+
+  it('names the operating system as the platform does', async () => {
+    fakes = installFakePlatform({ os: fakeOs('ios', '17.4') });
+    await report(charity(), option());
+    expect(fakes.mail.ops.compose.calls[0][0].body).toContain('\nOS: ios v17.4\n\n\n');
+  });
+
+  it('shows the composer failure for six seconds', async () => {
+    fakes.mail.ops.compose.failure = new Error('No e-mail app is set up on this device');
+    await report(charity(), option());
+    expect(navigation.snackbar.value).toMatchObject({
+      title: 'خطأ',
+      message: 'No e-mail app is set up on this device',
+      durationMs: 6000,
+    });
+  });
+
+  it('stops before the composer, showing nothing, when the package information cannot be read', async () => {
+    fakes.packageInfo.ops.read.failure = new Error('No package');
+    await expect(report(charity(), option())).rejects.toThrow('No package');
+    expect(fakes.mail.ops.compose.calls).toHaveLength(0);
+    expect(navigation.snackbar.value).toBeNull();
+  });
+});
+
+describe('share', () => {
+  const TEXT_OF_25 =
+    `تبرع لصالح ${CHARITY} لفئة تبرع عام بملغ 25 درهم\n\n` +
+    'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\n';
+
+  it('shares the Arabic text, ending in the download link', async () => {
+    await share(CHARITY, option({ donation_num: '4110' }));
+    const [[text]] = fakes.share.ops.share.calls;
+    expect(text).toBe(TEXT_OF_25 + buildSettings().downloadLink);
+    const lines = text.split('\n');
+    expect(lines[1]).toBe('');
+    expect(lines[2].startsWith('ارسل')).toBe(true);
+    expect(lines[3]).toBe('');
+  });
+
+  it.each([
+    ['portrait', { width: 390, height: 844 }, { x: 45, y: 172 }],
+    ['landscape', { width: 844, height: 390 }, { x: 272, y: -55 }],
+  ])('shares from a 300 by 500 origin centred on the window in %s', async (_, size, corner) => {
+    fakes.window.dimensions = size;
+    await share(CHARITY, option());
+    expect(fakes.share.ops.share.calls[0][1]).toEqual({ ...corner, width: 300, height: 500 });
+  });
+
+  it('shows a failure of the sheet for six seconds and a cancel not at all', async () => {
+    await share(CHARITY, option());
+    expect(navigation.snackbar.value).toBeNull();
+
+    fakes.share.ops.share.failure = new Error('Sharing is not supported in this browser');
+    await share(CHARITY, option());
+    expect(navigation.snackbar.value).toMatchObject({
+      title: 'خطأ',
+      message: 'Sharing is not supported in this browser',
+      durationMs: 6000,
+    });
+  });
+});

@@ -1,0 +1,121 @@
+import { Config } from '../config';
+import { Get } from '../core/locator';
+import { navigation } from '../core/navigation';
+import type { Donation, Entity } from '../models/entity';
+import { platform } from '../platform';
+import { isAppFailure } from '../services/exceptions';
+import { buildSettings } from '../settings';
+import { getText } from '../translations/helper';
+import { TrendsController } from './trends-controller';
+
+/** The failure text of a donation on a phone that cannot send SMS; the screen translates it. */
+export const SMS_NOT_SUPPORTED = 'sms_not_supported';
+
+/** How long a failed report or share stays on screen. */
+export const ACTION_FAILURE_MS = 6000;
+
+const REPORT_SUBJECT = 'Report (Welvana)';
+const SHARE_ORIGIN_WIDTH = 300;
+const SHARE_ORIGIN_HEIGHT = 500;
+
+/**
+ * The text a user is shown for a failed action: the app's own exceptions read as they say; any
+ * other error, such as a platform service's, reads as its message, without an "Error: " prefix.
+ */
+export function failureMessage(failure: unknown): string {
+  if (isAppFailure(failure)) return failure.toString();
+  if (failure instanceof Error && failure.message !== '') return failure.message;
+  return String(failure);
+}
+
+/**
+ * Opens the SMS composer with the donation's text, addressed to its short code, and once the
+ * composer has closed hands the donation to the statistics. Fails with SMS_NOT_SUPPORTED on a
+ * phone that cannot send SMS, and with the composer's own failure.
+ */
+export async function donate(donation: Donation): Promise<void> {
+  const { sms } = platform();
+  if (!(await sms.isAvailable())) throw new Error(SMS_NOT_SUPPORTED);
+  const text = getText('donationSmsText', [
+    ['amount', String(donation.amount)],
+    ['reciever', donation.donationName],
+    ['appName', getText('app_name')],
+  ]);
+  // The composer's result cannot tell sent from cancelled, so every close counts the same.
+  await sms.compose(text, [donation.donationNum]);
+  Get.find(TrendsController)
+    .addNewDonation(donation)
+    .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
+}
+
+/**
+ * Opens the e-mail composer with a problem report about one donation option, addressed to
+ * support. A composer that cannot open shows a snackbar; package information that cannot be read
+ * fails the call before anything opens.
+ */
+export async function report(entity: Entity, donation: Donation): Promise<void> {
+  const { version } = await platform().packageInfo.read();
+  const { os, mail } = platform();
+  const body =
+    'SEND REPORT \n\nNumber is : ' +
+    donation.donationNum +
+    '\nDonation name: ' +
+    donation.donationName +
+    '\nDonation Amount: ' +
+    String(donation.amount) +
+    '\nCharity name: ' +
+    entity.firstName +
+    '\nNetwork: ' +
+    Config().networkName +
+    '\nOS: ' +
+    os.name +
+    ' v' +
+    os.version +
+    '\n\n\n' +
+    getText('app_name') +
+    ' v' +
+    version;
+  try {
+    await mail.compose({
+      subject: REPORT_SUBJECT,
+      recipients: [buildSettings().supportEmail],
+      ccRecipients: [],
+      bccRecipients: [],
+      body,
+      isHtml: false,
+      attachments: [],
+    });
+  } catch (error) {
+    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+  }
+}
+
+/**
+ * Hands a short Arabic text about one donation option to the share sheet, from a 300 by 500
+ * origin in the middle of the window. A failure of the sheet shows a snackbar.
+ */
+export async function share(entityName: string, donation: Donation): Promise<void> {
+  const { width, height } = platform().window.size();
+  const origin = {
+    x: width / 2 - SHARE_ORIGIN_WIDTH / 2,
+    y: height / 2 - SHARE_ORIGIN_HEIGHT / 2,
+    width: SHARE_ORIGIN_WIDTH,
+    height: SHARE_ORIGIN_HEIGHT,
+  };
+  const text =
+    'تبرع لصالح ' +
+    entityName +
+    ' لفئة ' +
+    donation.donationName +
+    ' بملغ ' +
+    String(donation.amount) +
+    ' درهم\n\nارسل رسالة نصية إلى ' +
+    donation.donationNum +
+    '\n\n عبر تطبيق ولفانا\n' +
+    buildSettings().downloadLink;
+  try {
+    await platform().share.share(text, origin);
+  } catch (error) {
+    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+  }
+}

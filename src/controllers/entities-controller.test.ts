@@ -1,0 +1,303 @@
+/** @jest-environment node */
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { autorun } from 'mobx';
+
+import { startDemoServer, type DemoServer } from '../../demo/server';
+import { catalogueText, charityJson, donationJson, RawJson } from '../../test/catalogue-fixtures';
+import { FakePreferenceStore } from '../../test/fake-platform';
+import { useNodeFetch } from '../../test/node-fetch';
+import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
+import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
+import { Config } from '../config';
+import { httpClient } from '../platform/http';
+import { EntityController } from './entities-controller';
+
+const UNREADABLE = 'The charity list from the server could not be read.';
+
+/** A stored catalogue: two Etisalat charities and one of Du. */
+const STORED = catalogueText(
+  charityJson({ first_name: 'stored 1' }),
+  charityJson({ first_name: 'stored 2', Du: undefined }),
+  charityJson({ first_name: 'stored Du', Etisalat: undefined }),
+);
+
+let server: DemoServer;
+let statsDir: string;
+/** The sample catalogue's Etisalat charities, in order. */
+let sampleEtisalatNames: string[];
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  statsDir = await mkdtemp(join(tmpdir(), 'welvana-entities-'));
+  server = await startDemoServer({ port: 0, webRoot: null, statsFile: join(statsDir, 's.jsonl') });
+  const sample = JSON.parse(await readFile(join(__dirname, '../../demo/catalogue.json'), 'utf8'));
+  sampleEtisalatNames = (sample as Record<string, unknown>[])
+    .filter((charity) => 'Etisalat' in charity)
+    .map((charity) => charity.first_name as string);
+});
+afterAll(async () => {
+  await server.close();
+  await rm(statsDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  server.resetOptions();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A controller over a settings store holding `stored` as the last catalogue, Etisalat SIM. */
+async function controllerWith(
+  stored: string | null,
+  operatorCode: string | null = '42402',
+): Promise<{ controller: EntityController; config: StartedConfig }> {
+  const preferences = new FakePreferenceStore(stored === null ? {} : { entities: stored });
+  const config = await startConfig({ operatorCode, preferences, services: { http: httpClient } });
+  pointApiAt(`${server.url}v1/`);
+  return { controller: new EntityController(), config };
+}
+
+/** Every value of `loading` that its views were told of, the one held at the start first. */
+function loadingSeen(controller: EntityController): boolean[] {
+  const seen: boolean[] = [];
+  autorun(() => seen.push(controller.isLoading));
+  return seen;
+}
+
+/** How often the list told its views of a change. */
+function listNotifications(controller: EntityController): () => number {
+  let runs = -1;
+  autorun(() => {
+    void controller.entities.value.length;
+    runs += 1;
+  });
+  return () => runs;
+}
+
+function shownNames(controller: EntityController): string[] {
+  return controller.entities.value.map((entity) => entity.firstName);
+}
+
+/** What the store holds as the last catalogue once every write has landed. */
+async function storedCatalogue(config: StartedConfig): Promise<string | undefined> {
+  await config.store.whenWritten();
+  return config.preferences.stored.get('entities');
+}
+
+async function sampleBodyText(): Promise<string> {
+  return (await fetch(`${server.url}v1/users/charity-users`)).text();
+}
+
+describe('EntityController.fetchEntities', () => {
+  it('first start, download succeeds: spinner, then the list, and the text is stored', async () => {
+    const { controller, config } = await controllerWith(null);
+    const seen = loadingSeen(controller);
+
+    const loading = controller.fetchEntities();
+    expect(seen).toEqual([false, true]);
+    await loading;
+
+    expect(seen).toEqual([false, true, false]);
+    expect(shownNames(controller)).toEqual(sampleEtisalatNames);
+    expect(controller.errorMessage).toBe('');
+    expect(await storedCatalogue(config)).toBe(await sampleBodyText());
+  });
+
+  it('first start, status 500: spinner, then the error text, and nothing stored', async () => {
+    server.setOptions({ status: 500 });
+    const { controller, config } = await controllerWith(null);
+    const seen = loadingSeen(controller);
+
+    await controller.fetchEntities();
+
+    expect(seen).toEqual([false, true, false]);
+    expect(controller.errorMessage).toBe('Exception: Failed to load data!');
+    expect(controller.entities.value).toEqual([]);
+    expect(await storedCatalogue(config)).toBeUndefined();
+  });
+
+  it('stored catalogue, offline: the stored list at once, then the error view is told', async () => {
+    const { controller, config } = await controllerWith(STORED);
+    pointApiAt(await refusingBaseUrl());
+    const seen = loadingSeen(controller);
+
+    const loading = controller.fetchEntities();
+    expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
+    expect(seen).toEqual([false]);
+    await loading;
+
+    // The first assignment of false notifies although the value stays the same.
+    expect(seen).toEqual([false, false]);
+    expect(controller.errorMessage).toMatch(/^Network error: fetch failed \(.*ECONNREFUSED/);
+    expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
+    expect(await storedCatalogue(config)).toBe(STORED);
+  });
+
+  it('a failure after a load of the same run succeeded notifies nothing and keeps the list', async () => {
+    const { controller } = await controllerWith(STORED);
+    await controller.fetchEntities();
+    const seen = loadingSeen(controller);
+    server.setOptions({ status: 500 });
+
+    await controller.fetchEntities();
+
+    expect(seen).toEqual([false]);
+    expect(shownNames(controller)).toEqual(sampleEtisalatNames);
+    expect(controller.errorMessage).toBe('Exception: Failed to load data!');
+  });
+
+  it('Retry puts the stored list in place again and clears the error before downloading', async () => {
+    const { controller } = await controllerWith(STORED);
+    server.setOptions({ status: 500 });
+    await controller.fetchEntities();
+    expect(controller.errorMessage).not.toBe('');
+    const listChanges = listNotifications(controller);
+    server.setOptions({ status: undefined, delayMs: 100 });
+
+    const retry = controller.fetchEntities();
+    expect(controller.errorMessage).toBe('');
+    expect(listChanges()).toBe(1);
+    expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
+    await retry;
+
+    expect(shownNames(controller)).toEqual(sampleEtisalatNames);
+    expect(listChanges()).toBe(2);
+  });
+
+  it('network unknown: an empty list and no error, the text still stored', async () => {
+    const { controller, config } = await controllerWith(null, null);
+
+    await controller.fetchEntities();
+
+    expect(controller.entities.value).toEqual([]);
+    expect(controller.errorMessage).toBe('');
+    expect(controller.isLoading).toBe(false);
+    expect(await storedCatalogue(config)).toBe(await sampleBodyText());
+  });
+
+  it('reads the stored text with the network of the moment', async () => {
+    const { controller } = await controllerWith(STORED);
+    Config().networkName = 'Du';
+    server.setOptions({ delayMs: 50 });
+
+    const loading = controller.fetchEntities();
+    expect(shownNames(controller)).toEqual(['stored 1', 'stored Du']);
+    await loading;
+  });
+
+  describe('a downloaded document that breaks the type rules', () => {
+    const rejected = catalogueText(
+      charityJson(),
+      charityJson({ Etisalat: [donationJson(), donationJson({ amount: new RawJson('10.0') })] }),
+    );
+    const fault =
+      'Catalogue charity 1, key "Etisalat", donation 1, key "amount": must be an integer number, but is the number 10.0';
+
+    it('ends the spinner with a short text, the whole fault on the console', async () => {
+      server.setOptions({ body: rejected });
+      const { controller, config } = await controllerWith(null);
+      const seen = loadingSeen(controller);
+
+      await controller.fetchEntities();
+
+      expect(seen).toEqual([false, true, false]);
+      expect(controller.errorMessage).toBe(UNREADABLE);
+      expect(controller.entities.value).toEqual([]);
+      expect(log).toHaveBeenCalledWith(`The downloaded catalogue was rejected: ${fault}`);
+      expect(await storedCatalogue(config)).toBe(rejected);
+    });
+
+    it('leaves the stored list on screen', async () => {
+      server.setOptions({ body: rejected });
+      const { controller } = await controllerWith(STORED);
+
+      await controller.fetchEntities();
+
+      expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
+      expect(controller.errorMessage).toBe(UNREADABLE);
+      expect(controller.isLoading).toBe(false);
+    });
+  });
+
+  it.each([
+    ['not JSON', '{"first_name":'],
+    ['rejected by the type rules', catalogueText(charityJson({ username: null }))],
+  ])('passes over a stored text that is %s, and the download replaces it', async (_, text) => {
+    const { controller, config } = await controllerWith(text);
+    const seen = loadingSeen(controller);
+
+    const loading = controller.fetchEntities();
+    expect(seen).toEqual([false, true]);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^The stored catalogue cannot be read, downloading it anew: /),
+    );
+    await loading;
+
+    expect(seen).toEqual([false, true, false]);
+    expect(shownNames(controller)).toEqual(sampleEtisalatNames);
+    expect(await storedCatalogue(config)).toBe(await sampleBodyText());
+  });
+
+  it.each<[string, Parameters<DemoServer['setOptions']>[0], RegExp, boolean]>([
+    ['text that is not JSON', { body: 'Service Unavailable' }, /^FormatException: /, true],
+    [
+      'a body that is not its UTF-8',
+      { body: Buffer.from([0x5b, 0xff, 0x5d]) },
+      /^FormatException: The body is not valid UTF-8$/,
+      false,
+    ],
+    [
+      'a Content-Type that is no media type',
+      { contentType: 'json' },
+      /^FormatException: Invalid media type: "json"$/,
+      false,
+    ],
+    ['a connection broken mid-body', { truncateAt: 100 }, /^Network error: /, false],
+  ])('shows the failure text for %s', async (_, faults, text, stored) => {
+    server.setOptions(faults);
+    const { controller, config } = await controllerWith(null);
+
+    await controller.fetchEntities();
+
+    expect(controller.errorMessage).toMatch(text);
+    expect(controller.isLoading).toBe(false);
+    expect((await storedCatalogue(config)) !== undefined).toBe(stored);
+  });
+
+  it('after overlapping loads, shows the download that finished last', async () => {
+    const recording = await startRecordingServer();
+    try {
+      let releaseFirst = () => {};
+      const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+      const answers = [
+        catalogueText(charityJson({ first_name: 'first asked' })),
+        catalogueText(charityJson({ first_name: 'second asked' })),
+      ];
+      recording.respond = async (_, index) => {
+        if (index === 0) await firstHeld;
+        return {
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: answers[index],
+        };
+      };
+      const { controller } = await controllerWith(null);
+      pointApiAt(recording.baseUrl);
+
+      const first = controller.fetchEntities();
+      const second = controller.fetchEntities();
+      await second;
+      expect(shownNames(controller)).toEqual(['second asked']);
+      releaseFirst();
+      await first;
+
+      expect(shownNames(controller)).toEqual(['first asked']);
+      expect(controller.isLoading).toBe(false);
+    } finally {
+      await recording.close();
+    }
+  });
+});

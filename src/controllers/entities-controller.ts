@@ -1,0 +1,82 @@
+import { Config } from '../config';
+import { Controller } from '../core/controller';
+import { Rx, RxList } from '../core/observable';
+import { CatalogueError } from '../models/catalogue-json';
+import type { Donation, Entity } from '../models/entity';
+import { ApiProvider, parseEntityResponse } from '../services/api-provider';
+import { Api } from '../services/api-service';
+import { failureText } from '../services/exceptions';
+import { donate, report, share } from './donation-actions';
+
+/** What the error view shows for a downloaded catalogue that breaks the type rules. */
+const UNREADABLE_CATALOGUE = 'The charity list from the server could not be read.';
+
+/** The charity list with its loading flag and error text, and its load. */
+export class EntityController extends Controller {
+  /** True while a download runs and nothing stored was there to show. */
+  readonly loading = new Rx(false);
+  /** The text of the failure that ended the last download; "" while none has. */
+  errorMessage = '';
+  /** The charities shown, in catalogue order. */
+  readonly entities = new RxList<Entity>();
+
+  get isLoading(): boolean {
+    return this.loading.value;
+  }
+
+  /**
+   * Shows the stored catalogue at once (or the spinner when there is none), then downloads the
+   * catalogue and shows it, or the failure's text.
+   */
+  async fetchEntities(): Promise<void> {
+    const stored = this._storedEntities();
+    if (stored) {
+      this.entities.assignAll(stored);
+    } else {
+      this.loading.value = true;
+    }
+    this.errorMessage = '';
+    try {
+      const downloaded = await new Api().get(ApiProvider.allEntities);
+      this.entities.assignAll(downloaded);
+    } catch (error) {
+      this.errorMessage = this._describeFailure(error);
+    }
+    this.loading.value = false;
+  }
+
+  /** Opens the SMS composer for the option, then counts the donation; fails without SMS. */
+  onDonate(donation: Donation): Promise<void> {
+    return donate(donation);
+  }
+
+  /** Opens the e-mail composer with a problem report about the option. */
+  onReport(entity: Entity, donation: Donation): Promise<void> {
+    return report(entity, donation);
+  }
+
+  /** Shares a short text about the option. */
+  onShare(entityName: string, donation: Donation): Promise<void> {
+    return share(entityName, donation);
+  }
+
+  /** The stored catalogue for the network of the moment; null when none is stored or readable. */
+  private _storedEntities(): Entity[] | null {
+    const text = Config().getEntitiesResponse();
+    if (text === '') return null;
+    try {
+      return parseEntityResponse(text);
+    } catch (error) {
+      // The download replaces it; until then the spinner shows.
+      console.log(`The stored catalogue cannot be read, downloading it anew: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private _describeFailure(error: unknown): string {
+    if (!(error instanceof CatalogueError)) return failureText(error);
+    // The screen gets a short text; the console the whole fault, with where it is.
+    console.log(`The downloaded catalogue was rejected: ${error.message}`);
+    return UNREADABLE_CATALOGUE;
+  }
+}

@@ -1,0 +1,247 @@
+/** @jest-environment node */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDemoServer, type DemoServer } from '../../demo/server';
+import { donationOf } from '../../test/catalogue-fixtures';
+import { fakeOs, FakePreferenceStore } from '../../test/fake-platform';
+import { useNodeFetch } from '../../test/node-fetch';
+import { refusingBaseUrl } from '../../test/recording-server';
+import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
+import { httpClient } from '../platform/http';
+import { TrendsController } from './trends-controller';
+
+type Figures = [latest: number, total: number, smallest: number, biggest: number];
+
+let server: DemoServer;
+let statsDir: string;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  statsDir = await mkdtemp(join(tmpdir(), 'welvana-trends-'));
+  server = await startDemoServer({ port: 0, webRoot: null, statsFile: join(statsDir, 's.jsonl') });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(statsDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  server.resetOptions();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function started(
+  preferences = new FakePreferenceStore(),
+  os = fakeOs('android'),
+): Promise<StartedConfig> {
+  const config = await startConfig({ preferences, services: { http: httpClient, os } });
+  pointApiAt(`${server.url}v1/`);
+  return config;
+}
+
+function figures(controller: TrendsController): Figures {
+  const { lastDonation, allDonations, minDonation, maxDonation } = controller;
+  return [lastDonation.value, allDonations.value, minDonation.value, maxDonation.value];
+}
+
+/** The four figures of the settings document as the store holds it. */
+async function savedFigures({ store, preferences }: StartedConfig): Promise<Figures> {
+  await store.whenWritten();
+  const saved = JSON.parse(preferences.stored.get('settings') ?? '{}');
+  return [saved.lastDonation, saved.allDonations, saved.minDonation, saved.maxDonation];
+}
+
+/** Waits, a bounded while, until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let tries = 0; !done(); tries += 1) {
+    if (tries > 200) throw new Error('Gave up waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('TrendsController.updateStats', () => {
+  it('follows donations of 10, 5, 20 and 5, saving the same figures each time', async () => {
+    const config = await started();
+    const controller = new TrendsController();
+    const table: [number, Figures][] = [
+      [10, [10, 10, 10, 10]],
+      [5, [5, 15, 5, 10]],
+      [20, [20, 35, 5, 20]],
+      [5, [5, 40, 5, 20]],
+    ];
+
+    for (const [amount, expected] of table) {
+      controller.updateStats(donationOf(amount));
+      expect(figures(controller)).toEqual(expected);
+      expect(await savedFigures(config)).toEqual(expected);
+    }
+  });
+
+  it('writes the smallest, the biggest, the latest, then the total, each time the whole document', async () => {
+    const config = await started();
+    const controller = new TrendsController();
+
+    controller.updateStats(donationOf(10));
+    await config.store.whenWritten();
+
+    const written = config.preferences.completedWrites.map(({ value }) => JSON.parse(value));
+    expect(
+      written.map(({ minDonation, maxDonation, lastDonation, allDonations }) => [
+        minDonation,
+        maxDonation,
+        lastDonation,
+        allDonations,
+      ]),
+    ).toEqual([
+      [10, 0, 0, 0],
+      [10, 10, 0, 0],
+      [10, 10, 10, 0],
+      [10, 10, 10, 10],
+    ]);
+    expect(Object.keys(written[0])).toEqual([
+      'reminders',
+      'reminderId',
+      'lastDonation',
+      'allDonations',
+      'minDonation',
+      'maxDonation',
+    ]);
+  });
+
+  it('changes neither smallest nor biggest for a donation equal to them', async () => {
+    const config = await started();
+    const controller = new TrendsController();
+    controller.updateStats(donationOf(10));
+    await config.store.whenWritten();
+    const writesBefore = config.preferences.completedWrites.length;
+
+    controller.updateStats(donationOf(10));
+    await config.store.whenWritten();
+
+    expect(figures(controller)).toEqual([10, 20, 10, 10]);
+    const latestWrites = config.preferences.completedWrites.slice(writesBefore);
+    expect(latestWrites).toHaveLength(2);
+  });
+
+  it('takes a donation of 0 as no smallest, so the next positive one becomes the smallest', async () => {
+    const config = await started();
+    const controller = new TrendsController();
+    controller.updateStats(donationOf(10));
+
+    controller.updateStats(donationOf(0));
+    expect(figures(controller)).toEqual([0, 10, 0, 10]);
+
+    controller.updateStats(donationOf(50));
+    expect(figures(controller)).toEqual([50, 60, 50, 50]);
+    expect(await savedFigures(config)).toEqual([50, 60, 50, 50]);
+  });
+
+  it('with a saved smallest of 0 beside a positive total, takes the next donation as the smallest', async () => {
+    const settings = JSON.stringify({
+      reminders: 'daily',
+      reminderId: null,
+      lastDonation: 30,
+      allDonations: 80,
+      minDonation: 0,
+      maxDonation: 50,
+    });
+    const config = await started(new FakePreferenceStore({ settings }));
+    const controller = new TrendsController();
+    expect(figures(controller)).toEqual([30, 80, 0, 50]);
+
+    controller.updateStats(donationOf(45));
+
+    expect(figures(controller)).toEqual([45, 125, 45, 50]);
+    expect(await savedFigures(config)).toEqual([45, 125, 45, 50]);
+  });
+
+  it('starts from the saved figures when a new settings store opens the same preferences', async () => {
+    const first = await started();
+    const before = new TrendsController();
+    for (const amount of [10, 5, 20, 5]) before.updateStats(donationOf(amount));
+    await first.store.whenWritten();
+
+    await started(first.preferences);
+    const after = new TrendsController();
+
+    expect(figures(after)).toEqual([5, 40, 5, 20]);
+  });
+});
+
+describe('TrendsController.addNewDonation', () => {
+  it('counts the donation at once, then reports it to the server', async () => {
+    const config = await started();
+    const controller = new TrendsController();
+
+    void controller.addNewDonation(donationOf(20, '9223372036854775807'));
+    expect(figures(controller)).toEqual([20, 20, 20, 20]);
+    await until(() => server.reports().length > 0);
+
+    expect(server.reports()).toEqual([
+      expect.objectContaining({
+        donation_id: '9223372036854775807',
+        notify_os: 'android',
+        device_token: '<blank_field>',
+      }),
+    ]);
+    expect(await savedFigures(config)).toEqual([20, 20, 20, 20]);
+  });
+});
+
+describe('TrendsController.postToServer', () => {
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'android'],
+    ['web', 'android'],
+  ])('on %s reports "notify_os" as %s', async (system, notifyOs) => {
+    await started(new FakePreferenceStore(), fakeOs(system));
+    const reportsBefore = server.reports().length;
+
+    await new TrendsController().postToServer(donationOf(5, ' -12 '));
+
+    expect(server.reports().slice(reportsBefore)).toEqual([
+      expect.objectContaining({ donation_id: '-12', notify_os: notifyOs }),
+    ]);
+  });
+
+  it('sends the identifier 0 for an option whose identifier was no integer', async () => {
+    await started();
+    const reportsBefore = server.reports().length;
+
+    await new TrendsController().postToServer(donationOf(5, 'abc'));
+
+    expect(server.reports()[reportsBefore]).toMatchObject({ donation_id: '0' });
+  });
+
+  it('writes a failed post to the console once and lets it go', async () => {
+    server.setOptions({ statsStatus: 500 });
+    await started();
+
+    await expect(new TrendsController().postToServer(donationOf(5))).resolves.toBeUndefined();
+
+    const failures = log.mock.calls.filter(([line]) => String(line).startsWith('The donation'));
+    expect(failures).toEqual([
+      ['The donation could not be reported: Exception: Failed to load data!'],
+    ]);
+  });
+
+  it('with the server unreachable, still counts and saves, and rejects nothing', async () => {
+    const config = await started();
+    pointApiAt(await refusingBaseUrl());
+    const controller = new TrendsController();
+
+    // Jest fails the test on its own if the post's failure goes unhandled.
+    await controller.addNewDonation(donationOf(15));
+    await until(() => log.mock.calls.some(([line]) => String(line).startsWith('The donation')));
+
+    expect(await savedFigures(config)).toEqual([15, 15, 15, 15]);
+    const failures = log.mock.calls.filter(([line]) => String(line).startsWith('The donation'));
+    expect(failures).toEqual([
+      [expect.stringMatching(/^The donation could not be reported: Network error: fetch failed/)],
+    ]);
+  });
+});

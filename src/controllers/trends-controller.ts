@@ -1,0 +1,70 @@
+import { Config } from '../config';
+import { Controller } from '../core/controller';
+import { Rx } from '../core/observable';
+import type { Donation } from '../models/entity';
+import { platform } from '../platform';
+import { Api } from '../services/api-service';
+import { failureText } from '../services/exceptions';
+
+/** The placeholder the server expects while the app sends no push token. */
+const BLANK_DEVICE_TOKEN = '<blank_field>';
+
+/**
+ * The four running donation figures of this device, kept in the settings document, and the
+ * report of each donation to the server.
+ */
+export class TrendsController extends Controller {
+  readonly lastDonation: Rx<number>;
+  readonly allDonations: Rx<number>;
+  /** Below 1 means no minimum yet. */
+  readonly minDonation: Rx<number>;
+  readonly maxDonation: Rx<number>;
+
+  constructor() {
+    super();
+    const config = Config();
+    this.lastDonation = new Rx(config.lastDonation);
+    this.allDonations = new Rx(config.allDonations);
+    this.minDonation = new Rx(config.minDonation);
+    this.maxDonation = new Rx(config.maxDonation);
+  }
+
+  /** Counts the donation at once, then reports it to the server without waiting. */
+  async addNewDonation(donation: Donation): Promise<void> {
+    this.updateStats(donation);
+    void this.postToServer(donation);
+  }
+
+  /** Updates the four figures and saves the changed ones: smallest, biggest, latest, total. */
+  updateStats(donation: Donation): void {
+    const config = Config();
+    const amount = donation.amount;
+    this.lastDonation.value = amount;
+    this.allDonations.value = this.allDonations.value + amount;
+    if (this.minDonation.value < 1 || amount < this.minDonation.value) {
+      this.minDonation.value = amount;
+      config.minDonation = amount;
+    }
+    if (amount > this.maxDonation.value) {
+      this.maxDonation.value = amount;
+      config.maxDonation = amount;
+    }
+    config.lastDonation = amount;
+    config.allDonations = this.allDonations.value;
+  }
+
+  /** Reports the donation; a failure is written to the console and otherwise let go. */
+  async postToServer(donation: Donation): Promise<void> {
+    try {
+      const fields = new Map([
+        ['donation_id', donation.donationId.toString()],
+        ['notify_os', platform().os.isIOS ? 'ios' : 'android'],
+        ['device_token', BLANK_DEVICE_TOKEN],
+      ]);
+      // The reply says nothing the device needs.
+      await new Api().post(fields);
+    } catch (error) {
+      console.log(`The donation could not be reported: ${failureText(error)}`);
+    }
+  }
+}

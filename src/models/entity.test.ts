@@ -1,0 +1,214 @@
+import {
+  charityJson,
+  donationJson,
+  jsonText,
+  RawJson,
+  type FixtureValue,
+} from '../../test/catalogue-fixtures';
+import { CatalogueError, readCatalogueJson, type JsonObject } from './catalogue-json';
+import { Donation, Entity, parseDonationId } from './entity';
+
+/** A fixture object as the catalogue reader decodes it from text. */
+function decoded(value: FixtureValue): JsonObject {
+  return readCatalogueJson(jsonText(value)) as JsonObject;
+}
+
+function donationFrom(changes: Record<string, FixtureValue>): Donation {
+  return Donation.fromJson(decoded(donationJson(changes)));
+}
+
+function entityFrom(changes: Record<string, FixtureValue>, networkKey = 'Etisalat'): Entity {
+  return Entity.fromJson(decoded(charityJson(changes)), networkKey);
+}
+
+describe('parseDonationId', () => {
+  it.each([
+    ['12', 12n],
+    [' 12 ', 12n],
+    ['\t12\n', 12n],
+    ['+12', 12n],
+    ['-12', -12n],
+    ['007', 7n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['', 0n],
+    ['   ', 0n],
+    ['abc', 0n],
+    ['12abc', 0n],
+    ['1 2', 0n],
+    ['1.5', 0n],
+    ['1e3', 0n],
+    ['0x1F', 0n],
+    ['+-1', 0n],
+    ['١٢', 0n],
+    ['9223372036854775808', 0n],
+    ['-9223372036854775809', 0n],
+  ])('reads %j as %p', (text, id) => {
+    expect(parseDonationId(text)).toBe(id);
+  });
+});
+
+describe('Donation.fromJson', () => {
+  it('takes its four fields, the identifier as a 64-bit integer', () => {
+    const donation = donationFrom({ donation_id: ' 9223372036854775807 ' });
+
+    expect(donation).toEqual({
+      donationId: 9223372036854775807n,
+      donationName: 'تبرع عام - General donation',
+      donationNum: '4110',
+      amount: 10,
+    });
+  });
+
+  it('gives the identifier 0 for text that is no integer, without failing', () => {
+    expect(donationFrom({ donation_id: 'abc' }).donationId).toBe(0n);
+  });
+
+  it.each([
+    ['0', 0],
+    ['-0', 0],
+    ['-5', -5],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+  ])('reads the amount %s as %p', (written, amount) => {
+    expect(donationFrom({ amount: new RawJson(written) }).amount).toBe(amount);
+  });
+
+  it.each<[string, Record<string, FixtureValue>, string]>([
+    [
+      'donation_id a number',
+      { donation_id: 12 },
+      '"donation_id": must be a string, but is the number 12',
+    ],
+    ['donation_id null', { donation_id: null }, '"donation_id": must be a string, but is null'],
+    [
+      'donation_name missing',
+      { donation_name: undefined },
+      '"donation_name": must be a string, but is missing',
+    ],
+    [
+      'donation_num a number',
+      { donation_num: 4110 },
+      '"donation_num": must be a string, but is the number 4110',
+    ],
+    [
+      'amount 10.0',
+      { amount: new RawJson('10.0') },
+      '"amount": must be an integer number, but is the number 10.0',
+    ],
+    [
+      'amount 1e1',
+      { amount: new RawJson('1e1') },
+      '"amount": must be an integer number, but is the number 1e1',
+    ],
+    [
+      'amount "10"',
+      { amount: '10' },
+      '"amount": must be an integer number, but is the string "10"',
+    ],
+    [
+      'amount 2^53',
+      { amount: new RawJson('9007199254740992') },
+      '"amount": must be an integer within ±(2^53 − 1), but is the number 9007199254740992',
+    ],
+    [
+      'amount −2^53',
+      { amount: new RawJson('-9007199254740992') },
+      '"amount": must be an integer within ±(2^53 − 1), but is the number -9007199254740992',
+    ],
+    [
+      'amount 2^63 − 1',
+      { amount: new RawJson('9223372036854775807') },
+      '"amount": must be an integer within ±(2^53 − 1), but is the number 9223372036854775807',
+    ],
+    ['amount null', { amount: null }, '"amount": must be an integer number, but is null'],
+    ['amount true', { amount: true }, '"amount": must be an integer number, but is true'],
+    ['code missing', { code: undefined }, '"code": must be a string, but is missing'],
+    ['code an array', { code: ['AMAL10'] }, '"code": must be a string, but is an array'],
+  ])('fails with %s', (_, changes, problem) => {
+    const reading = () => donationFrom(changes);
+
+    expect(reading).toThrow(CatalogueError);
+    expect(reading).toThrow(`Catalogue key ${problem}`);
+  });
+});
+
+describe('Entity.fromJson', () => {
+  it("takes name, picture and the options of the phone's network only, in order", () => {
+    const entity = entityFrom({
+      Etisalat: [
+        donationJson({ donation_id: '1' }),
+        donationJson({ donation_id: '2', amount: 50 }),
+      ],
+      Du: [donationJson({ donation_id: '3' })],
+    });
+
+    expect(entity.firstName).toBe('جمعية شعاع الأمل');
+    expect(entity.profilePicture).toBe('https://pictures.example/amal.png');
+    expect(entity.donations.map((donation) => [donation.donationId, donation.amount])).toEqual([
+      [1n, 10],
+      [2n, 50],
+    ]);
+  });
+
+  it('keeps texts exactly as decoded, Arabic and surrounding spaces included', () => {
+    const name = ' جمعية  الإحسان\u200f - Ihsan ';
+    const entity = entityFrom({
+      first_name: name,
+      Etisalat: [donationJson({ donation_name: ' زكاة ' })],
+    });
+
+    expect(entity.firstName).toBe(name);
+    expect(entity.donations[0].donationName).toBe(' زكاة ');
+  });
+
+  it('gives no donations for an empty network array', () => {
+    expect(entityFrom({ Etisalat: [] }).donations).toEqual([]);
+  });
+
+  it('ignores other keys and never reads the other networks', () => {
+    const entity = entityFrom({
+      rating: new RawJson('4.5'),
+      tags: { any: null },
+      Du: [{ amount: new RawJson('1.5') }, null],
+    });
+
+    expect(entity.donations).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, FixtureValue>, string]>([
+    [
+      'profile_picture null',
+      { profile_picture: null },
+      'key "profile_picture": must be a string, but is null',
+    ],
+    ['no username', { username: undefined }, 'key "username": must be a string, but is missing'],
+    ['an id that is a number', { id: 101 }, 'key "id": must be a string, but is the number 101'],
+    [
+      'first_name missing',
+      { first_name: undefined },
+      'key "first_name": must be a string, but is missing',
+    ],
+    ['its network null', { Etisalat: null }, 'key "Etisalat": must be an array, but is null'],
+    [
+      'its network an object',
+      { Etisalat: donationJson() },
+      'key "Etisalat": must be an array, but is an object',
+    ],
+    [
+      'an option that is no object',
+      { Etisalat: [donationJson(), 'x'] },
+      'key "Etisalat", donation 1: must be an object, but is the string "x"',
+    ],
+    [
+      'a malformed second option',
+      { Etisalat: [donationJson(), donationJson({ amount: new RawJson('10.0') })] },
+      'key "Etisalat", donation 1, key "amount": must be an integer number, but is the number 10.0',
+    ],
+  ])('fails for %s, naming where', (_, changes, problem) => {
+    const reading = () => entityFrom(changes);
+
+    expect(reading).toThrow(CatalogueError);
+    expect(reading).toThrow(`Catalogue ${problem}`);
+  });
+});

@@ -1,0 +1,75 @@
+import {
+  asJsonObject,
+  locate,
+  readArray,
+  readInteger,
+  readString,
+  type JsonObject,
+} from './catalogue-json';
+
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
+
+/**
+ * The server's identifier in its text form as a signed 64-bit integer: white space around it
+ * and a leading sign are allowed; text that is no decimal integer, or beyond 64 bits, gives 0.
+ */
+export function parseDonationId(text: string): bigint {
+  const trimmed = text.trim();
+  if (!DECIMAL_INTEGER.test(trimmed)) return 0n;
+  const value = BigInt(trimmed);
+  return value < INT64_MIN || value > INT64_MAX ? 0n : value;
+}
+
+/** One fixed-amount donation option of a charity on the phone's network. */
+export class Donation {
+  private constructor(
+    /** The server's identifier of the option, sent back with each donation's statistics. */
+    readonly donationId: bigint,
+    readonly donationName: string,
+    /** The SMS short code that collects the donation. */
+    readonly donationNum: string,
+    /** Whole dirhams. */
+    readonly amount: number,
+  ) {}
+
+  /** Reads one donation object of the catalogue; a value of the wrong type throws a CatalogueError. */
+  static fromJson(map: JsonObject): Donation {
+    const donationId = parseDonationId(readString(map, 'donation_id'));
+    const donationName = readString(map, 'donation_name');
+    const donationNum = readString(map, 'donation_num');
+    const amount = readInteger(map, 'amount');
+    readString(map, 'code');
+    return new Donation(donationId, donationName, donationNum, amount);
+  }
+}
+
+/** One charity of the catalogue, with its options on the phone's network. */
+export class Entity {
+  private constructor(
+    readonly firstName: string,
+    /** Address of the charity's picture. */
+    readonly profilePicture: string,
+    /** In catalogue order; may be empty. */
+    readonly donations: readonly Donation[],
+  ) {}
+
+  /**
+   * Reads one charity object, taking its options from `networkKey` only; a value of the wrong
+   * type anywhere in it throws a CatalogueError.
+   */
+  static fromJson(map: JsonObject, networkKey: string): Entity {
+    const donations = readArray(map, networkKey).map((option, index) =>
+      locate(
+        () => Donation.fromJson(asJsonObject(option)),
+        () => `key "${networkKey}", donation ${index}`,
+      ),
+    );
+    readString(map, 'id');
+    readString(map, 'username');
+    const firstName = readString(map, 'first_name');
+    const profilePicture = readString(map, 'profile_picture');
+    return new Entity(firstName, profilePicture, donations);
+  }
+}

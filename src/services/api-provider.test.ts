@@ -1,0 +1,162 @@
+import {
+  catalogueText,
+  charityJson,
+  donationJson,
+  RawJson,
+  type FixtureValue,
+} from '../../test/catalogue-fixtures';
+import { httpResponse } from '../../test/fake-platform';
+import { startConfig, pointApiAt } from '../../test/started-config';
+import { Config } from '../config';
+import { CatalogueError } from '../models/catalogue-json';
+import type { Entity } from '../models/entity';
+import { ApiProvider, parseEntityResponse } from './api-provider';
+import { FormatException } from './exceptions';
+
+const UTF8_JSON = { 'Content-Type': 'application/json; charset=utf-8' };
+
+function names(entities: Entity[]): string[] {
+  return entities.map((entity) => entity.firstName);
+}
+
+beforeEach(async () => {
+  await startConfig({ operatorCode: '42402' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('parseEntityResponse', () => {
+  const mixed = catalogueText(
+    charityJson({ first_name: 'A' }),
+    charityJson({ first_name: 'B', Etisalat: undefined }),
+    charityJson({ first_name: 'C', Du: undefined }),
+    charityJson({ first_name: 'D', Etisalat: undefined, Du: undefined }),
+    charityJson({ first_name: 'E', Etisalat: [] }),
+  );
+
+  it("keeps, in document order, the charities that carry the phone's network", () => {
+    expect(names(parseEntityResponse(mixed))).toEqual(['A', 'C', 'E']);
+  });
+
+  it('reads the network name of the moment', () => {
+    Config().networkName = 'Du';
+
+    const entities = parseEntityResponse(mixed);
+
+    expect(names(entities)).toEqual(['A', 'B', 'E']);
+    expect(entities[0].donations[0].donationNum).toBe('6110');
+  });
+
+  it('gives an empty list, and no error, while the network is unknown', () => {
+    Config().networkName = 'unknown';
+
+    expect(parseEntityResponse(mixed)).toEqual([]);
+  });
+
+  it("drops a charity with only the other network's key unread, however malformed", () => {
+    const text = catalogueText(
+      { Du: [{ amount: new RawJson('1.5') }], id: 7, username: null },
+      charityJson({ first_name: 'kept' }),
+    );
+
+    expect(names(parseEntityResponse(text))).toEqual(['kept']);
+  });
+
+  it('keeps every digit of a 64-bit identifier', () => {
+    const text = catalogueText(
+      charityJson({ Etisalat: [donationJson({ donation_id: '-9223372036854775808' })] }),
+    );
+
+    expect(parseEntityResponse(text)[0].donations[0].donationId).toBe(-9223372036854775808n);
+  });
+
+  it('takes the last of repeated keys, as the platform JSON reader does', () => {
+    const text =
+      '[{"id":"1","username":"u","first_name":"old","first_name":"new",' +
+      '"profile_picture":"p","Etisalat":[]}]';
+
+    expect(names(parseEntityResponse(text))).toEqual(['new']);
+  });
+
+  it.each<[string, FixtureValue[], string]>([
+    [
+      'an element that is no object',
+      [charityJson(), 5],
+      'Catalogue charity 1: must be an object, but is the number 5',
+    ],
+    ['an element that is null', [null], 'Catalogue charity 0: must be an object, but is null'],
+    [
+      'the network key holding null',
+      [charityJson(), charityJson(), charityJson({ Etisalat: null })],
+      'Catalogue charity 2, key "Etisalat": must be an array, but is null',
+    ],
+    [
+      'a malformed option',
+      [charityJson(), charityJson({ Etisalat: [donationJson(), donationJson({ amount: '10' })] })],
+      'Catalogue charity 1, key "Etisalat", donation 1, key "amount": must be an integer number, but is the string "10"',
+    ],
+  ])('rejects the whole document for %s, naming where', (_, charities, message) => {
+    const reading = () => parseEntityResponse(catalogueText(...charities));
+
+    expect(reading).toThrow(CatalogueError);
+    expect(reading).toThrow(message);
+  });
+
+  it.each([
+    ['an object', '{"Etisalat":[]}', 'an object'],
+    ['null', 'null', 'null'],
+    ['a number', '10', 'the number 10'],
+  ])('rejects a top level that is %s with an error', (_, text, found) => {
+    const reading = () => parseEntityResponse(text);
+
+    expect(reading).toThrow(CatalogueError);
+    expect(reading).toThrow(`Catalogue document: must be an array, but is ${found}`);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['a cut-off document', '[{"id":"1"'],
+    ['a trailing comma', '[1,]'],
+    ['a bare word', 'NaN'],
+    ['a byte order mark', '\ufeff[]'],
+  ])('fails %s as not JSON with a format exception', (_, text) => {
+    expect(() => parseEntityResponse(text)).toThrow(FormatException);
+  });
+});
+
+describe('ApiProvider.allEntities', () => {
+  it('is a new resource at the base address followed by "users/charity-users"', () => {
+    pointApiAt('https://api.welvana.example/v1/');
+
+    const resource = ApiProvider.allEntities;
+
+    expect(resource.url).toBe('https://api.welvana.example/v1/users/charity-users');
+    expect(ApiProvider.allEntities).not.toBe(resource);
+    expect(Object.isFrozen(resource)).toBe(true);
+  });
+
+  it('stores the body text as it came and reads the same text', () => {
+    const text = catalogueText(charityJson({ first_name: 'جمعية' }));
+
+    const entities = ApiProvider.allEntities.parse(httpResponse(200, text, UTF8_JSON));
+
+    expect(names(entities)).toEqual(['جمعية']);
+    expect(Config().getEntitiesResponse()).toBe(text);
+  });
+
+  it('stores a body before reading it, even one that is then rejected', () => {
+    const rejected = catalogueText(charityJson({ username: undefined }));
+    const resource = ApiProvider.allEntities;
+
+    expect(() => resource.parse(httpResponse(200, rejected, UTF8_JSON))).toThrow(CatalogueError);
+    expect(Config().getEntitiesResponse()).toBe(rejected);
+    expect(() => resource.parse(httpResponse(200, 'not json', UTF8_JSON))).toThrow(FormatException);
+    expect(Config().getEntitiesResponse()).toBe('not json');
+  });
+
+  it('stores nothing when the body cannot be decoded', () => {
+    const malformed = httpResponse(200, new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]), UTF8_JSON);
+
+    expect(() => ApiProvider.allEntities.parse(malformed)).toThrow(FormatException);
+    expect(Config().getEntitiesResponse()).toBe('');
+  });
+});

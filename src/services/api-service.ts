@@ -1,0 +1,64 @@
+import { platform, type HttpResponse } from '../platform';
+import { buildSettings } from '../settings';
+import { bodyText } from './body-text';
+import { AppException, readingText } from './exceptions';
+import { encodeFormBody } from './form-body';
+
+const LOAD_FAILED = 'Failed to load data!';
+const STATS_PATH = 'donations/add-donation-stats';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** The server's base address, ending in "/v1/", as this build was given it. */
+export function apiBaseUrl(): string {
+  return buildSettings().apiBaseUrl;
+}
+
+/** A download: its absolute address and how its response becomes the wanted value. */
+export class Resource<T> {
+  constructor(
+    readonly url: string,
+    readonly parse: (response: HttpResponse) => T,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** Form fields in the order they go out: a Map, or a list of pairs. */
+export type FormFields = Iterable<readonly [string, string]>;
+
+/** The body of a failed response for the console, even when it does not decode. */
+function bodyForConsole(response: HttpResponse): string {
+  try {
+    return bodyText(response);
+  } catch (error) {
+    return `(${String(error)})`;
+  }
+}
+
+/**
+ * The app's two exchanges with its server. Only status 200 succeeds; any other status fails
+ * with the exception "Failed to load data!". Holds nothing between calls.
+ */
+export class Api {
+  /** Downloads the resource and completes with what its `parse` makes of the response. */
+  async get<T>(resource: Resource<T>): Promise<T> {
+    console.log(`api url: ${resource.url}`);
+    const response = await platform().http.get(resource.url);
+    if (response.status !== 200) throw new AppException(LOAD_FAILED);
+    return resource.parse(response);
+  }
+
+  /** Posts the fields as a form to the donation statistics address; completes with the JSON reply. */
+  async post(fields: FormFields): Promise<unknown> {
+    const url = `${apiBaseUrl()}${STATS_PATH}`;
+    console.log(`api url: ${url}`);
+    const response = await platform().http.post(url, encodeFormBody(fields), FORM_CONTENT_TYPE);
+    if (response.status !== 200) {
+      console.log(`${response.status} ${bodyForConsole(response)}`);
+      throw new AppException(LOAD_FAILED);
+    }
+    const text = bodyText(response);
+    // Any JSON value is a reply; text that is not JSON, an empty one included, is not.
+    return readingText(() => JSON.parse(text) as unknown);
+  }
+}

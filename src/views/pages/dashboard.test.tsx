@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text, type View } from 'react-native';
+
+import type { FakePlatform } from '../../../test/fake-platform';
+import { renderWithProviders } from '../../../test/render';
+import { startConfig } from '../../../test/started-config';
+import { startTranslations } from '../../../test/translations';
+import { EntityController } from '../../controllers/entities-controller';
+import { RemindersController } from '../../controllers/reminders-controller';
+import { TrendsController } from '../../controllers/trends-controller';
+import { Get } from '../../core/locator';
+import { navigation } from '../../core/navigation';
+import { platform } from '../../platform';
+import { buildSettings } from '../../settings';
+import { setActiveLocale } from '../../translations/helper';
+import { Dashboard, onMenuClick } from './dashboard';
+
+const shareItemBox = { x: 12, y: 64, width: 210, height: 48 };
+
+// The test renderer has no layout: every drawn view reports the share item's box.
+const createNodeMock = () => ({
+  measureInWindow: (report: (x: number, y: number, w: number, h: number) => void) =>
+    report(shareItemBox.x, shareItemBox.y, shareItemBox.width, shareItemBox.height),
+});
+
+let made: string[];
+let fakes: FakePlatform;
+
+async function startApp(language: string): Promise<void> {
+  await startConfig();
+  fakes = platform() as unknown as FakePlatform;
+  startTranslations(language, language === 'en' ? 'US' : '');
+  made = [];
+  Get.lazyPut(EntityController, () => {
+    made.push('EntityController');
+    const controller = new EntityController();
+    jest.spyOn(controller, 'fetchEntities');
+    return controller;
+  });
+  Get.lazyPut(TrendsController, () => {
+    made.push('TrendsController');
+    return new TrendsController();
+  });
+}
+
+async function renderDashboard(language = 'ar') {
+  await startApp(language);
+  return renderWithProviders(<Dashboard />, { createNodeMock });
+}
+
+/** A drawn share item, as the menu hands it to the click handler. */
+const shareItem = createNodeMock() as unknown as View;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  Get.reset();
+});
+afterEach(() => {
+  act(() => navigation.reset());
+  jest.restoreAllMocks();
+});
+
+describe('Dashboard', () => {
+  it('shows the Arabic title and tabs, makes both controllers in order and fetches the catalogue', async () => {
+    await renderDashboard('ar');
+    expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
+    for (const tab of [' الجهات', 'إحصائياتك', 'معلومات عنا']) {
+      expect(screen.getByRole('tab', { name: tab.trim() })).toBeTruthy();
+    }
+    expect(made).toEqual(['EntityController', 'TrendsController']);
+    expect(Get.find(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers the reminders half a second after the first drawing, not before', async () => {
+    await renderDashboard();
+    act(() => fakes.clock.advance(499));
+    expect(Get.isMade(RemindersController)).toBe(false);
+    act(() => fakes.clock.advance(1));
+    expect(Get.isMade(RemindersController)).toBe(true);
+  });
+
+  it('fetches again on every drawing without making new controllers', async () => {
+    await renderDashboard();
+    const controller = Get.find(EntityController);
+    // A change of the phone's language draws the main screen again.
+    act(() => setActiveLocale('en', 'US'));
+    expect(screen.getByText('Welvana')).toBeTruthy();
+    expect(Get.find(EntityController)).toBe(controller);
+    expect(made).toEqual(['EntityController', 'TrendsController']);
+    expect(controller.fetchEntities).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the menu with its three entries in order, and an entry runs and closes it', async () => {
+    await renderDashboard('en');
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings، /)));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Notification settings',
+      'Share App',
+      'Our Other Apps',
+    ]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Our Other Apps' })),
+    );
+    expect(fakes.links.urls).toEqual([buildSettings().otherAppsLink]);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  it("shares the app from the share item's own bounds with the three-line text", async () => {
+    await startApp('ar');
+    await onMenuClick('share', shareItem);
+    expect(fakes.share.ops.share.calls).toEqual([
+      [
+        'تطبيق ولفانا\nحتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة\n' +
+          buildSettings().downloadLink,
+        shareItemBox,
+      ],
+    ]);
+  });
+
+  it.each([
+    ['the share sheet fails', null, new Error('Sharing is not supported in this browser')],
+    ['the share item is gone', 'gone', null],
+  ])('writes to the console and shows nothing when %s', async (_, item, failure) => {
+    await startApp('ar');
+    fakes.share.ops.share.failure = failure;
+    await onMenuClick('share', item === 'gone' ? null : shareItem);
+    await act(async () => {});
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Exception wile sharing: Error: /),
+    );
+    expect(navigation.snackbar.value).toBeNull();
+  });
+
+  it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {
+    await startApp('ar');
+    renderWithProviders(<Text>main screen</Text>);
+    await onMenuClick('apps', null);
+    expect(fakes.links.urls).toEqual([buildSettings().otherAppsLink]);
+
+    await act(async () => onMenuClick('notif', null));
+    expect(screen.getByText('Notification Settings')).toBeTruthy();
+  });
+});

@@ -1,0 +1,139 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  View,
+  type CellRendererProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewProps,
+} from 'react-native';
+
+/** How long after a request the list starts to move: an opening section has settled by then. */
+export const CENTRE_DELAY_MS = 250;
+/** How long the move takes. */
+export const CENTRE_SCROLL_MS = 500;
+
+/** A row's place in the list's content, in logical pixels. */
+export interface Span {
+  y: number;
+  height: number;
+}
+
+/**
+ * The scroll offset that puts `span` in the middle of a viewport `viewport` high, as far as
+ * content `content` high can scroll. A span taller than the viewport comes to its top instead,
+ * so that its start stays in sight.
+ */
+export function centringOffset(span: Span, viewport: number, content: number): number {
+  const wanted = span.y - Math.max(0, (viewport - span.height) / 2);
+  const furthest = Math.max(0, content - viewport);
+  return Math.min(furthest, Math.max(0, wanted));
+}
+
+/**
+ * Follows a FlatList's size, content and scroll position and the place of each of its rows, so
+ * that it can move a row to the middle of the visible area with an animation of its own length.
+ */
+export class CentringScroller<ItemT> {
+  private list: FlatList<ItemT> | null = null;
+  private offset = 0;
+  private viewport = 0;
+  private content = 0;
+  private readonly rows = new Map<number, Span>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private animation: Animated.CompositeAnimation | null = null;
+
+  /** The list's props that keep this informed; spread them on the FlatList. */
+  readonly listProps = {
+    ref: (list: FlatList<ItemT> | null) => {
+      this.list = list;
+    },
+    onLayout: (event: LayoutChangeEvent) => {
+      this.viewport = event.nativeEvent.layout.height;
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      this.content = height;
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      this.offset = event.nativeEvent.contentOffset.y;
+    },
+    // The user's own scrolling wins over a move in progress.
+    onScrollBeginDrag: () => this.cancel(),
+    scrollEventThrottle: 16,
+    CellRendererComponent: (props: CellRendererProps<ItemT>) => this.renderRow(props),
+  };
+
+  /** Moves row `index` to the middle of the visible area, after CENTRE_DELAY_MS. */
+  centreSoon(index: number): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.centre(index);
+    }, CENTRE_DELAY_MS);
+  }
+
+  /** Stops a move that is waiting or under way. */
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.animation?.stop();
+    this.animation = null;
+  }
+
+  // Each row's own wrapper, which sits directly in the scrolled content: its layout is the row's
+  // place in the content.
+  private renderRow({
+    index,
+    style,
+    onLayout,
+    onFocusCapture,
+    children,
+  }: CellRendererProps<ItemT>) {
+    return (
+      <View
+        style={style}
+        testID={`list-row-${index}`}
+        // The list keeps a focused row drawn through this; React Native's types lack it.
+        {...({ onFocusCapture } as ViewProps)}
+        onLayout={(event) => {
+          const { y, height } = event.nativeEvent.layout;
+          this.rows.set(index, { y, height });
+          onLayout?.(event);
+        }}
+      >
+        {children}
+      </View>
+    );
+  }
+
+  private centre(index: number): void {
+    const row = this.rows.get(index);
+    const list = this.list;
+    if (!row || !list) return;
+    const target = centringOffset(row, this.viewport, this.content);
+    if (target === this.offset) return;
+    const position = new Animated.Value(this.offset);
+    position.addListener(({ value }) => list.scrollToOffset({ offset: value, animated: false }));
+    const animation = Animated.timing(position, {
+      toValue: target,
+      duration: CENTRE_SCROLL_MS,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver: false,
+    });
+    this.animation = animation;
+    animation.start(() => {
+      position.removeAllListeners();
+      if (this.animation === animation) this.animation = null;
+    });
+  }
+}
+
+/** A CentringScroller for the life of the calling view; a pending move ends with the view. */
+export function useCentringScroller<ItemT>(): CentringScroller<ItemT> {
+  const [scroller] = useState(() => new CentringScroller<ItemT>());
+  useEffect(() => () => scroller.cancel(), [scroller]);
+  return scroller;
+}

@@ -1,0 +1,105 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { BRAND_COLOUR } from '../../theme';
+
+/** How long a section takes to open or close. */
+export const SECTION_ANIMATION_MS = 200;
+
+const CLOSED_HEADER = '#FFFFFF';
+/** Amber, so that the open section stands out. */
+const OPEN_HEADER = '#FFC107';
+
+export interface ExpandableSectionProps {
+  /** What the header shows before its arrow. */
+  header: ReactNode;
+  /** What a screen reader names the header by. */
+  label: string;
+  open: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A section whose header opens and closes its content, animated: the content grows from and
+ * shrinks to nothing, and the header's arrow turns upside down while open. The owner decides
+ * which section is open.
+ */
+export function ExpandableSection({
+  header,
+  label,
+  open,
+  onToggle,
+  children,
+}: ExpandableSectionProps) {
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [contentHeight, setContentHeight] = useState(0);
+  // The content is drawn while open and until closing has finished; a closed section draws none.
+  const [contentDrawn, setContentDrawn] = useState(open);
+  if (open && !contentDrawn) setContentDrawn(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SECTION_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setContentDrawn(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const rotation = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
+
+  return (
+    <View>
+      <Pressable
+        onPress={onToggle}
+        role="button"
+        aria-label={label}
+        aria-expanded={open}
+        style={[styles.header, open ? styles.openHeader : styles.closedHeader]}
+      >
+        <View style={styles.headerContent}>{header}</View>
+        <Animated.View style={{ transform: [{ rotate: rotation }] }}>
+          <Icon source="chevron-down" size={28} color={BRAND_COLOUR} />
+        </Animated.View>
+      </Pressable>
+      {contentDrawn && (
+        <Animated.View
+          // A closing section's content is on its way out: not for screen readers or touches.
+          style={[styles.contentFrame, { height }, !open && styles.leaving]}
+          aria-hidden={!open}
+        >
+          <View
+            style={styles.content}
+            onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+          >
+            {children}
+          </View>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 48,
+  },
+  closedHeader: { backgroundColor: CLOSED_HEADER },
+  openHeader: { backgroundColor: OPEN_HEADER },
+  headerContent: { flex: 1 },
+  contentFrame: { overflow: 'hidden' },
+  leaving: { pointerEvents: 'none' },
+  // Measured at its natural height, however far the frame around it has grown.
+  content: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakePreferenceStore } from '../../../test/fake-platform';
+import { renderWithProviders } from '../../../test/render';
+import { startConfig } from '../../../test/started-config';
+import { startTranslations } from '../../../test/translations';
+import { Config } from '../../config';
+import { RemindersController } from '../../controllers/reminders-controller';
+import { Get } from '../../core/locator';
+import { navigation } from '../../core/navigation';
+import { ReminderOptions } from './reminder-options';
+
+async function openSheet(storedChoice: string): Promise<void> {
+  const stored = { settings: `{"reminders":"${storedChoice}","reminderId":1}` };
+  await startConfig({ preferences: new FakePreferenceStore(stored) });
+  startTranslations('ar');
+  renderWithProviders(<Text>main screen</Text>);
+  act(() => ReminderOptions.showPopup(navigation));
+}
+
+function registerController(): RemindersController {
+  const controller = new RemindersController();
+  jest.spyOn(controller, 'onReminderSelect');
+  act(() => {
+    Get.put(RemindersController, controller);
+  });
+  return controller;
+}
+
+/** The labelled radio rows (each holds an unlabelled radio mark of its own). */
+function rows() {
+  return screen.queryAllByRole('radio').filter((row) => row.props.accessibilityLabel !== undefined);
+}
+
+function checkedRow(): string | undefined {
+  const checked = rows().filter((row) => row.props.accessibilityState?.checked === true);
+  return checked.length === 1 ? (checked[0].props.accessibilityLabel as string) : undefined;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  Get.reset();
+});
+afterEach(() => {
+  act(() => navigation.reset());
+  jest.restoreAllMocks();
+});
+
+describe('ReminderOptions', () => {
+  it('marks the stored choice under the English header, with the Arabic titles in order', async () => {
+    await openSheet('weekly');
+    registerController();
+    expect(screen.getByText('Notification Settings')).toBeTruthy();
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
+      'التذكير اليومي',
+      'التذكير الأسبوعي',
+      'عدم التذكير',
+    ]);
+    expect(checkedRow()).toBe('التذكير الأسبوعي');
+  });
+
+  it('hands another choice to the controller and closes', async () => {
+    await openSheet('weekly');
+    const controller = registerController();
+    await act(async () => fireEvent.press(screen.getByText('عدم التذكير')));
+    expect(controller.onReminderSelect).toHaveBeenCalledWith('silent');
+    expect(Config().settings.reminders).toBe('silent');
+    expect(screen.queryByText('Notification Settings')).toBeNull();
+  });
+
+  it('ignores the marked row and stays open', async () => {
+    await openSheet('daily');
+    const controller = registerController();
+    await act(async () => fireEvent.press(screen.getByText('التذكير اليومي')));
+    expect(controller.onReminderSelect).not.toHaveBeenCalled();
+    expect(screen.getByText('Notification Settings')).toBeTruthy();
+  });
+
+  it('marks no row for an unknown stored choice, and any row then counts', async () => {
+    await openSheet('hourly');
+    const controller = registerController();
+    expect(checkedRow()).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByText('التذكير اليومي')));
+    expect(controller.onReminderSelect).toHaveBeenCalledWith('daily');
+  });
+
+  it('waits with a spinner when opened before the reminders are registered', async () => {
+    await openSheet('daily');
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    registerController();
+    expect(checkedRow()).toBe('التذكير اليومي');
+  });
+
+  it('closes without a change when the user goes back', async () => {
+    await openSheet('weekly');
+    const controller = registerController();
+    act(() => {
+      navigation.back();
+    });
+    expect(screen.queryByText('Notification Settings')).toBeNull();
+    expect(controller.onReminderSelect).not.toHaveBeenCalled();
+    expect(Config().settings.reminders).toBe('weekly');
+  });
+});

@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, RadioButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { RemindersController } from '../../controllers/reminders-controller';
+import { Get } from '../../core/locator';
+import type { Navigation } from '../../core/navigation';
+import { BRAND_COLOUR } from '../../theme';
+import type { TranslationKey } from '../../translations/en';
+import { activeDirection, getText } from '../../translations/helper';
+
+const choices: readonly { title: TranslationKey; key: string }[] = [
+  { title: 'reminder_daily', key: 'daily' },
+  { title: 'reminder_weekly', key: 'weekly' },
+  { title: 'reminder_never', key: 'silent' },
+];
+
+function ReminderRows({ controller }: { controller: RemindersController }) {
+  const options = choices.map(({ title, key }) => ({ title: getText(title), key }));
+  const current = controller.reminderChoice;
+  return (
+    <RadioButton.Group
+      value={current}
+      onValueChange={(key) => {
+        if (key !== controller.reminderChoice) controller.onReminderSelect(key);
+      }}
+    >
+      {options.map(({ title, key }) => (
+        <RadioButton.Item
+          key={key}
+          label={title}
+          value={key}
+          color={BRAND_COLOUR}
+          mode="android"
+          // The toolkit aligns the label to the left whatever the direction.
+          labelStyle={{ textAlign: activeDirection() === 'rtl' ? 'right' : 'left' }}
+        />
+      ))}
+    </RadioButton.Group>
+  );
+}
+
+/**
+ * The reminder sheet: daily, weekly or no reminders, the current choice marked. The reminders
+ * start half a second after the main screen; a sheet opened sooner waits for them with a spinner.
+ */
+export const ReminderOptions = Object.assign(
+  observer(function ReminderOptions() {
+    const ready = Get.isMade(RemindersController);
+    return (
+      <SafeAreaView edges={['bottom']} style={styles.sheet}>
+        <Text variant="titleMedium" style={styles.header} accessibilityRole="header">
+          Notification Settings
+        </Text>
+        <Divider />
+        {ready ? (
+          <ReminderRows controller={Get.find(RemindersController)} />
+        ) : (
+          <View style={styles.waiting}>
+            <ActivityIndicator color={BRAND_COLOUR} />
+          </View>
+        )}
+      </SafeAreaView>
+    );
+  }),
+  {
+    /** Opens the sheet from the bottom edge over `context`, without waiting for it to close. */
+    showPopup(context: Navigation): void {
+      void context.open('sheet', () => <ReminderOptions />);
+    },
+  },
+);
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 12, paddingBottom: 8 },
+  header: { textAlign: 'center', fontWeight: 'bold', paddingBottom: 12 },
+  waiting: { paddingVertical: 24 },
+});

@@ -1,0 +1,37 @@
+import type { PlatformServices } from '../src/platform/types';
+import { SettingsStore } from '../src/config';
+import { FakeNetworkOperator, FakePreferenceStore, installFakePlatform } from './fake-platform';
+import * as settings from '../src/settings';
+
+export interface StartedConfig {
+  store: SettingsStore;
+  preferences: FakePreferenceStore;
+}
+
+/**
+ * Registers the fake platform (with `services` in place of fakes), starts a settings store over
+ * `preferences` with the SIM's operator code, and makes it the one that `Config()` gives.
+ */
+export async function startConfig({
+  operatorCode = '42402',
+  preferences = new FakePreferenceStore(),
+  services = {},
+}: {
+  operatorCode?: string | null;
+  preferences?: FakePreferenceStore;
+  services?: Partial<PlatformServices>;
+} = {}): Promise<StartedConfig> {
+  const operator = new FakeNetworkOperator();
+  operator.code = operatorCode;
+  installFakePlatform({ operator, preferences, ...services });
+  const store = new SettingsStore();
+  await store.init();
+  SettingsStore._instance = store;
+  return { store, preferences };
+}
+
+/** Points the app's server address at `baseUrl` (ending in "/v1/") until mocks are restored. */
+export function pointApiAt(baseUrl: string): void {
+  const built = settings.buildSettings();
+  jest.spyOn(settings, 'buildSettings').mockReturnValue({ ...built, apiBaseUrl: baseUrl });
+}
