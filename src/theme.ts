@@ -1,5 +1,7 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { activeDirection } from './translations/helper';
+
 /** 0xFF97AB52: the app bar, progress indicators, icons and selected choices. */
 export const BRAND_COLOUR = '#97AB52';
 /** Shade 200 of the grey palette: the screen background. */
@@ -15,3 +17,11 @@ export const appTheme: MD3Theme = {
     background: SCREEN_BACKGROUND,
   },
 };
+
+/**
+ * Aligns a text to the start of the line in the active direction. The toolkit's texts align
+ * left, which phones mirror only under a native right-to-left layout and browsers never do.
+ */
+export function startAligned(): { textAlign: 'left' | 'right' } {
+  return { textAlign: activeDirection() === 'rtl' ? 'right' : 'left' };
+}

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { Navigation } from './core/navigation';
+import { startAligned } from './theme';
 
 /** Small helpers shared by the screens. */
 export const Utils = {
@@ -21,9 +22,11 @@ export const Utils = {
     let confirmed = false;
     const closed = context.open('dialog', (close) => (
       <Dialog visible onDismiss={close} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Title style={[styles.title, startAligned()]}>{title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyLarge">{message}</Text>
+          <Text variant="bodyLarge" style={startAligned()}>
+            {message}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { startAligned } from '../theme';
 import { navigation, type OverlayRoute, type SnackbarMessage } from './navigation';
 
 /** Draws the open dialogs, sheets and the current snackbar above the main screen. */
@@ -44,8 +45,8 @@ function SnackbarView({ message }: { message: SnackbarMessage | null }) {
     >
       {message && (
         <View>
-          <Text style={styles.snackbarTitle}>{message.title}</Text>
-          <Text style={styles.snackbarMessage}>{message.message}</Text>
+          <Text style={[styles.snackbarTitle, startAligned()]}>{message.title}</Text>
+          <Text style={[styles.snackbarMessage, startAligned()]}>{message.message}</Text>
         </View>
       )}
     </Snackbar>

@@ -4,7 +4,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { platform } from '../../platform';
 import { buildSettings } from '../../settings';
-import { BRAND_COLOUR } from '../../theme';
+import { BRAND_COLOUR, startAligned } from '../../theme';
 import { SettingsTile } from '../widgets/settings-tile';
 
 /** One entry of the screen; which fields it has decides how it is drawn. */
@@ -54,8 +54,8 @@ function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
         </View>
       </View>
       <Divider style={styles.cardDivider} />
-      <Text style={[styles.cardText, styles.bold]}>انتاج</Text>
-      <Text style={styles.cardText}>{buildSettings().producerName}</Text>
+      <Text style={[styles.cardText, styles.bold, startAligned()]}>انتاج</Text>
+      <Text style={[styles.cardText, startAligned()]}>{buildSettings().producerName}</Text>
     </View>
   );
 }

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { Get } from '../../core/locator';
 import type { Navigation } from '../../core/navigation';
-import { BRAND_COLOUR } from '../../theme';
+import { BRAND_COLOUR, startAligned } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
-import { activeDirection, getText } from '../../translations/helper';
+import { getText } from '../../translations/helper';
 
 const choices: readonly { title: TranslationKey; key: string }[] = [
   { title: 'reminder_daily', key: 'daily' },
@@ -33,8 +33,7 @@ function ReminderRows({ controller }: { controller: RemindersController }) {
           value={key}
           color={BRAND_COLOUR}
           mode="android"
-          // The toolkit aligns the label to the left whatever the direction.
-          labelStyle={{ textAlign: activeDirection() === 'rtl' ? 'right' : 'left' }}
+          labelStyle={startAligned()}
         />
       ))}
     </RadioButton.Group>

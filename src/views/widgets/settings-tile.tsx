@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { BRAND_COLOUR } from '../../theme';
+import { BRAND_COLOUR, startAligned } from '../../theme';
 
 /** A white card with an icon, a bold title and a chevron; the tap belongs to its container. */
 export function SettingsTile({ title, icon }: { title: string; icon?: string }) {
@@ -12,7 +12,7 @@ export function SettingsTile({ title, icon }: { title: string; icon?: string }) 
           <Icon source={icon} size={24} color={BRAND_COLOUR} />
         </View>
       )}
-      <Text variant="titleMedium" style={styles.title}>
+      <Text variant="titleMedium" style={[styles.title, startAligned()]}>
         {title}
       </Text>
       {/* The chevron points the reading way: it mirrors in right-to-left layouts. */}
