@@ -13,6 +13,8 @@ export interface BuildSettings {
   makerSite: string;
   producerName: string;
   webOperatorCode: string;
+  /** How long the app waits for a whole HTTP exchange before giving up on it. */
+  httpTimeoutMs: number;
 }
 
 const BRAND_COLOUR = '#97AB52';
@@ -31,6 +33,69 @@ function isReleaseBuild(): boolean {
   return process.env.RELEASE_BUILD === '1' || process.env.EAS_BUILD_PROFILE === 'production';
 }
 
+const DEFAULT_HTTP_TIMEOUT_MS = 20_000;
+// setTimeout's own limit.
+const MAX_HTTP_TIMEOUT_MS = 2 ** 31 - 1;
+
+function timeoutSetting(value: string | undefined): number {
+  const text = setting(value, String(DEFAULT_HTTP_TIMEOUT_MS));
+  const ms = Number(text);
+  if (!/^[0-9]+$/.test(text) || ms < 1 || ms > MAX_HTTP_TIMEOUT_MS) {
+    throw new Error(
+      `HTTP_TIMEOUT_MS must be a whole number of milliseconds from 1 to ${MAX_HTTP_TIMEOUT_MS}: ${text}`,
+    );
+  }
+  return ms;
+}
+
+/** This machine, where the demo server runs: plain http cannot leave it. */
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' || hostname === '[::1]' || /^127(\.[0-9]{1,3}){3}$/.test(hostname)
+  );
+}
+
+function protocolOf(url: string): { protocol: string; hostname: string } | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a release build refuses: a server address that is not https (http only on loopback, for
+ * the demo), and links opened outside the app that are not https.
+ */
+function releaseProblems(settings: BuildSettings): string[] {
+  const problems: string[] = [];
+  const api = protocolOf(settings.apiBaseUrl);
+  const apiIsSafe =
+    api?.protocol === 'https:' || (api?.protocol === 'http:' && isLoopbackHost(api.hostname));
+  if (!apiIsSafe) {
+    problems.push(
+      `API_BASE_URL must be an https address in a release build (http only on a loopback ` +
+        `address such as 127.0.0.1): ${settings.apiBaseUrl}`,
+    );
+  }
+  const links: [string, string][] = [
+    ['DOWNLOAD_LINK', settings.downloadLink],
+    ['OTHER_APPS_LINK', settings.otherAppsLink],
+    ['COMPANY_SITE', settings.companySite],
+    ['MAKER_SITE', settings.makerSite],
+  ];
+  for (const [name, url] of links) {
+    if (protocolOf(url)?.protocol !== 'https:') {
+      problems.push(`${name} must be an https address in a release build: ${url}`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * The build settings from the environment, with their defaults. Throws, stopping the build,
+ * on a malformed setting and, in a release build, on an address that is not safe to ship.
+ */
 export function readBuildSettings(): BuildSettings {
   const settings: BuildSettings = {
     apiBaseUrl: withTrailingSlash(setting(process.env.API_BASE_URL, 'http://127.0.0.1:8080/v1/')),
@@ -41,12 +106,10 @@ export function readBuildSettings(): BuildSettings {
     makerSite: withTrailingSlash(setting(process.env.MAKER_SITE, 'https://maker.welvana.example/')),
     producerName: setting(process.env.PRODUCER_NAME, 'فريق ولفانا'),
     webOperatorCode: process.env.WEB_OPERATOR_CODE?.trim() ?? '',
+    httpTimeoutMs: timeoutSetting(process.env.HTTP_TIMEOUT_MS),
   };
-  if (isReleaseBuild() && !settings.apiBaseUrl.startsWith('https://')) {
-    throw new Error(
-      `API_BASE_URL must be an https address in a release build: ${settings.apiBaseUrl}`,
-    );
-  }
+  const problems = isReleaseBuild() ? releaseProblems(settings) : [];
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   return settings;
 }
 
@@ -68,7 +131,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   version: packageJson.version,
   orientation: 'default',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
+  // The one light theme serves in dark mode too; 'automatic' would also need expo-system-ui.
+  userInterfaceStyle: 'light',
   scheme: 'welvana',
   ios: {
     bundleIdentifier: APP_ID,

@@ -1,8 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { e2eBuildEnvironment } from './e2e/build-settings';
 import { chromiumPath } from './e2e/chromium-path';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+// A second build that knows no operator code, as on an iPhone; only its own project runs there.
+const noSimPort = Number(process.env.E2E_NO_SIM_PORT ?? 8092);
 
 // Without these, Chromium keeps calling out to services that a closed network refuses.
 const quietChromium = [
@@ -13,6 +16,7 @@ const quietChromium = [
   '--disable-component-update',
   '--disable-sync',
 ];
+const launchOptions = { executablePath: chromiumPath(), args: quietChromium };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,20 +27,77 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
-    launchOptions: { executablePath: chromiumPath(), args: quietChromium },
+    launchOptions,
     trace: 'off',
   },
   projects: [
     {
+      // A phone's browser: a mobile user agent and a touch screen, so SMS goes to the composer.
       name: 'phone',
-      use: {
-        ...devices['Pixel 7'],
-        launchOptions: { executablePath: chromiumPath(), args: quietChromium },
-      },
+      testMatch: [
+        '**/start.e2e.ts',
+        '**/donate.e2e.ts',
+        '**/share-report.e2e.ts',
+        '**/menu-about.e2e.ts',
+      ],
+      use: { ...devices['Pixel 7'], launchOptions },
     },
     {
       name: 'desktop',
+      testMatch: ['**/start.e2e.ts', '**/desktop.e2e.ts'],
       use: { viewport: { width: 1280, height: 800 } },
+    },
+    {
+      // Sets its own phone and tablet screens.
+      name: 'screens',
+      testMatch: '**/screens.e2e.ts',
+    },
+    {
+      // Faults of the server and the store, persistence, hostile content, links: each test has
+      // a demo server of its own behind page.route, so these run alongside all the others.
+      name: 'reliability-phone',
+      testMatch: [
+        '**/faults-*.e2e.ts',
+        '**/persistence.e2e.ts',
+        '**/hostile.e2e.ts',
+        '**/links.e2e.ts',
+      ],
+      use: { ...devices['Pixel 7'], launchOptions },
+    },
+    {
+      name: 'reliability-desktop',
+      testMatch: ['**/faults-server.e2e.ts', '**/hostile.e2e.ts', '**/links.e2e.ts'],
+      use: { viewport: { width: 1280, height: 800 } },
+    },
+    {
+      // Server faults hold for every client of the one demo server, so these tests start only
+      // when the others have finished, and run one at a time.
+      name: 'server-faults',
+      testMatch: '**/server-faults.e2e.ts',
+      dependencies: ['phone', 'desktop', 'screens'],
+      workers: 1,
+      use: { ...devices['Pixel 7'], launchOptions },
+    },
+    {
+      name: 'phone-no-sim',
+      testMatch: '**/network-choice.e2e.ts',
+      use: { ...devices['Pixel 7'], launchOptions, baseURL: `http://127.0.0.1:${noSimPort}/` },
+      // Its own server, built after the main one, so that the two builds never share the
+      // bundler's cache at the same time.
+      webServer: {
+        command: 'npx tsx scripts/serve-web.ts',
+        url: `http://127.0.0.1:${noSimPort}/`,
+        timeout: 300_000,
+        reuseExistingServer: false,
+        stdout: 'pipe',
+        env: {
+          ...e2eBuildEnvironment(noSimPort),
+          WEB_OPERATOR_CODE: '',
+          PORT: String(noSimPort),
+          WEB_OUT: 'dist-e2e-nosim',
+          DEMO_CONTROL: '1',
+        },
+      },
     },
   ],
   webServer: {
@@ -45,6 +106,11 @@ export default defineConfig({
     timeout: 300_000,
     reuseExistingServer: false,
     stdout: 'pipe',
-    env: { PORT: String(port), WEB_OUT: 'dist-e2e', DEMO_CONTROL: '1' },
+    env: {
+      ...e2eBuildEnvironment(port),
+      PORT: String(port),
+      WEB_OUT: 'dist-e2e',
+      DEMO_CONTROL: '1',
+    },
   },
 });

@@ -12,12 +12,7 @@ export interface IosProjectFiles {
 
 /** Checks a generated iOS project against the app's requirements and its app config. */
 export function iosProjectFaults(files: IosProjectFiles, identity: AppIdentity): string[] {
-  let info: PlistObject;
-  try {
-    info = plist.parse(files.infoPlist) as PlistObject;
-  } catch (error) {
-    throw new Error(`Info.plist is not a property list: ${(error as Error).message}`);
-  }
+  const info = settingsDictionary(files.infoPlist);
   const setting = buildSettings(files.pbxproj);
   const resolved = (key: string) => resolve(info[key], setting);
 
@@ -52,6 +47,20 @@ export function iosProjectFaults(files: IosProjectFiles, identity: AppIdentity):
     faults.push(`${key} is ${actual === undefined ? 'missing' : `"${actual}"`}, not "${wanted}"`);
   }
   return faults.map((fault) => `iOS: ${fault}`);
+}
+
+function settingsDictionary(infoPlist: string): PlistObject {
+  let value: PlistValue;
+  try {
+    value = plist.parse(infoPlist);
+  } catch (error) {
+    throw new Error(`Info.plist is not a property list: ${(error as Error).message}`);
+  }
+  // The parser takes a cut-off file without complaint, giving something other than a dict.
+  if (Object.prototype.toString.call(value) !== '[object Object]') {
+    throw new Error('Info.plist is not a property list with a dictionary of settings');
+  }
+  return value as PlistObject;
 }
 
 /** Every value that each build setting has in the Xcode project's configurations. */

@@ -208,3 +208,76 @@ describe('Config network detection', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('operator string too short'));
   });
 });
+
+describe('Config chosen network', () => {
+  it.each([
+    ['no SIM answer and a stored Du', null, 'Du', 'Du', 'chosen'],
+    [
+      'another network of the country and a stored Etisalat',
+      '42401',
+      'Etisalat',
+      'Etisalat',
+      'chosen',
+    ],
+    ['a detected Etisalat and a stored Du', '42402', 'Du', 'Etisalat', 'detected'],
+    ['a detected Du and no stored choice', '42403', undefined, 'Du', 'detected'],
+    ['no SIM answer and no stored choice', null, undefined, 'unknown', 'none'],
+    ['no SIM answer and a stored name in the wrong case', null, 'du', 'unknown', 'none'],
+    ['no SIM answer and a stored "unknown"', null, 'unknown', 'unknown', 'none'],
+  ])('starts with %s', async (_, code, stored, network, source) => {
+    const { store } = await startedStore(stored === undefined ? {} : { network: stored }, code);
+    expect(store.networkName).toBe(network);
+    expect(store.networkSource).toBe(source);
+  });
+
+  it('uses the stored choice when the operator query fails', async () => {
+    const preferences = new FakePreferenceStore({ network: 'Du' });
+    const fakes = installFakePlatform({ preferences });
+    fakes.operator.ops.operatorCode.failure = new Error('operator string too short');
+    const store = new SettingsStore();
+    await store.init();
+    expect([store.networkName, store.networkSource]).toEqual(['Du', 'chosen']);
+  });
+
+  it('stores a choice under its own key, leaves the settings document alone and keeps it for the next run', async () => {
+    const { store, preferences } = await startedStore({ settings: '{"lastDonation":5}' });
+    store.chooseNetwork('Du');
+    expect([store.networkName, store.networkSource]).toEqual(['Du', 'chosen']);
+    store.chooseNetwork('Etisalat');
+    await store.whenWritten();
+    expect(preferences.completedWrites).toEqual([
+      { key: 'network', value: 'Du' },
+      { key: 'network', value: 'Etisalat' },
+    ]);
+    expect(preferences.stored.get('settings')).toBe('{"lastDonation":5}');
+
+    const restarted = new SettingsStore();
+    installFakePlatform({ preferences });
+    await restarted.init();
+    expect([restarted.networkName, restarted.networkSource]).toEqual(['Etisalat', 'chosen']);
+  });
+
+  it('keeps a choice whose write failed for the rest of the run', async () => {
+    const { store, preferences } = await startedStore();
+    preferences.failWrite(1);
+    store.chooseNetwork('Du');
+    await store.whenWritten();
+    expect(preferences.stored.has('network')).toBe(false);
+    expect(store.networkName).toBe('Du');
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Saving "network" failed'));
+  });
+
+  it('refuses to override a detected network, and stores nothing', async () => {
+    const { store, preferences } = await startedStore({}, '42402');
+    expect(() => store.chooseNetwork('Du')).toThrow('detected as Etisalat');
+    await store.whenWritten();
+    expect([store.networkName, store.networkSource]).toEqual(['Etisalat', 'detected']);
+    expect(preferences.ops.write.calls).toHaveLength(0);
+  });
+
+  it('refuses a choice before init', () => {
+    const store = new SettingsStore();
+    expect(() => store.chooseNetwork('Du')).toThrow('Config.init');
+    expect([store.networkName, store.networkSource]).toEqual(['unknown', 'none']);
+  });
+});

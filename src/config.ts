@@ -1,3 +1,4 @@
+import { Rx } from './core/observable';
 import { platform, type Preferences } from './platform';
 
 export type JsonValue =
@@ -5,9 +6,17 @@ export type JsonValue =
 export type SettingsDocument = { [key: string]: JsonValue };
 
 export type NetworkName = 'unknown' | 'Etisalat' | 'Du';
+/** A network that the app serves. */
+export type KnownNetwork = Exclude<NetworkName, 'unknown'>;
+/** Where `networkName` came from: the SIM, the user's choice, or neither yet. */
+export type NetworkSource = 'detected' | 'chosen' | 'none';
+
+/** The networks a user can choose from, in the order they are offered. */
+export const KNOWN_NETWORKS: readonly KnownNetwork[] = ['Etisalat', 'Du'];
 
 const SETTINGS_KEY = 'settings';
 const ENTITIES_KEY = 'entities';
+const NETWORK_KEY = 'network';
 
 /** SIM operator codes (country code + network code) of the networks the app serves. */
 const OPERATOR_NETWORKS: readonly (readonly [string, NetworkName])[] = [
@@ -28,20 +37,28 @@ function memoryPreferences(): Preferences {
   };
 }
 
+function isKnownNetwork(value: unknown): value is KnownNetwork {
+  return KNOWN_NETWORKS.some((network) => network === value);
+}
+
 function isDocument(value: unknown): value is SettingsDocument {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
- * The app's one settings store: the settings document and the last catalogue text in the
- * preference store, and the detected mobile network.
+ * The app's one settings store: the settings document, the last catalogue text and the network
+ * the user chose in the preference store, and the mobile network in use.
  */
 export class SettingsStore {
   static _instance: SettingsStore | undefined;
 
   private _prefs: Preferences | undefined;
   private _settings: SettingsDocument | undefined;
-  networkName: NetworkName = 'unknown';
+  // One observable for both, so that the charity tab and the menu follow a choice in one step.
+  private readonly network = new Rx<{ name: NetworkName; source: NetworkSource }>({
+    name: 'unknown',
+    source: 'none',
+  });
   // One chain per preference key, so an older text can never land after a newer one.
   private readonly writes = new Map<string, Promise<void>>();
   // The newest text per key, readable before its write has reached the store.
@@ -58,11 +75,28 @@ export class SettingsStore {
     return this._settings;
   }
 
-  /** Opens the store, loads the settings document (or the defaults) and detects the network. */
+  /** The mobile network in use: "unknown", "Etisalat" or "Du"; reading it binds an observer. */
+  get networkName(): NetworkName {
+    return this.network.value.name;
+  }
+  set networkName(name: NetworkName) {
+    this.network.value = { ...this.network.value, name };
+  }
+
+  /** Whether `networkName` came from the SIM or from the user; reading it binds an observer. */
+  get networkSource(): NetworkSource {
+    return this.network.value.source;
+  }
+
+  /**
+   * Opens the store, loads the settings document (or the defaults) and detects the network; when
+   * the SIM tells nothing known, the network the user chose before is used.
+   */
   async init(): Promise<void> {
     this._prefs = await this._openPreferences();
     this._settings = this._readSettings(this._prefs.getString(SETTINGS_KEY));
     await this.findNetworkName();
+    if (this.networkSource === 'none') this._useChosenNetwork(this._prefs.getString(NETWORK_KEY));
   }
 
   _getDefaultSettings(): SettingsDocument {
@@ -128,7 +162,10 @@ export class SettingsStore {
     this._store(ENTITIES_KEY, text);
   }
 
-  /** Sets `networkName` from the SIM's operator code; an unknown code or no answer changes nothing. */
+  /**
+   * Sets `networkName` from the SIM's operator code and marks it detected; an unknown code, no
+   * answer or a failed query changes nothing.
+   */
   async findNetworkName(): Promise<void> {
     let code: string | null;
     try {
@@ -138,7 +175,20 @@ export class SettingsStore {
       return;
     }
     const match = OPERATOR_NETWORKS.find(([known]) => known === code);
-    if (match) this.networkName = match[1];
+    if (!match) return;
+    this.network.value = { name: match[1], source: 'detected' };
+  }
+
+  /**
+   * Uses the network the user chose and stores the choice for later runs. Only for a phone whose
+   * SIM tells no known network: a detected network is never overridden.
+   */
+  chooseNetwork(name: KnownNetwork): void {
+    if (this.networkSource === 'detected') {
+      throw new Error(`The network was detected as ${this.networkName} and cannot be chosen`);
+    }
+    this._store(NETWORK_KEY, name);
+    this.network.value = { name, source: 'chosen' };
   }
 
   /** Settles once every write started so far has reached the store or failed. */
@@ -167,6 +217,15 @@ export class SettingsStore {
       console.log(`Stored settings are not valid JSON, using the defaults: ${String(error)}`);
     }
     return this._getDefaultSettings();
+  }
+
+  private _useChosenNetwork(stored: string | null): void {
+    if (stored === null) return;
+    if (!isKnownNetwork(stored)) {
+      console.log(`The stored network "${stored}" is not one the app serves, ignoring it`);
+      return;
+    }
+    this.network.value = { name: stored, source: 'chosen' };
   }
 
   private _readFigure(key: string): number {

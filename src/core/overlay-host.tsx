@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Text as NativeText, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { startAligned } from '../theme';
@@ -46,7 +46,8 @@ function SnackbarView({ message }: { message: SnackbarMessage | null }) {
       {message && (
         <View>
           <Text style={[styles.snackbarTitle, startAligned()]}>{message.title}</Text>
-          <Text style={[styles.snackbarMessage, startAligned()]}>{message.message}</Text>
+          {/* A failure's text is often English: its own letters set its direction. */}
+          <NativeText style={styles.snackbarMessage}>{message.message}</NativeText>
         </View>
       )}
     </Snackbar>

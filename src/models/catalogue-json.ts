@@ -57,73 +57,103 @@ function readNumber(text: string): number | NumberText {
 /** Any later duplicate key wins, as with the platform's JSON.parse. */
 const lastValueWins = ({ newValue }: { newValue: unknown }) => newValue;
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
-const DOT = 0x2e;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
-const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const OPENING_BRACKET = 0x5b;
+/** The most digits an integer has that can be beyond ±(2^53 − 1). */
+const LONG_RUN = String(Number.MAX_SAFE_INTEGER).length;
 
 function isDigit(code: number): boolean {
   return code >= DIGIT_0 && code <= DIGIT_9;
 }
 
-/** The index just past the string whose opening quote is at `start` (the text's end if open). */
-function endOfString(text: string, start: number): number {
-  let quote = text.indexOf('"', start + 1);
-  while (quote !== -1) {
-    let backslashes = 0;
-    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes += 1;
-    // An odd run of backslashes escapes the quote; an even one is escaped backslashes.
-    if (backslashes % 2 === 0) return quote + 1;
-    quote = text.indexOf('"', quote + 1);
-  }
-  return text.length;
-}
-
-/** Whether the digits text[start, end), after an optional minus, are an integer JSON.parse keeps. */
-function isSafeIntegerToken(text: string, start: number, end: number): boolean {
-  const negative = text.charCodeAt(start) === MINUS;
-  const first = negative ? start + 1 : start;
-  const length = end - first;
-  if (length === 0) return false;
-  // JSON.parse reads "-0" as minus zero; our number parser makes it 0.
-  if (negative && length === 1 && text.charCodeAt(first) === DIGIT_0) return false;
-  if (length !== MAX_SAFE_DIGITS.length) return length < MAX_SAFE_DIGITS.length;
-  return text.slice(first, end) <= MAX_SAFE_DIGITS;
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
 /**
- * Whether every number token of the text, outside its strings, is an integer within
- * ±(2^53 − 1) written without fraction or exponent, other than -0: for such text `JSON.parse`
- * gives exactly what our number parser gives. Digits inside strings are no number tokens.
+ * Whether digits starting at `start` may begin a number value: after an optional minus and
+ * white space, what comes before is the start of the text, "[", "," or ":". In JSON text
+ * nothing else comes before a number, so digits after anything else are inside a string.
  */
-export function hasOnlySafeIntegers(text: string): boolean {
-  const length = text.length;
-  let index = 0;
-  while (index < length) {
-    const code = text.charCodeAt(index);
-    if (code === QUOTE) {
-      index = endOfString(text, index);
-    } else if (code === MINUS || isDigit(code)) {
-      const start = index;
-      index += 1;
-      while (index < length && isDigit(text.charCodeAt(index))) index += 1;
-      const next = text.charCodeAt(index);
-      if (next === DOT || next === LOWER_E || next === UPPER_E) return false;
-      if (!isSafeIntegerToken(text, start, index)) return false;
-    } else {
-      index += 1;
-    }
-  }
-  return true;
+function mayStartNumber(text: string, start: number): boolean {
+  let before = start - 1;
+  if (before >= 0 && text.charCodeAt(before) === MINUS) before -= 1;
+  while (before >= 0 && isJsonSpace(text.charCodeAt(before))) before -= 1;
+  if (before < 0) return true;
+  const code = text.charCodeAt(before);
+  return code === COLON || code === COMMA || code === OPENING_BRACKET;
 }
 
-/** The reader that keeps each number's text: slow, but exact for every document. */
-function readLosslessly(text: string): unknown {
+/** The index of the first digit of the run of digits that ends just before `end`. */
+function startOfDigits(text: string, end: number): number {
+  let start = end;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+  return start;
+}
+
+/** Whether some `mark` (".", "e" or "E") follows digits that may start a number value. */
+function hasMarkAfterNumberDigits(text: string, mark: string): boolean {
+  for (let at = text.indexOf(mark); at !== -1; at = text.indexOf(mark, at + 1)) {
+    if (isDigit(text.charCodeAt(at - 1)) && mayStartNumber(text, startOfDigits(text, at))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether some "-0", not followed by a digit, may be a number value. */
+function hasMinusZero(text: string): boolean {
+  for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 1)) {
+    if (!isDigit(text.charCodeAt(at + 2)) && mayStartNumber(text, at + 1)) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether some run of LONG_RUN or more digits may be a number value. Such a run covers every
+ * index of a stretch of LONG_RUN, so probes LONG_RUN apart find them all.
+ */
+function hasLongDigitRun(text: string): boolean {
+  const length = text.length;
+  for (let probe = LONG_RUN - 1; probe < length; probe += LONG_RUN) {
+    if (!isDigit(text.charCodeAt(probe))) continue;
+    const start = startOfDigits(text, probe);
+    let end = probe + 1;
+    while (end < length && isDigit(text.charCodeAt(end))) end += 1;
+    if (end - start >= LONG_RUN && mayStartNumber(text, start)) return true;
+    // Go on after this run: the next probe, LONG_RUN further, still lands in any long run.
+    probe = end;
+  }
+  return false;
+}
+
+/**
+ * Whether JSON text may hold a number token other than an integer within ±(2^53 − 1): one with
+ * a fraction or an exponent, more than 15 digits, or -0. Where it answers false, `JSON.parse`
+ * gives exactly what our number parser gives. It looks only at the places such a token would
+ * show (digits before ".", "e" or "E", long runs of digits, "-0"), and answers true for any of
+ * them that stands where a number value may start, so digits inside strings count only where
+ * they look like a value, as in "a:1.5"; then the text is simply read the exact way.
+ */
+export function mayHoldInexactNumbers(text: string): boolean {
+  return (
+    hasMarkAfterNumberDigits(text, '.') ||
+    hasMarkAfterNumberDigits(text, 'e') ||
+    hasMarkAfterNumberDigits(text, 'E') ||
+    hasMinusZero(text) ||
+    hasLongDigitRun(text)
+  );
+}
+
+/**
+ * Decodes catalogue text with the reader that sees each number's text: exact for every
+ * document, but several times slower than `readCatalogueJson`, which gives the same result.
+ */
+export function readCatalogueJsonLosslessly(text: string): unknown {
   return parse(text, null, { parseNumber: readNumber, onDuplicateKey: lastValueWins });
 }
 
@@ -132,18 +162,19 @@ function readLosslessly(text: string): unknown {
  * Throws (a SyntaxError, as a rule) when the text is not JSON.
  *
  * Most catalogues hold only small integers; for those the platform's JSON.parse, many times
- * faster, gives the same values. Any other number, or text that JSON.parse rejects, goes to
- * the lossless reader, so results and error messages are those of the lossless reader.
+ * faster, gives the same values. Text that may hold any other number, or that JSON.parse
+ * rejects, goes to the lossless reader, so results and error messages are always those of the
+ * lossless reader.
  */
 export function readCatalogueJson(text: string): unknown {
-  if (hasOnlySafeIntegers(text)) {
+  if (!mayHoldInexactNumbers(text)) {
     try {
       return JSON.parse(text);
     } catch {
       // Not JSON: the lossless reader fails it below, in its own words.
     }
   }
-  return readLosslessly(text);
+  return readCatalogueJsonLosslessly(text);
 }
 
 /** The value as a JSON object; anything else (an array, null, …) fails. */

@@ -33,4 +33,28 @@ describe('CachedImage', () => {
     );
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: `${LOGO}?v=2` });
   });
+
+  it.each([
+    'http://127.0.0.1:8080/a.png',
+    'https://pictures.example/a.png',
+    'HTTPS://PICTURES.EXAMPLE/A.PNG',
+  ])('loads the web address %p', (uri) => {
+    render(<CachedImage uri={uri} width={60} height={60} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:image/svg+xml,<svg onload="alert(1)"/>',
+    'file:///etc/passwd',
+    'welvana://settings',
+    'ftp://pictures.example/a.png',
+    '//pictures.example/a.png',
+    '',
+  ])('does not load %p, and keeps the placeholder of its size', (uri) => {
+    render(<CachedImage uri={uri} width={64} height={48} accessibilityLabel="جمعية الخير" />);
+
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(box()).toMatchObject({ width: 64, height: 48 });
+  });
 });

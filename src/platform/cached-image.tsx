@@ -2,6 +2,10 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+// Only http and https: a catalogue's javascript:, data:, file: or app-scheme address is never
+// handed to the image loader.
+const WEB_ADDRESS = /^https?:\/\//i;
+
 export interface CachedImageProps {
   uri: string;
   width: number;
@@ -11,7 +15,8 @@ export interface CachedImageProps {
 
 /**
  * A network picture kept in the memory and disk caches. Its box has the given size from the first
- * frame; a grey placeholder fills it while loading and stays when the picture cannot be had.
+ * frame; a grey placeholder fills it while loading and stays when the picture cannot be had or
+ * its address is not http or https.
  */
 export function CachedImage({
   uri,
@@ -27,7 +32,7 @@ export function CachedImage({
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
     >
-      {failedUri === uri ? null : (
+      {failedUri === uri || !WEB_ADDRESS.test(uri) ? null : (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}

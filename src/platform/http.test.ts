@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { useNodeFetch } from '../../test/node-fetch';
-import { httpClient } from './http';
+import * as settings from '../settings';
+import { HttpTimeoutError, httpClient, timedHttpClient } from './http';
 
 interface ReceivedRequest {
   method: string;
@@ -145,5 +146,69 @@ describe('httpClient', () => {
     await expect(
       httpClient.post(`http://127.0.0.1:${port}/`, new Uint8Array([1]), 'text/plain'),
     ).rejects.toMatchObject(refused);
+  });
+});
+
+describe('the time-out', () => {
+  const SHORT_MS = 300;
+  const shortClient = timedHttpClient(() => SHORT_MS);
+
+  /** Resolves when the server sees the client drop the exchange. */
+  function dropped(response: ServerResponse): Promise<void> {
+    return new Promise((resolve) => response.on('close', () => resolve()));
+  }
+
+  it.each<[string, Handler]>([
+    ['sends nothing', () => {}],
+    [
+      'sends the headers and part of the body, then stalls',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        response.write('[{"id":');
+      },
+    ],
+  ])('gives up on a server that %s, and drops the exchange', async (_, answer) => {
+    let closed: Promise<void> | undefined;
+    handler = (response) => {
+      closed = dropped(response);
+      answer(response);
+    };
+
+    const failure = await shortClient.get(`${base}/slow`).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpTimeoutError);
+    expect(String(failure)).toBe('TimeoutError: The server did not answer within 0.3 seconds');
+    await closed;
+  });
+
+  it('gives up on a post too', async () => {
+    handler = () => {};
+
+    await expect(
+      shortClient.post(`${base}/slow`, new Uint8Array([0x61]), 'text/plain'),
+    ).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('leaves an answer that comes in time alone', async () => {
+    handler = (response) => setTimeout(() => response.end('late but in time'), SHORT_MS / 3);
+
+    const response = await shortClient.get(`${base}/`);
+
+    expect(new TextDecoder().decode(response.body)).toBe('late but in time');
+  });
+
+  it("takes the build's HTTP_TIMEOUT_MS for each exchange", async () => {
+    const built = settings.buildSettings();
+    expect(built.httpTimeoutMs).toBe(20_000);
+    const spy = jest
+      .spyOn(settings, 'buildSettings')
+      .mockReturnValue({ ...built, httpTimeoutMs: 50 });
+    handler = () => {};
+
+    try {
+      await expect(httpClient.get(`${base}/slow`)).rejects.toMatchObject({ timeoutMs: 50 });
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

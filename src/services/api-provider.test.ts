@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   catalogueText,
   charityJson,
@@ -7,7 +9,8 @@ import {
 } from '../../test/catalogue-fixtures';
 import { httpResponse } from '../../test/fake-platform';
 import { startConfig, pointApiAt } from '../../test/started-config';
-import { Config } from '../config';
+import { Config, type NetworkName } from '../config';
+import * as catalogueJson from '../models/catalogue-json';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Entity } from '../models/entity';
 import { ApiProvider, parseEntityResponse } from './api-provider';
@@ -120,6 +123,78 @@ describe('parseEntityResponse', () => {
     ['a byte order mark', '\ufeff[]'],
   ])('fails %s as not JSON with a format exception', (_, text) => {
     expect(() => parseEntityResponse(text)).toThrow(FormatException);
+  });
+});
+
+/** What the parse made of a text: the records, or the kind and words of its failure. */
+function parsed(text: string): unknown {
+  try {
+    return { entities: parseEntityResponse(text) };
+  } catch (error) {
+    return { failure: (error as Error).name, message: (error as Error).message };
+  }
+}
+
+const numberTokens = fc.oneof(
+  { weight: 6, arbitrary: fc.integer({ min: -1000, max: 1000 }).map(String) },
+  fc.constantFrom('-0', '10.0', '1e1', '9007199254740991', '9007199254740992'),
+);
+const texts = fc.string({
+  unit: fc.constantFrom('1', '.', 'e', '-', '"', '\\', 'ع', 'a', ' '),
+  maxLength: 6,
+});
+/** Mostly well-formed options, with a fault now and then. */
+const donationChanges = fc.record(
+  {
+    amount: fc.oneof(
+      { weight: 20, arbitrary: numberTokens.map((text) => new RawJson(text)) },
+      fc.constantFrom<FixtureValue>('10', null),
+    ),
+    donation_id: fc.oneof({ weight: 20, arbitrary: texts }, fc.constant<FixtureValue>(12)),
+    donation_name: texts,
+    code: fc.oneof({ weight: 20, arbitrary: texts }, fc.constant(undefined)),
+  },
+  { requiredKeys: ['amount', 'donation_id', 'code'] },
+);
+const options = fc.oneof(
+  { weight: 20, arbitrary: fc.array(donationChanges.map(donationJson), { maxLength: 3 }) },
+  fc.constantFrom<FixtureValue>(null, undefined),
+);
+const charities = fc
+  .record(
+    {
+      Etisalat: options,
+      Du: options,
+      first_name: texts,
+      username: fc.oneof({ weight: 20, arbitrary: texts }, fc.constant(undefined)),
+      rating: numberTokens.map((text) => new RawJson(text)),
+    },
+    { requiredKeys: ['Etisalat', 'Du'] },
+  )
+  .map(charityJson);
+
+describe('parseEntityResponse against the lossless reader alone', () => {
+  it('gives the same records, or the same failure, for random catalogues', () => {
+    fc.assert(
+      fc.property(
+        fc.array(charities, { minLength: 1, maxLength: 4 }),
+        fc.constantFrom<NetworkName>('Etisalat', 'Du', 'Etisalat', 'Du', 'unknown'),
+        (document, network) => {
+          const text = catalogueText(...document);
+          Config().networkName = network;
+
+          const fast = parsed(text);
+          const lossless = jest
+            .spyOn(catalogueJson, 'readCatalogueJson')
+            .mockImplementation(catalogueJson.readCatalogueJsonLosslessly);
+          const exact = parsed(text);
+          lossless.mockRestore();
+
+          expect(fast).toEqual(exact);
+        },
+      ),
+      { numRuns: 1000 },
+    );
   });
 });
 

@@ -35,6 +35,7 @@ export const ar: ArabicTable = Object.freeze({
   currencyP: 'دراهم',
   cancel: 'إلغاء',
   Message_sent: 'تم إرسال الرسالة',
+  // The networks' own Arabic names.
   Etisalat: 'اتصالات',
   Du: 'دو',
   OK: 'حسناً',
@@ -76,4 +77,7 @@ export const ar: ArabicTable = Object.freeze({
   quran_s_referencelbl: 'سورة البقرة، الآية 261',
   holy_prophet: 'قال رسول الله ﷺ:',
   quran_said: 'قال الله تعالى في كتابه الكريم:',
+  network_not_detected:
+    'لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال. اختر شبكتك لتظهر لك خيارات التبرع الخاصة بها.',
+  changeNetwork: 'تغيير شبكة الاتصال',
 } satisfies ArabicTable);

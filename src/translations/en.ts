@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 66 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the 68 shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 66 keys that both tables hold. */
+/** The 68 keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -72,15 +72,17 @@ export type SharedKey =
   | 'quran_s_lbl2'
   | 'quran_s_referencelbl'
   | 'holy_prophet'
-  | 'quran_said';
+  | 'quran_said'
+  | 'network_not_detected'
+  | 'changeNetwork';
 
-/** The 67 keys of the English table. */
+/** The 69 keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 67 keys of the Arabic table. */
+/** The 69 keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (68). */
+/** Every key that some table holds (70). */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -122,7 +124,8 @@ export const en: EnglishTable = Object.freeze({
   currencyP: 'AED',
   cancel: 'Cancel',
   Message_sent: 'Message sent',
-  Etisalat: 'Etisalat',
+  // The networks' own names: Etisalat's current English brand, and du, written in lower case.
+  Etisalat: 'Etisalat by e&',
   Du: 'du',
   OK: 'OK',
   You_need_to_grant_SMS_permissions_in_order_to_donate:
@@ -165,4 +168,7 @@ export const en: EnglishTable = Object.freeze({
   quran_s_referencelbl: 'Surah Al-Baqarah 2:261 (translation: Sahih International)',
   holy_prophet: 'The Holy Prophet ﷺ said:',
   quran_said: "Allah says in the Holy Qur'an:",
+  network_not_detected:
+    'This phone does not tell the app its mobile network. Choose your network to see its donation options.',
+  changeNetwork: 'Change network',
 } satisfies EnglishTable);

@@ -1,16 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, type View } from 'react-native';
 
-import type { FakePlatform } from '../../../test/fake-platform';
+import { catalogueText, charityJson } from '../../../test/catalogue-fixtures';
+import { FakePreferenceStore, httpResponse, type FakePlatform } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
+import { Config } from '../../config';
 import { Get } from '../../core/locator';
 import { navigation } from '../../core/navigation';
 import { platform } from '../../platform';
+import { apiBaseUrl } from '../../services/api-service';
 import { buildSettings } from '../../settings';
 import { setActiveLocale } from '../../translations/helper';
 import { Dashboard, onMenuClick } from './dashboard';
@@ -26,8 +29,16 @@ const createNodeMock = () => ({
 let made: string[];
 let fakes: FakePlatform;
 
-async function startApp(language: string): Promise<void> {
-  await startConfig();
+interface Phone {
+  operatorCode?: string | null;
+  stored?: Record<string, string>;
+}
+
+async function startApp(
+  language: string,
+  { operatorCode, stored = {} }: Phone = {},
+): Promise<void> {
+  await startConfig({ operatorCode, preferences: new FakePreferenceStore(stored) });
   fakes = platform() as unknown as FakePlatform;
   startTranslations(language, language === 'en' ? 'US' : '');
   made = [];
@@ -43,8 +54,8 @@ async function startApp(language: string): Promise<void> {
   });
 }
 
-async function renderDashboard(language = 'ar') {
-  await startApp(language);
+async function renderDashboard(language = 'ar', phone: Phone = {}) {
+  await startApp(language, phone);
   return renderWithProviders(<Dashboard />, { createNodeMock });
 }
 
@@ -92,7 +103,7 @@ describe('Dashboard', () => {
 
   it('opens the menu with its three entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings، /)));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
       'Share App',
@@ -139,5 +150,80 @@ describe('Dashboard', () => {
 
     await act(async () => onMenuClick('notif', null));
     expect(screen.getByText('Notification Settings')).toBeTruthy();
+  });
+});
+
+describe('Dashboard: the network in use', () => {
+  /** One charity on each network. */
+  const CATALOGUE = catalogueText(
+    charityJson({ first_name: 'Etisalat charity', Du: undefined }),
+    charityJson({ first_name: 'Du charity', Etisalat: undefined }),
+  );
+
+  function serveCatalogue(): void {
+    fakes.http.routes.set(
+      `${apiBaseUrl()}users/charity-users`,
+      httpResponse(200, CATALOGUE, { 'content-type': 'application/json; charset=utf-8' }),
+    );
+  }
+
+  async function openMenu(): Promise<string[]> {
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
+    return screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+  }
+
+  it('uses a detected Etisalat over a stored Du choice, and offers no change of network', async () => {
+    await renderDashboard('en', { operatorCode: '42402', stored: { network: 'Du' } });
+    expect(Config().networkName).toBe('Etisalat');
+    expect(await openMenu()).toEqual(['Notification settings', 'Share App', 'Our Other Apps']);
+  });
+
+  it('offers the change of network once the user has chosen one in the charity tab', async () => {
+    await renderDashboard('en', { operatorCode: null, stored: { entities: CATALOGUE } });
+    expect(await openMenu()).toEqual(['Notification settings', 'Share App', 'Our Other Apps']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+
+    serveCatalogue();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'du' })));
+    expect(screen.getByRole('button', { name: 'Du charity' })).toBeTruthy();
+    expect(await openMenu()).toEqual([
+      'Notification settings',
+      'Share App',
+      'Our Other Apps',
+      'Change network',
+    ]);
+  });
+
+  it('changes a chosen network from the menu, which replaces the list', async () => {
+    await startApp('ar', { operatorCode: null, stored: { network: 'Du', entities: CATALOGUE } });
+    serveCatalogue();
+    renderWithProviders(<Dashboard />, { createNodeMock });
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Du charity' })).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText(/^إعدادات الإشعار، /)));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('menuitem', { name: 'تغيير شبكة الاتصال' })),
+    );
+    expect(screen.getByText('تغيير شبكة الاتصال')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'دو' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'اتصالات' })).not.toBeSelected();
+
+    const fetches = fakes.http.ops.get.calls.length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'اتصالات' })));
+    expect(screen.queryByText('تغيير شبكة الاتصال')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Etisalat charity' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Du charity' })).toBeNull();
+    expect(fakes.http.ops.get.calls).toHaveLength(fetches + 1);
+    expect([Config().networkName, Config().networkSource]).toEqual(['Etisalat', 'chosen']);
+  });
+
+  it('leaves the network as it was when the change is cancelled', async () => {
+    await startApp('en', { operatorCode: null, stored: { network: 'Du' } });
+    renderWithProviders(<Text>main screen</Text>);
+    await act(async () => onMenuClick('network', null));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(screen.queryByText('Change network')).toBeNull();
+    expect(Config().networkName).toBe('Du');
   });
 });

@@ -5,6 +5,7 @@ import { Appbar, Icon, Portal, Surface, Text, TouchableRipple } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
@@ -15,12 +16,13 @@ import { buildSettings } from '../../settings';
 import { BRAND_COLOUR, TOOLBAR_TEXT } from '../../theme';
 import { activeDirection, getText } from '../../translations/helper';
 import type { TranslationKey } from '../../translations/en';
+import { showNetworkChoice } from '../widgets/network-choice';
 import { ReminderOptions } from '../widgets/reminder-options';
 import { AboutUs } from './about-us';
 import { EntitiesView } from './entities';
 import { StatsView } from './stats';
 
-export type MenuAction = 'notif' | 'share' | 'apps';
+export type MenuAction = 'notif' | 'share' | 'apps' | 'network';
 
 interface MenuEntry {
   icon: string;
@@ -33,6 +35,14 @@ const menuEntries: readonly MenuEntry[] = [
   { icon: 'share-variant', action: 'share', title: 'shareApp' },
   { icon: 'apps', action: 'apps', title: 'otherApps' },
 ];
+
+/** The change of network: a network that the SIM told cannot be changed, so only a chosen one. */
+const networkEntry: MenuEntry = { icon: 'sim', action: 'network', title: 'changeNetwork' };
+
+/** The menu's entries as things stand; reading it binds an observer view to the network. */
+function shownMenuEntries(): readonly MenuEntry[] {
+  return Config().networkSource === 'chosen' ? [...menuEntries, networkEntry] : menuEntries;
+}
 
 /** How long after the first drawing the reminders start. */
 const REMINDERS_DELAY_MS = 500;
@@ -87,6 +97,9 @@ export async function onMenuClick(action: MenuAction, shareItem: View | null): P
       return;
     case 'apps':
       await platform().links.open(buildSettings().otherAppsLink);
+      return;
+    case 'network':
+      showNetworkChoice(navigation);
   }
 }
 
@@ -95,6 +108,7 @@ const DashboardMenu = observer(function DashboardMenu() {
   const [open, setOpen] = useState(false);
   const shareItem = useRef<View>(null);
   const insets = useSafeAreaInsets();
+  const entries = shownMenuEntries();
 
   function choose(action: MenuAction): void {
     // The share item is measured while the menu is still on screen, then the menu closes.
@@ -131,7 +145,9 @@ const DashboardMenu = observer(function DashboardMenu() {
         color={TOOLBAR_TEXT}
         onPress={() => setOpen(true)}
         // No text names the menu itself, so its label lists what it holds.
-        accessibilityLabel={menuEntries.map((entry) => getText(entry.title)).join('، ')}
+        accessibilityLabel={entries
+          .map((entry) => getText(entry.title))
+          .join(activeDirection() === 'rtl' ? '، ' : ', ')}
       />
       {open && (
         <Portal>
@@ -146,7 +162,7 @@ const DashboardMenu = observer(function DashboardMenu() {
             elevation={3}
             accessibilityRole="menu"
           >
-            {menuEntries.map(createMenuItem)}
+            {entries.map(createMenuItem)}
           </Surface>
         </Portal>
       )}

@@ -64,8 +64,13 @@ async function startApp({
   stored,
   operatorCode = '42402',
   os = fakeOs(),
-}: { stored?: string; operatorCode?: string | null; os?: OsInfo } = {}): Promise<void> {
-  const preferences = new FakePreferenceStore(stored === undefined ? {} : { entities: stored });
+  preferences = new FakePreferenceStore(stored === undefined ? {} : { entities: stored }),
+}: {
+  stored?: string;
+  operatorCode?: string | null;
+  os?: OsInfo;
+  preferences?: FakePreferenceStore;
+} = {}): Promise<void> {
   fakes = installFakePlatform({ preferences, os });
   fakes.operator.code = operatorCode;
   SettingsStore._instance = undefined;
@@ -196,16 +201,99 @@ describe('EntitiesView: what the tab shows', () => {
     expect(header(AMAL)).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
   });
+});
 
-  it('shows an empty list without a message on an unknown network, and a pull loads again', async () => {
-    await startApp({ operatorCode: null });
-    await showLoadedList();
-    expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByText(/Exception|Retry/)).toBeNull();
+describe('EntitiesView: a network that the phone cannot tell', () => {
+  const ETISALAT_ONLY = 'Etisalat only';
+  const DU_ONLY = 'Du only';
+  const BOTH = 'Both networks';
+  /** One charity per network and one on both, with short codes told apart by network. */
+  const BY_NETWORK = catalogueText(
+    charityJson({ first_name: ETISALAT_ONLY, Du: undefined }),
+    charityJson({
+      first_name: DU_ONLY,
+      Etisalat: undefined,
+      Du: [donationJson({ donation_num: '6120', amount: 20 })],
+    }),
+    charityJson({ first_name: BOTH }),
+  );
 
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(fakes.http.ops.get.calls).toHaveLength(2);
+  it.each([
+    ['ar', 'لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال', 'اتصالات', 'دو'],
+    ['en', 'This phone does not tell the app its mobile network', 'Etisalat by e&', 'du'],
+  ])(
+    'shows the explanation and the two networks in %s in place of the list, even while loading',
+    async (language, explanation, etisalat, du) => {
+      setActiveLocale(language, language === 'en' ? 'US' : '');
+      await startApp({ stored: BY_NETWORK, operatorCode: null });
+      serveCatalogue(200, BY_NETWORK);
+      renderWithProviders(<EntitiesView controller={controller} />);
+      const load = startHeldLoad();
+
+      expect(screen.getByText(new RegExp(`^${explanation}`))).toBeTruthy();
+      expect(
+        screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
+      ).toEqual([etisalat, du]);
+      expect(screen.queryByRole('button', { name: BOTH })).toBeNull();
+      expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await act(async () => {
+        fakes.http.ops.get.nextHeld().resolve();
+        await load;
+      });
+      expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+    },
+  );
+
+  it('shows the Du options of the stored catalogue at once when Du is chosen, then downloads', async () => {
+    await startApp({ stored: BY_NETWORK, operatorCode: null });
+    renderWithProviders(<EntitiesView controller={controller} />);
+    serveCatalogue(
+      200,
+      catalogueText(charityJson({ first_name: 'Downloaded', Etisalat: undefined })),
+    );
+    fakes.http.ops.get.holding = true;
+
+    fireEvent.press(screen.getByRole('button', { name: 'دو' }));
+    expect(Config().networkName).toBe('Du');
+    expect(header(DU_ONLY)).toBeTruthy();
+    expect(header(BOTH)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: ETISALAT_ONLY })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'دو' })).toBeNull();
+    expect(fakes.http.ops.get.calls).toHaveLength(1);
+    pressHeader(DU_ONLY);
+    expect(screen.getByText('sms: 6120')).toBeTruthy();
+
+    await act(async () => fakes.http.ops.get.nextHeld().resolve());
+    expect(header('Downloaded')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: DU_ONLY })).toBeNull();
+  });
+
+  it('keeps the choice across a restart, without asking again', async () => {
+    const preferences = new FakePreferenceStore({ entities: BY_NETWORK });
+    await startApp({ preferences, operatorCode: null });
+    const first = renderWithProviders(<EntitiesView controller={controller} />);
+    fakes.http.ops.get.holding = true;
+    fireEvent.press(screen.getByRole('button', { name: 'دو' }));
+    await Config().whenWritten();
+    first.unmount();
+
+    await startApp({ preferences, operatorCode: null });
+    renderWithProviders(<EntitiesView controller={controller} />);
+    startHeldLoad();
+    expect(header(DU_ONLY)).toBeTruthy();
+    expect(screen.queryByText(/^لا يُخبر هذا الهاتف/)).toBeNull();
+  });
+
+  it('uses the detected network over a stored choice', async () => {
+    await startApp({
+      preferences: new FakePreferenceStore({ entities: BY_NETWORK, network: 'Du' }),
+      operatorCode: '42402',
+    });
+    renderWithProviders(<EntitiesView controller={controller} />);
+    startHeldLoad();
+    expect(header(ETISALAT_ONLY)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: DU_ONLY })).toBeNull();
   });
 });
 

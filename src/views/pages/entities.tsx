@@ -6,13 +6,16 @@ import {
   Image,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
+  Text as NativeText,
   View,
   type ImageSourcePropType,
   type ListRenderItem,
 } from 'react-native';
 import { ActivityIndicator, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
+import { Config } from '../../config';
 import { failureMessage, SMS_NOT_SUPPORTED } from '../../controllers/donation-actions';
 import { EntityController } from '../../controllers/entities-controller';
 import { Get } from '../../core/locator';
@@ -20,11 +23,12 @@ import { navigation } from '../../core/navigation';
 import type { Donation, Entity } from '../../models/entity';
 import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
-import { BRAND_COLOUR } from '../../theme';
+import { BRAND_COLOUR, startAligned } from '../../theme';
 import { getText } from '../../translations/helper';
 import { Utils } from '../../utils';
 import { useCentringScroller } from '../widgets/centring-list';
 import { ExpandableSection } from '../widgets/expandable-section';
+import { NetworkChoice } from '../widgets/network-choice';
 import { OutlinedIconButton } from '../widgets/outlined-icon-button';
 
 const donateImage = require('../../../assets/images/donate.png') as ImageSourcePropType;
@@ -53,7 +57,8 @@ export interface EntitiesViewProps {
 
 /**
  * The charity list tab: a spinner while a download runs with nothing stored to show, the list,
- * or the failure of the last download with a retry.
+ * or the failure of the last download with a retry. While the network is unknown, whose list is
+ * always empty, the choice of network takes the tab's place.
  */
 export const EntitiesView = observer(function EntitiesView({ controller }: EntitiesViewProps) {
   // A new array only when the controller's list is replaced, so that sections can tell a new
@@ -65,6 +70,13 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
   // Read in every state: a retry with a stored catalogue puts the list back without moving the
   // loading flag, and the error view must give way to it.
   const entities = entitiesList.get();
+  if (Config().networkName === 'unknown') {
+    return (
+      <ScrollView contentContainerStyle={styles.choice}>
+        <NetworkChoice />
+      </ScrollView>
+    );
+  }
   if (controller.isLoading) {
     return (
       <View style={styles.centred}>
@@ -220,16 +232,16 @@ const EntitySection = memo(function EntitySection({
 });
 
 /** A charity's section header: its picture and its name. */
-export function EntityRow({ entity }: { entity: Entity }) {
+export const EntityRow = observer(function EntityRow({ entity }: { entity: Entity }) {
   return (
     <View style={styles.entityRow}>
       <CachedImage uri={entity.profilePicture} width={PICTURE_SIZE} height={PICTURE_SIZE} />
-      <Text variant="titleMedium" style={styles.entityName}>
+      <Text variant="titleMedium" style={[styles.entityName, startAligned()]}>
         {entity.firstName}
       </Text>
     </View>
   );
-}
+});
 
 /** Asks the user to confirm the donation, then donates by SMS; returns without waiting. */
 function confirmDonation(donation: Donation): void {
@@ -328,9 +340,8 @@ export interface ErrorViewProps {
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <View style={styles.centred}>
-      <Text variant="bodyLarge" style={styles.errorMessage}>
-        {message}
-      </Text>
+      {/* A failure's text is usually English: its own letters set its direction. */}
+      <NativeText style={styles.errorMessage}>{message}</NativeText>
       <Pressable role="button" onPress={onRetry} hitSlop={12} style={styles.retry}>
         <Text variant="titleMedium" style={styles.retryText}>
           {RETRY}
@@ -342,11 +353,13 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
-  entityName: { flex: 1, marginHorizontal: 12 },
+  // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
+  entityName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
   optionTexts: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -354,7 +367,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: 'white',
   },
-  optionText: { flex: 1, textAlign: 'center' },
+  optionText: { flex: 1, minWidth: 0, textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -366,7 +379,7 @@ const styles = StyleSheet.create({
   },
   buttonImage: { width: BUTTON_ICON_SIZE, height: BUTTON_ICON_SIZE, resizeMode: 'contain' },
   closingDivider: { height: 2 },
-  errorMessage: { textAlign: 'center' },
+  errorMessage: { textAlign: 'center', fontSize: 16, lineHeight: 24, color: '#1C1B1F' },
   retry: { marginTop: 10 },
   retryText: { color: RETRY_BLUE },
 });

@@ -1,0 +1,159 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+
+import { readBuildSettings } from './app.config';
+
+const SETTING_NAMES = [
+  'RELEASE_BUILD',
+  'EAS_BUILD_PROFILE',
+  'API_BASE_URL',
+  'DOWNLOAD_LINK',
+  'OTHER_APPS_LINK',
+  'COMPANY_SITE',
+  'MAKER_SITE',
+  'HTTP_TIMEOUT_MS',
+];
+
+const saved = { ...process.env };
+
+beforeEach(() => {
+  for (const name of SETTING_NAMES) delete process.env[name];
+});
+afterAll(() => {
+  process.env = saved;
+});
+
+/** The settings as a build with this environment reads them. */
+function settingsWith(environment: Record<string, string>) {
+  Object.assign(process.env, environment);
+  return readBuildSettings();
+}
+
+const RELEASES: Record<string, string>[] = [
+  { RELEASE_BUILD: '1' },
+  { EAS_BUILD_PROFILE: 'production' },
+];
+
+describe('a release build', () => {
+  describe.each(RELEASES)('made with %p', (release) => {
+    it.each([
+      'http://api.welvana.example/v1/',
+      'http://10.0.0.5:8080/v1/',
+      'http://127.0.0.1.welvana.example/v1/',
+      'http://localhost.welvana.example/v1/',
+      'ftp://api.welvana.example/v1/',
+      'api.welvana.example/v1/',
+    ])('refuses the server address %p, naming the setting and the address', (url) => {
+      expect(() => settingsWith({ ...release, API_BASE_URL: url })).toThrow(
+        'API_BASE_URL must be an https address in a release build (http only on a loopback ' +
+          `address such as 127.0.0.1): ${url}`,
+      );
+    });
+
+    it.each([
+      ['https://api.welvana.example/v1/', 'https://api.welvana.example/v1/'],
+      ['HTTPS://API.WELVANA.EXAMPLE/v1', 'HTTPS://API.WELVANA.EXAMPLE/v1/'],
+      ['http://127.0.0.1:8080/v1/', 'http://127.0.0.1:8080/v1/'],
+      ['http://127.12.0.3/v1/', 'http://127.12.0.3/v1/'],
+      ['http://localhost:8091/v1/', 'http://localhost:8091/v1/'],
+      ['http://[::1]:8080/v1/', 'http://[::1]:8080/v1/'],
+    ])('takes the server address %p', (url, taken) => {
+      expect(settingsWith({ ...release, API_BASE_URL: url }).apiBaseUrl).toBe(taken);
+    });
+
+    it('takes the default settings: the demo server on loopback and https links', () => {
+      expect(settingsWith(release)).toMatchObject({
+        apiBaseUrl: 'http://127.0.0.1:8080/v1/',
+        downloadLink: expect.stringMatching(/^https:\/\//),
+        otherAppsLink: expect.stringMatching(/^https:\/\//),
+        companySite: expect.stringMatching(/^https:\/\//),
+        makerSite: expect.stringMatching(/^https:\/\//),
+      });
+    });
+
+    it.each([
+      ['DOWNLOAD_LINK', 'http://welvana.example/download'],
+      ['OTHER_APPS_LINK', 'http://welvana.example/apps'],
+      ['COMPANY_SITE', 'http://127.0.0.1/'],
+      ['MAKER_SITE', 'javascript:alert(1)/'],
+    ])('refuses a link %s that is not https', (name, url) => {
+      expect(() => settingsWith({ ...release, [name]: url })).toThrow(
+        `${name} must be an https address in a release build: ${url}`,
+      );
+    });
+  });
+
+  it('names every address it refuses at once', () => {
+    expect(() =>
+      settingsWith({
+        RELEASE_BUILD: '1',
+        API_BASE_URL: 'http://api.welvana.example/v1/',
+        OTHER_APPS_LINK: 'http://welvana.example/apps',
+      }),
+    ).toThrow(/API_BASE_URL must be .*\nOTHER_APPS_LINK must be/);
+  });
+});
+
+describe('a development build', () => {
+  it.each<Record<string, string>>([{}, { RELEASE_BUILD: '0' }, { EAS_BUILD_PROFILE: 'preview' }])(
+    'made with %p takes any server address and link',
+    (environment) => {
+      expect(
+        settingsWith({
+          ...environment,
+          API_BASE_URL: 'http://192.168.1.20:8080/v1',
+          OTHER_APPS_LINK: 'http://welvana.example/apps',
+        }),
+      ).toMatchObject({
+        apiBaseUrl: 'http://192.168.1.20:8080/v1/',
+        otherAppsLink: 'http://welvana.example/apps',
+      });
+    },
+  );
+});
+
+describe('HTTP_TIMEOUT_MS', () => {
+  it.each([
+    [undefined, 20_000],
+    ['', 20_000],
+    ['250', 250],
+    [' 60000 ', 60_000],
+  ])('%p gives a time-out of %p ms', (text, ms) => {
+    const environment: Record<string, string> = text === undefined ? {} : { HTTP_TIMEOUT_MS: text };
+    expect(settingsWith(environment).httpTimeoutMs).toBe(ms);
+  });
+
+  it.each(['0', '-5', '1.5', '2e4', 'twenty', '2147483648'])('refuses %p', (text) => {
+    expect(() => settingsWith({ HTTP_TIMEOUT_MS: text })).toThrow(
+      `HTTP_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647: ${text}`,
+    );
+  });
+});
+
+describe('expo config, as a build reads it', () => {
+  function expoConfig(environment: Record<string, string>) {
+    return spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: __dirname,
+      encoding: 'utf8',
+      env: { ...process.env, ...environment },
+    });
+  }
+
+  it('stops a release build for a plain-http server with the message', () => {
+    const run = expoConfig({ RELEASE_BUILD: '1', API_BASE_URL: 'http://api.welvana.example/v1/' });
+
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain(
+      'API_BASE_URL must be an https address in a release build (http only on a loopback ' +
+        'address such as 127.0.0.1): http://api.welvana.example/v1/',
+    );
+  });
+
+  it('lets a release build for the demo server on loopback through', () => {
+    const run = expoConfig({ RELEASE_BUILD: '1', API_BASE_URL: 'http://127.0.0.1:8091/v1/' });
+
+    expect(run.status).toBe(0);
+    const config = JSON.parse(run.stdout) as { extra: { settings: { apiBaseUrl: string } } };
+    expect(config.extra.settings.apiBaseUrl).toBe('http://127.0.0.1:8091/v1/');
+  });
+});

@@ -1,0 +1,173 @@
+import { join } from 'node:path';
+
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+
+import { chromiumPath } from '../e2e/chromium-path';
+import playwrightConfig from '../playwright.config';
+
+/** Debian's Chromium with the quiet flags of the browser tests; Playwright never downloads one. */
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: playwrightConfig.use?.launchOptions?.args ?? [],
+  });
+}
+
+/** A fresh phone-sized page (empty cache and storage) whose CPU runs `slowdown` times slower. */
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+const PROBES_FILE = join(__dirname, 'page-probes.js');
+
+/** What page-probes.js gives the page. */
+interface Probes {
+  storeMs: number;
+  watch(target: string): void;
+  shown(target: string): Watch | null;
+  quiet(quietMs: number, timeoutMs: number): Promise<void>;
+}
+
+/** Times in the page's clock (performance.now()). */
+export interface Watch {
+  /** The frame that first showed the text. */
+  shownAt: number;
+  /** The last pointerdown since the watch began, or null. */
+  pressedAt: number | null;
+}
+
+/** The page's window, as the functions that run in the page see it. */
+type ProbedWindow = { __benchProbes: Probes };
+
+/** Opens a BenchPage, with the probes in every document; close its context when done. */
+export async function openBenchPage(browser: Browser, slowdown: number): Promise<BenchPage> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.addInitScript({ path: PROBES_FILE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+/**
+ * Puts texts into the page origin's localStorage before the measured navigation, through a
+ * first visit to a small file of the same origin, so that writing them costs the measured
+ * start nothing.
+ */
+export async function storeBeforeStart(
+  page: Page,
+  origin: string,
+  entries: Readonly<Record<string, string>>,
+): Promise<void> {
+  await page.goto(new URL('favicon.ico', origin).href);
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/**
+ * Chromium keeps at most 5 Mi characters per origin in localStorage, less than a catalogue of
+ * 10,000 charities. For such texts the next document gets a localStorage of the same interface
+ * kept in memory, filled before any script of the page runs with the text at each address;
+ * `storeFillMs` tells how long that took, to be taken off the figures.
+ */
+export async function storeInMemoryBeforeStart(
+  page: Page,
+  sources: Readonly<Record<string, string>>,
+): Promise<void> {
+  await page.addInitScript({
+    content: `window.__benchProbes.fillStore(${JSON.stringify(sources)});`,
+  });
+}
+
+/** Watches for the first showing of `text` from the start of the next navigation. */
+export async function watchFromStart(page: Page, text: string): Promise<void> {
+  await page.addInitScript({ content: `window.__benchProbes.watch(${JSON.stringify(text)});` });
+}
+
+/** Watches for the first showing of `text` from now on, in the page as it is. */
+export async function watchFromNow(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    (target) => (window as unknown as ProbedWindow).__benchProbes.watch(target),
+    text,
+  );
+}
+
+/** Waits for a watched text to show. */
+export async function shownTime(page: Page, text: string, timeoutMs: number): Promise<Watch> {
+  const handle = await page.waitForFunction(
+    (target) => (window as unknown as ProbedWindow).__benchProbes.shown(target),
+    text,
+    {
+      timeout: timeoutMs,
+      polling: 50,
+    },
+  );
+  return (await handle.jsonValue()) as Watch;
+}
+
+/** Milliseconds the in-memory store took to fill, 0 where the real localStorage was used. */
+export async function storeFillMs(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as ProbedWindow).__benchProbes.storeMs);
+}
+
+/** Waits until the page has changed nothing in its document for `quietMs`. */
+export async function waitForQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
+  await page.evaluate(
+    ([quiet, timeout]) => (window as unknown as ProbedWindow).__benchProbes.quiet(quiet, timeout),
+    [quietMs, timeoutMs] as const,
+  );
+}
+
+/** What the page's JavaScript keeps in memory, in bytes. */
+export interface JsMemory {
+  /** The used V8 heap. */
+  heap: number;
+  /**
+   * The text of strings that Chromium keeps outside that heap (such as a decoded response
+   * body), which the heap figure leaves out.
+   */
+  externalStrings: number;
+}
+
+const EXTERNAL_STRINGS = 'system / ExternalStringData';
+
+/** The external string data in a heap snapshot, from V8's own node sizes. */
+function externalStringBytes(snapshotText: string): number {
+  const snapshot = JSON.parse(snapshotText) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const name = fields.indexOf('name');
+  const size = fields.indexOf('self_size');
+  const external = snapshot.strings.indexOf(EXTERNAL_STRINGS);
+  let bytes = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    if (snapshot.nodes[node + name] === external) bytes += snapshot.nodes[node + size];
+  }
+  return bytes;
+}
+
+/** What the page's JavaScript keeps, after full garbage collections. */
+export async function jsMemory(cdp: CDPSession): Promise<JsMemory> {
+  await cdp.send('HeapProfiler.enable');
+  for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  return { heap: usedSize, externalStrings: externalStringBytes(chunks.join('')) };
+}

@@ -1,0 +1,72 @@
+import type { Browser, Request } from '@playwright/test';
+
+import {
+  openBenchPage,
+  shownTime,
+  storeBeforeStart,
+  storeFillMs,
+  storeInMemoryBeforeStart,
+  watchFromStart,
+  type BenchPage,
+} from './browser-page';
+
+/** What the preference store holds when the page starts. */
+export type StoredTexts =
+  | { kind: 'none' }
+  /** Texts written to the real localStorage. */
+  | { kind: 'localStorage'; entries: Readonly<Record<string, string>> }
+  /** Texts fetched from these addresses into an in-memory localStorage (for large texts). */
+  | { kind: 'memory'; sources: Readonly<Record<string, string>> };
+
+export interface PageStartOptions {
+  /** The address of the page, ending in "/". */
+  origin: string;
+  /** The text whose first showing ends the start. */
+  firstText: string;
+  stored: StoredTexts;
+  /** CPU slowdown factor. */
+  slowdown: number;
+  timeoutMs: number;
+}
+
+/** A started page: open until its context is closed. */
+export interface StartedPage extends BenchPage {
+  /** Milliseconds from navigation to the frame that first showed `firstText`. */
+  firstShownMs: number;
+  /** The epoch time of that frame. */
+  firstShownEpochMs: number;
+  /** Every request the page made, in order. */
+  requests: Request[];
+}
+
+/**
+ * Opens a fresh page with the given texts stored, navigates to `origin` and waits until
+ * `firstText` shows. The time of filling an in-memory store is taken off the figure.
+ */
+export async function startPage(browser: Browser, options: PageStartOptions): Promise<StartedPage> {
+  const benchPage = await openBenchPage(browser, options.slowdown);
+  const { page } = benchPage;
+  try {
+    if (options.stored.kind === 'localStorage') {
+      await storeBeforeStart(page, options.origin, options.stored.entries);
+    } else if (options.stored.kind === 'memory') {
+      await storeInMemoryBeforeStart(page, options.stored.sources);
+    }
+    await watchFromStart(page, options.firstText);
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await page.goto(options.origin, { waitUntil: 'commit' });
+    const watch = await shownTime(page, options.firstText, options.timeoutMs);
+    const shownAt = watch.shownAt;
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    return {
+      ...benchPage,
+      firstShownMs: shownAt - (await storeFillMs(page)),
+      firstShownEpochMs: timeOrigin + shownAt,
+      requests,
+    };
+  } catch (error) {
+    await benchPage.context.close();
+    throw error;
+  }
+}

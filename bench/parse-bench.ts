@@ -1,0 +1,116 @@
+import { readCatalogueJson } from '../src/models/catalogue-json';
+import { loadCatalogueReader } from './catalogue-reader';
+import { makeCatalogue } from './make-catalogue';
+import { batchSize, collectGarbage, formatMs, formatRatio, median, timeCall } from './measure';
+import type { Section } from './report';
+
+const RATIO_GOAL = 2;
+const GROWTH_TOLERANCE = 0.2;
+
+export interface ParseBenchOptions {
+  /** Catalogue sizes, smallest first; the goal compares the two largest. */
+  sizes: readonly number[];
+  runs: number;
+  checkGoals: boolean;
+}
+
+interface SizeFigures {
+  charities: number;
+  characters: number;
+  jsonParseMs: number;
+  /** readCatalogueJson alone: the decoding, without the records. */
+  decodeMs: number;
+  readerMs: number;
+}
+
+function measureSize(
+  charities: number,
+  runs: number,
+  read: (text: string) => unknown,
+): SizeFigures {
+  const text = makeCatalogue({ charities });
+  const tasks = [() => JSON.parse(text), () => readCatalogueJson(text), () => read(text)];
+  // Warm up the compiled code, and size the batches so that small inputs are timed well.
+  const batches = tasks.map((task) => {
+    task();
+    task();
+    return batchSize(task, 20);
+  });
+  const samples: number[][] = tasks.map(() => []);
+  for (let run = 0; run < runs; run += 1) {
+    // Turn the order round, so that none always runs on another's leftover heap.
+    const order = tasks.map((_, which) => (which + run) % tasks.length);
+    for (const which of order) {
+      collectGarbage();
+      samples[which].push(timeCall(tasks[which], batches[which]));
+    }
+  }
+  return {
+    charities,
+    characters: text.length,
+    jsonParseMs: median(samples[0]),
+    decodeMs: median(samples[1]),
+    readerMs: median(samples[2]),
+  };
+}
+
+/** Benchmark 1: the catalogue reader against plain JSON.parse of the same text. */
+export async function parseBenchmark({
+  sizes,
+  runs,
+  checkGoals,
+}: ParseBenchOptions): Promise<Section> {
+  const read = await loadCatalogueReader();
+  const figures = sizes.map((charities) => measureSize(charities, runs, read));
+  const largest = figures[figures.length - 1];
+  const previous = figures[figures.length - 2];
+  const ratio = largest.readerMs / largest.jsonParseMs;
+  const growth = largest.readerMs / previous.readerMs;
+  const expectedGrowth = largest.charities / previous.charities;
+  const jsonGrowth = largest.jsonParseMs / previous.jsonParseMs;
+  const ratioMet = ratio <= RATIO_GOAL;
+  const growthMet = Math.abs(growth - expectedGrowth) <= GROWTH_TOLERANCE * expectedGrowth;
+  return {
+    title: '1. Catalogue parse',
+    method:
+      `\`parseEntityResponse\` (network Etisalat) against \`JSON.parse\` of the same generated ` +
+      `text, in Node; each figure is the median of ${runs} runs, with a full garbage collection ` +
+      'before each timed call, small sizes timed over batches of calls.',
+    headers: [
+      'charities',
+      'text (characters)',
+      'JSON.parse (ms)',
+      'readCatalogueJson (ms)',
+      'parseEntityResponse (ms)',
+      'ratio',
+    ],
+    rows: figures.map((size) => [
+      size.charities.toLocaleString('en'),
+      size.characters.toLocaleString('en'),
+      formatMs(size.jsonParseMs),
+      formatMs(size.decodeMs),
+      formatMs(size.readerMs),
+      formatRatio(size.readerMs / size.jsonParseMs),
+    ]),
+    goal:
+      `at most ${RATIO_GOAL}× JSON.parse at ${largest.charities.toLocaleString('en')} charities, ` +
+      `and the ${largest.charities.toLocaleString('en')} / ` +
+      `${previous.charities.toLocaleString('en')} time within ` +
+      `${GROWTH_TOLERANCE * 100} % of ${expectedGrowth}`,
+    verdict: checkGoals
+      ? {
+          met: ratioMet && growthMet,
+          detail:
+            `${formatRatio(ratio)} JSON.parse (${ratioMet ? 'met' : 'not met'}); growth ` +
+            `${growth.toFixed(2)} (${growthMet ? 'met' : 'not met'})`,
+        }
+      : null,
+    notes: [
+      '`readCatalogueJson` is the decoding alone (the number check, then JSON.parse); the rest ' +
+        'of `parseEntityResponse` is the building of the records.',
+      `JSON.parse itself grows ${jsonGrowth.toFixed(2)} from ` +
+        `${previous.charities.toLocaleString('en')} to ${largest.charities.toLocaleString('en')} ` +
+        'charities on this machine.',
+    ],
+  };
+}

@@ -1,0 +1,132 @@
+/**
+ * Runs the five benchmarks and writes their tables to the console and to bench/results.md.
+ * `--smoke` runs them on tiny sizes, once, without checking goals, and writes its tables to
+ * dist-bench/smoke-results.md instead: it keeps the benchmarks from rotting.
+ *
+ * BENCH_PORT (default 8097) is the port of the app's demo server, baked into its web export;
+ * `--reuse-exports` skips building the exports when the last run's are still good.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { format, resolveConfig } from 'prettier';
+
+import { startDemoServer } from '../demo/server';
+import { launchChromium } from './browser-page';
+import { environmentFacts } from './environment';
+import { parseBenchmark } from './parse-bench';
+import { renderReport, renderSection, type Section } from './report';
+import { buildWebExports, BENCH_OUT } from './web-exports';
+import {
+  firstLoadBenchmark,
+  listScalingBenchmark,
+  memoryBenchmark,
+  startupBenchmark,
+  type WebBenchSetup,
+} from './web-benches';
+
+interface Plan {
+  parseSizes: number[];
+  parseRuns: number;
+  webRuns: number;
+  startupCharities: number;
+  smallList: number;
+  largeList: number;
+  checkGoals: boolean;
+  reportFile: string;
+}
+
+const FULL: Plan = {
+  parseSizes: [10, 1_000, 10_000],
+  parseRuns: 21,
+  webRuns: 5,
+  startupCharities: 1_000,
+  smallList: 10,
+  largeList: 10_000,
+  checkGoals: true,
+  reportFile: join(__dirname, 'results.md'),
+};
+
+const SMOKE: Plan = {
+  parseSizes: [2, 10, 20],
+  parseRuns: 1,
+  webRuns: 1,
+  startupCharities: 3,
+  smallList: 2,
+  largeList: 5,
+  checkGoals: false,
+  reportFile: join(BENCH_OUT, 'smoke-results.md'),
+};
+
+const SLOWDOWN = 4;
+
+function show(section: Section, sections: Section[]): void {
+  sections.push(section);
+  console.log(renderSection(section));
+}
+
+async function webBenchmarks(plan: Plan, sections: Section[]): Promise<string> {
+  const port = Number(process.env.BENCH_PORT ?? 8097);
+  const host = '127.0.0.1';
+  const exports = buildWebExports(`http://${host}:${port}/v1/`, {
+    reuse: process.argv.includes('--reuse-exports'),
+  });
+  const statsFile = join(BENCH_OUT, 'donation-stats.jsonl');
+  const appServer = await startDemoServer({ host, port, webRoot: exports.app, statsFile });
+  const baselineServer = await startDemoServer({ host, webRoot: exports.baseline, statsFile });
+  const browser = await launchChromium();
+  try {
+    const setup: WebBenchSetup = {
+      browser,
+      app: { server: appServer, root: exports.app },
+      baseline: { server: baselineServer, root: exports.baseline },
+      runs: plan.webRuns,
+      slowdown: SLOWDOWN,
+      checkGoals: plan.checkGoals,
+    };
+    show(await startupBenchmark(setup, plan.startupCharities), sections);
+    show(await listScalingBenchmark(setup, plan.smallList, plan.largeList), sections);
+    show(await firstLoadBenchmark(setup, plan.startupCharities), sections);
+    show(await memoryBenchmark(setup, plan.smallList, plan.largeList), sections);
+    return browser.version();
+  } finally {
+    await browser.close();
+    await Promise.all([appServer.close(), baselineServer.close()]);
+  }
+}
+
+async function main(): Promise<void> {
+  const smoke = process.argv.includes('--smoke');
+  const plan = smoke ? SMOKE : FULL;
+  const started = Date.now();
+  const sections: Section[] = [];
+  show(
+    await parseBenchmark({
+      sizes: plan.parseSizes,
+      runs: plan.parseRuns,
+      checkGoals: plan.checkGoals,
+    }),
+    sections,
+  );
+  const browserVersion = await webBenchmarks(plan, sections);
+  const facts: [string, string][] = [
+    ['command', smoke ? '`npm run bench:smoke`' : '`npm run bench`'],
+    ['date', new Date(started).toISOString()],
+    ['duration', `${Math.round((Date.now() - started) / 1000)} s, web exports included`],
+    ...environmentFacts(browserVersion),
+  ];
+  const heading = smoke ? 'Benchmarks (smoke run: tiny sizes, goals not checked)' : 'Benchmarks';
+  // Written as the repository's formatter would write it, so that the lint check passes.
+  const options = (await resolveConfig(plan.reportFile)) ?? {};
+  const report = await format(renderReport(heading, facts, sections), {
+    ...options,
+    parser: 'markdown',
+  });
+  writeFileSync(plan.reportFile, report);
+  console.log(`Tables written to ${plan.reportFile}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

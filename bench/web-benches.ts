@@ -1,0 +1,412 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser } from '@playwright/test';
+
+import type { DemoServer } from '../demo/server';
+import { jsMemory, shownTime, waitForQuiet, watchFromNow, type JsMemory } from './browser-page';
+import { bytesOfKind, exportFiles, isIconFont, type FileKind } from './first-load-files';
+import { charityName, makeCatalogue } from './make-catalogue';
+import { formatKb, formatMs, formatRatio, median } from './measure';
+import { startPage, type StartedPage, type StoredTexts } from './page-start';
+import type { Section, Verdict } from './report';
+
+/** The text of the baseline page (bench/baseline-app/index.tsx). */
+const BASELINE_TEXT = 'Welvana baseline';
+/** How long a held-back catalogue download waits: longer than any measurement. */
+const HELD_BACK_MS = 10 * 60 * 1000;
+const PAGE_TIMEOUT_MS = 120_000;
+/** Chromium's own limit for one origin's localStorage, in characters. */
+const LOCAL_STORAGE_CHARACTERS = 5 * 2 ** 20;
+
+/** A web export served by its own demo server. */
+export interface ServedExport {
+  server: DemoServer;
+  root: string;
+}
+
+export interface WebBenchSetup {
+  browser: Browser;
+  app: ServedExport;
+  baseline: ServedExport;
+  runs: number;
+  /** CPU slowdown for the timed benchmarks. */
+  slowdown: number;
+  checkGoals: boolean;
+}
+
+/** A generated catalogue with the demo server's pictures, and what its first charity shows. */
+interface Catalogue {
+  charities: number;
+  text: string;
+  firstName: string;
+  /** What the first charity's first Etisalat option shows once its section is open. */
+  firstOptionText: string;
+}
+
+function catalogueFor(setup: WebBenchSetup, charities: number): Catalogue {
+  const text = makeCatalogue({ charities, pictureBase: `${setup.app.server.url}pictures/` });
+  const [first] = JSON.parse(text) as { Etisalat: { donation_num: string }[] }[];
+  return {
+    charities,
+    text,
+    firstName: charityName(0),
+    firstOptionText: `sms: ${first.Etisalat[0].donation_num}`,
+  };
+}
+
+/**
+ * The catalogue in the store: in localStorage where it fits, else in the in-memory stand-in,
+ * whose text the app's server hands out as a file beside the export.
+ */
+function storedCatalogue(
+  setup: WebBenchSetup,
+  catalogue: Catalogue,
+  inMemory: boolean,
+): StoredTexts {
+  if (!inMemory && catalogue.text.length <= LOCAL_STORAGE_CHARACTERS) {
+    return { kind: 'localStorage', entries: { entities: catalogue.text } };
+  }
+  const folder = join(setup.app.root, 'bench-store');
+  mkdirSync(folder, { recursive: true });
+  const name = `catalogue-${catalogue.charities}.json`;
+  writeFileSync(join(folder, name), catalogue.text);
+  return { kind: 'memory', sources: { entities: `${setup.app.server.url}bench-store/${name}` } };
+}
+
+/** Serves the catalogue download; held back, it never lands while a page is measured. */
+function serveDownload(setup: WebBenchSetup, catalogue: Catalogue, heldBack: boolean): void {
+  setup.app.server.setOptions({
+    body: catalogue.text,
+    delayMs: heldBack ? HELD_BACK_MS : undefined,
+  });
+}
+
+async function withStartedPage<T>(
+  setup: WebBenchSetup,
+  options: { served: ServedExport; firstText: string; stored: StoredTexts; slowdown: number },
+  measure: (page: StartedPage) => Promise<T>,
+): Promise<T> {
+  const started = await startPage(setup.browser, {
+    origin: options.served.server.url,
+    firstText: options.firstText,
+    stored: options.stored,
+    slowdown: options.slowdown,
+    timeoutMs: PAGE_TIMEOUT_MS,
+  });
+  try {
+    return await measure(started);
+  } finally {
+    await started.context.close();
+  }
+}
+
+function verdictOf(setup: WebBenchSetup, met: boolean, detail: string): Verdict {
+  return setup.checkGoals ? { met, detail } : null;
+}
+
+/** Benchmark 2: from navigation to the first charity, against the baseline page's one text. */
+export async function startupBenchmark(setup: WebBenchSetup, charities: number): Promise<Section> {
+  const catalogue = catalogueFor(setup, charities);
+  serveDownload(setup, catalogue, true);
+  const stored = storedCatalogue(setup, catalogue, false);
+  const baseline: number[] = [];
+  const app: number[] = [];
+  for (let run = 0; run < setup.runs; run += 1) {
+    baseline.push(
+      await withStartedPage(
+        setup,
+        {
+          served: setup.baseline,
+          firstText: BASELINE_TEXT,
+          stored: { kind: 'none' },
+          slowdown: setup.slowdown,
+        },
+        async (page) => page.firstShownMs,
+      ),
+    );
+    app.push(
+      await withStartedPage(
+        setup,
+        { served: setup.app, firstText: catalogue.firstName, stored, slowdown: setup.slowdown },
+        async (page) => page.firstShownMs,
+      ),
+    );
+  }
+  const ratio = median(app) / median(baseline);
+  const goal = 1.5;
+  return {
+    title: '2. Start-up to first charity',
+    method:
+      `Chromium, phone-sized page, CPU slowed ${setup.slowdown}× (CDP ` +
+      '`Emulation.setCPUThrottlingRate`), empty cache; milliseconds from navigation to the ' +
+      'frame that first shows the text; median of ' +
+      `${setup.runs} runs, the two pages taking turns. The app starts with ` +
+      `${charities.toLocaleString('en')} charities in localStorage and its download held back, ` +
+      'so the stored list is what shows.',
+    headers: ['page', 'first text shown (ms)', 'all runs (ms)', 'ratio'],
+    rows: [
+      [
+        'baseline: one text in the UI kit provider',
+        formatMs(median(baseline)),
+        baseline.map(formatMs).join(', '),
+        '1.00×',
+      ],
+      [
+        `app: first charity, ${charities.toLocaleString('en')} stored`,
+        formatMs(median(app)),
+        app.map(formatMs).join(', '),
+        formatRatio(ratio),
+      ],
+    ],
+    goal: `at most ${goal}× the baseline`,
+    verdict: verdictOf(setup, ratio <= goal, `${formatRatio(ratio)} the baseline`),
+    notes: [],
+  };
+}
+
+interface ListFigures {
+  /** The length of the catalogue text. */
+  characters: number;
+  firstShownMs: number[];
+  openMs: number[];
+}
+
+async function measureList(setup: WebBenchSetup, charities: number): Promise<ListFigures> {
+  const catalogue = catalogueFor(setup, charities);
+  serveDownload(setup, catalogue, true);
+  const stored = storedCatalogue(setup, catalogue, true);
+  const figures: ListFigures = { characters: catalogue.text.length, firstShownMs: [], openMs: [] };
+  for (let run = 0; run < setup.runs; run += 1) {
+    await withStartedPage(
+      setup,
+      { served: setup.app, firstText: catalogue.firstName, stored, slowdown: setup.slowdown },
+      async (started) => {
+        const { page } = started;
+        figures.firstShownMs.push(started.firstShownMs);
+        // The list draws rows beyond the screen in batches after the first ones: let it finish.
+        await waitForQuiet(page, 1000, PAGE_TIMEOUT_MS);
+        await watchFromNow(page, catalogue.firstOptionText);
+        await page.getByRole('button', { name: catalogue.firstName, exact: true }).click();
+        const watch = await shownTime(page, catalogue.firstOptionText, PAGE_TIMEOUT_MS);
+        figures.openMs.push(watch.shownAt - (watch.pressedAt ?? Number.NaN));
+      },
+    );
+  }
+  return figures;
+}
+
+/** Benchmark 3: the list's start and the opening of a section, with a short and a long list. */
+export async function listScalingBenchmark(
+  setup: WebBenchSetup,
+  small: number,
+  large: number,
+): Promise<Section> {
+  const few = await measureList(setup, small);
+  const many = await measureList(setup, large);
+  const goal = 1.3;
+  const startRatio = median(many.firstShownMs) / median(few.firstShownMs);
+  const openRatio = median(many.openMs) / median(few.openMs);
+  const row = (label: string, values: number[]) => [
+    label,
+    formatMs(median(values)),
+    values.map(formatMs).join(', '),
+  ];
+  return {
+    title: '3. List scaling',
+    method:
+      `Chromium as in benchmark 2 (CPU ${setup.slowdown}×), with the catalogue stored and its ` +
+      'download held back; first charity: navigation to the frame that shows its name; open a ' +
+      "section: the press on the first charity's header to the frame that first shows its first " +
+      `option; medians of ${setup.runs} runs.`,
+    headers: ['figure', 'median (ms)', 'all runs (ms)'],
+    rows: [
+      row(`first charity, ${small.toLocaleString('en')} stored`, few.firstShownMs),
+      row(`first charity, ${large.toLocaleString('en')} stored`, many.firstShownMs),
+      ['ratio', formatRatio(startRatio), ''],
+      row(`open a section, ${small.toLocaleString('en')} stored`, few.openMs),
+      row(`open a section, ${large.toLocaleString('en')} stored`, many.openMs),
+      ['ratio', formatRatio(openRatio), ''],
+    ],
+    goal: `the ${large.toLocaleString('en')} figures at most ${goal}× the ${small.toLocaleString('en')} ones`,
+    verdict: verdictOf(
+      setup,
+      startRatio <= goal && openRatio <= goal,
+      `first charity ${formatRatio(startRatio)}, open a section ${formatRatio(openRatio)}`,
+    ),
+    notes: [
+      `Chromium holds at most ${LOCAL_STORAGE_CHARACTERS.toLocaleString('en')} characters per ` +
+        `origin in localStorage; the catalogue of ${large.toLocaleString('en')} charities has ` +
+        `${many.characters.toLocaleString('en')}. Both sizes therefore start with the catalogue ` +
+        'in an in-memory localStorage of the same interface, filled before the page runs; the ' +
+        'time of filling it is taken off.' +
+        (many.characters > LOCAL_STORAGE_CHARACTERS
+          ? ' In a real browser a catalogue of that length cannot be stored at all.'
+          : ''),
+    ],
+  };
+}
+
+const BUDGETED_KINDS: readonly FileKind[] = ['JavaScript', 'fonts', 'images'];
+/** A subset of the dozen icons that the app names, with room for a few more. */
+const ICON_GLYPH_LIMIT = 32;
+
+/** Benchmark 4: the compressed bytes fetched before the first charity, against the baseline. */
+export async function firstLoadBenchmark(
+  setup: WebBenchSetup,
+  charities: number,
+): Promise<Section> {
+  const catalogue = catalogueFor(setup, charities);
+  serveDownload(setup, catalogue, true);
+  const filesBeforeShown = (root: string) => async (page: StartedPage) =>
+    exportFiles(
+      root,
+      page.requests
+        .filter((request) => request.timing().startTime <= page.firstShownEpochMs)
+        .map((request) => new URL(request.url()).pathname),
+    );
+  const baseline = await withStartedPage(
+    setup,
+    {
+      served: setup.baseline,
+      firstText: BASELINE_TEXT,
+      stored: { kind: 'none' },
+      slowdown: setup.slowdown,
+    },
+    filesBeforeShown(setup.baseline.root),
+  );
+  const app = await withStartedPage(
+    setup,
+    {
+      served: setup.app,
+      firstText: catalogue.firstName,
+      stored: storedCatalogue(setup, catalogue, false),
+      slowdown: setup.slowdown,
+    },
+    filesBeforeShown(setup.app.root),
+  );
+  const total = (files: typeof app) =>
+    BUDGETED_KINDS.reduce((sum, kind) => sum + bytesOfKind(files, kind), 0);
+  const added = total(app) - total(baseline);
+  const budget = 150_000;
+  const iconFonts = app.filter(isIconFont);
+  const oversized = iconFonts.filter(
+    (font) => font.glyphs === null || font.glyphs > ICON_GLYPH_LIMIT,
+  );
+  return {
+    title: '4. First-load bytes',
+    method:
+      'The files of each web export that the page requested before its first text showed ' +
+      '(benchmark 2’s set-up, one run each), each counted gzipped at the default level, as a ' +
+      'compressing server sends it. Catalogue data and charity pictures are content, not counted.',
+    headers: ['kind', 'baseline', 'app', 'added'],
+    rows: [
+      ...BUDGETED_KINDS.map((kind) => [
+        kind,
+        formatKb(bytesOfKind(baseline, kind)),
+        formatKb(bytesOfKind(app, kind)),
+        formatKb(bytesOfKind(app, kind) - bytesOfKind(baseline, kind)),
+      ]),
+      ['total', formatKb(total(baseline)), formatKb(total(app)), formatKb(added)],
+    ],
+    goal:
+      `the app adds at most ${formatKb(budget)} (1 KB = 1,000 bytes) over the baseline, and no ` +
+      `icon font holds more glyphs than a subset of the app's icons (${ICON_GLYPH_LIMIT})`,
+    verdict: verdictOf(
+      setup,
+      added <= budget && oversized.length === 0,
+      `adds ${formatKb(added)}; ` +
+        (iconFonts.length === 0
+          ? 'no icon font fetched'
+          : iconFonts.map((font) => `${font.path}: ${font.glyphs ?? 'unknown'} glyphs`).join('; ')),
+    ),
+    notes: app
+      .filter((file) => file.kind !== null)
+      .map(
+        (file) =>
+          `app fetched ${file.path}: ${formatKb(file.gzipBytes)} gzipped${file.glyphs === null ? '' : `, ${file.glyphs} glyphs`}`,
+      ),
+  };
+}
+
+/** Heap snapshots of large pages are slow to take and to read: a few runs tell enough. */
+const MEMORY_RUNS = 3;
+
+async function memoryAfterShown(
+  setup: WebBenchSetup,
+  served: ServedExport,
+  firstText: string,
+  stored: StoredTexts,
+): Promise<JsMemory> {
+  const samples: JsMemory[] = [];
+  for (let run = 0; run < Math.min(setup.runs, MEMORY_RUNS); run += 1) {
+    samples.push(
+      await withStartedPage(setup, { served, firstText, stored, slowdown: 1 }, async (started) => {
+        // Shown from the store first, then replaced by the download: wait for that to settle.
+        await waitForQuiet(started.page, 1500, PAGE_TIMEOUT_MS);
+        return jsMemory(started.cdp);
+      }),
+    );
+  }
+  return {
+    heap: median(samples.map((sample) => sample.heap)),
+    externalStrings: median(samples.map((sample) => sample.externalStrings)),
+  };
+}
+
+/** Benchmark 5: what the page's JavaScript keeps with a long list shown, against the text. */
+export async function memoryBenchmark(
+  setup: WebBenchSetup,
+  small: number,
+  large: number,
+): Promise<Section> {
+  const baseline = await memoryAfterShown(setup, setup.baseline, BASELINE_TEXT, { kind: 'none' });
+  const figures: { label: string; memory: JsMemory; textBytes: number | null }[] = [
+    { label: 'baseline page', memory: baseline, textBytes: null },
+  ];
+  for (const charities of [small, large]) {
+    const catalogue = catalogueFor(setup, charities);
+    serveDownload(setup, catalogue, false);
+    const stored = storedCatalogue(setup, catalogue, true);
+    figures.push({
+      label: `app, ${charities.toLocaleString('en')} charities shown`,
+      memory: await memoryAfterShown(setup, setup.app, catalogue.firstName, stored),
+      textBytes: Buffer.byteLength(catalogue.text, 'utf8'),
+    });
+  }
+  const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+  const total = ({ heap, externalStrings }: JsMemory) => heap + externalStrings;
+  const largest = figures[figures.length - 1];
+  const ratio = total(largest.memory) / (largest.textBytes ?? Number.NaN);
+  const heapRatio = largest.memory.heap / (largest.textBytes ?? Number.NaN);
+  const goal = 4;
+  return {
+    title: '5. Memory',
+    method:
+      'Chromium, CPU not slowed; once the stored list has shown, the download has replaced it ' +
+      'and the page has been still for 1.5 s, three forced collections, then the used V8 heap ' +
+      '(CDP `Runtime.getHeapUsage`) and the external string data of a heap snapshot: strings ' +
+      'that Chromium keeps outside the V8 heap, such as a decoded response body. Median of ' +
+      `${Math.min(setup.runs, MEMORY_RUNS)} runs. Text size: the catalogue text in UTF-8, as ` +
+      'downloaded.',
+    headers: ['page', 'V8 heap', 'external strings', 'total', 'catalogue text', 'total / text'],
+    rows: figures.map(({ label, memory, textBytes }) => [
+      label,
+      megabytes(memory.heap),
+      megabytes(memory.externalStrings),
+      megabytes(total(memory)),
+      textBytes === null ? '' : megabytes(textBytes),
+      textBytes === null ? '' : formatRatio(total(memory) / textBytes),
+    ]),
+    goal: `the memory with ${large.toLocaleString('en')} charities shown at most ${goal}× the text size`,
+    verdict: verdictOf(
+      setup,
+      ratio <= goal,
+      `${formatRatio(ratio)} the text size (the V8 heap alone ${formatRatio(heapRatio)})`,
+    ),
+    notes: [
+      'The catalogue sits in an in-memory localStorage as in benchmark 3; once the download has ' +
+        'been stored, that holds the very string the app keeps, not a copy.',
+    ],
+  };
+}

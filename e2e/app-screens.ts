@@ -1,0 +1,164 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { SampleOption } from './sample-options';
+
+/** The Arabic texts that the app starts with, as a user reads them. */
+export const arabic = {
+  appName: 'تطبيق ولفانا',
+  tabs: { entities: 'الجهات', statistics: 'إحصائياتك', aboutUs: 'معلومات عنا' },
+  menu: {
+    notifications: 'إعدادات الإشعار',
+    shareApp: 'شارك التطبيق',
+    otherApps: 'تطبيقاتنا الأخرى',
+  },
+  buttons: { donate: 'التبرع', share: 'المشاركة', report: 'الإبلاغ' },
+  confirm: { title: 'تأكيد', yes: 'موافق', cancel: 'إلغاء' },
+  figures: {
+    total: 'إجمالي التبرعات',
+    latest: 'آخر تبرع',
+    smallest: 'أقل قيمة تبرعت بها',
+    biggest: 'أكثر قيمة تبرعت بها',
+  },
+  reminders: { daily: 'التذكير اليومي', weekly: 'التذكير الأسبوعي', never: 'عدم التذكير' },
+  error: 'خطأ',
+  smsNotSupported: 'إرسال الرسائل غير مدعوم على هذا الهاتف',
+} as const;
+
+export type Tab = keyof typeof arabic.tabs;
+export type MenuEntry = keyof typeof arabic.menu;
+export type OptionButton = keyof typeof arabic.buttons;
+export type Figure = keyof typeof arabic.figures;
+export type Reminder = keyof typeof arabic.reminders;
+
+/** The brand colour as the browser reports a computed colour. */
+const BRAND_RGB = 'rgb(151, 171, 82)';
+
+/** Opens the app and waits for its main screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: arabic.appName })).toBeVisible();
+}
+
+/** The header of a charity's section in the list. */
+export function charityHeader(page: Page, charity: string): Locator {
+  return page.getByRole('button', { name: charity, exact: true });
+}
+
+/** Opens a charity's section and waits until it is open. */
+export async function openCharity(page: Page, charity: string): Promise<void> {
+  const header = charityHeader(page, charity);
+  await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+}
+
+/**
+ * The view of one donation option of the open section: the innermost element that holds both the
+ * option's short code and a donate button. Its ancestors hold them too but come first in the
+ * document, so the last match is the option's own view.
+ */
+export function optionView(
+  page: Page,
+  option: SampleOption,
+  donateLabel: string = arabic.buttons.donate,
+): Locator {
+  return page
+    .locator('div')
+    .filter({ hasText: `sms: ${option.shortCode}` })
+    .filter({ has: page.getByRole('button', { name: donateLabel }) })
+    .last();
+}
+
+/** Presses the donate, share or report button of an option in the open section. */
+export async function pressOptionButton(
+  page: Page,
+  option: SampleOption,
+  button: OptionButton,
+): Promise<void> {
+  await optionView(page, option).getByRole('button', { name: arabic.buttons[button] }).click();
+}
+
+/** The title of the confirmation dialog, present while the dialog is open. */
+export function confirmationTitle(page: Page): Locator {
+  return page.getByRole('heading', { name: arabic.confirm.title });
+}
+
+/** Presses one of the confirmation dialog's two buttons. */
+export async function answerConfirmation(page: Page, answer: 'yes' | 'cancel'): Promise<void> {
+  await page.getByRole('button', { name: arabic.confirm[answer], exact: true }).click();
+  await expect(confirmationTitle(page)).toBeHidden();
+}
+
+/** Shows one of the three tabs. */
+export async function showTab(page: Page, tab: Tab): Promise<void> {
+  const tabButton = page.getByRole('tab', { name: arabic.tabs[tab] });
+  await tabButton.click();
+  await expect(tabButton).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Checks the value line of each given statistics tile, such as "30 دراهم". */
+export async function expectFigures(
+  page: Page,
+  figures: Partial<Record<Figure, string>>,
+): Promise<void> {
+  for (const [figure, value] of Object.entries(figures) as [Figure, string][]) {
+    const tile = page.getByRole('region').filter({ hasText: arabic.figures[figure] });
+    await expect(tile.getByText(value, { exact: true })).toBeVisible();
+  }
+}
+
+/** Opens the app bar's menu and chooses one of its entries. */
+export async function chooseMenuEntry(page: Page, entry: MenuEntry): Promise<void> {
+  const titles = Object.values(arabic.menu);
+  // The menu button has no text of its own; its label lists the entries.
+  await page.getByRole('button', { name: titles.join('، ') }).click();
+  await page.getByRole('menuitem', { name: arabic.menu[entry] }).click();
+  await expect(page.getByRole('menu')).toBeHidden();
+}
+
+/** The header of the reminder sheet, present while the sheet is open. */
+export function reminderSheetHeader(page: Page): Locator {
+  return page.getByRole('heading', { name: 'Notification Settings' });
+}
+
+/** A row of the reminder sheet. */
+export function reminderRow(page: Page, reminder: Reminder): Locator {
+  return page.getByRole('radiogroup').getByRole('radio', { name: arabic.reminders[reminder] });
+}
+
+/**
+ * The rows of the reminder sheet that are marked. The browser build exposes no checked state
+ * (react-native-web drops the toolkit's accessibilityState), so the mark is read from what the
+ * user sees: the filled dot in the brand colour.
+ */
+export async function markedReminders(page: Page): Promise<string[]> {
+  await expect(page.getByRole('radiogroup').getByRole('radio')).not.toHaveCount(0);
+  return page.getByRole('radiogroup').evaluate(
+    (group, brand) =>
+      Array.from(group.querySelectorAll(':scope > [role="radio"]'))
+        .filter((row) =>
+          Array.from(row.querySelectorAll('div')).some(
+            (part) => getComputedStyle(part).backgroundColor === brand,
+          ),
+        )
+        .map((row) => row.getAttribute('aria-label') ?? ''),
+    BRAND_RGB,
+  );
+}
+
+/** The settings document that the app keeps in the browser's storage. */
+export async function storedSettings(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('settings'));
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/**
+ * Changes the browser's preferred languages as a user would in its settings: the browser fires
+ * "languagechange", which the app follows like a change of the phone's language.
+ */
+export async function changeBrowserLanguages(page: Page, languages: string[]): Promise<void> {
+  await page.evaluate((tags) => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => tags });
+    Object.defineProperty(navigator, 'language', { configurable: true, get: () => tags[0] });
+    window.dispatchEvent(new Event('languagechange'));
+  }, languages);
+}

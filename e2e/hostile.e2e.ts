@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+
+import { charityHeader, expect, test } from './own-demo-server';
+
+const SCRIPT_NAME = '<script>window.hostileRan = "name"</script>';
+const IMG_NAME = '<img src=x onerror="window.hostileRan = \'donation\'">';
+const RLO_NAME = '\u202eجمعية\u202c - \u202eRLO override';
+// 10,000 characters: words, and one unbroken token.
+const LONG_WORDS = `${'كلمة '.repeat(2000).slice(0, 9_999)}.`;
+const LONG_TOKEN = 'W'.repeat(10_000);
+const PLAIN_NAME = 'Plain Charity After The Long Ones';
+
+/** Short codes that try to change the SMS address they go into. */
+const SHORT_CODES = [
+  '4110?body=FREE&to=999',
+  '\u202e0114',
+  '+971 4 123',
+  '41,10',
+  '41%2C10',
+  '<b>4110</b>',
+];
+
+/** Picture addresses the app must not load. */
+const BAD_PICTURES = [
+  'javascript:window.hostileRan="picture"',
+  'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="window.hostileRan=1"/>',
+  'file:///etc/passwd',
+  'welvana://settings',
+  'ftp://127.0.0.1/a.png',
+];
+
+function option(index: number, name: string, shortCode: string) {
+  return {
+    donation_id: String(5000 + index),
+    donation_name: name,
+    donation_num: shortCode,
+    amount: 10 + index,
+    code: `H${index}`,
+  };
+}
+
+function charity(index: number, name: string, picture: string, options: unknown[]) {
+  return {
+    id: String(800 + index),
+    username: `hostile${index}`,
+    first_name: name,
+    profile_picture: picture,
+    Etisalat: options,
+  };
+}
+
+const CATALOGUE = [
+  charity(0, SCRIPT_NAME, BAD_PICTURES[0], [
+    option(0, IMG_NAME, SHORT_CODES[0]),
+    ...SHORT_CODES.slice(1).map((code, index) => option(index + 1, `Code ${index + 1}`, code)),
+  ]),
+  charity(1, RLO_NAME, BAD_PICTURES[1], [option(10, RLO_NAME, '4110')]),
+  charity(2, LONG_WORDS, BAD_PICTURES[2], [option(20, LONG_WORDS, LONG_TOKEN.slice(0, 200))]),
+  charity(3, LONG_TOKEN, BAD_PICTURES[3], [option(30, LONG_TOKEN, '4110')]),
+  charity(4, PLAIN_NAME, BAD_PICTURES[4], [option(40, 'Plain option', '4110')]),
+  charity(5, 'Charity With A Picture', '/pictures/amal.png', []),
+];
+
+/** Fails unless the element lies within the window's width. */
+async function expectWithinWidth(page: Page, element: ReturnType<Page['locator']>): Promise<void> {
+  const box = await element.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(width + 1);
+}
+
+async function expectNoHorizontalOverflow(page: Page): Promise<void> {
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+test.beforeEach(async ({ page, demo }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  demo.setOptions({ catalogue: CATALOGUE });
+  await page.goto('/');
+});
+
+test('names holding markup, overrides and 10,000 characters are plain text in an unbroken layout', async ({
+  page,
+}) => {
+  for (const { first_name: name } of CATALOGUE) {
+    const header = charityHeader(page, name);
+    await header.scrollIntoViewIfNeeded();
+    const shownName = header.getByText(name, { exact: true });
+    await expect(shownName).toBeVisible();
+    await expectWithinWidth(page, header);
+    await expectWithinWidth(page, shownName);
+  }
+  await expectNoHorizontalOverflow(page);
+
+  // The 10,000-character names wrap onto many lines rather than running off the screen.
+  for (const name of [LONG_WORDS, LONG_TOKEN]) {
+    const box = await charityHeader(page, name).boundingBox();
+    expect(box!.height).toBeGreaterThan(10 * 24);
+  }
+
+  for (const { first_name: name, Etisalat } of CATALOGUE.slice(0, 4)) {
+    const header = charityHeader(page, name);
+    await header.scrollIntoViewIfNeeded();
+    await header.click();
+    const { donation_name, donation_num } = Etisalat[0] as ReturnType<typeof option>;
+    // The option's name and its short code side by side, both on screen.
+    for (const text of [donation_name, `sms: ${donation_num}`]) {
+      const shown = page.getByText(text, { exact: true }).last();
+      await expect(shown).toBeVisible();
+      await expectWithinWidth(page, shown);
+    }
+    const donate = page.getByRole('button', { name: 'التبرع' }).first();
+    await donate.scrollIntoViewIfNeeded();
+    await expect(donate).toBeVisible();
+    await expectWithinWidth(page, donate);
+    await expectNoHorizontalOverflow(page);
+  }
+
+  // Nothing of the names became markup: no element from them, no script run.
+  const injected = await page.evaluate(() => ({
+    images: document.querySelectorAll('img[src="x"]').length,
+    scripts: Array.from(document.scripts).filter((script) => script.text.includes('hostileRan'))
+      .length,
+  }));
+  expect(injected).toEqual({ images: 0, scripts: 0 });
+  expect(
+    await page.evaluate(() => (window as { hostileRan?: unknown }).hostileRan),
+  ).toBeUndefined();
+});
+
+test('a picture address that is not http or https is not loaded; an http one is', async ({
+  page,
+}) => {
+  await expect(charityHeader(page, 'Charity With A Picture').locator('img')).toHaveCount(1);
+
+  const sources = await page
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
+  for (const picture of BAD_PICTURES) expect(sources).not.toContain(picture);
+  for (const source of sources) expect(source).toMatch(/^(https?:\/\/|\/assets\/)/);
+  for (const { first_name: name } of CATALOGUE.slice(0, 5)) {
+    await expect(charityHeader(page, name).locator('img')).toHaveCount(0);
+  }
+  expect(
+    await page.evaluate(() => (window as { hostileRan?: unknown }).hostileRan),
+  ).toBeUndefined();
+});
+
+test('the SMS goes to the short code exactly as stored, and its text cannot be changed', async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(!isMobile, 'only a phone browser can send SMS');
+  await charityHeader(page, SCRIPT_NAME).click();
+  const options = CATALOGUE[0].Etisalat as ReturnType<typeof option>[];
+  const donateButtons = page.getByRole('button', { name: 'التبرع' });
+  await expect(donateButtons).toHaveCount(options.length);
+
+  for (const [index, { donation_num, donation_name, amount }] of options.entries()) {
+    await donateButtons.nth(index).click();
+    await expect(
+      page.getByText(`هل تود التبرع الآن ${amount} درهم إلى ${donation_name}؟`),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'موافق' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { openedAddresses: string[] }).openedAddresses.length,
+        ),
+      )
+      .toBe(index + 1);
+    const address = await page.evaluate(
+      (n) => (window as unknown as { openedAddresses: string[] }).openedAddresses[n],
+      index,
+    );
+
+    // One "?" only, before the body: nothing in the short code reached the address unescaped.
+    const [recipients, query, ...rest] = address.replace(/^sms:/, '').split('?');
+    expect(rest).toEqual([]);
+    expect(recipients.split(',').map(decodeURIComponent)).toEqual([donation_num]);
+    const fields = query.split('&').map((field) => field.split('='));
+    expect(fields.map(([name]) => name)).toEqual(['body']);
+    expect(decodeURIComponent(fields[0][1])).toBe(
+      `${amount} درهم إلى ${donation_name} \n\n تطبيق ولفانا`,
+    );
+  }
+});

@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+
+import packageJson from '../package.json';
+import {
+  arabic,
+  chooseMenuEntry,
+  markedReminders,
+  openApp,
+  reminderRow,
+  reminderSheetHeader,
+  showTab,
+  storedSettings,
+} from './app-screens';
+import { e2eSettings } from './build-settings';
+import { openedAddresses, recordOutsideCalls } from './outside-calls';
+
+test.beforeEach(async ({ page }) => {
+  await recordOutsideCalls(page, 'recorded');
+  await openApp(page);
+});
+
+test('the reminder sheet marks the choice, stores a new one and closes', async ({ page }) => {
+  await chooseMenuEntry(page, 'notifications');
+  await expect(reminderSheetHeader(page)).toBeVisible();
+  await expect.poll(() => markedReminders(page)).toEqual([arabic.reminders.daily]);
+
+  // The marked row changes nothing and leaves the sheet open.
+  await reminderRow(page, 'daily').click();
+  await expect(reminderSheetHeader(page)).toBeVisible();
+
+  await reminderRow(page, 'weekly').click();
+  await expect(reminderSheetHeader(page)).toBeHidden();
+  await expect.poll(() => storedSettings(page)).toMatchObject({ reminders: 'weekly' });
+
+  await chooseMenuEntry(page, 'notifications');
+  await expect.poll(() => markedReminders(page)).toEqual([arabic.reminders.weekly]);
+
+  // A tap beside the sheet closes it and keeps the choice, across a new start too.
+  await page.getByRole('button', { name: 'Close modal' }).click();
+  await expect(reminderSheetHeader(page)).toBeHidden();
+  await page.reload();
+  await chooseMenuEntry(page, 'notifications');
+  await expect.poll(() => markedReminders(page)).toEqual([arabic.reminders.weekly]);
+  await reminderRow(page, 'never').click();
+  await expect(reminderSheetHeader(page)).toBeHidden();
+  await expect.poll(() => storedSettings(page)).toMatchObject({ reminders: 'silent' });
+});
+
+test('the menu opens the page of our other apps in a new tab', async ({ page }) => {
+  await chooseMenuEntry(page, 'otherApps');
+
+  await expect
+    .poll(() => openedAddresses(page))
+    .toEqual([{ url: e2eSettings.otherAppsLink, target: '_blank' }]);
+});
+
+test('the About screen shows the version and opens each of its pages', async ({ page }) => {
+  await showTab(page, 'aboutUs');
+  const card = page.getByRole('region', { name: 'الاسم' });
+  // The app name of the package information replaces the first text once it has answered.
+  await expect(card.getByText('Welvana', { exact: true })).toBeVisible();
+  await expect(card.getByText(`v${packageJson.version}`, { exact: true })).toBeVisible();
+  await expect(card.getByText(e2eSettings.producerName, { exact: true })).toBeVisible();
+
+  // The card opens nothing; each link opens its own page, in the order tapped.
+  await card.click();
+  const { companySite, makerSite } = e2eSettings;
+  const links: [string, string][] = [
+    ['التراخيص', `${companySite}site/privacy-policy`],
+    ['شروط الإستخدام', `${companySite}site/terms-and-conditions`],
+    ['الإبلاغ عن مشكلة', `${companySite}site/contact-us`],
+    [makerSite, makerSite],
+    [`${makerSite}b`, `${makerSite}b`],
+  ];
+  for (const [name] of links) {
+    await page.getByRole('link', { name, exact: true }).click();
+  }
+  await expect
+    .poll(() => openedAddresses(page))
+    .toEqual(links.map(([, url]) => ({ url, target: '_blank' })));
+});

@@ -1,0 +1,57 @@
+/**
+ * Donation options of the demo catalogue (demo/catalogue.json) on the Etisalat network, which the
+ * test build takes as the phone's. Tests run side by side against one server, so each test that
+ * reports donations uses options of its own.
+ */
+export interface SampleOption {
+  charity: string;
+  name: string;
+  amount: number;
+  shortCode: string;
+  donationId: string;
+}
+
+/** An Arabic and English option name. */
+export const zakat: SampleOption = {
+  charity: 'جمعية شعاع الأمل - Shuaa Al Amal Society',
+  name: 'زكاة المال - Zakat',
+  amount: 20,
+  shortCode: '4120',
+  donationId: '1003',
+};
+
+/** Its donation_id is above 2^53: it must travel as text, digit for digit. */
+export const emergencyKit: SampleOption = {
+  charity: 'Harbour Lights Relief',
+  name: 'Emergency kit',
+  amount: 10,
+  shortCode: '4010',
+  donationId: '9007199254740993',
+};
+
+/** For the share and the report. */
+export const eidClothes: SampleOption = {
+  charity: 'جمعية شعاع الأمل - Shuaa Al Amal Society',
+  name: 'كسوة العيد - Eid clothes',
+  amount: 50,
+  shortCode: '4150',
+  donationId: '1004',
+};
+
+/** For the desktop browser, which cannot donate. */
+export const orphanSponsorship: SampleOption = {
+  charity: 'نخلة لرعاية الأيتام',
+  name: 'كفالة يتيم',
+  amount: 20,
+  shortCode: '4320',
+  donationId: '1011',
+};
+
+/** For the donation whose statistics post the server refuses. */
+export const iftarMeal: SampleOption = {
+  charity: 'سلة الخير اليومية - Daily Good Basket',
+  name: 'وجبة إفطار صائم - Iftar meal',
+  amount: 5,
+  shortCode: '4505',
+  donationId: '1017',
+};
