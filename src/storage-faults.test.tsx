@@ -87,6 +87,13 @@ describe('a preference store whose writes fail', () => {
             expect(figuresOf(store)).toEqual(expected);
           }
           await store.whenWritten();
+          const writes = preferences.ops.write.calls.length;
+          if (failing === 'every') {
+            expect(storedFigures(preferences)).toBeNull();
+          } else if (!failing[writes - 1] || writes > 2 * donations.length) {
+            // The last write went through, and it carried every figure.
+            expect(storedFigures(preferences)).toEqual(expectedFigures(donations));
+          }
 
           // The store heals; the next donation's writes carry the whole document.
           preferences.ops.write.failure = null;

@@ -208,18 +208,19 @@ describe('EntityController.fetchEntities', () => {
       expect(controller.errorMessage).toBe(UNREADABLE);
       expect(controller.entities.value).toEqual([]);
       expect(log).toHaveBeenCalledWith(`The downloaded catalogue was rejected: ${fault}`);
-      expect(await storedCatalogue(config)).toBe(rejected);
+      expect(await storedCatalogue(config)).toBeUndefined();
     });
 
     it('leaves the stored list on screen', async () => {
       server.setOptions({ body: rejected });
-      const { controller } = await controllerWith(STORED);
+      const { controller, config } = await controllerWith(STORED);
 
       await controller.fetchEntities();
 
       expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
       expect(controller.errorMessage).toBe(UNREADABLE);
       expect(controller.isLoading).toBe(false);
+      expect(await storedCatalogue(config)).toBe(STORED);
     });
   });
 
@@ -242,30 +243,28 @@ describe('EntityController.fetchEntities', () => {
     expect(await storedCatalogue(config)).toBe(await sampleBodyText());
   });
 
-  it.each<[string, Parameters<DemoServer['setOptions']>[0], RegExp, boolean]>([
-    ['text that is not JSON', { body: 'Service Unavailable' }, /^FormatException: /, true],
+  it.each<[string, Parameters<DemoServer['setOptions']>[0], RegExp]>([
+    ['text that is not JSON', { body: 'Service Unavailable' }, /^FormatException: /],
     [
       'a body that is not its UTF-8',
       { body: Buffer.from([0x5b, 0xff, 0x5d]) },
       /^FormatException: The body is not valid UTF-8$/,
-      false,
     ],
     [
       'a Content-Type that is no media type',
       { contentType: 'json' },
       /^FormatException: Invalid media type: "json"$/,
-      false,
     ],
-    ['a connection broken mid-body', { truncateAt: 100 }, /^Network error: /, false],
-  ])('shows the failure text for %s', async (_, faults, text, stored) => {
+    ['a connection broken mid-body', { truncateAt: 100 }, /^Network error: /],
+  ])('shows the failure text for %s and keeps the stored copy', async (_, faults, text) => {
     server.setOptions(faults);
-    const { controller, config } = await controllerWith(null);
+    const { controller, config } = await controllerWith(STORED);
 
     await controller.fetchEntities();
 
     expect(controller.errorMessage).toMatch(text);
     expect(controller.isLoading).toBe(false);
-    expect((await storedCatalogue(config)) !== undefined).toBe(stored);
+    expect(await storedCatalogue(config)).toBe(STORED);
   });
 
   it('after overlapping loads, shows the download that finished last', async () => {

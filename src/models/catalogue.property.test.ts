@@ -27,10 +27,10 @@ interface EntityRecord {
   donations: DonationRecord[];
 }
 
-/** A piece of catalogue as written, with the records it describes. */
-interface Described<Record> {
+/** A donation object as written, with the record it describes. */
+interface DescribedDonation {
   json: { [key: string]: FixtureValue };
-  record: Record;
+  record: DonationRecord;
 }
 
 /** A charity with the options it has on each network that it names. */
@@ -109,7 +109,7 @@ function shuffled(
 
 const order = fc.array(fc.nat(), { minLength: 12, maxLength: 12 });
 
-const donation: fc.Arbitrary<Described<DonationRecord>> = fc
+const donation: fc.Arbitrary<DescribedDonation> = fc
   .record({
     id: donationId,
     donationName: text,

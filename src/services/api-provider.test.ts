@@ -218,14 +218,15 @@ describe('ApiProvider.allEntities', () => {
     expect(Config().getEntitiesResponse()).toBe(text);
   });
 
-  it('stores a body before reading it, even one that is then rejected', () => {
+  it('keeps the stored copy when a body does not read as a catalogue', () => {
+    const stored = catalogueText(charityJson({ first_name: 'stored' }));
+    Config().saveEntitiesResponse(stored);
     const rejected = catalogueText(charityJson({ username: undefined }));
     const resource = ApiProvider.allEntities;
 
     expect(() => resource.parse(httpResponse(200, rejected, UTF8_JSON))).toThrow(CatalogueError);
-    expect(Config().getEntitiesResponse()).toBe(rejected);
-    expect(() => resource.parse(httpResponse(200, 'not json', UTF8_JSON))).toThrow(FormatException);
-    expect(Config().getEntitiesResponse()).toBe('not json');
+    expect(() => resource.parse(httpResponse(200, '<html>', UTF8_JSON))).toThrow(FormatException);
+    expect(Config().getEntitiesResponse()).toBe(stored);
   });
 
   it('stores nothing when the body cannot be decoded', () => {

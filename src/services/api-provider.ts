@@ -14,11 +14,16 @@ import { readingText } from './exceptions';
 
 const CATALOGUE_PATH = 'users/charity-users';
 
-/** The catalogue parse: stores the body text as it came, before reading anything from it. */
+/**
+ * The catalogue parse: reads the body text, then stores it as it came. A body that does not read
+ * as a catalogue (an error page served with status 200, say) leaves the stored copy alone, so the
+ * next start without a connection still has its list.
+ */
 function parseCatalogueResponse(response: HttpResponse): Entity[] {
   const text = bodyText(response);
+  const entities = parseEntityResponse(text);
   Config().saveEntitiesResponse(text);
-  return parseEntityResponse(text);
+  return entities;
 }
 
 /** The server's resources. */
