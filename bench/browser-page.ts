@@ -76,17 +76,20 @@ export async function storeBeforeStart(
 
 /**
  * Chromium keeps at most 5 Mi characters per origin in localStorage, less than a catalogue of
- * 10,000 charities. For such texts the next document gets a localStorage of the same interface
- * kept in memory, filled before any script of the page runs with the text at each address;
- * `storeFillMs` tells how long that took, to be taken off the figures.
+ * 10,000 charities. For such a text the measured document gets a localStorage of the same
+ * interface kept in memory, holding `text` under `key` before any script of the page runs. The
+ * text travels in window.name from a first visit to a small file of the same origin, so that
+ * filling the store takes next to nothing (`storeFillMs` tells how much, to be taken off).
  */
 export async function storeInMemoryBeforeStart(
   page: Page,
-  sources: Readonly<Record<string, string>>,
+  origin: string,
+  key: string,
+  text: string,
 ): Promise<void> {
-  await page.addInitScript({
-    content: `window.__benchProbes.fillStore(${JSON.stringify(sources)});`,
-  });
+  await page.goto(new URL('favicon.ico', origin).href);
+  await page.evaluate((carried) => (window.name = carried), `welvana-bench-store:${key}\n${text}`);
+  await page.addInitScript({ content: 'window.__benchProbes.fillStore();' });
 }
 
 /** Watches for the first showing of `text` from the start of the next navigation. */

@@ -30,17 +30,19 @@
     storeMs: 0,
 
     /**
-     * Puts a localStorage kept in memory in place of the browser's, holding the text at each
-     * address (fetched at once, synchronously, so that it is there before the page's scripts).
+     * Puts a localStorage kept in memory in place of the browser's, holding the text that the
+     * page before this one, of the same origin, left in window.name (which survives such a
+     * navigation, however long): "welvana-bench-store:", the key, a line break, the text.
      */
-    fillStore(sources) {
+    fillStore() {
       const started = performance.now();
       const values = new Map();
-      for (const [key, url] of Object.entries(sources)) {
-        const request = new XMLHttpRequest();
-        request.open('GET', url, false);
-        request.send();
-        values.set(key, request.responseText);
+      const carried = window.name;
+      const marker = 'welvana-bench-store:';
+      if (carried.startsWith(marker)) {
+        const lineBreak = carried.indexOf('\n');
+        values.set(carried.slice(marker.length, lineBreak), carried.slice(lineBreak + 1));
+        window.name = '';
       }
       const storage = {
         getItem: (key) => (values.has(key) ? values.get(key) : null),
@@ -64,29 +66,34 @@
       const watch = { shownAt: null, pressedAt: null };
       watches.set(target, watch);
       addEventListener('pointerdown', () => (watch.pressedAt = performance.now()), true);
-      // Only the nodes that changes bring in are searched; the holders found are looked at on
-      // each frame after a change until one of them is on screen.
+      // Only the nodes that changes bring in are searched. Once holders are found, every frame
+      // looks at them until one is on screen: a layout can bring one there without any change
+      // to the document.
       const holders = new Set();
       if (document.documentElement) holdersOf(document.documentElement, target, holders);
       let frameAsked = false;
+      const look = () => {
+        frameAsked = false;
+        for (const holder of holders) {
+          if (isOnScreen(holder)) {
+            watch.shownAt = performance.now();
+            observer.disconnect();
+            return;
+          }
+        }
+        askFrame();
+      };
+      const askFrame = () => {
+        if (frameAsked || holders.size === 0 || watch.shownAt !== null) return;
+        frameAsked = true;
+        requestAnimationFrame(look);
+      };
       const observer = new MutationObserver((records) => {
         for (const record of records) {
           if (record.type === 'characterData') holdersOf(record.target, target, holders);
           for (const node of record.addedNodes) holdersOf(node, target, holders);
         }
-        if (frameAsked || holders.size === 0) return;
-        frameAsked = true;
-        requestAnimationFrame(() => {
-          frameAsked = false;
-          if (watch.shownAt !== null) return;
-          for (const holder of holders) {
-            if (isOnScreen(holder)) {
-              watch.shownAt = performance.now();
-              observer.disconnect();
-              return;
-            }
-          }
-        });
+        askFrame();
       });
       observer.observe(document, {
         childList: true,
@@ -94,6 +101,7 @@
         characterData: true,
         attributes: true,
       });
+      askFrame();
     },
 
     /** The watch of `target` once the text has shown, else null. */

@@ -15,8 +15,8 @@ export type StoredTexts =
   | { kind: 'none' }
   /** Texts written to the real localStorage. */
   | { kind: 'localStorage'; entries: Readonly<Record<string, string>> }
-  /** Texts fetched from these addresses into an in-memory localStorage (for large texts). */
-  | { kind: 'memory'; sources: Readonly<Record<string, string>> };
+  /** A text in an in-memory localStorage (for texts longer than localStorage takes). */
+  | { kind: 'memory'; key: string; text: string };
 
 export interface PageStartOptions {
   /** The address of the page, ending in "/". */
@@ -50,7 +50,7 @@ export async function startPage(browser: Browser, options: PageStartOptions): Pr
     if (options.stored.kind === 'localStorage') {
       await storeBeforeStart(page, options.origin, options.stored.entries);
     } else if (options.stored.kind === 'memory') {
-      await storeInMemoryBeforeStart(page, options.stored.sources);
+      await storeInMemoryBeforeStart(page, options.origin, options.stored.key, options.stored.text);
     }
     await watchFromStart(page, options.firstText);
     const requests: Request[] = [];

@@ -1,6 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser } from '@playwright/test';
 
 import type { DemoServer } from '../demo/server';
@@ -55,23 +52,11 @@ function catalogueFor(setup: WebBenchSetup, charities: number): Catalogue {
   };
 }
 
-/**
- * The catalogue in the store: in localStorage where it fits, else in the in-memory stand-in,
- * whose text the app's server hands out as a file beside the export.
- */
-function storedCatalogue(
-  setup: WebBenchSetup,
-  catalogue: Catalogue,
-  inMemory: boolean,
-): StoredTexts {
-  if (!inMemory && catalogue.text.length <= LOCAL_STORAGE_CHARACTERS) {
-    return { kind: 'localStorage', entries: { entities: catalogue.text } };
-  }
-  const folder = join(setup.app.root, 'bench-store');
-  mkdirSync(folder, { recursive: true });
-  const name = `catalogue-${catalogue.charities}.json`;
-  writeFileSync(join(folder, name), catalogue.text);
-  return { kind: 'memory', sources: { entities: `${setup.app.server.url}bench-store/${name}` } };
+/** The catalogue in the store: in localStorage where it fits, else in the in-memory stand-in. */
+function storedCatalogue(catalogue: Catalogue, inMemory: boolean): StoredTexts {
+  return !inMemory && catalogue.text.length <= LOCAL_STORAGE_CHARACTERS
+    ? { kind: 'localStorage', entries: { entities: catalogue.text } }
+    : { kind: 'memory', key: 'entities', text: catalogue.text };
 }
 
 /** Serves the catalogue download; held back, it never lands while a page is measured. */
@@ -109,7 +94,7 @@ function verdictOf(setup: WebBenchSetup, met: boolean, detail: string): Verdict 
 export async function startupBenchmark(setup: WebBenchSetup, charities: number): Promise<Section> {
   const catalogue = catalogueFor(setup, charities);
   serveDownload(setup, catalogue, true);
-  const stored = storedCatalogue(setup, catalogue, false);
+  const stored = storedCatalogue(catalogue, false);
   const baseline: number[] = [];
   const app: number[] = [];
   for (let run = 0; run < setup.runs; run += 1) {
@@ -175,7 +160,7 @@ interface ListFigures {
 async function measureList(setup: WebBenchSetup, charities: number): Promise<ListFigures> {
   const catalogue = catalogueFor(setup, charities);
   serveDownload(setup, catalogue, true);
-  const stored = storedCatalogue(setup, catalogue, true);
+  const stored = storedCatalogue(catalogue, true);
   const figures: ListFigures = { characters: catalogue.text.length, firstShownMs: [], openMs: [] };
   for (let run = 0; run < setup.runs; run += 1) {
     await withStartedPage(
@@ -238,8 +223,8 @@ export async function listScalingBenchmark(
       `Chromium holds at most ${LOCAL_STORAGE_CHARACTERS.toLocaleString('en')} characters per ` +
         `origin in localStorage; the catalogue of ${large.toLocaleString('en')} charities has ` +
         `${many.characters.toLocaleString('en')}. Both sizes therefore start with the catalogue ` +
-        'in an in-memory localStorage of the same interface, filled before the page runs; the ' +
-        'time of filling it is taken off.' +
+        'in an in-memory localStorage of the same interface, filled before the page runs (the ' +
+        'text carried over in window.name); the time of filling it is taken off.' +
         (many.characters > LOCAL_STORAGE_CHARACTERS
           ? ' In a real browser a catalogue of that length cannot be stored at all.'
           : ''),
@@ -280,7 +265,7 @@ export async function firstLoadBenchmark(
     {
       served: setup.app,
       firstText: catalogue.firstName,
-      stored: storedCatalogue(setup, catalogue, false),
+      stored: storedCatalogue(catalogue, false),
       slowdown: setup.slowdown,
     },
     filesBeforeShown(setup.app.root),
@@ -367,7 +352,7 @@ export async function memoryBenchmark(
   for (const charities of [small, large]) {
     const catalogue = catalogueFor(setup, charities);
     serveDownload(setup, catalogue, false);
-    const stored = storedCatalogue(setup, catalogue, true);
+    const stored = storedCatalogue(catalogue, true);
     figures.push({
       label: `app, ${charities.toLocaleString('en')} charities shown`,
       memory: await memoryAfterShown(setup, setup.app, catalogue.firstName, stored),

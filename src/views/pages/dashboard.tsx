@@ -204,6 +204,8 @@ const DashboardTabs = observer(function DashboardTabs({
       onIndexChange={setTabIndex}
       initialLayout={{ width: layout.width }}
       direction={direction}
+      // The charity list comes first; the other tabs are drawn when first shown.
+      lazy
       renderTabBar={(props) => (
         <TabBar
           {...props}
