@@ -3,6 +3,7 @@ import { Text, type View } from 'react-native';
 
 import { catalogueText, charityJson } from '../../../test/catalogue-fixtures';
 import { FakePreferenceStore, httpResponse, type FakePlatform } from '../../../test/fake-platform';
+import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
@@ -62,14 +63,7 @@ async function renderDashboard(language = 'ar', phone: Phone = {}) {
 /** A drawn share item, as the menu hands it to the click handler. */
 const shareItem = createNodeMock() as unknown as View;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  Get.reset();
-});
-afterEach(() => {
-  act(() => navigation.reset());
-  jest.restoreAllMocks();
-});
+resetScreensAroundEachTest();
 
 describe('Dashboard', () => {
   it('shows the Arabic title and tabs, makes both controllers in order and fetches the catalogue', async () => {

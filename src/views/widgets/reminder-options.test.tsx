@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakePreferenceStore } from '../../../test/fake-platform';
+import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
@@ -38,14 +39,7 @@ function checkedRow(): string | undefined {
   return checked.length === 1 ? (checked[0].props.accessibilityLabel as string) : undefined;
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  Get.reset();
-});
-afterEach(() => {
-  act(() => navigation.reset());
-  jest.restoreAllMocks();
-});
+resetScreensAroundEachTest();
 
 describe('ReminderOptions', () => {
   it('marks the stored choice under the English header, with the Arabic titles in order', async () => {
