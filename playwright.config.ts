@@ -24,8 +24,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // One more try on CI, where a busy machine can swallow a tap mid-animation; a retried pass is
-  // still reported as flaky.
+  // One more try on CI: on a busy machine a tap has, rarely, opened no dialog (cause not found
+  // yet); a pass on the second try is still reported as flaky.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
