@@ -34,6 +34,10 @@ test('the reminder sheet marks the choice, stores a new one and closes', async (
 
   await chooseMenuEntry(page, 'notifications');
   await expect.poll(() => markedReminders(page)).toEqual([arabic.reminders.weekly]);
+  // Screen readers hear the mark too.
+  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName(
+    arabic.reminders.weekly,
+  );
 
   // A tap beside the sheet closes it and keeps the choice, across a new start too.
   await page.getByRole('button', { name: 'Close modal' }).click();

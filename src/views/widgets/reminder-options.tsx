@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, RadioButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, RadioButton, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RemindersController } from '../../controllers/reminders-controller';
@@ -16,27 +16,60 @@ const choices: readonly { title: TranslationKey; key: string }[] = [
   { title: 'reminder_never', key: 'silent' },
 ];
 
+/**
+ * One choice: its title and a radio mark. Drawn here rather than with the toolkit's radio item,
+ * whose checked state browsers never hear of (react-native-web reads only the aria props).
+ */
+function ReminderRow({
+  title,
+  checked,
+  onPress,
+}: {
+  title: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      role="radio"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      accessibilityLabel={title}
+    >
+      <View style={styles.row}>
+        <Text variant="bodyLarge" style={[styles.rowTitle, startAligned()]}>
+          {title}
+        </Text>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <RadioButton.Android
+            value={title}
+            status={checked ? 'checked' : 'unchecked'}
+            color={BRAND_COLOUR}
+            onPress={onPress}
+          />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 function ReminderRows({ controller }: { controller: RemindersController }) {
   const options = choices.map(({ title, key }) => ({ title: getText(title), key }));
   const current = controller.reminderChoice;
   return (
-    <RadioButton.Group
-      value={current}
-      onValueChange={(key) => {
-        if (key !== controller.reminderChoice) controller.onReminderSelect(key);
-      }}
-    >
+    <View role="radiogroup">
       {options.map(({ title, key }) => (
-        <RadioButton.Item
+        <ReminderRow
           key={key}
-          label={title}
-          value={key}
-          color={BRAND_COLOUR}
-          mode="android"
-          labelStyle={startAligned()}
+          title={title}
+          checked={key === current}
+          onPress={() => {
+            if (key !== controller.reminderChoice) controller.onReminderSelect(key);
+          }}
         />
       ))}
-    </RadioButton.Group>
+    </View>
   );
 }
 
@@ -75,4 +108,6 @@ const styles = StyleSheet.create({
   sheet: { paddingTop: 12, paddingBottom: 8 },
   header: { textAlign: 'center', fontWeight: 'bold', paddingBottom: 12 },
   waiting: { paddingVertical: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 24 },
+  rowTitle: { flex: 1 },
 });
