@@ -1,14 +1,13 @@
 /** @jest-environment node */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { autorun } from 'mobx';
 
-import { startDemoServer, type DemoServer } from '../../demo/server';
+import type { DemoServer } from '../../demo/server';
 import { catalogueText, charityJson, donationJson, RawJson } from '../../test/catalogue-fixtures';
 import { FakePreferenceStore } from '../../test/fake-platform';
-import { useNodeFetch } from '../../test/node-fetch';
+import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
 import { Config } from '../config';
@@ -24,28 +23,18 @@ const STORED = catalogueText(
   charityJson({ first_name: 'stored Du', Etisalat: undefined }),
 );
 
-let server: DemoServer;
-let statsDir: string;
+const demo = withDemoServer();
 /** The sample catalogue's Etisalat charities, in order. */
 let sampleEtisalatNames: string[];
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
-  useNodeFetch();
-  statsDir = await mkdtemp(join(tmpdir(), 'welvana-entities-'));
-  server = await startDemoServer({ port: 0, webRoot: null, statsFile: join(statsDir, 's.jsonl') });
   const sample = JSON.parse(await readFile(join(__dirname, '../../demo/catalogue.json'), 'utf8'));
   sampleEtisalatNames = (sample as Record<string, unknown>[])
     .filter((charity) => 'Etisalat' in charity)
     .map((charity) => charity.first_name as string);
 });
-afterAll(async () => {
-  await server.close();
-  await rm(statsDir, { recursive: true, force: true });
-});
-
 beforeEach(() => {
-  server.resetOptions();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -57,7 +46,7 @@ async function controllerWith(
 ): Promise<{ controller: EntityController; config: StartedConfig }> {
   const preferences = new FakePreferenceStore(stored === null ? {} : { entities: stored });
   const config = await startConfig({ operatorCode, preferences, services: { http: httpClient } });
-  pointApiAt(`${server.url}v1/`);
+  pointApiAt(`${demo.server.url}v1/`);
   return { controller: new EntityController(), config };
 }
 
@@ -89,7 +78,7 @@ async function storedCatalogue(config: StartedConfig): Promise<string | undefine
 }
 
 async function sampleBodyText(): Promise<string> {
-  return (await fetch(`${server.url}v1/users/charity-users`)).text();
+  return (await fetch(`${demo.server.url}v1/users/charity-users`)).text();
 }
 
 describe('EntityController.fetchEntities', () => {
@@ -108,7 +97,7 @@ describe('EntityController.fetchEntities', () => {
   });
 
   it('first start, status 500: spinner, then the error text, and nothing stored', async () => {
-    server.setOptions({ status: 500 });
+    demo.server.setOptions({ status: 500 });
     const { controller, config } = await controllerWith(null);
     const seen = loadingSeen(controller);
 
@@ -141,7 +130,7 @@ describe('EntityController.fetchEntities', () => {
     const { controller } = await controllerWith(STORED);
     await controller.fetchEntities();
     const seen = loadingSeen(controller);
-    server.setOptions({ status: 500 });
+    demo.server.setOptions({ status: 500 });
 
     await controller.fetchEntities();
 
@@ -152,11 +141,11 @@ describe('EntityController.fetchEntities', () => {
 
   it('Retry puts the stored list in place again and clears the error before downloading', async () => {
     const { controller } = await controllerWith(STORED);
-    server.setOptions({ status: 500 });
+    demo.server.setOptions({ status: 500 });
     await controller.fetchEntities();
     expect(controller.errorMessage).not.toBe('');
     const listChanges = listNotifications(controller);
-    server.setOptions({ status: undefined, delayMs: 100 });
+    demo.server.setOptions({ status: undefined, delayMs: 100 });
 
     const retry = controller.fetchEntities();
     expect(controller.errorMessage).toBe('');
@@ -182,7 +171,7 @@ describe('EntityController.fetchEntities', () => {
   it('reads the stored text with the network of the moment', async () => {
     const { controller } = await controllerWith(STORED);
     Config().networkName = 'Du';
-    server.setOptions({ delayMs: 50 });
+    demo.server.setOptions({ delayMs: 50 });
 
     const loading = controller.fetchEntities();
     expect(shownNames(controller)).toEqual(['stored 1', 'stored Du']);
@@ -198,7 +187,7 @@ describe('EntityController.fetchEntities', () => {
       'Catalogue charity 1, key "Etisalat", donation 1, key "amount": must be an integer number, but is the number 10.0';
 
     it('ends the spinner with a short text, the whole fault on the console', async () => {
-      server.setOptions({ body: rejected });
+      demo.server.setOptions({ body: rejected });
       const { controller, config } = await controllerWith(null);
       const seen = loadingSeen(controller);
 
@@ -212,7 +201,7 @@ describe('EntityController.fetchEntities', () => {
     });
 
     it('leaves the stored list on screen', async () => {
-      server.setOptions({ body: rejected });
+      demo.server.setOptions({ body: rejected });
       const { controller, config } = await controllerWith(STORED);
 
       await controller.fetchEntities();
@@ -257,7 +246,7 @@ describe('EntityController.fetchEntities', () => {
     ],
     ['a connection broken mid-body', { truncateAt: 100 }, /^Network error: /],
   ])('shows the failure text for %s and keeps the stored copy', async (_, faults, text) => {
-    server.setOptions(faults);
+    demo.server.setOptions(faults);
     const { controller, config } = await controllerWith(STORED);
 
     await controller.fetchEntities();

@@ -1,12 +1,8 @@
 /** @jest-environment node */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { startDemoServer, type DemoServer } from '../../demo/server';
 import { donationOf } from '../../test/catalogue-fixtures';
 import { fakeOs, FakePreferenceStore } from '../../test/fake-platform';
-import { useNodeFetch } from '../../test/node-fetch';
+import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl } from '../../test/recording-server';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
 import { httpClient } from '../platform/http';
@@ -14,22 +10,10 @@ import { TrendsController } from './trends-controller';
 
 type Figures = [latest: number, total: number, smallest: number, biggest: number];
 
-let server: DemoServer;
-let statsDir: string;
+const demo = withDemoServer();
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  useNodeFetch();
-  statsDir = await mkdtemp(join(tmpdir(), 'welvana-trends-'));
-  server = await startDemoServer({ port: 0, webRoot: null, statsFile: join(statsDir, 's.jsonl') });
-});
-afterAll(async () => {
-  await server.close();
-  await rm(statsDir, { recursive: true, force: true });
-});
-
 beforeEach(() => {
-  server.resetOptions();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -39,7 +23,7 @@ async function started(
   os = fakeOs('android'),
 ): Promise<StartedConfig> {
   const config = await startConfig({ preferences, services: { http: httpClient, os } });
-  pointApiAt(`${server.url}v1/`);
+  pointApiAt(`${demo.server.url}v1/`);
   return config;
 }
 
@@ -179,9 +163,9 @@ describe('TrendsController.addNewDonation', () => {
 
     void controller.addNewDonation(donationOf(20, '9223372036854775807'));
     expect(figures(controller)).toEqual([20, 20, 20, 20]);
-    await until(() => server.reports().length > 0);
+    await until(() => demo.server.reports().length > 0);
 
-    expect(server.reports()).toEqual([
+    expect(demo.server.reports()).toEqual([
       expect.objectContaining({
         donation_id: '9223372036854775807',
         notify_os: 'android',
@@ -199,26 +183,26 @@ describe('TrendsController.postToServer', () => {
     ['web', 'android'],
   ])('on %s reports "notify_os" as %s', async (system, notifyOs) => {
     await started(new FakePreferenceStore(), fakeOs(system));
-    const reportsBefore = server.reports().length;
+    const reportsBefore = demo.server.reports().length;
 
     await new TrendsController().postToServer(donationOf(5, ' -12 '));
 
-    expect(server.reports().slice(reportsBefore)).toEqual([
+    expect(demo.server.reports().slice(reportsBefore)).toEqual([
       expect.objectContaining({ donation_id: '-12', notify_os: notifyOs }),
     ]);
   });
 
   it('sends the identifier 0 for an option whose identifier was no integer', async () => {
     await started();
-    const reportsBefore = server.reports().length;
+    const reportsBefore = demo.server.reports().length;
 
     await new TrendsController().postToServer(donationOf(5, 'abc'));
 
-    expect(server.reports()[reportsBefore]).toMatchObject({ donation_id: '0' });
+    expect(demo.server.reports()[reportsBefore]).toMatchObject({ donation_id: '0' });
   });
 
   it('writes a failed post to the console once and lets it go', async () => {
-    server.setOptions({ statsStatus: 500 });
+    demo.server.setOptions({ statsStatus: 500 });
     await started();
 
     await expect(new TrendsController().postToServer(donationOf(5))).resolves.toBeUndefined();
