@@ -189,9 +189,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'expo-localization',
       { allowDynamicLocaleChangesAndroid: true, supportedLocales: ['ar', 'en'] },
     ],
-    // Android draws the small notification icon from its opaque pixels alone, tinted with the
-    // colour: the emblem on its transparent ground gives the heart-and-bubble outline.
-    ['expo-notifications', { icon: './assets/adaptive-icon.png', color: BRAND_COLOUR }],
+    // Android draws the small notification icon from its alpha alone, tinted with the colour: a
+    // white silhouette of the emblem with the bubble's dots cut out.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_COLOUR }],
   ],
   extra: {
     ...config.extra,
