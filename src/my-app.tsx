@@ -18,6 +18,7 @@ import {
   setFallbackLocale,
 } from './translations/helper';
 import { NCLocalizations } from './translations/strings';
+import { iconSettings } from './views/icons';
 import { Dashboard } from './views/pages/dashboard';
 
 /** Arabic at every start, whatever the phone's language; English fills in what Arabic lacks. */
@@ -59,7 +60,7 @@ export const MyApp = observer(function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Outside the toolkit's provider, so its portals (dialogs, menus) take the direction too. */}
       <View testID="app-root" style={[styles.root, { direction }]} {...directionProps}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={iconSettings}>
           <Dashboard />
           <OverlayHost />
           <ShareAnchorHost />

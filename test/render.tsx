@@ -5,12 +5,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { OverlayHost } from '../src/core/overlay-host';
 import { appTheme } from '../src/theme';
+import { iconSettings } from '../src/views/icons';
 
 /** Renders a view inside the providers and the overlay host that the root gives every screen. */
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={iconSettings}>
         {ui}
         <OverlayHost />
       </PaperProvider>

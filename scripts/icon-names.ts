@@ -1,0 +1,35 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const NAME = String.raw`(['"])([a-z0-9]+(?:-[a-z0-9]+)*)\1`;
+
+/**
+ * How the code names an icon: the `icon` of a toolkit button or menu entry, the `source` of an
+ * icon in JSX, or an icon source object with its direction.
+ */
+const ICON_NAME_PATTERNS = [
+  new RegExp(String.raw`\bicon(?:=\{?|:\s*)${NAME}`, 'g'),
+  new RegExp(String.raw`\bsource=\{?${NAME}`, 'g'),
+  new RegExp(String.raw`\{\s*source:\s*${NAME},\s*direction:`, 'g'),
+];
+
+/** The icon names written in one source text. */
+export function iconNamesIn(text: string): string[] {
+  return ICON_NAME_PATTERNS.flatMap((pattern) =>
+    Array.from(text.matchAll(pattern), (match) => match[2]),
+  );
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Every icon name the app's code under `dir` uses, sorted, each once. */
+export function iconNamesUsedIn(dir: string): string[] {
+  const names = sourceFiles(dir).flatMap((file) => iconNamesIn(readFileSync(file, 'utf8')));
+  return [...new Set(names)].sort();
+}
