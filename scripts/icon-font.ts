@@ -2,16 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
+import { FULL_GLYPH_MAP, FULL_ICON_FONT } from './full-icon-font';
 import { iconNamesUsedIn } from './icon-names';
 
 export const ROOT = join(__dirname, '..');
 export const ICON_FONT = 'assets/fonts/app-icons.ttf';
 export const ICON_GLYPH_MAP = 'assets/fonts/app-icons.json';
-
-const FULL_SET = join(
-  ROOT,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
-);
 
 export interface IconFont {
   font: Buffer;
@@ -21,15 +17,13 @@ export interface IconFont {
 
 /** The full icon font cut down to the icons the code under src/ uses, with its glyph map. */
 export async function buildIconFont(): Promise<IconFont> {
-  const fullMap: Record<string, number> = JSON.parse(
-    readFileSync(join(FULL_SET, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'),
-  );
+  const fullMap: Record<string, number> = JSON.parse(readFileSync(FULL_GLYPH_MAP, 'utf8'));
   const names = iconNamesUsedIn(join(ROOT, 'src'));
   const unknown = names.filter((name) => !Object.hasOwn(fullMap, name));
   if (unknown.length > 0) throw new Error(`No such icon: ${unknown.join(', ')}`);
   const glyphMap = Object.fromEntries(names.map((name) => [name, fullMap[name]]));
   const text = names.map((name) => String.fromCodePoint(fullMap[name])).join('');
-  const fullFont = readFileSync(join(FULL_SET, 'Fonts/MaterialCommunityIcons.ttf'));
+  const fullFont = readFileSync(FULL_ICON_FONT);
   const font = await subsetFont(fullFont, text, { targetFormat: 'sfnt' });
   return { font, glyphMap };
 }
