@@ -28,8 +28,8 @@ describe("the toolkit's icons", () => {
     });
   });
 
-  it('are hidden from assistive technology', async () => {
-    expect(await renderIcon('ltr')).toHaveProp('aria-hidden', true);
+  it('are left out by screen readers on phones', async () => {
+    expect(await renderIcon('ltr')).toHaveProp('importantForAccessibility', 'no-hide-descendants');
     expect(screen.queryByTestId('icon')).toBeNull();
   });
 });

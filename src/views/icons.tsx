@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import glyphMap from '../../assets/fonts/app-icons.json';
@@ -18,6 +19,18 @@ export type AppIconName = keyof typeof glyphMap;
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
+/**
+ * As the toolkit marks its own icons: a picture on the web, left out by screen readers on phones,
+ * where each icon sits beside a text or inside a control with its own name.
+ */
+const ICON_ACCESSIBILITY =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
 /** The toolkit's icon, drawn from the app's set; mirrored where the toolkit asks (right to left). */
 const drawIcon: NonNullable<Settings['icon']> = ({ name, color, size, direction, testID }) => (
   <AppIcons
@@ -25,8 +38,7 @@ const drawIcon: NonNullable<Settings['icon']> = ({ name, color, size, direction,
     color={color}
     size={size}
     style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
-    // Every icon here sits beside a text or inside a control with its own name.
-    aria-hidden
+    {...ICON_ACCESSIBILITY}
     pointerEvents="none"
     selectable={false}
     testID={testID}
