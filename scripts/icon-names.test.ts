@@ -13,7 +13,13 @@ describe('iconNamesIn', () => {
       "<Icon source={{ source: 'chevron-right', direction: 'auto' }} />",
       ['chevron-right'],
     ],
+    [
+      'icons chosen between',
+      '<Icon source={open ? \'chevron-up\' : "chevron-down"} />',
+      ['chevron-up', 'chevron-down'],
+    ],
     ['a picture', '<Image source={{ uri }} />', []],
+    ['a picture chosen between', '<Image source={wide ? wideImage : narrowImage} />', []],
     ['a state named source', "this.network.value = { name, source: 'chosen' };", []],
     ['another property', "{ title: 'alert-outline', iconSize: 'large' }", []],
   ])('reads %s', (_, text, names) => {

@@ -13,11 +13,19 @@ const ICON_NAME_PATTERNS = [
   new RegExp(String.raw`\{\s*source:\s*${NAME},\s*direction:`, 'g'),
 ];
 
+/** An icon chosen in JSX between names, such as `icon={open ? 'chevron-up' : 'chevron-down'}`. */
+const CHOSEN_ICON = /\b(?:icon|source)=\{([^{}]*\?[^{}]*)\}/g;
+const QUOTED_NAME = new RegExp(NAME, 'g');
+
 /** The icon names written in one source text. */
 export function iconNamesIn(text: string): string[] {
-  return ICON_NAME_PATTERNS.flatMap((pattern) =>
+  const written = ICON_NAME_PATTERNS.flatMap((pattern) =>
     Array.from(text.matchAll(pattern), (match) => match[2]),
   );
+  const chosen = Array.from(text.matchAll(CHOSEN_ICON)).flatMap((choice) =>
+    Array.from(choice[1].matchAll(QUOTED_NAME), (match) => match[2]),
+  );
+  return [...written, ...chosen];
 }
 
 function sourceFiles(dir: string): string[] {
