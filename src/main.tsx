@@ -5,7 +5,7 @@ import { Config } from './config';
 import { EntityController } from './controllers/entities-controller';
 import { RemindersController } from './controllers/reminders-controller';
 import { TrendsController } from './controllers/trends-controller';
-import { Get } from './core/locator';
+import { controllers } from './core/controller-registry';
 import { Rx } from './core/observable';
 import { MyApp } from './my-app';
 import { BRAND_COLOUR } from './theme';
@@ -14,8 +14,8 @@ const rootReady = new Rx(false);
 
 /** How the two long-lived controllers are made; the main screen's first drawing makes them. */
 export function registerControllerFactories(): void {
-  Get.lazyPut(EntityController, () => new EntityController());
-  Get.lazyPut(TrendsController, () => new TrendsController());
+  controllers.registerFactory(EntityController, () => new EntityController());
+  controllers.registerFactory(TrendsController, () => new TrendsController());
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
 import { startConfig } from '../test/started-config';
-import { Get } from './core/locator';
+import { controllers } from './core/controller-registry';
 import { registerControllerFactories } from './main';
 import { MyApp } from './my-app';
 import { activeLocale, resetTranslations } from './translations/helper';
@@ -49,7 +49,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   resetTranslations();
   await startConfig();
-  Get.reset();
+  controllers.reset();
   registerControllerFactories();
   mockDeviceLocales.current = english;
 });

@@ -6,7 +6,7 @@ import { FakePreferenceStore, type FakePlatform } from '../test/fake-platform';
 import { startConfig } from '../test/started-config';
 import { SettingsStore } from './config';
 import { TrendsController } from './controllers/trends-controller';
-import { Get } from './core/locator';
+import { controllers } from './core/controller-registry';
 import { registerControllerFactories } from './main';
 import { MyApp } from './my-app';
 import { platform } from './platform';
@@ -140,7 +140,7 @@ describe('a preference store whose writes fail', () => {
 describe('stored settings that cannot be used as they are', () => {
   beforeEach(() => {
     resetTranslations();
-    Get.reset();
+    controllers.reset();
   });
 
   it.each([
@@ -165,7 +165,7 @@ describe('stored settings that cannot be used as they are', () => {
     // The reminders start half a second after the first drawing, from the same document.
     act(() => (platform() as unknown as FakePlatform).clock.advance(500));
 
-    const controller = Get.find(TrendsController);
+    const controller = controllers.get(TrendsController);
     expect(figuresOf(controller)).toEqual(expectedFigures([]));
     await act(() => controller.addNewDonation(donationOf(40)));
     await store.whenWritten();

@@ -1,7 +1,7 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
 import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { Config, SettingsStore } from '../config';
-import { Get } from '../core/locator';
+import { controllers } from '../core/controller-registry';
 import { navigation } from '../core/navigation';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
@@ -36,8 +36,8 @@ async function startApp(operatorCode: string | null = '42402'): Promise<void> {
   fakes.operator.code = operatorCode;
   SettingsStore._instance = undefined;
   await Config().init();
-  Get.reset();
-  trends = Get.put(TrendsController, new TrendsController());
+  controllers.reset();
+  trends = controllers.register(TrendsController, new TrendsController());
 }
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { Config } from '../config';
-import { Get } from '../core/locator';
+import { controllers } from '../core/controller-registry';
 import { navigation } from '../core/navigation';
 import type { Donation, Entity } from '../models/entity';
 import { platform } from '../platform';
@@ -43,7 +43,8 @@ export async function donate(donation: Donation): Promise<void> {
   ]);
   // The composer's result cannot tell sent from cancelled, so every close counts the same.
   await sms.compose(text, [donation.donationNum]);
-  Get.find(TrendsController)
+  controllers
+    .get(TrendsController)
     .addNewDonation(donation)
     .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
 }

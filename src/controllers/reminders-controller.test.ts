@@ -6,7 +6,7 @@ import {
   installFakePlatform,
 } from '../../test/fake-platform';
 import { Config, SettingsStore, type SettingsDocument } from '../config';
-import { Get } from '../core/locator';
+import { controllers } from '../core/controller-registry';
 import { navigation } from '../core/navigation';
 import { RemindersController } from './reminders-controller';
 
@@ -28,7 +28,7 @@ async function startApp(
     notifications,
   });
   SettingsStore._instance = undefined;
-  Get.reset();
+  controllers.reset();
   await Config().init();
   RemindersController.init();
   return fakes;
@@ -36,7 +36,7 @@ async function startApp(
 
 /** What the dashboard does half a second after it first shows. */
 function registerController(): RemindersController {
-  return Get.put(RemindersController, new RemindersController());
+  return controllers.register(RemindersController, new RemindersController());
 }
 
 /** Lets every started step, fake service answer and settings write run to its end. */

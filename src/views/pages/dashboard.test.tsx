@@ -11,7 +11,7 @@ import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { Config } from '../../config';
-import { Get } from '../../core/locator';
+import { controllers } from '../../core/controller-registry';
 import { navigation } from '../../core/navigation';
 import { platform } from '../../platform';
 import { apiBaseUrl } from '../../services/api-service';
@@ -43,13 +43,13 @@ async function startApp(
   fakes = platform() as unknown as FakePlatform;
   startTranslations(language, language === 'en' ? 'US' : '');
   made = [];
-  Get.lazyPut(EntityController, () => {
+  controllers.registerFactory(EntityController, () => {
     made.push('EntityController');
     const controller = new EntityController();
     jest.spyOn(controller, 'fetchEntities');
     return controller;
   });
-  Get.lazyPut(TrendsController, () => {
+  controllers.registerFactory(TrendsController, () => {
     made.push('TrendsController');
     return new TrendsController();
   });
@@ -73,24 +73,24 @@ describe('Dashboard', () => {
       expect(screen.getByRole('tab', { name: tab.trim() })).toBeTruthy();
     }
     expect(made).toEqual(['EntityController', 'TrendsController']);
-    expect(Get.find(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
+    expect(controllers.get(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
   });
 
   it('registers the reminders half a second after the first drawing, not before', async () => {
     await renderDashboard();
     act(() => fakes.clock.advance(499));
-    expect(Get.isMade(RemindersController)).toBe(false);
+    expect(controllers.isMade(RemindersController)).toBe(false);
     act(() => fakes.clock.advance(1));
-    expect(Get.isMade(RemindersController)).toBe(true);
+    expect(controllers.isMade(RemindersController)).toBe(true);
   });
 
   it('fetches again on every drawing without making new controllers', async () => {
     await renderDashboard();
-    const controller = Get.find(EntityController);
+    const controller = controllers.get(EntityController);
     // A change of the phone's language draws the main screen again.
     act(() => setActiveLocale('en', 'US'));
     expect(screen.getByText('Welvana')).toBeTruthy();
-    expect(Get.find(EntityController)).toBe(controller);
+    expect(controllers.get(EntityController)).toBe(controller);
     expect(made).toEqual(['EntityController', 'TrendsController']);
     expect(controller.fetchEntities).toHaveBeenCalledTimes(2);
   });

@@ -9,7 +9,7 @@ import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import { Get } from '../../core/locator';
+import { controllers } from '../../core/controller-registry';
 import { navigation } from '../../core/navigation';
 import { platform, type Rect } from '../../platform';
 import { buildSettings } from '../../settings';
@@ -61,7 +61,7 @@ function useRemindersAfterFirstDrawing(): void {
   useEffect(() => {
     const { clock } = platform();
     const timer = clock.setTimeout(() => {
-      Get.put(RemindersController, new RemindersController());
+      controllers.register(RemindersController, new RemindersController());
     }, REMINDERS_DELAY_MS);
     return () => clock.clearTimeout(timer);
   }, []);
@@ -224,8 +224,8 @@ const DashboardTabs = observer(function DashboardTabs({
 
 /** The main screen: app bar with its menu, and the charity, statistics and About tabs. */
 export const Dashboard = observer(function Dashboard() {
-  const entityController = Get.find(EntityController);
-  const trendsController = Get.find(TrendsController);
+  const entityController = controllers.get(EntityController);
+  const trendsController = controllers.get(TrendsController);
 
   useRemindersAfterFirstDrawing();
   // Every drawing of the main screen refreshes the catalogue, once the drawing is on screen.

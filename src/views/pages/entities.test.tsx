@@ -14,7 +14,7 @@ import { renderWithProviders } from '../../../test/render';
 import { Config, SettingsStore } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import { Get } from '../../core/locator';
+import { controllers } from '../../core/controller-registry';
 import { navigation } from '../../core/navigation';
 import type { OsInfo } from '../../platform';
 import { parseEntityResponse } from '../../services/api-provider';
@@ -75,9 +75,9 @@ async function startApp({
   fakes.operator.code = operatorCode;
   SettingsStore._instance = undefined;
   await Config().init();
-  Get.reset();
-  controller = Get.put(EntityController, new EntityController());
-  Get.put(TrendsController, new TrendsController());
+  controllers.reset();
+  controller = controllers.register(EntityController, new EntityController());
+  controllers.register(TrendsController, new TrendsController());
 }
 
 function serveCatalogue(status: number, text = CATALOGUE): void {
@@ -516,7 +516,7 @@ describe('DonationItemView: donating', () => {
     expect(screen.queryByText(CONFIRM_25)).toBeNull();
     expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
-    expect(Get.find(TrendsController).allDonations.value).toBe(0);
+    expect(controllers.get(TrendsController).allDonations.value).toBe(0);
   });
 
   it('closes the dialog before the composer opens with 25 in the text, to the short code', async () => {
@@ -533,7 +533,7 @@ describe('DonationItemView: donating', () => {
     expect(fakes.sms.ops.compose.calls).toEqual([
       ['25 درهم إلى كفالة يتيم \n\n تطبيق ولفانا', ['4125']],
     ]);
-    expect(Get.find(TrendsController).allDonations.value).toBe(25);
+    expect(controllers.get(TrendsController).allDonations.value).toBe(25);
     expect(screen.queryByText('خطأ')).toBeNull();
   });
 
@@ -543,7 +543,7 @@ describe('DonationItemView: donating', () => {
     await pressAndSettle(screen.getByRole('button', { name: 'موافق' }));
     expect(screen.getByText('خطأ')).toBeTruthy();
     expect(screen.getByText('Composer crashed')).toBeTruthy();
-    expect(Get.find(TrendsController).allDonations.value).toBe(0);
+    expect(controllers.get(TrendsController).allDonations.value).toBe(0);
   });
 
   it.each([

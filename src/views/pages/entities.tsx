@@ -18,7 +18,7 @@ import { ActivityIndicator, Divider, Icon, IconButton, Text } from 'react-native
 import { Config } from '../../config';
 import { failureMessage, SMS_NOT_SUPPORTED } from '../../controllers/donation-actions';
 import { EntityController } from '../../controllers/entities-controller';
-import { Get } from '../../core/locator';
+import { controllers } from '../../core/controller-registry';
 import { navigation } from '../../core/navigation';
 import type { Donation, Entity } from '../../models/entity';
 import { platform } from '../../platform';
@@ -264,7 +264,7 @@ function confirmDonation(donation: Donation): void {
 
 async function donateConfirmed(donation: Donation): Promise<void> {
   try {
-    await Get.find(EntityController).onDonate(donation);
+    await controllers.get(EntityController).onDonate(donation);
   } catch (error) {
     const message = failureMessage(error);
     navigation.showSnackbar(
@@ -310,7 +310,7 @@ export const DonationItemView = Object.assign(
             icon={<Icon source="share-variant" size={BUTTON_ICON_SIZE} color={BRAND_COLOUR} />}
             onPress={() =>
               void runUnwaited('Sharing', () =>
-                Get.find(EntityController).onShare(entity.firstName, donation),
+                controllers.get(EntityController).onShare(entity.firstName, donation),
               )
             }
           />
@@ -319,7 +319,7 @@ export const DonationItemView = Object.assign(
             icon={<Image source={reportImage} style={styles.buttonImage} />}
             onPress={() =>
               void runUnwaited('The report', () =>
-                Get.find(EntityController).onReport(entity, donation),
+                controllers.get(EntityController).onReport(entity, donation),
               )
             }
           />

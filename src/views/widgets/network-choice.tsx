@@ -4,7 +4,7 @@ import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper'
 
 import { Config, KNOWN_NETWORKS, type KnownNetwork } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
-import { Get } from '../../core/locator';
+import { controllers } from '../../core/controller-registry';
 import type { Navigation } from '../../core/navigation';
 import { BRAND_COLOUR, startAligned, TOOLBAR_TEXT } from '../../theme';
 import { getText } from '../../translations/helper';
@@ -13,7 +13,8 @@ import { getText } from '../../translations/helper';
 function onNetworkChoose(name: KnownNetwork): void {
   if (name === Config().networkName) return;
   Config().chooseNetwork(name);
-  Get.find(EntityController)
+  controllers
+    .get(EntityController)
     .fetchEntities()
     .catch((error: unknown) => console.log(`Loading the charities failed: ${String(error)}`));
 }

@@ -8,7 +8,7 @@ import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import { Config } from '../../config';
 import { RemindersController } from '../../controllers/reminders-controller';
-import { Get } from '../../core/locator';
+import { controllers } from '../../core/controller-registry';
 import { navigation } from '../../core/navigation';
 import { ReminderOptions } from './reminder-options';
 
@@ -24,7 +24,7 @@ function registerController(): RemindersController {
   const controller = new RemindersController();
   jest.spyOn(controller, 'onReminderSelect');
   act(() => {
-    Get.put(RemindersController, controller);
+    controllers.register(RemindersController, controller);
   });
   return controller;
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Divider, RadioButton, Text, TouchableRipple } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RemindersController } from '../../controllers/reminders-controller';
-import { Get } from '../../core/locator';
+import { controllers } from '../../core/controller-registry';
 import type { Navigation } from '../../core/navigation';
 import { BRAND_COLOUR, startAligned } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
@@ -79,7 +79,7 @@ function ReminderRows({ controller }: { controller: RemindersController }) {
  */
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions() {
-    const ready = Get.isMade(RemindersController);
+    const ready = controllers.isMade(RemindersController);
     return (
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
         <Text variant="titleMedium" style={styles.header} accessibilityRole="header">
@@ -87,7 +87,7 @@ export const ReminderOptions = Object.assign(
         </Text>
         <Divider />
         {ready ? (
-          <ReminderRows controller={Get.find(RemindersController)} />
+          <ReminderRows controller={controllers.get(RemindersController)} />
         ) : (
           <View style={styles.waiting}>
             <ActivityIndicator color={BRAND_COLOUR} />

@@ -1,5 +1,5 @@
 import { Controller } from './controller';
-import { ServiceLocator } from './locator';
+import { ControllerRegistry } from './controller-registry';
 
 class Counter extends Controller {
   static made = 0;
@@ -15,20 +15,20 @@ class Counter extends Controller {
 
 class Other extends Controller {}
 
-describe('ServiceLocator', () => {
-  let locator: ServiceLocator;
+describe('ControllerRegistry', () => {
+  let registry: ControllerRegistry;
   beforeEach(() => {
-    locator = new ServiceLocator();
+    registry = new ControllerRegistry();
     Counter.made = 0;
   });
 
   it('makes a factory instance only at the first request and returns it from then on', () => {
-    locator.lazyPut(Counter, () => new Counter());
+    registry.registerFactory(Counter, () => new Counter());
     expect(Counter.made).toBe(0);
-    expect(locator.isMade(Counter)).toBe(false);
+    expect(registry.isMade(Counter)).toBe(false);
 
-    const first = locator.find(Counter);
-    expect(locator.find(Counter)).toBe(first);
+    const first = registry.get(Counter);
+    expect(registry.get(Counter)).toBe(first);
     expect(Counter.made).toBe(1);
     expect(first.starts).toBe(1);
   });
@@ -36,29 +36,29 @@ describe('ServiceLocator', () => {
   it('runs the start hook once at registration and ignores a second registration', () => {
     const first = new Counter();
     const second = new Counter();
-    expect(locator.put(Counter, first)).toBe(first);
-    expect(locator.put(Counter, second)).toBe(first);
-    expect(locator.find(Counter)).toBe(first);
+    expect(registry.register(Counter, first)).toBe(first);
+    expect(registry.register(Counter, second)).toBe(first);
+    expect(registry.get(Counter)).toBe(first);
     expect(first.starts).toBe(1);
     expect(second.starts).toBe(0);
   });
 
   it('keeps the first factory when a type is registered twice', () => {
     const kept = new Counter();
-    locator.lazyPut(Counter, () => kept);
-    locator.lazyPut(Counter, () => new Counter());
-    expect(locator.find(Counter)).toBe(kept);
+    registry.registerFactory(Counter, () => kept);
+    registry.registerFactory(Counter, () => new Counter());
+    expect(registry.get(Counter)).toBe(kept);
   });
 
   it('ignores an instance registered for a type that already has a factory', () => {
     const fromFactory = new Counter();
-    locator.lazyPut(Counter, () => fromFactory);
-    expect(locator.put(Counter, new Counter())).toBe(fromFactory);
+    registry.registerFactory(Counter, () => fromFactory);
+    expect(registry.register(Counter, new Counter())).toBe(fromFactory);
   });
 
   it('keeps types apart and names the missing one', () => {
-    locator.put(Counter, new Counter());
-    expect(locator.isRegistered(Other)).toBe(false);
-    expect(() => locator.find(Other)).toThrow('No controller of type Other is registered');
+    registry.register(Counter, new Counter());
+    expect(registry.isRegistered(Other)).toBe(false);
+    expect(() => registry.get(Other)).toThrow('No controller of type Other is registered');
   });
 });
