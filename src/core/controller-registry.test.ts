@@ -56,6 +56,23 @@ describe('ControllerRegistry', () => {
     expect(registry.register(Counter, new Counter())).toBe(fromFactory);
   });
 
+  it('keeps a factory that throws until it makes an instance', () => {
+    let attempts = 0;
+    registry.registerFactory(Counter, () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('not ready yet');
+      return new Counter();
+    });
+    expect(() => registry.get(Counter)).toThrow('not ready yet');
+    expect(registry.isRegistered(Counter)).toBe(true);
+    expect(registry.isMade(Counter)).toBe(false);
+
+    const made = registry.get(Counter);
+    expect(made.starts).toBe(1);
+    expect(registry.get(Counter)).toBe(made);
+    expect(attempts).toBe(2);
+  });
+
   it('keeps types apart and names the missing one', () => {
     registry.register(Counter, new Counter());
     expect(registry.isRegistered(Other)).toBe(false);

@@ -40,8 +40,10 @@ export class ControllerRegistry {
     if (!factory) {
       throw new Error(`No controller of type ${type.name} is registered`);
     }
+    // Made before the factory is dropped: one that throws stays for the next request.
+    const made = factory() as T;
     this.factories.delete(type);
-    return this.register(type, factory() as T);
+    return this.register(type, made);
   }
 
   isRegistered<T extends Controller>(type: ControllerType<T>): boolean {
