@@ -1,4 +1,4 @@
-import { Rx } from './core/observable';
+import { ObservableValue } from './core/observable';
 import { platform, type Preferences } from './platform';
 
 export type JsonValue =
@@ -55,7 +55,7 @@ export class SettingsStore {
   private _prefs: Preferences | undefined;
   private _settings: SettingsDocument | undefined;
   // One observable for both, so that the charity tab and the menu follow a choice in one step.
-  private readonly network = new Rx<{ name: NetworkName; source: NetworkSource }>({
+  private readonly network = new ObservableValue<{ name: NetworkName; source: NetworkSource }>({
     name: 'unknown',
     source: 'none',
   });

@@ -6,11 +6,11 @@ import { EntityController } from './controllers/entities-controller';
 import { RemindersController } from './controllers/reminders-controller';
 import { TrendsController } from './controllers/trends-controller';
 import { controllers } from './core/controller-registry';
-import { Rx } from './core/observable';
+import { ObservableValue } from './core/observable';
 import { MyApp } from './my-app';
 import { BRAND_COLOUR } from './theme';
 
-const rootReady = new Rx(false);
+const rootReady = new ObservableValue(false);
 
 /** How the two long-lived controllers are made; the main screen's first drawing makes them. */
 export function registerControllerFactories(): void {

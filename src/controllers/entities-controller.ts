@@ -1,6 +1,6 @@
 import { Config } from '../config';
 import { Controller } from '../core/controller';
-import { Rx, RxList } from '../core/observable';
+import { ObservableValue, ObservableList } from '../core/observable';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
 import { ApiProvider, parseEntityResponse } from '../services/api-provider';
@@ -14,11 +14,11 @@ const UNREADABLE_CATALOGUE = 'The charity list from the server could not be read
 /** The charity list with its loading flag and error text, and its load. */
 export class EntityController extends Controller {
   /** True while a download runs and nothing stored was there to show. */
-  readonly loading = new Rx(false);
+  readonly loading = new ObservableValue(false);
   /** The text of the failure that ended the last download; "" while none has. */
   errorMessage = '';
   /** The charities shown, in catalogue order. */
-  readonly entities = new RxList<Entity>();
+  readonly entities = new ObservableList<Entity>();
 
   get isLoading(): boolean {
     return this.loading.value;
@@ -31,14 +31,14 @@ export class EntityController extends Controller {
   async fetchEntities(): Promise<void> {
     const stored = this._storedEntities();
     if (stored) {
-      this.entities.assignAll(stored);
+      this.entities.replace(stored);
     } else {
       this.loading.value = true;
     }
     this.errorMessage = '';
     try {
       const downloaded = await new Api().get(ApiProvider.allEntities);
-      this.entities.assignAll(downloaded);
+      this.entities.replace(downloaded);
     } catch (error) {
       this.errorMessage = this._describeFailure(error);
     }

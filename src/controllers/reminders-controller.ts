@@ -1,7 +1,7 @@
 import { Config, type JsonValue } from '../config';
 import { Controller } from '../core/controller';
 import { navigation } from '../core/navigation';
-import { Rx } from '../core/observable';
+import { ObservableValue } from '../core/observable';
 import {
   platform,
   type CalendarSchedule,
@@ -65,7 +65,7 @@ function isoWeekday(date: Date): number {
  * reset that choice started.
  */
 export class RemindersController extends Controller {
-  private readonly choice: Rx<string>;
+  private readonly choice: ObservableValue<string>;
   private _reminderId: number | null;
   private queue: Promise<void> = Promise.resolve();
   private resetsAsked = 0;
@@ -78,7 +78,7 @@ export class RemindersController extends Controller {
   constructor() {
     super();
     const { settings } = Config();
-    this.choice = new Rx(choiceFrom(settings.reminders));
+    this.choice = new ObservableValue(choiceFrom(settings.reminders));
     this._reminderId = idFrom(settings.reminderId);
   }
 

@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { Rx } from './observable';
+import { ObservableValue } from './observable';
 
 export type RouteKind = 'dialog' | 'sheet';
 
@@ -29,7 +29,7 @@ export const DEFAULT_SNACKBAR_MS = 4000;
  */
 export class Navigation {
   readonly routes = observable.array<OverlayRoute>([], { deep: false });
-  readonly snackbar = new Rx<SnackbarMessage | null>(null);
+  readonly snackbar = new ObservableValue<SnackbarMessage | null>(null);
   private readonly waitingSnackbars: SnackbarMessage[] = [];
   private nextId = 1;
 

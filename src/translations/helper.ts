@@ -6,7 +6,7 @@
  * `activeLocale()` is drawn again when the active locale changes. The tables and the fallback
  * locale are plain state, set once at root start.
  */
-import { Rx } from '../core/observable';
+import { ObservableValue } from '../core/observable';
 import type { TranslationKey } from './en';
 import type { TranslationTable } from './strings';
 
@@ -43,7 +43,7 @@ export type KeyOrText<K extends string> = string extends K
 const tables = new Map<string, ReadonlyMap<string, string>>();
 let fallback: Locale | null = null;
 /** The active locale that views read; `current` mirrors it for reads that must bind nobody. */
-const active = new Rx<Locale | null>(null);
+const active = new ObservableValue<Locale | null>(null);
 let current: Locale | null = null;
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);

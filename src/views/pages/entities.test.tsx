@@ -190,6 +190,20 @@ describe('EntitiesView: what the tab shows', () => {
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
+  it('gives way to the empty list when "Retry" succeeds with nothing for this network', async () => {
+    const duOnly = catalogueText(charityJson({ first_name: 'Du only', Etisalat: undefined }));
+    await startApp({ stored: duOnly });
+    serveCatalogue(500, duOnly);
+    renderWithProviders(<EntitiesView controller={controller} />);
+    await act(() => controller.fetchEntities());
+    expect(screen.getByText('Retry')).toBeTruthy();
+
+    serveCatalogue(200, duOnly);
+    await pressAndSettle(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
+  });
+
   it('puts the stored list back at once when "Retry" starts a new load', async () => {
     await startApp({ stored: CATALOGUE });
     renderWithProviders(<EntitiesView controller={controller} />);
@@ -366,12 +380,12 @@ describe('EntitiesView: sections', () => {
   it('closes the open section when the list is replaced, even by the same records', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
-    act(() => controller.entities.assignAll([...controller.entities.value]));
+    act(() => controller.entities.replace([...controller.entities.value]));
     expect(header(CRESCENT)).not.toBeExpanded();
     expect(screen.queryByText('sms: 5555')).toBeNull();
 
     pressHeader(CRESCENT);
-    act(() => controller.entities.assignAll(parseEntityResponse(CATALOGUE)));
+    act(() => controller.entities.replace(parseEntityResponse(CATALOGUE)));
     expect(header(CRESCENT)).not.toBeExpanded();
   });
 
