@@ -1,7 +1,7 @@
 import type { PlatformServices } from '../src/platform/types';
 import { SettingsStore } from '../src/config';
 import { FakeNetworkOperator, FakePreferenceStore, installFakePlatform } from './fake-platform';
-import * as settings from '../src/settings';
+import * as settings from '../src/build-settings';
 
 export interface StartedConfig {
   store: SettingsStore;

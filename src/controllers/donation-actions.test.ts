@@ -5,7 +5,7 @@ import { controllers } from '../core/controller-registry';
 import { navigation } from '../core/navigation';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import {
   registerTranslations,
   resetTranslations,

@@ -4,7 +4,7 @@ import { navigation } from '../core/navigation';
 import type { Donation, Entity } from '../models/entity';
 import { platform } from '../platform';
 import { isAppFailure } from '../services/exceptions';
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import { getText } from '../translations/helper';
 import { TrendsController } from './trends-controller';
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { buildSettings } from '../../settings';
+import { buildSettings } from '../../build-settings';
 import {
   registerTranslations,
   resetTranslations,

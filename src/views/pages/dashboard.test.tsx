@@ -15,7 +15,7 @@ import { controllers } from '../../core/controller-registry';
 import { navigation } from '../../core/navigation';
 import { platform } from '../../platform';
 import { apiBaseUrl } from '../../services/api-service';
-import { buildSettings } from '../../settings';
+import { buildSettings } from '../../build-settings';
 import { setActiveLocale } from '../../translations/helper';
 import { Dashboard, onMenuClick } from './dashboard';
 

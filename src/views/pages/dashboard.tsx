@@ -12,7 +12,7 @@ import { TrendsController } from '../../controllers/trends-controller';
 import { controllers } from '../../core/controller-registry';
 import { navigation } from '../../core/navigation';
 import { platform, type Rect } from '../../platform';
-import { buildSettings } from '../../settings';
+import { buildSettings } from '../../build-settings';
 import { BRAND_COLOUR, TOOLBAR_TEXT } from '../../theme';
 import { activeDirection, getText } from '../../translations/helper';
 import type { TranslationKey } from '../../translations/en';
