@@ -1,5 +1,6 @@
 import { ObservableValue } from './core/observable';
-import { platform, type Preferences } from './platform';
+import { currentApp } from './app';
+import type { PlatformServices, Preferences } from './platform';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -50,8 +51,6 @@ function isDocument(value: unknown): value is SettingsDocument {
  * the user chose in the preference store, and the mobile network in use.
  */
 export class SettingsStore {
-  static _instance: SettingsStore | undefined;
-
   private _prefs: Preferences | undefined;
   private _settings: SettingsDocument | undefined;
   // One observable for both, so that the charity tab and the menu follow a choice in one step.
@@ -63,6 +62,8 @@ export class SettingsStore {
   private readonly writes = new Map<string, Promise<void>>();
   // The newest text per key, readable before its write has reached the store.
   private readonly latestTexts = new Map<string, string>();
+
+  constructor(private readonly platform: PlatformServices) {}
 
   get prefs(): Preferences {
     if (!this._prefs)
@@ -169,7 +170,7 @@ export class SettingsStore {
   async findNetworkName(): Promise<void> {
     let code: string | null;
     try {
-      code = await platform().operator.operatorCode();
+      code = await this.platform.operator.operatorCode();
     } catch (error) {
       console.log(`Network operator query failed: ${String(error)}`);
       return;
@@ -198,7 +199,7 @@ export class SettingsStore {
 
   private async _openPreferences(): Promise<Preferences> {
     try {
-      return await platform().preferences.open();
+      return await this.platform.preferences.open();
     } catch (error) {
       console.log(
         `Preference store could not be opened, keeping settings in memory: ${String(error)}`,
@@ -252,8 +253,7 @@ export class SettingsStore {
   }
 }
 
-/** The one settings store of the app. */
+/** The settings store of this run. */
 export function Config(): SettingsStore {
-  SettingsStore._instance ??= new SettingsStore();
-  return SettingsStore._instance;
+  return currentApp().settings;
 }

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { installFakePlatform } from '../test/fake-platform';
-import { SettingsStore } from './config';
 import { AppEntry, main } from './main';
 
 // Start-up is under test here, not the screens the root shows.
@@ -17,7 +16,6 @@ function settle(): Promise<void> {
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  SettingsStore._instance = undefined;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

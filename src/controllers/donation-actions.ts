@@ -1,6 +1,5 @@
 import { Config } from '../config';
-import { controllers } from '../core/controller-registry';
-import { navigation } from '../core/navigation';
+import { currentApp } from '../app';
 import type { Donation, Entity } from '../models/entity';
 import { platform } from '../platform';
 import { isAppFailure } from '../services/exceptions';
@@ -43,8 +42,8 @@ export async function donate(donation: Donation): Promise<void> {
   ]);
   // The composer's result cannot tell sent from cancelled, so every close counts the same.
   await sms.compose(text, [donation.donationNum]);
-  controllers
-    .get(TrendsController)
+  currentApp()
+    .controllers.get(TrendsController)
     .addNewDonation(donation)
     .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
 }
@@ -87,7 +86,11 @@ export async function report(entity: Entity, donation: Donation): Promise<void> 
       attachments: [],
     });
   } catch (error) {
-    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+    currentApp().navigation.showSnackbar(
+      getText('error'),
+      failureMessage(error),
+      ACTION_FAILURE_MS,
+    );
   }
 }
 
@@ -117,6 +120,10 @@ export async function share(entityName: string, donation: Donation): Promise<voi
   try {
     await platform().share.share(text, origin);
   } catch (error) {
-    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+    currentApp().navigation.showSnackbar(
+      getText('error'),
+      failureMessage(error),
+      ACTION_FAILURE_MS,
+    );
   }
 }

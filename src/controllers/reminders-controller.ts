@@ -1,6 +1,6 @@
 import { Config, type JsonValue } from '../config';
 import { Controller } from '../core/controller';
-import { navigation } from '../core/navigation';
+import { currentApp } from '../app';
 import { ObservableValue } from '../core/observable';
 import {
   platform,
@@ -29,9 +29,6 @@ const REMINDERS_CHANNEL: NotificationChannel = {
   onlyAlertOnce: true,
   defaultColor: BRAND_COLOUR,
 };
-
-// Resolves once the channel registration begun at start-up has ended, however it ended.
-let channelsRegistered: Promise<void> = Promise.resolve();
 
 async function registerChannels(): Promise<void> {
   try {
@@ -72,7 +69,7 @@ export class RemindersController extends Controller {
 
   /** Starts registering the reminder channel at start-up and returns at once. */
   static init(): void {
-    channelsRegistered = registerChannels();
+    currentApp().channelsRegistered = registerChannels();
   }
 
   constructor() {
@@ -127,7 +124,7 @@ export class RemindersController extends Controller {
     this.choice.value = choice;
     Config().reminderChoice = choice;
     void this.resetReminders();
-    navigation.back();
+    currentApp().navigation.back();
   }
 
   private async check(): Promise<void> {
@@ -135,7 +132,7 @@ export class RemindersController extends Controller {
     if (this.reminderChoice === 'silent') return;
     const resetsBefore = this.resetsAsked;
     const scheduler = platform().notifications;
-    await channelsRegistered;
+    await currentApp().channelsRegistered;
     const allowed = await scheduler.isAllowed();
     // A choice made meanwhile has a reset waiting, which checks again with that choice.
     if (this.resetsAsked !== resetsBefore) return;

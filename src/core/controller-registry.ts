@@ -54,13 +54,4 @@ export class ControllerRegistry {
   isMade<T extends Controller>(type: ControllerType<T>): boolean {
     return this.instances.has(type);
   }
-
-  /** Forgets everything; for tests. */
-  reset(): void {
-    this.factories.clear();
-    this.instances.clear();
-  }
 }
-
-/** The app's one controller registry. */
-export const controllers = new ControllerRegistry();

@@ -71,14 +71,4 @@ export class Navigation {
     if (this.snackbar.value?.id !== id) return;
     this.snackbar.value = this.waitingSnackbars.shift() ?? null;
   }
-
-  /** Closes everything; for tests. */
-  reset(): void {
-    while (this.back());
-    this.waitingSnackbars.length = 0;
-    this.snackbar.value = null;
-  }
 }
-
-/** The app's one navigation: the context every dialog, sheet and snackbar is shown in. */
-export const navigation = new Navigation();

@@ -3,9 +3,15 @@ import { BackHandler, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
-import { navigation } from './navigation';
+import { currentApp } from '../app';
+import { installFakePlatform } from '../../test/fake-platform';
+import type { Navigation } from './navigation';
 
-afterEach(() => act(() => navigation.reset()));
+let navigation: Navigation;
+beforeEach(() => {
+  installFakePlatform();
+  navigation = currentApp().navigation;
+});
 
 function openDialog(onClosed: () => void) {
   act(() => {

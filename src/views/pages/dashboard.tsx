@@ -9,8 +9,7 @@ import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import { controllers } from '../../core/controller-registry';
-import { navigation } from '../../core/navigation';
+import { currentApp, useController } from '../../app';
 import { platform, type Rect } from '../../platform';
 import { buildSettings } from '../../build-settings';
 import { BRAND_COLOUR, TOOLBAR_TEXT } from '../../theme';
@@ -61,7 +60,7 @@ function useRemindersAfterFirstDrawing(): void {
   useEffect(() => {
     const { clock } = platform();
     const timer = clock.setTimeout(() => {
-      controllers.register(RemindersController, new RemindersController());
+      currentApp().controllers.register(RemindersController, new RemindersController());
     }, REMINDERS_DELAY_MS);
     return () => clock.clearTimeout(timer);
   }, []);
@@ -82,7 +81,7 @@ function sharingOrigin(shareItem: View | null): Promise<Rect> {
 export async function onMenuClick(action: MenuAction, shareItem: View | null): Promise<void> {
   switch (action) {
     case 'notif':
-      ReminderOptions.showPopup(navigation);
+      ReminderOptions.showPopup(currentApp().navigation);
       return;
     case 'share':
       try {
@@ -99,7 +98,7 @@ export async function onMenuClick(action: MenuAction, shareItem: View | null): P
       await platform().links.open(buildSettings().otherAppsLink);
       return;
     case 'network':
-      showNetworkChoice(navigation);
+      showNetworkChoice(currentApp().navigation);
   }
 }
 
@@ -224,8 +223,8 @@ const DashboardTabs = observer(function DashboardTabs({
 
 /** The main screen: app bar with its menu, and the charity, statistics and About tabs. */
 export const Dashboard = observer(function Dashboard() {
-  const entityController = controllers.get(EntityController);
-  const trendsController = controllers.get(TrendsController);
+  const entityController = useController(EntityController);
+  const trendsController = useController(TrendsController);
 
   useRemindersAfterFirstDrawing();
   // Every drawing of the main screen refreshes the catalogue, once the drawing is on screen.
