@@ -49,6 +49,8 @@ function SnackbarView({
 }) {
   return (
     <Snackbar
+      // A fresh snackbar per message: the toolkit starts its timer only when one becomes visible.
+      key={message?.id ?? 'none'}
       visible={message !== null}
       duration={message?.durationMs}
       onDismiss={() => message && navigation.dismissSnackbar(message.id)}
