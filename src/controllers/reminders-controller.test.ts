@@ -91,7 +91,6 @@ describe('RemindersController.init', () => {
             description: 'Notification channel for donation reminders',
             groupKey: 'reminders_group',
             playSound: true,
-            onlyAlertOnce: true,
             defaultColor: '#97AB52',
           },
         ],
@@ -159,7 +158,6 @@ describe('RemindersController at start', () => {
           channelKey: 'reminders_channel',
           title: TITLE,
           body: BODY,
-          category: 'alarm',
           payload: { type: 'daily' },
         },
         {
@@ -168,8 +166,6 @@ describe('RemindersController at start', () => {
           second: 0,
           timeZone: 'Asia/Dubai',
           repeats: true,
-          preciseAlarm: true,
-          allowWhileIdle: false,
         },
       ],
     ]);
@@ -217,8 +213,6 @@ describe('RemindersController at start', () => {
         weekday,
         timeZone: 'Asia/Dubai',
         repeats: true,
-        preciseAlarm: true,
-        allowWhileIdle: false,
       });
       expect(schedule).not.toHaveProperty('second');
     },

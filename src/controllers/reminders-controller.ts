@@ -26,9 +26,18 @@ const REMINDERS_CHANNEL: NotificationChannel = {
   description: 'Notification channel for donation reminders',
   groupKey: REMINDERS_GROUP.key,
   playSound: true,
-  onlyAlertOnce: true,
   defaultColor: BRAND_COLOUR,
 };
+
+// How the reminder is meant to be delivered, kept for when the scheduler can take it:
+/** Expo's channels have no only-alert-once setting for a notification that replaces another. */
+export const REMINDER_ONLY_ALERTS_ONCE = true;
+/** Expo's categoryIdentifier is an iOS set of actions, not Android's kind of notification. */
+export const REMINDER_CATEGORY = 'alarm';
+/** Expo's daily and weekly triggers are inexact alarms; none can be asked to be exact. */
+export const REMINDER_PRECISE_ALARM = true;
+/** Expo's triggers have no choice about firing while the phone idles. */
+export const REMINDER_ALLOWED_WHILE_IDLE = false;
 
 async function registerChannels(): Promise<void> {
   try {
@@ -157,15 +166,12 @@ export class RemindersController extends Controller {
       channelKey: REMINDERS_CHANNEL.key,
       title: 'رزقك الله من فضله وطهرك',
       body: 'صدقة السر تطفئ غضب الرب',
-      category: 'alarm',
       payload: { type: this.reminderChoice },
     };
     const schedule: CalendarSchedule = {
       ...time,
       timeZone: scheduler.localTimeZone(),
       repeats: true,
-      preciseAlarm: true,
-      allowWhileIdle: false,
     };
     return scheduler.create(content, schedule);
   }
