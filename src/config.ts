@@ -51,8 +51,8 @@ function isDocument(value: unknown): value is SettingsDocument {
  * the user chose in the preference store, and the mobile network in use.
  */
 export class SettingsStore {
-  private _prefs: Preferences | undefined;
-  private _settings: SettingsDocument | undefined;
+  private openedPrefs: Preferences | undefined;
+  private loadedSettings: SettingsDocument | undefined;
   // One observable for both, so that the charity tab and the menu follow a choice in one step.
   private readonly network = new ObservableValue<{ name: NetworkName; source: NetworkSource }>({
     name: 'unknown',
@@ -66,14 +66,14 @@ export class SettingsStore {
   constructor(private readonly platform: PlatformServices) {}
 
   get prefs(): Preferences {
-    if (!this._prefs)
+    if (!this.openedPrefs)
       throw new Error('Config.init must complete before the preference store is used');
-    return this._prefs;
+    return this.openedPrefs;
   }
 
   get settings(): SettingsDocument {
-    if (!this._settings) throw new Error('Config.init must complete before the settings are used');
-    return this._settings;
+    if (!this.loadedSettings) throw new Error('Config.init must complete before the settings are used');
+    return this.loadedSettings;
   }
 
   /** The mobile network in use: "unknown", "Etisalat" or "Du"; reading it binds an observer. */
@@ -94,10 +94,10 @@ export class SettingsStore {
    * the SIM tells nothing known, the network the user chose before is used.
    */
   async init(): Promise<void> {
-    this._prefs = await this._openPreferences();
-    this._settings = this._readSettings(this._prefs.getString(SETTINGS_KEY));
+    this.openedPrefs = await this.openPreferences();
+    this.loadedSettings = this.readSettings(this.openedPrefs.getString(SETTINGS_KEY));
     await this.findNetworkName();
-    if (this.networkSource === 'none') this._useChosenNetwork(this._prefs.getString(NETWORK_KEY));
+    if (this.networkSource === 'none') this.useChosenNetwork(this.openedPrefs.getString(NETWORK_KEY));
   }
 
   _getDefaultSettings(): SettingsDocument {
@@ -112,45 +112,45 @@ export class SettingsStore {
   }
 
   get lastDonation(): number {
-    return this._readFigure('lastDonation');
+    return this.readFigure('lastDonation');
   }
   set lastDonation(value: number) {
-    this._write('lastDonation', value);
+    this.write('lastDonation', value);
   }
 
   get allDonations(): number {
-    return this._readFigure('allDonations');
+    return this.readFigure('allDonations');
   }
   set allDonations(value: number) {
-    this._write('allDonations', value);
+    this.write('allDonations', value);
   }
 
   get minDonation(): number {
-    return this._readFigure('minDonation');
+    return this.readFigure('minDonation');
   }
   set minDonation(value: number) {
-    this._write('minDonation', value);
+    this.write('minDonation', value);
   }
 
   get maxDonation(): number {
-    return this._readFigure('maxDonation');
+    return this.readFigure('maxDonation');
   }
   set maxDonation(value: number) {
-    this._write('maxDonation', value);
+    this.write('maxDonation', value);
   }
 
   get reminderChoice(): JsonValue {
     return this.settings.reminders ?? null;
   }
   set reminderChoice(choice: JsonValue) {
-    this._write('reminders', choice);
+    this.write('reminders', choice);
   }
 
   get notificationId(): JsonValue {
     return this.settings.reminderId ?? null;
   }
   set notificationId(id: number | null) {
-    this._write('reminderId', id);
+    this.write('reminderId', id);
   }
 
   /** The last catalogue response text, or "" before one was saved. */
@@ -160,7 +160,7 @@ export class SettingsStore {
   }
 
   saveEntitiesResponse(text: string): void {
-    this._store(ENTITIES_KEY, text);
+    this.store(ENTITIES_KEY, text);
   }
 
   /**
@@ -188,7 +188,7 @@ export class SettingsStore {
     if (this.networkSource === 'detected') {
       throw new Error(`The network was detected as ${this.networkName} and cannot be chosen`);
     }
-    this._store(NETWORK_KEY, name);
+    this.store(NETWORK_KEY, name);
     this.network.value = { name, source: 'chosen' };
   }
 
@@ -197,7 +197,7 @@ export class SettingsStore {
     await Promise.all(this.writes.values());
   }
 
-  private async _openPreferences(): Promise<Preferences> {
+  private async openPreferences(): Promise<Preferences> {
     try {
       return await this.platform.preferences.open();
     } catch (error) {
@@ -208,7 +208,7 @@ export class SettingsStore {
     }
   }
 
-  private _readSettings(text: string | null): SettingsDocument {
+  private readSettings(text: string | null): SettingsDocument {
     if (text === null) return this._getDefaultSettings();
     try {
       const decoded: unknown = JSON.parse(text);
@@ -220,7 +220,7 @@ export class SettingsStore {
     return this._getDefaultSettings();
   }
 
-  private _useChosenNetwork(stored: string | null): void {
+  private useChosenNetwork(stored: string | null): void {
     if (stored === null) return;
     if (!isKnownNetwork(stored)) {
       console.log(`The stored network "${stored}" is not one the app serves, ignoring it`);
@@ -229,18 +229,18 @@ export class SettingsStore {
     this.network.value = { name: stored, source: 'chosen' };
   }
 
-  private _readFigure(key: string): number {
+  private readFigure(key: string): number {
     const value = this.settings[key];
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
   }
 
-  private _write(key: string, value: JsonValue): void {
+  private write(key: string, value: JsonValue): void {
     const settings = this.settings;
     settings[key] = value;
-    this._store(SETTINGS_KEY, JSON.stringify(settings));
+    this.store(SETTINGS_KEY, JSON.stringify(settings));
   }
 
-  private _store(key: string, text: string): void {
+  private store(key: string, text: string): void {
     const prefs = this.prefs;
     this.latestTexts.set(key, text);
     const previous = this.writes.get(key) ?? Promise.resolve();

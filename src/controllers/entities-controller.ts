@@ -29,7 +29,7 @@ export class EntityController extends Controller {
    * catalogue and shows it, or the failure's text.
    */
   async fetchEntities(): Promise<void> {
-    const stored = this._storedEntities();
+    const stored = this.storedEntities();
     if (stored) {
       this.entities.replace(stored);
     } else {
@@ -40,7 +40,7 @@ export class EntityController extends Controller {
       const downloaded = await new Api().get(ApiProvider.allEntities);
       this.entities.replace(downloaded);
     } catch (error) {
-      this.errorMessage = this._describeFailure(error);
+      this.errorMessage = this.describeFailure(error);
     }
     this.loading.value = false;
   }
@@ -61,7 +61,7 @@ export class EntityController extends Controller {
   }
 
   /** The stored catalogue for the network of the moment; null when none is stored or readable. */
-  private _storedEntities(): Entity[] | null {
+  private storedEntities(): Entity[] | null {
     const text = Config().getEntitiesResponse();
     if (text === '') return null;
     try {
@@ -73,7 +73,7 @@ export class EntityController extends Controller {
     }
   }
 
-  private _describeFailure(error: unknown): string {
+  private describeFailure(error: unknown): string {
     if (!(error instanceof CatalogueError)) return failureText(error);
     // The screen gets a short text; the console the whole fault, with where it is.
     console.log(`The downloaded catalogue was rejected: ${error.message}`);

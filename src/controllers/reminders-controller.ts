@@ -72,7 +72,7 @@ function isoWeekday(date: Date): number {
  */
 export class RemindersController extends Controller {
   private readonly choice: ObservableValue<string>;
-  private _reminderId: number | null;
+  private recordedReminderId: number | null;
   private queue: Promise<void> = Promise.resolve();
   private resetsAsked = 0;
 
@@ -85,7 +85,7 @@ export class RemindersController extends Controller {
     super();
     const { settings } = Config();
     this.choice = new ObservableValue(choiceFrom(settings.reminders));
-    this._reminderId = idFrom(settings.reminderId);
+    this.recordedReminderId = idFrom(settings.reminderId);
   }
 
   /** "daily", "weekly", "silent" or a text from an older document; views reading it redraw. */
@@ -95,7 +95,7 @@ export class RemindersController extends Controller {
 
   /** The id of the reminder the app has created, or null when none is recorded. */
   get reminderId(): number | null {
-    return this._reminderId;
+    return this.recordedReminderId;
   }
 
   override onInit(): void {
@@ -137,7 +137,7 @@ export class RemindersController extends Controller {
   }
 
   private async check(): Promise<void> {
-    if (this._reminderId !== null) return;
+    if (this.recordedReminderId !== null) return;
     if (this.reminderChoice === 'silent') return;
     const resetsBefore = this.resetsAsked;
     const scheduler = platform().notifications;
@@ -177,7 +177,7 @@ export class RemindersController extends Controller {
   }
 
   private recordReminderId(id: number | null): void {
-    this._reminderId = id;
+    this.recordedReminderId = id;
     Config().notificationId = id;
   }
 
