@@ -102,7 +102,10 @@ export async function onMenuClick(action: MenuAction, shareItem: View | null): P
   }
 }
 
-/** The overflow menu of the app bar. */
+/**
+ * The overflow menu of the app bar. Our own popup: Paper's Menu opens on the wrong side when the
+ * direction is right to left without native right-to-left (the web, a phone set to English).
+ */
 const DashboardMenu = observer(function DashboardMenu() {
   const [open, setOpen] = useState(false);
   const shareItem = useRef<View>(null);
