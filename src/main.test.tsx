@@ -21,7 +21,6 @@ beforeEach(() => {
 
 afterEach(() => log.mockRestore());
 
-// The root, once shown, stays for the module's life, so the first case starts from a blank app.
 describe('main', () => {
   it('registers the reminder channel after the settings, and shows the root before it answers', async () => {
     const { preferences, notifications } = installFakePlatform();
