@@ -72,7 +72,8 @@ export class SettingsStore {
   }
 
   get settings(): SettingsDocument {
-    if (!this.loadedSettings) throw new Error('Config.init must complete before the settings are used');
+    if (!this.loadedSettings)
+      throw new Error('Config.init must complete before the settings are used');
     return this.loadedSettings;
   }
 
@@ -97,7 +98,8 @@ export class SettingsStore {
     this.openedPrefs = await this.openPreferences();
     this.loadedSettings = this.readSettings(this.openedPrefs.getString(SETTINGS_KEY));
     await this.findNetworkName();
-    if (this.networkSource === 'none') this.useChosenNetwork(this.openedPrefs.getString(NETWORK_KEY));
+    if (this.networkSource === 'none')
+      this.useChosenNetwork(this.openedPrefs.getString(NETWORK_KEY));
   }
 
   _getDefaultSettings(): SettingsDocument {
