@@ -97,13 +97,18 @@ const FAULTS: FaultCase[] = [
   },
 ];
 
-/** Loads the app once from a healthy server, so that the catalogue is stored for the next start. */
-async function storeCatalogue(page: Page): Promise<void> {
+/** Loads the app once and waits until the served catalogue is stored for the next start. */
+async function storeCatalogueText(page: Page): Promise<void> {
   await page.goto('/');
-  await expectSampleList(page);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('entities') !== null))
     .toBe(true);
+}
+
+/** Loads the app once from a healthy server, so that the catalogue is stored for the next start. */
+async function storeCatalogue(page: Page): Promise<void> {
+  await storeCatalogueText(page);
+  await expectSampleList(page);
 }
 
 async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
@@ -203,4 +208,22 @@ test('a donation counts even when the server refuses its report', async ({
   await expectFigures(page, { total: '5 دراهم', latest: '5 دراهم' });
   // The refused report is the server's business: the user sees no error.
   await expect(page.getByText(arabic.error, { exact: true })).toHaveCount(0);
+});
+
+test('Retry clears the error view when this network has no charities', async ({ page, demo }) => {
+  const noneOnThisNetwork = sampleCatalogue().map((charity) => {
+    const copy = { ...charity };
+    delete copy.Etisalat;
+    return copy;
+  });
+  demo.setOptions({ catalogue: noneOnThisNetwork });
+  await storeCatalogueText(page);
+  demo.setOptions({ status: 500 });
+  await page.reload();
+  await expectErrorView(page, /^Exception: Failed to load data!$/);
+
+  demo.setOptions({ status: 200 });
+  await retryButton(page).click();
+  await expect(retryButton(page)).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
