@@ -73,15 +73,6 @@ export default defineConfig({
       use: { viewport: { width: 1280, height: 800 } },
     },
     {
-      // Server faults hold for every client of the one demo server, so these tests start only
-      // when the others have finished, and run one at a time.
-      name: 'server-faults',
-      testMatch: '**/server-faults.e2e.ts',
-      dependencies: ['phone', 'desktop', 'screens'],
-      workers: 1,
-      use: { ...devices['Pixel 7'], launchOptions },
-    },
-    {
       name: 'phone-no-sim',
       testMatch: '**/network-choice.e2e.ts',
       use: { ...devices['Pixel 7'], launchOptions, baseURL: `http://127.0.0.1:${noSimPort}/` },

@@ -1,16 +1,21 @@
 import type { Page } from '@playwright/test';
 
 import {
+  answerConfirmation,
+  arabic,
   charityHeader,
-  expect,
   expectErrorView,
+  expectFigures,
   expectSampleList,
+  openApp,
+  openCharity,
+  pressOptionButton,
   retryButton,
-  SAMPLE_NAMES,
-  sampleCatalogue,
-  test,
-  type OwnDemoServer,
-} from './own-demo-server';
+  showTab,
+} from './app-screens';
+import { openedAddresses, recordOutsideCalls } from './outside-calls';
+import { expect, test, type OwnDemoServer } from './own-demo-server';
+import { iftarMeal, SAMPLE_NAMES, sampleCatalogue } from './sample-options';
 
 const HTML_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>502 Bad Gateway</h1></body></html>';
@@ -92,13 +97,18 @@ const FAULTS: FaultCase[] = [
   },
 ];
 
-/** Loads the app once from a healthy server, so that the catalogue is stored for the next start. */
-async function storeCatalogue(page: Page): Promise<void> {
+/** Loads the app once and waits until the served catalogue is stored for the next start. */
+async function storeCatalogueText(page: Page): Promise<void> {
   await page.goto('/');
-  await expectSampleList(page);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('entities') !== null))
     .toBe(true);
+}
+
+/** Loads the app once from a healthy server, so that the catalogue is stored for the next start. */
+async function storeCatalogue(page: Page): Promise<void> {
+  await storeCatalogueText(page);
+  await expectSampleList(page);
 }
 
 async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
@@ -168,4 +178,52 @@ test.describe('a server that takes 30 seconds', () => {
       await expectSampleList(page);
     });
   }
+});
+
+test('a slow download shows the spinner until the list arrives', async ({ page, demo }) => {
+  demo.setOptions({ delayMs: 1500 });
+  await openApp(page);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(charityHeader(page, iftarMeal.charity)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('a donation counts even when the server refuses its report', async ({
+  page,
+  demo,
+  isMobile,
+}) => {
+  test.skip(!isMobile, 'only a phone browser sends SMS');
+  demo.setOptions({ statsStatus: 500 });
+  await recordOutsideCalls(page, 'recorded');
+  await openApp(page);
+  await openCharity(page, iftarMeal.charity);
+  const report = page.waitForResponse('**/v1/donations/add-donation-stats');
+  await pressOptionButton(page, iftarMeal, 'donate');
+  await answerConfirmation(page, 'yes');
+  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+  expect((await report).status()).toBe(500);
+
+  await showTab(page, 'statistics');
+  await expectFigures(page, { total: '5 دراهم', latest: '5 دراهم' });
+  // The refused report is the server's business: the user sees no error.
+  await expect(page.getByText(arabic.error, { exact: true })).toHaveCount(0);
+});
+
+test('Retry clears the error view when this network has no charities', async ({ page, demo }) => {
+  const noneOnThisNetwork = sampleCatalogue().map((charity) => {
+    const copy = { ...charity };
+    delete copy.Etisalat;
+    return copy;
+  });
+  demo.setOptions({ catalogue: noneOnThisNetwork });
+  await storeCatalogueText(page);
+  demo.setOptions({ status: 500 });
+  await page.reload();
+  await expectErrorView(page, /^Exception: Failed to load data!$/);
+
+  demo.setOptions({ status: 200 });
+  await retryButton(page).click();
+  await expect(retryButton(page)).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });

@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 
 import {
   charityHeader,
-  expect,
   expectSampleList,
-  SAMPLE_NAMES,
-  sampleCatalogue,
   shownFigures,
-  test,
-} from './own-demo-server';
+  showTab,
+  storedSettings,
+} from './app-screens';
+import { expect, test } from './own-demo-server';
+import { SAMPLE_NAMES, sampleCatalogue } from './sample-options';
 
 const ZERO = ['0 درهم', '0 درهم', '0 درهم', '0 درهم'];
 
@@ -38,10 +38,6 @@ async function donateFive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'موافق' }).click();
 }
 
-async function storedSettings(page: Page): Promise<unknown> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('settings'))) ?? 'null');
-}
-
 test.describe('a full store (localStorage over its quota)', () => {
   test('keeps the figures in memory, and stores them all once there is room again', async ({
     page,
@@ -68,7 +64,13 @@ test.describe('a full store (localStorage over its quota)', () => {
 
     await donateFive(page);
     await donateFive(page);
-    expect(await shownFigures(page)).toEqual(['10 دراهم', '5 دراهم', '5 دراهم', '5 دراهم']);
+    await showTab(page, 'statistics');
+    expect(Object.values(await shownFigures(page))).toEqual([
+      '10 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+    ]);
     await expect.poll(() => failedSaves.length).toBeGreaterThan(0);
     expect(await storedSettings(page)).toBeNull();
 
@@ -83,7 +85,13 @@ test.describe('a full store (localStorage over its quota)', () => {
     await expect.poll(() => demo.reports().length).toBe(3);
 
     await page.reload();
-    expect(await shownFigures(page)).toEqual(['15 دراهم', '5 دراهم', '5 دراهم', '5 دراهم']);
+    await showTab(page, 'statistics');
+    expect(Object.values(await shownFigures(page))).toEqual([
+      '15 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+    ]);
   });
 
   test('shows a catalogue too big to store, and keeps the stored one for the next start', async ({
@@ -126,14 +134,16 @@ test.describe('stored texts that cannot be read as they are', () => {
       await storeBeforeFirstStart(page, { settings: text });
       await page.goto('/');
       await expectSampleList(page);
-      expect(await shownFigures(page)).toEqual(ZERO);
+      await showTab(page, 'statistics');
+      expect(Object.values(await shownFigures(page))).toEqual(ZERO);
 
       await donateFive(page);
       const figures = { lastDonation: 5, allDonations: 5, minDonation: 5, maxDonation: 5 };
       await expect.poll(() => storedSettings(page)).toMatchObject(figures);
 
       await page.reload();
-      expect(await shownFigures(page)).toEqual(Array(4).fill('5 دراهم'));
+      await showTab(page, 'statistics');
+      expect(Object.values(await shownFigures(page))).toEqual(Array(4).fill('5 دراهم'));
     });
   }
 

@@ -11,7 +11,7 @@ async function startedStore(
   const preferences = new FakePreferenceStore(stored);
   const fakes = installFakePlatform({ preferences });
   fakes.operator.code = operatorCode;
-  const store = new SettingsStore();
+  const store = Config();
   await store.init();
   return { store, preferences, fakes };
 }
@@ -28,6 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('Config settings document', () => {
   it('is one instance for the whole run', () => {
+    installFakePlatform();
     expect(Config()).toBe(Config());
   });
 
@@ -138,7 +139,7 @@ describe('Config settings document', () => {
     const preferences = new FakePreferenceStore({ settings: '{"lastDonation":9}' });
     preferences.ops.open.failure = new Error('disk gone');
     installFakePlatform({ preferences });
-    const store = new SettingsStore();
+    const store = Config();
     await store.init();
 
     expect(store.lastDonation).toBe(0);
@@ -150,7 +151,7 @@ describe('Config settings document', () => {
   });
 
   it('refuses every use of the document before init', () => {
-    const store = new SettingsStore();
+    const store = new SettingsStore(installFakePlatform());
     expect(store.networkName).toBe('unknown');
     expect(() => store.lastDonation).toThrow('Config.init');
     expect(() => {
@@ -201,7 +202,7 @@ describe('Config network detection', () => {
   it('stays "unknown" and lets start-up go on when the operator query fails', async () => {
     const fakes = installFakePlatform();
     fakes.operator.ops.operatorCode.failure = new Error('operator string too short');
-    const store = new SettingsStore();
+    const store = Config();
     await expect(store.init()).resolves.toBeUndefined();
     expect(store.networkName).toBe('unknown');
     expect(store.lastDonation).toBe(0);
@@ -234,7 +235,7 @@ describe('Config chosen network', () => {
     const preferences = new FakePreferenceStore({ network: 'Du' });
     const fakes = installFakePlatform({ preferences });
     fakes.operator.ops.operatorCode.failure = new Error('operator string too short');
-    const store = new SettingsStore();
+    const store = Config();
     await store.init();
     expect([store.networkName, store.networkSource]).toEqual(['Du', 'chosen']);
   });
@@ -251,8 +252,8 @@ describe('Config chosen network', () => {
     ]);
     expect(preferences.stored.get('settings')).toBe('{"lastDonation":5}');
 
-    const restarted = new SettingsStore();
     installFakePlatform({ preferences });
+    const restarted = Config();
     await restarted.init();
     expect([restarted.networkName, restarted.networkSource]).toEqual(['Etisalat', 'chosen']);
   });
@@ -276,7 +277,7 @@ describe('Config chosen network', () => {
   });
 
   it('refuses a choice before init', () => {
-    const store = new SettingsStore();
+    const store = new SettingsStore(installFakePlatform());
     expect(() => store.chooseNetwork('Du')).toThrow('Config.init');
     expect([store.networkName, store.networkSource]).toEqual(['unknown', 'none']);
   });

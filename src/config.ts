@@ -1,5 +1,6 @@
-import { Rx } from './core/observable';
-import { platform, type Preferences } from './platform';
+import { ObservableValue } from './core/observable';
+import { currentApp } from './app';
+import type { PlatformServices, Preferences } from './platform';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -50,12 +51,10 @@ function isDocument(value: unknown): value is SettingsDocument {
  * the user chose in the preference store, and the mobile network in use.
  */
 export class SettingsStore {
-  static _instance: SettingsStore | undefined;
-
-  private _prefs: Preferences | undefined;
-  private _settings: SettingsDocument | undefined;
+  private openedPrefs: Preferences | undefined;
+  private loadedSettings: SettingsDocument | undefined;
   // One observable for both, so that the charity tab and the menu follow a choice in one step.
-  private readonly network = new Rx<{ name: NetworkName; source: NetworkSource }>({
+  private readonly network = new ObservableValue<{ name: NetworkName; source: NetworkSource }>({
     name: 'unknown',
     source: 'none',
   });
@@ -64,15 +63,18 @@ export class SettingsStore {
   // The newest text per key, readable before its write has reached the store.
   private readonly latestTexts = new Map<string, string>();
 
+  constructor(private readonly platform: PlatformServices) {}
+
   get prefs(): Preferences {
-    if (!this._prefs)
+    if (!this.openedPrefs)
       throw new Error('Config.init must complete before the preference store is used');
-    return this._prefs;
+    return this.openedPrefs;
   }
 
   get settings(): SettingsDocument {
-    if (!this._settings) throw new Error('Config.init must complete before the settings are used');
-    return this._settings;
+    if (!this.loadedSettings)
+      throw new Error('Config.init must complete before the settings are used');
+    return this.loadedSettings;
   }
 
   /** The mobile network in use: "unknown", "Etisalat" or "Du"; reading it binds an observer. */
@@ -93,10 +95,11 @@ export class SettingsStore {
    * the SIM tells nothing known, the network the user chose before is used.
    */
   async init(): Promise<void> {
-    this._prefs = await this._openPreferences();
-    this._settings = this._readSettings(this._prefs.getString(SETTINGS_KEY));
+    this.openedPrefs = await this.openPreferences();
+    this.loadedSettings = this.readSettings(this.openedPrefs.getString(SETTINGS_KEY));
     await this.findNetworkName();
-    if (this.networkSource === 'none') this._useChosenNetwork(this._prefs.getString(NETWORK_KEY));
+    if (this.networkSource === 'none')
+      this.useChosenNetwork(this.openedPrefs.getString(NETWORK_KEY));
   }
 
   _getDefaultSettings(): SettingsDocument {
@@ -111,45 +114,45 @@ export class SettingsStore {
   }
 
   get lastDonation(): number {
-    return this._readFigure('lastDonation');
+    return this.readFigure('lastDonation');
   }
   set lastDonation(value: number) {
-    this._write('lastDonation', value);
+    this.write('lastDonation', value);
   }
 
   get allDonations(): number {
-    return this._readFigure('allDonations');
+    return this.readFigure('allDonations');
   }
   set allDonations(value: number) {
-    this._write('allDonations', value);
+    this.write('allDonations', value);
   }
 
   get minDonation(): number {
-    return this._readFigure('minDonation');
+    return this.readFigure('minDonation');
   }
   set minDonation(value: number) {
-    this._write('minDonation', value);
+    this.write('minDonation', value);
   }
 
   get maxDonation(): number {
-    return this._readFigure('maxDonation');
+    return this.readFigure('maxDonation');
   }
   set maxDonation(value: number) {
-    this._write('maxDonation', value);
+    this.write('maxDonation', value);
   }
 
   get reminderChoice(): JsonValue {
     return this.settings.reminders ?? null;
   }
   set reminderChoice(choice: JsonValue) {
-    this._write('reminders', choice);
+    this.write('reminders', choice);
   }
 
   get notificationId(): JsonValue {
     return this.settings.reminderId ?? null;
   }
   set notificationId(id: number | null) {
-    this._write('reminderId', id);
+    this.write('reminderId', id);
   }
 
   /** The last catalogue response text, or "" before one was saved. */
@@ -159,7 +162,7 @@ export class SettingsStore {
   }
 
   saveEntitiesResponse(text: string): void {
-    this._store(ENTITIES_KEY, text);
+    this.store(ENTITIES_KEY, text);
   }
 
   /**
@@ -169,7 +172,7 @@ export class SettingsStore {
   async findNetworkName(): Promise<void> {
     let code: string | null;
     try {
-      code = await platform().operator.operatorCode();
+      code = await this.platform.operator.operatorCode();
     } catch (error) {
       console.log(`Network operator query failed: ${String(error)}`);
       return;
@@ -187,7 +190,7 @@ export class SettingsStore {
     if (this.networkSource === 'detected') {
       throw new Error(`The network was detected as ${this.networkName} and cannot be chosen`);
     }
-    this._store(NETWORK_KEY, name);
+    this.store(NETWORK_KEY, name);
     this.network.value = { name, source: 'chosen' };
   }
 
@@ -196,9 +199,9 @@ export class SettingsStore {
     await Promise.all(this.writes.values());
   }
 
-  private async _openPreferences(): Promise<Preferences> {
+  private async openPreferences(): Promise<Preferences> {
     try {
-      return await platform().preferences.open();
+      return await this.platform.preferences.open();
     } catch (error) {
       console.log(
         `Preference store could not be opened, keeping settings in memory: ${String(error)}`,
@@ -207,7 +210,7 @@ export class SettingsStore {
     }
   }
 
-  private _readSettings(text: string | null): SettingsDocument {
+  private readSettings(text: string | null): SettingsDocument {
     if (text === null) return this._getDefaultSettings();
     try {
       const decoded: unknown = JSON.parse(text);
@@ -219,7 +222,7 @@ export class SettingsStore {
     return this._getDefaultSettings();
   }
 
-  private _useChosenNetwork(stored: string | null): void {
+  private useChosenNetwork(stored: string | null): void {
     if (stored === null) return;
     if (!isKnownNetwork(stored)) {
       console.log(`The stored network "${stored}" is not one the app serves, ignoring it`);
@@ -228,18 +231,18 @@ export class SettingsStore {
     this.network.value = { name: stored, source: 'chosen' };
   }
 
-  private _readFigure(key: string): number {
+  private readFigure(key: string): number {
     const value = this.settings[key];
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
   }
 
-  private _write(key: string, value: JsonValue): void {
+  private write(key: string, value: JsonValue): void {
     const settings = this.settings;
     settings[key] = value;
-    this._store(SETTINGS_KEY, JSON.stringify(settings));
+    this.store(SETTINGS_KEY, JSON.stringify(settings));
   }
 
-  private _store(key: string, text: string): void {
+  private store(key: string, text: string): void {
     const prefs = this.prefs;
     this.latestTexts.set(key, text);
     const previous = this.writes.get(key) ?? Promise.resolve();
@@ -252,8 +255,7 @@ export class SettingsStore {
   }
 }
 
-/** The one settings store of the app. */
+/** The settings store of this run. */
 export function Config(): SettingsStore {
-  SettingsStore._instance ??= new SettingsStore();
-  return SettingsStore._instance;
+  return currentApp().settings;
 }

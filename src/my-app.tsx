@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { currentApp } from './app';
 import { OverlayHost } from './core/overlay-host';
 import { platform } from './platform';
 import { useDeviceLocales, type DeviceLocale } from './platform/device-locales';
@@ -62,7 +63,7 @@ export const MyApp = observer(function MyApp() {
       <View testID="app-root" style={[styles.root, { direction }]} {...directionProps}>
         <PaperProvider theme={appTheme} settings={iconSettings}>
           <Dashboard />
-          <OverlayHost />
+          <OverlayHost navigation={currentApp().navigation} />
           <ShareAnchorHost />
         </PaperProvider>
       </View>

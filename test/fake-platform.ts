@@ -1,4 +1,4 @@
-import { registerPlatform } from '../src/platform';
+import { createApp } from '../src/app';
 import type {
   AppPackageInfo,
   CalendarSchedule,
@@ -414,8 +414,9 @@ export interface FakePlatform {
 }
 
 /**
- * Registers a fresh fake for every platform service and returns them; `overrides` puts given
- * services (a prepared fake, or a real one such as the HTTP client) in their place.
+ * Makes a fresh app on a fresh fake for every platform service and returns the fakes;
+ * `overrides` puts given services (a prepared fake, or a real one such as the HTTP client) in
+ * their place. Each test starts its app so: nothing of an earlier test's run is left.
  */
 export function installFakePlatform<
   Overrides extends Partial<PlatformServices> = Record<never, never>,
@@ -435,6 +436,6 @@ export function installFakePlatform<
     window: new FakeWindow(),
     ...overrides,
   } satisfies PlatformServices;
-  registerPlatform(fakes);
+  createApp(fakes);
   return fakes as Omit<FakePlatform, keyof Overrides> & Overrides;
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { currentApp } from '../src/app';
 import { OverlayHost } from '../src/core/overlay-host';
 import { appTheme } from '../src/theme';
 import { iconSettings } from '../src/views/icons';
@@ -13,7 +14,7 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme} settings={iconSettings}>
         {ui}
-        <OverlayHost />
+        <OverlayHost navigation={currentApp().navigation} />
       </PaperProvider>
     </SafeAreaProvider>,
     options,

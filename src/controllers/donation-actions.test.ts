@@ -1,18 +1,12 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
 import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
-import { Config, SettingsStore } from '../config';
-import { Get } from '../core/locator';
-import { navigation } from '../core/navigation';
+import { Config } from '../config';
+import { currentApp } from '../app';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
-import { buildSettings } from '../settings';
-import {
-  registerTranslations,
-  resetTranslations,
-  setActiveLocale,
-  setFallbackLocale,
-} from '../translations/helper';
-import { NCLocalizations } from '../translations/strings';
+import { buildSettings } from '../build-settings';
+import { setActiveLocale } from '../translations/helper';
+import { startTranslations } from '../../test/translations';
 import { donate, failureMessage, report, share, SMS_NOT_SUPPORTED } from './donation-actions';
 import { TrendsController } from './trends-controller';
 
@@ -34,19 +28,13 @@ let trends: TrendsController;
 async function startApp(operatorCode: string | null = '42402'): Promise<void> {
   fakes = installFakePlatform();
   fakes.operator.code = operatorCode;
-  SettingsStore._instance = undefined;
   await Config().init();
-  Get.reset();
-  trends = Get.put(TrendsController, new TrendsController());
+  startTranslations();
+  trends = currentApp().controllers.register(TrendsController, new TrendsController());
 }
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetTranslations();
-  registerTranslations(NCLocalizations.keys);
-  setActiveLocale('ar', '');
-  setFallbackLocale('en', 'US');
-  navigation.reset();
   await startApp();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -155,7 +143,7 @@ describe('report', () => {
         },
       ],
     ]);
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
   });
 
   it('names the operating system as the platform does', async () => {
@@ -167,7 +155,7 @@ describe('report', () => {
   it('shows the composer failure for six seconds', async () => {
     fakes.mail.ops.compose.failure = new Error('No e-mail app is set up on this device');
     await report(charity(), option());
-    expect(navigation.snackbar.value).toMatchObject({
+    expect(currentApp().navigation.snackbar.value).toMatchObject({
       title: 'خطأ',
       message: 'No e-mail app is set up on this device',
       durationMs: 6000,
@@ -178,7 +166,7 @@ describe('report', () => {
     fakes.packageInfo.ops.read.failure = new Error('No package');
     await expect(report(charity(), option())).rejects.toThrow('No package');
     expect(fakes.mail.ops.compose.calls).toHaveLength(0);
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
   });
 });
 
@@ -208,11 +196,11 @@ describe('share', () => {
 
   it('shows a failure of the sheet for six seconds and a cancel not at all', async () => {
     await share(CHARITY, option());
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
 
     fakes.share.ops.share.failure = new Error('Sharing is not supported in this browser');
     await share(CHARITY, option());
-    expect(navigation.snackbar.value).toMatchObject({
+    expect(currentApp().navigation.snackbar.value).toMatchObject({
       title: 'خطأ',
       message: 'Sharing is not supported in this browser',
       durationMs: 6000,

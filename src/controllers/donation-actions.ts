@@ -1,10 +1,9 @@
 import { Config } from '../config';
-import { Get } from '../core/locator';
-import { navigation } from '../core/navigation';
+import { currentApp } from '../app';
 import type { Donation, Entity } from '../models/entity';
 import { platform } from '../platform';
 import { isAppFailure } from '../services/exceptions';
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import { getText } from '../translations/helper';
 import { TrendsController } from './trends-controller';
 
@@ -43,7 +42,8 @@ export async function donate(donation: Donation): Promise<void> {
   ]);
   // The composer's result cannot tell sent from cancelled, so every close counts the same.
   await sms.compose(text, [donation.donationNum]);
-  Get.find(TrendsController)
+  currentApp()
+    .controllers.get(TrendsController)
     .addNewDonation(donation)
     .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
 }
@@ -86,7 +86,11 @@ export async function report(entity: Entity, donation: Donation): Promise<void> 
       attachments: [],
     });
   } catch (error) {
-    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+    currentApp().navigation.showSnackbar(
+      getText('error'),
+      failureMessage(error),
+      ACTION_FAILURE_MS,
+    );
   }
 }
 
@@ -116,6 +120,10 @@ export async function share(entityName: string, donation: Donation): Promise<voi
   try {
     await platform().share.share(text, origin);
   } catch (error) {
-    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+    currentApp().navigation.showSnackbar(
+      getText('error'),
+      failureMessage(error),
+      ACTION_FAILURE_MS,
+    );
   }
 }

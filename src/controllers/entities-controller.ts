@@ -1,6 +1,6 @@
 import { Config } from '../config';
 import { Controller } from '../core/controller';
-import { Rx, RxList } from '../core/observable';
+import { ObservableValue, ObservableList } from '../core/observable';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
 import { ApiProvider, parseEntityResponse } from '../services/api-provider';
@@ -14,11 +14,11 @@ const UNREADABLE_CATALOGUE = 'The charity list from the server could not be read
 /** The charity list with its loading flag and error text, and its load. */
 export class EntityController extends Controller {
   /** True while a download runs and nothing stored was there to show. */
-  readonly loading = new Rx(false);
+  readonly loading = new ObservableValue(false);
   /** The text of the failure that ended the last download; "" while none has. */
   errorMessage = '';
   /** The charities shown, in catalogue order. */
-  readonly entities = new RxList<Entity>();
+  readonly entities = new ObservableList<Entity>();
 
   get isLoading(): boolean {
     return this.loading.value;
@@ -29,18 +29,18 @@ export class EntityController extends Controller {
    * catalogue and shows it, or the failure's text.
    */
   async fetchEntities(): Promise<void> {
-    const stored = this._storedEntities();
+    const stored = this.storedEntities();
     if (stored) {
-      this.entities.assignAll(stored);
+      this.entities.replace(stored);
     } else {
       this.loading.value = true;
     }
     this.errorMessage = '';
     try {
       const downloaded = await new Api().get(ApiProvider.allEntities);
-      this.entities.assignAll(downloaded);
+      this.entities.replace(downloaded);
     } catch (error) {
-      this.errorMessage = this._describeFailure(error);
+      this.errorMessage = this.describeFailure(error);
     }
     this.loading.value = false;
   }
@@ -61,7 +61,7 @@ export class EntityController extends Controller {
   }
 
   /** The stored catalogue for the network of the moment; null when none is stored or readable. */
-  private _storedEntities(): Entity[] | null {
+  private storedEntities(): Entity[] | null {
     const text = Config().getEntitiesResponse();
     if (text === '') return null;
     try {
@@ -73,7 +73,7 @@ export class EntityController extends Controller {
     }
   }
 
-  private _describeFailure(error: unknown): string {
+  private describeFailure(error: unknown): string {
     if (!(error instanceof CatalogueError)) return failureText(error);
     // The screen gets a short text; the console the whole fault, with where it is.
     console.log(`The downloaded catalogue was rejected: ${error.message}`);

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { useNodeFetch } from '../../test/node-fetch';
-import * as settings from '../settings';
+import * as settings from '../build-settings';
 import { HttpTimeoutError, httpClient, timedHttpClient } from './http';
 
 interface ReceivedRequest {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import type { HttpClient, HttpResponse } from './types';
 
 /** The failure of an exchange that did not end within the client's time-out. */

@@ -32,7 +32,6 @@ const CHANNEL: NotificationChannel = {
   description: 'Notification channel for donation reminders',
   groupKey: 'reminders_group',
   playSound: true,
-  onlyAlertOnce: true,
   defaultColor: '#97AB52',
 };
 const CONTENT: NotificationContent = {
@@ -40,7 +39,6 @@ const CONTENT: NotificationContent = {
   channelKey: 'reminders_channel',
   title: 'رزقك الله من فضله وطهرك',
   body: 'صدقة السر تطفئ غضب الرب',
-  category: 'alarm',
   payload: { type: 'weekly' },
 };
 const DAILY: CalendarSchedule = {
@@ -49,8 +47,6 @@ const DAILY: CalendarSchedule = {
   second: 0,
   timeZone: notificationScheduler.localTimeZone(),
   repeats: true,
-  preciseAlarm: true,
-  allowWhileIdle: false,
 };
 const WEEKLY: CalendarSchedule = { ...DAILY, second: undefined, weekday: 3 };
 

@@ -72,7 +72,6 @@ export interface NotificationChannel {
   description: string;
   groupKey: string;
   playSound: boolean;
-  onlyAlertOnce: boolean;
   /** #RRGGBB */
   defaultColor: string;
 }
@@ -82,7 +81,6 @@ export interface NotificationContent {
   channelKey: string;
   title: string;
   body: string;
-  category: 'alarm';
   payload: Record<string, string>;
 }
 
@@ -94,8 +92,6 @@ export interface CalendarSchedule {
   weekday?: number;
   timeZone: string;
   repeats: boolean;
-  preciseAlarm: boolean;
-  allowWhileIdle: boolean;
 }
 
 export interface NotificationScheduler {

@@ -1,5 +1,5 @@
 import { platform, type HttpResponse } from '../platform';
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import { bodyText } from './body-text';
 import { AppException, readingText } from './exceptions';
 import { encodeFormBody } from './form-body';

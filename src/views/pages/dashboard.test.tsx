@@ -11,11 +11,10 @@ import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { Config } from '../../config';
-import { Get } from '../../core/locator';
-import { navigation } from '../../core/navigation';
+import { currentApp } from '../../app';
 import { platform } from '../../platform';
 import { apiBaseUrl } from '../../services/api-service';
-import { buildSettings } from '../../settings';
+import { buildSettings } from '../../build-settings';
 import { setActiveLocale } from '../../translations/helper';
 import { Dashboard, onMenuClick } from './dashboard';
 
@@ -43,13 +42,13 @@ async function startApp(
   fakes = platform() as unknown as FakePlatform;
   startTranslations(language, language === 'en' ? 'US' : '');
   made = [];
-  Get.lazyPut(EntityController, () => {
+  currentApp().controllers.registerFactory(EntityController, () => {
     made.push('EntityController');
     const controller = new EntityController();
     jest.spyOn(controller, 'fetchEntities');
     return controller;
   });
-  Get.lazyPut(TrendsController, () => {
+  currentApp().controllers.registerFactory(TrendsController, () => {
     made.push('TrendsController');
     return new TrendsController();
   });
@@ -73,24 +72,24 @@ describe('Dashboard', () => {
       expect(screen.getByRole('tab', { name: tab.trim() })).toBeTruthy();
     }
     expect(made).toEqual(['EntityController', 'TrendsController']);
-    expect(Get.find(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
+    expect(currentApp().controllers.get(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
   });
 
   it('registers the reminders half a second after the first drawing, not before', async () => {
     await renderDashboard();
     act(() => fakes.clock.advance(499));
-    expect(Get.isMade(RemindersController)).toBe(false);
+    expect(currentApp().controllers.isMade(RemindersController)).toBe(false);
     act(() => fakes.clock.advance(1));
-    expect(Get.isMade(RemindersController)).toBe(true);
+    expect(currentApp().controllers.isMade(RemindersController)).toBe(true);
   });
 
   it('fetches again on every drawing without making new controllers', async () => {
     await renderDashboard();
-    const controller = Get.find(EntityController);
+    const controller = currentApp().controllers.get(EntityController);
     // A change of the phone's language draws the main screen again.
     act(() => setActiveLocale('en', 'US'));
     expect(screen.getByText('Welvana')).toBeTruthy();
-    expect(Get.find(EntityController)).toBe(controller);
+    expect(currentApp().controllers.get(EntityController)).toBe(controller);
     expect(made).toEqual(['EntityController', 'TrendsController']);
     expect(controller.fetchEntities).toHaveBeenCalledTimes(2);
   });
@@ -133,7 +132,7 @@ describe('Dashboard', () => {
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Exception wile sharing: Error: /),
     );
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
   });
 
   it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {

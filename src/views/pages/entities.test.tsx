@@ -11,21 +11,15 @@ import {
   type FakePlatform,
 } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { Config, SettingsStore } from '../../config';
+import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import { Get } from '../../core/locator';
-import { navigation } from '../../core/navigation';
+import { currentApp } from '../../app';
 import type { OsInfo } from '../../platform';
 import { parseEntityResponse } from '../../services/api-provider';
 import { apiBaseUrl } from '../../services/api-service';
-import {
-  registerTranslations,
-  resetTranslations,
-  setActiveLocale,
-  setFallbackLocale,
-} from '../../translations/helper';
-import { NCLocalizations } from '../../translations/strings';
+import { setActiveLocale } from '../../translations/helper';
+import { startTranslations } from '../../../test/translations';
 import { SECTION_ANIMATION_MS } from '../widgets/expandable-section';
 import { EntitiesView } from './entities';
 
@@ -73,11 +67,10 @@ async function startApp({
 } = {}): Promise<void> {
   fakes = installFakePlatform({ preferences, os });
   fakes.operator.code = operatorCode;
-  SettingsStore._instance = undefined;
   await Config().init();
-  Get.reset();
-  controller = Get.put(EntityController, new EntityController());
-  Get.put(TrendsController, new TrendsController());
+  startTranslations();
+  controller = currentApp().controllers.register(EntityController, new EntityController());
+  currentApp().controllers.register(TrendsController, new TrendsController());
 }
 
 function serveCatalogue(status: number, text = CATALOGUE): void {
@@ -122,14 +115,9 @@ beforeEach(async () => {
   // Animations move only when a test lets time pass, inside act.
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetTranslations();
-  registerTranslations(NCLocalizations.keys);
-  setActiveLocale('ar', '');
-  setFallbackLocale('en', 'US');
   await startApp();
 });
 afterEach(() => {
-  act(() => navigation.reset());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -190,6 +178,20 @@ describe('EntitiesView: what the tab shows', () => {
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
+  it('gives way to the empty list when "Retry" succeeds with nothing for this network', async () => {
+    const duOnly = catalogueText(charityJson({ first_name: 'Du only', Etisalat: undefined }));
+    await startApp({ stored: duOnly });
+    serveCatalogue(500, duOnly);
+    renderWithProviders(<EntitiesView controller={controller} />);
+    await act(() => controller.fetchEntities());
+    expect(screen.getByText('Retry')).toBeTruthy();
+
+    serveCatalogue(200, duOnly);
+    await pressAndSettle(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
+  });
+
   it('puts the stored list back at once when "Retry" starts a new load', async () => {
     await startApp({ stored: CATALOGUE });
     renderWithProviders(<EntitiesView controller={controller} />);
@@ -224,8 +226,8 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
   ])(
     'shows the explanation and the two networks in %s in place of the list, even while loading',
     async (language, explanation, etisalat, du) => {
-      setActiveLocale(language, language === 'en' ? 'US' : '');
       await startApp({ stored: BY_NETWORK, operatorCode: null });
+      setActiveLocale(language, language === 'en' ? 'US' : '');
       serveCatalogue(200, BY_NETWORK);
       renderWithProviders(<EntitiesView controller={controller} />);
       const load = startHeldLoad();
@@ -366,12 +368,12 @@ describe('EntitiesView: sections', () => {
   it('closes the open section when the list is replaced, even by the same records', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
-    act(() => controller.entities.assignAll([...controller.entities.value]));
+    act(() => controller.entities.replace([...controller.entities.value]));
     expect(header(CRESCENT)).not.toBeExpanded();
     expect(screen.queryByText('sms: 5555')).toBeNull();
 
     pressHeader(CRESCENT);
-    act(() => controller.entities.assignAll(parseEntityResponse(CATALOGUE)));
+    act(() => controller.entities.replace(parseEntityResponse(CATALOGUE)));
     expect(header(CRESCENT)).not.toBeExpanded();
   });
 
@@ -511,19 +513,19 @@ describe('DonationItemView: donating', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'التبرع' })[1]);
     expect(screen.getByText(CONFIRM_25)).toBeTruthy();
     await act(async () => {
-      navigation.back();
+      currentApp().navigation.back();
     });
     expect(screen.queryByText(CONFIRM_25)).toBeNull();
     expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
-    expect(Get.find(TrendsController).allDonations.value).toBe(0);
+    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
   });
 
   it('closes the dialog before the composer opens with 25 in the text, to the short code', async () => {
     const dialogsOpenAtCompose: number[] = [];
     const compose = fakes.sms.compose.bind(fakes.sms);
     jest.spyOn(fakes.sms, 'compose').mockImplementation((message, recipients) => {
-      dialogsOpenAtCompose.push(navigation.routes.length);
+      dialogsOpenAtCompose.push(currentApp().navigation.routes.length);
       return compose(message, recipients);
     });
     await pressDonateOn25();
@@ -533,7 +535,7 @@ describe('DonationItemView: donating', () => {
     expect(fakes.sms.ops.compose.calls).toEqual([
       ['25 درهم إلى كفالة يتيم \n\n تطبيق ولفانا', ['4125']],
     ]);
-    expect(Get.find(TrendsController).allDonations.value).toBe(25);
+    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(25);
     expect(screen.queryByText('خطأ')).toBeNull();
   });
 
@@ -543,7 +545,7 @@ describe('DonationItemView: donating', () => {
     await pressAndSettle(screen.getByRole('button', { name: 'موافق' }));
     expect(screen.getByText('خطأ')).toBeTruthy();
     expect(screen.getByText('Composer crashed')).toBeTruthy();
-    expect(Get.find(TrendsController).allDonations.value).toBe(0);
+    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
   });
 
   it.each([

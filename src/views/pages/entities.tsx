@@ -18,8 +18,7 @@ import { ActivityIndicator, Divider, Icon, IconButton, Text } from 'react-native
 import { Config } from '../../config';
 import { failureMessage, SMS_NOT_SUPPORTED } from '../../controllers/donation-actions';
 import { EntityController } from '../../controllers/entities-controller';
-import { Get } from '../../core/locator';
-import { navigation } from '../../core/navigation';
+import { currentApp } from '../../app';
 import type { Donation, Entity } from '../../models/entity';
 import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
@@ -156,7 +155,13 @@ function EntitiesListView({
   }, [controller]);
 
   const renderItem: ListRenderItem<Entity> = ({ item, index }) => (
-    <EntitySection entity={item} index={index} open={index === openIndex} onToggle={toggle} />
+    <EntitySection
+      controller={controller}
+      entity={item}
+      index={index}
+      open={index === openIndex}
+      onToggle={toggle}
+    />
   );
 
   return (
@@ -205,6 +210,7 @@ function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefre
 }
 
 interface EntitySectionProps {
+  controller: EntityController;
   entity: Entity;
   index: number;
   open: boolean;
@@ -212,6 +218,7 @@ interface EntitySectionProps {
 }
 
 const EntitySection = memo(function EntitySection({
+  controller,
   entity,
   index,
   open,
@@ -225,7 +232,12 @@ const EntitySection = memo(function EntitySection({
       onToggle={() => onToggle(index, !open)}
     >
       {entity.donations.map((donation, position) => (
-        <DonationItemView key={position} donation={donation} entity={entity} />
+        <DonationItemView
+          key={position}
+          controller={controller}
+          donation={donation}
+          entity={entity}
+        />
       ))}
     </ExpandableSection>
   );
@@ -244,7 +256,7 @@ export const EntityRow = observer(function EntityRow({ entity }: { entity: Entit
 });
 
 /** Asks the user to confirm the donation, then donates by SMS; returns without waiting. */
-function confirmDonation(donation: Donation): void {
+function confirmDonation(donation: Donation, controller: EntityController): void {
   const title = getText('confirm');
   const message = getText('msgDonateConfirm', [
     ['amount', String(donation.amount)],
@@ -253,8 +265,8 @@ function confirmDonation(donation: Donation): void {
   const confirmText = getText('yes');
   const cancelText = getText('cancel');
   void Utils.confirm(
-    () => void donateConfirmed(donation),
-    navigation,
+    () => void donateConfirmed(donation, controller),
+    currentApp().navigation,
     message,
     cancelText,
     title,
@@ -262,12 +274,12 @@ function confirmDonation(donation: Donation): void {
   );
 }
 
-async function donateConfirmed(donation: Donation): Promise<void> {
+async function donateConfirmed(donation: Donation, controller: EntityController): Promise<void> {
   try {
-    await Get.find(EntityController).onDonate(donation);
+    await controller.onDonate(donation);
   } catch (error) {
     const message = failureMessage(error);
-    navigation.showSnackbar(
+    currentApp().navigation.showSnackbar(
       getText('error'),
       message === SMS_NOT_SUPPORTED ? getText('sms_not_supported') : message,
     );
@@ -275,6 +287,7 @@ async function donateConfirmed(donation: Donation): Promise<void> {
 }
 
 export interface DonationItemViewProps {
+  controller: EntityController;
   donation: Donation;
   entity: Entity;
 }
@@ -284,7 +297,7 @@ export interface DonationItemViewProps {
  * donate, share and report buttons.
  */
 export const DonationItemView = Object.assign(
-  observer(function DonationItemView({ donation, entity }: DonationItemViewProps) {
+  observer(function DonationItemView({ controller, donation, entity }: DonationItemViewProps) {
     return (
       <View>
         <View style={styles.optionTexts}>
@@ -303,24 +316,20 @@ export const DonationItemView = Object.assign(
           <OutlinedIconButton
             label={getText('donate')}
             icon={<Image source={donateImage} style={styles.buttonImage} />}
-            onPress={() => confirmDonation(donation)}
+            onPress={() => confirmDonation(donation, controller)}
           />
           <OutlinedIconButton
             label={getText('share')}
             icon={<Icon source="share-variant" size={BUTTON_ICON_SIZE} color={BRAND_COLOUR} />}
             onPress={() =>
-              void runUnwaited('Sharing', () =>
-                Get.find(EntityController).onShare(entity.firstName, donation),
-              )
+              void runUnwaited('Sharing', () => controller.onShare(entity.firstName, donation))
             }
           />
           <OutlinedIconButton
             label={getText('report')}
             icon={<Image source={reportImage} style={styles.buttonImage} />}
             onPress={() =>
-              void runUnwaited('The report', () =>
-                Get.find(EntityController).onReport(entity, donation),
-              )
+              void runUnwaited('The report', () => controller.onReport(entity, donation))
             }
           />
         </View>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
-import type { Rx } from '../../core/observable';
+import type { ObservableValue } from '../../core/observable';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
 
@@ -22,7 +22,7 @@ export function amountText(amount: number): string {
 }
 
 /** The one line of a tile that follows its figure; nothing else redraws when it changes. */
-const FigureValue = observer(function FigureValue({ figure }: { figure: Rx<number> }) {
+const FigureValue = observer(function FigureValue({ figure }: { figure: ObservableValue<number> }) {
   return (
     <Text variant="titleLarge" style={styles.value}>
       {amountText(figure.value)}

@@ -1,3 +1,5 @@
+// Paper's outlined Button draws its icon at a fixed size in a margin that keeps its side in
+// right-to-left layouts; this one takes any picture and lays it out in the row.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
