@@ -3,7 +3,7 @@ import { parse as parseContentType } from 'content-type';
 import type { HttpResponse } from '../platform';
 import { FormatException } from './exceptions';
 
-type Charset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
+export type Charset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
 
 /** The registered (IANA) names and aliases of the three charsets we read, lower-cased. */
 const CHARSETS: ReadonlyMap<string, Charset> = new Map([
@@ -46,7 +46,7 @@ const MEDIA_TYPE = new RegExp(
 );
 
 /** The charset that a Content-Type header declares; ISO-8859-1 when it names none we know. */
-function charsetOf(contentType: string | undefined): Charset {
+export function charsetOf(contentType: string | undefined): Charset {
   // Without a header the body is application/octet-stream, which has no charset.
   if (contentType === undefined) return 'ISO-8859-1';
   if (!MEDIA_TYPE.test(contentType)) {

@@ -1,0 +1,141 @@
+import { parse as parseContentType } from 'content-type';
+
+import { bodyText, charsetOf, type Charset } from '../../src/services/body-text';
+import type { Answer } from './fetch-answer';
+import type { Finding } from './findings';
+
+const quote = (text: string) => JSON.stringify(text);
+
+/** How long a sample of garbled text is shown. */
+const SAMPLE_LENGTH = 12;
+
+function nonAsciiBytes(body: Uint8Array): number {
+  return body.reduce((count, byte) => count + (byte > 0x7f ? 1 : 0), 0);
+}
+
+/** The first stretch of non-ASCII text of a UTF-8 body, as sent and as the app would show it. */
+function garbledSample(body: Uint8Array): string {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch {
+    return '';
+  }
+  const sent = /[^\x00-\x7f][^\x00-\x1f"\\]*/.exec(text)?.[0].slice(0, SAMPLE_LENGTH).trim();
+  if (!sent) return '';
+  const shown = Buffer.from(sent, 'utf8').toString('latin1');
+  return ` (${quote(sent)} shows as ${quote(shown)})`;
+}
+
+/** Why the app falls back to ISO-8859-1 for this header. */
+function latin1Cause(header: string | undefined): string {
+  if (header === undefined) return 'There is no Content-Type';
+  const charset = parseContentType(header).parameters.charset;
+  if (charset === undefined) return `Content-Type ${quote(header)} names no charset`;
+  if (charsetOf(header) === 'ISO-8859-1' && /^(iso-8859-1|latin1)$/i.test(charset)) {
+    return `Content-Type ${quote(header)} declares ISO-8859-1`;
+  }
+  return `Content-Type ${quote(header)} names the charset ${quote(charset)}, which the app does not know`;
+}
+
+function charsetFinding(
+  header: string | undefined,
+  charset: Charset,
+  body: Uint8Array,
+  wanted: string,
+): Finding {
+  const nonAscii = nonAsciiBytes(body);
+  if (charset === 'UTF-8') {
+    return {
+      severity: 'ok',
+      text: `Content-Type ${quote(header ?? '')}: the app decodes the text as UTF-8.`,
+    };
+  }
+  if (charset === 'US-ASCII') {
+    return nonAscii > 0
+      ? {
+          severity: 'problem',
+          text: `Content-Type ${quote(header ?? '')} declares US-ASCII, but the body has ${nonAscii} bytes above 127: the app cannot read it. Send ${quote(wanted)}.`,
+        }
+      : {
+          severity: 'warning',
+          text: `Content-Type ${quote(header ?? '')} declares US-ASCII: fine while the text is plain ASCII, but one Arabic letter makes the app fail. Send ${quote(wanted)}.`,
+        };
+  }
+  const cause = latin1Cause(header);
+  return nonAscii > 0
+    ? {
+        severity: 'problem',
+        text: `${cause}: the app reads the body as ISO-8859-1, one character per byte, so Arabic sent as UTF-8 shows garbled${garbledSample(body)}, with no error. Send ${quote(wanted)}.`,
+      }
+    : {
+        severity: 'warning',
+        text: `${cause}: harmless while the text is plain ASCII, but Arabic would show garbled. Send ${quote(wanted)}.`,
+      };
+}
+
+/** The status of an answer: only 200 counts; `failure` says what the app does otherwise. */
+export function statusFinding(answer: Answer, failure: string): Finding {
+  if (answer.status === 200) return { severity: 'ok', text: 'Status 200.' };
+  const location = answer.headers.location;
+  const redirect =
+    answer.status >= 300 && answer.status < 400 && location
+      ? ` It redirects to ${quote(location)}: give the app the final address.`
+      : '';
+  return {
+    severity: 'problem',
+    text: `Status ${answer.status}: the app takes only 200, so ${failure}.${redirect}`,
+  };
+}
+
+/**
+ * What the app makes of the answer's Content-Type: the charset it decodes by (and the garbled
+ * text a wrong one gives) and whether the media type is `wanted`, the one the contract names.
+ */
+export function contentTypeFindings(answer: Answer, wanted: string): Finding[] {
+  const header = answer.headers['content-type'];
+  let charset: Charset;
+  try {
+    charset = charsetOf(header);
+  } catch (error) {
+    return [
+      {
+        severity: 'problem',
+        text: `Content-Type ${quote(header ?? '')} is not a media type: the app fails with "${String(error)}".`,
+      },
+    ];
+  }
+  const findings = [charsetFinding(header, charset, answer.body, wanted)];
+  const wantedType = parseContentType(wanted).type;
+  const type = header === undefined ? undefined : parseContentType(header).type;
+  if (type !== undefined && type !== wantedType) {
+    findings.push({
+      severity: 'warning',
+      text: `The media type is ${type}, not ${wantedType} (the app does not look at it).`,
+    });
+  }
+  return findings;
+}
+
+/** The body as the app decodes it, or the problem that stops it. */
+export function decodedBody(answer: Answer): { text: string } | { problem: Finding } {
+  try {
+    return { text: bodyText(answer) };
+  } catch (error) {
+    return {
+      problem: {
+        severity: 'problem',
+        text: `The body cannot be decoded: the app fails with "${String(error)}".`,
+      },
+    };
+  }
+}
+
+/** The size of the body and the time the exchange took. */
+export function sizeAndTime(answer: Answer): Finding {
+  const bytes = answer.body.length.toLocaleString('en');
+  return {
+    severity: 'info',
+    text: `${bytes} bytes in ${Math.round(answer.elapsedMs).toLocaleString('en')} ms.`,
+  };
+}
