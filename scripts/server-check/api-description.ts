@@ -103,10 +103,19 @@ export class ApiDescription {
     return mediaType;
   }
 
+  /** The properties of the named object schema, in the order they are described. */
+  propertyNames(schemaName: string): string[] {
+    return Object.keys(this.properties(schemaName));
+  }
+
   /** The keys of a charity that hold the options of one mobile network. */
   networkKeys(): string[] {
-    const properties = mapAt(this.document, ['components', 'schemas', 'Charity', 'properties']);
+    const properties = this.properties('Charity');
     return Object.keys(properties).filter((key) => mapAt(properties, [key]).$ref === OPTIONS_REF);
+  }
+
+  private properties(schemaName: string): JsonMap {
+    return mapAt(this.document, ['components', 'schemas', schemaName, 'properties']);
   }
 
   /** Compiles every schema of the description; throws at the first that breaks strict rules. */

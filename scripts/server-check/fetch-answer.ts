@@ -1,3 +1,5 @@
+import { failureText } from '../../src/services/exceptions';
+
 /** A server's answer as the checker saw it. */
 export interface Answer {
   status: number;
@@ -38,12 +40,10 @@ export async function fetchAnswer(url: string, request: Request): Promise<Answer
   return { status: response.status, headers, body, elapsedMs: performance.now() - started };
 }
 
-/** Why an exchange failed, with the cause Node's fetch gives. */
+/** Why an exchange failed: the time-out, or the connection's failure in the app's words. */
 export function exchangeFailure(error: unknown, timeoutMs: number): string {
-  if (error instanceof Error && error.name === 'TimeoutError') {
-    return `no complete answer within ${timeoutMs / 1000} s`;
-  }
-  const message = error instanceof Error ? error.message : String(error);
-  const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : '';
-  return cause ? `${message} (${cause})` : message;
+  // Matched by shape: fetch's errors may come from another realm than ours.
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
+  if (name === 'TimeoutError') return `no complete answer within ${timeoutMs / 1000} s`;
+  return `the app would show "${failureText(error)}"`;
 }
