@@ -23,8 +23,11 @@ function garbledSample(body: Uint8Array): string {
   }
   const sent = /[^\x00-\x7f][^\x00-\x1f"\\]*/.exec(text)?.[0].slice(0, SAMPLE_LENGTH).trim();
   if (!sent) return '';
-  const shown = Buffer.from(sent, 'utf8').toString('latin1');
-  return ` (${quote(sent)} shows as ${quote(shown)})`;
+  // Bytes 0x80 to 0x9F become control characters, which are shown as escapes.
+  const shown = Buffer.from(sent, 'utf8')
+    .toString('latin1')
+    .replace(/[\u0080-\u009f]/g, (control) => `\\x${control.charCodeAt(0).toString(16)}`);
+  return ` ("${sent}" shows as "${shown}")`;
 }
 
 /** Why the app falls back to ISO-8859-1 for this header. */
