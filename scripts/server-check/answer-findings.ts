@@ -1,6 +1,6 @@
 import { parse as parseContentType } from 'content-type';
 
-import { bodyText, charsetOf, type Charset } from '../../src/services/body-text';
+import { bodyText, charsetNamed, charsetOf, type Charset } from '../../src/services/body-text';
 import type { Answer } from './fetch-answer';
 import type { Finding } from './findings';
 
@@ -35,7 +35,7 @@ function latin1Cause(header: string | undefined): string {
   if (header === undefined) return 'There is no Content-Type';
   const charset = parseContentType(header).parameters.charset;
   if (charset === undefined) return `Content-Type ${quote(header)} names no charset`;
-  if (charsetOf(header) === 'ISO-8859-1' && /^(iso-8859-1|latin1)$/i.test(charset)) {
+  if (charsetNamed(charset) === 'ISO-8859-1') {
     return `Content-Type ${quote(header)} declares ISO-8859-1`;
   }
   return `Content-Type ${quote(header)} names the charset ${quote(charset)}, which the app does not know`;
@@ -77,7 +77,13 @@ function charsetFinding(
       };
 }
 
-/** The status of an answer: only 200 counts; `failure` says what the app does otherwise. */
+/** How much of a failed answer's body is shown. */
+const SHOWN_BODY_LENGTH = 200;
+
+/**
+ * The status of an answer: only 200 counts; `failure` says what the app does otherwise. A
+ * failed answer is shown with the start of its body, which often names the cause.
+ */
 export function statusFinding(answer: Answer, failure: string): Finding {
   if (answer.status === 200) return { severity: 'ok', text: 'Status 200.' };
   const location = answer.headers.location;
@@ -85,9 +91,12 @@ export function statusFinding(answer: Answer, failure: string): Finding {
     answer.status >= 300 && answer.status < 400 && location
       ? ` It redirects to ${quote(location)}: give the app the final address.`
       : '';
+  const decoded = decodedBody(answer);
+  const body = 'text' in decoded ? decoded.text.trim().slice(0, SHOWN_BODY_LENGTH) : '';
   return {
     severity: 'problem',
     text: `Status ${answer.status}: the app takes only 200, so ${failure}.${redirect}`,
+    ...(body === '' ? {} : { details: [body] }),
   };
 }
 

@@ -12,7 +12,11 @@ import {
 } from '../../test/catalogue-fixtures';
 import { withDemoServer } from '../../test/demo-server';
 import type { FaultOptions } from '../../demo/server';
-import { refusingBaseUrl } from '../../test/recording-server';
+import {
+  refusingBaseUrl,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../test/recording-server';
 import { ApiDescription } from './api-description';
 import { checkServer } from './check-server';
 import { exitStatus, formatReport } from './findings';
@@ -69,6 +73,11 @@ describe('checkServer against the demo server', () => {
       [/names the charset "utf8", which the app does not know: .*garbled/],
     ],
     [
+      'ISO-8859-1 under one of its aliases',
+      { contentType: 'application/json; charset=L1' },
+      [/Content-Type "application\/json; charset=L1" declares ISO-8859-1: .*garbled/],
+    ],
+    [
       'US-ASCII with Arabic in the body',
       { contentType: 'application/json; charset=us-ascii' },
       [/declares US-ASCII, but the body has \d+ bytes above 127/, /FormatException: Byte 0xD8/],
@@ -111,7 +120,11 @@ describe('checkServer against the demo server', () => {
     [
       'status 500',
       { status: 500 },
-      [/problem +Status 500: the app takes only 200, so it shows "Failed to load data!"/],
+      [
+        /problem +Status 500: the app takes only 200, so it shows "Failed to load data!"/,
+        // the start of the body, which often names the cause
+        /\n +\[\{"id":"101"/,
+      ],
     ],
     [
       'an HTML page',
@@ -156,6 +169,17 @@ describe('checkServer against the demo server', () => {
     );
     expect(report).toMatch(/1 donation id is no 64-bit integer, so the app reports 0 for them:/);
     expect(report).toMatch(/Etisalat: the app shows 1 charity with 1 option\./);
+  });
+
+  it('only warns of a missing charset while the catalogue is plain ASCII', async () => {
+    const plain = catalogueText(charityJson({ first_name: 'Plain Name', Etisalat: [], Du: [] }));
+
+    const { report, status } = await check({ contentType: 'application/json', body: plain });
+
+    expect(status).toBe(0);
+    expect(report).toMatch(
+      /warning +Content-Type "application\/json" names no charset: harmless while the text is plain ASCII, but Arabic would show garbled\./,
+    );
   });
 
   it('says plainly when nothing answers', async () => {
@@ -245,5 +269,27 @@ describe('npm run check:server', () => {
     expect(failing).toMatchObject({ code: 1, stdout: expect.stringContaining('Status 500') });
     expect(wrong.code).toBe(2);
     expect(wrong.stderr).toContain('usage: npm run check:server -- BASE_ADDRESS');
+  });
+});
+
+describe('checkServer against a server that redirects', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+
+  it('names the redirect and follows none', async () => {
+    server.respond = () => ({
+      status: 301,
+      headers: { Location: 'https://elsewhere.example/v1/users/charity-users' },
+    });
+
+    const sections = await checkServer({ baseUrl: server.baseUrl }, description);
+
+    expect(server.requests).toHaveLength(1);
+    expect(formatReport(sections).join('\n')).toMatch(
+      /problem +Status 301: .* It redirects to "https:\/\/elsewhere\.example\/v1\/users\/charity-users": give the app the final address\./,
+    );
   });
 });

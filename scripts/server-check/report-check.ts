@@ -35,13 +35,7 @@ export function reportRequest(
 export function checkReportAnswer(answer: Answer, description: ApiDescription): Finding[] {
   const timing = sizeAndTime(answer);
   const status = statusFinding(answer, 'it counts the report as failed and never sends it again');
-  if (answer.status !== 200) {
-    const decoded = decodedBody(answer);
-    const body = 'text' in decoded && decoded.text.trim() !== '' ? decoded.text.trim() : null;
-    return body === null
-      ? [status, timing]
-      : [{ ...status, details: [body.slice(0, 200)] }, timing];
-  }
+  if (answer.status !== 200) return [status, timing];
   const described = description.answer(STATS_PATH, 'post', 200);
   const findings = [status, ...contentTypeFindings(answer, described.mediaTypes[0])];
   const decoded = decodedBody(answer);

@@ -45,6 +45,11 @@ const MEDIA_TYPE = new RegExp(
   `^[ \\t]*${TOKEN}/${TOKEN}[ \\t]*(?:;[ \\t]*(?:${TOKEN}=(?:${TOKEN}|${QUOTED_STRING})[ \\t]*)?)*$`,
 );
 
+/** The charset of a registered name or alias, in any case; undefined for one we do not read. */
+export function charsetNamed(name: string): Charset | undefined {
+  return CHARSETS.get(name.toLowerCase());
+}
+
 /** The charset that a Content-Type header declares; ISO-8859-1 when it names none we know. */
 export function charsetOf(contentType: string | undefined): Charset {
   // Without a header the body is application/octet-stream, which has no charset.
@@ -53,7 +58,7 @@ export function charsetOf(contentType: string | undefined): Charset {
     throw new FormatException(`Invalid media type: ${JSON.stringify(contentType)}`);
   }
   const charset: string | undefined = parseContentType(contentType).parameters.charset;
-  return (charset !== undefined && CHARSETS.get(charset.toLowerCase())) || 'ISO-8859-1';
+  return (charset !== undefined && charsetNamed(charset)) || 'ISO-8859-1';
 }
 
 // Below the argument limit of String.fromCharCode.apply on Hermes.
