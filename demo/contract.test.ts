@@ -74,45 +74,36 @@ describe('the demo catalogue answers as the API description says', () => {
   });
 });
 
+type Fields = [string, string][];
+
+/** The report fields of an iPhone, changed by `changes`; undefined leaves a field out. */
+function form(changes: Record<string, string | undefined> = {}): Fields {
+  const fields = {
+    donation_id: '1001',
+    notify_os: 'ios',
+    device_token: '<blank_field>',
+    ...changes,
+  };
+  return Object.entries(fields).filter(
+    (field): field is [string, string] => field[1] !== undefined,
+  );
+}
+
 describe('the demo server takes exactly the reports that the description allows', () => {
-  const post = (
-    fields: [string, string][],
-    contentType = description.requestMediaType(STATS_PATH, 'post'),
-  ) =>
+  const post = (fields: Fields, contentType = description.requestMediaType(STATS_PATH, 'post')) =>
     fetchAnswer(`${demo.server.url}v1/${STATS_PATH}`, {
       method: 'POST',
       body: encodeFormBody(fields),
       contentType,
       timeoutMs: 5_000,
     });
-  const allowed = (fields: [string, string][]) =>
+  const allowed = (fields: Fields) =>
     description.violations('DonationReport', Object.fromEntries(fields)).length === 0;
 
-  it.each<[string, [string, string][]]>([
-    [
-      'an iOS report',
-      [
-        ['donation_id', '1001'],
-        ['notify_os', 'ios'],
-        ['device_token', '<blank_field>'],
-      ],
-    ],
-    [
-      'a negative id',
-      [
-        ['donation_id', '-12'],
-        ['notify_os', 'android'],
-        ['device_token', 't'],
-      ],
-    ],
-    [
-      'the largest id',
-      [
-        ['donation_id', '9223372036854775807'],
-        ['notify_os', 'android'],
-        ['device_token', 't'],
-      ],
-    ],
+  it.each<[string, Fields]>([
+    ['an iOS report', form()],
+    ['a negative id from Android', form({ donation_id: '-12', notify_os: 'android' })],
+    ['the largest id', form({ donation_id: '9223372036854775807' })],
   ])('takes %s and answers as described', async (_case, fields) => {
     const answer = await post(fields);
 
@@ -121,55 +112,13 @@ describe('the demo server takes exactly the reports that the description allows'
     expect(breaches(answer, STATS_PATH, 'post')).toEqual([]);
   });
 
-  it.each<[string, [string, string][]]>([
-    [
-      'no device_token',
-      [
-        ['donation_id', '1001'],
-        ['notify_os', 'ios'],
-      ],
-    ],
-    [
-      'another system',
-      [
-        ['donation_id', '1001'],
-        ['notify_os', 'web'],
-        ['device_token', 't'],
-      ],
-    ],
-    [
-      'a fraction for an id',
-      [
-        ['donation_id', '1.5'],
-        ['notify_os', 'ios'],
-        ['device_token', 't'],
-      ],
-    ],
-    [
-      'spaces around the id',
-      [
-        ['donation_id', ' 12'],
-        ['notify_os', 'ios'],
-        ['device_token', 't'],
-      ],
-    ],
-    [
-      'an empty device_token',
-      [
-        ['donation_id', '1'],
-        ['notify_os', 'ios'],
-        ['device_token', ''],
-      ],
-    ],
-    [
-      'a field more',
-      [
-        ['donation_id', '1'],
-        ['notify_os', 'ios'],
-        ['device_token', 't'],
-        ['x', 'y'],
-      ],
-    ],
+  it.each<[string, Fields]>([
+    ['no device_token', form({ device_token: undefined })],
+    ['another system', form({ notify_os: 'web' })],
+    ['a fraction for an id', form({ donation_id: '1.5' })],
+    ['spaces around the id', form({ donation_id: ' 12' })],
+    ['an empty device_token', form({ device_token: '' })],
+    ['a field more', form({ x: 'y' })],
   ])('refuses a report with %s, which the description refuses too', async (_case, fields) => {
     const answer = await post(fields);
 
@@ -178,15 +127,6 @@ describe('the demo server takes exactly the reports that the description allows'
   });
 
   it('refuses a report that is not a form', async () => {
-    const answer = await post(
-      [
-        ['donation_id', '1'],
-        ['notify_os', 'ios'],
-        ['device_token', 't'],
-      ],
-      'text/plain',
-    );
-
-    expect(answer.status).toBe(400);
+    expect((await post(form(), 'text/plain')).status).toBe(400);
   });
 });
