@@ -13,14 +13,17 @@ function nonAsciiBytes(body: Uint8Array): number {
   return body.reduce((count, byte) => count + (byte > 0x7f ? 1 : 0), 0);
 }
 
-/** The first stretch of non-ASCII text of a UTF-8 body, as sent and as the app would show it. */
-function garbledSample(body: Uint8Array): string {
-  let text: string;
+/** The body as UTF-8 text, or null when it is not UTF-8. */
+function utf8Text(body: Uint8Array): string | null {
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+    return new TextDecoder('utf-8', { fatal: true }).decode(body);
   } catch {
-    return '';
+    return null;
   }
+}
+
+/** The first stretch of non-ASCII text, as sent and as the app shows it one byte a character. */
+function garbledSample(text: string): string {
   const sent = /[^\x00-\x7f][^\x00-\x1f"\\]*/.exec(text)?.[0].slice(0, SAMPLE_LENGTH).trim();
   if (!sent) return '';
   // Bytes 0x80 to 0x9F become control characters, which are shown as escapes.
@@ -66,15 +69,23 @@ function charsetFinding(
         };
   }
   const cause = latin1Cause(header);
-  return nonAscii > 0
-    ? {
-        severity: 'problem',
-        text: `${cause}: the app reads the body as ISO-8859-1, one character per byte, so Arabic sent as UTF-8 shows garbled${garbledSample(body)}, with no error. Send ${quote(wanted)}.`,
-      }
-    : {
-        severity: 'warning',
-        text: `${cause}: harmless while the text is plain ASCII, but Arabic would show garbled. Send ${quote(wanted)}.`,
-      };
+  const text = utf8Text(body);
+  if (nonAscii === 0) {
+    return {
+      severity: 'warning',
+      text: `${cause}: harmless while the text is plain ASCII, but Arabic would show garbled. Send ${quote(wanted)}.`,
+    };
+  }
+  if (text === null) {
+    return {
+      severity: 'warning',
+      text: `${cause}, and the body is not UTF-8: the app reads it as ISO-8859-1, which cannot hold Arabic. Send UTF-8 text as ${quote(wanted)}.`,
+    };
+  }
+  return {
+    severity: 'problem',
+    text: `${cause}: the app reads the body as ISO-8859-1, one character per byte, so Arabic sent as UTF-8 shows garbled${garbledSample(text)}, with no error. Send ${quote(wanted)}.`,
+  };
 }
 
 /** How much of a failed answer's body is shown. */

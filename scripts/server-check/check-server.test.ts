@@ -182,6 +182,21 @@ describe('checkServer against the demo server', () => {
     );
   });
 
+  it('only warns of a body that really is ISO-8859-1, which cannot hold Arabic', async () => {
+    const latin1 = Buffer.from(
+      catalogueText(charityJson({ first_name: 'Café', Etisalat: [], Du: [] })),
+      'latin1',
+    );
+
+    const { report, status } = await check({
+      contentType: 'application/json; charset=latin1',
+      body: latin1,
+    });
+
+    expect(status).toBe(0);
+    expect(report).toMatch(/declares ISO-8859-1, and the body is not UTF-8: .*cannot hold Arabic/);
+  });
+
   it('says plainly when nothing answers', async () => {
     const sections = await checkServer({ baseUrl: await refusingBaseUrl() }, description);
 
