@@ -65,9 +65,13 @@ function inexactNumbers(value: unknown, path: (string | number)[] = []): [string
   return [];
 }
 
-function amountFindings(text: string): Finding[] {
+/** The amounts of the options that the app reads only as plain integers, as written. */
+function amountFindings(text: string, charities: readonly PlacedCharity[]): Finding[] {
+  const amountPaths = new Set(
+    charities.flatMap(({ options }) => options.map(({ path }) => `${path}/amount`)),
+  );
   const amounts = inexactNumbers(readCatalogueJsonLosslessly(text)).filter(([path]) =>
-    path.endsWith('/amount'),
+    amountPaths.has(path),
   );
   if (amounts.length === 0) return [];
   return [
@@ -194,7 +198,7 @@ export function checkCatalogueAnswer(answer: Answer, description: ApiDescription
   return [
     ...findings,
     ...schemaFindings(document, description),
-    ...amountFindings(decoded.text),
+    ...amountFindings(decoded.text, charities),
     ...networkFindings(decoded.text, networks),
     ...pictureFindings(charities),
     ...optionFindings(charities),

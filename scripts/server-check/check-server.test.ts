@@ -171,6 +171,20 @@ describe('checkServer against the demo server', () => {
     expect(report).toMatch(/Etisalat: the app shows 1 charity with 1 option\./);
   });
 
+  it('names only the amounts that the app reads, however other numbers are written', async () => {
+    const charity = charityJson({
+      extra: { amount: new RawJson('2.5') },
+      Etisalat: [donationJson({ amount: new RawJson('1E1'), note: new RawJson('0.5') })],
+    });
+
+    const { report } = await check({ body: catalogueText(charity) });
+
+    expect(report).toMatch(
+      /1 amount is not written .*:\n +\/0\/Etisalat\/0\/amount is written 1E1\n/,
+    );
+    expect(report).not.toMatch(/2\.5|0\.5/);
+  });
+
   it('only warns of a missing charset while the catalogue is plain ASCII', async () => {
     const plain = catalogueText(charityJson({ first_name: 'Plain Name', Etisalat: [], Du: [] }));
 
