@@ -46,6 +46,9 @@ describe('checkServer against the demo server', () => {
     const { report, status } = await check({});
 
     expect(status).toBe(0);
+    expect(report).toMatch(
+      /warning +The address is not https: a release build takes plain http only on a loopback/,
+    );
     expect(report).toContain('Status 200.');
     expect(report).toContain('the app decodes the text as UTF-8');
     expect(report).toContain('matches the catalogue schema');

@@ -20,7 +20,7 @@ function baseFindings(baseUrl: string): Finding[] {
   if (!baseUrl.startsWith('https://')) {
     findings.push({
       severity: 'warning',
-      text: 'The address is not https: a release build of the app refuses it.',
+      text: 'The address is not https: a release build takes plain http only on a loopback address such as 127.0.0.1.',
     });
   }
   if (!baseUrl.endsWith('/v1/')) {
