@@ -8,6 +8,8 @@ import { promisify } from 'node:util';
 import { API_DESCRIPTION_FILE } from './server-check/api-description';
 
 const SCRIPT = join(__dirname, 'check-api-description.ts');
+// Each run starts Node with the TypeScript loader, which takes seconds on a busy machine.
+const START_OF_NODE_MS = 60_000;
 
 function run(file: string) {
   return promisify(execFile)(process.execPath, ['--import', 'tsx', SCRIPT, file], {
@@ -28,12 +30,16 @@ beforeAll(async () => {
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
 describe('check-api-description', () => {
-  it('passes the description of the repository', async () => {
-    expect(await run(API_DESCRIPTION_FILE)).toEqual({
-      code: 0,
-      output: expect.stringContaining('a valid OpenAPI 3.1 description'),
-    });
-  });
+  it(
+    'passes the description of the repository',
+    async () => {
+      expect(await run(API_DESCRIPTION_FILE)).toEqual({
+        code: 0,
+        output: expect.stringContaining('a valid OpenAPI 3.1 description'),
+      });
+    },
+    START_OF_NODE_MS,
+  );
 
   it.each([
     ['a misspelt keyword', 'minimum: -9007', 'minimun: -9007', /unknown keyword: "minimun"/],
@@ -45,15 +51,19 @@ describe('check-api-description', () => {
       /Choices/,
     ],
     ['an older OpenAPI', 'openapi: 3.1.0', 'openapi: 3.0.3', /not a valid OpenAPI description/],
-  ])('fails a description with %s', async (_case, from, to, words) => {
-    const file = join(dir, `${to.replace(/\W/g, '')}.yaml`);
-    const text = await readFile(API_DESCRIPTION_FILE, 'utf8');
-    expect(text).toContain(from);
-    await writeFile(file, text.replace(from, to));
+  ])(
+    'fails a description with %s',
+    async (_case, from, to, words) => {
+      const file = join(dir, `${to.replace(/\W/g, '')}.yaml`);
+      const text = await readFile(API_DESCRIPTION_FILE, 'utf8');
+      expect(text).toContain(from);
+      await writeFile(file, text.replace(from, to));
 
-    const { code, output } = await run(file);
+      const { code, output } = await run(file);
 
-    expect(code).toBe(1);
-    expect(output).toMatch(words);
-  });
+      expect(code).toBe(1);
+      expect(output).toMatch(words);
+    },
+    START_OF_NODE_MS,
+  );
 });

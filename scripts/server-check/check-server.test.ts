@@ -280,6 +280,9 @@ describe('checkServer --post', () => {
   });
 });
 
+// Each run starts Node with the TypeScript loader, which takes seconds on a busy machine.
+const START_OF_NODE_MS = 60_000;
+
 describe('npm run check:server', () => {
   const run = (args: string[]) =>
     promisify(execFile)(
@@ -291,17 +294,21 @@ describe('npm run check:server', () => {
       (error: { code: number; stdout: string; stderr: string }) => error,
     );
 
-  it('exits 0 for a good server, 1 for a fault and 2 for a wrong command', async () => {
-    const good = await run([baseUrl()]);
-    demo.server.setOptions({ status: 500 });
-    const failing = await run([baseUrl()]);
-    const wrong = await run(['ftp://example', '--post']);
+  it(
+    'exits 0 for a good server, 1 for a fault and 2 for a wrong command',
+    async () => {
+      const good = await run([baseUrl()]);
+      demo.server.setOptions({ status: 500 });
+      const failing = await run([baseUrl()]);
+      const wrong = await run(['ftp://example', '--post']);
 
-    expect(good).toMatchObject({ code: 0, stdout: expect.stringContaining('the app works') });
-    expect(failing).toMatchObject({ code: 1, stdout: expect.stringContaining('Status 500') });
-    expect(wrong.code).toBe(2);
-    expect(wrong.stderr).toContain('usage: npm run check:server -- BASE_ADDRESS');
-  });
+      expect(good).toMatchObject({ code: 0, stdout: expect.stringContaining('the app works') });
+      expect(failing).toMatchObject({ code: 1, stdout: expect.stringContaining('Status 500') });
+      expect(wrong.code).toBe(2);
+      expect(wrong.stderr).toContain('usage: npm run check:server -- BASE_ADDRESS');
+    },
+    START_OF_NODE_MS,
+  );
 });
 
 describe('checkServer against a server that redirects', () => {
