@@ -5,8 +5,10 @@
  *   npm run check:server -- https://api.example/v1/ [--post DONATION_ID] [--timeout SECONDS]
  *
  * It downloads the catalogue once. With --post it also sends one donation report for the
- * option DONATION_ID, which the server will count: never without it. Exits 0 when the app
- * would work with the server (warnings aside), 1 when it would not, 2 for a wrong command.
+ * option DONATION_ID, which the server will count: never without it. It reads the answers with
+ * the app's own decoder and catalogue reader, so that the two cannot disagree. Exits 0 when
+ * the app would work with the server (warnings aside), 1 when it would not, 2 for a wrong
+ * command.
  */
 import { parseArgs } from 'node:util';
 
@@ -14,16 +16,26 @@ import { ApiDescription } from './server-check/api-description';
 import { checkServer, DEFAULT_TIMEOUT_MS } from './server-check/check-server';
 import { exitStatus, formatReport } from './server-check/findings';
 
-const USAGE =
-  'usage: npm run check:server -- BASE_ADDRESS [--post DONATION_ID] [--timeout SECONDS]\n' +
-  '  BASE_ADDRESS: the server address given to the app, such as https://api.example/v1/';
+const USAGE = [
+  'usage: npm run check:server -- BASE_ADDRESS [--post DONATION_ID] [--timeout SECONDS]',
+  '  BASE_ADDRESS: the server address given to the app, such as https://api.example/v1/',
+  '  --post: also send one donation report for this option (the server counts it)',
+  '  --timeout: how long to wait for each whole answer (default 20)',
+  "The answers are read with the app's own decoder and catalogue reader, so what this",
+  'check says the app rejects is exactly what the app rejects.',
+].join('\n');
 
 function optionsFrom(args: string[]) {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
-    options: { post: { type: 'string' }, timeout: { type: 'string' } },
+    options: {
+      post: { type: 'string' },
+      timeout: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
   });
+  if (values.help) return null;
   if (positionals.length !== 1) throw new Error('give one base address');
   const [baseUrl] = positionals;
   if (!/^https?:\/\/[^/]/i.test(baseUrl) || !URL.canParse(baseUrl)) {
@@ -41,6 +53,10 @@ async function main(args: string[]): Promise<number> {
   } catch (error) {
     console.error(`check:server: ${(error as Error).message}\n${USAGE}`);
     return 2;
+  }
+  if (options === null) {
+    console.log(USAGE);
+    return 0;
   }
   const description = ApiDescription.read();
   let sections;
