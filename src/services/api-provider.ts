@@ -1,10 +1,9 @@
 import { Config } from '../config';
-import { readCatalogueJson } from '../models/catalogue-json';
-import { entitiesOfNetwork, type Entity } from '../models/entity';
+import type { Entity } from '../models/entity';
 import type { HttpResponse } from '../platform';
 import { apiBaseUrl, Resource } from './api-service';
 import { bodyText } from './body-text';
-import { readingText } from './exceptions';
+import { readEntities } from './catalogue-reader';
 
 const CATALOGUE_PATH = 'users/charity-users';
 
@@ -34,6 +33,5 @@ export class ApiProvider {
  * a CatalogueError, and no list comes out of it.
  */
 export function parseEntityResponse(text: string): Entity[] {
-  const document = readingText(() => readCatalogueJson(text));
-  return entitiesOfNetwork(document, Config().networkName);
+  return readEntities(text, Config().networkName);
 }
