@@ -165,7 +165,7 @@ describe('the time-out', () => {
     return new Promise((resolve) => response.on('close', () => resolve()));
   }
 
-  it.each<[string, Handler]>([
+  it.each<[string, (response: ServerResponse) => void]>([
     ['sends nothing', () => {}],
     [
       'sends the headers and part of the body, then stalls',
