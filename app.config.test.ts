@@ -74,7 +74,7 @@ describe('a release build', () => {
       expect(settingsWith({ ...release, API_BASE_URL: url }).apiBaseUrl).toBe(taken);
     });
 
-    it.each([{}, { API_BASE_URL: '  ' }])(
+    it.each<Record<string, string>>([{}, { API_BASE_URL: '  ' }])(
       'refuses to ship the demo address when the server address is not set (%p)',
       (environment) => {
         expect(() => settingsWith({ ...release, ...environment })).toThrow(
