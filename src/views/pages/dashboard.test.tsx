@@ -5,7 +5,7 @@ import { catalogueText, charityJson } from '../../../test/catalogue-fixtures';
 import { FakePreferenceStore, httpResponse, type FakePlatform } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
+import { startConfig, useBuildSettings } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
@@ -15,7 +15,6 @@ import { Get } from '../../core/locator';
 import { navigation } from '../../core/navigation';
 import { platform } from '../../platform';
 import { apiBaseUrl } from '../../services/api-service';
-import { buildSettings } from '../../settings';
 import { setActiveLocale } from '../../translations/helper';
 import { Dashboard, onMenuClick } from './dashboard';
 
@@ -97,6 +96,7 @@ describe('Dashboard', () => {
 
   it('opens the menu with its three entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
+    useBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
@@ -106,17 +106,18 @@ describe('Dashboard', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('menuitem', { name: 'Our Other Apps' })),
     );
-    expect(fakes.links.urls).toEqual([buildSettings().otherAppsLink]);
+    expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 
   it("shares the app from the share item's own bounds with the three-line text", async () => {
     await startApp('ar');
+    useBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await onMenuClick('share', shareItem);
     expect(fakes.share.ops.share.calls).toEqual([
       [
         'تطبيق ولفانا\nحتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة\n' +
-          buildSettings().downloadLink,
+          'https://get.charity-test.example/app',
         shareItemBox,
       ],
     ]);
@@ -138,9 +139,10 @@ describe('Dashboard', () => {
 
   it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {
     await startApp('ar');
+    useBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     renderWithProviders(<Text>main screen</Text>);
     await onMenuClick('apps', null);
-    expect(fakes.links.urls).toEqual([buildSettings().otherAppsLink]);
+    expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
 
     await act(async () => onMenuClick('notif', null));
     expect(screen.getByText('Notification Settings')).toBeTruthy();
