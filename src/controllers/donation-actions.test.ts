@@ -208,7 +208,7 @@ describe('share', () => {
     expect(fakes.share.ops.share.calls[0][1]).toEqual({ ...corner, width: 300, height: 500 });
   });
 
-  it('shows a failure of the sheet for six seconds and a cancel not at all', async () => {
+  it('shows nothing for a share that ends, and a failure of the sheet for six seconds', async () => {
     await share(CHARITY, option());
     expect(navigation.snackbar.value).toBeNull();
 
