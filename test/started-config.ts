@@ -35,12 +35,12 @@ export async function startConfig({
  * Gives the app these build settings in place of the built ones until mocks are restored; a test
  * that sets a value of its own sees that the code reads the setting and no default of its own.
  */
-export function useBuildSettings(changes: Partial<BuildSettings>): void {
+export function overrideBuildSettings(changes: Partial<BuildSettings>): void {
   const built = settings.buildSettings();
   jest.spyOn(settings, 'buildSettings').mockReturnValue({ ...built, ...changes });
 }
 
 /** Points the app's server address at `baseUrl` (ending in "/v1/") until mocks are restored. */
 export function pointApiAt(baseUrl: string): void {
-  useBuildSettings({ apiBaseUrl: baseUrl });
+  overrideBuildSettings({ apiBaseUrl: baseUrl });
 }

@@ -1,6 +1,6 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
 import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
-import { useBuildSettings } from '../../test/started-config';
+import { overrideBuildSettings } from '../../test/started-config';
 import { Config, SettingsStore } from '../config';
 import { Get } from '../core/locator';
 import { navigation } from '../core/navigation';
@@ -137,7 +137,7 @@ describe('report', () => {
     ['on Etisalat, in English', '42402', 'en', 'Etisalat', 'Welvana'],
   ])('mails support the option details %s', async (_, operatorCode, language, network, appName) => {
     await startApp(operatorCode);
-    useBuildSettings({ supportEmail: 'reports@charity-test.example' });
+    overrideBuildSettings({ supportEmail: 'reports@charity-test.example' });
     setActiveLocale(language, '');
     fakes.packageInfo.info = { appName: 'Welvana', version: '2.3.1' };
     await report(charity(), option({ donation_num: '4110' }));
@@ -189,7 +189,7 @@ describe('share', () => {
     'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\n';
 
   it('shares the Arabic text, ending in the download link', async () => {
-    useBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await share(CHARITY, option({ donation_num: '4110' }));
     const [[text]] = fakes.share.ops.share.calls;
     expect(text).toBe(`${TEXT_OF_25}https://get.charity-test.example/app`);

@@ -5,7 +5,7 @@ import { catalogueText, charityJson } from '../../../test/catalogue-fixtures';
 import { FakePreferenceStore, httpResponse, type FakePlatform } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig, useBuildSettings } from '../../../test/started-config';
+import { startConfig, overrideBuildSettings } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
@@ -96,7 +96,7 @@ describe('Dashboard', () => {
 
   it('opens the menu with its three entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
-    useBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
+    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
@@ -112,7 +112,7 @@ describe('Dashboard', () => {
 
   it("shares the app from the share item's own bounds with the three-line text", async () => {
     await startApp('ar');
-    useBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await onMenuClick('share', shareItem);
     expect(fakes.share.ops.share.calls).toEqual([
       [
@@ -139,7 +139,7 @@ describe('Dashboard', () => {
 
   it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {
     await startApp('ar');
-    useBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
+    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     renderWithProviders(<Text>main screen</Text>);
     await onMenuClick('apps', null);
     expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
