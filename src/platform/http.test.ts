@@ -2,6 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Platform } from 'react-native';
+
 import { useNodeFetch } from '../../test/node-fetch';
 import * as settings from '../settings';
 import {
@@ -237,6 +239,26 @@ describe('what the client keeps private', () => {
       expect.objectContaining({ method: 'GET', ...private_ }),
       expect.objectContaining({ method: 'POST', ...private_ }),
     ]);
+  });
+});
+
+describe('the cache on each platform', () => {
+  it.each([
+    ['android', 'no-store'],
+    ['ios', 'no-store'],
+    // Ours is left out; a fetch that keeps to the standard adds this one for the no-store mode.
+    ['web', 'no-cache'],
+  ] as const)('on %s sends Cache-Control %p', async (os, cacheControl) => {
+    jest.replaceProperty(Platform, 'OS', os);
+
+    await httpClient.get(`${base}/`);
+    await httpClient.post(`${base}/`, new Uint8Array([0x61]), 'text/plain');
+
+    expect(received.map(({ headers }) => headers['cache-control'])).toEqual([
+      cacheControl,
+      cacheControl,
+    ]);
+    expect(received[1].headers['content-type']).toBe('text/plain');
   });
 });
 

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { buildSettings } from '../settings';
 import type { HttpClient, HttpResponse } from './types';
 
@@ -26,6 +28,12 @@ export class HttpRefusalError extends Error {
 
 // No cookies and no cache: nothing may tie one report of a device to the next, or keep answers.
 const PRIVATE_REQUEST: RequestInit = { cache: 'no-store', credentials: 'omit', redirect: 'manual' };
+
+// Expo's fetch on phones ignores `cache`, and Android's HTTP stack keeps answers on disk unless
+// the request says no-store. A browser needs no header (it would cost a preflight there).
+function noStoreHeaders(): Record<string, string> {
+  return Platform.OS === 'web' ? {} : { 'Cache-Control': 'no-store' };
+}
 
 function isRedirect(status: number): boolean {
   return status >= 300 && status < 400;
@@ -79,7 +87,8 @@ async function fetchSameOrigin(url: string, init: RequestInit): Promise<Response
   let address = url;
   let request = init;
   for (let hops = 0; ; hops += 1) {
-    const response = await fetch(address, { ...request, ...PRIVATE_REQUEST });
+    const headers = { ...noStoreHeaders(), ...(request.headers as Record<string, string>) };
+    const response = await fetch(address, { ...request, ...PRIVATE_REQUEST, headers });
     // A fetch that follows redirects by itself shows where it ended.
     if (response.url && new URL(response.url).origin !== new URL(url).origin) {
       await response.body?.cancel().catch(() => {});
