@@ -60,10 +60,10 @@ beforeEach(() => {
 });
 
 describe('httpClient', () => {
-  it.each([200, 204, 500])('hands on status %p as it came', async (status) => {
+  it.each([200, 204, 304, 500])('hands on status %p as it came', async (status) => {
     handler = (response) => {
       response.statusCode = status;
-      response.end(status === 204 ? undefined : 'text');
+      response.end(status === 204 || status === 304 ? undefined : 'text');
     };
 
     const response = await httpClient.get(`${base}/v1/users/charity-users`);

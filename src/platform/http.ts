@@ -35,9 +35,8 @@ function noStoreHeaders(): Record<string, string> {
   return Platform.OS === 'web' ? {} : { 'Cache-Control': 'no-store' };
 }
 
-function isRedirect(status: number): boolean {
-  return status >= 300 && status < 400;
-}
+// A 300 or a 304 leads nowhere by itself, so it is handed on as an answer.
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 async function readCapped(response: Response): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
@@ -94,7 +93,8 @@ async function fetchSameOrigin(url: string, init: RequestInit): Promise<Response
       await response.body?.cancel().catch(() => {});
       throw new HttpRefusalError(`The server redirected to another origin: ${response.url}`);
     }
-    if (!isRedirect(response.status) && response.type !== 'opaqueredirect') return response;
+    if (!REDIRECT_STATUSES.has(response.status) && response.type !== 'opaqueredirect')
+      return response;
     await response.body?.cancel().catch(() => {});
     if (hops >= MAX_REDIRECTS) throw new HttpRefusalError('The server redirected too many times');
     address = sameOriginTarget(address, response);
