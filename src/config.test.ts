@@ -74,6 +74,26 @@ describe('Config settings document', () => {
     expect(store[getter]).toBe(expected);
   });
 
+  it.each([
+    ['a figure just past 2^53 - 1', '9007199254740993', 2 ** 53],
+    ['the largest signed 64-bit figure', '9223372036854775807', 2 ** 63],
+    ['a negative figure past -(2^53 - 1)', '-9007199254740995', -(2 ** 53) - 4],
+  ])('reads %s as its nearest value, never 0', async (_, digits, nearest) => {
+    const { store } = await startedStore({ settings: `{"allDonations":${digits}}` });
+    expect(store.allDonations).toBe(nearest);
+  });
+
+  it('keeps a total past 2^53 - 1 across a restart, written as plain integer digits', async () => {
+    const { store, preferences, fakes } = await startedStore();
+    store.allDonations = 2 ** 60;
+    await store.whenWritten();
+    expect(preferences.stored.get('settings')).toContain('"allDonations":1152921504606847000,');
+
+    const restarted = new SettingsStore(fakes);
+    await restarted.init();
+    expect(restarted.allDonations).toBe(2 ** 60);
+  });
+
   it('keeps the order of a stored document and appends new keys at its end', async () => {
     const { store, preferences } = await startedStore({
       settings: '{"maxDonation":9,"reminders":"weekly"}',
@@ -119,6 +139,21 @@ describe('Config settings document', () => {
     await store.whenWritten();
     expect(storedSettings(preferences)).toMatchObject({ lastDonation: 25, allDonations: 25 });
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Saving "settings" failed'));
+  });
+
+  it('goes on writing a key after a write that throws before it even starts', async () => {
+    const { store, preferences } = await startedStore();
+    const setString = jest.spyOn(store.prefs, 'setString');
+    setString.mockImplementationOnce(() => {
+      throw new Error('store closed');
+    });
+    store.lastDonation = 5;
+    await store.whenWritten();
+
+    store.allDonations = 5;
+    await store.whenWritten();
+    expect(storedSettings(preferences)).toMatchObject({ lastDonation: 5, allDonations: 5 });
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('store closed'));
   });
 
   it.each([

@@ -231,9 +231,10 @@ export class SettingsStore {
     this.network.value = { name: stored, source: 'chosen' };
   }
 
+  // A figure past 2^53 - 1 reads as its nearest number: inexact, but never lost.
   private readFigure(key: string): number {
     const value = this.settings[key];
-    return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
   }
 
   private write(key: string, value: JsonValue): void {
@@ -246,11 +247,14 @@ export class SettingsStore {
     const prefs = this.prefs;
     this.latestTexts.set(key, text);
     const previous = this.writes.get(key) ?? Promise.resolve();
-    const next = previous.then(() =>
-      prefs.setString(key, text).catch((error: unknown) => {
+    // Awaited inside a try, so a write that throws at once fails alone and the chain goes on.
+    const next = previous.then(async () => {
+      try {
+        await prefs.setString(key, text);
+      } catch (error) {
         console.log(`Saving "${key}" failed: ${String(error)}`);
-      }),
-    );
+      }
+    });
     this.writes.set(key, next);
   }
 }

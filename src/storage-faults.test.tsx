@@ -146,7 +146,7 @@ describe('stored settings that cannot be used as they are', () => {
     ],
     [
       'numbers that are no whole dirhams',
-      '{"lastDonation":2.5,"allDonations":1e400,"minDonation":-0.5,"maxDonation":9007199254740993}',
+      '{"lastDonation":2.5,"allDonations":1e400,"minDonation":-0.5,"maxDonation":1e-7}',
     ],
   ])('%s: the app starts at zero, and the next donation stores sound figures', async (_, text) => {
     const preferences = new FakePreferenceStore({ settings: text });

@@ -1,3 +1,4 @@
+import type { BuildSettings } from '../app.config';
 import type { PlatformServices } from '../src/platform/types';
 import { Config, type SettingsStore } from '../src/config';
 import { FakeNetworkOperator, FakePreferenceStore, installFakePlatform } from './fake-platform';
@@ -29,8 +30,16 @@ export async function startConfig({
   return { store, preferences };
 }
 
+/**
+ * Gives the app these build settings in place of the built ones until mocks are restored; a test
+ * that sets a value of its own sees that the code reads the setting and no default of its own.
+ */
+export function overrideBuildSettings(changes: Partial<BuildSettings>): void {
+  const built = settings.buildSettings();
+  jest.spyOn(settings, 'buildSettings').mockReturnValue({ ...built, ...changes });
+}
+
 /** Points the app's server address at `baseUrl` (ending in "/v1/") until mocks are restored. */
 export function pointApiAt(baseUrl: string): void {
-  const built = settings.buildSettings();
-  jest.spyOn(settings, 'buildSettings').mockReturnValue({ ...built, apiBaseUrl: baseUrl });
+  overrideBuildSettings({ apiBaseUrl: baseUrl });
 }

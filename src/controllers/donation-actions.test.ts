@@ -4,9 +4,9 @@ import { Config } from '../config';
 import { currentApp } from '../app';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
-import { buildSettings } from '../build-settings';
 import { setActiveLocale } from '../translations/helper';
 import { startTranslations } from '../../test/translations';
+import { overrideBuildSettings } from '../../test/started-config';
 import { donate, failureMessage, report, share, SMS_NOT_SUPPORTED } from './donation-actions';
 import { TrendsController } from './trends-controller';
 
@@ -125,6 +125,7 @@ describe('report', () => {
     ['on Etisalat, in English', '42402', 'en', 'Etisalat', 'Welvana'],
   ])('mails support the option details %s', async (_, operatorCode, language, network, appName) => {
     await startApp(operatorCode);
+    overrideBuildSettings({ supportEmail: 'reports@charity-test.example' });
     setActiveLocale(language, '');
     fakes.packageInfo.info = { appName: 'Welvana', version: '2.3.1' };
     await report(charity(), option({ donation_num: '4110' }));
@@ -132,7 +133,7 @@ describe('report', () => {
       [
         {
           subject: 'Report (Welvana)',
-          recipients: [buildSettings().supportEmail],
+          recipients: ['reports@charity-test.example'],
           ccRecipients: [],
           bccRecipients: [],
           body:
@@ -176,9 +177,10 @@ describe('share', () => {
     'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\n';
 
   it('shares the Arabic text, ending in the download link', async () => {
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await share(CHARITY, option({ donation_num: '4110' }));
     const [[text]] = fakes.share.ops.share.calls;
-    expect(text).toBe(TEXT_OF_25 + buildSettings().downloadLink);
+    expect(text).toBe(`${TEXT_OF_25}https://get.charity-test.example/app`);
     const lines = text.split('\n');
     expect(lines[1]).toBe('');
     expect(lines[2].startsWith('ارسل')).toBe(true);
@@ -194,7 +196,7 @@ describe('share', () => {
     expect(fakes.share.ops.share.calls[0][1]).toEqual({ ...corner, width: 300, height: 500 });
   });
 
-  it('shows a failure of the sheet for six seconds and a cancel not at all', async () => {
+  it('shows nothing for a share that ends, and a failure of the sheet for six seconds', async () => {
     await share(CHARITY, option());
     expect(currentApp().navigation.snackbar.value).toBeNull();
 

@@ -252,3 +252,18 @@ describe('permissions', () => {
     await expect(notificationScheduler.isAllowed()).rejects.toThrow('no permission module');
   });
 });
+
+describe('cancelAll', () => {
+  it("cancels every scheduled notification through the library's one call", async () => {
+    expo.cancelAllScheduledNotificationsAsync.mockResolvedValue();
+
+    await expect(notificationScheduler.cancelAll()).resolves.toBeUndefined();
+
+    expect(expo.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on a failed cancel', async () => {
+    expo.cancelAllScheduledNotificationsAsync.mockRejectedValue(new Error('alarm service gone'));
+    await expect(notificationScheduler.cancelAll()).rejects.toThrow('alarm service gone');
+  });
+});

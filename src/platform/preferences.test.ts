@@ -51,6 +51,19 @@ describe('asyncStoragePreferences', () => {
     expect(await AsyncStorage.getItem('entities')).toBeNull();
   });
 
+  it('turns a write that throws at once into a rejection, and keeps the text in memory', async () => {
+    const prefs = await asyncStoragePreferences.open();
+    const closed = new Error('store closed');
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => {
+      throw closed;
+    });
+
+    const write = prefs.setString('settings', '{"lastDonation":3}');
+
+    await expect(write).rejects.toBe(closed);
+    expect(prefs.getString('settings')).toBe('{"lastDonation":3}');
+  });
+
   it('rejects open when the store cannot be read', async () => {
     const denied = new Error('storage denied');
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(denied);

@@ -16,9 +16,10 @@ export const asyncStoragePreferences = {
     }
     return {
       getString: (key) => copy.get(key) ?? null,
-      setString: (key, value) => {
+      // Async, so a store that throws at once still answers with a rejection, as promised.
+      setString: async (key, value) => {
         copy.set(key, value);
-        return AsyncStorage.setItem(key, value);
+        await AsyncStorage.setItem(key, value);
       },
     };
   },

@@ -119,7 +119,10 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 70 keys in all', () => {
+  it('list 70 keys in all, 69 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(70);
+    expect(Object.keys(en)).toHaveLength(69);
+    expect(Object.keys(ar)).toHaveLength(69);
     expect(new Set(ALL_KEYS).size).toBe(70);
   });
 
@@ -150,8 +153,11 @@ describe('the translation tables', () => {
     expect((ar as Record<string, string>)[key]).toBe(arabic);
   });
 
-  it('cover all 26 looked-up keys once', () => {
-    expect(new Set(LOOKED_UP.map(([key]) => key)).size).toBe(26);
+  it('hold each of the 26 looked-up keys in both languages', () => {
+    const keys = new Set(LOOKED_UP.map(([key]) => key));
+    const inBoth = Object.keys(en).filter((key) => keys.has(key) && key in ar);
+    expect(inBoth).toHaveLength(26);
+    expect(keys.size).toBe(26);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { catalogueText, charityJson } from '../../../test/catalogue-fixtures';
 import { FakePreferenceStore, httpResponse, type FakePlatform } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
+import { startConfig, overrideBuildSettings } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
@@ -14,7 +14,6 @@ import { Config } from '../../config';
 import { currentApp } from '../../app';
 import { platform } from '../../platform';
 import { apiBaseUrl } from '../../services/api-service';
-import { buildSettings } from '../../build-settings';
 import { setActiveLocale } from '../../translations/helper';
 import { Dashboard, onMenuClick } from './dashboard';
 
@@ -96,6 +95,7 @@ describe('Dashboard', () => {
 
   it('opens the menu with its three entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
+    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
@@ -105,17 +105,18 @@ describe('Dashboard', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('menuitem', { name: 'Our Other Apps' })),
     );
-    expect(fakes.links.urls).toEqual([buildSettings().otherAppsLink]);
+    expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 
   it("shares the app from the share item's own bounds with the three-line text", async () => {
     await startApp('ar');
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await onMenuClick('share', shareItem);
     expect(fakes.share.ops.share.calls).toEqual([
       [
         'تطبيق ولفانا\nحتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة\n' +
-          buildSettings().downloadLink,
+          'https://get.charity-test.example/app',
         shareItemBox,
       ],
     ]);
@@ -137,9 +138,10 @@ describe('Dashboard', () => {
 
   it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {
     await startApp('ar');
+    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     renderWithProviders(<Text>main screen</Text>);
     await onMenuClick('apps', null);
-    expect(fakes.links.urls).toEqual([buildSettings().otherAppsLink]);
+    expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
 
     await act(async () => onMenuClick('notif', null));
     expect(screen.getByText('Notification Settings')).toBeTruthy();

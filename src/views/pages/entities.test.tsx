@@ -564,7 +564,7 @@ describe('DonationItemView: donating', () => {
 });
 
 describe('DonationItemView: share and report', () => {
-  it('shares the option of its charity, and a cancelled sheet shows nothing', async () => {
+  it("shares the option of its charity from the sheet's origin, with no error shown", async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
     await pressAndSettle(screen.getByRole('button', { name: 'المشاركة' }));
@@ -574,7 +574,7 @@ describe('DonationItemView: share and report', () => {
     expect(screen.queryByText('خطأ')).toBeNull();
   });
 
-  it('reports the option of its charity, and a discarded mail shows nothing', async () => {
+  it('reports the option of its charity by mail, with no error shown', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
     await pressAndSettle(screen.getByRole('button', { name: 'الإبلاغ' }));
