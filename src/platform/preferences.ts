@@ -20,6 +20,10 @@ export const asyncStoragePreferences = {
         copy.set(key, value);
         return AsyncStorage.setItem(key, value);
       },
+      remove: (key) => {
+        copy.delete(key);
+        return AsyncStorage.removeItem(key);
+      },
     };
   },
 } satisfies PreferenceStore;
