@@ -1,12 +1,13 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
+import { CATALOGUE_DATABASE } from './catalogue-database';
 import type { CatalogueStore, StoredCatalogue } from './types';
 
-const CATALOGUE_KEY = 'catalogue';
+const { name, objectStore, key: CATALOGUE_KEY } = CATALOGUE_DATABASE;
 
 let database: UseStore | undefined;
 // Opened on first use: creating it at import would touch IndexedDB in builds that never read it.
-const catalogueDatabase = (): UseStore => (database ??= createStore('welvana', 'catalogue'));
+const catalogueDatabase = (): UseStore => (database ??= createStore(name, objectStore));
 
 function isStoredCatalogue(value: unknown): value is StoredCatalogue {
   if (typeof value !== 'object' || value === null) return false;
