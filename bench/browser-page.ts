@@ -10,7 +10,7 @@ import {
 } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium-path';
-import { CATALOGUE_DATABASE } from '../src/platform/catalogue-database';
+import { saveCatalogueText } from '../e2e/catalogue-database';
 import playwrightConfig from '../playwright.config';
 
 /** Debian's Chromium with the quiet flags of the browser tests; Playwright never downloads one. */
@@ -68,24 +68,7 @@ export async function storeCatalogueBeforeStart(
   text: string,
 ): Promise<void> {
   await page.goto(new URL('favicon.ico', origin).href);
-  await page.evaluate(
-    async ({ text, place }) => {
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(place.name);
-        request.onupgradeneeded = () => request.result.createObjectStore(place.objectStore);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = database.transaction(place.objectStore, 'readwrite');
-        transaction.objectStore(place.objectStore).put({ text, savedAt: new Date() }, place.key);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      database.close();
-    },
-    { text, place: CATALOGUE_DATABASE },
-  );
+  await saveCatalogueText(page, text);
 }
 
 /** Watches for the first showing of `text` from the start of the next navigation. */

@@ -28,8 +28,8 @@ test('a failed download shows the error, and Retry shows the list once the serve
 }, testInfo) => {
   await setServerFaults(request, { status: 500 });
   await openApp(page);
-  await expect(page.getByText('Exception: Failed to load data!', { exact: true })).toBeVisible();
-  const retry = page.getByRole('button', { name: 'Retry', exact: true });
+  await expect(page.getByText('ردّ الخادم بخطأ (500).', { exact: true })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'إعادة المحاولة', exact: true });
   await expect(retry).toBeVisible();
   await expect(charityHeader(page, iftarMeal.charity)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('error-view.png') });
@@ -37,7 +37,7 @@ test('a failed download shows the error, and Retry shows the list once the serve
   await clearServerFaults(request);
   await retry.click();
   await expect(charityHeader(page, iftarMeal.charity)).toBeVisible();
-  await expect(page.getByText('Exception: Failed to load data!')).toHaveCount(0);
+  await expect(page.getByText('ردّ الخادم بخطأ (500).')).toHaveCount(0);
 });
 
 test('a slow download shows the spinner until the list arrives', async ({ page, request }) => {
