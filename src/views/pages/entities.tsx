@@ -370,7 +370,6 @@ export const ErrorView = observer(function ErrorView({ message, onRetry }: Error
       </Text>
       <Button
         mode="contained"
-        icon="refresh"
         onPress={onRetry}
         style={styles.retry}
         contentStyle={styles.retryContent}

@@ -46,7 +46,6 @@ export const StoredListBanner = observer(function StoredListBanner({
       </View>
       <Button
         mode="outlined"
-        icon="refresh"
         loading={retrying}
         disabled={retrying}
         onPress={retry}
