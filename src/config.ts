@@ -245,7 +245,7 @@ export class SettingsStore {
     if (old === null) return;
     if (this.catalogue) {
       // Moved in an earlier run whose removal of the old key did not land.
-      void this._removeOldCatalogue(prefs);
+      this.catalogueWrites = this.catalogueWrites.then(() => this._removeOldCatalogue(prefs));
       return;
     }
     const moved = { text: old, savedAt: null };
