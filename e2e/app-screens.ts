@@ -44,9 +44,24 @@ export function charityHeader(page: Page, charity: string): Locator {
   return page.getByRole('button', { name: charity, exact: true });
 }
 
-/** The error view's action. */
+/** The Arabic texts of the download's failures, as the error view and the banner tell them. */
+export const failureTexts = {
+  offline: 'لا يوجد اتصال بالخادم.',
+  timeout: 'لم يستجب الخادم في الوقت المحدد.',
+  server: (status: number) => `ردّ الخادم بخطأ (${status}).`,
+  unreadable: 'تعذّرت قراءة قائمة الجهات الواردة من الخادم.',
+} as const;
+
+/** The action of the error view or of the banner, in Arabic. */
 export function retryButton(page: Page): Locator {
-  return page.getByRole('button', { name: 'Retry', exact: true });
+  return page.getByRole('button', { name: 'إعادة المحاولة', exact: true });
+}
+
+/** The banner over a saved list that a download could not replace. */
+export function storedListBanner(page: Page): Locator {
+  return page
+    .getByRole('alert')
+    .filter({ hasText: /تُعرض القائمة المحفوظة|Showing the (list saved|saved list)/ });
 }
 
 /** Waits until the sample list is on screen, with no spinner and no error view. */
@@ -56,10 +71,20 @@ export async function expectSampleList(page: Page): Promise<void> {
   await expect(retryButton(page)).toHaveCount(0);
 }
 
-/** Waits until the error view is on screen with a message matching `message`, and no spinner. */
-export async function expectErrorView(page: Page, message: RegExp): Promise<void> {
+/** Waits until the error view is on screen with `message`, no list banner and no spinner. */
+export async function expectErrorView(page: Page, message: string | RegExp): Promise<void> {
   await expect(retryButton(page)).toBeVisible();
-  await expect(page.getByText(message)).toBeVisible();
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(storedListBanner(page)).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/** Waits until the saved sample list is on screen under a banner that tells `message`. */
+export async function expectBannerOverSampleList(page: Page, message: string): Promise<void> {
+  const banner = storedListBanner(page);
+  await expect(banner.getByText(message, { exact: true })).toBeVisible();
+  await expect(banner.getByRole('button', { name: 'إعادة المحاولة', exact: true })).toBeVisible();
+  for (const name of SAMPLE_NAMES) await expect(charityHeader(page, name)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 

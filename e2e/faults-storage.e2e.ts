@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { savedCatalogueText } from './catalogue-database';
 import {
   charityHeader,
   expectSampleList,
@@ -94,27 +95,25 @@ test.describe('a full store (localStorage over its quota)', () => {
     ]);
   });
 
-  test('shows a catalogue too big to store, and keeps the stored one for the next start', async ({
+  test('still saves a 20 MB catalogue, which localStorage could never hold, for the next start', async ({
     page,
     demo,
   }) => {
-    await page.goto('/');
-    await expectSampleList(page);
-    const stored = await page.evaluate(() => localStorage.getItem('entities'));
-    expect(JSON.parse(stored ?? 'null')).toHaveLength(sampleCatalogue().length);
-
     const big = sampleCatalogue();
     big[0].first_name = 'Big Catalogue Society';
     big[0].notes = 'x'.repeat(20 * 1024 * 1024);
     demo.setOptions({ catalogue: big });
-    await page.reload();
+    await page.goto('/');
     await expect(charityHeader(page, 'Big Catalogue Society')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('entities'))).toBe(stored);
+    await expect
+      .poll(async () => (await savedCatalogueText(page))?.length ?? 0, { timeout: 30_000 })
+      .toBeGreaterThan(20 * 1024 * 1024);
+    expect(await page.evaluate(() => localStorage.getItem('entities'))).toBeNull();
 
-    // The next start shows what was stored while the download waits.
+    // The next start shows what was saved while the download waits.
     demo.setOptions({ delayMs: 60_000 });
     await page.reload();
-    await expect(charityHeader(page, SAMPLE_NAMES[0])).toBeVisible();
+    await expect(charityHeader(page, 'Big Catalogue Society')).toBeVisible();
   });
 });
 
@@ -147,12 +146,16 @@ test.describe('stored texts that cannot be read as they are', () => {
     });
   }
 
-  test('a stored catalogue that is not JSON: the download replaces it', async ({ page }) => {
+  test('a catalogue that an earlier version stored, not JSON: the download replaces it', async ({
+    page,
+  }) => {
     await storeBeforeFirstStart(page, { entities: '<html><body>cached error page</body></html>' });
     await page.goto('/');
 
     await expectSampleList(page);
-    const stored = await page.evaluate(() => localStorage.getItem('entities'));
-    expect(JSON.parse(stored ?? 'null')).toHaveLength(sampleCatalogue().length);
+    await expect
+      .poll(async () => JSON.parse((await savedCatalogueText(page)) ?? 'null'))
+      .toHaveLength(sampleCatalogue().length);
+    expect(await page.evaluate(() => localStorage.getItem('entities'))).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { createApp } from '../src/app';
 import type {
   AppPackageInfo,
   CalendarSchedule,
+  CatalogueStore,
   Clock,
   HttpClient,
   HttpResponse,
@@ -22,6 +23,7 @@ import type {
   ShareSheet,
   Size,
   SmsComposer,
+  StoredCatalogue,
   TimerHandle,
   WindowInfo,
 } from '../src/platform/types';
@@ -97,6 +99,7 @@ export class FakePreferenceStore implements PreferenceStore {
   readonly ops = {
     open: new Operation<[], Preferences>(),
     write: new Operation<[key: string, value: string], void>(),
+    remove: new Operation<[key: string], void>(),
   };
   private readonly failingWrites = new Map<number, Error>();
 
@@ -119,6 +122,10 @@ export class FakePreferenceStore implements PreferenceStore {
           copy.set(key, value);
           return this.write(key, value);
         },
+        remove: (key) => {
+          copy.delete(key);
+          return this.ops.remove.run([key], () => void this.stored.delete(key));
+        },
       };
     });
   }
@@ -133,6 +140,29 @@ export class FakePreferenceStore implements PreferenceStore {
       },
       this.failingWrites.get(number) ?? null,
     );
+  }
+}
+
+/** A catalogue store in memory whose reads and writes a test can fail and hold. */
+export class FakeCatalogueStore implements CatalogueStore {
+  /** What has reached the store. */
+  stored: StoredCatalogue | null;
+  readonly ops = {
+    read: new Operation<[], StoredCatalogue | null>(),
+    write: new Operation<[catalogue: StoredCatalogue], void>(),
+  };
+
+  constructor(initial: StoredCatalogue | null = null) {
+    this.stored = initial;
+  }
+
+  read(): Promise<StoredCatalogue | null> {
+    return this.ops.read.run([], () => this.stored && { ...this.stored });
+  }
+
+  write(catalogue: StoredCatalogue): Promise<void> {
+    const copy = { ...catalogue };
+    return this.ops.write.run([copy], () => void (this.stored = copy));
   }
 }
 
@@ -400,6 +430,7 @@ export function fakeOs(name = 'android', version = '14'): OsInfo {
 /** Every fake, under the names of the services they stand in for. */
 export interface FakePlatform {
   preferences: FakePreferenceStore;
+  catalogue: FakeCatalogueStore;
   operator: FakeNetworkOperator;
   sms: FakeSms;
   mail: FakeMail;
@@ -423,6 +454,7 @@ export function installFakePlatform<
 >(overrides?: Overrides): Omit<FakePlatform, keyof Overrides> & Overrides {
   const fakes = {
     preferences: new FakePreferenceStore(),
+    catalogue: new FakeCatalogueStore(),
     operator: new FakeNetworkOperator(),
     sms: new FakeSms(),
     mail: new FakeMail(),

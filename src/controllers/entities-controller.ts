@@ -7,9 +7,15 @@ import { ApiProvider, parseEntityResponse } from '../services/api-provider';
 import { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
 import { donate, report, share } from './donation-actions';
+import { loadFailureOf, type LoadFailure } from './load-failure';
 
 /** What the error view shows for a downloaded catalogue that breaks the type rules. */
 const UNREADABLE_CATALOGUE = 'The charity list from the server could not be read.';
+
+/** Where the list on screen came from: a catalogue saved at `savedAt` (null when unknown). */
+export interface ShownCatalogue {
+  savedAt: Date | null;
+}
 
 /** The charity list with its loading flag and error text, and its load. */
 export class EntityController extends Controller {
@@ -19,6 +25,10 @@ export class EntityController extends Controller {
   errorMessage = '';
   /** The charities shown, in catalogue order. */
   readonly entities = new ObservableList<Entity>();
+  /** The failure of the last download, kept until a download succeeds; null while none failed. */
+  readonly failure = new ObservableValue<LoadFailure | null>(null);
+  /** The catalogue whose list is on screen; null while none is, so a failure has nothing to keep. */
+  readonly shownCatalogue = new ObservableValue<ShownCatalogue | null>(null);
 
   get isLoading(): boolean {
     return this.loading.value;
@@ -26,21 +36,28 @@ export class EntityController extends Controller {
 
   /**
    * Shows the stored catalogue at once (or the spinner when there is none), then downloads the
-   * catalogue and shows it, or the failure's text.
+   * catalogue and shows it. A failure keeps whatever list is on screen and tells its kind; the
+   * failure of the previous load stays until this one succeeds, so a retry does not hide it.
    */
   async fetchEntities(): Promise<void> {
     const stored = this.storedEntities();
     if (stored) {
       this.entities.replace(stored);
+      this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
     } else {
+      this.shownCatalogue.value = null;
       this.loading.value = true;
     }
     this.errorMessage = '';
     try {
       const downloaded = await new Api().get(ApiProvider.allEntities);
       this.entities.replace(downloaded);
+      this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
+      this.failure.value = null;
     } catch (error) {
       this.errorMessage = this.describeFailure(error);
+      console.log(`Loading the charities failed: ${this.errorMessage}`);
+      this.failure.value = loadFailureOf(error);
     }
     this.loading.value = false;
   }

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 70 keys in the table order. */
+/** All 78 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -74,6 +74,14 @@ const ALL_KEYS = [
   'quran_said',
   'network_not_detected',
   'changeNetwork',
+  'retry',
+  'load_failed_offline',
+  'load_failed_timeout',
+  'load_failed_server',
+  'load_failed_unreadable',
+  'stored_list_saved',
+  'stored_list_shown',
+  'sim_not_served',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -119,18 +127,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 70 keys in all, 69 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(70);
-    expect(Object.keys(en)).toHaveLength(69);
-    expect(Object.keys(ar)).toHaveLength(69);
-    expect(new Set(ALL_KEYS).size).toBe(70);
+  it('list 78 keys in all, 77 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(78);
+    expect(Object.keys(en)).toHaveLength(77);
+    expect(Object.keys(ar)).toHaveLength(77);
+    expect(new Set(ALL_KEYS).size).toBe(78);
   });
 
-  it('English holds 69 keys in table order, without question_mark', () => {
+  it('English holds 77 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 69 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 77 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -140,13 +148,37 @@ describe('the translation tables', () => {
     }
   });
 
-  it('use only the placeholders @amount, @reciever and @appName', () => {
+  it('use only the placeholders that callers fill in', () => {
+    const filled = ['@amount', '@reciever', '@appName', '@status', '@time', '@code'];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
-        expect(['@amount', '@reciever', '@appName']).toContain(placeholder);
+        expect(filled).toContain(placeholder);
       }
     }
   });
+
+  it.each([
+    ['Arabic', ar, true],
+    ['English', en, false],
+  ])(
+    'give the load failures and the foreign SIM in %s, with their placeholders',
+    (_, table, arabic) => {
+      const texts = [
+        table.retry,
+        table.load_failed_offline,
+        table.load_failed_timeout,
+        table.load_failed_server,
+        table.load_failed_unreadable,
+        table.stored_list_saved,
+        table.stored_list_shown,
+        table.sim_not_served,
+      ];
+      for (const text of texts) expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
+      expect(table.load_failed_server).toContain('@status');
+      expect(table.stored_list_saved).toContain('@time');
+      expect(table.sim_not_served).toContain('@code');
+    },
+  );
 
   it.each(LOOKED_UP)('give the exact texts of %j', (key, english, arabic) => {
     expect((en as Record<string, string>)[key]).toBe(english);

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { catalogueText, charityJson, donationJson } from '../../../test/catalogue-fixtures';
 import {
+  FakeCatalogueStore,
   fakeOs,
   FakePreferenceStore,
   httpResponse,
@@ -16,6 +17,7 @@ import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { currentApp } from '../../app';
 import type { OsInfo } from '../../platform';
+import { HttpTimeoutError } from '../../platform/http';
 import { parseEntityResponse } from '../../services/api-provider';
 import { apiBaseUrl } from '../../services/api-service';
 import { setActiveLocale } from '../../translations/helper';
@@ -53,19 +55,26 @@ function manyCharities(count: number): string {
 let fakes: FakePlatform;
 let controller: EntityController;
 
+/** When the stored catalogue of these tests was saved, in the phone's local time. */
+const SAVED_AT = new Date('2026-12-20T09:14:00');
+
 /** A phone with the app's translations and controllers, and `stored` as the stored catalogue. */
 async function startApp({
   stored,
   operatorCode = '42402',
   os = fakeOs(),
-  preferences = new FakePreferenceStore(stored === undefined ? {} : { entities: stored }),
+  preferences = new FakePreferenceStore(),
+  catalogue = new FakeCatalogueStore(
+    stored === undefined ? null : { text: stored, savedAt: SAVED_AT },
+  ),
 }: {
   stored?: string;
   operatorCode?: string | null;
   os?: OsInfo;
   preferences?: FakePreferenceStore;
+  catalogue?: FakeCatalogueStore;
 } = {}): Promise<void> {
-  fakes = installFakePlatform({ preferences, os });
+  fakes = installFakePlatform({ preferences, catalogue, os });
   fakes.operator.code = operatorCode;
   await Config().init();
   startTranslations();
@@ -140,68 +149,140 @@ describe('EntitiesView: what the tab shows', () => {
     expect(header(EMPTY)).toBeTruthy();
   });
 
-  it('shows a failed first download above "Retry", whose tap shows the spinner and loads again', async () => {
+  /** Each kind of failure, how the test brings it about, and its texts in Arabic and English. */
+  const FAILURES: [string, () => void, string, string][] = [
+    [
+      'no connection',
+      () => (fakes.http.ops.get.failure = new TypeError('Network request failed')),
+      'لا يوجد اتصال بالخادم.',
+      'No connection to the server.',
+    ],
+    [
+      'a time-out',
+      () => (fakes.http.ops.get.failure = new HttpTimeoutError(20_000)),
+      'لم يستجب الخادم في الوقت المحدد.',
+      'The server did not answer in time.',
+    ],
+    [
+      'status 503',
+      () => serveCatalogue(503),
+      'ردّ الخادم بخطأ (503).',
+      'The server answered with an error (503).',
+    ],
+    [
+      'a body that is not JSON',
+      () => serveCatalogue(200, '<html>'),
+      'تعذّرت قراءة قائمة الجهات الواردة من الخادم.',
+      'The charity list from the server could not be read.',
+    ],
+  ];
+
+  describe.each([
+    ['ar', 'إعادة المحاولة'],
+    ['en', 'Retry'],
+  ])('in %s', (language, retry) => {
+    const useLanguage = () => setActiveLocale(language, language === 'en' ? 'US' : '');
+    beforeEach(useLanguage);
+    const text = (arabic: string, english: string) => (language === 'ar' ? arabic : english);
+
+    it.each(FAILURES)(
+      'nothing stored, %s: the error view tells why, and Retry shows the spinner and loads again',
+      async (_, fail, arabic, english) => {
+        fail();
+        renderWithProviders(<EntitiesView controller={controller} />);
+        await act(() => controller.fetchEntities());
+        expect(screen.getByText(text(arabic, english))).toBeTruthy();
+        // The technical text is for the console alone.
+        expect(screen.queryByText(controller.errorMessage)).toBeNull();
+        expect(console.log).toHaveBeenCalledWith(
+          `Loading the charities failed: ${controller.errorMessage}`,
+        );
+
+        fakes.http.ops.get.failure = null;
+        fakes.http.ops.get.holding = true;
+        fireEvent.press(screen.getByRole('button', { name: retry }));
+        expect(screen.getByRole('progressbar')).toBeTruthy();
+        expect(fakes.http.ops.get.calls).toHaveLength(2);
+      },
+    );
+
+    it.each(FAILURES)(
+      'a stored list, %s: the list stays under a banner with the reason and the saved time',
+      async (_, fail, arabic, english) => {
+        await startApp({ stored: CATALOGUE });
+        useLanguage();
+        fail();
+        renderWithProviders(<EntitiesView controller={controller} />);
+        await act(() => controller.fetchEntities());
+
+        expect(header(AMAL)).toBeTruthy();
+        expect(screen.getByText(text(arabic, english))).toBeTruthy();
+        expect(
+          screen.getByText(
+            text(
+              'تُعرض القائمة المحفوظة في 20 ديسمبر، 09:14 ص.',
+              'Showing the list saved Dec 20, 09:14 AM.',
+            ),
+          ),
+        ).toBeTruthy();
+        expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+      },
+    );
+  });
+
+  it('a banner over a moved copy of unknown age says only that the saved list is shown', async () => {
+    await startApp({ preferences: new FakePreferenceStore({ entities: CATALOGUE }) });
     serveCatalogue(500);
     renderWithProviders(<EntitiesView controller={controller} />);
     await act(() => controller.fetchEntities());
-    expect(screen.getByText('Exception: Failed to load data!')).toBeTruthy();
-
-    fakes.http.ops.get.holding = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(fakes.http.ops.get.calls).toHaveLength(2);
+    expect(header(AMAL)).toBeTruthy();
+    expect(screen.getByText('تُعرض القائمة المحفوظة.')).toBeTruthy();
   });
 
-  it('replaces the stored list with the error when the first download of the run fails', async () => {
+  it("the banner's Retry shows progress, and a success removes it and shows the new list", async () => {
     await startApp({ stored: CATALOGUE });
+    serveCatalogue(500);
     renderWithProviders(<EntitiesView controller={controller} />);
-    const load = startHeldLoad();
+    await act(() => controller.fetchEntities());
+    const retry = screen.getByRole('button', { name: 'إعادة المحاولة' });
+
+    serveCatalogue(200, catalogueText(charityJson({ first_name: 'Downloaded' })));
+    fakes.http.ops.get.holding = true;
+    fireEvent.press(retry);
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeDisabled();
+    expect(screen.getByText('ردّ الخادم بخطأ (500).')).toBeTruthy();
     expect(header(AMAL)).toBeTruthy();
 
-    await act(async () => {
-      fakes.http.ops.get.nextHeld().reject(new TypeError('Network request failed'));
-      await load;
-    });
-    expect(screen.getByText('Network error: Network request failed')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: AMAL })).toBeNull();
+    await act(async () => fakes.http.ops.get.nextHeld().resolve());
+    expect(header('Downloaded')).toBeTruthy();
+    expect(screen.queryByText('ردّ الخادم بخطأ (500).')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
   });
 
-  it('keeps the list when a later download fails without the loading flag moving', async () => {
+  it('a failure after a load of the same run succeeded shows the banner over that list', async () => {
     await showLoadedList();
     const load = startHeldLoad();
     await act(async () => {
       fakes.http.ops.get.nextHeld().reject(new TypeError('Network request failed'));
       await load;
     });
-    expect(controller.errorMessage).not.toBe('');
     expect(header(AMAL)).toBeTruthy();
-    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.getByText('لا يوجد اتصال بالخادم.')).toBeTruthy();
+    expect(screen.getByText(/^تُعرض القائمة المحفوظة في /)).toBeTruthy();
   });
 
-  it('gives way to the empty list when "Retry" succeeds with nothing for this network', async () => {
+  it('gives way to the empty list when Retry succeeds with nothing for this network', async () => {
     const duOnly = catalogueText(charityJson({ first_name: 'Du only', Etisalat: undefined }));
     await startApp({ stored: duOnly });
     serveCatalogue(500, duOnly);
     renderWithProviders(<EntitiesView controller={controller} />);
     await act(() => controller.fetchEntities());
-    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
 
     serveCatalogue(200, duOnly);
-    await pressAndSettle(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.queryByText('Retry')).toBeNull();
+    await pressAndSettle(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
     expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
-  });
-
-  it('puts the stored list back at once when "Retry" starts a new load', async () => {
-    await startApp({ stored: CATALOGUE });
-    renderWithProviders(<EntitiesView controller={controller} />);
-    await act(() => controller.fetchEntities());
-    expect(screen.getByText('Retry')).toBeTruthy();
-
-    fakes.http.ops.get.holding = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(header(AMAL)).toBeTruthy();
-    expect(screen.queryByText('Retry')).toBeNull();
   });
 });
 
@@ -272,24 +353,52 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
   });
 
   it('keeps the choice across a restart, without asking again', async () => {
-    const preferences = new FakePreferenceStore({ entities: BY_NETWORK });
-    await startApp({ preferences, operatorCode: null });
+    const preferences = new FakePreferenceStore();
+    const catalogue = new FakeCatalogueStore({ text: BY_NETWORK, savedAt: SAVED_AT });
+    await startApp({ preferences, catalogue, operatorCode: null });
     const first = renderWithProviders(<EntitiesView controller={controller} />);
     fakes.http.ops.get.holding = true;
     fireEvent.press(screen.getByRole('button', { name: 'دو' }));
     await Config().whenWritten();
     first.unmount();
 
-    await startApp({ preferences, operatorCode: null });
+    await startApp({ preferences, catalogue, operatorCode: null });
     renderWithProviders(<EntitiesView controller={controller} />);
     startHeldLoad();
     expect(header(DU_ONLY)).toBeTruthy();
     expect(screen.queryByText(/^لا يُخبر هذا الهاتف/)).toBeNull();
   });
 
+  it.each([
+    [
+      'ar',
+      'تعمل التبرعات عبر الرسائل النصية مع شرائح اتصالات ودو. هذه الشريحة من شبكة أخرى (23410).',
+    ],
+    [
+      'en',
+      'SMS donations work with Etisalat and du SIM cards. This SIM is of another network (23410).',
+    ],
+  ])(
+    'tells a SIM of another network in %s that it cannot donate, with no choice',
+    async (language, message) => {
+      await startApp({
+        stored: BY_NETWORK,
+        preferences: new FakePreferenceStore({ network: 'Du' }),
+        operatorCode: '23410',
+      });
+      setActiveLocale(language, language === 'en' ? 'US' : '');
+      renderWithProviders(<EntitiesView controller={controller} />);
+      await act(() => controller.fetchEntities());
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(Config().networkName).toBe('unknown');
+    },
+  );
+
   it('uses the detected network over a stored choice', async () => {
     await startApp({
-      preferences: new FakePreferenceStore({ entities: BY_NETWORK, network: 'Du' }),
+      stored: BY_NETWORK,
+      preferences: new FakePreferenceStore({ network: 'Du' }),
       operatorCode: '42402',
     });
     renderWithProviders(<EntitiesView controller={controller} />);

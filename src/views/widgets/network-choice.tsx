@@ -52,6 +52,25 @@ export const NetworkChoice = observer(function NetworkChoice({ onChosen }: Netwo
   );
 });
 
+/**
+ * For a SIM of a network that the app does not serve: donations cannot be made from it, and
+ * choosing a network would only report one that the phone does not use.
+ */
+export const ForeignSimNotice = observer(function ForeignSimNotice({
+  operatorCode,
+}: {
+  operatorCode: string;
+}) {
+  return (
+    <View role="alert" style={styles.choice}>
+      <Icon source="sim-off" size={48} color={BRAND_COLOUR} />
+      <Text variant="bodyLarge" style={styles.explanation}>
+        {getText('sim_not_served', [['code', operatorCode]])}
+      </Text>
+    </View>
+  );
+});
+
 /** A network's button: filled and ticked while it is the network in use. */
 function NetworkButton({
   label,
