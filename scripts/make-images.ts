@@ -401,6 +401,11 @@ function adaptiveIcon(): Drawing {
   return centredEmblem(0.55);
 }
 
+/** Installed web apps may cut the icon to any shape inside its central circle of 80 %. */
+function maskableIcon(): Drawing {
+  return [[rect(0, 0, 100, 100), BRAND], ...centredEmblem(0.55)];
+}
+
 function splash(): Drawing {
   return centredEmblem(0.5);
 }
@@ -718,6 +723,16 @@ const PICTURES: Picture[] = [
   },
   { path: 'assets/splash.png', width: 1284, height: 1284, scale: 12.84, drawing: splash },
   { path: 'assets/favicon.png', width: 48, height: 48, scale: 0.48, drawing: favicon },
+  // The installed web app's icons, listed in its manifest.
+  { path: 'assets/web/icon-192.png', width: 192, height: 192, scale: 1.92, drawing: appIcon },
+  { path: 'assets/web/icon-512.png', width: 512, height: 512, scale: 5.12, drawing: appIcon },
+  {
+    path: 'assets/web/icon-maskable-512.png',
+    width: 512,
+    height: 512,
+    scale: 5.12,
+    drawing: maskableIcon,
+  },
   // Buttons show these 25 wide, the About screen the logo 60 high and the book 120 high: 3×.
   { path: 'assets/images/donate.png', width: 75, height: 75, scale: 0.75, drawing: donatePicture },
   { path: 'assets/images/report.png', width: 75, height: 75, scale: 0.75, drawing: reportPicture },

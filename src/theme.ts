@@ -1,11 +1,9 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { BRAND_COLOUR, SCREEN_BACKGROUND } from './palette';
 import { activeDirection } from './translations/helper';
 
-/** 0xFF97AB52: the app bar, progress indicators, icons and selected choices. */
-export const BRAND_COLOUR = '#97AB52';
-/** Shade 200 of the grey palette: the screen background. */
-export const SCREEN_BACKGROUND = '#EEEEEE';
+export { BRAND_COLOUR, SCREEN_BACKGROUND };
 export const TOOLBAR_TEXT = '#FFFFFF';
 
 /** The one theme; it serves in dark mode too. */
