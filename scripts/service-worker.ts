@@ -25,7 +25,7 @@ export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
     // The app's one bundle is larger than the default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Metro names scripts and assets by a hash of their content.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: SERVER_PATHS,
     // A new worker waits until the user asks for the new version.
