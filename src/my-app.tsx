@@ -19,6 +19,7 @@ import {
 } from './translations/helper';
 import { NCLocalizations } from './translations/strings';
 import { Dashboard } from './views/pages/dashboard';
+import { UpdateNotice } from './views/widgets/update-notice';
 
 /** Arabic at every start, whatever the phone's language; English fills in what Arabic lacks. */
 function startTranslations(): void {
@@ -62,6 +63,7 @@ export const MyApp = observer(function MyApp() {
         <PaperProvider theme={appTheme}>
           <Dashboard />
           <OverlayHost />
+          <UpdateNotice />
           <ShareAnchorHost />
         </PaperProvider>
       </View>

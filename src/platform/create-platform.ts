@@ -1,3 +1,4 @@
+import { appUpdates } from './app-updates';
 import { systemClock } from './clock';
 import { httpClient } from './http';
 import { linkLauncher } from './links';
@@ -27,5 +28,6 @@ export function createPlatformServices(): PlatformServices {
     http: httpClient,
     clock: systemClock,
     window: windowInfo,
+    updates: appUpdates,
   };
 }

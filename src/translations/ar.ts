@@ -80,4 +80,6 @@ export const ar: ArabicTable = Object.freeze({
   network_not_detected:
     'لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال. اختر شبكتك لتظهر لك خيارات التبرع الخاصة بها.',
   changeNetwork: 'تغيير شبكة الاتصال',
+  newVersionReady: 'يتوفر إصدار جديد من التطبيق',
+  reloadApp: 'إعادة التحميل',
 } satisfies ArabicTable);

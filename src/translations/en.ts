@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 68 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the 70 shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 68 keys that both tables hold. */
+/** The 70 keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -74,15 +74,17 @@ export type SharedKey =
   | 'holy_prophet'
   | 'quran_said'
   | 'network_not_detected'
-  | 'changeNetwork';
+  | 'changeNetwork'
+  | 'newVersionReady'
+  | 'reloadApp';
 
-/** The 69 keys of the English table. */
+/** The 71 keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 69 keys of the Arabic table. */
+/** The 71 keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (70). */
+/** Every key that some table holds (72). */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -171,4 +173,6 @@ export const en: EnglishTable = Object.freeze({
   network_not_detected:
     'This phone does not tell the app its mobile network. Choose your network to see its donation options.',
   changeNetwork: 'Change network',
+  newVersionReady: 'A new version of the app is ready',
+  reloadApp: 'Reload',
 } satisfies EnglishTable);

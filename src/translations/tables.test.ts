@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 70 keys in the table order. */
+/** All 72 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -74,6 +74,8 @@ const ALL_KEYS = [
   'quran_said',
   'network_not_detected',
   'changeNetwork',
+  'newVersionReady',
+  'reloadApp',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -119,15 +121,15 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 70 keys in all', () => {
-    expect(new Set(ALL_KEYS).size).toBe(70);
+  it('list 72 keys in all', () => {
+    expect(new Set(ALL_KEYS).size).toBe(72);
   });
 
-  it('English holds 69 keys in table order, without question_mark', () => {
+  it('English holds 71 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 69 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 71 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -157,13 +159,23 @@ describe('the translation tables', () => {
   it.each([
     ['Arabic', ar, true],
     ['English', en, false],
-  ])('give the network choice in %s, with two names told apart', (_, table, arabic) => {
-    const texts = [table.Etisalat, table.Du, table.network_not_detected, table.changeNetwork];
-    for (const text of texts) {
-      expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
-    }
-    expect(table.Etisalat.toLowerCase()).not.toBe(table.Du.toLowerCase());
-  });
+  ])(
+    'give the network choice and the new-version message in %s, two networks told apart',
+    (_, table, arabic) => {
+      const texts = [
+        table.Etisalat,
+        table.Du,
+        table.network_not_detected,
+        table.changeNetwork,
+        table.newVersionReady,
+        table.reloadApp,
+      ];
+      for (const text of texts) {
+        expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
+      }
+      expect(table.Etisalat.toLowerCase()).not.toBe(table.Du.toLowerCase());
+    },
+  );
 
   it('keep the spaces around the English currency and before the Arabic entities', () => {
     expect(en.currency).toHaveLength(5);
