@@ -5,6 +5,8 @@ import { activeDirection } from './translations/helper';
 
 export { BRAND_COLOUR, SCREEN_BACKGROUND };
 export const TOOLBAR_TEXT = '#FFFFFF';
+/** The brand colour lightened for actions on dark bars such as snackbars (8:1 on them). */
+export const BRAND_ON_DARK = '#C9D89A';
 
 /** The one theme; it serves in dark mode too. */
 export const appTheme: MD3Theme = {
