@@ -6,6 +6,8 @@ import { chromiumPath } from './e2e/chromium-path';
 const port = Number(process.env.E2E_PORT ?? 8091);
 // A second build that knows no operator code, as on an iPhone; only its own project runs there.
 const noSimPort = Number(process.env.E2E_NO_SIM_PORT ?? 8092);
+// The installed web app's tests serve builds of their own here, one after another.
+const installablePort = Number(process.env.E2E_PWA_PORT ?? 8093);
 
 // Without these, Chromium keeps calling out to services that a closed network refuses.
 const quietChromium = [
@@ -32,6 +34,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions,
     trace: 'off',
+    // The app's own screens are tested without its worker, which would hide page.route from them.
+    serviceWorkers: 'block',
   },
   projects: [
     {
@@ -80,6 +84,18 @@ export default defineConfig({
       dependencies: ['phone', 'desktop', 'screens'],
       workers: 1,
       use: { ...devices['Pixel 7'], launchOptions },
+    },
+    {
+      // The service worker: offline start, updates and installability, on a phone's browser.
+      name: 'installable',
+      testMatch: '**/installable.e2e.ts',
+      workers: 1,
+      use: {
+        ...devices['Pixel 7'],
+        launchOptions,
+        serviceWorkers: 'allow',
+        baseURL: `http://127.0.0.1:${installablePort}/`,
+      },
     },
     {
       name: 'phone-no-sim',
