@@ -57,13 +57,15 @@ async function visitOnce(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'))
     .toBe('activated');
-  // The stored list, wherever the app keeps it: the preference store or its own database.
+  // The stored list, wherever the app keeps it: the preference store or a database of its own
+  // (the worker keeps the pictures' ages in one of its own).
   await expect
     .poll(() =>
-      page.evaluate(
-        async () =>
-          localStorage.getItem('entities') !== null || (await indexedDB.databases()).length > 0,
-      ),
+      page.evaluate(async () => {
+        const databases = await indexedDB.databases();
+        const appDatabases = databases.filter((db) => !db.name?.startsWith('workbox'));
+        return localStorage.getItem('entities') !== null || appDatabases.length > 0;
+      }),
     )
     .toBe(true);
 }
