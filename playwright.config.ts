@@ -11,6 +11,8 @@ const port = Number(process.env.E2E_PORT ?? 8091);
 const noSimPort = Number(process.env.E2E_NO_SIM_PORT ?? 8092);
 // A third build whose SIM is of a network the app does not serve, as a visitor's phone.
 const foreignSimPort = Number(process.env.E2E_FOREIGN_SIM_PORT ?? 8093);
+// The installed web app's tests serve builds of their own here, one after another.
+const installablePort = Number(process.env.E2E_PWA_PORT ?? 8094);
 
 // Without these, Chromium keeps calling out to services that a closed network refuses.
 const quietChromium = [
@@ -37,6 +39,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions,
     trace: 'off',
+    // The app's own screens are tested without its worker, which would hide page.route from them.
+    serviceWorkers: 'block',
   },
   projects: [
     {
@@ -76,6 +80,18 @@ export default defineConfig({
       name: 'reliability-desktop',
       testMatch: ['**/faults-server.e2e.ts', '**/hostile.e2e.ts', '**/links.e2e.ts'],
       use: { viewport: { width: 1280, height: 800 } },
+    },
+    {
+      // The service worker: offline start, updates and installability, on a phone's browser.
+      name: 'installable',
+      testMatch: '**/installable.e2e.ts',
+      workers: 1,
+      use: {
+        ...devices['Pixel 7'],
+        launchOptions,
+        serviceWorkers: 'allow',
+        baseURL: `http://127.0.0.1:${installablePort}/`,
+      },
     },
     {
       name: 'phone-no-sim',

@@ -424,6 +424,8 @@ describe('web files and pictures', () => {
     ['app.css', 'text/css; charset=utf-8'],
     ['app.js.map', 'application/json; charset=utf-8'],
     ['data.json', 'application/json; charset=utf-8'],
+    ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['sw.js', 'text/javascript; charset=utf-8'],
     ['logo.svg', 'image/svg+xml'],
     ['photo.jpg', 'image/jpeg'],
     ['icon.png', 'image/png'],
@@ -437,6 +439,8 @@ describe('web files and pictures', () => {
 
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
+    // A browser asks again for every file, so a new build (and its service worker) is seen.
+    expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
   it('gzips text for a client that takes gzip, and only then', async () => {

@@ -29,6 +29,19 @@ export const PICTURES: readonly Picture[] = [
   },
   { source: 'assets/svg/emblem.svg', target: 'assets/splash.png', width: 1284, height: 1284 },
   { source: 'assets/svg/favicon.svg', target: 'assets/favicon.png', width: 48, height: 48 },
+  // The installed web app's icons, listed in its manifest.
+  ...[192, 512].map((size) => ({
+    source: 'assets/svg/icon.svg',
+    target: `assets/web/icon-${size}.png`,
+    width: size,
+    height: size,
+  })),
+  {
+    source: 'assets/svg/icon-maskable.svg',
+    target: 'assets/web/icon-maskable-512.png',
+    width: 512,
+    height: 512,
+  },
   // Android's largest status bar density, 24 dp at 4×.
   {
     source: 'assets/svg/notification-icon.svg',

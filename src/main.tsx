@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from './config';
+import { AppUpdateController } from './controllers/app-update-controller';
 import { EntityController } from './controllers/entities-controller';
 import { RemindersController } from './controllers/reminders-controller';
 import { TrendsController } from './controllers/trends-controller';
@@ -30,6 +31,8 @@ export async function main(): Promise<void> {
   // Not waited for: the channel registration ends in the background, its failure logged there.
   RemindersController.init();
   registerControllerFactories();
+  // Looks for a newer web version from the start; phones have none to find.
+  currentApp().controllers.register(AppUpdateController, new AppUpdateController());
   currentApp().started.value = true;
 }
 

@@ -21,6 +21,7 @@ import {
 import { NCLocalizations } from './translations/strings';
 import { iconSettings } from './views/icons';
 import { Dashboard } from './views/pages/dashboard';
+import { UpdateNotice } from './views/widgets/update-notice';
 
 /** Arabic at every start, whatever the phone's language; English fills in what Arabic lacks. */
 function startTranslations(): void {
@@ -64,6 +65,7 @@ export const MyApp = observer(function MyApp() {
         <PaperProvider theme={appTheme} settings={iconSettings}>
           <Dashboard />
           <OverlayHost navigation={currentApp().navigation} />
+          <UpdateNotice />
           <ShareAnchorHost />
         </PaperProvider>
       </View>

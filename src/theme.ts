@@ -1,12 +1,12 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { BRAND_COLOUR, SCREEN_BACKGROUND } from './palette';
 import { activeDirection } from './translations/helper';
 
-/** 0xFF97AB52: the app bar, progress indicators, icons and selected choices. */
-export const BRAND_COLOUR = '#97AB52';
-/** Shade 200 of the grey palette: the screen background. */
-export const SCREEN_BACKGROUND = '#EEEEEE';
+export { BRAND_COLOUR, SCREEN_BACKGROUND };
 export const TOOLBAR_TEXT = '#FFFFFF';
+/** The brand colour lightened for actions on dark bars such as snackbars (8:1 on them). */
+export const BRAND_ON_DARK = '#C9D89A';
 
 /** The one theme; it serves in dark mode too. */
 export const appTheme: MD3Theme = {

@@ -1,6 +1,7 @@
 import { createApp } from '../src/app';
 import type {
   AppPackageInfo,
+  AppUpdates,
   CalendarSchedule,
   CatalogueStore,
   Clock,
@@ -422,6 +423,26 @@ export class FakeWindow implements WindowInfo {
   }
 }
 
+/** New versions of the app: the test says when one waits, and sees the user's word to use it. */
+export class FakeAppUpdates implements AppUpdates {
+  private onWaiting: (() => void) | null = null;
+  applied = 0;
+
+  watch(onWaiting: () => void): void {
+    this.onWaiting = onWaiting;
+  }
+
+  applyWaiting(): void {
+    this.applied += 1;
+  }
+
+  /** A new version arrives and waits; throws when the app never started watching. */
+  arrive(): void {
+    if (!this.onWaiting) throw new Error('The app does not watch for new versions');
+    this.onWaiting();
+  }
+}
+
 /** The operating system information of a phone or browser of the given name. */
 export function fakeOs(name = 'android', version = '14'): OsInfo {
   return { name, version, isIOS: name === 'ios' };
@@ -442,6 +463,7 @@ export interface FakePlatform {
   http: FakeHttp;
   clock: FakeClock;
   window: FakeWindow;
+  updates: FakeAppUpdates;
 }
 
 /**
@@ -466,6 +488,7 @@ export function installFakePlatform<
     http: new FakeHttp(),
     clock: new FakeClock(),
     window: new FakeWindow(),
+    updates: new FakeAppUpdates(),
     ...overrides,
   } satisfies PlatformServices;
   createApp(fakes);

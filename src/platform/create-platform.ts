@@ -1,3 +1,4 @@
+import { appUpdates } from './app-updates';
 import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
 import { httpClient } from './http';
@@ -29,5 +30,6 @@ export function createPlatformServices(): PlatformServices {
     http: httpClient,
     clock: systemClock,
     window: windowInfo,
+    updates: appUpdates,
   };
 }

@@ -172,6 +172,14 @@ export interface WindowInfo {
   size(): Size;
 }
 
+/** New versions of the app that arrive while an older one runs (the web app's service worker). */
+export interface AppUpdates {
+  /** Starts looking for new versions; `onWaiting` runs when one waits for the user's word. */
+  watch(onWaiting: () => void): void;
+  /** Lets the waiting version take over, then reloads the app into it. */
+  applyWaiting(): void;
+}
+
 /** Every outside facility the app uses. */
 export interface PlatformServices {
   preferences: PreferenceStore;
@@ -187,4 +195,5 @@ export interface PlatformServices {
   http: HttpClient;
   clock: Clock;
   window: WindowInfo;
+  updates: AppUpdates;
 }

@@ -89,4 +89,6 @@ export const ar: ArabicTable = Object.freeze({
   stored_list_shown: 'تُعرض القائمة المحفوظة.',
   sim_not_served:
     'تعمل التبرعات عبر الرسائل النصية مع شرائح اتصالات ودو. هذه الشريحة من شبكة أخرى (@code).',
+  newVersionReady: 'يتوفر إصدار جديد من التطبيق',
+  reloadApp: 'إعادة التحميل',
 } satisfies ArabicTable);

@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 76 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the 78 shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 76 keys that both tables hold. */
+/** The 78 keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -82,15 +82,17 @@ export type SharedKey =
   | 'load_failed_unreadable'
   | 'stored_list_saved'
   | 'stored_list_shown'
-  | 'sim_not_served';
+  | 'sim_not_served'
+  | 'newVersionReady'
+  | 'reloadApp';
 
-/** The 77 keys of the English table. */
+/** The 79 keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 77 keys of the Arabic table. */
+/** The 79 keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (78). */
+/** Every key that some table holds (80). */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -188,4 +190,6 @@ export const en: EnglishTable = Object.freeze({
   stored_list_shown: 'Showing the saved list.',
   sim_not_served:
     'SMS donations work with Etisalat and du SIM cards. This SIM is of another network (@code).',
+  newVersionReady: 'A new version of the app is ready',
+  reloadApp: 'Reload',
 } satisfies EnglishTable);

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 78 keys in the table order. */
+/** All 80 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -82,6 +82,8 @@ const ALL_KEYS = [
   'stored_list_saved',
   'stored_list_shown',
   'sim_not_served',
+  'newVersionReady',
+  'reloadApp',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -127,18 +129,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 78 keys in all, 77 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(78);
-    expect(Object.keys(en)).toHaveLength(77);
-    expect(Object.keys(ar)).toHaveLength(77);
-    expect(new Set(ALL_KEYS).size).toBe(78);
+  it('list 80 keys in all, 79 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(80);
+    expect(Object.keys(en)).toHaveLength(79);
+    expect(Object.keys(ar)).toHaveLength(79);
+    expect(new Set(ALL_KEYS).size).toBe(80);
   });
 
-  it('English holds 77 keys in table order, without question_mark', () => {
+  it('English holds 79 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 77 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 79 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -195,13 +197,23 @@ describe('the translation tables', () => {
   it.each([
     ['Arabic', ar, true],
     ['English', en, false],
-  ])('give the network choice in %s, with two names told apart', (_, table, arabic) => {
-    const texts = [table.Etisalat, table.Du, table.network_not_detected, table.changeNetwork];
-    for (const text of texts) {
-      expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
-    }
-    expect(table.Etisalat.toLowerCase()).not.toBe(table.Du.toLowerCase());
-  });
+  ])(
+    'give the network choice and the new-version message in %s, two networks told apart',
+    (_, table, arabic) => {
+      const texts = [
+        table.Etisalat,
+        table.Du,
+        table.network_not_detected,
+        table.changeNetwork,
+        table.newVersionReady,
+        table.reloadApp,
+      ];
+      for (const text of texts) {
+        expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
+      }
+      expect(table.Etisalat.toLowerCase()).not.toBe(table.Du.toLowerCase());
+    },
+  );
 
   it('keep the spaces around the English currency and before the Arabic entities', () => {
     expect(en.currency).toHaveLength(5);
