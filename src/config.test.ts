@@ -185,18 +185,18 @@ describe('Config settings document', () => {
     store.lastDonation = 3;
     store.saveEntitiesResponse('[]');
     expect(store.lastDonation).toBe(3);
-    expect(store.getEntitiesResponse()).toBe('[]');
+    expect(await store.readEntitiesResponse()).toBe('[]');
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('disk gone'));
   });
 
-  it('refuses every use of the document before init', () => {
+  it('refuses every use of the document before init', async () => {
     const store = new SettingsStore(installFakePlatform());
     expect(store.networkName).toBe('unknown');
     expect(() => store.lastDonation).toThrow('Config.init');
     expect(() => {
       store.maxDonation = 1;
     }).toThrow('Config.init');
-    expect(() => store.getEntitiesResponse()).toThrow('Config.init');
+    await expect(store.readEntitiesResponse()).rejects.toThrow('Config.init');
     expect(() => store.saveEntitiesResponse('[]')).toThrow('Config.init');
   });
 });
@@ -213,12 +213,12 @@ describe('Config catalogue cache', () => {
 
   it('gives "" until a response is saved, then the text and its time, also before it is written', async () => {
     const { store, fakes } = await startedStore();
-    expect(store.getEntitiesResponse()).toBe('');
+    expect(await store.readEntitiesResponse()).toBe('');
     expect(store.getEntitiesSavedAt()).toBeNull();
     fakes.catalogue.ops.write.holding = true;
     const text = '[{"first_name":"جمعية"}]  ';
     store.saveEntitiesResponse(text);
-    expect(store.getEntitiesResponse()).toBe(text);
+    expect(await store.readEntitiesResponse()).toBe(text);
     expect(store.getEntitiesSavedAt()).toEqual(fakes.clock.now());
     await Promise.resolve();
     fakes.catalogue.ops.write.nextHeld().resolve();
@@ -230,8 +230,40 @@ describe('Config catalogue cache', () => {
 
   it('reads the catalogue saved by an earlier run, with its time', async () => {
     const store = await run(new FakePreferenceStore(), new FakeCatalogueStore(EARLIER));
-    expect(store.getEntitiesResponse()).toBe(EARLIER.text);
+    expect(await store.readEntitiesResponse()).toBe(EARLIER.text);
     expect(store.getEntitiesSavedAt()).toEqual(EARLIER.savedAt);
+  });
+
+  it('lets go of the text once the store holds it, and reads it back from there', async () => {
+    const { store, fakes } = await startedStore();
+    store.saveEntitiesResponse('["new"]');
+    await store.whenWritten();
+
+    expect(store.takeEntitiesResponse()).toBeNull();
+    expect(await store.readEntitiesResponse()).toBe('["new"]');
+    expect(fakes.catalogue.ops.read.calls).toHaveLength(2);
+  });
+
+  it('hands the text read at start-up over once, then leaves it to the store', async () => {
+    const catalogue = new FakeCatalogueStore(EARLIER);
+    const store = await run(new FakePreferenceStore(), catalogue);
+
+    expect(store.takeEntitiesResponse()).toBe(EARLIER.text);
+    expect(store.takeEntitiesResponse()).toBeNull();
+    expect(await store.readEntitiesResponse()).toBe(EARLIER.text);
+    expect(store.getEntitiesSavedAt()).toEqual(EARLIER.savedAt);
+  });
+
+  it('gives "" when the store can no longer be read back', async () => {
+    const catalogue = new FakeCatalogueStore(EARLIER);
+    const store = await run(new FakePreferenceStore(), catalogue);
+    store.takeEntitiesResponse();
+    catalogue.ops.read.failure = new Error('database closed');
+
+    expect(await store.readEntitiesResponse()).toBe('');
+    expect(console.log).toHaveBeenCalledWith(
+      'The stored catalogue could not be read: Error: database closed',
+    );
   });
 
   it('logs a failed save and leaves the previous copy for the next run', async () => {
@@ -241,7 +273,7 @@ describe('Config catalogue cache', () => {
     store.saveEntitiesResponse('[]');
     await store.whenWritten();
 
-    expect(store.getEntitiesResponse()).toBe('[]');
+    expect(await store.readEntitiesResponse()).toBe('[]');
     expect(catalogue.stored).toEqual(EARLIER);
     expect(console.log).toHaveBeenCalledWith(
       'Saving the catalogue failed, the previous copy stays: Error: QuotaExceededError',
@@ -271,7 +303,7 @@ describe('Config catalogue cache', () => {
       const preferences = new FakePreferenceStore({ entities: '[]', settings: '{}' });
       const catalogue = new FakeCatalogueStore();
       const first = await run(preferences, catalogue);
-      expect(first.getEntitiesResponse()).toBe('[]');
+      expect(await first.readEntitiesResponse()).toBe('[]');
       expect(first.getEntitiesSavedAt()).toBeNull();
       await first.whenWritten();
       expect(catalogue.stored).toEqual({ text: '[]', savedAt: null });
@@ -280,7 +312,7 @@ describe('Config catalogue cache', () => {
 
       const second = await run(preferences, catalogue);
       await second.whenWritten();
-      expect(second.getEntitiesResponse()).toBe('[]');
+      expect(await second.readEntitiesResponse()).toBe('[]');
       expect(catalogue.ops.write.calls).toHaveLength(1);
       expect(preferences.ops.remove.calls).toHaveLength(1);
     });
@@ -291,7 +323,7 @@ describe('Config catalogue cache', () => {
       catalogue.ops.write.failure = new Error('disk full');
       const first = await run(preferences, catalogue);
       await first.whenWritten();
-      expect(first.getEntitiesResponse()).toBe('[]');
+      expect(await first.readEntitiesResponse()).toBe('[]');
       expect(preferences.stored.get('entities')).toBe('[]');
 
       catalogue.ops.write.failure = null;
@@ -305,7 +337,7 @@ describe('Config catalogue cache', () => {
       const catalogue = new FakeCatalogueStore(EARLIER);
       const store = await run(preferences, catalogue);
       await store.whenWritten();
-      expect(store.getEntitiesResponse()).toBe(EARLIER.text);
+      expect(await store.readEntitiesResponse()).toBe(EARLIER.text);
       expect(catalogue.ops.write.calls).toHaveLength(0);
       expect(preferences.stored.has('entities')).toBe(false);
     });
@@ -316,7 +348,7 @@ describe('Config catalogue cache', () => {
       catalogue.ops.read.failure = new Error('store locked');
       const store = await run(preferences, catalogue);
       await store.whenWritten();
-      expect(store.getEntitiesResponse()).toBe('["old"]');
+      expect(await store.readEntitiesResponse()).toBe('["old"]');
       expect(catalogue.stored).toEqual(EARLIER);
       expect(preferences.stored.get('entities')).toBe('["old"]');
     });

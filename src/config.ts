@@ -1,6 +1,6 @@
 import { ObservableValue } from './core/observable';
 import { currentApp } from './app';
-import type { PlatformServices, Preferences, StoredCatalogue } from './platform';
+import type { PlatformServices, Preferences } from './platform';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -30,6 +30,18 @@ const OPERATOR_NETWORKS: readonly (readonly [string, NetworkName])[] = [
   ['43002', 'Etisalat'],
   ['42402', 'Etisalat'],
 ];
+
+/**
+ * The last catalogue. Its text is held in memory only while the catalogue store lacks it (a
+ * write under way or failed), or from the start-up read until its first reader takes it: a long
+ * catalogue is never kept twice, in memory and in the store.
+ */
+interface HeldCatalogue {
+  text: string | null;
+  savedAt: Date | null;
+  /** Whether the catalogue store holds this text. */
+  stored: boolean;
+}
 
 /** Stands in when the real store cannot be opened, so the run goes on in memory. */
 function memoryPreferences(): Preferences {
@@ -66,7 +78,7 @@ export class SettingsStore {
     source: NetworkSource;
     operatorCode: string | null;
   }>({ name: 'unknown', source: 'none', operatorCode: null });
-  private catalogue: StoredCatalogue | null = null;
+  private catalogue: HeldCatalogue | null = null;
   // The catalogue's writes in call order; a write that a newer one supersedes is skipped.
   private catalogueWrites: Promise<void> = Promise.resolve();
   // One chain per preference key, so an older text can never land after a newer one.
@@ -171,13 +183,35 @@ export class SettingsStore {
     this.write('reminderId', id);
   }
 
-  /** The last catalogue response text, or "" before one was saved. */
-  getEntitiesResponse(): string {
+  /**
+   * The last catalogue response text when memory holds it, null when only the catalogue store
+   * does (then `readEntitiesResponse` fetches it), "" before one was saved. Memory holds it while
+   * the store lacks it (a write under way or failed), and from the start-up read until it is
+   * first taken here.
+   */
+  takeEntitiesResponse(): string | null {
     this.ensureStarted();
-    return this.catalogue?.text ?? '';
+    const catalogue = this.catalogue;
+    if (!catalogue) return '';
+    const held = catalogue.text;
+    // Taken once after start-up: the store has it for any later reader.
+    if (held !== null && catalogue.stored) catalogue.text = null;
+    return held;
   }
 
-  /** When the text of `getEntitiesResponse` was saved; null when unknown or none is. */
+  /** The last catalogue response text, from memory or the catalogue store; "" when there is none. */
+  async readEntitiesResponse(): Promise<string> {
+    const held = this.takeEntitiesResponse();
+    if (held !== null) return held;
+    try {
+      return (await this.platform.catalogue.read())?.text ?? '';
+    } catch (error) {
+      console.log(`The stored catalogue could not be read: ${String(error)}`);
+      return '';
+    }
+  }
+
+  /** When the text of `readEntitiesResponse` was saved; null when unknown or none is. */
   getEntitiesSavedAt(): Date | null {
     this.ensureStarted();
     return this.catalogue?.savedAt ?? null;
@@ -189,7 +223,7 @@ export class SettingsStore {
    */
   saveEntitiesResponse(text: string): void {
     this.ensureStarted();
-    const catalogue = { text, savedAt: this.platform.clock.now() };
+    const catalogue = { text, savedAt: this.platform.clock.now(), stored: false };
     this.catalogue = catalogue;
     this.writeCatalogue(catalogue);
   }
@@ -238,11 +272,12 @@ export class SettingsStore {
   private async loadCatalogue(prefs: Preferences): Promise<void> {
     const old = prefs.getString(OLD_ENTITIES_KEY);
     try {
-      this.catalogue = await this.platform.catalogue.read();
+      const read = await this.platform.catalogue.read();
+      this.catalogue = read && { ...read, stored: true };
     } catch (error) {
       console.log(`The stored catalogue could not be read: ${String(error)}`);
       // The old copy stays where it is until the store can be read again.
-      if (old !== null) this.catalogue = { text: old, savedAt: null };
+      if (old !== null) this.catalogue = { text: old, savedAt: null, stored: false };
       return;
     }
     if (old === null) return;
@@ -251,7 +286,7 @@ export class SettingsStore {
       this.catalogueWrites = this.catalogueWrites.then(() => this.removeOldCatalogue(prefs));
       return;
     }
-    const moved = { text: old, savedAt: null };
+    const moved = { text: old, savedAt: null, stored: false };
     this.catalogue = moved;
     this.writeCatalogue(moved, () => this.removeOldCatalogue(prefs));
   }
@@ -264,15 +299,19 @@ export class SettingsStore {
     }
   }
 
-  private writeCatalogue(catalogue: StoredCatalogue, afterWrite?: () => Promise<void>): void {
+  private writeCatalogue(catalogue: HeldCatalogue, afterWrite?: () => Promise<void>): void {
     this.catalogueWrites = this.catalogueWrites.then(async () => {
-      if (this.catalogue !== catalogue) return;
+      const { text, savedAt } = catalogue;
+      if (this.catalogue !== catalogue || text === null) return;
       try {
-        await this.platform.catalogue.write(catalogue);
+        await this.platform.catalogue.write({ text, savedAt });
       } catch (error) {
         console.log(`Saving the catalogue failed, the previous copy stays: ${String(error)}`);
         return;
       }
+      // The store has it now: memory lets go of its copy.
+      catalogue.stored = true;
+      catalogue.text = null;
       await afterWrite?.();
     });
   }

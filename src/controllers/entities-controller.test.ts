@@ -88,6 +88,9 @@ async function sampleBodyText(): Promise<string> {
   return (await fetch(`${demo.server.url}v1/users/charity-users`)).text();
 }
 
+/** Lets a read of the fake catalogue store finish; the 100 ms downloads here take longer. */
+const storeRead = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('EntityController.fetchEntities', () => {
   it('first start, download succeeds: spinner, then the list, and the text is stored', async () => {
     const { controller, config } = await controllerWith(null);
@@ -155,6 +158,8 @@ describe('EntityController.fetchEntities', () => {
     demo.server.setOptions({ status: undefined, delayMs: 100 });
 
     const retry = controller.fetchEntities();
+    // Memory let go of the text once it was stored: it is read back from the store.
+    await storeRead();
     expect(controller.errorMessage).toBe('');
     expect(listChanges()).toBe(1);
     expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
@@ -355,6 +360,7 @@ describe('EntityController: what a failure keeps and tells', () => {
     demo.server.setOptions({ status: undefined, delayMs: 100 });
 
     const retry = controller.fetchEntities();
+    await storeRead();
     expect(controller.failure.value).toEqual({ kind: 'server', status: 500 });
     expect(controller.errorMessage).toBe('');
     await retry;

@@ -40,7 +40,13 @@ export class EntityController extends Controller {
    * failure of the previous load stays until this one succeeds, so a retry does not hide it.
    */
   async fetchEntities(): Promise<void> {
-    const stored = this.storedEntities();
+    // Started first, so that reading the stored copy back never delays it.
+    const download = new Api().get(ApiProvider.allEntities);
+    // Handled below, once the stored list shows; this keeps an early failure from going unheard.
+    download.catch(() => undefined);
+    // Synchronous while memory holds the text, so that the stored list shows in the same step.
+    const held = Config().takeEntitiesResponse();
+    const stored = this.storedEntities(held ?? (await Config().readEntitiesResponse()));
     if (stored) {
       this.entities.replace(stored);
       this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
@@ -50,7 +56,7 @@ export class EntityController extends Controller {
     }
     this.errorMessage = '';
     try {
-      const downloaded = await new Api().get(ApiProvider.allEntities);
+      const downloaded = await download;
       this.entities.replace(downloaded);
       this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
       this.failure.value = null;
@@ -77,9 +83,8 @@ export class EntityController extends Controller {
     return share(entityName, donation);
   }
 
-  /** The stored catalogue for the network of the moment; null when none is stored or readable. */
-  private storedEntities(): Entity[] | null {
-    const text = Config().getEntitiesResponse();
+  /** The stored catalogue text's list for the network of the moment; null when none or unreadable. */
+  private storedEntities(text: string): Entity[] | null {
     if (text === '') return null;
     try {
       return parseEntityResponse(text);

@@ -209,16 +209,16 @@ describe('ApiProvider.allEntities', () => {
     expect(Object.isFrozen(resource)).toBe(true);
   });
 
-  it('stores the body text as it came and reads the same text', () => {
+  it('stores the body text as it came and reads the same text', async () => {
     const text = catalogueText(charityJson({ first_name: 'جمعية' }));
 
     const entities = ApiProvider.allEntities.parse(httpResponse(200, text, UTF8_JSON));
 
     expect(names(entities)).toEqual(['جمعية']);
-    expect(Config().getEntitiesResponse()).toBe(text);
+    expect(await Config().readEntitiesResponse()).toBe(text);
   });
 
-  it('keeps the stored copy when a body does not read as a catalogue', () => {
+  it('keeps the stored copy when a body does not read as a catalogue', async () => {
     const stored = catalogueText(charityJson({ first_name: 'stored' }));
     Config().saveEntitiesResponse(stored);
     const rejected = catalogueText(charityJson({ username: undefined }));
@@ -226,13 +226,13 @@ describe('ApiProvider.allEntities', () => {
 
     expect(() => resource.parse(httpResponse(200, rejected, UTF8_JSON))).toThrow(CatalogueError);
     expect(() => resource.parse(httpResponse(200, '<html>', UTF8_JSON))).toThrow(FormatException);
-    expect(Config().getEntitiesResponse()).toBe(stored);
+    expect(await Config().readEntitiesResponse()).toBe(stored);
   });
 
-  it('stores nothing when the body cannot be decoded', () => {
+  it('stores nothing when the body cannot be decoded', async () => {
     const malformed = httpResponse(200, new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]), UTF8_JSON);
 
     expect(() => ApiProvider.allEntities.parse(malformed)).toThrow(FormatException);
-    expect(Config().getEntitiesResponse()).toBe('');
+    expect(await Config().readEntitiesResponse()).toBe('');
   });
 });
