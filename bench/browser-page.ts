@@ -35,6 +35,8 @@ interface Probes {
   watch(target: string): void;
   shown(target: string): Watch | null;
   quiet(quietMs: number, timeoutMs: number): Promise<void>;
+  timeKeystrokes(): void;
+  keystrokeTimes(): number[];
 }
 
 /** Times in the page's clock (performance.now()). */
@@ -103,6 +105,16 @@ export async function waitForQuiet(page: Page, quietMs: number, timeoutMs: numbe
     ([quiet, timeout]) => (window as unknown as ProbedWindow).__benchProbes.quiet(quiet, timeout),
     [quietMs, timeoutMs] as const,
   );
+}
+
+/** Types `text` into the focused field a key at a time; the milliseconds each key took to answer. */
+export async function keystrokeTimes(page: Page, text: string, pauseMs: number): Promise<number[]> {
+  await page.evaluate(() => (window as unknown as ProbedWindow).__benchProbes.timeKeystrokes());
+  for (const key of text) {
+    await page.keyboard.type(key);
+    await page.waitForTimeout(pauseMs);
+  }
+  return page.evaluate(() => (window as unknown as ProbedWindow).__benchProbes.keystrokeTimes());
 }
 
 /** What the page's JavaScript keeps in memory, in bytes. */

@@ -78,6 +78,33 @@
       return watch && watch.shownAt !== null ? watch : null;
     },
 
+    /**
+     * Notes, for each key pressed from now on, the milliseconds from the key's event to the end
+     * of the frame that follows its handling: what the user waits before the screen answers.
+     */
+    timeKeystrokes() {
+      const times = [];
+      addEventListener(
+        'keydown',
+        (event) => {
+          const start = event.timeStamp;
+          // Asked in the key's own task, so the frame comes after every handler of the key.
+          requestAnimationFrame(() => {
+            const afterFrame = new MessageChannel();
+            afterFrame.port1.onmessage = () => times.push(performance.now() - start);
+            afterFrame.port2.postMessage(null);
+          });
+        },
+        true,
+      );
+      window.__benchKeystrokes = times;
+    },
+
+    /** The keystroke times noted so far. */
+    keystrokeTimes() {
+      return window.__benchKeystrokes || [];
+    },
+
     /** Resolves once the document has not changed for `quietMs`; rejects after `timeoutMs`. */
     quiet(quietMs, timeoutMs) {
       return new Promise((resolve, reject) => {

@@ -66,10 +66,10 @@ export async function parseBenchmark({
   const previous = figures[figures.length - 2];
   const ratio = largest.readerMs / largest.jsonParseMs;
   const growth = largest.readerMs / previous.readerMs;
-  const expectedGrowth = largest.charities / previous.charities;
   const jsonGrowth = largest.jsonParseMs / previous.jsonParseMs;
   const ratioMet = ratio <= RATIO_GOAL;
-  const growthMet = Math.abs(growth - expectedGrowth) <= GROWTH_TOLERANCE * expectedGrowth;
+  // JSON.parse's own growth varies with the machine's load: the parse is judged against it.
+  const growthMet = growth <= jsonGrowth * (1 + GROWTH_TOLERANCE);
   return {
     title: '1. Catalogue parse',
     method:
@@ -95,14 +95,15 @@ export async function parseBenchmark({
     goal:
       `at most ${RATIO_GOAL}× JSON.parse at ${largest.charities.toLocaleString('en')} charities, ` +
       `and the ${largest.charities.toLocaleString('en')} / ` +
-      `${previous.charities.toLocaleString('en')} time within ` +
-      `${GROWTH_TOLERANCE * 100} % of ${expectedGrowth}`,
+      `${previous.charities.toLocaleString('en')} growth at most ${GROWTH_TOLERANCE * 100} % ` +
+      "over JSON.parse's own growth in the same run",
     verdict: checkGoals
       ? {
           met: ratioMet && growthMet,
           detail:
             `${formatRatio(ratio)} JSON.parse (${ratioMet ? 'met' : 'not met'}); growth ` +
-            `${growth.toFixed(2)} (${growthMet ? 'met' : 'not met'})`,
+            `${growth.toFixed(2)} against JSON.parse's ${jsonGrowth.toFixed(2)} ` +
+            `(${growthMet ? 'met' : 'not met'})`,
         }
       : null,
     notes: [

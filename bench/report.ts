@@ -38,7 +38,22 @@ export function renderSection(section: Section): string {
   ].join('\n');
 }
 
-/** The whole report: a heading, the facts of the run, then every section. */
+/** Every section's goal and whether it was met, as one table. */
+export function renderGoals(sections: readonly Section[]): string {
+  const verdict = ({ verdict: v }: Section) =>
+    v === null ? 'not checked (smoke run)' : `${v.met ? 'met' : 'NOT met'}: ${v.detail}`;
+  return [
+    '## Goals',
+    '',
+    ...tableLines(
+      ['benchmark', 'goal', 'verdict'],
+      sections.map((section) => [section.title, section.goal, verdict(section)]),
+    ),
+    '',
+  ].join('\n');
+}
+
+/** The whole report: a heading, the facts of the run, the goals, then every section. */
 export function renderReport(
   heading: string,
   facts: readonly (readonly [string, string])[],
@@ -49,6 +64,7 @@ export function renderReport(
     '',
     ...tableLines(['', 'value'], facts),
     '',
+    renderGoals(sections),
     ...sections.map(renderSection),
   ].join('\n');
 }

@@ -15,12 +15,14 @@ import { startDemoServer } from '../demo/server';
 import { launchChromium } from './browser-page';
 import { environmentFacts } from './environment';
 import { parseBenchmark } from './parse-bench';
-import { renderReport, renderSection, type Section } from './report';
-import { buildWebExports, BENCH_OUT } from './web-exports';
+import { renderGoals, renderReport, renderSection, type Section } from './report';
+import { androidExportBenchmark } from './android-bench';
+import { buildExports, BENCH_OUT } from './exports';
 import {
   firstLoadBenchmark,
   listScalingBenchmark,
   memoryBenchmark,
+  searchBenchmark,
   startupBenchmark,
   type WebBenchSetup,
 } from './web-benches';
@@ -59,21 +61,24 @@ const SMOKE: Plan = {
 };
 
 const SLOWDOWN = 4;
+const REUSE = process.argv.includes('--reuse-exports');
+const HOST = '127.0.0.1';
 
 function show(section: Section, sections: Section[]): void {
   sections.push(section);
   console.log(renderSection(section));
 }
 
-async function webBenchmarks(plan: Plan, sections: Section[]): Promise<string> {
-  const port = Number(process.env.BENCH_PORT ?? 8097);
-  const host = '127.0.0.1';
-  const exports = buildWebExports(`http://${host}:${port}/v1/`, {
-    reuse: process.argv.includes('--reuse-exports'),
-  });
+async function webBenchmarks(plan: Plan, apiBaseUrl: string, sections: Section[]): Promise<string> {
+  const exports = buildExports('web', apiBaseUrl, { reuse: REUSE });
   const statsFile = join(BENCH_OUT, 'donation-stats.jsonl');
-  const appServer = await startDemoServer({ host, port, webRoot: exports.app, statsFile });
-  const baselineServer = await startDemoServer({ host, webRoot: exports.baseline, statsFile });
+  const port = Number(new URL(apiBaseUrl).port);
+  const appServer = await startDemoServer({ host: HOST, port, webRoot: exports.app, statsFile });
+  const baselineServer = await startDemoServer({
+    host: HOST,
+    webRoot: exports.baseline,
+    statsFile,
+  });
   const browser = await launchChromium();
   try {
     const setup: WebBenchSetup = {
@@ -88,6 +93,7 @@ async function webBenchmarks(plan: Plan, sections: Section[]): Promise<string> {
     show(await listScalingBenchmark(setup, plan.smallList, plan.largeList), sections);
     show(await firstLoadBenchmark(setup, plan.startupCharities), sections);
     show(await memoryBenchmark(setup, plan.smallList, plan.largeList), sections);
+    show(await searchBenchmark(setup, plan.largeList), sections);
     return browser.version();
   } finally {
     await browser.close();
@@ -108,7 +114,12 @@ async function main(): Promise<void> {
     }),
     sections,
   );
-  const browserVersion = await webBenchmarks(plan, sections);
+  const apiBaseUrl = `http://${HOST}:${Number(process.env.BENCH_PORT ?? 8097)}/v1/`;
+  const browserVersion = await webBenchmarks(plan, apiBaseUrl, sections);
+  show(
+    androidExportBenchmark(buildExports('android', apiBaseUrl, { reuse: REUSE }), plan.checkGoals),
+    sections,
+  );
   const facts: [string, string][] = [
     ['command', smoke ? '`npm run bench:smoke`' : '`npm run bench`'],
     ['date', new Date(started).toISOString()],
@@ -123,6 +134,7 @@ async function main(): Promise<void> {
     parser: 'markdown',
   });
   writeFileSync(plan.reportFile, report);
+  console.log(renderGoals(sections));
   console.log(`Tables written to ${plan.reportFile}`);
 }
 

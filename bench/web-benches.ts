@@ -1,7 +1,14 @@
 import type { Browser } from '@playwright/test';
 
 import type { DemoServer } from '../demo/server';
-import { jsMemory, shownTime, waitForQuiet, watchFromNow, type JsMemory } from './browser-page';
+import {
+  jsMemory,
+  keystrokeTimes,
+  shownTime,
+  waitForQuiet,
+  watchFromNow,
+  type JsMemory,
+} from './browser-page';
 import { bytesOfKind, exportFiles, isIconFont, type FileKind } from './first-load-files';
 import { charityName, makeCatalogue } from './make-catalogue';
 import { formatKb, formatMs, formatRatio, median } from './measure';
@@ -384,5 +391,68 @@ export async function memoryBenchmark(
       "The catalogue starts in the browser's IndexedDB as in benchmark 3; the download that " +
         'replaces it is saved there too, outside the page’s heap.',
     ],
+  };
+}
+
+/** Where a search field of the page can be typed into, whichever toolkit drew it. */
+const SEARCH_FIELD = 'input[type="search"], [role="searchbox"], input[role="search"]';
+/** Pause between keys: a quick typist's pace, so that each key meets a page at rest. */
+const KEY_PAUSE_MS = 150;
+
+/** Benchmark 7: each keystroke in the search field to the next frame, over a long list. */
+export async function searchBenchmark(setup: WebBenchSetup, charities: number): Promise<Section> {
+  const catalogue = catalogueFor(setup, charities);
+  serveDownload(setup, catalogue, true);
+  // The last charity's English name, so that the list narrows with the keys down to one.
+  const query = charityName(charities - 1).split(' - ')[1];
+  const times: number[] = [];
+  let fieldFound = true;
+  for (let run = 0; run < setup.runs && fieldFound; run += 1) {
+    await withStartedPage(
+      setup,
+      {
+        served: setup.app,
+        firstText: catalogue.firstName,
+        stored: storedCatalogue(catalogue),
+        slowdown: setup.slowdown,
+      },
+      async ({ page }) => {
+        await waitForQuiet(page, 1000, PAGE_TIMEOUT_MS);
+        const field = page.locator(SEARCH_FIELD).first();
+        if ((await field.count()) === 0) {
+          fieldFound = false;
+          return;
+        }
+        await field.click();
+        await waitForQuiet(page, 500, PAGE_TIMEOUT_MS);
+        times.push(...(await keystrokeTimes(page, query, KEY_PAUSE_MS)));
+      },
+    );
+  }
+  const goal = 16;
+  const measured = times.length > 0;
+  const typical = measured ? median(times) : Number.NaN;
+  return {
+    title: '7. Search keystrokes',
+    method:
+      `Chromium as in benchmark 2 (CPU ${setup.slowdown}×), ${charities.toLocaleString('en')} ` +
+      `charities stored and shown; "${query}" typed into the search field a key at a time, ` +
+      `${KEY_PAUSE_MS} ms apart, in each of ${setup.runs} runs; for each key, the key's event to ` +
+      'the end of the frame that follows its handling.',
+    headers: ['figure', 'ms'],
+    rows: measured
+      ? [
+          ['median', formatMs(typical)],
+          ['slowest', formatMs(Math.max(...times))],
+          ['keys timed', String(times.length)],
+        ]
+      : [['keys timed', '0']],
+    goal: `the median key at most ${goal} ms`,
+    verdict: verdictOf(
+      setup,
+      measured && typical <= goal,
+      measured ? `median ${formatMs(typical)} ms` : 'the page has no search field to type into',
+    ),
+    notes: [],
   };
 }

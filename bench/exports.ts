@@ -14,8 +14,8 @@ const ROOT = join(__dirname, '..');
 /** Where the benchmarks put what they build: git-ignored, like every dist-* folder. */
 export const BENCH_OUT = join(ROOT, 'dist-bench');
 
-/** The web exports under test: the app, and the minimal page it is measured against. */
-export interface WebExports {
+/** The exports under test: the app, and the minimal page it is measured against. */
+export interface ExportPair {
   app: string;
   baseline: string;
 }
@@ -54,7 +54,11 @@ function writeBaselineProject(folder: string): void {
   );
 }
 
-function exportWeb(
+/** The platforms the benchmarks export for. */
+export type ExportPlatform = 'web' | 'android';
+
+function exportProject(
+  platform: ExportPlatform,
   projectRoot: string,
   outDir: string,
   env: Readonly<Record<string, string>>,
@@ -68,7 +72,16 @@ function exportWeb(
   try {
     const build = spawnSync(
       'npx',
-      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+      [
+        'expo',
+        'export',
+        '-p',
+        platform,
+        '--clear',
+        '--output-dir',
+        outDir,
+        ...(platform === 'android' ? ['--dump-assetmap'] : []),
+      ],
       {
         cwd: projectRoot,
         env: { ...process.env, ...env, CI: '1', TMPDIR: cacheDir },
@@ -76,39 +89,57 @@ function exportWeb(
       },
     );
     if (build.status !== 0) {
-      throw new Error(`the web export of ${projectRoot} failed; see ${logFile}`);
+      throw new Error(`the ${platform} export of ${projectRoot} failed; see ${logFile}`);
     }
   } finally {
     closeSync(log);
   }
 }
 
+/** The settings every export of the app is built with: its server, and Etisalat on the web. */
+function appSettings(apiBaseUrl: string): Record<string, string> {
+  return { API_BASE_URL: apiBaseUrl, WEB_OPERATOR_CODE: '42402' };
+}
+
 /**
- * Builds both web exports; the app talks to the server at `apiBaseUrl` as Etisalat. With
- * `reuse`, exports already there are taken as they are.
+ * Builds the app's and the baseline's exports for `platform` into dist-bench/app-PLATFORM and
+ * dist-bench/baseline-PLATFORM; the app talks to the server at `apiBaseUrl`. With `reuse`,
+ * exports already there are taken as they are.
  */
-export function buildWebExports(apiBaseUrl: string, { reuse }: { reuse: boolean }): WebExports {
+export function buildExports(
+  platform: ExportPlatform,
+  apiBaseUrl: string,
+  { reuse }: { reuse: boolean },
+): ExportPair {
   mkdirSync(BENCH_OUT, { recursive: true });
-  const exports: WebExports = {
-    app: join(BENCH_OUT, 'app-web'),
-    baseline: join(BENCH_OUT, 'baseline-web'),
+  const exports: ExportPair = {
+    app: join(BENCH_OUT, `app-${platform}`),
+    baseline: join(BENCH_OUT, `baseline-${platform}`),
   };
+  // Every export writes its metadata.json last.
   if (
     reuse &&
-    existsSync(join(exports.app, 'index.html')) &&
-    existsSync(join(exports.baseline, 'index.html'))
+    existsSync(join(exports.app, 'metadata.json')) &&
+    existsSync(join(exports.baseline, 'metadata.json'))
   ) {
     return exports;
   }
-  console.log('Building the web exports of the app and of the baseline page…');
-  exportWeb(
+  console.log(`Building the ${platform} exports of the app and of the baseline page…`);
+  exportProject(
+    platform,
     ROOT,
     exports.app,
-    { API_BASE_URL: apiBaseUrl, WEB_OPERATOR_CODE: '42402' },
-    join(BENCH_OUT, 'app-web.log'),
+    appSettings(apiBaseUrl),
+    join(BENCH_OUT, `app-${platform}.log`),
   );
   const baselineProject = join(BENCH_OUT, 'baseline-app');
   writeBaselineProject(baselineProject);
-  exportWeb(baselineProject, exports.baseline, {}, join(BENCH_OUT, 'baseline-web.log'));
+  exportProject(
+    platform,
+    baselineProject,
+    exports.baseline,
+    {},
+    join(BENCH_OUT, `baseline-${platform}.log`),
+  );
   return exports;
 }
