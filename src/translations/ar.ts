@@ -80,4 +80,17 @@ export const ar: ArabicTable = Object.freeze({
   network_not_detected:
     'لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال. اختر شبكتك لتظهر لك خيارات التبرع الخاصة بها.',
   changeNetwork: 'تغيير شبكة الاتصال',
+  // Amounts on screen, by plural category: 0 درهم, 1 درهم, 2 درهمان, 3–10 دراهم, 11–99 درهمًا,
+  // 100 درهم.
+  amount_zero: '@amount درهم',
+  amount_one: '@amount درهم',
+  amount_two: '@amount درهمان',
+  amount_few: '@amount دراهم',
+  amount_many: '@amount درهمًا',
+  amount_other: '@amount درهم',
+  shortCode: 'رقم الرسالة @shortCode',
+  smsBilling: 'رسالة إلى @shortCode · يُخصم المبلغ من فاتورة @network',
+  donateAmount: 'تبرّع بمبلغ @amount',
+  donationThanks: '@amount إلى @reciever. تم تحديث إحصائياتك.',
+  invalidShortCode: 'لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.',
 } satisfies ArabicTable);

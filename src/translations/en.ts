@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 68 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the 79 shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 68 keys that both tables hold. */
+/** The 79 keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -74,15 +74,26 @@ export type SharedKey =
   | 'holy_prophet'
   | 'quran_said'
   | 'network_not_detected'
-  | 'changeNetwork';
+  | 'changeNetwork'
+  | 'amount_zero'
+  | 'amount_one'
+  | 'amount_two'
+  | 'amount_few'
+  | 'amount_many'
+  | 'amount_other'
+  | 'shortCode'
+  | 'smsBilling'
+  | 'donateAmount'
+  | 'donationThanks'
+  | 'invalidShortCode';
 
-/** The 69 keys of the English table. */
+/** The 80 keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 69 keys of the Arabic table. */
+/** The 80 keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (70). */
+/** Every key that some table holds (81). */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -171,4 +182,16 @@ export const en: EnglishTable = Object.freeze({
   network_not_detected:
     'This phone does not tell the app its mobile network. Choose your network to see its donation options.',
   changeNetwork: 'Change network',
+  // Amounts on screen, by plural category; English needs one form.
+  amount_zero: 'AED @amount',
+  amount_one: 'AED @amount',
+  amount_two: 'AED @amount',
+  amount_few: 'AED @amount',
+  amount_many: 'AED @amount',
+  amount_other: 'AED @amount',
+  shortCode: 'SMS @shortCode',
+  smsBilling: 'SMS to @shortCode · charged to your @network bill',
+  donateAmount: 'Donate @amount',
+  donationThanks: '@amount to @reciever. Your statistics have been updated.',
+  invalidShortCode: 'This option cannot take donations: its SMS number is not valid.',
 } satisfies EnglishTable);

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 70 keys in the table order. */
+/** All 81 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -74,6 +74,17 @@ const ALL_KEYS = [
   'quran_said',
   'network_not_detected',
   'changeNetwork',
+  'amount_zero',
+  'amount_one',
+  'amount_two',
+  'amount_few',
+  'amount_many',
+  'amount_other',
+  'shortCode',
+  'smsBilling',
+  'donateAmount',
+  'donationThanks',
+  'invalidShortCode',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -119,15 +130,15 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 70 keys in all', () => {
-    expect(new Set(ALL_KEYS).size).toBe(70);
+  it('list 81 keys in all', () => {
+    expect(new Set(ALL_KEYS).size).toBe(81);
   });
 
-  it('English holds 69 keys in table order, without question_mark', () => {
+  it('English holds 80 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 69 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 80 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -137,10 +148,12 @@ describe('the translation tables', () => {
     }
   });
 
-  it('use only the placeholders @amount, @reciever and @appName', () => {
+  it('use only the placeholders @amount, @reciever, @appName, @shortCode and @network', () => {
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
-        expect(['@amount', '@reciever', '@appName']).toContain(placeholder);
+        expect(['@amount', '@reciever', '@appName', '@shortCode', '@network']).toContain(
+          placeholder,
+        );
       }
     }
   });
