@@ -1,4 +1,4 @@
-import { registerTranslations, resetTranslations, setActiveLocale } from './helper';
+import { registerTranslations, resetTranslations } from './helper';
 import { NCLocalizations } from './strings';
 
 /** Amounts and their text on screen, by language. */
@@ -22,65 +22,74 @@ const AMOUNTS: [language: string, amount: number, text: string][] = [
   ['en', 1000, 'AED 1,000'],
 ];
 
-/** The formatter as a fresh module, so that its one-time check of the plural rules runs again. */
-function freshFormatter(): typeof import('./amount').formatAmount {
-  let formatAmount!: typeof import('./amount').formatAmount;
+interface Formatter {
+  formatAmount: typeof import('./amount').formatAmount;
+  setLanguage: (languageCode: string) => void;
+}
+
+/**
+ * The formatter as a fresh module with its own translations, so that its one-time check of the
+ * plural rules runs again.
+ */
+function freshFormatter(): Formatter {
+  let formatter!: Formatter;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     const helper = require('./helper') as typeof import('./helper');
     helper.resetTranslations();
     helper.registerTranslations(NCLocalizations.keys);
     helper.setFallbackLocale('en', 'US');
-    formatAmount = (require('./amount') as typeof import('./amount')).formatAmount;
-    setLanguage = (language) => helper.setActiveLocale(language, '');
+    const { formatAmount } = require('./amount') as typeof import('./amount');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    formatter = { formatAmount, setLanguage: (language) => helper.setActiveLocale(language, '') };
   });
-  return formatAmount;
+  return formatter;
 }
-let setLanguage: (language: string) => void = (language) => setActiveLocale(language, '');
 
 const enginePluralRules = Intl.PluralRules;
 
 afterAll(() => {
-  Intl.PluralRules = enginePluralRules;
+  Object.defineProperty(Intl, 'PluralRules', { value: enginePluralRules, configurable: true });
   jest.dontMock('@formatjs/intl-pluralrules/should-polyfill.js');
   resetTranslations();
   registerTranslations(NCLocalizations.keys);
 });
 
 describe('formatAmount with the engine’s own plural rules', () => {
-  let formatAmount: ReturnType<typeof freshFormatter>;
+  let formatter: Formatter;
   beforeAll(() => {
     // Node's rules fail one of the check's finer tests; an engine that passes it is taken as is.
     jest.doMock('@formatjs/intl-pluralrules/should-polyfill.js', () => ({
       shouldPolyfill: () => undefined,
     }));
-    formatAmount = freshFormatter();
+    formatter = freshFormatter();
   });
   afterAll(() => jest.dontMock('@formatjs/intl-pluralrules/should-polyfill.js'));
 
   it.each(AMOUNTS)('writes %s %d as %j', (language, amount, text) => {
-    setLanguage(language);
-    expect(formatAmount(amount)).toBe(text);
+    formatter.setLanguage(language);
+    expect(formatter.formatAmount(amount)).toBe(text);
     expect(Intl.PluralRules).toBe(enginePluralRules);
   });
 });
 
 describe('formatAmount on an engine without Intl.PluralRules, as on the phones', () => {
-  let formatAmount: ReturnType<typeof freshFormatter>;
+  let formatter: Formatter;
   beforeAll(() => {
     // @ts-expect-error: Hermes has no Intl.PluralRules at all.
     delete Intl.PluralRules;
-    formatAmount = freshFormatter();
+    formatter = freshFormatter();
   });
 
   it.each(AMOUNTS)('writes %s %d as %j', (language, amount, text) => {
-    setLanguage(language);
-    expect(formatAmount(amount)).toBe(text);
+    formatter.setLanguage(language);
+    expect(formatter.formatAmount(amount)).toBe(text);
     expect(Intl.PluralRules).toBeDefined();
     expect(Intl.PluralRules).not.toBe(enginePluralRules);
   });
 
   it('reads a language without a table of its own as English, as its texts do', () => {
-    setLanguage('fr');
-    expect(formatAmount(2)).toBe('AED 2');
+    formatter.setLanguage('fr');
+    expect(formatter.formatAmount(2)).toBe('AED 2');
   });
 });

@@ -13,9 +13,12 @@ function ensurePluralRules(): void {
   if (ready) return;
   ready = true;
   if (!APP_LANGUAGES.some((language) => shouldPolyfill(language) !== undefined)) return;
+  // Loaded only on engines that need them, so no import at the top.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   require('@formatjs/intl-pluralrules/polyfill-force.js');
   require('@formatjs/intl-pluralrules/locale-data/ar.js');
   require('@formatjs/intl-pluralrules/locale-data/en.js');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 function isAppLanguage(languageCode: string): languageCode is (typeof APP_LANGUAGES)[number] {

@@ -30,7 +30,7 @@ export interface DonationConfirmationProps {
 export function DonationConfirmation({ entity, donation, shortCode }: DonationConfirmationProps) {
   const { colors } = useTheme();
   return (
-    <View style={styles.content}>
+    <View style={styles.content} testID="donation-confirmation">
       <CachedImage uri={entity.profilePicture} width={PICTURE_SIZE} height={PICTURE_SIZE} />
       <Text variant="titleMedium" style={styles.centred}>
         {entity.firstName}
