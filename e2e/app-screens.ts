@@ -12,7 +12,9 @@ export const arabic = {
     otherApps: 'تطبيقاتنا الأخرى',
   },
   buttons: { donate: 'التبرع', share: 'المشاركة', report: 'الإبلاغ' },
-  confirm: { title: 'تأكيد', yes: 'موافق', cancel: 'إلغاء' },
+  // The confirm button names the amount: "تبرّع بمبلغ 20 درهمًا".
+  confirm: { title: 'تأكيد', yes: /^تبرّع بمبلغ /, cancel: 'إلغاء' },
+  thanks: 'شكراً لتبرعك',
   figures: {
     total: 'إجمالي التبرعات',
     latest: 'آخر تبرع',
@@ -63,7 +65,7 @@ export function optionView(
 ): Locator {
   return page
     .locator('div')
-    .filter({ hasText: `sms: ${option.shortCode}` })
+    .filter({ hasText: `رقم الرسالة ${option.shortCode}` })
     .filter({ has: page.getByRole('button', { name: donateLabel }) })
     .last();
 }
@@ -84,7 +86,8 @@ export function confirmationTitle(page: Page): Locator {
 
 /** Presses one of the confirmation dialog's two buttons. */
 export async function answerConfirmation(page: Page, answer: 'yes' | 'cancel'): Promise<void> {
-  await page.getByRole('button', { name: arabic.confirm[answer], exact: true }).click();
+  const name = arabic.confirm[answer];
+  await page.getByRole('button', { name, exact: typeof name === 'string' }).click();
   await expect(confirmationTitle(page)).toBeHidden();
 }
 
@@ -95,7 +98,7 @@ export async function showTab(page: Page, tab: Tab): Promise<void> {
   await expect(tabButton).toHaveAttribute('aria-selected', 'true');
 }
 
-/** Checks the value line of each given statistics tile, such as "30 دراهم". */
+/** Checks the value line of each given statistics tile, such as "30 درهمًا". */
 export async function expectFigures(
   page: Page,
   figures: Partial<Record<Figure, string>>,

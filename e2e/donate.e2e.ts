@@ -21,19 +21,35 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
-/** The confirmation message of a donation, as the dialog shows it. */
-function confirmationMessage(option: SampleOption): string {
-  return `هل تود التبرع الآن ${option.amount} درهم إلى ${option.name}؟`;
-}
+/** How the screen writes each sample amount. */
+const AMOUNT_TEXTS: Record<number, string> = { 10: '10 دراهم', 20: '20 درهمًا' };
 
-/** Donates on an option of the open section and returns the `sms:` address the app opened. */
+/**
+ * Donates on an option of the open section, checking what the confirmation names and the thanks
+ * afterwards, and returns the `sms:` address the app opened.
+ */
 async function donate(page: Page, option: SampleOption): Promise<string> {
   const before = (await openedAddresses(page)).length;
+  const amount = AMOUNT_TEXTS[option.amount];
   await pressOptionButton(page, option, 'donate');
+  const dialog = page.getByRole('dialog');
   await expect(confirmationTitle(page)).toBeVisible();
-  await expect(page.getByText(confirmationMessage(option), { exact: true })).toBeVisible();
+  for (const text of [
+    option.charity,
+    option.name,
+    amount,
+    `رسالة إلى ${option.shortCode} · يُخصم المبلغ من فاتورة اتصالات`,
+  ]) {
+    await expect(dialog.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(dialog.getByRole('button', { name: `تبرّع بمبلغ ${amount}` })).toBeVisible();
   await answerConfirmation(page, 'yes');
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(before + 1);
+  const snackbar = page.getByText(`${amount} إلى ${option.charity}. تم تحديث إحصائياتك.`, {
+    exact: true,
+  });
+  await expect(snackbar).toBeVisible();
+  await expect(page.getByText(arabic.thanks, { exact: true })).toBeVisible();
   return (await openedAddresses(page))[before].url;
 }
 
@@ -59,10 +75,10 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
   });
   await showTab(page, 'statistics');
   await expectFigures(page, {
-    total: '20 دراهم',
-    latest: '20 دراهم',
-    smallest: '20 دراهم',
-    biggest: '20 دراهم',
+    total: '20 درهمًا',
+    latest: '20 درهمًا',
+    smallest: '20 درهمًا',
+    biggest: '20 درهمًا',
   });
 
   await showTab(page, 'entities');
@@ -72,10 +88,10 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
   expect(kitSms.body).toBe(`10 درهم إلى Emergency kit \n\n ${arabic.appName}`);
   await showTab(page, 'statistics');
   await expectFigures(page, {
-    total: '30 دراهم',
+    total: '30 درهمًا',
     latest: '10 دراهم',
     smallest: '10 دراهم',
-    biggest: '20 دراهم',
+    biggest: '20 درهمًا',
   });
 
   // Each donation is reported once, the long donation_id digit for digit.
@@ -96,7 +112,7 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
   // The figures survive a new start of the app.
   await page.reload();
   await showTab(page, 'statistics');
-  await expectFigures(page, { total: '30 دراهم', latest: '10 دراهم', biggest: '20 دراهم' });
+  await expectFigures(page, { total: '30 درهمًا', latest: '10 دراهم', biggest: '20 درهمًا' });
   expect(await storedSettings(page)).toMatchObject({
     lastDonation: 10,
     allDonations: 30,

@@ -83,7 +83,7 @@ test.describe('a full store (localStorage over its quota)', () => {
     await expect.poll(() => demo.reports().length).toBe(3);
 
     await page.reload();
-    expect(await shownFigures(page)).toEqual(['15 دراهم', '5 دراهم', '5 دراهم', '5 دراهم']);
+    expect(await shownFigures(page)).toEqual(['15 درهمًا', '5 دراهم', '5 دراهم', '5 دراهم']);
   });
 
   test('shows a catalogue too big to store, and keeps the stored one for the next start', async ({

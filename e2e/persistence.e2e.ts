@@ -48,9 +48,20 @@ function figuresAfter(options: number[]) {
   return { lastDonation: last, allDonations: total, minDonation: min, maxDonation: max };
 }
 
-/** How the statistics tab writes an amount. */
+/** The dirham word after each Arabic plural category. */
+const DIRHAMS: Record<string, string> = {
+  zero: 'درهم',
+  one: 'درهم',
+  two: 'درهمان',
+  few: 'دراهم',
+  many: 'درهمًا',
+  other: 'درهم',
+};
+
+/** How the statistics tab writes an amount, by the plural rules of the test's own engine. */
 function amountText(amount: number): string {
-  return `${amount} ${amount > 1 ? 'دراهم' : 'درهم'}`;
+  const category = new Intl.PluralRules('ar').select(amount);
+  return `${amount.toLocaleString('en-US')} ${DIRHAMS[category]}`;
 }
 
 async function storedSettings(page: Page): Promise<Record<string, unknown>> {
@@ -82,7 +93,7 @@ test('fifty quick donations read the same after a reload, stored and reported on
 
   for (const option of DONATIONS) {
     await donateButtons.nth(option).click();
-    await page.getByRole('button', { name: 'موافق' }).click();
+    await page.getByRole('button', { name: /^تبرّع بمبلغ / }).click();
   }
 
   const expected = figuresAfter(DONATIONS);
