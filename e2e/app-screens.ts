@@ -12,6 +12,7 @@ export const arabic = {
     otherApps: 'تطبيقاتنا الأخرى',
   },
   buttons: { donate: 'التبرع', share: 'المشاركة', report: 'الإبلاغ' },
+  shortCode: 'رقم الرسالة',
   // The confirm button names the amount: "تبرّع بمبلغ 20 درهمًا".
   confirm: { title: 'تأكيد', yes: /^تبرّع بمبلغ /, cancel: 'إلغاء' },
   thanks: 'شكراً لتبرعك',
@@ -62,10 +63,11 @@ export function optionView(
   page: Page,
   option: SampleOption,
   donateLabel: string = arabic.buttons.donate,
+  shortCodeLabel: string = arabic.shortCode,
 ): Locator {
   return page
     .locator('div')
-    .filter({ hasText: `رقم الرسالة ${option.shortCode}` })
+    .filter({ hasText: `${shortCodeLabel} ${option.shortCode}` })
     .filter({ has: page.getByRole('button', { name: donateLabel }) })
     .last();
 }

@@ -32,7 +32,7 @@ async function donate(page: Page, option: SampleOption): Promise<string> {
   const before = (await openedAddresses(page)).length;
   const amount = AMOUNT_TEXTS[option.amount];
   await pressOptionButton(page, option, 'donate');
-  const dialog = page.getByRole('dialog');
+  const confirmation = page.getByTestId('donation-confirmation');
   await expect(confirmationTitle(page)).toBeVisible();
   for (const text of [
     option.charity,
@@ -40,9 +40,9 @@ async function donate(page: Page, option: SampleOption): Promise<string> {
     amount,
     `رسالة إلى ${option.shortCode} · يُخصم المبلغ من فاتورة اتصالات`,
   ]) {
-    await expect(dialog.getByText(text, { exact: true })).toBeVisible();
+    await expect(confirmation.getByText(text, { exact: true })).toBeVisible();
   }
-  await expect(dialog.getByRole('button', { name: `تبرّع بمبلغ ${amount}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `تبرّع بمبلغ ${amount}` })).toBeVisible();
   await answerConfirmation(page, 'yes');
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(before + 1);
   const snackbar = page.getByText(`${amount} إلى ${option.charity}. تم تحديث إحصائياتك.`, {
@@ -56,7 +56,7 @@ async function donate(page: Page, option: SampleOption): Promise<string> {
 test('a donation opens the SMS composer and counts at once on the statistics tab', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   const reportsBefore = {
     zakat: (await reportsOf(request, zakat.donationId)).length,
     emergencyKit: (await reportsOf(request, emergencyKit.donationId)).length,
@@ -68,6 +68,8 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
 
   await openCharity(page, zakat.charity);
   const zakatSms = readSmsAddress(await donate(page, zakat));
+  // The thanks, saved for a person to look at.
+  await page.screenshot({ path: testInfo.outputPath('thank-you.png') });
   expect(zakatSms).toEqual({
     recipients: [zakat.shortCode],
     separator: '?',

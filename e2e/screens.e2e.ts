@@ -201,7 +201,7 @@ for (const layout of layouts) {
 
         // An open section: name and short code, then share, report and, at the end, donate.
         await openCharity(page, eidClothes.charity);
-        const option = optionView(page, eidClothes, language.donate);
+        const option = optionView(page, eidClothes, language.donate, language.shortCode);
         await expectBefore(
           option.getByText(eidClothes.name, { exact: true }),
           option.getByText(`${language.shortCode} ${eidClothes.shortCode}`, { exact: true }),

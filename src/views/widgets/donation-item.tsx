@@ -19,7 +19,6 @@ import { Utils } from '../../utils';
 import { runUnwaited } from '../run-unwaited';
 import { DonationConfirmation } from './donation-confirmation';
 
-const donateImage = require('../../../assets/images/donate.png') as ImageSourcePropType;
 const reportImage = require('../../../assets/images/report.png') as ImageSourcePropType;
 
 /** The smallest side of anything a finger presses. */
@@ -139,9 +138,6 @@ export const DonationItemView = Object.assign(
             {shortCode === null ? null : (
               <Button
                 mode="contained"
-                icon={({ size }) => (
-                  <Image source={donateImage} style={{ width: size, height: size }} />
-                )}
                 contentStyle={styles.donateContent}
                 onPress={() => confirmDonation(donation, entity)}
               >
