@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { arabic } from './app-screens';
 import {
   charityHeader,
   expect,
@@ -35,7 +36,7 @@ async function donateFive(page: Page): Promise<void> {
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await page.getByRole('button', { name: 'التبرع' }).first().click();
-  await page.getByRole('button', { name: 'موافق' }).click();
+  await page.getByRole('button', { name: arabic.confirm.yes }).click();
 }
 
 async function storedSettings(page: Page): Promise<unknown> {

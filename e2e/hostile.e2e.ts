@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { arabic } from './app-screens';
 import { charityHeader, expect, test } from './own-demo-server';
 
 const SCRIPT_NAME = '<script>window.hostileRan = "name"</script>';
@@ -174,7 +175,7 @@ test('the SMS goes to the short code alone, with the name on one line and no ove
   test.skip(!isMobile, 'only a phone browser can send SMS');
   await charityHeader(page, RLO_NAME).click();
   await page.getByRole('button', { name: 'التبرع' }).click();
-  await page.getByRole('button', { name: /^تبرّع بمبلغ / }).click();
+  await page.getByRole('button', { name: arabic.confirm.yes }).click();
   await expect
     .poll(() =>
       page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),

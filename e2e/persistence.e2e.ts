@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { arabic } from './app-screens';
 import { charityHeader, expect, shownFigures, test } from './own-demo-server';
 
 const CHARITY = 'جمعية الثبات - Persistence Society';
@@ -93,7 +94,7 @@ test('fifty quick donations read the same after a reload, stored and reported on
 
   for (const option of DONATIONS) {
     await donateButtons.nth(option).click();
-    await page.getByRole('button', { name: /^تبرّع بمبلغ / }).click();
+    await page.getByRole('button', { name: arabic.confirm.yes }).click();
   }
 
   const expected = figuresAfter(DONATIONS);
