@@ -16,6 +16,7 @@ import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { Get } from '../../core/locator';
 import { navigation } from '../../core/navigation';
+import { Donation } from '../../models/entity';
 import type { OsInfo } from '../../platform';
 import { parseEntityResponse } from '../../services/api-provider';
 import { apiBaseUrl } from '../../services/api-service';
@@ -26,6 +27,7 @@ import {
   setFallbackLocale,
 } from '../../translations/helper';
 import { NCLocalizations } from '../../translations/strings';
+import { DonationItemView } from '../widgets/donation-item';
 import { SECTION_ANIMATION_MS } from '../widgets/expandable-section';
 import { EntitiesView } from './entities';
 
@@ -523,6 +525,15 @@ describe('DonationItemView', () => {
       expect(screen.getByRole('button', { name: 'الإبلاغ' })).toBeTruthy();
     },
   );
+  it('refuses to confirm a donation to an option whose short code is not one', async () => {
+    await showLoadedList();
+    const [charity] = controller.entities.value;
+    const hostile = Donation.fromJson(donationJson({ donation_num: '4110;+971501234567' }));
+    act(() => DonationItemView.confirmDonation(hostile, charity));
+    expect(navigation.routes).toHaveLength(0);
+    expect(screen.getByText('لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.')).toBeTruthy();
+    expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+  });
 });
 
 describe('DonationItemView: donating', () => {
