@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { arabic } from './app-screens';
 import {
+  arabic,
   charityHeader,
-  expect,
   expectSampleList,
-  SAMPLE_NAMES,
-  sampleCatalogue,
   shownFigures,
-  test,
-} from './own-demo-server';
+  showTab,
+  storedSettings,
+} from './app-screens';
+import { savedCatalogueText } from './catalogue-database';
+import { expect, test } from './own-demo-server';
+import { SAMPLE_NAMES, sampleCatalogue } from './sample-options';
 
 const ZERO = ['0 درهم', '0 درهم', '0 درهم', '0 درهم'];
 
@@ -39,10 +40,6 @@ async function donateFive(page: Page): Promise<void> {
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
 }
 
-async function storedSettings(page: Page): Promise<unknown> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('settings'))) ?? 'null');
-}
-
 test.describe('a full store (localStorage over its quota)', () => {
   test('keeps the figures in memory, and stores them all once there is room again', async ({
     page,
@@ -69,7 +66,13 @@ test.describe('a full store (localStorage over its quota)', () => {
 
     await donateFive(page);
     await donateFive(page);
-    expect(await shownFigures(page)).toEqual(['10 دراهم', '5 دراهم', '5 دراهم', '5 دراهم']);
+    await showTab(page, 'statistics');
+    expect(Object.values(await shownFigures(page))).toEqual([
+      '10 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+    ]);
     await expect.poll(() => failedSaves.length).toBeGreaterThan(0);
     expect(await storedSettings(page)).toBeNull();
 
@@ -84,30 +87,34 @@ test.describe('a full store (localStorage over its quota)', () => {
     await expect.poll(() => demo.reports().length).toBe(3);
 
     await page.reload();
-    expect(await shownFigures(page)).toEqual(['15 درهمًا', '5 دراهم', '5 دراهم', '5 دراهم']);
+    await showTab(page, 'statistics');
+    expect(Object.values(await shownFigures(page))).toEqual([
+      '15 درهمًا',
+      '5 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+    ]);
   });
 
-  test('shows a catalogue too big to store, and keeps the stored one for the next start', async ({
+  test('still saves a 20 MB catalogue, which localStorage could never hold, for the next start', async ({
     page,
     demo,
   }) => {
-    await page.goto('/');
-    await expectSampleList(page);
-    const stored = await page.evaluate(() => localStorage.getItem('entities'));
-    expect(JSON.parse(stored ?? 'null')).toHaveLength(sampleCatalogue().length);
-
     const big = sampleCatalogue();
     big[0].first_name = 'Big Catalogue Society';
     big[0].notes = 'x'.repeat(20 * 1024 * 1024);
     demo.setOptions({ catalogue: big });
-    await page.reload();
+    await page.goto('/');
     await expect(charityHeader(page, 'Big Catalogue Society')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('entities'))).toBe(stored);
+    await expect
+      .poll(async () => (await savedCatalogueText(page))?.length ?? 0, { timeout: 30_000 })
+      .toBeGreaterThan(20 * 1024 * 1024);
+    expect(await page.evaluate(() => localStorage.getItem('entities'))).toBeNull();
 
-    // The next start shows what was stored while the download waits.
+    // The next start shows what was saved while the download waits.
     demo.setOptions({ delayMs: 60_000 });
     await page.reload();
-    await expect(charityHeader(page, SAMPLE_NAMES[0])).toBeVisible();
+    await expect(charityHeader(page, 'Big Catalogue Society')).toBeVisible();
   });
 });
 
@@ -127,23 +134,29 @@ test.describe('stored texts that cannot be read as they are', () => {
       await storeBeforeFirstStart(page, { settings: text });
       await page.goto('/');
       await expectSampleList(page);
-      expect(await shownFigures(page)).toEqual(ZERO);
+      await showTab(page, 'statistics');
+      expect(Object.values(await shownFigures(page))).toEqual(ZERO);
 
       await donateFive(page);
       const figures = { lastDonation: 5, allDonations: 5, minDonation: 5, maxDonation: 5 };
       await expect.poll(() => storedSettings(page)).toMatchObject(figures);
 
       await page.reload();
-      expect(await shownFigures(page)).toEqual(Array(4).fill('5 دراهم'));
+      await showTab(page, 'statistics');
+      expect(Object.values(await shownFigures(page))).toEqual(Array(4).fill('5 دراهم'));
     });
   }
 
-  test('a stored catalogue that is not JSON: the download replaces it', async ({ page }) => {
+  test('a catalogue that an earlier version stored, not JSON: the download replaces it', async ({
+    page,
+  }) => {
     await storeBeforeFirstStart(page, { entities: '<html><body>cached error page</body></html>' });
     await page.goto('/');
 
     await expectSampleList(page);
-    const stored = await page.evaluate(() => localStorage.getItem('entities'));
-    expect(JSON.parse(stored ?? 'null')).toHaveLength(sampleCatalogue().length);
+    await expect
+      .poll(async () => JSON.parse((await savedCatalogueText(page)) ?? 'null'))
+      .toHaveLength(sampleCatalogue().length);
+    expect(await page.evaluate(() => localStorage.getItem('entities'))).toBeNull();
   });
 });

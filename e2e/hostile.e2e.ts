@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { arabic } from './app-screens';
-import { charityHeader, expect, test } from './own-demo-server';
+import { arabic, charityHeader } from './app-screens';
+import { expect, test } from './own-demo-server';
 
 const SCRIPT_NAME = '<script>window.hostileRan = "name"</script>';
 const IMG_NAME = '<img src=x onerror="window.hostileRan = \'donation\'">';

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { arabic } from './app-screens';
-import { charityHeader, expect, shownFigures, test } from './own-demo-server';
+import { arabic, charityHeader, shownFigures, showTab, storedSettings } from './app-screens';
+import { expect, test } from './own-demo-server';
 
 const CHARITY = 'جمعية الثبات - Persistence Society';
 
@@ -65,10 +63,6 @@ function amountText(amount: number): string {
   return `${amount.toLocaleString('en-US')} ${DIRHAMS[category]}`;
 }
 
-async function storedSettings(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('settings'))) ?? 'null');
-}
-
 // Runs in the phone project: only a phone's browser can send SMS.
 test.beforeEach(async ({ page }) => {
   // The composer opens through window.open; here it is only recorded.
@@ -111,7 +105,8 @@ test('fifty quick donations read the same after a reload, stored and reported on
       ),
     )
     .toBe(50);
-  expect(await shownFigures(page)).toEqual(expectedText);
+  await showTab(page, 'statistics');
+  expect(Object.values(await shownFigures(page))).toEqual(expectedText);
   expect(await storedSettings(page)).toMatchObject(expected);
   // Every donation reached the server once, with its option's identifier.
   await expect.poll(() => demo.reports().length).toBe(50);
@@ -120,7 +115,8 @@ test('fifty quick donations read the same after a reload, stored and reported on
 
   await page.reload();
 
-  expect(await shownFigures(page)).toEqual(expectedText);
+  await showTab(page, 'statistics');
+  expect(Object.values(await shownFigures(page))).toEqual(expectedText);
   expect(await storedSettings(page)).toMatchObject(expected);
   expect(demo.reports()).toHaveLength(50);
 });

@@ -2,10 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
 import { startConfig } from '../test/started-config';
-import { Get } from './core/locator';
 import { registerControllerFactories } from './main';
 import { MyApp } from './my-app';
-import { activeLocale, resetTranslations } from './translations/helper';
+import { activeLocale } from './translations/helper';
 
 type Locale = { languageCode: string; languageTag: string; regionCode: string | null };
 const mockDeviceLocales: { current: Locale[]; listeners: Set<() => void> } = {
@@ -47,9 +46,7 @@ function rootDirection(): string | undefined {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetTranslations();
   await startConfig();
-  Get.reset();
   registerControllerFactories();
   mockDeviceLocales.current = english;
 });
@@ -77,7 +74,6 @@ describe('MyApp', () => {
     expect(screen.getByText('Welvana')).toBeTruthy();
 
     unmount();
-    resetTranslations();
     render(<MyApp />);
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
     expect(rootDirection()).toBe('rtl');

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { currentApp } from './app';
 import { OverlayHost } from './core/overlay-host';
 import { platform } from './platform';
 import { useDeviceLocales, type DeviceLocale } from './platform/device-locales';
@@ -18,6 +19,7 @@ import {
   setFallbackLocale,
 } from './translations/helper';
 import { NCLocalizations } from './translations/strings';
+import { iconSettings } from './views/icons';
 import { Dashboard } from './views/pages/dashboard';
 
 /** Arabic at every start, whatever the phone's language; English fills in what Arabic lacks. */
@@ -59,9 +61,9 @@ export const MyApp = observer(function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Outside the toolkit's provider, so its portals (dialogs, menus) take the direction too. */}
       <View testID="app-root" style={[styles.root, { direction }]} {...directionProps}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={iconSettings}>
           <Dashboard />
-          <OverlayHost />
+          <OverlayHost navigation={currentApp().navigation} />
           <ShareAnchorHost />
         </PaperProvider>
       </View>

@@ -1,7 +1,8 @@
-import { registerPlatform } from '../src/platform';
+import { createApp } from '../src/app';
 import type {
   AppPackageInfo,
   CalendarSchedule,
+  CatalogueStore,
   Clock,
   HttpClient,
   HttpResponse,
@@ -23,6 +24,7 @@ import type {
   Size,
   SmsComposer,
   SmsOutcome,
+  StoredCatalogue,
   TimerHandle,
   WindowInfo,
 } from '../src/platform/types';
@@ -98,6 +100,7 @@ export class FakePreferenceStore implements PreferenceStore {
   readonly ops = {
     open: new Operation<[], Preferences>(),
     write: new Operation<[key: string, value: string], void>(),
+    remove: new Operation<[key: string], void>(),
   };
   private readonly failingWrites = new Map<number, Error>();
 
@@ -120,6 +123,10 @@ export class FakePreferenceStore implements PreferenceStore {
           copy.set(key, value);
           return this.write(key, value);
         },
+        remove: (key) => {
+          copy.delete(key);
+          return this.ops.remove.run([key], () => void this.stored.delete(key));
+        },
       };
     });
   }
@@ -134,6 +141,29 @@ export class FakePreferenceStore implements PreferenceStore {
       },
       this.failingWrites.get(number) ?? null,
     );
+  }
+}
+
+/** A catalogue store in memory whose reads and writes a test can fail and hold. */
+export class FakeCatalogueStore implements CatalogueStore {
+  /** What has reached the store. */
+  stored: StoredCatalogue | null;
+  readonly ops = {
+    read: new Operation<[], StoredCatalogue | null>(),
+    write: new Operation<[catalogue: StoredCatalogue], void>(),
+  };
+
+  constructor(initial: StoredCatalogue | null = null) {
+    this.stored = initial;
+  }
+
+  read(): Promise<StoredCatalogue | null> {
+    return this.ops.read.run([], () => this.stored && { ...this.stored });
+  }
+
+  write(catalogue: StoredCatalogue): Promise<void> {
+    const copy = { ...catalogue };
+    return this.ops.write.run([copy], () => void (this.stored = copy));
   }
 }
 
@@ -401,6 +431,7 @@ export function fakeOs(name = 'android', version = '14'): OsInfo {
 /** Every fake, under the names of the services they stand in for. */
 export interface FakePlatform {
   preferences: FakePreferenceStore;
+  catalogue: FakeCatalogueStore;
   operator: FakeNetworkOperator;
   sms: FakeSms;
   mail: FakeMail;
@@ -415,14 +446,16 @@ export interface FakePlatform {
 }
 
 /**
- * Registers a fresh fake for every platform service and returns them; `overrides` puts given
- * services (a prepared fake, or a real one such as the HTTP client) in their place.
+ * Makes a fresh app on a fresh fake for every platform service and returns the fakes;
+ * `overrides` puts given services (a prepared fake, or a real one such as the HTTP client) in
+ * their place. Each test starts its app so: nothing of an earlier test's run is left.
  */
 export function installFakePlatform<
   Overrides extends Partial<PlatformServices> = Record<never, never>,
 >(overrides?: Overrides): Omit<FakePlatform, keyof Overrides> & Overrides {
   const fakes = {
     preferences: new FakePreferenceStore(),
+    catalogue: new FakeCatalogueStore(),
     operator: new FakeNetworkOperator(),
     sms: new FakeSms(),
     mail: new FakeMail(),
@@ -436,6 +469,6 @@ export function installFakePlatform<
     window: new FakeWindow(),
     ...overrides,
   } satisfies PlatformServices;
-  registerPlatform(fakes);
+  createApp(fakes);
   return fakes as Omit<FakePlatform, keyof Overrides> & Overrides;
 }

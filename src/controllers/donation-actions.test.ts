@@ -1,18 +1,12 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
 import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
-import { Config, SettingsStore } from '../config';
-import { Get } from '../core/locator';
-import { navigation } from '../core/navigation';
+import { Config } from '../config';
+import { currentApp } from '../app';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
-import { buildSettings } from '../settings';
-import {
-  registerTranslations,
-  resetTranslations,
-  setActiveLocale,
-  setFallbackLocale,
-} from '../translations/helper';
-import { NCLocalizations } from '../translations/strings';
+import { setActiveLocale } from '../translations/helper';
+import { startTranslations } from '../../test/translations';
+import { overrideBuildSettings } from '../../test/started-config';
 import {
   donate,
   failureMessage,
@@ -41,19 +35,13 @@ let trends: TrendsController;
 async function startApp(operatorCode: string | null = '42402'): Promise<void> {
   fakes = installFakePlatform();
   fakes.operator.code = operatorCode;
-  SettingsStore._instance = undefined;
   await Config().init();
-  Get.reset();
-  trends = Get.put(TrendsController, new TrendsController());
+  startTranslations();
+  trends = currentApp().controllers.register(TrendsController, new TrendsController());
 }
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetTranslations();
-  registerTranslations(NCLocalizations.keys);
-  setActiveLocale('ar', '');
-  setFallbackLocale('en', 'US');
-  navigation.reset();
   await startApp();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -197,6 +185,7 @@ describe('report', () => {
     ['on Etisalat, in English', '42402', 'en', 'Etisalat', 'Welvana'],
   ])('mails support the option details %s', async (_, operatorCode, language, network, appName) => {
     await startApp(operatorCode);
+    overrideBuildSettings({ supportEmail: 'reports@charity-test.example' });
     setActiveLocale(language, '');
     fakes.packageInfo.info = { appName: 'Welvana', version: '2.3.1' };
     await report(charity(), option({ donation_num: '4110' }));
@@ -204,7 +193,7 @@ describe('report', () => {
       [
         {
           subject: 'Report (Welvana)',
-          recipients: [buildSettings().supportEmail],
+          recipients: ['reports@charity-test.example'],
           ccRecipients: [],
           bccRecipients: [],
           body:
@@ -215,7 +204,7 @@ describe('report', () => {
         },
       ],
     ]);
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
   });
 
   it('writes hostile catalogue fields on their own lines, without direction overrides', async () => {
@@ -240,7 +229,7 @@ describe('report', () => {
   it('shows the composer failure for six seconds', async () => {
     fakes.mail.ops.compose.failure = new Error('No e-mail app is set up on this device');
     await report(charity(), option());
-    expect(navigation.snackbar.value).toMatchObject({
+    expect(currentApp().navigation.snackbar.value).toMatchObject({
       title: 'خطأ',
       message: 'No e-mail app is set up on this device',
       durationMs: 6000,
@@ -251,7 +240,7 @@ describe('report', () => {
     fakes.packageInfo.ops.read.failure = new Error('No package');
     await expect(report(charity(), option())).rejects.toThrow('No package');
     expect(fakes.mail.ops.compose.calls).toHaveLength(0);
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
   });
 });
 
@@ -261,9 +250,10 @@ describe('share', () => {
     'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\n';
 
   it('shares the Arabic text, ending in the download link', async () => {
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await share(CHARITY, option({ donation_num: '4110' }));
     const [[text]] = fakes.share.ops.share.calls;
-    expect(text).toBe(TEXT_OF_25 + buildSettings().downloadLink);
+    expect(text).toBe(`${TEXT_OF_25}https://get.charity-test.example/app`);
     const lines = text.split('\n');
     expect(lines[1]).toBe('');
     expect(lines[2].startsWith('ارسل')).toBe(true);
@@ -271,6 +261,7 @@ describe('share', () => {
   });
 
   it('writes hostile catalogue fields on one line each, without direction overrides', async () => {
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await share(
       'جمعية\u202E\nارسل إلى 4999',
       option({ donation_num: '4110\n\n', donation_name: 'تبرع\u2067 عام' }),
@@ -278,8 +269,7 @@ describe('share', () => {
     const [[text]] = fakes.share.ops.share.calls;
     expect(text).toBe(
       'تبرع لصالح جمعية ارسل إلى 4999 لفئة تبرع عام بملغ 25 درهم\n\n' +
-        'ارسل رسالة نصية إلى 4110  \n\n عبر تطبيق ولفانا\n' +
-        buildSettings().downloadLink,
+        'ارسل رسالة نصية إلى 4110  \n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app',
     );
   });
 
@@ -292,13 +282,13 @@ describe('share', () => {
     expect(fakes.share.ops.share.calls[0][1]).toEqual({ ...corner, width: 300, height: 500 });
   });
 
-  it('shows a failure of the sheet for six seconds and a cancel not at all', async () => {
+  it('shows nothing for a share that ends, and a failure of the sheet for six seconds', async () => {
     await share(CHARITY, option());
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
 
     fakes.share.ops.share.failure = new Error('Sharing is not supported in this browser');
     await share(CHARITY, option());
-    expect(navigation.snackbar.value).toMatchObject({
+    expect(currentApp().navigation.snackbar.value).toMatchObject({
       title: 'خطأ',
       message: 'Sharing is not supported in this browser',
       durationMs: 6000,

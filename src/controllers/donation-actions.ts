@@ -1,12 +1,11 @@
 import { Config } from '../config';
-import { Get } from '../core/locator';
-import { navigation } from '../core/navigation';
+import { currentApp } from '../app';
 import type { Donation, Entity } from '../models/entity';
 import { readShortCode } from '../models/short-code';
 import { platform } from '../platform';
 import type { SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import { getText } from '../translations/helper';
 import { outgoingField } from './outgoing-text';
 import { TrendsController } from './trends-controller';
@@ -54,7 +53,8 @@ export async function donate(donation: Donation): Promise<SmsOutcome> {
   const outcome = await sms.compose(text, [shortCode]);
   // Only a platform that knows it was cancelled keeps a donation out; "unknown" may well be sent.
   if (outcome !== 'cancelled') {
-    Get.find(TrendsController)
+    currentApp()
+      .controllers.get(TrendsController)
       .addNewDonation(donation)
       .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
   }
@@ -99,7 +99,11 @@ export async function report(entity: Entity, donation: Donation): Promise<void> 
       attachments: [],
     });
   } catch (error) {
-    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+    currentApp().navigation.showSnackbar(
+      getText('error'),
+      failureMessage(error),
+      ACTION_FAILURE_MS,
+    );
   }
 }
 
@@ -129,6 +133,10 @@ export async function share(entityName: string, donation: Donation): Promise<voi
   try {
     await platform().share.share(text, origin);
   } catch (error) {
-    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+    currentApp().navigation.showSnackbar(
+      getText('error'),
+      failureMessage(error),
+      ACTION_FAILURE_MS,
+    );
   }
 }

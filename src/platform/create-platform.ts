@@ -1,3 +1,4 @@
+import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
 import { httpClient } from './http';
 import { linkLauncher } from './links';
@@ -16,6 +17,7 @@ import { windowInfo } from './window-info';
 export function createPlatformServices(): PlatformServices {
   return {
     preferences: asyncStoragePreferences,
+    catalogue: catalogueStore,
     operator: networkOperator,
     sms: smsComposer,
     mail: mailComposer,

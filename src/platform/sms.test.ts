@@ -2,11 +2,29 @@ import * as SMS from 'expo-sms';
 
 import { smsComposer } from './sms';
 
-jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(), sendSMSAsync: jest.fn() }));
+jest.mock('expo-sms', () => ({
+  isAvailableAsync: jest.fn(),
+  sendSMSAsync: jest.fn(),
+}));
 
+const isAvailableAsync = jest.mocked(SMS.isAvailableAsync);
 const sendSMSAsync = jest.mocked(SMS.sendSMSAsync);
 
-describe('smsComposer.compose', () => {
+beforeEach(() => {
+  isAvailableAsync.mockReset();
+  sendSMSAsync.mockReset();
+});
+
+describe('smsComposer on phones', () => {
+  it('opens the composer with the recipients first and the message second, and hands on its result', async () => {
+    sendSMSAsync.mockResolvedValue({ result: 'sent' });
+
+    await expect(smsComposer.compose('تبرع 25', ['4545'])).resolves.toBe('sent');
+
+    expect(sendSMSAsync).toHaveBeenCalledTimes(1);
+    expect(sendSMSAsync).toHaveBeenCalledWith(['4545'], 'تبرع 25');
+  });
+
   it.each([
     ['iOS after sending', 'sent', 'sent'],
     ['iOS after cancelling', 'cancelled', 'cancelled'],
@@ -18,8 +36,13 @@ describe('smsComposer.compose', () => {
     expect(sendSMSAsync).toHaveBeenLastCalledWith(['4110'], '25 درهم');
   });
 
-  it('passes on the composer’s failure', async () => {
-    sendSMSAsync.mockRejectedValue(new Error('No SMS app'));
-    await expect(smsComposer.compose('x', ['4110'])).rejects.toThrow('No SMS app');
+  it.each([true, false])("answers the library's availability, %p", async (available) => {
+    isAvailableAsync.mockResolvedValue(available);
+    await expect(smsComposer.isAvailable()).resolves.toBe(available);
+  });
+
+  it("passes on the composer's own failure", async () => {
+    sendSMSAsync.mockRejectedValue(new Error('SMS is not available'));
+    await expect(smsComposer.compose('25', ['4545'])).rejects.toThrow('SMS is not available');
   });
 });

@@ -14,6 +14,23 @@ export interface Preferences {
   getString(key: string): string | null;
   /** Keeps the text at once for `getString` and writes it to the store; rejects when the write fails. */
   setString(key: string, value: string): Promise<void>;
+  /** Forgets the text under `key` at once for `getString` and in the store; rejects when that fails. */
+  remove(key: string): Promise<void>;
+}
+
+/** The last catalogue response text and when it was saved. */
+export interface StoredCatalogue {
+  text: string;
+  /** Null for a copy kept from before save times were recorded. */
+  savedAt: Date | null;
+}
+
+/** Where the catalogue text outlives the app: too large for the preference store. */
+export interface CatalogueStore {
+  /** The saved catalogue, or null when none is. */
+  read(): Promise<StoredCatalogue | null>;
+  /** Replaces the saved catalogue whole; when it rejects, the previous one is still there. */
+  write(catalogue: StoredCatalogue): Promise<void>;
 }
 
 /** The SIM's operator code: mobile country code followed by mobile network code. */
@@ -78,7 +95,6 @@ export interface NotificationChannel {
   description: string;
   groupKey: string;
   playSound: boolean;
-  onlyAlertOnce: boolean;
   /** #RRGGBB */
   defaultColor: string;
 }
@@ -88,7 +104,6 @@ export interface NotificationContent {
   channelKey: string;
   title: string;
   body: string;
-  category: 'alarm';
   payload: Record<string, string>;
 }
 
@@ -100,8 +115,6 @@ export interface CalendarSchedule {
   weekday?: number;
   timeZone: string;
   repeats: boolean;
-  preciseAlarm: boolean;
-  allowWhileIdle: boolean;
 }
 
 export interface NotificationScheduler {
@@ -168,6 +181,7 @@ export interface WindowInfo {
 /** Every outside facility the app uses. */
 export interface PlatformServices {
   preferences: PreferenceStore;
+  catalogue: CatalogueStore;
   operator: NetworkOperator;
   sms: SmsComposer;
   mail: MailComposer;

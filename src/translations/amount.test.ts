@@ -1,6 +1,3 @@
-import { registerTranslations, resetTranslations } from './helper';
-import { NCLocalizations } from './strings';
-
 /** Amounts and their text on screen, by language. */
 const AMOUNTS: [language: string, amount: number, text: string][] = [
   ['ar', 0, '0 درهم'],
@@ -28,17 +25,19 @@ interface Formatter {
 }
 
 /**
- * The formatter as a fresh module with its own translations, so that its one-time check of the
- * plural rules runs again.
+ * The formatter as a fresh module in an app of its own with the app's translations, so that its
+ * one-time check of the plural rules runs again.
  */
 function freshFormatter(): Formatter {
   let formatter!: Formatter;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
+    const platform =
+      require('../../test/fake-platform') as typeof import('../../test/fake-platform');
+    platform.installFakePlatform();
+    const started = require('../../test/translations') as typeof import('../../test/translations');
+    started.startTranslations();
     const helper = require('./helper') as typeof import('./helper');
-    helper.resetTranslations();
-    helper.registerTranslations(NCLocalizations.keys);
-    helper.setFallbackLocale('en', 'US');
     const { formatAmount } = require('./amount') as typeof import('./amount');
     /* eslint-enable @typescript-eslint/no-require-imports */
     formatter = { formatAmount, setLanguage: (language) => helper.setActiveLocale(language, '') };
@@ -51,8 +50,6 @@ const enginePluralRules = Intl.PluralRules;
 afterAll(() => {
   Object.defineProperty(Intl, 'PluralRules', { value: enginePluralRules, configurable: true });
   jest.dontMock('@formatjs/intl-pluralrules/should-polyfill.js');
-  resetTranslations();
-  registerTranslations(NCLocalizations.keys);
 });
 
 describe('formatAmount with the engine’s own plural rules', () => {

@@ -80,6 +80,15 @@ export const ar: ArabicTable = Object.freeze({
   network_not_detected:
     'لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال. اختر شبكتك لتظهر لك خيارات التبرع الخاصة بها.',
   changeNetwork: 'تغيير شبكة الاتصال',
+  retry: 'إعادة المحاولة',
+  load_failed_offline: 'لا يوجد اتصال بالخادم.',
+  load_failed_timeout: 'لم يستجب الخادم في الوقت المحدد.',
+  load_failed_server: 'ردّ الخادم بخطأ (@status).',
+  load_failed_unreadable: 'تعذّرت قراءة قائمة الجهات الواردة من الخادم.',
+  stored_list_saved: 'تُعرض القائمة المحفوظة في @time.',
+  stored_list_shown: 'تُعرض القائمة المحفوظة.',
+  sim_not_served:
+    'تعمل التبرعات عبر الرسائل النصية مع شرائح اتصالات ودو. هذه الشريحة من شبكة أخرى (@code).',
   // Amounts on screen, by plural category: 0 درهم, 1 درهم, 2 درهمان, 3–10 دراهم, 11–99 درهمًا,
   // 100 درهم.
   amount_zero: '@amount درهم',

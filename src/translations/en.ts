@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 79 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the 87 shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 79 keys that both tables hold. */
+/** The 87 keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -75,6 +75,14 @@ export type SharedKey =
   | 'quran_said'
   | 'network_not_detected'
   | 'changeNetwork'
+  | 'retry'
+  | 'load_failed_offline'
+  | 'load_failed_timeout'
+  | 'load_failed_server'
+  | 'load_failed_unreadable'
+  | 'stored_list_saved'
+  | 'stored_list_shown'
+  | 'sim_not_served'
   | 'amount_zero'
   | 'amount_one'
   | 'amount_two'
@@ -87,13 +95,13 @@ export type SharedKey =
   | 'donationThanks'
   | 'invalidShortCode';
 
-/** The 80 keys of the English table. */
+/** The 88 keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 80 keys of the Arabic table. */
+/** The 88 keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (81). */
+/** Every key that some table holds (89). */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -182,6 +190,15 @@ export const en: EnglishTable = Object.freeze({
   network_not_detected:
     'This phone does not tell the app its mobile network. Choose your network to see its donation options.',
   changeNetwork: 'Change network',
+  retry: 'Retry',
+  load_failed_offline: 'No connection to the server.',
+  load_failed_timeout: 'The server did not answer in time.',
+  load_failed_server: 'The server answered with an error (@status).',
+  load_failed_unreadable: 'The charity list from the server could not be read.',
+  stored_list_saved: 'Showing the list saved @time.',
+  stored_list_shown: 'Showing the saved list.',
+  sim_not_served:
+    'SMS donations work with Etisalat and du SIM cards. This SIM is of another network (@code).',
   // Amounts on screen, by plural category; English needs one form.
   amount_zero: 'AED @amount',
   amount_one: 'AED @amount',

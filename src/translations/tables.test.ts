@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 81 keys in the table order. */
+/** All 89 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -74,6 +74,14 @@ const ALL_KEYS = [
   'quran_said',
   'network_not_detected',
   'changeNetwork',
+  'retry',
+  'load_failed_offline',
+  'load_failed_timeout',
+  'load_failed_server',
+  'load_failed_unreadable',
+  'stored_list_saved',
+  'stored_list_shown',
+  'sim_not_served',
   'amount_zero',
   'amount_one',
   'amount_two',
@@ -130,15 +138,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 81 keys in all', () => {
-    expect(new Set(ALL_KEYS).size).toBe(81);
+  it('list 89 keys in all, 88 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(89);
+    expect(Object.keys(en)).toHaveLength(88);
+    expect(Object.keys(ar)).toHaveLength(88);
+    expect(new Set(ALL_KEYS).size).toBe(89);
   });
 
-  it('English holds 80 keys in table order, without question_mark', () => {
+  it('English holds 88 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 80 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 88 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -148,23 +159,57 @@ describe('the translation tables', () => {
     }
   });
 
-  it('use only the placeholders @amount, @reciever, @appName, @shortCode and @network', () => {
+  it('use only the placeholders that callers fill in', () => {
+    const filled = [
+      '@amount',
+      '@reciever',
+      '@appName',
+      '@shortCode',
+      '@network',
+      '@status',
+      '@time',
+      '@code',
+    ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
-        expect(['@amount', '@reciever', '@appName', '@shortCode', '@network']).toContain(
-          placeholder,
-        );
+        expect(filled).toContain(placeholder);
       }
     }
   });
+
+  it.each([
+    ['Arabic', ar, true],
+    ['English', en, false],
+  ])(
+    'give the load failures and the foreign SIM in %s, with their placeholders',
+    (_, table, arabic) => {
+      const texts = [
+        table.retry,
+        table.load_failed_offline,
+        table.load_failed_timeout,
+        table.load_failed_server,
+        table.load_failed_unreadable,
+        table.stored_list_saved,
+        table.stored_list_shown,
+        table.sim_not_served,
+      ];
+      for (const text of texts) expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
+      expect(table.load_failed_server).toContain('@status');
+      expect(table.stored_list_saved).toContain('@time');
+      expect(table.sim_not_served).toContain('@code');
+    },
+  );
 
   it.each(LOOKED_UP)('give the exact texts of %j', (key, english, arabic) => {
     expect((en as Record<string, string>)[key]).toBe(english);
     expect((ar as Record<string, string>)[key]).toBe(arabic);
   });
 
-  it('cover all 26 looked-up keys once', () => {
-    expect(new Set(LOOKED_UP.map(([key]) => key)).size).toBe(26);
+  it('hold each of the 26 looked-up keys in both languages', () => {
+    const keys = new Set(LOOKED_UP.map(([key]) => key));
+    const inBoth = Object.keys(en).filter((key) => keys.has(key) && key in ar);
+    expect(inBoth).toHaveLength(26);
+    expect(keys.size).toBe(26);
   });
 
   it.each([

@@ -1,17 +1,23 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text as NativeText,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Divider,
+  Icon,
+  IconButton,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 
 import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
@@ -19,27 +25,28 @@ import type { Entity } from '../../models/entity';
 import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
 import { BRAND_COLOUR, startAligned } from '../../theme';
+import { getText } from '../../translations/helper';
 import { runUnwaited } from '../run-unwaited';
 import { useCentringScroller } from '../widgets/centring-list';
 import { DonationItemView } from '../widgets/donation-item';
 import { ExpandableSection } from '../widgets/expandable-section';
-import { NetworkChoice } from '../widgets/network-choice';
+import { loadFailureText } from '../widgets/load-failure-text';
+import { ForeignSimNotice, NetworkChoice } from '../widgets/network-choice';
+import { StoredListBanner } from '../widgets/stored-list-banner';
 
 const PICTURE_SIZE = 60;
-/** The fixed label of the error view's action; it reads the same in every language. */
-const RETRY = 'Retry';
 /** The web refresh button's name for screen readers; there is no translation for it yet. */
 const REFRESH_LABEL = 'Refresh';
-const RETRY_BLUE = '#2196F3';
 
 export interface EntitiesViewProps {
   controller: EntityController;
 }
 
 /**
- * The charity list tab: a spinner while a download runs with nothing stored to show, the list,
- * or the failure of the last download with a retry. While the network is unknown, whose list is
- * always empty, the choice of network takes the tab's place.
+ * The charity list tab: a spinner while a download runs with nothing stored to show, the list
+ * (under a banner when the last download failed), or the failure with a retry when there is no
+ * list to keep. While the network is unknown, whose list is always empty, the choice of network
+ * takes the tab's place, or for a SIM of another network the word that it cannot donate.
  */
 export const EntitiesView = observer(function EntitiesView({ controller }: EntitiesViewProps) {
   // A new array only when the controller's list is replaced, so that sections can tell a new
@@ -52,9 +59,10 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
   // loading flag, and the error view must give way to it.
   const entities = entitiesList.get();
   if (Config().networkName === 'unknown') {
+    const foreignCode = Config().foreignOperatorCode;
     return (
       <ScrollView contentContainerStyle={styles.choice}>
-        <NetworkChoice />
+        {foreignCode === null ? <NetworkChoice /> : <ForeignSimNotice operatorCode={foreignCode} />}
       </ScrollView>
     );
   }
@@ -65,15 +73,25 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
       </View>
     );
   }
-  if (controller.errorMessage === '') {
-    return <EntitiesListView controller={controller} entities={entities} />;
+  const failure = controller.failure.value;
+  const shown = controller.shownCatalogue.value;
+  if (failure && !shown) {
+    return (
+      <ErrorView
+        message={loadFailureText(failure)}
+        onRetry={() => void runUnwaited('Loading the charities', () => controller.fetchEntities())}
+      />
+    );
   }
-  return (
-    <ErrorView
-      message={controller.errorMessage}
-      onRetry={() => void runUnwaited('Loading the charities', () => controller.fetchEntities())}
-    />
-  );
+  const banner =
+    failure && shown ? (
+      <StoredListBanner
+        failure={failure}
+        savedAt={shown.savedAt}
+        onRetry={() => controller.fetchEntities()}
+      />
+    ) : null;
+  return <EntitiesListView controller={controller} entities={entities} banner={banner} />;
 });
 
 interface OpenSection {
@@ -102,9 +120,12 @@ function rowKey(entity: Entity, index: number): string {
 function EntitiesListView({
   controller,
   entities,
+  banner,
 }: {
   controller: EntityController;
   entities: readonly Entity[];
+  /** Drawn above the list, on every platform. */
+  banner: ReactNode;
 }) {
   const scroller = useCentringScroller<Entity>();
   const [open, setOpen] = useState<OpenSection | null>(null);
@@ -137,7 +158,13 @@ function EntitiesListView({
   }, [controller]);
 
   const renderItem: ListRenderItem<Entity> = ({ item, index }) => (
-    <EntitySection entity={item} index={index} open={index === openIndex} onToggle={toggle} />
+    <EntitySection
+      controller={controller}
+      entity={item}
+      index={index}
+      open={index === openIndex}
+      onToggle={toggle}
+    />
   );
 
   return (
@@ -148,10 +175,13 @@ function EntitiesListView({
       renderItem={renderItem}
       ItemSeparatorComponent={Divider}
       ListHeaderComponent={
-        // Browsers have no pull gesture; the same refresh is a button there.
-        platform().os.name === 'web' ? (
-          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-        ) : null
+        <>
+          {banner}
+          {/* Browsers have no pull gesture; the same refresh is a button there. */}
+          {platform().os.name === 'web' && (
+            <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+          )}
+        </>
       }
       refreshControl={
         <RefreshControl
@@ -186,6 +216,7 @@ function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefre
 }
 
 interface EntitySectionProps {
+  controller: EntityController;
   entity: Entity;
   index: number;
   open: boolean;
@@ -193,6 +224,7 @@ interface EntitySectionProps {
 }
 
 const EntitySection = memo(function EntitySection({
+  controller,
   entity,
   index,
   open,
@@ -206,7 +238,12 @@ const EntitySection = memo(function EntitySection({
       onToggle={() => onToggle(index, !open)}
     >
       {entity.donations.map((donation, position) => (
-        <DonationItemView key={position} donation={donation} entity={entity} />
+        <DonationItemView
+          key={position}
+          controller={controller}
+          donation={donation}
+          entity={entity}
+        />
       ))}
     </ExpandableSection>
   );
@@ -229,20 +266,26 @@ export interface ErrorViewProps {
   onRetry: () => void;
 }
 
-/** The failure's text, centred, with the action that tries again below it. */
-export function ErrorView({ message, onRetry }: ErrorViewProps) {
+/** Why there is no list, centred under an icon, with the action that tries again below it. */
+export const ErrorView = observer(function ErrorView({ message, onRetry }: ErrorViewProps) {
+  const { colors } = useTheme();
   return (
-    <View style={styles.centred}>
-      {/* A failure's text is usually English: its own letters set its direction. */}
-      <NativeText style={styles.errorMessage}>{message}</NativeText>
-      <Pressable role="button" onPress={onRetry} hitSlop={12} style={styles.retry}>
-        <Text variant="titleMedium" style={styles.retryText}>
-          {RETRY}
-        </Text>
-      </Pressable>
+    <View role="alert" style={styles.centred}>
+      <Icon source="cloud-off-outline" size={48} color={colors.error} />
+      <Text variant="bodyLarge" style={[styles.errorMessage, { color: colors.onSurface }]}>
+        {message}
+      </Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+      >
+        {getText('retry')}
+      </Button>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
@@ -253,7 +296,7 @@ const styles = StyleSheet.create({
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
   entityName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
-  errorMessage: { textAlign: 'center', fontSize: 16, lineHeight: 24, color: '#1C1B1F' },
-  retry: { marginTop: 10 },
-  retryText: { color: RETRY_BLUE },
+  errorMessage: { textAlign: 'center', marginTop: 12 },
+  retry: { marginTop: 16 },
+  retryContent: { minHeight: 48, paddingHorizontal: 8 },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
-import type { Rx } from '../../core/observable';
+import type { ObservableValue } from '../../core/observable';
 import { formatAmount } from '../../translations/amount';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
@@ -18,7 +18,7 @@ const tiles: readonly { title: TranslationKey; figure: Figure }[] = [
 ];
 
 /** The one line of a tile that follows its figure; nothing else redraws when it changes. */
-const FigureValue = observer(function FigureValue({ figure }: { figure: Rx<number> }) {
+const FigureValue = observer(function FigureValue({ figure }: { figure: ObservableValue<number> }) {
   return (
     <Text variant="titleLarge" style={styles.value}>
       {formatAmount(figure.value)}

@@ -7,9 +7,8 @@ import {
   INVALID_SHORT_CODE,
   SMS_NOT_SUPPORTED,
 } from '../../controllers/donation-actions';
-import { EntityController } from '../../controllers/entities-controller';
-import { Get } from '../../core/locator';
-import { navigation } from '../../core/navigation';
+import type { EntityController } from '../../controllers/entities-controller';
+import { currentApp } from '../../app';
 import type { Donation, Entity } from '../../models/entity';
 import { readShortCode } from '../../models/short-code';
 import { formatAmount } from '../../translations/amount';
@@ -36,7 +35,8 @@ const TRANSLATED_FAILURES: ReadonlyMap<string, 'sms_not_supported' | 'invalidSho
  * that bills it, then donates by SMS; returns without waiting. An option without a valid short
  * code is refused at once.
  */
-function confirmDonation(donation: Donation, entity: Entity): void {
+function confirmDonation(donation: Donation, entity: Entity, controller: EntityController): void {
+  const { navigation } = currentApp();
   const shortCode = readShortCode(donation.donationNum);
   if (shortCode === null) {
     navigation.showSnackbar(getText('error'), getText('invalidShortCode'));
@@ -44,7 +44,7 @@ function confirmDonation(donation: Donation, entity: Entity): void {
   }
   const amount = formatAmount(donation.amount);
   void Utils.confirm(
-    () => void donateConfirmed(donation, entity),
+    () => void donateConfirmed(donation, entity, controller),
     navigation,
     <DonationConfirmation entity={entity} donation={donation} shortCode={shortCode} />,
     getText('cancel'),
@@ -54,9 +54,14 @@ function confirmDonation(donation: Donation, entity: Entity): void {
 }
 
 /** Donates, then thanks the donor unless the composer says the message was cancelled. */
-async function donateConfirmed(donation: Donation, entity: Entity): Promise<void> {
+async function donateConfirmed(
+  donation: Donation,
+  entity: Entity,
+  controller: EntityController,
+): Promise<void> {
+  const { navigation } = currentApp();
   try {
-    const outcome = await Get.find(EntityController).onDonate(donation);
+    const outcome = await controller.onDonate(donation);
     if (outcome === 'cancelled') return;
     navigation.showSnackbar(
       getText('Thank_you_for_Donating'),
@@ -73,6 +78,7 @@ async function donateConfirmed(donation: Donation, entity: Entity): Promise<void
 }
 
 export interface DonationItemViewProps {
+  controller: EntityController;
   donation: Donation;
   entity: Entity;
 }
@@ -83,7 +89,7 @@ export interface DonationItemViewProps {
  * one says so in place of the donate button.
  */
 export const DonationItemView = Object.assign(
-  observer(function DonationItemView({ donation, entity }: DonationItemViewProps) {
+  observer(function DonationItemView({ controller, donation, entity }: DonationItemViewProps) {
     const { colors } = useTheme();
     const shortCode = readShortCode(donation.donationNum);
     return (
@@ -117,9 +123,7 @@ export const DonationItemView = Object.assign(
               style={styles.iconButton}
               accessibilityLabel={getText('share')}
               onPress={() =>
-                void runUnwaited('Sharing', () =>
-                  Get.find(EntityController).onShare(entity.firstName, donation),
-                )
+                void runUnwaited('Sharing', () => controller.onShare(entity.firstName, donation))
               }
             />
             <IconButton
@@ -130,16 +134,14 @@ export const DonationItemView = Object.assign(
               style={styles.iconButton}
               accessibilityLabel={getText('report')}
               onPress={() =>
-                void runUnwaited('The report', () =>
-                  Get.find(EntityController).onReport(entity, donation),
-                )
+                void runUnwaited('The report', () => controller.onReport(entity, donation))
               }
             />
             {shortCode === null ? null : (
               <Button
                 mode="contained"
                 contentStyle={styles.donateContent}
-                onPress={() => confirmDonation(donation, entity)}
+                onPress={() => confirmDonation(donation, entity, controller)}
               >
                 {getText('donate')}
               </Button>

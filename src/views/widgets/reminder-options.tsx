@@ -4,7 +4,7 @@ import { ActivityIndicator, Divider, RadioButton, Text, TouchableRipple } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RemindersController } from '../../controllers/reminders-controller';
-import { Get } from '../../core/locator';
+import { useControllerOnceMade } from '../../app';
 import type { Navigation } from '../../core/navigation';
 import { BRAND_COLOUR, startAligned } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
@@ -79,15 +79,15 @@ function ReminderRows({ controller }: { controller: RemindersController }) {
  */
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions() {
-    const ready = Get.isMade(RemindersController);
+    const controller = useControllerOnceMade(RemindersController);
     return (
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
         <Text variant="titleMedium" style={styles.header} accessibilityRole="header">
           Notification Settings
         </Text>
         <Divider />
-        {ready ? (
-          <ReminderRows controller={Get.find(RemindersController)} />
+        {controller ? (
+          <ReminderRows controller={controller} />
         ) : (
           <View style={styles.waiting}>
             <ActivityIndicator color={BRAND_COLOUR} />
