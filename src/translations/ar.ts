@@ -91,4 +91,17 @@ export const ar: ArabicTable = Object.freeze({
     'تعمل التبرعات عبر الرسائل النصية مع شرائح اتصالات ودو. هذه الشريحة من شبكة أخرى (@code).',
   newVersionReady: 'يتوفر إصدار جديد من التطبيق',
   reloadApp: 'إعادة التحميل',
+  // Amounts on screen, by plural category: 0 درهم, 1 درهم, 2 درهمان, 3–10 دراهم, 11–99 درهمًا,
+  // 100 درهم.
+  amount_zero: '@amount درهم',
+  amount_one: '@amount درهم',
+  amount_two: '@amount درهمان',
+  amount_few: '@amount دراهم',
+  amount_many: '@amount درهمًا',
+  amount_other: '@amount درهم',
+  shortCode: 'رقم الرسالة @shortCode',
+  smsBilling: 'رسالة إلى @shortCode · يُخصم المبلغ من فاتورة @network',
+  donateAmount: 'تبرّع بمبلغ @amount',
+  donationThanks: '@amount إلى @reciever. تم تحديث إحصائياتك.',
+  invalidShortCode: 'لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.',
 } satisfies ArabicTable);

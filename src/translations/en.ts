@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 78 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 78 keys that both tables hold. */
+/** The keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -84,15 +84,26 @@ export type SharedKey =
   | 'stored_list_shown'
   | 'sim_not_served'
   | 'newVersionReady'
-  | 'reloadApp';
+  | 'reloadApp'
+  | 'amount_zero'
+  | 'amount_one'
+  | 'amount_two'
+  | 'amount_few'
+  | 'amount_many'
+  | 'amount_other'
+  | 'shortCode'
+  | 'smsBilling'
+  | 'donateAmount'
+  | 'donationThanks'
+  | 'invalidShortCode';
 
-/** The 79 keys of the English table. */
+/** The keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 79 keys of the Arabic table. */
+/** The keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (80). */
+/** Every key that some table holds. */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -192,4 +203,16 @@ export const en: EnglishTable = Object.freeze({
     'SMS donations work with Etisalat and du SIM cards. This SIM is of another network (@code).',
   newVersionReady: 'A new version of the app is ready',
   reloadApp: 'Reload',
+  // Amounts on screen, by plural category; English needs one form.
+  amount_zero: 'AED @amount',
+  amount_one: 'AED @amount',
+  amount_two: 'AED @amount',
+  amount_few: 'AED @amount',
+  amount_many: 'AED @amount',
+  amount_other: 'AED @amount',
+  shortCode: 'SMS @shortCode',
+  smsBilling: 'SMS to @shortCode · charged to your @network bill',
+  donateAmount: 'Donate @amount',
+  donationThanks: '@amount to @reciever. Your statistics have been updated.',
+  invalidShortCode: 'This option cannot take donations: its SMS number is not valid.',
 } satisfies EnglishTable);
