@@ -1,4 +1,4 @@
-import { computed } from 'mobx';
+import { computed, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -34,6 +34,10 @@ import { loadFailureText } from '../widgets/load-failure-text';
 import { ForeignSimNotice, NetworkChoice } from '../widgets/network-choice';
 import { StoredListBanner } from '../widgets/stored-list-banner';
 
+/** Rows drawn at the start: about a phone screen of closed sections. */
+const LIST_FIRST_ROWS = 10;
+/** The window of drawn rows, in screens: the visible one and two either side. */
+const LIST_WINDOW_SCREENS = 5;
 const PICTURE_SIZE = 60;
 /** The web refresh button's name for screen readers; there is no translation for it yet. */
 const REFRESH_LABEL = 'Refresh';
@@ -49,15 +53,8 @@ export interface EntitiesViewProps {
  * takes the tab's place, or for a SIM of another network the word that it cannot donate.
  */
 export const EntitiesView = observer(function EntitiesView({ controller }: EntitiesViewProps) {
-  // A new array only when the controller's list is replaced, so that sections can tell a new
-  // list from a redraw of the same one.
-  const entitiesList = useMemo(
-    () => computed(() => controller.entities.value.slice()),
-    [controller],
-  );
-  // Read in every state: a retry with a stored catalogue puts the list back without moving the
-  // loading flag, and the error view must give way to it.
-  const entities = entitiesList.get();
+  // A new array at each replacement of the list, so that the list view can tell the two apart.
+  const entities = controller.entities.value;
   if (Config().networkName === 'unknown') {
     const foreignCode = Config().foreignOperatorCode;
     return (
@@ -94,11 +91,6 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
   return <EntitiesListView controller={controller} entities={entities} banner={banner} />;
 });
 
-interface OpenSection {
-  list: readonly Entity[];
-  index: number;
-}
-
 // Rows are keyed by record, so that a replaced list draws fresh rows with nothing left open.
 const rowIds = new WeakMap<Entity, number>();
 let nextRowId = 1;
@@ -128,9 +120,14 @@ function EntitiesListView({
   banner: ReactNode;
 }) {
   const scroller = useCentringScroller<Entity>();
-  const [open, setOpen] = useState<OpenSection | null>(null);
+  // The open section's record, observed by each row: a press redraws the two rows that change,
+  // never the whole list. Each list has its own, so a replaced list starts with all closed.
+  const openRecord = useMemo(
+    () => observable.box<Entity | null>(null, { deep: false }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list needs a new one
+    [entities],
+  );
   const [refreshing, setRefreshing] = useState(false);
-  const openIndex = open?.list === entities ? open.index : null;
 
   useEffect(() => {
     // A section of the list that was replaced is no longer there to move to.
@@ -138,16 +135,12 @@ function EntitiesListView({
   }, [entities, scroller]);
 
   const toggle = useCallback(
-    (index: number, opening: boolean) => {
-      if (opening) {
-        setOpen({ list: entities, index });
-        scroller.centreSoon(index);
-      } else {
-        setOpen(null);
-        scroller.cancel();
-      }
+    (entity: Entity, index: number, opening: boolean) => {
+      openRecord.set(opening ? entity : null);
+      if (opening) scroller.centreSoon(index);
+      else scroller.cancel();
     },
-    [entities, scroller],
+    [openRecord, scroller],
   );
 
   const refresh = useCallback(() => {
@@ -157,22 +150,28 @@ function EntitiesListView({
     );
   }, [controller]);
 
-  const renderItem: ListRenderItem<Entity> = ({ item, index }) => (
-    <EntitySection
-      controller={controller}
-      entity={item}
-      index={index}
-      open={index === openIndex}
-      onToggle={toggle}
-    />
+  const renderItem: ListRenderItem<Entity> = useCallback(
+    ({ item, index }) => (
+      <EntitySection
+        controller={controller}
+        entity={item}
+        index={index}
+        openRecord={openRecord}
+        onToggle={toggle}
+      />
+    ),
+    [controller, openRecord, toggle],
   );
 
   return (
     <FlatList
       data={entities}
-      extraData={openIndex}
       keyExtractor={rowKey}
       renderItem={renderItem}
+      // About a screen of rows first, and a window of two screens either side after that: a
+      // long list draws and redraws only what can soon be seen.
+      initialNumToRender={LIST_FIRST_ROWS}
+      windowSize={LIST_WINDOW_SCREENS}
       ItemSeparatorComponent={Divider}
       ListHeaderComponent={
         <>
@@ -219,35 +218,41 @@ interface EntitySectionProps {
   controller: EntityController;
   entity: Entity;
   index: number;
-  open: boolean;
-  onToggle: (index: number, opening: boolean) => void;
+  /** The record of the open section, or null while all are closed. */
+  openRecord: IObservableValue<Entity | null>;
+  onToggle: (entity: Entity, index: number, opening: boolean) => void;
 }
 
-const EntitySection = memo(function EntitySection({
-  controller,
-  entity,
-  index,
-  open,
-  onToggle,
-}: EntitySectionProps) {
-  return (
-    <ExpandableSection
-      header={<EntityRow entity={entity} />}
-      label={entity.firstName}
-      open={open}
-      onToggle={() => onToggle(index, !open)}
-    >
-      {entity.donations.map((donation, position) => (
-        <DonationItemView
-          key={position}
-          controller={controller}
-          donation={donation}
-          entity={entity}
-        />
-      ))}
-    </ExpandableSection>
-  );
-});
+/** One charity's section; it redraws when its own record opens or closes, not on another's. */
+export const EntitySection = memo(
+  observer(function EntitySection({
+    controller,
+    entity,
+    index,
+    openRecord,
+    onToggle,
+  }: EntitySectionProps) {
+    const isOpen = useMemo(() => computed(() => openRecord.get() === entity), [openRecord, entity]);
+    const open = isOpen.get();
+    return (
+      <ExpandableSection
+        header={<EntityRow entity={entity} />}
+        label={entity.firstName}
+        open={open}
+        onToggle={() => onToggle(entity, index, !open)}
+      >
+        {entity.donations.map((donation, position) => (
+          <DonationItemView
+            key={position}
+            controller={controller}
+            donation={donation}
+            entity={entity}
+          />
+        ))}
+      </ExpandableSection>
+    );
+  }),
+);
 
 /** A charity's section header: its picture and its name. */
 export const EntityRow = observer(function EntityRow({ entity }: { entity: Entity }) {
