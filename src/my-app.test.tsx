@@ -53,6 +53,10 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Lets the frame after the first one come. */
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 describe('MyApp', () => {
   it('starts in Arabic, right to left, on a phone set to English', () => {
     render(<MyApp />);
@@ -61,8 +65,16 @@ describe('MyApp', () => {
     expect(I18nManager.getConstants().isRTL).toBe(true);
   });
 
-  it('follows a change of the phone language while it runs, then Arabic again at the next start', () => {
+  it('reads the phone languages only from the frame after the first one', async () => {
+    render(<MyApp />);
+    expect(mockDeviceLocales.listeners.size).toBe(0);
+    await afterFirstFrame();
+    expect(mockDeviceLocales.listeners.size).toBe(1);
+  });
+
+  it('follows a change of the phone language while it runs, then Arabic again at the next start', async () => {
     const { unmount } = render(<MyApp />);
+    await afterFirstFrame();
     changePhoneLanguages([...english]);
     expect(screen.getByText('Welvana')).toBeTruthy();
     expect(rootDirection()).toBe('ltr');

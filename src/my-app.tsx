@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -43,10 +43,25 @@ function useFollowDeviceLanguage(): void {
   }, [locales]);
 }
 
+/** Follows the phone's languages; drawn after the first frame, which reading them never delays. */
+function DeviceLanguageFollower(): null {
+  useFollowDeviceLanguage();
+  return null;
+}
+
+/** Draws its children from the frame after the first one on. */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn ? children : null;
+}
+
 /** The application root: theme, language, direction, the route "/" and the overlays above it. */
 export const MyApp = observer(function MyApp() {
   useState(startTranslations);
-  useFollowDeviceLanguage();
 
   const direction = activeDirection();
   const locale = activeLocale();
@@ -67,6 +82,9 @@ export const MyApp = observer(function MyApp() {
           <OverlayHost navigation={currentApp().navigation} />
           <UpdateNotice />
           <ShareAnchorHost />
+          <AfterFirstFrame>
+            <DeviceLanguageFollower />
+          </AfterFirstFrame>
         </PaperProvider>
       </View>
     </SafeAreaProvider>
