@@ -10,14 +10,14 @@ const PARTS: readonly [string, (size: AndroidExportSize) => number][] = [
   ['total', totalOf],
 ];
 
-/** Benchmark 6: the app's Android export against the baseline's, both built in this run. */
+/** Benchmark 7: the app's Android export against the baseline's, both built in this run. */
 export function androidExportBenchmark(exports: ExportPair, checkGoals: boolean): Section {
   const app = androidExportSize(exports.app);
   const baseline = androidExportSize(exports.baseline);
   const bytes = (value: number) => value.toLocaleString('en');
   const ratio = totalOf(app) / totalOf(baseline);
   return {
-    title: '6. Android export',
+    title: '7. Android export',
     method:
       '`expo export -p android` of the app and of the baseline page with the same toolchain, in ' +
       'this run; bytes on disk of the Hermes bytecode, of every font and of the images from the ' +

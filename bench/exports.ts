@@ -80,7 +80,9 @@ function exportProject(
         '--clear',
         '--output-dir',
         outDir,
-        ...(platform === 'android' ? ['--dump-assetmap'] : []),
+        // The web's source maps name the code in a profile (profile-start.ts); Android's asset
+        // map tells the project's own images from its packages'.
+        platform === 'web' ? '--source-maps' : '--dump-assetmap',
       ],
       {
         cwd: projectRoot,

@@ -241,14 +241,21 @@ export async function firstLoadBenchmark(
 ): Promise<Section> {
   const catalogue = catalogueFor(setup, charities);
   serveDownload(setup, catalogue, true);
-  const filesBeforeShown = (root: string) => async (page: StartedPage) =>
-    exportFiles(
-      root,
+  // What the page fetched before its first text showed, and (listed, not counted) the fonts it
+  // fetched after that, such as a typeface that swaps in once loaded.
+  const filesBeforeShown = (root: string) => async (page: StartedPage) => {
+    await waitForQuiet(page.page, 1000, PAGE_TIMEOUT_MS);
+    const paths = (before: boolean) =>
       page.requests
-        .filter((request) => request.timing().startTime <= page.firstShownEpochMs)
-        .map((request) => new URL(request.url()).pathname),
+        .filter((request) => request.timing().startTime <= page.firstShownEpochMs === before)
+        .map((request) => new URL(request.url()).pathname);
+    const before = exportFiles(root, paths(true));
+    const later = exportFiles(root, paths(false)).filter(
+      (file) => file.kind === 'fonts' && !before.some((early) => early.path === file.path),
     );
-  const baseline = await withStartedPage(
+    return { before, later };
+  };
+  const { before: baseline } = await withStartedPage(
     setup,
     {
       served: setup.baseline,
@@ -258,7 +265,7 @@ export async function firstLoadBenchmark(
     },
     filesBeforeShown(setup.baseline.root),
   );
-  const app = await withStartedPage(
+  const { before: app, later: appLaterFonts } = await withStartedPage(
     setup,
     {
       served: setup.app,
@@ -281,7 +288,8 @@ export async function firstLoadBenchmark(
     method:
       'The files of each web export that the page requested before its first text showed ' +
       '(benchmark 2’s set-up, one run each), each counted gzipped at the default level, as a ' +
-      'compressing server sends it. Catalogue data and charity pictures are content, not counted.',
+      'compressing server sends it; a font fetched after the first text (a typeface that swaps in) is ' +
+      'listed, not counted. Catalogue data and charity pictures are content, not counted.',
     headers: ['kind', 'baseline', 'app', 'added'],
     rows: [
       ...BUDGETED_KINDS.map((kind) => [
@@ -303,12 +311,18 @@ export async function firstLoadBenchmark(
           ? 'no icon font fetched'
           : iconFonts.map((font) => `${font.path}: ${font.glyphs ?? 'unknown'} glyphs`).join('; ')),
     ),
-    notes: app
-      .filter((file) => file.kind !== null)
-      .map(
+    notes: [
+      ...app
+        .filter((file) => file.kind !== null)
+        .map(
+          (file) =>
+            `app fetched ${file.path}: ${formatKb(file.gzipBytes)} gzipped${file.glyphs === null ? '' : `, ${file.glyphs} glyphs`}`,
+        ),
+      ...appLaterFonts.map(
         (file) =>
-          `app fetched ${file.path}: ${formatKb(file.gzipBytes)} gzipped${file.glyphs === null ? '' : `, ${file.glyphs} glyphs`}`,
+          `app fetched ${file.path} after its first text (not counted): ${formatKb(file.gzipBytes)} gzipped`,
       ),
+    ],
   };
 }
 
@@ -399,7 +413,7 @@ const SEARCH_FIELD = 'input[type="search"], [role="searchbox"], input[role="sear
 /** Pause between keys: a quick typist's pace, so that each key meets a page at rest. */
 const KEY_PAUSE_MS = 150;
 
-/** Benchmark 7: each keystroke in the search field to the next frame, over a long list. */
+/** Benchmark 6: each keystroke in the search field to the next frame, over a long list. */
 export async function searchBenchmark(setup: WebBenchSetup, charities: number): Promise<Section> {
   const catalogue = catalogueFor(setup, charities);
   serveDownload(setup, catalogue, true);
@@ -433,7 +447,7 @@ export async function searchBenchmark(setup: WebBenchSetup, charities: number): 
   const measured = times.length > 0;
   const typical = measured ? median(times) : Number.NaN;
   return {
-    title: '7. Search keystrokes',
+    title: '6. Search keystrokes',
     method:
       `Chromium as in benchmark 2 (CPU ${setup.slowdown}×), ${charities.toLocaleString('en')} ` +
       `charities stored and shown; "${query}" typed into the search field a key at a time, ` +
