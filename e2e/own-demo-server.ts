@@ -22,7 +22,10 @@ export interface OwnDemoServer {
   reports(): DonationReport[];
   /** Stops the server: connections to it are refused until `start`. */
   stop(): Promise<void>;
-  /** Starts it again on the same port, with the faults it had. */
+  /**
+   * Starts it again with the faults it had, on a new port that the page's requests follow: the
+   * old one may meanwhile serve as the local end of another connection on a busy machine.
+   */
   start(): Promise<void>;
 }
 
@@ -32,7 +35,7 @@ export const test = base.extend<{ demo: OwnDemoServer }>({
       const statsFile = testInfo.outputPath('donation-stats.jsonl');
       let faults: FaultOptions = {};
       let server: DemoServer | null = await startDemoServer({ webRoot: null, statsFile });
-      const port = server.port;
+      let port = server.port;
       const taken: DonationReport[] = [];
 
       if (!baseURL) throw new Error('The browser tests need the app address as baseURL');
@@ -65,7 +68,8 @@ export const test = base.extend<{ demo: OwnDemoServer }>({
           server = null;
         },
         start: async () => {
-          server ??= await startDemoServer({ webRoot: null, statsFile, port, ...faults });
+          server ??= await startDemoServer({ webRoot: null, statsFile, ...faults });
+          port = server.port;
         },
       });
 
