@@ -24,8 +24,22 @@ import { apiBaseUrl } from '../../services/api-service';
 import { setActiveLocale } from '../../translations/helper';
 import { startTranslations } from '../../../test/translations';
 import { DonationItemView } from '../widgets/donation-item';
+import { CentringScroller } from '../widgets/centring-list';
 import { SECTION_ANIMATION_MS } from '../widgets/expandable-section';
 import { EntitiesView } from './entities';
+
+/** How often each section (by its label) was drawn since the last clear. */
+const mockSectionDrawings = new Map<string, number>();
+jest.mock('../widgets/expandable-section', () => {
+  const actual = jest.requireActual('../widgets/expandable-section');
+  return {
+    ...actual,
+    ExpandableSection: (props: { label: string }) => {
+      mockSectionDrawings.set(props.label, (mockSectionDrawings.get(props.label) ?? 0) + 1);
+      return actual.ExpandableSection(props);
+    },
+  };
+});
 
 const AMAL = 'جمعية شعاع الأمل';
 const CRESCENT = 'Red Crescent';
@@ -450,6 +464,23 @@ describe('EntitiesView: refreshing', () => {
 });
 
 describe('EntitiesView: sections', () => {
+  it('redraws only the sections that open or close, never the rows of the whole list', async () => {
+    await showLoadedList();
+    // Each row's wrapper, drawn again whenever the list itself redraws.
+    const rowDrawings = jest.spyOn(
+      CentringScroller.prototype as unknown as { renderRow: () => unknown },
+      'renderRow',
+    );
+    mockSectionDrawings.clear();
+
+    pressHeader(AMAL);
+    expect([...mockSectionDrawings.keys()]).toEqual([AMAL]);
+    mockSectionDrawings.clear();
+    pressHeader(CRESCENT);
+    expect([...mockSectionDrawings.keys()].sort()).toEqual([AMAL, CRESCENT].sort());
+    expect(rowDrawings).not.toHaveBeenCalled();
+  });
+
   it('starts with all sections closed and white, and opens one in amber on a tap', async () => {
     await showLoadedList();
     for (const name of [AMAL, CRESCENT, EMPTY]) {
