@@ -92,6 +92,35 @@ async function sampleBodyText(): Promise<string> {
 const storeRead = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('EntityController.fetchEntities', () => {
+  it('draws the first screen of a long stored list before reading the rest, and keeps its records', async () => {
+    const names = Array.from({ length: 30 }, (_, index) => `stored ${index}`);
+    const { controller } = await controllerWith(
+      catalogueText(...names.map((name) => charityJson({ first_name: name }))),
+    );
+    demo.server.setOptions({ status: 500 });
+    // This environment draws no frames: the test says when one is drawn.
+    const frames: (() => void)[] = [];
+    Object.assign(globalThis, {
+      requestAnimationFrame: (draw: (time: number) => void) => frames.push(() => draw(0)),
+    });
+    try {
+      const load = controller.fetchEntities();
+      expect(shownNames(controller)).toEqual(names.slice(0, 12));
+      const firstScreen = [...controller.entities.value];
+      await storeRead();
+      expect(shownNames(controller)).toHaveLength(12);
+
+      frames.shift()?.();
+      await load;
+      expect(shownNames(controller)).toEqual(names);
+      controller.entities.value
+        .slice(0, 12)
+        .forEach((entity, index) => expect(entity).toBe(firstScreen[index]));
+    } finally {
+      Reflect.deleteProperty(globalThis, 'requestAnimationFrame');
+    }
+  });
+
   it('first start, download succeeds: spinner, then the list, and the text is stored', async () => {
     const { controller, config } = await controllerWith(null);
     const seen = loadingSeen(controller);

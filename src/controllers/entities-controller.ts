@@ -1,6 +1,7 @@
 import { Config } from '../config';
 import { Controller } from '../core/controller';
 import { ObservableValue, ObservableList } from '../core/observable';
+import { catalogueHead } from '../models/catalogue-head';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
 import type { SmsOutcome } from '../platform/types';
@@ -12,6 +13,28 @@ import { loadFailureOf, type LoadFailure } from './load-failure';
 
 /** What the error view shows for a downloaded catalogue that breaks the type rules. */
 const UNREADABLE_CATALOGUE = 'The charity list from the server could not be read.';
+
+/** How many charities of a long stored catalogue are read first: a screen of rows and more. */
+const FIRST_SCREEN_CHARITIES = 12;
+
+/**
+ * The list of the first charities of a stored text longer than that, for the network of the
+ * moment; null for a shorter text, or one whose start does not read (the whole read tells).
+ */
+function firstScreenOf(text: string): Entity[] | null {
+  const head = catalogueHead(text, FIRST_SCREEN_CHARITIES);
+  if (head === null) return null;
+  try {
+    return parseEntityResponse(head);
+  } catch {
+    return null;
+  }
+}
+
+/** Settles once the next frame has been drawn, so that what was just shown is on screen. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 /** Where the list on screen came from: a catalogue saved at `savedAt` (null when unknown). */
 export interface ShownCatalogue {
@@ -47,10 +70,18 @@ export class EntityController extends Controller {
     download.catch(() => undefined);
     // Synchronous while memory holds the text, so that the stored list shows in the same step.
     const held = Config().takeEntitiesResponse();
-    const stored = this.storedEntities(held ?? (await Config().readEntitiesResponse()));
+    const text = held ?? (await Config().readEntitiesResponse());
+    const firstScreen = firstScreenOf(text);
+    if (firstScreen) {
+      // A long list's first screen is drawn before the whole text is read.
+      this.showStored(firstScreen);
+      await afterNextFrame();
+    }
+    const stored = this.storedEntities(text);
     if (stored) {
-      this.entities.replace(stored);
-      this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
+      // The same charities, read from the same text: their rows stay as drawn.
+      if (firstScreen) stored.splice(0, firstScreen.length, ...firstScreen);
+      this.showStored(stored);
     } else {
       this.shownCatalogue.value = null;
       this.loading.value = true;
@@ -85,6 +116,11 @@ export class EntityController extends Controller {
   /** Shares a short text about the option. */
   onShare(entityName: string, donation: Donation): Promise<void> {
     return share(entityName, donation);
+  }
+
+  private showStored(entities: readonly Entity[]): void {
+    this.entities.replace(entities);
+    this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
   }
 
   /** The stored catalogue text's list for the network of the moment; null when none or unreadable. */
