@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { NetworkPicture } from './network-picture';
 
 // Only http and https: a catalogue's javascript:, data:, file: or app-scheme address is never
 // handed to the image loader.
@@ -33,13 +34,7 @@ export function CachedImage({
       accessibilityLabel={accessibilityLabel}
     >
       {failedUri === uri || !WEB_ADDRESS.test(uri) ? null : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          onError={() => setFailedUri(uri)}
-        />
+        <NetworkPicture uri={uri} onError={() => setFailedUri(uri)} />
       )}
     </View>
   );

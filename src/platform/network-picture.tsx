@@ -1,0 +1,20 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+export interface NetworkPictureProps {
+  uri: string;
+  onError: () => void;
+}
+
+/** A picture from the network filling its box, kept in the phone's memory and disk caches. */
+export function NetworkPicture({ uri, onError }: NetworkPictureProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      onError={onError}
+    />
+  );
+}
