@@ -58,7 +58,10 @@ function grouper(): (node: ProfileNode) => { group: string; place: string } {
     const named = (group: string, place = group) => ({ group, place });
     if (callFrame.url === '') return named(callFrame.functionName || '(native)');
     const map = maps.get(callFrame.url.split('/').pop() ?? '');
-    if (!map) return named(callFrame.url.replace(/^[a-z]+:\/\/[^/]*/, ''));
+    if (!map) {
+      const script = callFrame.url.replace(/^[a-z]+:\/\/[^/]*/, '');
+      return named(script, `${callFrame.functionName} (${script}:${callFrame.lineNumber + 1})`);
+    }
     const { source, line, name } = map.originalPositionFor({
       line: callFrame.lineNumber + 1,
       column: callFrame.columnNumber,
