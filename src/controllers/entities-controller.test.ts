@@ -110,7 +110,8 @@ describe('EntityController.fetchEntities', () => {
       await storeRead();
       expect(shownNames(controller)).toHaveLength(12);
 
-      frames.shift()?.();
+      expect(frames).toHaveLength(1);
+      frames[0]();
       await load;
       expect(shownNames(controller)).toEqual(names);
       controller.entities.value

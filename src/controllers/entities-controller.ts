@@ -31,9 +31,14 @@ function firstScreenOf(text: string): Entity[] | null {
   }
 }
 
-/** Settles once the next frame has been drawn, so that what was just shown is on screen. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/**
+ * Settles once what was just shown is on screen: the views redraw in a task of their own, the
+ * frame after that paints it, and this settles in the task after that frame.
+ */
+function afterShownOnScreen(): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0),
+  );
 }
 
 /** Where the list on screen came from: a catalogue saved at `savedAt` (null when unknown). */
@@ -75,7 +80,7 @@ export class EntityController extends Controller {
     if (firstScreen) {
       // A long list's first screen is drawn before the whole text is read.
       this.showStored(firstScreen);
-      await afterNextFrame();
+      await afterShownOnScreen();
     }
     const stored = this.storedEntities(text);
     if (stored) {
