@@ -160,7 +160,7 @@ describe('stored settings that cannot be used as they are', () => {
 
     const controller = currentApp().controllers.get(TrendsController);
     expect(figuresOf(controller)).toEqual(expectedFigures([]));
-    await act(() => controller.addNewDonation(donationOf(40)));
+    await act(() => controller.addNewDonation(donationOf(40), 'Dar Al Ber'));
     await store.whenWritten();
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'إحصائياتك' })));

@@ -7,6 +7,7 @@ import { AppException } from '../services/exceptions';
 import { setActiveLocale } from '../translations/helper';
 import { startTranslations } from '../../test/translations';
 import { overrideBuildSettings } from '../../test/started-config';
+
 import { donate, failureMessage, report, share, SMS_NOT_SUPPORTED } from './donation-actions';
 import { TrendsController } from './trends-controller';
 
@@ -66,14 +67,14 @@ describe('donate', () => {
     'opens the composer in %s with the SMS text, addressed to the short code alone',
     async (language, text) => {
       setActiveLocale(language, '');
-      await donate(option({ donation_num: '4110' }));
+      await donate(option({ donation_num: '4110' }), CHARITY);
       expect(fakes.sms.ops.isAvailable.calls).toHaveLength(1);
       expect(fakes.sms.ops.compose.calls).toEqual([[text, ['4110']]]);
     },
   );
 
   it('fills the parameters in order, so a name holding "@appName" gets the app name too', async () => {
-    await donate(option({ donation_name: 'باسم @appName' }));
+    await donate(option({ donation_name: 'باسم @appName' }), CHARITY);
     expect(fakes.sms.ops.compose.calls[0][0]).toBe(
       '25 درهم إلى باسم تطبيق ولفانا \n\n تطبيق ولفانا',
     );
@@ -84,26 +85,26 @@ describe('donate', () => {
     fakes.sms.ops.compose.holding = true;
     const counted = jest.spyOn(trends, 'addNewDonation');
     const donation = option();
-    const done = donate(donation);
+    const done = donate(donation, CHARITY);
     await new Promise((resolve) => setImmediate(resolve));
     expect(fakes.sms.ops.compose.held).toHaveLength(1);
     expect(counted).not.toHaveBeenCalled();
 
     fakes.sms.ops.compose.nextHeld().resolve();
     await done;
-    expect(counted).toHaveBeenCalledWith(donation);
+    expect(counted).toHaveBeenCalledWith(donation, CHARITY);
     expect(trends.allDonations.value).toBe(25);
   });
 
   it('does not wait for the statistics', async () => {
     jest.spyOn(trends, 'addNewDonation').mockReturnValue(new Promise(() => {}));
-    await expect(donate(option())).resolves.toBeUndefined();
+    await expect(donate(option(), CHARITY)).resolves.toBeUndefined();
   });
 
   it('fails with "sms_not_supported" on a phone without SMS, before any composer opens', async () => {
     fakes.sms.available = false;
     const counted = jest.spyOn(trends, 'addNewDonation');
-    const failure = await donate(option()).catch((error: unknown) => error);
+    const failure = await donate(option(), CHARITY).catch((error: unknown) => error);
     expect(failureMessage(failure)).toBe(SMS_NOT_SUPPORTED);
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
     expect(counted).not.toHaveBeenCalled();
@@ -113,7 +114,7 @@ describe('donate', () => {
     const broken = new Error('Composer crashed');
     fakes.sms.ops.compose.failure = broken;
     const counted = jest.spyOn(trends, 'addNewDonation');
-    await expect(donate(option())).rejects.toBe(broken);
+    await expect(donate(option(), CHARITY)).rejects.toBe(broken);
     expect(counted).not.toHaveBeenCalled();
     expect(Config().allDonations).toBe(0);
   });

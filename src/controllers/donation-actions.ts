@@ -32,7 +32,7 @@ export function failureMessage(failure: unknown): string {
  * composer has closed hands the donation to the statistics. Fails with SMS_NOT_SUPPORTED on a
  * phone that cannot send SMS, and with the composer's own failure.
  */
-export async function donate(donation: Donation): Promise<void> {
+export async function donate(donation: Donation, charityName: string): Promise<void> {
   const { sms } = platform();
   if (!(await sms.isAvailable())) throw new Error(SMS_NOT_SUPPORTED);
   const text = getText('donationSmsText', [
@@ -44,7 +44,7 @@ export async function donate(donation: Donation): Promise<void> {
   await sms.compose(text, [donation.donationNum]);
   currentApp()
     .controllers.get(TrendsController)
-    .addNewDonation(donation)
+    .addNewDonation(donation, charityName)
     .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
 }
 

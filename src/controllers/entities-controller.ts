@@ -63,8 +63,8 @@ export class EntityController extends Controller {
   }
 
   /** Opens the SMS composer for the option, then counts the donation; fails without SMS. */
-  onDonate(donation: Donation): Promise<void> {
-    return donate(donation);
+  onDonate(donation: Donation, charityName: string): Promise<void> {
+    return donate(donation, charityName);
   }
 
   /** Opens the e-mail composer with a problem report about the option. */

@@ -279,7 +279,7 @@ export const EntityRow = observer(function EntityRow({ entity }: { entity: Entit
 });
 
 /** Asks the user to confirm the donation, then donates by SMS; returns without waiting. */
-function confirmDonation(donation: Donation, controller: EntityController): void {
+function confirmDonation(donation: Donation, entity: Entity, controller: EntityController): void {
   const title = getText('confirm');
   const message = getText('msgDonateConfirm', [
     ['amount', String(donation.amount)],
@@ -288,7 +288,7 @@ function confirmDonation(donation: Donation, controller: EntityController): void
   const confirmText = getText('yes');
   const cancelText = getText('cancel');
   void Utils.confirm(
-    () => void donateConfirmed(donation, controller),
+    () => void donateConfirmed(donation, entity, controller),
     currentApp().navigation,
     message,
     cancelText,
@@ -297,9 +297,13 @@ function confirmDonation(donation: Donation, controller: EntityController): void
   );
 }
 
-async function donateConfirmed(donation: Donation, controller: EntityController): Promise<void> {
+async function donateConfirmed(
+  donation: Donation,
+  entity: Entity,
+  controller: EntityController,
+): Promise<void> {
   try {
-    await controller.onDonate(donation);
+    await controller.onDonate(donation, entity.firstName);
   } catch (error) {
     const message = failureMessage(error);
     currentApp().navigation.showSnackbar(
@@ -339,7 +343,7 @@ export const DonationItemView = Object.assign(
           <OutlinedIconButton
             label={getText('donate')}
             icon={<Image source={donateImage} style={styles.buttonImage} />}
-            onPress={() => confirmDonation(donation, controller)}
+            onPress={() => confirmDonation(donation, entity, controller)}
           />
           <OutlinedIconButton
             label={getText('share')}

@@ -47,7 +47,7 @@ describe('StatsView', () => {
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} />);
 
-    act(() => void controller.addNewDonation(donation(1)));
+    act(() => void controller.addNewDonation(donation(1), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
       'Total Donation | 1  AED ',
       'Latest Donation | 1  AED ',
@@ -55,7 +55,7 @@ describe('StatsView', () => {
       'Biggest Donation | 1  AED ',
     ]);
 
-    act(() => void controller.addNewDonation(donation(2)));
+    act(() => void controller.addNewDonation(donation(2), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
       'Total Donation | 3 AED',
       'Latest Donation | 2 AED',
