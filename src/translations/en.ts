@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 78 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the 97 shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 78 keys that both tables hold. */
+/** The 97 keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -84,15 +84,34 @@ export type SharedKey =
   | 'stored_list_shown'
   | 'sim_not_served'
   | 'newVersionReady'
-  | 'reloadApp';
+  | 'reloadApp'
+  | 'searchCharities'
+  | 'searchNoResults'
+  | 'clearSearch'
+  | 'donationHistory'
+  | 'historyEmpty'
+  | 'thisMonth'
+  | 'thisYear'
+  | 'exportHistory'
+  | 'clearHistory'
+  | 'clearHistoryConfirm'
+  | 'language'
+  | 'languageArabic'
+  | 'languageEnglish'
+  | 'languageDevice'
+  | 'aboutName'
+  | 'aboutTerms'
+  | 'aboutLicences'
+  | 'aboutReportProblem'
+  | 'aboutProducer';
 
-/** The 79 keys of the English table. */
+/** The 98 keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 79 keys of the Arabic table. */
+/** The 98 keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (80). */
+/** Every key that some table holds (99). */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -192,4 +211,24 @@ export const en: EnglishTable = Object.freeze({
     'SMS donations work with Etisalat and du SIM cards. This SIM is of another network (@code).',
   newVersionReady: 'A new version of the app is ready',
   reloadApp: 'Reload',
+  searchCharities: 'Search charities and options',
+  searchNoResults: 'Nothing matches “@query”.',
+  clearSearch: 'Clear search',
+  donationHistory: 'Donation history',
+  historyEmpty: 'The donations you make appear here.',
+  thisMonth: 'This month',
+  thisYear: 'This year',
+  exportHistory: 'Export CSV',
+  clearHistory: 'Clear history',
+  clearHistoryConfirm:
+    'Remove every donation from the history? The four figures above stay as they are.',
+  language: 'Language',
+  languageArabic: 'العربية',
+  languageEnglish: 'English',
+  languageDevice: "The phone's language",
+  aboutName: 'Name',
+  aboutTerms: 'Terms of Use',
+  aboutLicences: 'Licences',
+  aboutReportProblem: 'Report a Problem',
+  aboutProducer: 'Produced by',
 } satisfies EnglishTable);

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 80 keys in the table order. */
+/** All 99 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -84,6 +84,25 @@ const ALL_KEYS = [
   'sim_not_served',
   'newVersionReady',
   'reloadApp',
+  'searchCharities',
+  'searchNoResults',
+  'clearSearch',
+  'donationHistory',
+  'historyEmpty',
+  'thisMonth',
+  'thisYear',
+  'exportHistory',
+  'clearHistory',
+  'clearHistoryConfirm',
+  'language',
+  'languageArabic',
+  'languageEnglish',
+  'languageDevice',
+  'aboutName',
+  'aboutTerms',
+  'aboutLicences',
+  'aboutReportProblem',
+  'aboutProducer',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -129,18 +148,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 80 keys in all, 79 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(80);
-    expect(Object.keys(en)).toHaveLength(79);
-    expect(Object.keys(ar)).toHaveLength(79);
-    expect(new Set(ALL_KEYS).size).toBe(80);
+  it('list 99 keys in all, 98 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(99);
+    expect(Object.keys(en)).toHaveLength(98);
+    expect(Object.keys(ar)).toHaveLength(98);
+    expect(new Set(ALL_KEYS).size).toBe(99);
   });
 
-  it('English holds 79 keys in table order, without question_mark', () => {
+  it('English holds 98 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 79 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 98 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -151,7 +170,7 @@ describe('the translation tables', () => {
   });
 
   it('use only the placeholders that callers fill in', () => {
-    const filled = ['@amount', '@reciever', '@appName', '@status', '@time', '@code'];
+    const filled = ['@amount', '@reciever', '@appName', '@status', '@time', '@code', '@query'];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
         expect(filled).toContain(placeholder);

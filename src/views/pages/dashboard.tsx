@@ -16,12 +16,13 @@ import { BRAND_COLOUR, TOOLBAR_TEXT } from '../../theme';
 import { activeDirection, getText } from '../../translations/helper';
 import type { TranslationKey } from '../../translations/en';
 import { showNetworkChoice } from '../widgets/network-choice';
+import { LanguageOptions } from '../widgets/language-options';
 import { ReminderOptions } from '../widgets/reminder-options';
 import { AboutUs } from './about-us';
 import { EntitiesView } from './entities';
 import { StatsView } from './stats';
 
-export type MenuAction = 'notif' | 'share' | 'apps' | 'network';
+export type MenuAction = 'notif' | 'language' | 'share' | 'apps' | 'network';
 
 interface MenuEntry {
   icon: string;
@@ -31,6 +32,7 @@ interface MenuEntry {
 
 const menuEntries: readonly MenuEntry[] = [
   { icon: 'bell', action: 'notif', title: 'notifSettings' },
+  { icon: 'translate', action: 'language', title: 'language' },
   { icon: 'share-variant', action: 'share', title: 'shareApp' },
   { icon: 'apps', action: 'apps', title: 'otherApps' },
 ];
@@ -82,6 +84,9 @@ export async function onMenuClick(action: MenuAction, shareItem: View | null): P
   switch (action) {
     case 'notif':
       ReminderOptions.showPopup(currentApp().navigation);
+      return;
+    case 'language':
+      LanguageOptions.showPopup(currentApp().navigation);
       return;
     case 'share':
       try {
