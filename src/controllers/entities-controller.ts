@@ -29,6 +29,8 @@ export class EntityController extends Controller {
   readonly failure = new ObservableValue<LoadFailure | null>(null);
   /** The catalogue whose list is on screen; null while none is, so a failure has nothing to keep. */
   readonly shownCatalogue = new ObservableValue<ShownCatalogue | null>(null);
+  /** What the user typed into the search field; kept while downloads replace the list. */
+  readonly searchQuery = new ObservableValue('');
 
   get isLoading(): boolean {
     return this.loading.value;
