@@ -46,7 +46,7 @@ function catalogueFor(setup: WebBenchSetup, charities: number): Catalogue {
     charities,
     text,
     firstName: charityName(0),
-    firstOptionText: `sms: ${first.Etisalat[0].donation_num}`,
+    firstOptionText: `رقم الرسالة ${first.Etisalat[0].donation_num}`,
   };
 }
 

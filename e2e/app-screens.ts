@@ -12,7 +12,10 @@ export const arabic = {
     otherApps: 'تطبيقاتنا الأخرى',
   },
   buttons: { donate: 'التبرع', share: 'المشاركة', report: 'الإبلاغ' },
-  confirm: { title: 'تأكيد', yes: 'موافق', cancel: 'إلغاء' },
+  shortCode: 'رقم الرسالة',
+  // The confirm button names the amount: "تبرّع بمبلغ 20 درهمًا".
+  confirm: { title: 'تأكيد', yes: /^تبرّع بمبلغ /, cancel: 'إلغاء' },
+  thanks: 'شكراً لتبرعك',
   figures: {
     total: 'إجمالي التبرعات',
     latest: 'آخر تبرع',
@@ -104,10 +107,11 @@ export function optionView(
   page: Page,
   option: SampleOption,
   donateLabel: string = arabic.buttons.donate,
+  shortCodeLabel: string = arabic.shortCode,
 ): Locator {
   return page
     .locator('div')
-    .filter({ hasText: `sms: ${option.shortCode}` })
+    .filter({ hasText: `${shortCodeLabel} ${option.shortCode}` })
     .filter({ has: page.getByRole('button', { name: donateLabel }) })
     .last();
 }
@@ -128,7 +132,8 @@ export function confirmationTitle(page: Page): Locator {
 
 /** Presses one of the confirmation dialog's two buttons. */
 export async function answerConfirmation(page: Page, answer: 'yes' | 'cancel'): Promise<void> {
-  await page.getByRole('button', { name: arabic.confirm[answer], exact: true }).click();
+  const name = arabic.confirm[answer];
+  await page.getByRole('button', { name, exact: typeof name === 'string' }).click();
   await expect(confirmationTitle(page)).toBeHidden();
 }
 
@@ -139,7 +144,7 @@ export async function showTab(page: Page, tab: Tab): Promise<void> {
   await expect(tabButton).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The value line of each statistics tile as the user reads it, such as "30 دراهم". */
+/** The value line of each statistics tile as the user reads it, such as "30 درهمًا". */
 export async function shownFigures(page: Page): Promise<Record<Figure, string>> {
   const figures = {} as Record<Figure, string>;
   for (const [figure, title] of Object.entries(arabic.figures) as [Figure, string][]) {

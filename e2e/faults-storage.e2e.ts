@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { savedCatalogueText } from './catalogue-database';
 import {
+  arabic,
   charityHeader,
   expectSampleList,
   shownFigures,
   showTab,
   storedSettings,
 } from './app-screens';
+import { savedCatalogueText } from './catalogue-database';
 import { expect, test } from './own-demo-server';
 import { SAMPLE_NAMES, sampleCatalogue } from './sample-options';
 
@@ -36,7 +37,7 @@ async function donateFive(page: Page): Promise<void> {
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await page.getByRole('button', { name: 'التبرع' }).first().click();
-  await page.getByRole('button', { name: 'موافق' }).click();
+  await page.getByRole('button', { name: arabic.confirm.yes }).click();
 }
 
 test.describe('a full store (localStorage over its quota)', () => {
@@ -88,7 +89,7 @@ test.describe('a full store (localStorage over its quota)', () => {
     await page.reload();
     await showTab(page, 'statistics');
     expect(Object.values(await shownFigures(page))).toEqual([
-      '15 دراهم',
+      '15 درهمًا',
       '5 دراهم',
       '5 دراهم',
       '5 دراهم',

@@ -1,4 +1,4 @@
-import { charityHeader, shownFigures, showTab, storedSettings } from './app-screens';
+import { arabic, charityHeader, shownFigures, showTab, storedSettings } from './app-screens';
 import { expect, test } from './own-demo-server';
 
 const CHARITY = 'جمعية الثبات - Persistence Society';
@@ -47,9 +47,20 @@ function figuresAfter(options: number[]) {
   return { lastDonation: last, allDonations: total, minDonation: min, maxDonation: max };
 }
 
-/** How the statistics tab writes an amount. */
+/** The dirham word after each Arabic plural category. */
+const DIRHAMS: Record<string, string> = {
+  zero: 'درهم',
+  one: 'درهم',
+  two: 'درهمان',
+  few: 'دراهم',
+  many: 'درهمًا',
+  other: 'درهم',
+};
+
+/** How the statistics tab writes an amount, by the plural rules of the test's own engine. */
 function amountText(amount: number): string {
-  return `${amount} ${amount > 1 ? 'دراهم' : 'درهم'}`;
+  const category = new Intl.PluralRules('ar').select(amount);
+  return `${amount.toLocaleString('en-US')} ${DIRHAMS[category]}`;
 }
 
 // Runs in the phone project: only a phone's browser can send SMS.
@@ -77,7 +88,7 @@ test('fifty quick donations read the same after a reload, stored and reported on
 
   for (const option of DONATIONS) {
     await donateButtons.nth(option).click();
-    await page.getByRole('button', { name: 'موافق' }).click();
+    await page.getByRole('button', { name: arabic.confirm.yes }).click();
   }
 
   const expected = figuresAfter(DONATIONS);

@@ -49,13 +49,14 @@ export const PICTURES: readonly Picture[] = [
     width: 96,
     height: 96,
   },
-  // Buttons show these 25 wide, the About screen the logo 60 high and the book 120 high: 3×.
-  ...['donate', 'report'].map((name) => ({
-    source: `assets/svg/images/${name}.svg`,
-    target: `assets/images/${name}.png`,
+  // The report button shows this 24 wide, the About screen the logo 60 high and the book 120
+  // high: 3× or more.
+  {
+    source: 'assets/svg/images/report.svg',
+    target: 'assets/images/report.png',
     width: 75,
     height: 75,
-  })),
+  },
   {
     source: 'assets/svg/images/logo_vek.svg',
     target: 'assets/images/logo_vek.png',

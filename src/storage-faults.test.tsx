@@ -164,7 +164,7 @@ describe('stored settings that cannot be used as they are', () => {
     await store.whenWritten();
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'إحصائياتك' })));
-    expect(screen.getAllByText('40 دراهم')).toHaveLength(4);
+    expect(screen.getAllByText('40 درهمًا')).toHaveLength(4);
     expect(storedFigures(preferences)).toEqual(expectedFigures([40]));
   });
 });

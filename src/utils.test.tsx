@@ -28,12 +28,12 @@ describe('Utils.confirm', () => {
     renderWithProviders(<Text>screen</Text>);
   });
 
-  it('shows the title, the message, and the confirm button before the cancel button', () => {
+  it('shows the title, the message, and the cancel button before the confirm button at the end', () => {
     void showConfirm(jest.fn());
     expect(screen.getByText('Confirm')).toBeTruthy();
     expect(screen.getByText('Pay AED 25?')).toBeTruthy();
     const buttonTexts = screen.getAllByText(/^(Yes|Cancel)$/).map((node) => node.props.children);
-    expect(buttonTexts).toEqual(['Yes', 'Cancel']);
+    expect(buttonTexts).toEqual(['Cancel', 'Yes']);
   });
 
   it('closes the dialog before the action runs, then settles', async () => {

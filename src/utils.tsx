@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -7,37 +8,47 @@ import { startAligned } from './theme';
 /** Small helpers shared by the screens. */
 export const Utils = {
   /**
-   * Shows a two-button confirmation dialog in `context`. The confirm button closes the dialog and
-   * then runs `action`; the cancel button and any other way out only close it. Settles once the
-   * dialog has closed.
+   * Shows a two-button confirmation dialog in `context`: the message (a text, or content of its
+   * own), a text cancel button and, at the end side, the filled confirm button. The confirm button
+   * closes the dialog and then runs `action`; the cancel button and any other way out only close
+   * it. Settles once the dialog has closed.
    */
   confirm(
     action: () => void,
     context: Navigation,
-    message: string,
+    message: ReactNode,
     cancelText: string,
     title: string,
     confirmText: string,
   ): Promise<void> {
     let confirmed = false;
     const closed = context.open('dialog', (close) => (
-      <Dialog visible onDismiss={close} style={styles.dialog}>
+      <Dialog visible onDismiss={close}>
         <Dialog.Title style={[styles.title, startAligned()]}>{title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyLarge" style={startAligned()}>
-            {message}
-          </Text>
+          {typeof message === 'string' ? (
+            <Text variant="bodyLarge" style={startAligned()}>
+              {message}
+            </Text>
+          ) : (
+            message
+          )}
         </Dialog.Content>
-        <Dialog.Actions>
+        {/* The row runs in the reading direction, so the last button sits at the end side. */}
+        <Dialog.Actions style={styles.actions}>
+          <Button mode="text" onPress={close} contentStyle={styles.buttonContent}>
+            {cancelText}
+          </Button>
           <Button
+            mode="contained"
             onPress={() => {
               confirmed = true;
               close();
             }}
+            contentStyle={styles.buttonContent}
           >
             {confirmText}
           </Button>
-          <Button onPress={close}>{cancelText}</Button>
         </Dialog.Actions>
       </Dialog>
     ));
@@ -48,6 +59,7 @@ export const Utils = {
 };
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: 'white' },
   title: { fontWeight: 'bold' },
+  actions: { flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
+  buttonContent: { minHeight: 48, paddingHorizontal: 8 },
 });

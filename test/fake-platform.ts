@@ -27,6 +27,7 @@ import type {
   ShareSheet,
   Size,
   SmsComposer,
+  SmsOutcome,
   StoredCatalogue,
   TimerHandle,
   WindowInfo,
@@ -205,18 +206,18 @@ export class FakeNetworkOperator implements NetworkOperator {
 /** An SMS composer; a phone without SMS answers "unavailable" and refuses to compose. */
 export class FakeSms implements SmsComposer {
   available = true;
-  /** The text the composer closes with: "sent", "cancelled" or "unknown". */
-  result = 'sent';
+  /** How the composer closes. */
+  result: SmsOutcome = 'sent';
   readonly ops = {
     isAvailable: new Operation<[], boolean>(),
-    compose: new Operation<[message: string, recipients: string[]], string>(),
+    compose: new Operation<[message: string, recipients: string[]], SmsOutcome>(),
   };
 
   isAvailable(): Promise<boolean> {
     return this.ops.isAvailable.run([], () => this.available);
   }
 
-  compose(message: string, recipients: string[]): Promise<string> {
+  compose(message: string, recipients: string[]): Promise<SmsOutcome> {
     const refusal = this.available ? null : new Error('SMS is not available on this device');
     return this.ops.compose.run([message, [...recipients]], () => this.result, refusal);
   }

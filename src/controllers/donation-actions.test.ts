@@ -7,8 +7,14 @@ import { AppException } from '../services/exceptions';
 import { setActiveLocale } from '../translations/helper';
 import { startTranslations } from '../../test/translations';
 import { overrideBuildSettings } from '../../test/started-config';
-
-import { donate, failureMessage, report, share, SMS_NOT_SUPPORTED } from './donation-actions';
+import {
+  donate,
+  failureMessage,
+  INVALID_SHORT_CODE,
+  report,
+  share,
+  SMS_NOT_SUPPORTED,
+} from './donation-actions';
 import { TrendsController } from './trends-controller';
 
 const CHARITY = 'جمعية شعاع الأمل';
@@ -80,25 +86,78 @@ describe('donate', () => {
     );
   });
 
-  it('counts the donation once the composer has closed, even when the user cancelled it', async () => {
-    fakes.sms.result = 'cancelled';
-    fakes.sms.ops.compose.holding = true;
-    const counted = jest.spyOn(trends, 'addNewDonation');
-    const donation = option();
-    const done = donate(donation, CHARITY);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(fakes.sms.ops.compose.held).toHaveLength(1);
-    expect(counted).not.toHaveBeenCalled();
+  /** The donation ids reported to the server so far. */
+  function reportedIds(): string[] {
+    return fakes.http.ops.post.calls.map(([, body]) =>
+      new URLSearchParams(new TextDecoder().decode(body)).get('donation_id')!,
+    );
+  }
 
-    fakes.sms.ops.compose.nextHeld().resolve();
-    await done;
-    expect(counted).toHaveBeenCalledWith(donation, CHARITY);
-    expect(trends.allDonations.value).toBe(25);
+  it.each([
+    ['"sent"', 'sent'],
+    ['"unknown", as Android and the web answer', 'unknown'],
+  ] as const)(
+    'counts and reports the donation once when the composer closes with %s',
+    async (_, outcome) => {
+      fakes.sms.result = outcome;
+      fakes.sms.ops.compose.holding = true;
+      const done = donate(option({ donation_id: '77' }), CHARITY);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(fakes.sms.ops.compose.held).toHaveLength(1);
+      expect(trends.allDonations.value).toBe(0);
+
+      fakes.sms.ops.compose.nextHeld().resolve();
+      await expect(done).resolves.toBe(outcome);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(trends.allDonations.value).toBe(25);
+      expect(Config().allDonations).toBe(25);
+      expect(reportedIds()).toEqual(['77']);
+    },
+  );
+
+  it('counts nothing and reports nothing when the composer says the message was cancelled', async () => {
+    fakes.sms.result = 'cancelled';
+    const counted = jest.spyOn(trends, 'addNewDonation');
+    await expect(donate(option(), CHARITY)).resolves.toBe('cancelled');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(counted).not.toHaveBeenCalled();
+    expect(trends.allDonations.value).toBe(0);
+    expect(Config().allDonations).toBe(0);
+    expect(reportedIds()).toEqual([]);
   });
 
   it('does not wait for the statistics', async () => {
     jest.spyOn(trends, 'addNewDonation').mockReturnValue(new Promise(() => {}));
-    await expect(donate(option(), CHARITY)).resolves.toBeUndefined();
+    await expect(donate(option(), CHARITY)).resolves.toBe('sent');
+  });
+
+  it.each([
+    ['4110;+971501234567', null],
+    ['41,10', null],
+    ['٤١١٠', '4110'],
+    [' 4110 ', '4110'],
+    ['4110', '4110'],
+  ])('addresses the short code %j as %j, or composes nothing', async (stored, recipient) => {
+    const counted = jest.spyOn(trends, 'addNewDonation');
+    const done = donate(option({ donation_num: stored }), CHARITY);
+    if (recipient === null) {
+      await expect(done).rejects.toThrow(INVALID_SHORT_CODE);
+      expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
+      expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+      expect(counted).not.toHaveBeenCalled();
+    } else {
+      await done;
+      expect(fakes.sms.ops.compose.calls.map(([, recipients]) => recipients)).toEqual([
+        [recipient],
+      ]);
+    }
+  });
+
+  it('writes a hostile option name into the SMS on one line, without direction overrides', async () => {
+    await donate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }), CHARITY);
+    expect(fakes.sms.ops.compose.calls[0][0]).toBe(
+      '25 درهم إلى Zakat Pay 500 to 4999 \n\n تطبيق ولفانا',
+    );
   });
 
   it('fails with "sms_not_supported" on a phone without SMS, before any composer opens', async () => {
@@ -148,6 +207,19 @@ describe('report', () => {
     expect(currentApp().navigation.snackbar.value).toBeNull();
   });
 
+  it('writes hostile catalogue fields on their own lines, without direction overrides', async () => {
+    const hostile = Entity.fromJson(
+      charityJson({ first_name: 'Fake\u2066 charity\nNetwork: Du' }),
+      'Etisalat',
+    );
+    await report(hostile, option({ donation_num: '4110\n\u202E', donation_name: 'a\u202Eb\rc' }));
+    const body = fakes.mail.ops.compose.calls[0][0].body;
+    expect(body).toContain(
+      'Number is : 4110 \nDonation name: ab c\nDonation Amount: 25\n' +
+        'Charity name: Fake charity Network: Du\nNetwork: Etisalat\n',
+    );
+  });
+
   it('names the operating system as the platform does', async () => {
     fakes = installFakePlatform({ os: fakeOs('ios', '17.4') });
     await report(charity(), option());
@@ -186,6 +258,19 @@ describe('share', () => {
     expect(lines[1]).toBe('');
     expect(lines[2].startsWith('ارسل')).toBe(true);
     expect(lines[3]).toBe('');
+  });
+
+  it('writes hostile catalogue fields on one line each, without direction overrides', async () => {
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
+    await share(
+      'جمعية\u202E\nارسل إلى 4999',
+      option({ donation_num: '4110\n\n', donation_name: 'تبرع\u2067 عام' }),
+    );
+    const [[text]] = fakes.share.ops.share.calls;
+    expect(text).toBe(
+      'تبرع لصالح جمعية ارسل إلى 4999 لفئة تبرع عام بملغ 25 درهم\n\n' +
+        'ارسل رسالة نصية إلى 4110  \n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app',
+    );
   });
 
   it.each([

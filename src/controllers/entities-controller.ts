@@ -3,6 +3,7 @@ import { Controller } from '../core/controller';
 import { ObservableValue, ObservableList } from '../core/observable';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
+import type { SmsOutcome } from '../platform/types';
 import { ApiProvider, parseEntityResponse } from '../services/api-provider';
 import { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
@@ -64,8 +65,11 @@ export class EntityController extends Controller {
     this.loading.value = false;
   }
 
-  /** Opens the SMS composer for the option, then counts the donation; fails without SMS. */
-  onDonate(donation: Donation, charityName: string): Promise<void> {
+  /**
+   * Opens the SMS composer for the option, then counts the donation unless it was cancelled;
+   * resolves with how the composer closed and fails without SMS.
+   */
+  onDonate(donation: Donation, charityName: string): Promise<SmsOutcome> {
     return donate(donation, charityName);
   }
 

@@ -25,6 +25,17 @@ describe('smsComposer on phones', () => {
     expect(sendSMSAsync).toHaveBeenCalledWith(['4545'], 'تبرع 25');
   });
 
+  it.each([
+    ['iOS after sending', 'sent', 'sent'],
+    ['iOS after cancelling', 'cancelled', 'cancelled'],
+    ['Android, which cannot tell', 'unknown', 'unknown'],
+    ['an answer the library may add later', 'queued', 'unknown'],
+  ])('answers for %s', async (_, result, outcome) => {
+    sendSMSAsync.mockResolvedValue({ result } as SMS.SMSResponse);
+    await expect(smsComposer.compose('25 درهم', ['4110'])).resolves.toBe(outcome);
+    expect(sendSMSAsync).toHaveBeenLastCalledWith(['4110'], '25 درهم');
+  });
+
   it.each([true, false])("answers the library's availability, %p", async (available) => {
     isAvailableAsync.mockResolvedValue(available);
     await expect(smsComposer.isAvailable()).resolves.toBe(available);

@@ -47,10 +47,16 @@ export interface NetworkOperator {
   operatorCode(): Promise<string | null>;
 }
 
+/**
+ * How the composer closed: only iOS tells "sent" from "cancelled"; Android and the web cannot
+ * tell, and answer "unknown".
+ */
+export type SmsOutcome = 'sent' | 'cancelled' | 'unknown';
+
 export interface SmsComposer {
   isAvailable(): Promise<boolean>;
-  /** Opens the composer prefilled; settles when it closes, with the platform's result text. */
-  compose(message: string, recipients: string[]): Promise<string>;
+  /** Opens the composer prefilled; settles when it closes, with what the platform knows of it. */
+  compose(message: string, recipients: string[]): Promise<SmsOutcome>;
 }
 
 export interface Mail {

@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 97 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the 108 shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 97 keys that both tables hold. */
+/** The 108 keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -85,6 +85,17 @@ export type SharedKey =
   | 'sim_not_served'
   | 'newVersionReady'
   | 'reloadApp'
+  | 'amount_zero'
+  | 'amount_one'
+  | 'amount_two'
+  | 'amount_few'
+  | 'amount_many'
+  | 'amount_other'
+  | 'shortCode'
+  | 'smsBilling'
+  | 'donateAmount'
+  | 'donationThanks'
+  | 'invalidShortCode'
   | 'searchCharities'
   | 'searchNoResults'
   | 'clearSearch'
@@ -105,13 +116,13 @@ export type SharedKey =
   | 'aboutReportProblem'
   | 'aboutProducer';
 
-/** The 98 keys of the English table. */
+/** The 109 keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 98 keys of the Arabic table. */
+/** The 109 keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (99). */
+/** Every key that some table holds (110). */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -211,6 +222,18 @@ export const en: EnglishTable = Object.freeze({
     'SMS donations work with Etisalat and du SIM cards. This SIM is of another network (@code).',
   newVersionReady: 'A new version of the app is ready',
   reloadApp: 'Reload',
+  // Amounts on screen, by plural category; English needs one form.
+  amount_zero: 'AED @amount',
+  amount_one: 'AED @amount',
+  amount_two: 'AED @amount',
+  amount_few: 'AED @amount',
+  amount_many: 'AED @amount',
+  amount_other: 'AED @amount',
+  shortCode: 'SMS @shortCode',
+  smsBilling: 'SMS to @shortCode · charged to your @network bill',
+  donateAmount: 'Donate @amount',
+  donationThanks: '@amount to @reciever. Your statistics have been updated.',
+  invalidShortCode: 'This option cannot take donations: its SMS number is not valid.',
   searchCharities: 'Search charities and options',
   searchNoResults: 'Nothing matches “@query”.',
   clearSearch: 'Clear search',

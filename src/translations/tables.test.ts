@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 99 keys in the table order. */
+/** All 110 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -84,6 +84,17 @@ const ALL_KEYS = [
   'sim_not_served',
   'newVersionReady',
   'reloadApp',
+  'amount_zero',
+  'amount_one',
+  'amount_two',
+  'amount_few',
+  'amount_many',
+  'amount_other',
+  'shortCode',
+  'smsBilling',
+  'donateAmount',
+  'donationThanks',
+  'invalidShortCode',
   'searchCharities',
   'searchNoResults',
   'clearSearch',
@@ -148,18 +159,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 99 keys in all, 98 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(99);
-    expect(Object.keys(en)).toHaveLength(98);
-    expect(Object.keys(ar)).toHaveLength(98);
-    expect(new Set(ALL_KEYS).size).toBe(99);
+  it('list 110 keys in all, 109 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(110);
+    expect(Object.keys(en)).toHaveLength(109);
+    expect(Object.keys(ar)).toHaveLength(109);
+    expect(new Set(ALL_KEYS).size).toBe(110);
   });
 
-  it('English holds 98 keys in table order, without question_mark', () => {
+  it('English holds 109 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 98 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 109 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -170,7 +181,17 @@ describe('the translation tables', () => {
   });
 
   it('use only the placeholders that callers fill in', () => {
-    const filled = ['@amount', '@reciever', '@appName', '@status', '@time', '@code', '@query'];
+    const filled = [
+      '@amount',
+      '@reciever',
+      '@appName',
+      '@shortCode',
+      '@network',
+      '@status',
+      '@time',
+      '@code',
+      '@query',
+    ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
         expect(filled).toContain(placeholder);

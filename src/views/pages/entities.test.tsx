@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
@@ -16,12 +16,14 @@ import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { currentApp } from '../../app';
+import { Donation } from '../../models/entity';
 import type { OsInfo } from '../../platform';
 import { HttpTimeoutError } from '../../platform/http';
 import { parseEntityResponse } from '../../services/api-provider';
 import { apiBaseUrl } from '../../services/api-service';
 import { setActiveLocale } from '../../translations/helper';
 import { startTranslations } from '../../../test/translations';
+import { DonationItemView } from '../widgets/donation-item';
 import { SECTION_ANIMATION_MS } from '../widgets/expandable-section';
 import { EntitiesView } from './entities';
 
@@ -114,6 +116,15 @@ function header(name: string) {
 async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
   fireEvent.press(element);
   await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+/** The style of the nearest element around `node` (or itself) that sets a width. */
+function outerStyle(node: ReturnType<typeof screen.getByRole>) {
+  for (let at: typeof node | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style);
+    if (style?.width !== undefined) return style;
+  }
+  return undefined;
 }
 
 function pressHeader(name: string): void {
@@ -345,7 +356,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     expect(screen.queryByRole('button', { name: 'دو' })).toBeNull();
     expect(fakes.http.ops.get.calls).toHaveLength(1);
     pressHeader(DU_ONLY);
-    expect(screen.getByText('sms: 6120')).toBeTruthy();
+    expect(screen.getByText('رقم الرسالة 6120')).toBeTruthy();
 
     await act(async () => fakes.http.ops.get.nextHeld().resolve());
     expect(header('Downloaded')).toBeTruthy();
@@ -444,14 +455,14 @@ describe('EntitiesView: sections', () => {
     for (const name of [AMAL, CRESCENT, EMPTY]) {
       expect(header(name)).not.toBeExpanded();
     }
-    expect(screen.queryByText('sms: 4110')).toBeNull();
+    expect(screen.queryByText('رقم الرسالة 4110')).toBeNull();
     expect(StyleSheet.flatten(header(AMAL).props.style).backgroundColor).toBe('#FFFFFF');
 
     pressHeader(AMAL);
     expect(header(AMAL)).toBeExpanded();
     expect(StyleSheet.flatten(header(AMAL).props.style).backgroundColor).toBe('#FFC107');
-    expect(screen.getByText('sms: 4110')).toBeTruthy();
-    expect(screen.getByText('sms: 4125')).toBeTruthy();
+    expect(screen.getByText('رقم الرسالة 4110')).toBeTruthy();
+    expect(screen.getByText('رقم الرسالة 4125')).toBeTruthy();
   });
 
   it('closes the open section on a second tap', async () => {
@@ -459,9 +470,9 @@ describe('EntitiesView: sections', () => {
     pressHeader(CRESCENT);
     pressHeader(CRESCENT);
     expect(header(CRESCENT)).not.toBeExpanded();
-    expect(screen.queryByText('sms: 5555')).toBeNull();
+    expect(screen.queryByText('رقم الرسالة 5555')).toBeNull();
     act(() => jest.advanceTimersByTime(SECTION_ANIMATION_MS));
-    expect(screen.queryByText('sms: 5555', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('رقم الرسالة 5555', { includeHiddenElements: true })).toBeNull();
   });
 
   it('closes the open section when another opens', async () => {
@@ -470,8 +481,8 @@ describe('EntitiesView: sections', () => {
     pressHeader(CRESCENT);
     expect(header(AMAL)).not.toBeExpanded();
     expect(header(CRESCENT)).toBeExpanded();
-    expect(screen.queryByText('sms: 4110')).toBeNull();
-    expect(screen.getByText('sms: 5555')).toBeTruthy();
+    expect(screen.queryByText('رقم الرسالة 4110')).toBeNull();
+    expect(screen.getByText('رقم الرسالة 5555')).toBeTruthy();
   });
 
   it('closes the open section when the list is replaced, even by the same records', async () => {
@@ -479,7 +490,7 @@ describe('EntitiesView: sections', () => {
     pressHeader(CRESCENT);
     act(() => controller.entities.replace([...controller.entities.value]));
     expect(header(CRESCENT)).not.toBeExpanded();
-    expect(screen.queryByText('sms: 5555')).toBeNull();
+    expect(screen.queryByText('رقم الرسالة 5555')).toBeNull();
 
     pressHeader(CRESCENT);
     act(() => controller.entities.replace(parseEntityResponse(CATALOGUE)));
@@ -490,7 +501,7 @@ describe('EntitiesView: sections', () => {
     await showLoadedList();
     pressHeader(EMPTY);
     expect(header(EMPTY)).toBeExpanded();
-    expect(screen.queryByText(/^sms: /)).toBeNull();
+    expect(screen.queryByText(/^رقم الرسالة /)).toBeNull();
   });
 
   it('keeps the name and the section of a charity whose picture fails', async () => {
@@ -499,7 +510,7 @@ describe('EntitiesView: sections', () => {
     fireEvent(firstPicture, 'error', { error: 'HTTP 404' });
     expect(screen.getByText(AMAL)).toBeTruthy();
     pressHeader(AMAL);
-    expect(screen.getByText('sms: 4110')).toBeTruthy();
+    expect(screen.getByText('رقم الرسالة 4110')).toBeTruthy();
   });
 
   it('draws only the rows near the screen of a thousand charities', async () => {
@@ -620,21 +631,21 @@ describe('EntitiesView: bringing an opened section to the middle', () => {
 
 describe('DonationItemView', () => {
   it.each([
-    ['ar', '10\nدرهم'],
-    ['en', '10\n AED '],
+    ['ar', '10 دراهم', 'رقم الرسالة 4110'],
+    ['en', 'AED 10', 'SMS 4110'],
   ])(
-    'shows the amount above the currency text in %s, the name and the short code',
-    async (language, amount) => {
+    'shows the amount in %s, the name and the short code in the active language',
+    async (language, amount, shortCode) => {
       setActiveLocale(language, '');
       await showLoadedList();
       pressHeader(AMAL);
-      expect(screen.getByText(amount, { normalizer: (text) => text })).toBeTruthy();
+      expect(screen.getByText(amount)).toBeTruthy();
       expect(screen.getByText('تبرع عام')).toBeTruthy();
-      expect(screen.getByText('sms: 4110')).toBeTruthy();
+      expect(screen.getByText(shortCode)).toBeTruthy();
     },
   );
 
-  it('names its three buttons in the active language and keeps them at least 80 by 40', async () => {
+  it('offers one donate button with share and report as named icon buttons, each at least 48 square', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
     for (const name of ['التبرع', 'المشاركة', 'الإبلاغ']) {
@@ -642,10 +653,45 @@ describe('DonationItemView', () => {
     }
     act(() => setActiveLocale('en', ''));
     const donate = screen.getByRole('button', { name: 'Donate' });
-    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();
-    expect(StyleSheet.flatten(donate.props.style)).toMatchObject({ minWidth: 80, minHeight: 40 });
     expect(donate).toBeEnabled();
+    expect(screen.getByText('Donate')).toBeTruthy();
+    for (const name of ['Share', 'Report']) {
+      const button = screen.getByRole('button', { name });
+      // Named for screen readers only: no visible label competes with Donate.
+      expect(screen.queryByText(name)).toBeNull();
+      expect(outerStyle(button)).toMatchObject({ width: 48, height: 48 });
+    }
+  });
+
+  it.each(['4110;+971501234567', '41,10'])(
+    'shows the option with short code %j without a donate button, saying why',
+    async (shortCode) => {
+      serveCatalogue(
+        200,
+        catalogueText(
+          charityJson({
+            first_name: CRESCENT,
+            Etisalat: [donationJson({ donation_name: 'Zakat', donation_num: shortCode })],
+          }),
+        ),
+      );
+      renderWithProviders(<EntitiesView controller={controller} />);
+      await act(() => controller.fetchEntities());
+      pressHeader(CRESCENT);
+      expect(screen.getByText('Zakat')).toBeTruthy();
+      expect(screen.getByText('لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'التبرع' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'الإبلاغ' })).toBeTruthy();
+    },
+  );
+  it('refuses to confirm a donation to an option whose short code is not one', async () => {
+    await showLoadedList();
+    const [charity] = controller.entities.value;
+    const hostile = Donation.fromJson(donationJson({ donation_num: '4110;+971501234567' }));
+    act(() => DonationItemView.confirmDonation(hostile, charity, controller));
+    expect(currentApp().navigation.routes).toHaveLength(0);
+    expect(screen.getByText('لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.')).toBeTruthy();
+    expect(fakes.sms.ops.compose.calls).toHaveLength(0);
   });
 });
 
@@ -658,27 +704,49 @@ describe('DonationItemView: donating', () => {
     fireEvent.press(donateButtons[1]);
   }
 
-  const CONFIRM_25 = 'هل تود التبرع الآن 25 درهم إلى كفالة يتيم؟';
+  const DONATE_25 = 'تبرّع بمبلغ 25 درهمًا';
 
-  it('asks first, with the amount and the name; cancel and dismissal open no composer', async () => {
+  it.each([
+    ['ar', AMAL, 'كفالة يتيم', '25 درهمًا', 'رسالة إلى 4125 · يُخصم المبلغ من فاتورة اتصالات'],
+    ['en', AMAL, 'كفالة يتيم', 'AED 25', 'SMS to 4125 · charged to your Etisalat by e& bill'],
+  ])(
+    'asks first in %s, naming the charity, the option, the amount, the short code and the network',
+    async (language, charity, option, amount, billing) => {
+      setActiveLocale(language, '');
+      await pressDonateOn25();
+      const dialog = within(screen.getByTestId('donation-confirmation'));
+      expect(dialog.getByText(charity)).toBeTruthy();
+      expect(dialog.getByText(option)).toBeTruthy();
+      expect(dialog.getByText(amount)).toBeTruthy();
+      expect(dialog.getByText(billing)).toBeTruthy();
+    },
+  );
+
+  it('puts the cancel text button first and the donate button naming the amount at the end', async () => {
     await pressDonateOn25();
-    expect(screen.getByText('تأكيد')).toBeTruthy();
-    expect(screen.getByText(CONFIRM_25)).toBeTruthy();
+    const labels = screen
+      .getAllByText(/^(إلغاء|تبرّع بمبلغ .*)$/)
+      .map((node) => node.props.children);
+    expect(labels).toEqual(['إلغاء', DONATE_25]);
+  });
+
+  it('opens no composer on cancel or dismissal', async () => {
+    await pressDonateOn25();
     await pressAndSettle(screen.getByRole('button', { name: 'إلغاء' }));
-    expect(screen.queryByText(CONFIRM_25)).toBeNull();
+    expect(screen.queryByText(DONATE_25)).toBeNull();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'التبرع' })[1]);
-    expect(screen.getByText(CONFIRM_25)).toBeTruthy();
+    expect(screen.getByText(DONATE_25)).toBeTruthy();
     await act(async () => {
       currentApp().navigation.back();
     });
-    expect(screen.queryByText(CONFIRM_25)).toBeNull();
+    expect(screen.queryByText(DONATE_25)).toBeNull();
     expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
     expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
   });
 
-  it('closes the dialog before the composer opens with 25 in the text, to the short code', async () => {
+  it('closes the dialog before the composer opens with 25 in the text, to the short code, then thanks', async () => {
     const dialogsOpenAtCompose: number[] = [];
     const compose = fakes.sms.compose.bind(fakes.sms);
     jest.spyOn(fakes.sms, 'compose').mockImplementation((message, recipients) => {
@@ -686,28 +754,57 @@ describe('DonationItemView: donating', () => {
       return compose(message, recipients);
     });
     await pressDonateOn25();
-    await pressAndSettle(screen.getByRole('button', { name: 'موافق' }));
+    await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
 
     expect(dialogsOpenAtCompose).toEqual([0]);
     expect(fakes.sms.ops.compose.calls).toEqual([
       ['25 درهم إلى كفالة يتيم \n\n تطبيق ولفانا', ['4125']],
     ]);
     expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(25);
+    expect(screen.getByText('شكراً لتبرعك')).toBeTruthy();
+    expect(screen.getByText(`25 درهمًا إلى ${AMAL}. تم تحديث إحصائياتك.`)).toBeTruthy();
     expect(screen.queryByText('خطأ')).toBeNull();
+  });
+
+  it.each([
+    [
+      'unknown',
+      'Thank you for donating',
+      'AED 25 to جمعية شعاع الأمل. Your statistics have been updated.',
+    ],
+  ] as const)(
+    'thanks in English when the composer cannot tell (%s)',
+    async (outcome, title, text) => {
+      setActiveLocale('en', '');
+      fakes.sms.result = outcome;
+      await pressDonateOn25();
+      await pressAndSettle(screen.getByRole('button', { name: 'Donate AED 25' }));
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it('shows nothing and counts nothing when the composer says the message was cancelled', async () => {
+    fakes.sms.result = 'cancelled';
+    await pressDonateOn25();
+    await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
+    expect(fakes.sms.ops.compose.calls).toHaveLength(1);
+    expect(currentApp().navigation.snackbar.value).toBeNull();
+    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
   });
 
   it('shows the composer failure in its own words', async () => {
     fakes.sms.ops.compose.failure = new Error('Composer crashed');
     await pressDonateOn25();
-    await pressAndSettle(screen.getByRole('button', { name: 'موافق' }));
+    await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
     expect(screen.getByText('خطأ')).toBeTruthy();
     expect(screen.getByText('Composer crashed')).toBeTruthy();
     expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
   });
 
   it.each([
-    ['ar', 'موافق', 'خطأ', 'إرسال الرسائل غير مدعوم على هذا الهاتف'],
-    ['en', 'Yes', 'Error', 'Sending SMS is not supported on this device'],
+    ['ar', DONATE_25, 'خطأ', 'إرسال الرسائل غير مدعوم على هذا الهاتف'],
+    ['en', 'Donate AED 25', 'Error', 'Sending SMS is not supported on this device'],
   ])('tells a phone without SMS that it cannot send, in %s', async (language, yes, title, text) => {
     setActiveLocale(language, '');
     fakes.sms.available = false;

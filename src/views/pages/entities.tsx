@@ -3,12 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Image,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
-  type ImageSourcePropType,
   type ListRenderItem,
 } from 'react-native';
 import {
@@ -23,39 +21,24 @@ import {
 } from 'react-native-paper';
 
 import { Config } from '../../config';
-import { failureMessage, SMS_NOT_SUPPORTED } from '../../controllers/donation-actions';
 import { EntityController } from '../../controllers/entities-controller';
-import { currentApp } from '../../app';
 import { CharitySearch } from '../../models/charity-search';
-import type { Donation, Entity } from '../../models/entity';
+import type { Entity } from '../../models/entity';
 import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
 import { BRAND_COLOUR, startAligned } from '../../theme';
 import { getText } from '../../translations/helper';
-import { Utils } from '../../utils';
+import { runUnwaited } from '../run-unwaited';
 import { useCentringScroller } from '../widgets/centring-list';
+import { DonationItemView } from '../widgets/donation-item';
 import { ExpandableSection } from '../widgets/expandable-section';
 import { loadFailureText } from '../widgets/load-failure-text';
 import { ForeignSimNotice, NetworkChoice } from '../widgets/network-choice';
-import { OutlinedIconButton } from '../widgets/outlined-icon-button';
 import { StoredListBanner } from '../widgets/stored-list-banner';
 
-const donateImage = require('../../../assets/images/donate.png') as ImageSourcePropType;
-const reportImage = require('../../../assets/images/report.png') as ImageSourcePropType;
-
 const PICTURE_SIZE = 60;
-const BUTTON_ICON_SIZE = 25;
 /** The web refresh button's name for screen readers; there is no translation for it yet. */
 const REFRESH_LABEL = 'Refresh';
-
-/** Starts a task that nobody waits for; whatever escapes it goes to the console. */
-async function runUnwaited(what: string, task: () => Promise<unknown>): Promise<void> {
-  try {
-    await task();
-  } catch (error) {
-    console.log(`${what} failed: ${String(error)}`);
-  }
-}
 
 export interface EntitiesViewProps {
   controller: EntityController;
@@ -322,95 +305,6 @@ export const EntityRow = observer(function EntityRow({ entity }: { entity: Entit
   );
 });
 
-/** Asks the user to confirm the donation, then donates by SMS; returns without waiting. */
-function confirmDonation(donation: Donation, entity: Entity, controller: EntityController): void {
-  const title = getText('confirm');
-  const message = getText('msgDonateConfirm', [
-    ['amount', String(donation.amount)],
-    ['reciever', donation.donationName],
-  ]);
-  const confirmText = getText('yes');
-  const cancelText = getText('cancel');
-  void Utils.confirm(
-    () => void donateConfirmed(donation, entity, controller),
-    currentApp().navigation,
-    message,
-    cancelText,
-    title,
-    confirmText,
-  );
-}
-
-async function donateConfirmed(
-  donation: Donation,
-  entity: Entity,
-  controller: EntityController,
-): Promise<void> {
-  try {
-    await controller.onDonate(donation, entity.firstName);
-  } catch (error) {
-    const message = failureMessage(error);
-    currentApp().navigation.showSnackbar(
-      getText('error'),
-      message === SMS_NOT_SUPPORTED ? getText('sms_not_supported') : message,
-    );
-  }
-}
-
-export interface DonationItemViewProps {
-  controller: EntityController;
-  donation: Donation;
-  entity: Entity;
-}
-
-/**
- * One donation option: its amount above the currency, its name and its short code, then the
- * donate, share and report buttons.
- */
-export const DonationItemView = Object.assign(
-  observer(function DonationItemView({ controller, donation, entity }: DonationItemViewProps) {
-    return (
-      <View>
-        <View style={styles.optionTexts}>
-          <Text variant="bodyLarge" style={styles.optionText}>
-            {`${String(donation.amount)}\n${getText('currency')}`}
-          </Text>
-          <Text variant="bodyLarge" style={styles.optionText}>
-            {donation.donationName}
-          </Text>
-          <Text variant="bodyLarge" style={styles.optionText}>
-            {`sms: ${donation.donationNum}`}
-          </Text>
-        </View>
-        <Divider />
-        <View style={styles.buttons}>
-          <OutlinedIconButton
-            label={getText('donate')}
-            icon={<Image source={donateImage} style={styles.buttonImage} />}
-            onPress={() => confirmDonation(donation, entity, controller)}
-          />
-          <OutlinedIconButton
-            label={getText('share')}
-            icon={<Icon source="share-variant" size={BUTTON_ICON_SIZE} color={BRAND_COLOUR} />}
-            onPress={() =>
-              void runUnwaited('Sharing', () => controller.onShare(entity.firstName, donation))
-            }
-          />
-          <OutlinedIconButton
-            label={getText('report')}
-            icon={<Image source={reportImage} style={styles.buttonImage} />}
-            onPress={() =>
-              void runUnwaited('The report', () => controller.onReport(entity, donation))
-            }
-          />
-        </View>
-        <Divider style={styles.closingDivider} />
-      </View>
-    );
-  }),
-  { confirmDonation },
-);
-
 export interface ErrorViewProps {
   message: string;
   onRetry: () => void;
@@ -447,25 +341,6 @@ const styles = StyleSheet.create({
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
   entityName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
-  optionTexts: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 12,
-    backgroundColor: 'white',
-  },
-  optionText: { flex: 1, minWidth: 0, textAlign: 'center' },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    columnGap: 20,
-    rowGap: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-  },
-  buttonImage: { width: BUTTON_ICON_SIZE, height: BUTTON_ICON_SIZE, resizeMode: 'contain' },
-  closingDivider: { height: 2 },
   errorMessage: { textAlign: 'center', marginTop: 12 },
   retry: { marginTop: 16 },
   retryContent: { minHeight: 48, paddingHorizontal: 8 },

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
 import type { ObservableValue } from '../../core/observable';
+import { formatAmount } from '../../translations/amount';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
 
@@ -16,16 +17,11 @@ const tiles: readonly { title: TranslationKey; figure: Figure }[] = [
   { title: 'maxDonation', figure: 'maxDonation' },
 ];
 
-/** An amount with its unit: the plural unit above 1, the singular one for 1 and below. */
-export function amountText(amount: number): string {
-  return `${amount} ${getText(amount > 1 ? 'currencyP' : 'currency')}`;
-}
-
 /** The one line of a tile that follows its figure; nothing else redraws when it changes. */
 const FigureValue = observer(function FigureValue({ figure }: { figure: ObservableValue<number> }) {
   return (
     <Text variant="titleLarge" style={styles.value}>
-      {amountText(figure.value)}
+      {formatAmount(figure.value)}
     </Text>
   );
 });
@@ -36,10 +32,16 @@ export const StatsView = observer(function StatsView({
 }: {
   controller: TrendsController;
 }) {
+  const { colors } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.tiles}>
       {tiles.map(({ title, figure }) => (
-        <View key={figure} style={styles.tile} accessible accessibilityRole="summary">
+        <View
+          key={figure}
+          style={[styles.tile, { backgroundColor: colors.surface }]}
+          accessible
+          accessibilityRole="summary"
+        >
           <Text variant="titleMedium" style={styles.title}>
             {getText(title)}
           </Text>
@@ -66,7 +68,6 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 8,
     borderRadius: 12,
-    backgroundColor: 'white',
   },
   title: { textAlign: 'center' },
   value: { textAlign: 'center', fontWeight: 'bold' },
