@@ -179,6 +179,7 @@ const EntitiesListView = observer(function EntitiesListView({
       <Searchbar
         placeholder={getText('searchCharities')}
         accessibilityLabel={getText('searchCharities')}
+        searchAccessibilityLabel={getText('searchCharities')}
         value={query}
         onChangeText={(text) => (controller.searchQuery.value = text)}
         clearAccessibilityLabel={getText('clearSearch')}

@@ -10,7 +10,7 @@ import { periodTotals, type HistoryEntry } from '../../models/donation-history';
 import { platform } from '../../platform';
 import { startAligned } from '../../theme';
 import { formatAmount } from '../../translations/amount';
-import { activeLocale, getText } from '../../translations/helper';
+import { activeDirection, activeLocale, getText } from '../../translations/helper';
 import { Utils } from '../../utils';
 import { viewRect } from '../view-rect';
 
@@ -113,8 +113,13 @@ export const HistoryHeader = observer(function HistoryHeader({
 export const HistoryRow = observer(function HistoryRow({ entry }: { entry: HistoryEntry }) {
   const { colors } = useTheme();
   const time = useTimeFormat().format(entry.time);
+  const parts = [entry.charityName, entry.optionName, formatAmount(entry.amount), time];
   return (
-    <View style={[styles.row, { backgroundColor: colors.surface }]} accessible>
+    <View
+      style={[styles.row, { backgroundColor: colors.surface }]}
+      accessible
+      accessibilityLabel={parts.join(activeDirection() === 'rtl' ? '، ' : ', ')}
+    >
       <View style={styles.rowStart}>
         <Text variant="titleSmall" style={startAligned()}>
           {entry.charityName}
