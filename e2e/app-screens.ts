@@ -257,3 +257,19 @@ export async function changeBrowserLanguages(page: Page, languages: string[]): P
     window.dispatchEvent(new Event('languagechange'));
   }, languages);
 }
+
+/** Waits until an element stops moving, so that a picture shows the screen at rest. */
+export async function waitUntilStill(element: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await element.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}

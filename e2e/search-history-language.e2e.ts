@@ -12,6 +12,7 @@ import {
   searchField,
   searchFor,
   showTab,
+  waitUntilStill,
 } from './app-screens';
 import { expect, test } from './own-demo-server';
 
@@ -114,7 +115,7 @@ for (const layout of layouts) {
 
       await page.reload();
       await showTab(page, 'statistics');
-      await expect(historySection(page)).toBeVisible();
+      await waitUntilStill(historySection(page));
       await expect(historyTotal(page, 'month')).toHaveAccessibleName(
         `${arabic.history.month}: 25 درهمًا`,
       );
@@ -172,7 +173,7 @@ for (const layout of layouts) {
       await page.screenshot({ path: testInfo.outputPath('search-nothing-en.png') });
 
       await page.getByRole('tab', { name: 'Statistics' }).click();
-      await expect(page.getByRole('heading', { name: 'Donation history' })).toBeVisible();
+      await waitUntilStill(page.getByRole('heading', { name: 'Donation history' }));
       await page.screenshot({ path: testInfo.outputPath('history-en.png') });
       await page.getByRole('button', { name: /^Notification settings, / }).click();
       await page.getByRole('menuitem', { name: 'Language' }).click();

@@ -180,6 +180,8 @@ const EntitiesListView = observer(function EntitiesListView({
         placeholder={getText('searchCharities')}
         accessibilityLabel={getText('searchCharities')}
         searchAccessibilityLabel={getText('searchCharities')}
+        icon="magnify"
+        clearIcon={{ source: 'close', direction: 'auto' }}
         value={query}
         onChangeText={(text) => (controller.searchQuery.value = text)}
         clearAccessibilityLabel={getText('clearSearch')}
