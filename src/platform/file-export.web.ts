@@ -1,8 +1,9 @@
-import type { FileExporter } from './types';
+import type { FileExporter, Rect } from './types';
 
 /** A download of the file, which every browser offers; the page stays where it is. */
 export const fileExporter = {
-  async export({ name, mediaType, text }) {
+  // The page keeps its place, so no origin is needed.
+  async export({ name, mediaType, text }, _origin: Rect) {
     const address = URL.createObjectURL(new Blob([text], { type: mediaType }));
     try {
       const link = document.createElement('a');
