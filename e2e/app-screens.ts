@@ -25,7 +25,7 @@ export const arabic = {
   },
   reminders: { daily: 'التذكير اليومي', weekly: 'التذكير الأسبوعي', never: 'عدم التذكير' },
   search: {
-    field: 'ابحث في الجهات وخيارات التبرع',
+    field: 'ابحث عن جهة أو خيار',
     clear: 'مسح البحث',
     nothing: (query: string) => `لا شيء يطابق «${query}».`,
   },

@@ -104,7 +104,7 @@ export const ar: ArabicTable = Object.freeze({
   donateAmount: 'تبرّع بمبلغ @amount',
   donationThanks: '@amount إلى @reciever. تم تحديث إحصائياتك.',
   invalidShortCode: 'لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.',
-  searchCharities: 'ابحث في الجهات وخيارات التبرع',
+  searchCharities: 'ابحث عن جهة أو خيار',
   searchNoResults: 'لا شيء يطابق «@query».',
   clearSearch: 'مسح البحث',
   donationHistory: 'سجل التبرعات',
