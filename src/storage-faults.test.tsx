@@ -164,7 +164,8 @@ describe('stored settings that cannot be used as they are', () => {
     await store.whenWritten();
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'إحصائياتك' })));
-    expect(screen.getAllByText('40 درهمًا')).toHaveLength(4);
+    // The four figures, this month's and this year's totals, and the history's one row.
+    expect(screen.getAllByText('40 درهمًا')).toHaveLength(7);
     expect(storedFigures(preferences)).toEqual(expectedFigures([40]));
   });
 });

@@ -525,7 +525,7 @@ describe('EntitiesView: sections', () => {
 
 describe('EntitiesView: searching', () => {
   function search(text: string): void {
-    fireEvent.changeText(screen.getByLabelText('ابحث عن جهة أو خيار'), text);
+    fireEvent.changeText(screen.getByPlaceholderText('ابحث عن جهة أو خيار'), text);
   }
 
   const shownNames = () =>
@@ -557,7 +557,7 @@ describe('EntitiesView: searching', () => {
     search('red');
     await act(() => controller.fetchEntities());
     expect(shownNames()).toEqual([CRESCENT]);
-    expect(screen.getByLabelText('ابحث عن جهة أو خيار').props.value).toBe('red');
+    expect(screen.getByPlaceholderText('ابحث عن جهة أو خيار').props.value).toBe('red');
   });
 
   it('closes the open section when the filter changes', async () => {

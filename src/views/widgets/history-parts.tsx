@@ -87,7 +87,6 @@ export const HistoryHeader = observer(function HistoryHeader({
         <View ref={exportButton} collapsable={false}>
           <Button
             mode="outlined"
-            icon="download"
             disabled={empty}
             onPress={() => void exportHistory(history, exportButton.current)}
             contentStyle={styles.buttonContent}
@@ -97,7 +96,6 @@ export const HistoryHeader = observer(function HistoryHeader({
         </View>
         <Button
           mode="text"
-          icon="delete-outline"
           disabled={empty}
           onPress={() => confirmClear(history)}
           contentStyle={styles.buttonContent}
