@@ -123,4 +123,5 @@ export const ar: ArabicTable = Object.freeze({
   aboutLicences: 'التراخيص',
   aboutReportProblem: 'الإبلاغ عن مشكلة',
   aboutProducer: 'انتاج',
+  hijriYearTotal: 'السنة الهجرية @year هـ: @amount',
 } satisfies ArabicTable);

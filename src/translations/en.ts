@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 108 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the 109 shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 108 keys that both tables hold. */
+/** The 109 keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -114,15 +114,16 @@ export type SharedKey =
   | 'aboutTerms'
   | 'aboutLicences'
   | 'aboutReportProblem'
-  | 'aboutProducer';
+  | 'aboutProducer'
+  | 'hijriYearTotal';
 
-/** The 109 keys of the English table. */
+/** The 110 keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 109 keys of the Arabic table. */
+/** The 110 keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (110). */
+/** Every key that some table holds (111). */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -254,4 +255,5 @@ export const en: EnglishTable = Object.freeze({
   aboutLicences: 'Licences',
   aboutReportProblem: 'Report a Problem',
   aboutProducer: 'Produced by',
+  hijriYearTotal: 'Hijri year @year AH: @amount',
 } satisfies EnglishTable);

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 110 keys in the table order. */
+/** All 111 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -114,6 +114,7 @@ const ALL_KEYS = [
   'aboutLicences',
   'aboutReportProblem',
   'aboutProducer',
+  'hijriYearTotal',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -159,18 +160,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 110 keys in all, 109 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(110);
-    expect(Object.keys(en)).toHaveLength(109);
-    expect(Object.keys(ar)).toHaveLength(109);
-    expect(new Set(ALL_KEYS).size).toBe(110);
+  it('list 111 keys in all, 110 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(111);
+    expect(Object.keys(en)).toHaveLength(110);
+    expect(Object.keys(ar)).toHaveLength(110);
+    expect(new Set(ALL_KEYS).size).toBe(111);
   });
 
-  it('English holds 109 keys in table order, without question_mark', () => {
+  it('English holds 110 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 109 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 110 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -191,6 +192,7 @@ describe('the translation tables', () => {
       '@time',
       '@code',
       '@query',
+      '@year',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {

@@ -137,7 +137,11 @@ describe('StatsView: the donation history', () => {
     fakes.clock.setNow(new Date(2026, 11, 21, 9));
     act(() => void controller.addNewDonation(donation(5), 'بيت الخير'));
 
-    expect(summaryTexts().slice(4)).toEqual(['This month | AED 2,004', 'This year | AED 2,004']);
+    // Node's engine knows the Hijri calendar: its year goes under this year's total.
+    expect(summaryTexts().slice(4)).toEqual([
+      'This month | AED 2,004',
+      'This year | AED 2,004 | Hijri year 1448 AH: AED 2,004',
+    ]);
     const names = screen
       .getAllByText(/^(Dar Al Ber|بيت الخير)$/)
       .map((text) => text.props.children);
@@ -161,7 +165,10 @@ describe('StatsView: the donation history', () => {
     await act(async () => fireEvent.press(confirms[confirms.length - 1]));
     expect(screen.queryByText('Dar Al Ber')).toBeNull();
     expect(tileTexts()[0]).toBe('Total Donation | AED 20');
-    expect(summaryTexts().slice(4)).toEqual(['This month | AED 0', 'This year | AED 0']);
+    expect(summaryTexts().slice(4)).toEqual([
+      'This month | AED 0',
+      'This year | AED 0 | Hijri year 1448 AH: AED 0',
+    ]);
   });
 
   it('exports the history as CSV and shows a failure to hand it over', async () => {

@@ -7,6 +7,7 @@ import { currentApp } from '../../app';
 import { failureMessage } from '../../controllers/donation-actions';
 import type { HistoryController } from '../../controllers/history-controller';
 import { periodTotals, type HistoryEntry } from '../../models/donation-history';
+import { hijriYearOf, hijriYearTotal } from '../../models/hijri-year';
 import { platform } from '../../platform';
 import { startAligned } from '../../theme';
 import { formatAmount } from '../../translations/amount';
@@ -44,15 +45,24 @@ function confirmClear(history: HistoryController): void {
   );
 }
 
-/** One total of the history: its period and its amount. */
-function PeriodTotal({ title, amount }: { title: string; amount: number }) {
+/** One total of the history: its period and its amount, and a second line where there is one. */
+function PeriodTotal({
+  title,
+  amount,
+  secondLine,
+}: {
+  title: string;
+  amount: number;
+  secondLine?: string;
+}) {
   const { colors } = useTheme();
+  const label = [`${title}: ${formatAmount(amount)}`, secondLine].filter(Boolean);
   return (
     <View
       style={[styles.total, { backgroundColor: colors.surface }]}
       accessible
       accessibilityRole="summary"
-      accessibilityLabel={`${title}: ${formatAmount(amount)}`}
+      accessibilityLabel={label.join(activeDirection() === 'rtl' ? '، ' : ', ')}
     >
       <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
         {title}
@@ -60,8 +70,24 @@ function PeriodTotal({ title, amount }: { title: string; amount: number }) {
       <Text variant="titleMedium" style={styles.bold}>
         {formatAmount(amount)}
       </Text>
+      {secondLine !== undefined && (
+        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+          {secondLine}
+        </Text>
+      )}
     </View>
   );
+}
+
+/** The Hijri year's line under this year's total, where the phone knows the Hijri calendar. */
+function useHijriLine(entries: readonly HistoryEntry[], now: Date): string | undefined {
+  const yearOf = useMemo(() => hijriYearOf(), []);
+  if (!yearOf) return undefined;
+  const hijri = hijriYearTotal(entries, now, yearOf);
+  return getText('hijriYearTotal', [
+    ['year', String(hijri.year)],
+    ['amount', formatAmount(hijri.total)],
+  ]);
 }
 
 /** The history's heading: its title, this month's and this year's totals, export and clear. */
@@ -71,7 +97,10 @@ export const HistoryHeader = observer(function HistoryHeader({
   history: HistoryController;
 }) {
   const entries = history.entries.value;
-  const totals = useMemo(() => periodTotals(entries, platform().clock.now()), [entries]);
+  // Drawn again only when the history or the language changes.
+  const now = platform().clock.now();
+  const totals = periodTotals(entries, now);
+  const hijriLine = useHijriLine(entries, now);
   const exportButton = useRef<View>(null);
   const empty = entries.length === 0;
   return (
@@ -81,7 +110,7 @@ export const HistoryHeader = observer(function HistoryHeader({
       </Text>
       <View style={styles.totals}>
         <PeriodTotal title={getText('thisMonth')} amount={totals.month} />
-        <PeriodTotal title={getText('thisYear')} amount={totals.year} />
+        <PeriodTotal title={getText('thisYear')} amount={totals.year} secondLine={hijriLine} />
       </View>
       <View style={styles.actions}>
         <View ref={exportButton} collapsable={false}>
