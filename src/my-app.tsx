@@ -10,6 +10,7 @@ import { platform } from './platform';
 import { useDeviceLocales, type DeviceLocale } from './platform/device-locales';
 import { applyLayoutDirection } from './platform/direction';
 import { ShareAnchorHost } from './platform/share-anchor';
+import { Config } from './config';
 import { appTheme, SCREEN_BACKGROUND } from './theme';
 import {
   activeDirection,
@@ -18,25 +19,34 @@ import {
   setActiveLocale,
   setFallbackLocale,
 } from './translations/helper';
+import { chosenLocale, followsDevice } from './translations/language-choice';
 import { NCLocalizations } from './translations/strings';
 import { iconSettings } from './views/icons';
 import { Dashboard } from './views/pages/dashboard';
 import { UpdateNotice } from './views/widgets/update-notice';
 
-/** Arabic at every start, whatever the phone's language; English fills in what Arabic lacks. */
-function startTranslations(): void {
-  setActiveLocale('ar', '');
+/** The chosen language at every start (Arabic when none is); English fills in what it lacks. */
+function startTranslations(device: readonly DeviceLocale[]): void {
+  const { languageCode, countryCode } = chosenLocale(Config().languageChoice, device);
+  setActiveLocale(languageCode, countryCode);
   setFallbackLocale('en', 'US');
   registerTranslations(NCLocalizations.keys);
 }
 
-/** A change of the phone's languages while the app runs makes its first language the active one. */
-function useFollowDeviceLanguage(): void {
-  const locales = useDeviceLocales();
+/**
+ * A change of the phone's languages while the app runs makes its first language the active one,
+ * unless the user chose Arabic or English.
+ */
+function useFollowDeviceLanguage(locales: DeviceLocale[]): void {
   const seen = useRef<DeviceLocale[] | null>(null);
   useEffect(() => {
     const first = locales[0];
-    if (seen.current !== null && seen.current !== locales && first) {
+    if (
+      seen.current !== null &&
+      seen.current !== locales &&
+      first &&
+      followsDevice(Config().languageChoice)
+    ) {
       setActiveLocale(first.languageCode, first.regionCode ?? '');
     }
     seen.current = locales;
@@ -45,8 +55,9 @@ function useFollowDeviceLanguage(): void {
 
 /** The application root: theme, language, direction, the route "/" and the overlays above it. */
 export const MyApp = observer(function MyApp() {
-  useState(startTranslations);
-  useFollowDeviceLanguage();
+  const deviceLocales = useDeviceLocales();
+  useState(() => startTranslations(deviceLocales));
+  useFollowDeviceLanguage(deviceLocales);
 
   const direction = activeDirection();
   const locale = activeLocale();

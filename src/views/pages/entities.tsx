@@ -15,12 +15,14 @@ import {
   Divider,
   Icon,
   IconButton,
+  Searchbar,
   Text,
   useTheme,
 } from 'react-native-paper';
 
 import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
+import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';
 import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
@@ -113,13 +115,14 @@ function rowKey(entity: Entity, index: number): string {
 }
 
 /**
- * The refreshable list: one section per charity, at most one open, each new list drawn with all
- * closed; an opened section is brought to the middle of the screen. Only the rows on and near
- * the screen are drawn, so a long catalogue stays smooth.
+ * The search field over the list and the refreshable list of the charities that match: one
+ * section per charity, at most one open, each new list or filter drawn with all closed; an opened
+ * section is brought to the middle of the screen. Only the rows on and near the screen are drawn,
+ * so a long catalogue stays smooth.
  */
-function EntitiesListView({
+const EntitiesListView = observer(function EntitiesListView({
   controller,
-  entities,
+  entities: allEntities,
   banner,
 }: {
   controller: EntityController;
@@ -127,6 +130,10 @@ function EntitiesListView({
   /** Drawn above the list, on every platform. */
   banner: ReactNode;
 }) {
+  const query = controller.searchQuery.value;
+  // The names are worked out once per list; a keystroke only compares them.
+  const search = useMemo(() => new CharitySearch(allEntities), [allEntities]);
+  const entities = useMemo(() => search.filter(query), [search, query]);
   const scroller = useCentringScroller<Entity>();
   const [open, setOpen] = useState<OpenSection | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -168,35 +175,75 @@ function EntitiesListView({
   );
 
   return (
-    <FlatList
-      data={entities}
-      extraData={openIndex}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      ItemSeparatorComponent={Divider}
-      ListHeaderComponent={
-        <>
-          {banner}
-          {/* Browsers have no pull gesture; the same refresh is a button there. */}
-          {platform().os.name === 'web' && (
-            <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-          )}
-        </>
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[BRAND_COLOUR]}
-          tintColor={BRAND_COLOUR}
-        />
-      }
-      // Scrollable however short, so that the pull gesture works on an empty list too.
-      alwaysBounceVertical
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      {...scroller.listProps}
-    />
+    <View style={styles.list}>
+      <Searchbar
+        placeholder={getText('searchCharities')}
+        accessibilityLabel={getText('searchCharities')}
+        searchAccessibilityLabel={getText('searchCharities')}
+        icon="magnify"
+        clearIcon={{ source: 'close', direction: 'auto' }}
+        value={query}
+        onChangeText={(text) => (controller.searchQuery.value = text)}
+        clearAccessibilityLabel={getText('clearSearch')}
+        style={styles.search}
+        inputStyle={startAligned()}
+      />
+      <FlatList
+        data={entities}
+        extraData={openIndex}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={
+          query.trim() === '' ? null : (
+            <NoMatches query={query} onClear={() => (controller.searchQuery.value = '')} />
+          )
+        }
+        ListHeaderComponent={
+          <>
+            {banner}
+            {/* Browsers have no pull gesture; the same refresh is a button there. */}
+            {platform().os.name === 'web' && (
+              <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+            )}
+          </>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[BRAND_COLOUR]}
+            tintColor={BRAND_COLOUR}
+          />
+        }
+        // Scrollable however short, so that the pull gesture works on an empty list too.
+        alwaysBounceVertical
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        {...scroller.listProps}
+      />
+    </View>
+  );
+});
+
+/** The search found nothing: what was searched for, and the way back to the whole list. */
+function NoMatches({ query, onClear }: { query: string; onClear: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View role="status" style={styles.centred}>
+      <Icon source="magnify" size={48} color={colors.onSurfaceVariant} />
+      <Text variant="bodyLarge" style={[styles.errorMessage, { color: colors.onSurface }]}>
+        {getText('searchNoResults', [['query', query.trim()]])}
+      </Text>
+      <Button
+        mode="outlined"
+        onPress={onClear}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+      >
+        {getText('clearSearch')}
+      </Button>
+    </View>
   );
 }
 
@@ -291,6 +338,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   list: { flex: 1 },
+  search: { margin: 8 },
   listContent: { flexGrow: 1 },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
