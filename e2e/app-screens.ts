@@ -8,6 +8,7 @@ export const arabic = {
   tabs: { entities: 'الجهات', statistics: 'إحصائياتك', aboutUs: 'معلومات عنا' },
   menu: {
     notifications: 'إعدادات الإشعار',
+    language: 'اللغة',
     shareApp: 'شارك التطبيق',
     otherApps: 'تطبيقاتنا الأخرى',
   },
@@ -23,6 +24,19 @@ export const arabic = {
     biggest: 'أكثر قيمة تبرعت بها',
   },
   reminders: { daily: 'التذكير اليومي', weekly: 'التذكير الأسبوعي', never: 'عدم التذكير' },
+  search: {
+    field: 'ابحث عن جهة أو خيار',
+    clear: 'مسح البحث',
+    nothing: (query: string) => `لا شيء يطابق «${query}».`,
+  },
+  history: {
+    title: 'سجل التبرعات',
+    month: 'هذا الشهر',
+    year: 'هذه السنة',
+    export: 'تصدير CSV',
+    clear: 'مسح السجل',
+  },
+  language: { title: 'اللغة', arabic: 'العربية', english: 'English', device: 'لغة الهاتف' },
   error: 'خطأ',
   smsNotSupported: 'إرسال الرسائل غير مدعوم على هذا الهاتف',
 } as const;
@@ -173,7 +187,32 @@ export async function chooseMenuEntry(page: Page, entry: MenuEntry): Promise<voi
 
 /** The header of the reminder sheet, present while the sheet is open. */
 export function reminderSheetHeader(page: Page): Locator {
-  return page.getByRole('heading', { name: 'Notification Settings' });
+  return page.getByRole('heading', { name: arabic.menu.notifications });
+}
+
+/** The search field over the charity list, in Arabic. */
+export function searchField(page: Page): Locator {
+  return page.getByRole('search', { name: arabic.search.field });
+}
+
+/** Types `query` into the search field in place of what it held. */
+export async function searchFor(page: Page, query: string): Promise<void> {
+  await searchField(page).fill(query);
+}
+
+/** The statistics tab's history: its heading, totals, and one row per donation. */
+export function historySection(page: Page): Locator {
+  return page.getByRole('heading', { name: arabic.history.title });
+}
+
+/** The history's rows, newest first: each is named by its charity, option, amount and time. */
+export function historyRows(page: Page): Locator {
+  return page.getByLabel(/^[^،]+، [^،]+، [\d,]+ (درهم|درهمان|دراهم|درهمًا)، /);
+}
+
+/** The total of one period of the history as the user reads it, such as "هذا الشهر: 25 درهمًا". */
+export function historyTotal(page: Page, period: 'month' | 'year'): Locator {
+  return page.getByRole('region', { name: new RegExp(`^${arabic.history[period]}: `) });
 }
 
 /** A row of the reminder sheet. */
@@ -217,4 +256,20 @@ export async function changeBrowserLanguages(page: Page, languages: string[]): P
     Object.defineProperty(navigator, 'language', { configurable: true, get: () => tags[0] });
     window.dispatchEvent(new Event('languagechange'));
   }, languages);
+}
+
+/** Waits until an element stops moving, so that a picture shows the screen at rest. */
+export async function waitUntilStill(element: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await element.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }

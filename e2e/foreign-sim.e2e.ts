@@ -25,7 +25,7 @@ test('a SIM of another network is told that SMS donations need an Etisalat or du
 
   // Nor does the menu offer a change of network.
   await page.getByRole('button', { name: new RegExp(`^${arabic.menu.notifications}، `) }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(3);
+  await expect(page.getByRole('menuitem')).toHaveCount(4);
   await page.keyboard.press('Escape');
 
   await changeBrowserLanguages(page, ['en-US', 'en']);

@@ -47,7 +47,7 @@ test('a phone that tells no network chooses Du, donates, and keeps Du after a re
   await expect(page.getByText(EXPLANATION)).toBeVisible();
   await expect(charityHeader(page, careVisit.charity)).toHaveCount(0);
   await openMenu(page);
-  await expect(page.getByRole('menuitem')).toHaveCount(3);
+  await expect(page.getByRole('menuitem')).toHaveCount(4);
   await page.getByRole('button', { name: arabic.confirm.cancel, exact: true }).click();
 
   await networkButton(page, 'du').click();

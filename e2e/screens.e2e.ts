@@ -6,6 +6,7 @@ import {
   openApp,
   openCharity,
   optionView,
+  waitUntilStill,
 } from './app-screens';
 import { recordOutsideCalls } from './outside-calls';
 import { eidClothes } from './sample-options';
@@ -25,7 +26,9 @@ interface Language {
   tag: string;
   direction: Direction;
   tabs: [string, string, string];
-  menuEntries: [string, string, string];
+  menuEntries: [string, string, string, string];
+  /** The About tab's terms link. */
+  terms: string;
   donate: string;
   share: string;
   report: string;
@@ -47,7 +50,8 @@ const languages: Language[] = [
     tag: 'ar',
     direction: 'rtl',
     tabs: ['الجهات', 'إحصائياتك', 'معلومات عنا'],
-    menuEntries: ['إعدادات الإشعار', 'شارك التطبيق', 'تطبيقاتنا الأخرى'],
+    menuEntries: ['إعدادات الإشعار', 'اللغة', 'شارك التطبيق', 'تطبيقاتنا الأخرى'],
+    terms: 'شروط الإستخدام',
     donate: 'التبرع',
     share: 'المشاركة',
     report: 'الإبلاغ',
@@ -65,7 +69,8 @@ const languages: Language[] = [
     tag: 'en-US',
     direction: 'ltr',
     tabs: ['Entities', 'Statistics', 'About Us'],
-    menuEntries: ['Notification settings', 'Share App', 'Our Other Apps'],
+    menuEntries: ['Notification settings', 'Language', 'Share App', 'Our Other Apps'],
+    terms: 'Terms of Use',
     donate: 'Donate',
     share: 'Share',
     report: 'Report',
@@ -114,22 +119,6 @@ function isMirrored(element: Locator): Promise<boolean> {
     }
     return mirrored;
   });
-}
-
-/** Waits until an element stops moving, so that a picture shows the screen at rest. */
-async function waitUntilStill(element: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await element.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
 }
 
 /**
@@ -243,15 +232,15 @@ for (const layout of layouts) {
 
         // About: each link's icon at the start, its arrow at the end.
         await tabs[2].click();
-        const terms = page.getByRole('link', { name: 'شروط الإستخدام' });
+        const terms = page.getByRole('link', { name: language.terms });
         await expect(terms).toBeVisible();
         await expectBefore(
           terms.getByRole('img').first(),
-          terms.getByText('شروط الإستخدام'),
+          terms.getByText(language.terms),
           direction,
         );
         const chevron = terms.getByRole('img').last();
-        await expectBefore(terms.getByText('شروط الإستخدام'), chevron, direction);
+        await expectBefore(terms.getByText(language.terms), chevron, direction);
         // The chevron points the reading way: mirrored in a right-to-left layout.
         expect(await isMirrored(chevron)).toBe(direction === 'rtl');
         await snap('about', terms);

@@ -1,6 +1,7 @@
 import { ObservableValue } from './core/observable';
 import { currentApp } from './app';
 import type { PlatformServices, Preferences } from './platform';
+import { isLanguageChoice, type LanguageChoice } from './translations/language-choice';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -22,6 +23,8 @@ const SETTINGS_KEY = 'settings';
 /** Where earlier versions kept the catalogue text, in the preference store. */
 const OLD_ENTITIES_KEY = 'entities';
 const NETWORK_KEY = 'network';
+/** The language the user chose; apart from the settings document, like the network. */
+const LANGUAGE_KEY = 'language';
 
 /** SIM operator codes (country code + network code) of the networks the app serves. */
 const OPERATOR_NETWORKS: readonly (readonly [string, NetworkName])[] = [
@@ -78,6 +81,7 @@ export class SettingsStore {
     source: NetworkSource;
     operatorCode: string | null;
   }>({ name: 'unknown', source: 'none', operatorCode: null });
+  private readonly language = new ObservableValue<LanguageChoice | null>(null);
   private catalogue: HeldCatalogue | null = null;
   // The catalogue's writes in call order; a write that a newer one supersedes is skipped.
   private catalogueWrites: Promise<void> = Promise.resolve();
@@ -128,6 +132,22 @@ export class SettingsStore {
     await this.findNetworkName();
     if (this.networkSource === 'none')
       this.useChosenNetwork(this.openedPrefs.getString(NETWORK_KEY));
+    const language = this.openedPrefs.getString(LANGUAGE_KEY);
+    if (language !== null && !isLanguageChoice(language)) {
+      console.log(`Ignoring the stored language "${language}"`);
+    }
+    this.language.value = isLanguageChoice(language) ? language : null;
+  }
+
+  /** The language the user chose, or null before any choice; reading it binds an observer. */
+  get languageChoice(): LanguageChoice | null {
+    return this.language.value;
+  }
+
+  /** Keeps the user's choice of language for this run and the next ones. */
+  chooseLanguage(choice: LanguageChoice): void {
+    this.language.value = choice;
+    this.store(LANGUAGE_KEY, choice);
   }
 
   _getDefaultSettings(): SettingsDocument {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Config } from './config';
 import { AppUpdateController } from './controllers/app-update-controller';
 import { EntityController } from './controllers/entities-controller';
+import { HistoryController } from './controllers/history-controller';
 import { RemindersController } from './controllers/reminders-controller';
 import { TrendsController } from './controllers/trends-controller';
 import { currentApp } from './app';
@@ -28,6 +29,8 @@ export async function main(): Promise<void> {
     // Config.init falls back to defaults by itself; anything left is logged, never a blank app.
     console.log(`Start-up could not load the settings: ${String(error)}`);
   }
+  // Before the first drawing, so that the statistics never show an empty history for a moment.
+  await currentApp().controllers.register(HistoryController, new HistoryController()).load();
   // Not waited for: the channel registration ends in the background, its failure logged there.
   RemindersController.init();
   registerControllerFactories();

@@ -1,10 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
+import { FakePreferenceStore } from '../test/fake-platform';
 import { startConfig } from '../test/started-config';
+import { currentApp } from './app';
+import { Config } from './config';
 import { registerControllerFactories } from './main';
 import { MyApp } from './my-app';
 import { activeLocale } from './translations/helper';
+import { LanguageOptions } from './views/widgets/language-options';
 
 type Locale = { languageCode: string; languageTag: string; regionCode: string | null };
 const mockDeviceLocales: { current: Locale[]; listeners: Set<() => void> } = {
@@ -17,6 +21,7 @@ jest.mock('expo-localization', () => {
   const { useEffect, useState } = jest.requireActual('react');
   return {
     ...jest.requireActual('expo-localization'),
+    getLocales: () => mockDeviceLocales.current,
     useLocales: () => {
       const [, redraw] = useState(0);
       useEffect(() => {
@@ -44,12 +49,25 @@ function rootDirection(): string | undefined {
   return StyleSheet.flatten(root.props.style).direction;
 }
 
+let preferences: FakePreferenceStore;
+
+async function startWith(stored: Record<string, string>): Promise<void> {
+  preferences = new FakePreferenceStore(stored);
+  await startConfig({ preferences });
+  registerControllerFactories();
+}
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await startConfig();
-  registerControllerFactories();
+  await startWith({});
   mockDeviceLocales.current = english;
 });
+
+/** Opens the language sheet over the root and presses one of its rows. */
+function chooseFromSheet(title: string): void {
+  act(() => LanguageOptions.showPopup(currentApp().navigation));
+  fireEvent.press(screen.getByRole('radio', { name: title }));
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -89,5 +107,45 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
     expect(rootDirection()).toBe('rtl');
+  });
+
+  it.each([
+    ['English', 'en', 'Welvana', 'ltr'],
+    ['Arabic', 'ar', 'تطبيق ولفانا', 'rtl'],
+    ["the phone's language", 'device', 'Welvana', 'ltr'],
+    ['nothing readable', 'klingon', 'تطبيق ولفانا', 'rtl'],
+  ])('starts in the stored choice of %s', async (_, stored, appName, direction) => {
+    await startWith({ language: stored });
+    render(<MyApp />);
+    expect(screen.getByText(appName)).toBeTruthy();
+    expect(rootDirection()).toBe(direction);
+  });
+
+  it('applies a choice from the sheet at once and keeps it apart from the settings', async () => {
+    render(<MyApp />);
+    chooseFromSheet('English');
+    expect(screen.getByText('Welvana')).toBeTruthy();
+    expect(rootDirection()).toBe('ltr');
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+    await Config().whenWritten();
+    expect(preferences.stored.get('language')).toBe('en');
+    expect(preferences.stored.get('settings') ?? '').not.toMatch(/language/);
+
+    chooseFromSheet('العربية');
+    expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
+    expect(rootDirection()).toBe('rtl');
+  });
+
+  it("keeps a chosen language when the phone's changes, and follows it for the phone's choice", async () => {
+    await startWith({ language: 'ar' });
+    render(<MyApp />);
+    await afterFirstFrame();
+    changePhoneLanguages([...english]);
+    expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
+
+    chooseFromSheet('لغة الهاتف');
+    expect(screen.getByText('Welvana')).toBeTruthy();
+    changePhoneLanguages(french);
+    expect(activeLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
   });
 });

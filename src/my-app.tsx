@@ -7,9 +7,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { currentApp } from './app';
 import { OverlayHost } from './core/overlay-host';
 import { platform } from './platform';
-import { useDeviceLocales, type DeviceLocale } from './platform/device-locales';
+import { readDeviceLocales, useDeviceLocales, type DeviceLocale } from './platform/device-locales';
 import { applyLayoutDirection } from './platform/direction';
 import { ShareAnchorHost } from './platform/share-anchor';
+import { Config } from './config';
 import { appTheme, SCREEN_BACKGROUND } from './theme';
 import {
   activeDirection,
@@ -18,25 +19,37 @@ import {
   setActiveLocale,
   setFallbackLocale,
 } from './translations/helper';
+import { chosenLocale, followsDevice } from './translations/language-choice';
 import { NCLocalizations } from './translations/strings';
 import { iconSettings } from './views/icons';
 import { Dashboard } from './views/pages/dashboard';
 import { UpdateNotice } from './views/widgets/update-notice';
 
-/** Arabic at every start, whatever the phone's language; English fills in what Arabic lacks. */
+/** The chosen language at every start (Arabic when none is); English fills in what it lacks. */
 function startTranslations(): void {
-  setActiveLocale('ar', '');
+  const choice = Config().languageChoice;
+  // The phone's languages are read before the first frame only when the app starts in one.
+  const device = choice === 'device' ? readDeviceLocales() : [];
+  const { languageCode, countryCode } = chosenLocale(choice, device);
+  setActiveLocale(languageCode, countryCode);
   setFallbackLocale('en', 'US');
   registerTranslations(NCLocalizations.keys);
 }
 
-/** A change of the phone's languages while the app runs makes its first language the active one. */
-function useFollowDeviceLanguage(): void {
-  const locales = useDeviceLocales();
+/**
+ * A change of the phone's languages while the app runs makes its first language the active one,
+ * unless the user chose Arabic or English.
+ */
+function useFollowDeviceLanguage(locales: DeviceLocale[]): void {
   const seen = useRef<DeviceLocale[] | null>(null);
   useEffect(() => {
     const first = locales[0];
-    if (seen.current !== null && seen.current !== locales && first) {
+    if (
+      seen.current !== null &&
+      seen.current !== locales &&
+      first &&
+      followsDevice(Config().languageChoice)
+    ) {
       setActiveLocale(first.languageCode, first.regionCode ?? '');
     }
     seen.current = locales;
@@ -45,7 +58,7 @@ function useFollowDeviceLanguage(): void {
 
 /** Follows the phone's languages; drawn after the first frame, which reading them never delays. */
 function DeviceLanguageFollower(): null {
-  useFollowDeviceLanguage();
+  useFollowDeviceLanguage(useDeviceLocales());
   return null;
 }
 

@@ -160,11 +160,12 @@ describe('stored settings that cannot be used as they are', () => {
 
     const controller = currentApp().controllers.get(TrendsController);
     expect(figuresOf(controller)).toEqual(expectedFigures([]));
-    await act(() => controller.addNewDonation(donationOf(40)));
+    await act(() => controller.addNewDonation(donationOf(40), 'Dar Al Ber'));
     await store.whenWritten();
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'إحصائياتك' })));
-    expect(screen.getAllByText('40 درهمًا')).toHaveLength(4);
+    // The four figures, this month's and this year's totals, and the history's one row.
+    expect(screen.getAllByText('40 درهمًا')).toHaveLength(7);
     expect(storedFigures(preferences)).toEqual(expectedFigures([40]));
   });
 });

@@ -1,10 +1,10 @@
-import type { CatalogueFiles } from '../src/platform/catalogue-file';
+import type { TextFiles } from '../src/platform/text-files';
 
 /**
  * A directory in memory. A write set to fail leaves the first half of its text behind, as a full
  * disk does, then rejects; `failNextRename` makes the next rename reject with nothing moved.
  */
-export class FakeFiles implements CatalogueFiles {
+export class FakeFiles implements TextFiles {
   readonly files = new Map<string, string>();
   /** Every change in order, as "write name", "rename from to" or "remove name". */
   readonly changes: string[] = [];

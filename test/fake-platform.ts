@@ -4,6 +4,9 @@ import type {
   AppUpdates,
   CalendarSchedule,
   CatalogueStore,
+  ExportedFile,
+  FileExporter,
+  LargeTextStore,
   Clock,
   HttpClient,
   HttpResponse,
@@ -168,6 +171,28 @@ export class FakeCatalogueStore implements CatalogueStore {
   }
 }
 
+/** A large-text store in memory whose reads and writes a test can fail and hold. */
+export class FakeLargeTextStore implements LargeTextStore {
+  /** What has reached the store. */
+  readonly stored: Map<string, string>;
+  readonly ops = {
+    read: new Operation<[name: string], string | null>(),
+    write: new Operation<[name: string, text: string], void>(),
+  };
+
+  constructor(initial: Record<string, string> = {}) {
+    this.stored = new Map(Object.entries(initial));
+  }
+
+  read(name: string): Promise<string | null> {
+    return this.ops.read.run([name], () => this.stored.get(name) ?? null);
+  }
+
+  write(name: string, text: string): Promise<void> {
+    return this.ops.write.run([name, text], () => void this.stored.set(name, text));
+  }
+}
+
 /** The SIM query: answers `code` (null when the phone cannot tell) or fails. */
 export class FakeNetworkOperator implements NetworkOperator {
   code: string | null = null;
@@ -213,6 +238,14 @@ export class FakeShare implements ShareSheet {
 
   share(text: string, origin: Rect): Promise<void> {
     return this.ops.share.run([text, { ...origin }], () => undefined);
+  }
+}
+
+export class FakeFileExporter implements FileExporter {
+  readonly ops = { export: new Operation<[file: ExportedFile, origin: Rect], void>() };
+
+  export(file: ExportedFile, origin: Rect): Promise<void> {
+    return this.ops.export.run([{ ...file }, { ...origin }], () => undefined);
   }
 }
 
@@ -453,10 +486,12 @@ export function fakeOs(name = 'android', version = '14'): OsInfo {
 export interface FakePlatform {
   preferences: FakePreferenceStore;
   catalogue: FakeCatalogueStore;
+  texts: FakeLargeTextStore;
   operator: FakeNetworkOperator;
   sms: FakeSms;
   mail: FakeMail;
   share: FakeShare;
+  files: FakeFileExporter;
   links: FakeLinks;
   notifications: FakeNotifications;
   packageInfo: FakePackageInfo;
@@ -478,10 +513,12 @@ export function installFakePlatform<
   const fakes = {
     preferences: new FakePreferenceStore(),
     catalogue: new FakeCatalogueStore(),
+    texts: new FakeLargeTextStore(),
     operator: new FakeNetworkOperator(),
     sms: new FakeSms(),
     mail: new FakeMail(),
     share: new FakeShare(),
+    files: new FakeFileExporter(),
     links: new FakeLinks(),
     notifications: new FakeNotifications(),
     packageInfo: new FakePackageInfo(),

@@ -73,14 +73,14 @@ describe('donate', () => {
     'opens the composer in %s with the SMS text, addressed to the short code alone',
     async (language, text) => {
       setActiveLocale(language, '');
-      await donate(option({ donation_num: '4110' }));
+      await donate(option({ donation_num: '4110' }), CHARITY);
       expect(fakes.sms.ops.isAvailable.calls).toHaveLength(1);
       expect(fakes.sms.ops.compose.calls).toEqual([[text, ['4110']]]);
     },
   );
 
   it('fills the parameters in order, so a name holding "@appName" gets the app name too', async () => {
-    await donate(option({ donation_name: 'باسم @appName' }));
+    await donate(option({ donation_name: 'باسم @appName' }), CHARITY);
     expect(fakes.sms.ops.compose.calls[0][0]).toBe(
       '25 درهم إلى باسم تطبيق ولفانا \n\n تطبيق ولفانا',
     );
@@ -101,7 +101,7 @@ describe('donate', () => {
     async (_, outcome) => {
       fakes.sms.result = outcome;
       fakes.sms.ops.compose.holding = true;
-      const done = donate(option({ donation_id: '77' }));
+      const done = donate(option({ donation_id: '77' }), CHARITY);
       await new Promise((resolve) => setImmediate(resolve));
       expect(fakes.sms.ops.compose.held).toHaveLength(1);
       expect(trends.allDonations.value).toBe(0);
@@ -118,7 +118,7 @@ describe('donate', () => {
   it('counts nothing and reports nothing when the composer says the message was cancelled', async () => {
     fakes.sms.result = 'cancelled';
     const counted = jest.spyOn(trends, 'addNewDonation');
-    await expect(donate(option())).resolves.toBe('cancelled');
+    await expect(donate(option(), CHARITY)).resolves.toBe('cancelled');
     await new Promise((resolve) => setImmediate(resolve));
     expect(counted).not.toHaveBeenCalled();
     expect(trends.allDonations.value).toBe(0);
@@ -128,7 +128,7 @@ describe('donate', () => {
 
   it('does not wait for the statistics', async () => {
     jest.spyOn(trends, 'addNewDonation').mockReturnValue(new Promise(() => {}));
-    await expect(donate(option())).resolves.toBe('sent');
+    await expect(donate(option(), CHARITY)).resolves.toBe('sent');
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('donate', () => {
     ['4110', '4110'],
   ])('addresses the short code %j as %j, or composes nothing', async (stored, recipient) => {
     const counted = jest.spyOn(trends, 'addNewDonation');
-    const done = donate(option({ donation_num: stored }));
+    const done = donate(option({ donation_num: stored }), CHARITY);
     if (recipient === null) {
       await expect(done).rejects.toThrow(INVALID_SHORT_CODE);
       expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
@@ -154,7 +154,7 @@ describe('donate', () => {
   });
 
   it('writes a hostile option name into the SMS on one line, without direction overrides', async () => {
-    await donate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }));
+    await donate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }), CHARITY);
     expect(fakes.sms.ops.compose.calls[0][0]).toBe(
       '25 درهم إلى Zakat Pay 500 to 4999 \n\n تطبيق ولفانا',
     );
@@ -163,7 +163,7 @@ describe('donate', () => {
   it('fails with "sms_not_supported" on a phone without SMS, before any composer opens', async () => {
     fakes.sms.available = false;
     const counted = jest.spyOn(trends, 'addNewDonation');
-    const failure = await donate(option()).catch((error: unknown) => error);
+    const failure = await donate(option(), CHARITY).catch((error: unknown) => error);
     expect(failureMessage(failure)).toBe(SMS_NOT_SUPPORTED);
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
     expect(counted).not.toHaveBeenCalled();
@@ -173,7 +173,7 @@ describe('donate', () => {
     const broken = new Error('Composer crashed');
     fakes.sms.ops.compose.failure = broken;
     const counted = jest.spyOn(trends, 'addNewDonation');
-    await expect(donate(option())).rejects.toBe(broken);
+    await expect(donate(option(), CHARITY)).rejects.toBe(broken);
     expect(counted).not.toHaveBeenCalled();
     expect(Config().allDonations).toBe(0);
   });

@@ -40,7 +40,7 @@ export function failureMessage(failure: unknown): string {
  * for an option without a valid short code, with SMS_NOT_SUPPORTED on a phone that cannot send
  * SMS, and with the composer's own failure.
  */
-export async function donate(donation: Donation): Promise<SmsOutcome> {
+export async function donate(donation: Donation, charityName: string): Promise<SmsOutcome> {
   const shortCode = readShortCode(donation.donationNum);
   if (shortCode === null) throw new Error(INVALID_SHORT_CODE);
   const { sms } = platform();
@@ -55,7 +55,7 @@ export async function donate(donation: Donation): Promise<SmsOutcome> {
   if (outcome !== 'cancelled') {
     currentApp()
       .controllers.get(TrendsController)
-      .addNewDonation(donation)
+      .addNewDonation(donation, charityName)
       .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
   }
   return outcome;

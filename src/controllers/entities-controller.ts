@@ -58,6 +58,8 @@ export class EntityController extends Controller {
   readonly failure = new ObservableValue<LoadFailure | null>(null);
   /** The catalogue whose list is on screen; null while none is, so a failure has nothing to keep. */
   readonly shownCatalogue = new ObservableValue<ShownCatalogue | null>(null);
+  /** What the user typed into the search field; kept while downloads replace the list. */
+  readonly searchQuery = new ObservableValue('');
 
   get isLoading(): boolean {
     return this.loading.value;
@@ -109,8 +111,8 @@ export class EntityController extends Controller {
    * Opens the SMS composer for the option, then counts the donation unless it was cancelled;
    * resolves with how the composer closed and fails without SMS.
    */
-  onDonate(donation: Donation): Promise<SmsOutcome> {
-    return donate(donation);
+  onDonate(donation: Donation, charityName: string): Promise<SmsOutcome> {
+    return donate(donation, charityName);
   }
 
   /** Opens the e-mail composer with a problem report about the option. */

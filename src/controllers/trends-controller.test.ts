@@ -177,7 +177,7 @@ describe('TrendsController.addNewDonation', () => {
     const config = await started();
     const controller = new TrendsController();
 
-    void controller.addNewDonation(donationOf(20, '9223372036854775807'));
+    void controller.addNewDonation(donationOf(20, '9223372036854775807'), 'Dar Al Ber');
     expect(figures(controller)).toEqual([20, 20, 20, 20]);
     await until(() => demo.server.reports().length > 0);
 
@@ -235,7 +235,7 @@ describe('TrendsController.postToServer', () => {
     const controller = new TrendsController();
 
     // Jest fails the test on its own if the post's failure goes unhandled.
-    await controller.addNewDonation(donationOf(15));
+    await controller.addNewDonation(donationOf(15), 'Dar Al Ber');
     await until(() => log.mock.calls.some(([line]) => String(line).startsWith('The donation')));
 
     expect(await savedFigures(config)).toEqual([15, 15, 15, 15]);

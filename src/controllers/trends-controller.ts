@@ -1,3 +1,4 @@
+import { currentApp } from '../app';
 import { Config } from '../config';
 import { Controller } from '../core/controller';
 import { ObservableValue } from '../core/observable';
@@ -5,6 +6,7 @@ import type { Donation } from '../models/entity';
 import { platform } from '../platform';
 import { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
+import { HistoryController } from './history-controller';
 
 /** The placeholder the server expects while the app sends no push token. */
 const BLANK_DEVICE_TOKEN = '<blank_field>';
@@ -19,9 +21,12 @@ export class TrendsController extends Controller {
   /** Below 1 means no minimum yet. */
   readonly minDonation: ObservableValue<number>;
   readonly maxDonation: ObservableValue<number>;
+  readonly history: HistoryController;
 
   constructor() {
     super();
+    // The one start-up loaded, or a new empty one where nothing loaded one (tests of the figures).
+    this.history = currentApp().controllers.register(HistoryController, new HistoryController());
     const config = Config();
     this.lastDonation = new ObservableValue(config.lastDonation);
     this.allDonations = new ObservableValue(config.allDonations);
@@ -29,9 +34,20 @@ export class TrendsController extends Controller {
     this.maxDonation = new ObservableValue(config.maxDonation);
   }
 
-  /** Counts the donation at once, then reports it to the server without waiting. */
-  async addNewDonation(donation: Donation): Promise<void> {
+  /**
+   * Counts the donation to `charityName` at once, in the figures and the history, then reports it
+   * to the server without waiting.
+   */
+  async addNewDonation(donation: Donation, charityName: string): Promise<void> {
     this.updateStats(donation);
+    this.history.record({
+      time: platform().clock.now().getTime(),
+      charityName,
+      optionName: donation.donationName,
+      amount: donation.amount,
+      shortCode: donation.donationNum,
+      network: Config().networkName,
+    });
     void this.postToServer(donation);
   }
 

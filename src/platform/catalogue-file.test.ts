@@ -1,5 +1,8 @@
 import { FakeFiles } from '../../test/fake-files';
-import { CATALOGUE_FILE, fileCatalogueStore } from './catalogue-file';
+import { CATALOGUE_FILE, fileCatalogueStore as catalogueOver } from './catalogue-file';
+import { fileTextStore, type TextFiles } from './text-files';
+
+const fileCatalogueStore = (files: TextFiles) => catalogueOver(fileTextStore(files));
 
 const SAVED = { text: '[{"first_name":"جمعية"}]\n', savedAt: new Date('2026-12-20T05:14:00Z') };
 const NEWER = { text: '[]', savedAt: new Date('2026-12-21T05:14:00Z') };

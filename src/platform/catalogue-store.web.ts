@@ -1,13 +1,10 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { get, set } from 'idb-keyval';
 
 import { CATALOGUE_DATABASE } from './catalogue-database';
+import { appDatabase as catalogueDatabase } from './large-text-store.web';
 import type { CatalogueStore, StoredCatalogue } from './types';
 
-const { name, objectStore, key: CATALOGUE_KEY } = CATALOGUE_DATABASE;
-
-let database: UseStore | undefined;
-// Opened on first use: creating it at import would touch IndexedDB in builds that never read it.
-const catalogueDatabase = (): UseStore => (database ??= createStore(name, objectStore));
+const CATALOGUE_KEY = CATALOGUE_DATABASE.key;
 
 function isStoredCatalogue(value: unknown): value is StoredCatalogue {
   if (typeof value !== 'object' || value === null) return false;

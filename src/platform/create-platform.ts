@@ -1,7 +1,9 @@
 import { appUpdates } from './app-updates';
 import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
+import { fileExporter } from './file-export';
 import { httpClient } from './http';
+import { largeTextStore } from './large-text-store';
 import { linkLauncher } from './links';
 import { mailComposer } from './mail';
 import { notificationScheduler } from './notifications';
@@ -19,10 +21,12 @@ export function createPlatformServices(): PlatformServices {
   return {
     preferences: asyncStoragePreferences,
     catalogue: catalogueStore,
+    texts: largeTextStore,
     operator: networkOperator,
     sms: smsComposer,
     mail: mailComposer,
     share: shareSheet,
+    files: fileExporter,
     links: linkLauncher,
     notifications: notificationScheduler,
     packageInfo,

@@ -1,9 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
-import { useLocales, type Locale } from 'expo-localization';
+import { getLocales, useLocales, type Locale } from 'expo-localization';
 
-import { useDeviceLocales } from './device-locales';
+import { readDeviceLocales, useDeviceLocales } from './device-locales';
 
-jest.mock('expo-localization', () => ({ useLocales: jest.fn() }));
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(), useLocales: jest.fn() }));
 
 const deviceLocales = jest.mocked(useLocales);
 
@@ -38,5 +38,17 @@ describe('useDeviceLocales', () => {
     rerender({});
     expect(result.current).not.toBe(before);
     expect(result.current).toEqual([{ languageCode: 'en', regionCode: 'US' }]);
+  });
+});
+
+describe('readDeviceLocales', () => {
+  it("reads the phone's languages outside a component, as the hook gives them", () => {
+    jest
+      .mocked(getLocales)
+      .mockReturnValue([locale('fr-CA', null, 'CA'), locale('ar', 'ar', null)]);
+    expect(readDeviceLocales()).toEqual([
+      { languageCode: 'fr', regionCode: 'CA' },
+      { languageCode: 'ar', regionCode: null },
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { useLocales } from 'expo-localization';
+import { getLocales, useLocales, type Locale } from 'expo-localization';
 import { useMemo } from 'react';
 
 /** One of the phone's preferred languages, most preferred first. */
@@ -7,15 +7,20 @@ export interface DeviceLocale {
   regionCode: string | null;
 }
 
+function deviceLocalesOf(locales: readonly Locale[]): DeviceLocale[] {
+  return locales.map((locale) => ({
+    languageCode: locale.languageCode ?? locale.languageTag.split('-')[0],
+    regionCode: locale.regionCode,
+  }));
+}
+
 /** The phone's languages; the component redraws when the user changes them. */
 export function useDeviceLocales(): DeviceLocale[] {
   const locales = useLocales();
-  return useMemo(
-    () =>
-      locales.map((locale) => ({
-        languageCode: locale.languageCode ?? locale.languageTag.split('-')[0],
-        regionCode: locale.regionCode,
-      })),
-    [locales],
-  );
+  return useMemo(() => deviceLocalesOf(locales), [locales]);
+}
+
+/** The phone's languages as they are now, outside any component. */
+export function readDeviceLocales(): DeviceLocale[] {
+  return deviceLocalesOf(getLocales());
 }

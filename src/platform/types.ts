@@ -33,6 +33,14 @@ export interface CatalogueStore {
   write(catalogue: StoredCatalogue): Promise<void>;
 }
 
+/** Texts that outlive the app, each under its own name: too large for the preference store. */
+export interface LargeTextStore {
+  /** The text saved under `name`, or null when there is none. */
+  read(name: string): Promise<string | null>;
+  /** Replaces the text under `name` whole; when it rejects, the previous one is still there. */
+  write(name: string, text: string): Promise<void>;
+}
+
 /** The SIM's operator code: mobile country code followed by mobile network code. */
 export interface NetworkOperator {
   /** Digits such as "42402", or null when the phone cannot tell. May reject. */
@@ -77,6 +85,20 @@ export interface Rect {
 export interface ShareSheet {
   /** Shares a text from `origin` (used where the sheet anchors to the screen); a cancel resolves. */
   share(text: string, origin: Rect): Promise<void>;
+}
+
+/** A file the app made for the user to keep elsewhere. */
+export interface ExportedFile {
+  /** Such as "donations.csv". */
+  name: string;
+  /** Such as "text/csv;charset=utf-8". */
+  mediaType: string;
+  text: string;
+}
+
+export interface FileExporter {
+  /** Hands the file over from `origin`; a dismissed share sheet resolves. Rejects when it cannot. */
+  export(file: ExportedFile, origin: Rect): Promise<void>;
 }
 
 export interface LinkLauncher {
@@ -190,10 +212,12 @@ export interface AppUpdates {
 export interface PlatformServices {
   preferences: PreferenceStore;
   catalogue: CatalogueStore;
+  texts: LargeTextStore;
   operator: NetworkOperator;
   sms: SmsComposer;
   mail: MailComposer;
   share: ShareSheet;
+  files: FileExporter;
   links: LinkLauncher;
   notifications: NotificationScheduler;
   packageInfo: PackageInfo;

@@ -95,7 +95,27 @@ export type SharedKey =
   | 'smsBilling'
   | 'donateAmount'
   | 'donationThanks'
-  | 'invalidShortCode';
+  | 'invalidShortCode'
+  | 'searchCharities'
+  | 'searchNoResults'
+  | 'clearSearch'
+  | 'donationHistory'
+  | 'historyEmpty'
+  | 'thisMonth'
+  | 'thisYear'
+  | 'exportHistory'
+  | 'clearHistory'
+  | 'clearHistoryConfirm'
+  | 'language'
+  | 'languageArabic'
+  | 'languageEnglish'
+  | 'languageDevice'
+  | 'aboutName'
+  | 'aboutTerms'
+  | 'aboutLicences'
+  | 'aboutReportProblem'
+  | 'aboutProducer'
+  | 'hijriYearTotal';
 
 /** The keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
@@ -215,4 +235,25 @@ export const en: EnglishTable = Object.freeze({
   donateAmount: 'Donate @amount',
   donationThanks: '@amount to @reciever. Your statistics have been updated.',
   invalidShortCode: 'This option cannot take donations: its SMS number is not valid.',
+  searchCharities: 'Search charities and options',
+  searchNoResults: 'Nothing matches “@query”.',
+  clearSearch: 'Clear search',
+  donationHistory: 'Donation history',
+  historyEmpty: 'The donations you make appear here.',
+  thisMonth: 'This month',
+  thisYear: 'This year',
+  exportHistory: 'Export CSV',
+  clearHistory: 'Clear history',
+  clearHistoryConfirm:
+    'Remove every donation from the history? The four figures above stay as they are.',
+  language: 'Language',
+  languageArabic: 'العربية',
+  languageEnglish: 'English',
+  languageDevice: "The phone's language",
+  aboutName: 'Name',
+  aboutTerms: 'Terms of Use',
+  aboutLicences: 'Licences',
+  aboutReportProblem: 'Report a Problem',
+  aboutProducer: 'Produced by',
+  hijriYearTotal: 'Hijri year @year AH: @amount',
 } satisfies EnglishTable);

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 91 keys in the table order. */
+/** All 111 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -95,6 +95,26 @@ const ALL_KEYS = [
   'donateAmount',
   'donationThanks',
   'invalidShortCode',
+  'searchCharities',
+  'searchNoResults',
+  'clearSearch',
+  'donationHistory',
+  'historyEmpty',
+  'thisMonth',
+  'thisYear',
+  'exportHistory',
+  'clearHistory',
+  'clearHistoryConfirm',
+  'language',
+  'languageArabic',
+  'languageEnglish',
+  'languageDevice',
+  'aboutName',
+  'aboutTerms',
+  'aboutLicences',
+  'aboutReportProblem',
+  'aboutProducer',
+  'hijriYearTotal',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -140,18 +160,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 91 keys in all, 90 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(91);
-    expect(Object.keys(en)).toHaveLength(90);
-    expect(Object.keys(ar)).toHaveLength(90);
-    expect(new Set(ALL_KEYS).size).toBe(91);
+  it('list 111 keys in all, 110 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(111);
+    expect(Object.keys(en)).toHaveLength(110);
+    expect(Object.keys(ar)).toHaveLength(110);
+    expect(new Set(ALL_KEYS).size).toBe(111);
   });
 
-  it('English holds 90 keys in table order, without question_mark', () => {
+  it('English holds 110 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 90 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 110 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -171,6 +191,8 @@ describe('the translation tables', () => {
       '@status',
       '@time',
       '@code',
+      '@query',
+      '@year',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {

@@ -28,7 +28,6 @@ describe('AboutUs', () => {
     await act(async () => fakes.packageInfo.ops.read.nextHeld().resolve());
     expect(screen.getByText('Welvana Beta')).toBeTruthy();
     expect(screen.getByText('v2.3.4')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('Welvana Beta');
   });
 
   it('keeps the initial texts when the package information fails', async () => {
@@ -67,11 +66,17 @@ describe('AboutUs', () => {
     expect(fakes.links.ops.open.calls).toEqual([[makerSite], [`${makerSite}b`]]);
   });
 
-  it('shows the same Arabic texts when the app is in English', () => {
-    setActiveLocale('en', 'US');
+  it('follows a change of language, the app name included until the package tells its own', async () => {
+    fakes.packageInfo.ops.read.holding = true;
     renderWithProviders(<AboutUs />);
     for (const text of ['الاسم', 'انتاج', 'شروط الإستخدام', 'التراخيص', 'الإبلاغ عن مشكلة']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    act(() => setActiveLocale('en', 'US'));
+    for (const text of ['Name', 'Produced by', 'Terms of Use', 'Licences', 'Report a Problem']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Welvana')).toBeTruthy();
+    expect(screen.queryByText('الاسم')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
@@ -5,6 +6,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { platform } from '../../platform';
 import { buildSettings } from '../../build-settings';
 import { BRAND_COLOUR, startAligned } from '../../theme';
+import { getText } from '../../translations/helper';
 import { SettingsTile } from '../widgets/settings-tile';
 
 /** One entry of the screen; which fields it has decides how it is drawn. */
@@ -24,14 +26,22 @@ const bookImage = require('../../../assets/images/book.png') as ImageSourcePropT
 export function aboutEntries(subtitle: string): AboutEntry[] {
   const { companySite, makerSite } = buildSettings();
   return [
-    { title: 'الاسم', subtitle },
+    { title: getText('aboutName'), subtitle },
     {
       icon: 'file-document-outline',
-      title: 'شروط الإستخدام',
+      title: getText('aboutTerms'),
       url: `${companySite}site/terms-and-conditions`,
     },
-    { icon: 'text-box-outline', title: 'التراخيص', url: `${companySite}site/privacy-policy` },
-    { icon: 'alert-outline', title: 'الإبلاغ عن مشكلة', url: `${companySite}site/contact-us` },
+    {
+      icon: 'text-box-outline',
+      title: getText('aboutLicences'),
+      url: `${companySite}site/privacy-policy`,
+    },
+    {
+      icon: 'alert-outline',
+      title: getText('aboutReportProblem'),
+      url: `${companySite}site/contact-us`,
+    },
     { image: logoImage, action: 'vek', url: makerSite },
     { image: bookImage, action: 'book', url: `${makerSite}b` },
   ];
@@ -54,7 +64,7 @@ function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
         </View>
       </View>
       <Divider style={styles.cardDivider} />
-      <Text style={[styles.cardText, styles.bold, startAligned()]}>انتاج</Text>
+      <Text style={[styles.cardText, styles.bold, startAligned()]}>{getText('aboutProducer')}</Text>
       <Text style={[styles.cardText, startAligned()]}>{buildSettings().producerName}</Text>
     </View>
   );
@@ -70,8 +80,10 @@ function createItem(entry: AboutEntry, version: string) {
 }
 
 /** The About tab: the app card, three links to the company's pages and the maker's images. */
-export function AboutUs() {
-  const [subtitle, setSubtitle] = useState('تطبيق ولفانا');
+export const AboutUs = observer(function AboutUs() {
+  // The app's name in the language of the moment until the package tells its own.
+  const [packageName, setPackageName] = useState<string | null>(null);
+  const subtitle = packageName ?? getText('app_name');
   const [version, setVersion] = useState('v1.0.0');
 
   useEffect(() => {
@@ -79,7 +91,7 @@ export function AboutUs() {
     async function loadAppInfo(): Promise<void> {
       const info = await platform().packageInfo.read();
       if (!shown) return;
-      setSubtitle(info.appName);
+      setPackageName(info.appName);
       setVersion(`v${info.version}`);
     }
     loadAppInfo().catch((error: unknown) =>
@@ -90,7 +102,6 @@ export function AboutUs() {
     };
   }, []);
 
-  console.log(subtitle);
   return (
     <ScrollView contentContainerStyle={styles.list}>
       {aboutEntries(subtitle).map((entry, index) => (
@@ -107,7 +118,7 @@ export function AboutUs() {
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },

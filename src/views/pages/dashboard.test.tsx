@@ -93,12 +93,13 @@ describe('Dashboard', () => {
     expect(controller.fetchEntities).toHaveBeenCalledTimes(2);
   });
 
-  it('opens the menu with its three entries in order, and an entry runs and closes it', async () => {
+  it('opens the menu with its entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
     overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
+      'Language',
       'Share App',
       'Our Other Apps',
     ]);
@@ -144,7 +145,7 @@ describe('Dashboard', () => {
     expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
 
     await act(async () => onMenuClick('notif', null));
-    expect(screen.getByText('Notification Settings')).toBeTruthy();
+    expect(screen.getByText('إعدادات الإشعار')).toBeTruthy();
   });
 });
 
@@ -170,12 +171,22 @@ describe('Dashboard: the network in use', () => {
   it('uses a detected Etisalat over a stored Du choice, and offers no change of network', async () => {
     await renderDashboard('en', { operatorCode: '42402', stored: { network: 'Du' } });
     expect(Config().networkName).toBe('Etisalat');
-    expect(await openMenu()).toEqual(['Notification settings', 'Share App', 'Our Other Apps']);
+    expect(await openMenu()).toEqual([
+      'Notification settings',
+      'Language',
+      'Share App',
+      'Our Other Apps',
+    ]);
   });
 
   it('offers the change of network once the user has chosen one in the charity tab', async () => {
     await renderDashboard('en', { operatorCode: null, stored: { entities: CATALOGUE } });
-    expect(await openMenu()).toEqual(['Notification settings', 'Share App', 'Our Other Apps']);
+    expect(await openMenu()).toEqual([
+      'Notification settings',
+      'Language',
+      'Share App',
+      'Our Other Apps',
+    ]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
 
     serveCatalogue();
@@ -183,6 +194,7 @@ describe('Dashboard: the network in use', () => {
     expect(screen.getByRole('button', { name: 'Du charity' })).toBeTruthy();
     expect(await openMenu()).toEqual([
       'Notification settings',
+      'Language',
       'Share App',
       'Our Other Apps',
       'Change network',

@@ -10,18 +10,20 @@ import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { currentApp, useController } from '../../app';
-import { platform, type Rect } from '../../platform';
+import { platform } from '../../platform';
 import { buildSettings } from '../../build-settings';
 import { BRAND_COLOUR, TOOLBAR_TEXT } from '../../theme';
 import { activeDirection, getText } from '../../translations/helper';
 import type { TranslationKey } from '../../translations/en';
 import { showNetworkChoice } from '../widgets/network-choice';
+import { LanguageOptions } from '../widgets/language-options';
 import { ReminderOptions } from '../widgets/reminder-options';
 import { AboutUs } from './about-us';
 import { EntitiesView } from './entities';
 import { StatsView } from './stats';
+import { viewRect } from '../view-rect';
 
-export type MenuAction = 'notif' | 'share' | 'apps' | 'network';
+export type MenuAction = 'notif' | 'language' | 'share' | 'apps' | 'network';
 
 interface MenuEntry {
   icon: string;
@@ -31,6 +33,7 @@ interface MenuEntry {
 
 const menuEntries: readonly MenuEntry[] = [
   { icon: 'bell', action: 'notif', title: 'notifSettings' },
+  { icon: 'translate', action: 'language', title: 'language' },
   { icon: 'share-variant', action: 'share', title: 'shareApp' },
   { icon: 'apps', action: 'apps', title: 'otherApps' },
 ];
@@ -66,26 +69,19 @@ function useRemindersAfterFirstDrawing(): void {
   }, []);
 }
 
-/** The window rectangle of the share item: the share sheet opens from its own bounds. */
-function sharingOrigin(shareItem: View | null): Promise<Rect> {
-  return new Promise((resolve, reject) => {
-    if (!shareItem) {
-      reject(new Error('The share item is not on screen'));
-      return;
-    }
-    shareItem.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
-  });
-}
-
 /** Runs the action of a menu entry. */
 export async function onMenuClick(action: MenuAction, shareItem: View | null): Promise<void> {
   switch (action) {
     case 'notif':
       ReminderOptions.showPopup(currentApp().navigation);
       return;
+    case 'language':
+      LanguageOptions.showPopup(currentApp().navigation);
+      return;
     case 'share':
       try {
-        const origin = await sharingOrigin(shareItem);
+        // The share sheet opens from the share item's own bounds.
+        const origin = await viewRect(shareItem);
         // Not waited for; a failure the sheet reports later goes to the console too.
         platform()
           .share.share(appSharingText(), origin)

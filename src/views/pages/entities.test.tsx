@@ -554,6 +554,64 @@ describe('EntitiesView: sections', () => {
   });
 });
 
+describe('EntitiesView: searching', () => {
+  function search(text: string): void {
+    fireEvent.changeText(screen.getByPlaceholderText('ابحث عن جهة أو خيار'), text);
+  }
+
+  const shownNames = () =>
+    [AMAL, CRESCENT, EMPTY].filter((name) => screen.queryByRole('button', { name }) !== null);
+
+  it.each([
+    ['a name with diacritics', 'شُعَاعِ', [AMAL]],
+    ['teh marbuta as heh and another alef', 'جمعيه شعاع الامل', [AMAL]],
+    ['an option name', 'zakat', [CRESCENT]],
+    ['a word shared by two names', 'جمعية', [AMAL, EMPTY]],
+  ])('filters the list as the user types %s', async (_, text, expected) => {
+    await showLoadedList();
+    search(text);
+    expect(shownNames()).toEqual(expected);
+  });
+
+  it('tells what found nothing and brings the whole list back from its button', async () => {
+    await showLoadedList();
+    search('مستشفى');
+    expect(shownNames()).toEqual([]);
+    expect(screen.getByText('لا شيء يطابق «مستشفى».')).toBeTruthy();
+    fireEvent.press(screen.getByText('مسح البحث'));
+    expect(shownNames()).toEqual([AMAL, CRESCENT, EMPTY]);
+    expect(screen.queryByText(/لا شيء يطابق/)).toBeNull();
+  });
+
+  it('keeps the filter when a download replaces the list', async () => {
+    await showLoadedList();
+    search('red');
+    await act(() => controller.fetchEntities());
+    expect(shownNames()).toEqual([CRESCENT]);
+    expect(screen.getByPlaceholderText('ابحث عن جهة أو خيار').props.value).toBe('red');
+  });
+
+  it('redraws no section that a keystroke keeps in the list', async () => {
+    await showLoadedList();
+    mockSectionDrawings.clear();
+    search('جمعية');
+    expect(shownNames()).toEqual([AMAL, EMPTY]);
+    search('جمعية ش');
+    expect(shownNames()).toEqual([AMAL]);
+    expect(mockSectionDrawings.size).toBe(0);
+  });
+
+  it('closes the open section when the filter changes', async () => {
+    await showLoadedList();
+    pressHeader(CRESCENT);
+    search('cres');
+    expect(header(CRESCENT)).not.toBeExpanded();
+    pressHeader(CRESCENT);
+    search('');
+    expect(header(CRESCENT)).not.toBeExpanded();
+  });
+});
+
 describe('EntitiesView: bringing an opened section to the middle', () => {
   const VIEWPORT = 600;
   const CONTENT = 2000;

@@ -1,6 +1,6 @@
 import { computed, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -15,12 +15,14 @@ import {
   Divider,
   Icon,
   IconButton,
+  Searchbar,
   Text,
   useTheme,
 } from 'react-native-paper';
 
 import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
+import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';
 import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
@@ -91,27 +93,29 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
   return <EntitiesListView controller={controller} entities={entities} banner={banner} />;
 });
 
-// Rows are keyed by record, so that a replaced list draws fresh rows with nothing left open.
+// Rows are keyed by record alone, so that a replaced list draws fresh rows with nothing left open,
+// and a row that a keystroke leaves in the list stays as drawn.
 const rowIds = new WeakMap<Entity, number>();
 let nextRowId = 1;
 
-function rowKey(entity: Entity, index: number): string {
+function rowKey(entity: Entity): string {
   let id = rowIds.get(entity);
   if (id === undefined) {
     id = nextRowId++;
     rowIds.set(entity, id);
   }
-  return `${id}:${index}`;
+  return String(id);
 }
 
 /**
- * The refreshable list: one section per charity, at most one open, each new list drawn with all
- * closed; an opened section is brought to the middle of the screen. Only the rows on and near
- * the screen are drawn, so a long catalogue stays smooth.
+ * The search field over the list and the refreshable list of the charities that match: one
+ * section per charity, at most one open, each new list or filter drawn with all closed; an opened
+ * section is brought to the middle of the screen. Only the rows on and near the screen are drawn,
+ * so a long catalogue stays smooth.
  */
-function EntitiesListView({
+const EntitiesListView = observer(function EntitiesListView({
   controller,
-  entities,
+  entities: allEntities,
   banner,
 }: {
   controller: EntityController;
@@ -119,14 +123,21 @@ function EntitiesListView({
   /** Drawn above the list, on every platform. */
   banner: ReactNode;
 }) {
+  const query = controller.searchQuery.value;
+  // The names are worked out once per list; a keystroke only compares them.
+  const search = useMemo(() => new CharitySearch(allEntities), [allEntities]);
+  const entities = useMemo(() => search.filter(query), [search, query]);
   const scroller = useCentringScroller<Entity>();
-  // The open section's record, observed by each row: a press redraws the two rows that change,
-  // never the whole list. Each list has its own, so a replaced list starts with all closed.
+  // The open section's record, observed by each row: a press or a keystroke redraws the rows
+  // that change, never the whole list. Each list has its own, so a new list starts all closed.
   const openRecord = useMemo(
     () => observable.box<Entity | null>(null, { deep: false }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list needs a new one
-    [entities],
+    [allEntities],
   );
+  // Read when a section opens, so that the rows' handler stays the same across keystrokes.
+  const shown = useRef(entities);
+  shown.current = entities;
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -135,13 +146,19 @@ function EntitiesListView({
   }, [entities, scroller]);
 
   const toggle = useCallback(
-    (entity: Entity, index: number, opening: boolean) => {
+    (entity: Entity, opening: boolean) => {
       openRecord.set(opening ? entity : null);
-      if (opening) scroller.centreSoon(index);
+      if (opening) scroller.centreSoon(shown.current.indexOf(entity));
       else scroller.cancel();
     },
     [openRecord, scroller],
   );
+
+  /** A new filter is drawn with all sections closed. */
+  const setQuery = (text: string) => {
+    openRecord.set(null);
+    controller.searchQuery.value = text;
+  };
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -151,11 +168,10 @@ function EntitiesListView({
   }, [controller]);
 
   const renderItem: ListRenderItem<Entity> = useCallback(
-    ({ item, index }) => (
+    ({ item }) => (
       <EntitySection
         controller={controller}
         entity={item}
-        index={index}
         openRecord={openRecord}
         onToggle={toggle}
       />
@@ -164,38 +180,76 @@ function EntitiesListView({
   );
 
   return (
-    <FlatList
-      data={entities}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      // About a screen of rows first, and a window of two screens either side after that: a
-      // long list draws and redraws only what can soon be seen.
-      initialNumToRender={LIST_FIRST_ROWS}
-      windowSize={LIST_WINDOW_SCREENS}
-      ItemSeparatorComponent={Divider}
-      ListHeaderComponent={
-        <>
-          {banner}
-          {/* Browsers have no pull gesture; the same refresh is a button there. */}
-          {platform().os.name === 'web' && (
-            <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-          )}
-        </>
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[BRAND_COLOUR]}
-          tintColor={BRAND_COLOUR}
-        />
-      }
-      // Scrollable however short, so that the pull gesture works on an empty list too.
-      alwaysBounceVertical
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      {...scroller.listProps}
-    />
+    <View style={styles.list}>
+      <Searchbar
+        placeholder={getText('searchCharities')}
+        accessibilityLabel={getText('searchCharities')}
+        searchAccessibilityLabel={getText('searchCharities')}
+        icon="magnify"
+        clearIcon={{ source: 'close', direction: 'auto' }}
+        value={query}
+        onChangeText={setQuery}
+        clearAccessibilityLabel={getText('clearSearch')}
+        style={styles.search}
+        inputStyle={startAligned()}
+      />
+      <FlatList
+        data={entities}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        // About a screen of rows first, and a window of two screens either side after that: a
+        // long list draws and redraws only what can soon be seen.
+        initialNumToRender={LIST_FIRST_ROWS}
+        windowSize={LIST_WINDOW_SCREENS}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={
+          query.trim() === '' ? null : <NoMatches query={query} onClear={() => setQuery('')} />
+        }
+        ListHeaderComponent={
+          <>
+            {banner}
+            {/* Browsers have no pull gesture; the same refresh is a button there. */}
+            {platform().os.name === 'web' && (
+              <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+            )}
+          </>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[BRAND_COLOUR]}
+            tintColor={BRAND_COLOUR}
+          />
+        }
+        // Scrollable however short, so that the pull gesture works on an empty list too.
+        alwaysBounceVertical
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        {...scroller.listProps}
+      />
+    </View>
+  );
+});
+
+/** The search found nothing: what was searched for, and the way back to the whole list. */
+function NoMatches({ query, onClear }: { query: string; onClear: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View role="status" style={styles.centred}>
+      <Icon source="magnify" size={48} color={colors.onSurfaceVariant} />
+      <Text variant="bodyLarge" style={[styles.errorMessage, { color: colors.onSurface }]}>
+        {getText('searchNoResults', [['query', query.trim()]])}
+      </Text>
+      <Button
+        mode="outlined"
+        onPress={onClear}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+      >
+        {getText('clearSearch')}
+      </Button>
+    </View>
   );
 }
 
@@ -217,18 +271,16 @@ function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefre
 interface EntitySectionProps {
   controller: EntityController;
   entity: Entity;
-  index: number;
   /** The record of the open section, or null while all are closed. */
   openRecord: IObservableValue<Entity | null>;
-  onToggle: (entity: Entity, index: number, opening: boolean) => void;
+  onToggle: (entity: Entity, opening: boolean) => void;
 }
 
 /** One charity's section; it redraws when its own record opens or closes, not on another's. */
-export const EntitySection = memo(
+const EntitySection = memo(
   observer(function EntitySection({
     controller,
     entity,
-    index,
     openRecord,
     onToggle,
   }: EntitySectionProps) {
@@ -239,7 +291,7 @@ export const EntitySection = memo(
         header={<EntityRow entity={entity} />}
         label={entity.firstName}
         open={open}
-        onToggle={() => onToggle(entity, index, !open)}
+        onToggle={() => onToggle(entity, !open)}
       >
         {entity.donations.map((donation, position) => (
           <DonationItemView
@@ -296,6 +348,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   list: { flex: 1 },
+  search: { margin: 8 },
   listContent: { flexGrow: 1 },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   entityRow: { flexDirection: 'row', alignItems: 'center' },

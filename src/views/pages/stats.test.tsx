@@ -1,19 +1,26 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakePreferenceStore } from '../../../test/fake-platform';
+import { FakeClock, FakeFileExporter, FakePreferenceStore } from '../../../test/fake-platform';
+import { currentApp } from '../../app';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import { TrendsController } from '../../controllers/trends-controller';
 import type { Donation } from '../../models/entity';
+import * as viewRects from '../view-rect';
 import { StatsView } from './stats';
+
+interface StartedFakes {
+  clock: FakeClock;
+  files: FakeFileExporter;
+}
 
 function donation(amount: number): Donation {
   return { donationId: 1n, donationName: 'Zakat', donationNum: '4880', amount } as Donation;
 }
 
-/** Each tile's title and value, in drawing order. */
-function tileTexts(): string[] {
+/** Each summary's title and value, in drawing order. */
+function summaryTexts(): string[] {
   return screen.getAllByRole('summary').map((tile) =>
     within(tile)
       .getAllByText(/.+/)
@@ -21,6 +28,9 @@ function tileTexts(): string[] {
       .join(' | '),
   );
 }
+
+/** The four figure tiles' texts; the history's totals follow them. */
+const tileTexts = () => summaryTexts().slice(0, 4);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -47,7 +57,7 @@ describe('StatsView', () => {
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} />);
 
-    act(() => void controller.addNewDonation(donation(1)));
+    act(() => void controller.addNewDonation(donation(1), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
       'Total Donation | AED 1',
       'Latest Donation | AED 1',
@@ -55,7 +65,7 @@ describe('StatsView', () => {
       'Biggest Donation | AED 1',
     ]);
 
-    act(() => void controller.addNewDonation(donation(1999)));
+    act(() => void controller.addNewDonation(donation(1999), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
       'Total Donation | AED 2,000',
       'Latest Donation | AED 1,999',
@@ -71,14 +81,15 @@ describe('StatsView', () => {
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} />);
 
-    for (const amount of [100, 20]) act(() => void controller.addNewDonation(donation(amount)));
+    for (const amount of [100, 20])
+      act(() => void controller.addNewDonation(donation(amount), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
       'إجمالي التبرعات | 120 درهمًا',
       'آخر تبرع | 20 درهمًا',
       'أقل قيمة تبرعت بها | 20 درهمًا',
       'أكثر قيمة تبرعت بها | 100 درهم',
     ]);
-    act(() => void controller.addNewDonation(donation(2)));
+    act(() => void controller.addNewDonation(donation(2), 'Dar Al Ber'));
     expect(tileTexts().slice(0, 3)).toEqual([
       'إجمالي التبرعات | 122 درهمًا',
       'آخر تبرع | 2 درهمان',
@@ -100,5 +111,78 @@ describe('StatsView', () => {
       'أقل قيمة تبرعت بها | 5 دراهم',
       'أكثر قيمة تبرعت بها | 20 درهمًا',
     ]);
+  });
+});
+
+const EXPORT_BOX = { x: 16, y: 400, width: 140, height: 48 };
+
+describe('StatsView: the donation history', () => {
+  async function started(): Promise<{ controller: TrendsController; fakes: StartedFakes }> {
+    const clock = new FakeClock(new Date(2026, 11, 20, 12));
+    const files = new FakeFileExporter();
+    await startConfig({ services: { clock, files } });
+    startTranslations('en', 'US');
+    const controller = new TrendsController();
+    jest.spyOn(controller, 'postToServer').mockResolvedValue();
+    // The test renderer has no layout to measure: the export button is said to be here.
+    jest.spyOn(viewRects, 'viewRect').mockResolvedValue(EXPORT_BOX);
+    renderWithProviders(<StatsView controller={controller} />);
+    return { controller, fakes: { clock, files } };
+  }
+
+  it('lists the donations newest first under the month and year totals', async () => {
+    const { controller, fakes } = await started();
+    expect(screen.getByText('The donations you make appear here.')).toBeTruthy();
+    act(() => void controller.addNewDonation(donation(1999), 'Dar Al Ber'));
+    fakes.clock.setNow(new Date(2026, 11, 21, 9));
+    act(() => void controller.addNewDonation(donation(5), 'بيت الخير'));
+
+    // Node's engine knows the Hijri calendar: its year goes under this year's total.
+    expect(summaryTexts().slice(4)).toEqual([
+      'This month | AED 2,004',
+      'This year | AED 2,004 | Hijri year 1448 AH: AED 2,004',
+    ]);
+    const names = screen
+      .getAllByText(/^(Dar Al Ber|بيت الخير)$/)
+      .map((text) => text.props.children);
+    expect(names).toEqual(['بيت الخير', 'Dar Al Ber']);
+    // The latest figure and the row.
+    expect(screen.getAllByText('AED 1,999')).toHaveLength(2);
+    expect(screen.queryByText('The donations you make appear here.')).toBeNull();
+  });
+
+  it('clears the history only once confirmed, and keeps the four figures', async () => {
+    const { controller } = await started();
+    act(() => void controller.addNewDonation(donation(20), 'Dar Al Ber'));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear history' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Dar Al Ber')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear history' }));
+    const dialog = screen.getByText(/Remove every donation/);
+    expect(dialog).toBeTruthy();
+    const confirms = screen.getAllByRole('button', { name: 'Clear history' });
+    await act(async () => fireEvent.press(confirms[confirms.length - 1]));
+    expect(screen.queryByText('Dar Al Ber')).toBeNull();
+    expect(tileTexts()[0]).toBe('Total Donation | AED 20');
+    expect(summaryTexts().slice(4)).toEqual([
+      'This month | AED 0',
+      'This year | AED 0 | Hijri year 1448 AH: AED 0',
+    ]);
+  });
+
+  it('exports the history as CSV and shows a failure to hand it over', async () => {
+    const { controller, fakes } = await started();
+    act(() => void controller.addNewDonation(donation(20), 'Dar Al Ber'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export CSV' })));
+    const [[file, origin]] = fakes.files.ops.export.calls;
+    expect(file.text).toContain(',Dar Al Ber,Zakat,20,4880,');
+    expect(origin).toEqual(EXPORT_BOX);
+
+    fakes.files.ops.export.failure = new Error('No app can take this file');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export CSV' })));
+    expect(currentApp().navigation.snackbar.value).toMatchObject({
+      message: 'No app can take this file',
+    });
   });
 });

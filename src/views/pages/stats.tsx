@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
@@ -7,6 +7,7 @@ import type { ObservableValue } from '../../core/observable';
 import { formatAmount } from '../../translations/amount';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
+import { HistoryEmpty, HistoryHeader, HistoryRow } from '../widgets/history-parts';
 
 type Figure = 'allDonations' | 'lastDonation' | 'minDonation' | 'maxDonation';
 
@@ -26,15 +27,15 @@ const FigureValue = observer(function FigureValue({ figure }: { figure: Observab
   );
 });
 
-/** The statistics tab: total, latest, smallest and biggest donation as tiles. */
-export const StatsView = observer(function StatsView({
+/** The four figures as tiles. */
+const FigureTiles = observer(function FigureTiles({
   controller,
 }: {
   controller: TrendsController;
 }) {
   const { colors } = useTheme();
   return (
-    <ScrollView contentContainerStyle={styles.tiles}>
+    <View style={styles.tiles}>
       {tiles.map(({ title, figure }) => (
         <View
           key={figure}
@@ -48,7 +49,37 @@ export const StatsView = observer(function StatsView({
           <FigureValue figure={controller[figure]} />
         </View>
       ))}
-    </ScrollView>
+    </View>
+  );
+});
+
+const ItemGap = () => <View style={styles.gap} />;
+
+/**
+ * The statistics tab: total, latest, smallest and biggest donation as tiles, then the donation
+ * history with its totals, newest first. Only the rows on and near the screen are drawn.
+ */
+export const StatsView = observer(function StatsView({
+  controller,
+}: {
+  controller: TrendsController;
+}) {
+  const { history } = controller;
+  return (
+    <FlatList
+      data={history.entries.value}
+      keyExtractor={(entry, index) => `${entry.time}:${index}`}
+      renderItem={({ item }) => <HistoryRow entry={item} />}
+      ItemSeparatorComponent={ItemGap}
+      ListHeaderComponent={
+        <>
+          <FigureTiles controller={controller} />
+          <HistoryHeader history={history} />
+        </>
+      }
+      ListEmptyComponent={HistoryEmpty}
+      contentContainerStyle={styles.content}
+    />
   );
 });
 
@@ -70,5 +101,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   title: { textAlign: 'center' },
+  gap: { height: 8 },
+  content: { paddingBottom: 24 },
   value: { textAlign: 'center', fontWeight: 'bold' },
 });

@@ -61,7 +61,7 @@ async function donateConfirmed(
 ): Promise<void> {
   const { navigation } = currentApp();
   try {
-    const outcome = await controller.onDonate(donation);
+    const outcome = await controller.onDonate(donation, entity.firstName);
     if (outcome === 'cancelled') return;
     navigation.showSnackbar(
       getText('Thank_you_for_Donating'),

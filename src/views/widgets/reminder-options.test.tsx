@@ -41,10 +41,10 @@ function checkedRow(): string | undefined {
 resetScreensAroundEachTest();
 
 describe('ReminderOptions', () => {
-  it('marks the stored choice under the English header, with the Arabic titles in order', async () => {
+  it('marks the stored choice under its header, with the titles in order', async () => {
     await openSheet('weekly');
     registerController();
-    expect(screen.getByText('Notification Settings')).toBeTruthy();
+    expect(screen.getByText('إعدادات الإشعار')).toBeTruthy();
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
       'التذكير اليومي',
       'التذكير الأسبوعي',
@@ -59,7 +59,7 @@ describe('ReminderOptions', () => {
     await act(async () => fireEvent.press(screen.getByText('عدم التذكير')));
     expect(controller.onReminderSelect).toHaveBeenCalledWith('silent');
     expect(Config().settings.reminders).toBe('silent');
-    expect(screen.queryByText('Notification Settings')).toBeNull();
+    expect(screen.queryByText('إعدادات الإشعار')).toBeNull();
   });
 
   it('ignores the marked row and stays open', async () => {
@@ -67,7 +67,7 @@ describe('ReminderOptions', () => {
     const controller = registerController();
     await act(async () => fireEvent.press(screen.getByText('التذكير اليومي')));
     expect(controller.onReminderSelect).not.toHaveBeenCalled();
-    expect(screen.getByText('Notification Settings')).toBeTruthy();
+    expect(screen.getByText('إعدادات الإشعار')).toBeTruthy();
   });
 
   it('marks no row for an unknown stored choice, and any row then counts', async () => {
@@ -92,7 +92,7 @@ describe('ReminderOptions', () => {
     act(() => {
       currentApp().navigation.back();
     });
-    expect(screen.queryByText('Notification Settings')).toBeNull();
+    expect(screen.queryByText('إعدادات الإشعار')).toBeNull();
     expect(controller.onReminderSelect).not.toHaveBeenCalled();
     expect(Config().settings.reminders).toBe('weekly');
   });

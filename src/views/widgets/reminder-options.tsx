@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RemindersController } from '../../controllers/reminders-controller';
 import { useControllerOnceMade } from '../../app';
 import type { Navigation } from '../../core/navigation';
-import { BRAND_COLOUR, startAligned } from '../../theme';
+import { BRAND_COLOUR } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
+import { ChoiceRow } from './choice-row';
 
 const choices: readonly { title: TranslationKey; key: string }[] = [
   { title: 'reminder_daily', key: 'daily' },
@@ -16,51 +17,13 @@ const choices: readonly { title: TranslationKey; key: string }[] = [
   { title: 'reminder_never', key: 'silent' },
 ];
 
-/**
- * One choice: its title and a radio mark. Drawn here rather than with the toolkit's radio item,
- * whose checked state browsers never hear of (react-native-web reads only the aria props).
- */
-function ReminderRow({
-  title,
-  checked,
-  onPress,
-}: {
-  title: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      role="radio"
-      aria-checked={checked}
-      accessibilityState={{ checked }}
-      accessibilityLabel={title}
-    >
-      <View style={styles.row}>
-        <Text variant="bodyLarge" style={[styles.rowTitle, startAligned()]}>
-          {title}
-        </Text>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <RadioButton.Android
-            value={title}
-            status={checked ? 'checked' : 'unchecked'}
-            color={BRAND_COLOUR}
-            onPress={onPress}
-          />
-        </View>
-      </View>
-    </TouchableRipple>
-  );
-}
-
 function ReminderRows({ controller }: { controller: RemindersController }) {
   const options = choices.map(({ title, key }) => ({ title: getText(title), key }));
   const current = controller.reminderChoice;
   return (
     <View role="radiogroup">
       {options.map(({ title, key }) => (
-        <ReminderRow
+        <ChoiceRow
           key={key}
           title={title}
           checked={key === current}
@@ -83,7 +46,7 @@ export const ReminderOptions = Object.assign(
     return (
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
         <Text variant="titleMedium" style={styles.header} accessibilityRole="header">
-          Notification Settings
+          {getText('notifSettings')}
         </Text>
         <Divider />
         {controller ? (
@@ -108,6 +71,4 @@ const styles = StyleSheet.create({
   sheet: { paddingTop: 12, paddingBottom: 8 },
   header: { textAlign: 'center', fontWeight: 'bold', paddingBottom: 12 },
   waiting: { paddingVertical: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 24 },
-  rowTitle: { flex: 1 },
 });

@@ -1,0 +1,67 @@
+import {
+  HISTORY_LIMIT,
+  HistoryFormatError,
+  historyText,
+  periodTotals,
+  readHistory,
+  withEntry,
+  type HistoryEntry,
+} from './donation-history';
+
+function entry(time: Date, amount = 10, charityName = 'جمعية شعاع الأمل'): HistoryEntry {
+  return {
+    time: time.getTime(),
+    charityName,
+    optionName: 'تبرع عام - General donation',
+    amount,
+    shortCode: '4110',
+    network: 'Etisalat',
+  };
+}
+
+describe('the donation history', () => {
+  it('puts the newest entry first and keeps the latest entries up to the bound', () => {
+    const full = Array.from({ length: HISTORY_LIMIT }, (_, index) =>
+      entry(new Date(2026, 0, 1), index),
+    );
+    const newest = entry(new Date(2026, 11, 20), 99);
+    const grown = withEntry(full, newest);
+    expect(grown).toHaveLength(HISTORY_LIMIT);
+    expect(grown[0]).toBe(newest);
+    expect(grown[1]).toBe(full[0]);
+    expect(grown[HISTORY_LIMIT - 1]).toBe(full[HISTORY_LIMIT - 2]);
+    expect(withEntry([], newest)).toEqual([newest]);
+  });
+
+  it('reads back exactly what it stored, Arabic included', () => {
+    const entries = [entry(new Date(2026, 11, 20, 9, 14), 5), entry(new Date(2026, 10, 2), 20)];
+    expect(readHistory(historyText(entries))).toEqual(entries);
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['a list instead of the document', '[]'],
+    ['null', 'null'],
+    ['another version', '{"version":2,"entries":[]}'],
+    ['no entries', '{"version":1}'],
+    ['an entry that is no object', '{"version":1,"entries":[5]}'],
+    ['an amount that is no whole number', historyText([{ ...entry(new Date()), amount: 1.5 }])],
+    ['a missing name', historyText([{ ...entry(new Date()), charityName: undefined as never }])],
+  ])('refuses a stored history that is %s', (_, text) => {
+    expect(() => readHistory(text)).toThrow(HistoryFormatError);
+  });
+
+  it('totals the month and the year that hold the day, in local time', () => {
+    const now = new Date(2026, 11, 20, 12);
+    const entries = [
+      entry(new Date(2026, 11, 31, 23, 59), 1),
+      entry(new Date(2026, 11, 1, 0, 0), 2),
+      entry(new Date(2026, 10, 30, 23, 59), 4),
+      entry(new Date(2026, 0, 1, 0, 0), 8),
+      entry(new Date(2025, 11, 31, 23, 59), 16),
+      entry(new Date(2027, 0, 1, 0, 0), 32),
+    ];
+    expect(periodTotals(entries, now)).toEqual({ month: 3, year: 15 });
+    expect(periodTotals([], now)).toEqual({ month: 0, year: 0 });
+  });
+});

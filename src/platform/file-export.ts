@@ -1,0 +1,10 @@
+import { shareSheet } from './share';
+import type { FileExporter } from './types';
+
+/**
+ * The file's text through the share sheet. React Native's sheet takes no file on Android (a
+ * file there needs a native sharing module), and a text reaches mail, notes and chat apps alike.
+ */
+export const fileExporter = {
+  export: (file, origin) => shareSheet.share(file.text, origin),
+} satisfies FileExporter;

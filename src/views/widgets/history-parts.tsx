@@ -1,0 +1,201 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { currentApp } from '../../app';
+import { failureMessage } from '../../controllers/donation-actions';
+import type { HistoryController } from '../../controllers/history-controller';
+import { periodTotals, type HistoryEntry } from '../../models/donation-history';
+import { hijriYearOf, hijriYearTotal } from '../../models/hijri-year';
+import { platform } from '../../platform';
+import { startAligned } from '../../theme';
+import { formatAmount } from '../../translations/amount';
+import { activeDirection, activeLocale, getText } from '../../translations/helper';
+import { Utils } from '../../utils';
+import { viewRect } from '../view-rect';
+
+/** Date and time in the active language, with Western digits in both languages. */
+function useTimeFormat(): Intl.DateTimeFormat {
+  const language = activeLocale()?.languageCode ?? 'ar';
+  return useMemo(
+    () =>
+      new Intl.DateTimeFormat(`${language}-u-nu-latn`, { dateStyle: 'medium', timeStyle: 'short' }),
+    [language],
+  );
+}
+
+/** Hands the history to the share sheet (a download in a browser); a failure is shown. */
+async function exportHistory(history: HistoryController, button: View | null): Promise<void> {
+  try {
+    await history.exportCsv(await viewRect(button));
+  } catch (error) {
+    currentApp().navigation.showSnackbar(getText('error'), failureMessage(error));
+  }
+}
+
+function confirmClear(history: HistoryController): void {
+  void Utils.confirm(
+    () => history.clear(),
+    currentApp().navigation,
+    getText('clearHistoryConfirm'),
+    getText('cancel'),
+    getText('clearHistory'),
+    getText('clearHistory'),
+  );
+}
+
+/** One total of the history: its period and its amount, and a second line where there is one. */
+function PeriodTotal({
+  title,
+  amount,
+  secondLine,
+}: {
+  title: string;
+  amount: number;
+  secondLine?: string;
+}) {
+  const { colors } = useTheme();
+  const label = [`${title}: ${formatAmount(amount)}`, secondLine].filter(Boolean);
+  return (
+    <View
+      style={[styles.total, { backgroundColor: colors.surface }]}
+      accessible
+      accessibilityRole="summary"
+      accessibilityLabel={label.join(activeDirection() === 'rtl' ? '، ' : ', ')}
+    >
+      <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
+        {title}
+      </Text>
+      <Text variant="titleMedium" style={styles.bold}>
+        {formatAmount(amount)}
+      </Text>
+      {secondLine !== undefined && (
+        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+          {secondLine}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The Hijri year's line under this year's total, where the phone knows the Hijri calendar. */
+function useHijriLine(entries: readonly HistoryEntry[], now: Date): string | undefined {
+  const yearOf = useMemo(() => hijriYearOf(), []);
+  if (!yearOf) return undefined;
+  const hijri = hijriYearTotal(entries, now, yearOf);
+  return getText('hijriYearTotal', [
+    ['year', String(hijri.year)],
+    ['amount', formatAmount(hijri.total)],
+  ]);
+}
+
+/** The history's heading: its title, this month's and this year's totals, export and clear. */
+export const HistoryHeader = observer(function HistoryHeader({
+  history,
+}: {
+  history: HistoryController;
+}) {
+  const entries = history.entries.value;
+  // Drawn again only when the history or the language changes.
+  const now = platform().clock.now();
+  const totals = periodTotals(entries, now);
+  const hijriLine = useHijriLine(entries, now);
+  const exportButton = useRef<View>(null);
+  const empty = entries.length === 0;
+  return (
+    <View style={styles.header}>
+      <Text variant="titleLarge" accessibilityRole="header" style={[styles.bold, startAligned()]}>
+        {getText('donationHistory')}
+      </Text>
+      <View style={styles.totals}>
+        <PeriodTotal title={getText('thisMonth')} amount={totals.month} />
+        <PeriodTotal title={getText('thisYear')} amount={totals.year} secondLine={hijriLine} />
+      </View>
+      <View style={styles.actions}>
+        <View ref={exportButton} collapsable={false}>
+          <Button
+            mode="outlined"
+            disabled={empty}
+            onPress={() => void exportHistory(history, exportButton.current)}
+            contentStyle={styles.buttonContent}
+          >
+            {getText('exportHistory')}
+          </Button>
+        </View>
+        <Button
+          mode="text"
+          disabled={empty}
+          onPress={() => confirmClear(history)}
+          contentStyle={styles.buttonContent}
+        >
+          {getText('clearHistory')}
+        </Button>
+      </View>
+    </View>
+  );
+});
+
+/** One counted donation: charity and option at the start, amount and time at the end. */
+export const HistoryRow = observer(function HistoryRow({ entry }: { entry: HistoryEntry }) {
+  const { colors } = useTheme();
+  const time = useTimeFormat().format(entry.time);
+  const parts = [entry.charityName, entry.optionName, formatAmount(entry.amount), time];
+  return (
+    <View
+      style={[styles.row, { backgroundColor: colors.surface }]}
+      accessible
+      accessibilityLabel={parts.join(activeDirection() === 'rtl' ? '، ' : ', ')}
+    >
+      <View style={styles.rowStart}>
+        <Text variant="titleSmall" style={startAligned()}>
+          {entry.charityName}
+        </Text>
+        <Text variant="bodyMedium" style={[startAligned(), { color: colors.onSurfaceVariant }]}>
+          {entry.optionName}
+        </Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Text variant="titleSmall" style={styles.bold}>
+          {formatAmount(entry.amount)}
+        </Text>
+        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+          {time}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+/** What the history shows before the first donation. */
+export function HistoryEmpty() {
+  const { colors } = useTheme();
+  return (
+    <Text variant="bodyLarge" style={[styles.empty, { color: colors.onSurfaceVariant }]}>
+      {getText('historyEmpty')}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 12 },
+  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  total: { flexGrow: 1, flexBasis: 140, padding: 12, borderRadius: 12, gap: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttonContent: { minHeight: 48 },
+  bold: { fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 56,
+    borderRadius: 8,
+  },
+  // minWidth 0 lets a long name wrap instead of pushing the amount out.
+  rowStart: { flex: 1, minWidth: 0, gap: 2 },
+  rowEnd: { alignItems: 'flex-end', gap: 2 },
+  empty: { textAlign: 'center', padding: 24 },
+});

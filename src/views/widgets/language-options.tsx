@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Config } from '../../config';
+import type { Navigation } from '../../core/navigation';
+import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
+import type { TranslationKey } from '../../translations/en';
+import { getText, setActiveLocale } from '../../translations/helper';
+import {
+  chosenLocale,
+  LANGUAGE_CHOICES,
+  type LanguageChoice,
+} from '../../translations/language-choice';
+import { ChoiceRow } from './choice-row';
+
+const titles: Record<LanguageChoice, TranslationKey> = {
+  ar: 'languageArabic',
+  en: 'languageEnglish',
+  device: 'languageDevice',
+};
+
+/** Keeps the choice and shows the app in it at once: every screen redraws, direction included. */
+export function chooseLanguage(choice: LanguageChoice, device: readonly DeviceLocale[]): void {
+  Config().chooseLanguage(choice);
+  const { languageCode, countryCode } = chosenLocale(choice, device);
+  setActiveLocale(languageCode, countryCode);
+}
+
+/** The language sheet: Arabic, English or the phone's language, the current choice marked. */
+export const LanguageOptions = Object.assign(
+  observer(function LanguageOptions({ onChosen }: { onChosen: () => void }) {
+    const device = useDeviceLocales();
+    const current = Config().languageChoice ?? 'ar';
+    return (
+      <SafeAreaView edges={['bottom']} style={styles.sheet}>
+        <Text variant="titleMedium" style={styles.header} accessibilityRole="header">
+          {getText('language')}
+        </Text>
+        <Divider />
+        <View role="radiogroup">
+          {LANGUAGE_CHOICES.map((choice) => (
+            <ChoiceRow
+              key={choice}
+              title={getText(titles[choice])}
+              checked={choice === current}
+              onPress={() => {
+                chooseLanguage(choice, device);
+                onChosen();
+              }}
+            />
+          ))}
+        </View>
+      </SafeAreaView>
+    );
+  }),
+  {
+    /** Opens the sheet from the bottom edge over `context`, without waiting for it to close. */
+    showPopup(context: Navigation): void {
+      void context.open('sheet', (close) => <LanguageOptions onChosen={close} />);
+    },
+  },
+);
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 12, paddingBottom: 8 },
+  header: { textAlign: 'center', fontWeight: 'bold', paddingBottom: 12 },
+});
