@@ -131,8 +131,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   version: packageJson.version,
   orientation: 'default',
   icon: './assets/icon.png',
-  // The one light theme serves in dark mode too; 'automatic' would also need expo-system-ui.
-  userInterfaceStyle: 'light',
+  // Light or dark as the system is set; Android takes it from expo-system-ui (a plugin below).
+  userInterfaceStyle: 'automatic',
   scheme: 'welvana',
   ios: {
     bundleIdentifier: APP_ID,
@@ -189,6 +189,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'expo-localization',
       { allowDynamicLocaleChangesAndroid: true, supportedLocales: ['ar', 'en'] },
     ],
+    'expo-system-ui',
     // Android draws the small notification icon from its opaque pixels alone, tinted with the
     // colour: the emblem on its transparent ground gives the heart-and-bubble outline.
     ['expo-notifications', { icon: './assets/adaptive-icon.png', color: BRAND_COLOUR }],

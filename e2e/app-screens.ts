@@ -30,9 +30,6 @@ export type OptionButton = keyof typeof arabic.buttons;
 export type Figure = keyof typeof arabic.figures;
 export type Reminder = keyof typeof arabic.reminders;
 
-/** The brand colour as the browser reports a computed colour. */
-const BRAND_RGB = 'rgb(151, 171, 82)';
-
 /** Opens the app and waits for its main screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -125,24 +122,13 @@ export function reminderRow(page: Page, reminder: Reminder): Locator {
   return page.getByRole('radiogroup').getByRole('radio', { name: arabic.reminders[reminder] });
 }
 
-/**
- * The rows of the reminder sheet that are marked. The browser build exposes no checked state
- * (react-native-web drops the toolkit's accessibilityState), so the mark is read from what the
- * user sees: the filled dot in the brand colour.
- */
+/** The rows of the reminder sheet that are marked, as screen readers hear it. */
 export async function markedReminders(page: Page): Promise<string[]> {
   await expect(page.getByRole('radiogroup').getByRole('radio')).not.toHaveCount(0);
-  return page.getByRole('radiogroup').evaluate(
-    (group, brand) =>
-      Array.from(group.querySelectorAll(':scope > [role="radio"]'))
-        .filter((row) =>
-          Array.from(row.querySelectorAll('div')).some(
-            (part) => getComputedStyle(part).backgroundColor === brand,
-          ),
-        )
-        .map((row) => row.getAttribute('aria-label') ?? ''),
-    BRAND_RGB,
-  );
+  return page
+    .getByRole('radiogroup')
+    .getByRole('radio', { checked: true })
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
 }
 
 /** The settings document that the app keeps in the browser's storage. */

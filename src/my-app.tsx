@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './core/overlay-host';
 import { platform } from './platform';
+import { useAppFonts } from './platform/app-fonts';
 import { useDeviceLocales, type DeviceLocale } from './platform/device-locales';
 import { applyLayoutDirection } from './platform/direction';
 import { ShareAnchorHost } from './platform/share-anchor';
-import { appTheme, SCREEN_BACKGROUND } from './theme';
+import { appTheme } from './theme';
+import { HiddenIcon } from './theme/hidden-icon';
 import {
   activeDirection,
   activeLocale,
@@ -44,6 +46,10 @@ function useFollowDeviceLanguage(): void {
 export const MyApp = observer(function MyApp() {
   useState(startTranslations);
   useFollowDeviceLanguage();
+  // Light or dark as the system is set (Appearance on phones, prefers-color-scheme on the web).
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const fontsReady = useAppFonts();
+  const theme = useMemo(() => appTheme(scheme, fontsReady), [scheme, fontsReady]);
 
   const direction = activeDirection();
   const locale = activeLocale();
@@ -58,8 +64,12 @@ export const MyApp = observer(function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Outside the toolkit's provider, so its portals (dialogs, menus) take the direction too. */}
-      <View testID="app-root" style={[styles.root, { direction }]} {...directionProps}>
-        <PaperProvider theme={appTheme}>
+      <View
+        testID="app-root"
+        style={[styles.root, { direction, backgroundColor: theme.colors.background }]}
+        {...directionProps}
+      >
+        <PaperProvider theme={theme} settings={{ icon: HiddenIcon }}>
           <Dashboard />
           <OverlayHost />
           <ShareAnchorHost />
@@ -70,5 +80,5 @@ export const MyApp = observer(function MyApp() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  root: { flex: 1 },
 });

@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { AppDialog } from './core/app-dialog';
+
 import type { Navigation } from './core/navigation';
-import { startAligned } from './theme';
+import { layout, startAligned } from './theme';
 
 /** Small helpers shared by the screens. */
 export const Utils = {
@@ -21,7 +23,7 @@ export const Utils = {
   ): Promise<void> {
     let confirmed = false;
     const closed = context.open('dialog', (close) => (
-      <Dialog visible onDismiss={close} style={styles.dialog}>
+      <AppDialog onDismiss={close}>
         <Dialog.Title style={[styles.title, startAligned()]}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyLarge" style={startAligned()}>
@@ -30,6 +32,7 @@ export const Utils = {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
+            contentStyle={styles.button}
             onPress={() => {
               confirmed = true;
               close();
@@ -37,9 +40,11 @@ export const Utils = {
           >
             {confirmText}
           </Button>
-          <Button onPress={close}>{cancelText}</Button>
+          <Button contentStyle={styles.button} onPress={close}>
+            {cancelText}
+          </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     ));
     return closed.then(() => {
       if (confirmed) action();
@@ -48,6 +53,6 @@ export const Utils = {
 };
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: 'white' },
+  button: { minHeight: layout.minTouchTarget, minWidth: layout.minTouchTarget },
   title: { fontWeight: 'bold' },
 });

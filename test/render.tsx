@@ -10,7 +10,7 @@ import { appTheme } from '../src/theme';
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme('light', false)}>
         {ui}
         <OverlayHost />
       </PaperProvider>

@@ -12,7 +12,15 @@ function box() {
 
 describe('CachedImage', () => {
   it('draws the picture from the memory and disk caches over a placeholder of the given size', () => {
-    render(<CachedImage uri={LOGO} width={64} height={48} accessibilityLabel="جمعية الخير" />);
+    render(
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={LOGO}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
+    );
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props).toMatchObject({
       source: { uri: LOGO },
@@ -23,13 +31,27 @@ describe('CachedImage', () => {
   });
 
   it('keeps the placeholder and its size after a failure, and tries a new address again', () => {
-    render(<CachedImage uri={LOGO} width={64} height={48} accessibilityLabel="جمعية الخير" />);
+    render(
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={LOGO}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
+    );
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'HTTP 404' });
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(box()).toMatchObject({ width: 64, height: 48 });
 
     screen.rerender(
-      <CachedImage uri={`${LOGO}?v=2`} width={64} height={48} accessibilityLabel="جمعية الخير" />,
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={`${LOGO}?v=2`}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
     );
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: `${LOGO}?v=2` });
   });
@@ -39,7 +61,7 @@ describe('CachedImage', () => {
     'https://pictures.example/a.png',
     'HTTPS://PICTURES.EXAMPLE/A.PNG',
   ])('loads the web address %p', (uri) => {
-    render(<CachedImage uri={uri} width={60} height={60} />);
+    render(<CachedImage placeholderColour="#E0E0E0" uri={uri} width={60} height={60} />);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
   });
 
@@ -52,7 +74,15 @@ describe('CachedImage', () => {
     '//pictures.example/a.png',
     '',
   ])('does not load %p, and keeps the placeholder of its size', (uri) => {
-    render(<CachedImage uri={uri} width={64} height={48} accessibilityLabel="جمعية الخير" />);
+    render(
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={uri}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
+    );
 
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(box()).toMatchObject({ width: 64, height: 48 });

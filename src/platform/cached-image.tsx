@@ -11,6 +11,8 @@ export interface CachedImageProps {
   width: number;
   height: number;
   accessibilityLabel?: string;
+  /** The colour that fills the box until the picture arrives. */
+  placeholderColour: string;
 }
 
 /**
@@ -23,11 +25,12 @@ export function CachedImage({
   width,
   height,
   accessibilityLabel,
+  placeholderColour,
 }: CachedImageProps): React.ReactElement {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   return (
     <View
-      style={[styles.placeholder, { width, height }]}
+      style={[styles.placeholder, { width, height, backgroundColor: placeholderColour }]}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
@@ -46,5 +49,5 @@ export function CachedImage({
 }
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+  placeholder: { borderRadius: 8, overflow: 'hidden' },
 });

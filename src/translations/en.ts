@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 68 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the 73 shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 68 keys that both tables hold. */
+/** The 73 keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -74,15 +74,20 @@ export type SharedKey =
   | 'holy_prophet'
   | 'quran_said'
   | 'network_not_detected'
-  | 'changeNetwork';
+  | 'changeNetwork'
+  | 'refresh'
+  | 'close'
+  | 'loading_charities'
+  | 'no_donations_yet'
+  | 'see_charities';
 
-/** The 69 keys of the English table. */
+/** The 74 keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 69 keys of the Arabic table. */
+/** The 74 keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (70). */
+/** Every key that some table holds (75). */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -171,4 +176,9 @@ export const en: EnglishTable = Object.freeze({
   network_not_detected:
     'This phone does not tell the app its mobile network. Choose your network to see its donation options.',
   changeNetwork: 'Change network',
+  refresh: 'Refresh',
+  close: 'Close',
+  loading_charities: 'Loading the charities…',
+  no_donations_yet: 'No donations yet. Your figures show here after your first donation.',
+  see_charities: 'See the charities',
 } satisfies EnglishTable);

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 70 keys in the table order. */
+/** All 75 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -74,6 +74,11 @@ const ALL_KEYS = [
   'quran_said',
   'network_not_detected',
   'changeNetwork',
+  'refresh',
+  'close',
+  'loading_charities',
+  'no_donations_yet',
+  'see_charities',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -119,15 +124,15 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 70 keys in all', () => {
-    expect(new Set(ALL_KEYS).size).toBe(70);
+  it('list 75 keys in all', () => {
+    expect(new Set(ALL_KEYS).size).toBe(75);
   });
 
-  it('English holds 69 keys in table order, without question_mark', () => {
+  it('English holds 74 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 69 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 74 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 

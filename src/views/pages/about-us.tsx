@@ -4,7 +4,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { platform } from '../../platform';
 import { buildSettings } from '../../settings';
-import { BRAND_COLOUR, startAligned } from '../../theme';
+import { contentColumn, startAligned, useAppTheme } from '../../theme';
 import { SettingsTile } from '../widgets/settings-tile';
 
 /** One entry of the screen; which fields it has decides how it is drawn. */
@@ -44,18 +44,32 @@ async function onSettingClick(entry: AboutEntry): Promise<void> {
 }
 
 function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
+  const { colors } = useAppTheme();
+  const text = { color: colors.onBrand };
+  // Dimmed by a quieter colour rather than by transparency, so that its contrast is known.
+  const dimmed = { color: colors.onBrandVariant };
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { backgroundColor: colors.brand }]}>
       <View style={styles.cardRow}>
-        <Text style={[styles.cardText, styles.bold]}>{entry.title}</Text>
+        <Text variant="titleSmall" style={text}>
+          {entry.title}
+        </Text>
         <View style={styles.cardEnd}>
-          <Text style={[styles.cardText, styles.dimmed]}>{entry.subtitle}</Text>
-          <Text style={[styles.cardText, styles.moreDimmed]}>{version}</Text>
+          <Text variant="bodyLarge" style={dimmed}>
+            {entry.subtitle}
+          </Text>
+          <Text variant="bodySmall" style={dimmed}>
+            {version}
+          </Text>
         </View>
       </View>
-      <Divider style={styles.cardDivider} />
-      <Text style={[styles.cardText, styles.bold, startAligned()]}>انتاج</Text>
-      <Text style={[styles.cardText, startAligned()]}>{buildSettings().producerName}</Text>
+      <Divider style={[styles.cardDivider, { backgroundColor: colors.onBrandVariant }]} />
+      <Text variant="titleSmall" style={[text, startAligned()]}>
+        انتاج
+      </Text>
+      <Text variant="bodyLarge" style={[text, startAligned()]}>
+        {buildSettings().producerName}
+      </Text>
     </View>
   );
 }
@@ -63,7 +77,16 @@ function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
 function createItem(entry: AboutEntry, version: string) {
   if (entry.image !== undefined) {
     const height = entry.action === 'book' ? 120 : 60;
-    return <Image source={entry.image} resizeMode="contain" style={[styles.image, { height }]} />;
+    // The link around it carries the name.
+    return (
+      <Image
+        source={entry.image}
+        resizeMode="contain"
+        style={[styles.image, { height }]}
+        accessible={false}
+        aria-hidden
+      />
+    );
   }
   if (entry.subtitle !== undefined) return <AppCard entry={entry} version={version} />;
   return <SettingsTile title={entry.title ?? ''} icon={entry.icon} />;
@@ -110,15 +133,11 @@ export function AboutUs() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  list: { ...contentColumn, paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   entry: { borderRadius: 12 },
-  card: { backgroundColor: BRAND_COLOUR, borderRadius: 12, padding: 16, gap: 4 },
+  card: { borderRadius: 12, padding: 16, gap: 4 },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardEnd: { alignItems: 'flex-end' },
-  cardText: { color: 'white' },
-  bold: { fontWeight: 'bold', fontSize: 16 },
-  dimmed: { opacity: 0.85, fontSize: 16 },
-  moreDimmed: { opacity: 0.7, fontSize: 13 },
-  cardDivider: { backgroundColor: 'rgba(255,255,255,0.5)', marginVertical: 8 },
+  cardDivider: { marginVertical: 8 },
   image: { width: '100%', marginTop: 12 },
 });

@@ -231,9 +231,9 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
       const load = startHeldLoad();
 
       expect(screen.getByText(new RegExp(`^${explanation}`))).toBeTruthy();
-      expect(
-        screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
-      ).toEqual([etisalat, du]);
+      expect(screen.getAllByRole('radio').map((choice) => choice.props.accessibilityLabel)).toEqual(
+        [etisalat, du],
+      );
       expect(screen.queryByRole('button', { name: BOTH })).toBeNull();
       expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
       expect(screen.queryByRole('progressbar')).toBeNull();
@@ -254,7 +254,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     );
     fakes.http.ops.get.holding = true;
 
-    fireEvent.press(screen.getByRole('button', { name: 'دو' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'دو' }));
     expect(Config().networkName).toBe('Du');
     expect(header(DU_ONLY)).toBeTruthy();
     expect(header(BOTH)).toBeTruthy();
@@ -274,7 +274,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     await startApp({ preferences, operatorCode: null });
     const first = renderWithProviders(<EntitiesView controller={controller} />);
     fakes.http.ops.get.holding = true;
-    fireEvent.press(screen.getByRole('button', { name: 'دو' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'دو' }));
     await Config().whenWritten();
     first.unmount();
 
@@ -309,21 +309,21 @@ describe('EntitiesView: refreshing', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('offers the refresh as a button on the web, where there is no pull gesture', async () => {
+  it('offers the refresh as a button named in Arabic on the web, where there is no pull gesture', async () => {
     await startApp({ os: fakeOs('web', '') });
     await showLoadedList();
     fakes.http.ops.get.holding = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تحديث' }));
     expect(fakes.http.ops.get.calls).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeDisabled();
 
     await act(async () => fakes.http.ops.get.nextHeld().resolve());
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeEnabled();
   });
 
   it('shows no refresh button on a phone', async () => {
     await showLoadedList();
-    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
   });
 });
 
@@ -475,7 +475,7 @@ describe('DonationItemView', () => {
     },
   );
 
-  it('names its three buttons in the active language and keeps them at least 80 by 40', async () => {
+  it('names its three buttons in the active language and keeps them at least 80 wide and 48 high', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
     for (const name of ['التبرع', 'المشاركة', 'الإبلاغ']) {
@@ -485,7 +485,7 @@ describe('DonationItemView', () => {
     const donate = screen.getByRole('button', { name: 'Donate' });
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();
-    expect(StyleSheet.flatten(donate.props.style)).toMatchObject({ minWidth: 80, minHeight: 40 });
+    expect(StyleSheet.flatten(donate.props.style)).toMatchObject({ minWidth: 80, minHeight: 48 });
     expect(donate).toBeEnabled();
   });
 });

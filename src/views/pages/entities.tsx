@@ -23,7 +23,7 @@ import { navigation } from '../../core/navigation';
 import type { Donation, Entity } from '../../models/entity';
 import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
-import { BRAND_COLOUR, startAligned } from '../../theme';
+import { contentColumn, layout, startAligned, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
 import { Utils } from '../../utils';
 import { useCentringScroller } from '../widgets/centring-list';
@@ -35,12 +35,11 @@ const donateImage = require('../../../assets/images/donate.png') as ImageSourceP
 const reportImage = require('../../../assets/images/report.png') as ImageSourcePropType;
 
 const PICTURE_SIZE = 60;
+/** A picture beside its button's label says nothing more: screen readers skip it. */
+const decorative = { accessible: false, 'aria-hidden': true } as const;
 const BUTTON_ICON_SIZE = 25;
 /** The fixed label of the error view's action; it reads the same in every language. */
 const RETRY = 'Retry';
-/** The web refresh button's name for screen readers; there is no translation for it yet. */
-const REFRESH_LABEL = 'Refresh';
-const RETRY_BLUE = '#2196F3';
 
 /** Starts a task that nobody waits for; whatever escapes it goes to the console. */
 async function runUnwaited(what: string, task: () => Promise<unknown>): Promise<void> {
@@ -78,11 +77,7 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
     );
   }
   if (controller.isLoading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={BRAND_COLOUR} />
-      </View>
-    );
+    return <LoadingView />;
   }
   if (controller.errorMessage === '') {
     return <EntitiesListView controller={controller} entities={entities} />;
@@ -94,6 +89,20 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
     />
   );
 });
+
+/** The first download, with nothing stored to show yet: a spinner and a line that says why. */
+function LoadingView() {
+  const { colors } = useAppTheme();
+  const text = getText('loading_charities');
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={text} />
+      <Text variant="bodyLarge" style={styles.loadingText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
 
 interface OpenSection {
   list: readonly Entity[];
@@ -126,6 +135,7 @@ function EntitiesListView({
   entities: readonly Entity[];
 }) {
   const scroller = useCentringScroller<Entity>();
+  const { colors } = useAppTheme();
   const [open, setOpen] = useState<OpenSection | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const openIndex = open?.list === entities ? open.index : null;
@@ -176,8 +186,8 @@ function EntitiesListView({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
-          colors={[BRAND_COLOUR]}
-          tintColor={BRAND_COLOUR}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
         />
       }
       // Scrollable however short, so that the pull gesture works on an empty list too.
@@ -190,15 +200,17 @@ function EntitiesListView({
 }
 
 function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.refreshRow}>
       <IconButton
         icon="refresh"
-        iconColor={BRAND_COLOUR}
+        iconColor={colors.primary}
         loading={refreshing}
         disabled={refreshing}
         onPress={onRefresh}
-        accessibilityLabel={REFRESH_LABEL}
+        accessibilityLabel={getText('refresh')}
+        style={styles.refreshButton}
       />
     </View>
   );
@@ -233,9 +245,16 @@ const EntitySection = memo(function EntitySection({
 
 /** A charity's section header: its picture and its name. */
 export const EntityRow = observer(function EntityRow({ entity }: { entity: Entity }) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.entityRow}>
-      <CachedImage uri={entity.profilePicture} width={PICTURE_SIZE} height={PICTURE_SIZE} />
+      <CachedImage
+        uri={entity.profilePicture}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        accessibilityLabel={entity.firstName}
+        placeholderColour={colors.placeholder}
+      />
       <Text variant="titleMedium" style={[styles.entityName, startAligned()]}>
         {entity.firstName}
       </Text>
@@ -285,9 +304,10 @@ export interface DonationItemViewProps {
  */
 export const DonationItemView = Object.assign(
   observer(function DonationItemView({ donation, entity }: DonationItemViewProps) {
+    const { colors } = useAppTheme();
     return (
       <View>
-        <View style={styles.optionTexts}>
+        <View style={[styles.optionTexts, { backgroundColor: colors.surface }]}>
           <Text variant="bodyLarge" style={styles.optionText}>
             {`${String(donation.amount)}\n${getText('currency')}`}
           </Text>
@@ -302,12 +322,12 @@ export const DonationItemView = Object.assign(
         <View style={styles.buttons}>
           <OutlinedIconButton
             label={getText('donate')}
-            icon={<Image source={donateImage} style={styles.buttonImage} />}
+            icon={<Image source={donateImage} style={styles.buttonImage} {...decorative} />}
             onPress={() => confirmDonation(donation)}
           />
           <OutlinedIconButton
             label={getText('share')}
-            icon={<Icon source="share-variant" size={BUTTON_ICON_SIZE} color={BRAND_COLOUR} />}
+            icon={<Icon source="share-variant" size={BUTTON_ICON_SIZE} color={colors.primary} />}
             onPress={() =>
               void runUnwaited('Sharing', () =>
                 Get.find(EntityController).onShare(entity.firstName, donation),
@@ -316,7 +336,7 @@ export const DonationItemView = Object.assign(
           />
           <OutlinedIconButton
             label={getText('report')}
-            icon={<Image source={reportImage} style={styles.buttonImage} />}
+            icon={<Image source={reportImage} style={styles.buttonImage} {...decorative} />}
             onPress={() =>
               void runUnwaited('The report', () =>
                 Get.find(EntityController).onReport(entity, donation),
@@ -338,12 +358,15 @@ export interface ErrorViewProps {
 
 /** The failure's text, centred, with the action that tries again below it. */
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
+  const { colors, fonts } = useAppTheme();
   return (
     <View style={styles.centred}>
       {/* A failure's text is usually English: its own letters set its direction. */}
-      <NativeText style={styles.errorMessage}>{message}</NativeText>
-      <Pressable role="button" onPress={onRetry} hitSlop={12} style={styles.retry}>
-        <Text variant="titleMedium" style={styles.retryText}>
+      <NativeText style={[fonts.bodyLarge, styles.errorMessage, { color: colors.onSurface }]}>
+        {message}
+      </NativeText>
+      <Pressable role="button" onPress={onRetry} style={styles.retry}>
+        <Text variant="titleMedium" style={{ color: colors.primary }}>
           {RETRY}
         </Text>
       </Pressable>
@@ -354,9 +377,11 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  loadingText: { marginTop: 16, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { flexGrow: 1 },
+  listContent: { flexGrow: 1, ...contentColumn },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  refreshButton: { width: layout.minTouchTarget, height: layout.minTouchTarget },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
   entityName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
@@ -365,7 +390,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 12,
-    backgroundColor: 'white',
   },
   optionText: { flex: 1, minWidth: 0, textAlign: 'center' },
   buttons: {
@@ -379,7 +403,14 @@ const styles = StyleSheet.create({
   },
   buttonImage: { width: BUTTON_ICON_SIZE, height: BUTTON_ICON_SIZE, resizeMode: 'contain' },
   closingDivider: { height: 2 },
-  errorMessage: { textAlign: 'center', fontSize: 16, lineHeight: 24, color: '#1C1B1F' },
-  retry: { marginTop: 10 },
-  retryText: { color: RETRY_BLUE },
+  errorMessage: { textAlign: 'center' },
+  // The text is small; its box is a full touch target, in browsers too.
+  retry: {
+    marginTop: 10,
+    minWidth: layout.minTouchTarget,
+    minHeight: layout.minTouchTarget,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakePreferenceStore } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
@@ -28,16 +28,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('StatsView', () => {
-  it('shows 0 درهم in all four tiles on a fresh install, total first', async () => {
+  it('says that there is no donation yet in place of 0 tiles, and leads to the list', async () => {
     await startConfig();
     startTranslations('ar');
-    renderWithProviders(<StatsView controller={new TrendsController()} />);
-    expect(tileTexts()).toEqual([
-      'إجمالي التبرعات | 0 درهم',
-      'آخر تبرع | 0 درهم',
-      'أقل قيمة تبرعت بها | 0 درهم',
-      'أكثر قيمة تبرعت بها | 0 درهم',
-    ]);
+    const onShowList = jest.fn();
+    renderWithProviders(<StatsView controller={new TrendsController()} onShowList={onShowList} />);
+    expect(screen.queryAllByRole('summary')).toHaveLength(0);
+    expect(screen.getByText('لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'تصفّح الجهات' }));
+    expect(onShowList).toHaveBeenCalledTimes(1);
   });
 
   it('follows a donation at once, with the plural unit above 1 and the singular one at 1', async () => {
@@ -45,7 +44,7 @@ describe('StatsView', () => {
     startTranslations('en', 'US');
     const controller = new TrendsController();
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
-    renderWithProviders(<StatsView controller={controller} />);
+    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
 
     act(() => void controller.addNewDonation(donation(1)));
     expect(tileTexts()).toEqual([
@@ -71,7 +70,7 @@ describe('StatsView', () => {
       }),
     });
     startTranslations('ar');
-    renderWithProviders(<StatsView controller={new TrendsController()} />);
+    renderWithProviders(<StatsView controller={new TrendsController()} onShowList={() => {}} />);
     expect(tileTexts()).toEqual([
       'إجمالي التبرعات | 40 دراهم',
       'آخر تبرع | 5 دراهم',

@@ -1,11 +1,14 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
 import type { Rx } from '../../core/observable';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
+import { contentColumn, layout, useAppTheme } from '../../theme';
 
 type Figure = 'allDonations' | 'lastDonation' | 'minDonation' | 'maxDonation';
 
@@ -30,16 +33,50 @@ const FigureValue = observer(function FigureValue({ figure }: { figure: Rx<numbe
   );
 });
 
-/** The statistics tab: total, latest, smallest and biggest donation as tiles. */
-export const StatsView = observer(function StatsView({
-  controller,
-}: {
-  controller: TrendsController;
-}) {
+/** Before the first donation: what will show here, and the way to the charities. */
+function NoDonationsYet({ onShowList }: { onShowList: () => void }) {
   return (
-    <ScrollView contentContainerStyle={styles.tiles}>
+    <View style={styles.empty}>
+      <Text variant="bodyLarge" style={styles.centred}>
+        {getText('no_donations_yet')}
+      </Text>
+      <Button mode="contained" onPress={onShowList} contentStyle={styles.emptyButton}>
+        {getText('see_charities')}
+      </Button>
+    </View>
+  );
+}
+
+export interface StatsViewProps {
+  controller: TrendsController;
+  /** Shows the charity list, from where the first donation starts. */
+  onShowList: () => void;
+}
+
+/**
+ * The statistics tab: total, latest, smallest and biggest donation as tiles; before the first
+ * donation, a line that says so in their place.
+ */
+export const StatsView = observer(function StatsView({ controller, onShowList }: StatsViewProps) {
+  const { colors } = useAppTheme();
+  // Bound to the yes or no alone, so that a new total redraws only its own line.
+  const noneYet = useMemo(() => computed(() => controller.allDonations.value === 0), [controller]);
+  if (noneYet.get()) {
+    return (
+      <ScrollView contentContainerStyle={styles.column}>
+        <NoDonationsYet onShowList={onShowList} />
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={[styles.column, styles.tiles]}>
       {tiles.map(({ title, figure }) => (
-        <View key={figure} style={styles.tile} accessible accessibilityRole="summary">
+        <View
+          key={figure}
+          style={[styles.tile, { backgroundColor: colors.surface }]}
+          accessible
+          accessibilityRole="summary"
+        >
           <Text variant="titleMedium" style={styles.title}>
             {getText(title)}
           </Text>
@@ -51,7 +88,12 @@ export const StatsView = observer(function StatsView({
 });
 
 const styles = StyleSheet.create({
+  column: { flexGrow: 1, ...contentColumn },
+  empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 24, padding: 24 },
+  emptyButton: { minHeight: layout.minTouchTarget },
+  centred: { textAlign: 'center' },
   tiles: {
+    flexGrow: 0,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
@@ -66,7 +108,6 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 8,
     borderRadius: 12,
-    backgroundColor: 'white',
   },
   title: { textAlign: 'center' },
   value: { textAlign: 'center', fontWeight: 'bold' },

@@ -5,8 +5,9 @@ import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper'
 import { Config, KNOWN_NETWORKS, type KnownNetwork } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { Get } from '../../core/locator';
+import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
-import { BRAND_COLOUR, startAligned, TOOLBAR_TEXT } from '../../theme';
+import { layout, startAligned, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
 
 /** Uses the network and shows its charities: the stored ones at once, then the downloaded ones. */
@@ -34,7 +35,7 @@ export const NetworkChoice = observer(function NetworkChoice({ onChosen }: Netwo
       <Text variant="bodyLarge" style={styles.explanation}>
         {getText('network_not_detected')}
       </Text>
-      <View style={styles.buttons}>
+      <View style={styles.buttons} role="radiogroup" aria-label={getText('changeNetwork')}>
         {KNOWN_NETWORKS.map((name) => (
           <NetworkButton
             key={name}
@@ -51,7 +52,7 @@ export const NetworkChoice = observer(function NetworkChoice({ onChosen }: Netwo
   );
 });
 
-/** A network's button: filled and ticked while it is the network in use. */
+/** A network's choice: filled and ticked while it is the network in use. */
 function NetworkButton({
   label,
   selected,
@@ -61,15 +62,21 @@ function NetworkButton({
   selected: boolean;
   onPress: () => void;
 }) {
-  const colour = selected ? TOOLBAR_TEXT : BRAND_COLOUR;
+  const { colors } = useAppTheme();
+  const colour = selected ? colors.onPrimary : colors.primary;
   return (
     <TouchableRipple
       borderless
-      accessibilityRole="button"
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       accessibilityLabel={label}
-      aria-selected={selected}
       onPress={onPress}
-      style={[styles.button, selected && styles.selectedButton]}
+      style={[
+        styles.button,
+        { borderColor: colors.primary },
+        selected && { backgroundColor: colors.primary },
+      ]}
     >
       <View style={styles.buttonContent}>
         {selected && <Icon source="check" size={20} color={colour} />}
@@ -84,7 +91,7 @@ function NetworkButton({
 /** Opens a dialog over `context` in which the user changes the chosen network. */
 export function showNetworkChoice(context: Navigation): void {
   void context.open('dialog', (close) => (
-    <Dialog visible onDismiss={close} style={styles.dialog}>
+    <AppDialog onDismiss={close}>
       <Dialog.Title style={[styles.dialogTitle, startAligned()]}>
         {getText('changeNetwork')}
       </Dialog.Title>
@@ -92,9 +99,11 @@ export function showNetworkChoice(context: Navigation): void {
         <NetworkChoice onChosen={close} />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={close}>{getText('cancel')}</Button>
+        <Button onPress={close} contentStyle={styles.dialogButton}>
+          {getText('cancel')}
+        </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   ));
 }
 
@@ -110,21 +119,19 @@ const styles = StyleSheet.create({
   },
   button: {
     minWidth: 140,
-    minHeight: 48,
+    minHeight: layout.minTouchTarget,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: BRAND_COLOUR,
     justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  selectedButton: { backgroundColor: BRAND_COLOUR },
   buttonContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     columnGap: 8,
   },
-  dialog: { backgroundColor: 'white' },
+  dialogButton: { minHeight: layout.minTouchTarget, minWidth: layout.minTouchTarget },
   dialogTitle: { fontWeight: 'bold' },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { layout, useAppTheme } from '../../theme';
 
 export interface OutlinedIconButtonProps {
   label: string;
@@ -10,11 +12,11 @@ export interface OutlinedIconButtonProps {
 }
 
 /**
- * An outlined button with an icon and a label, at least 80 by 40. The icon sits in the row with
+ * An outlined button with an icon and a label, at least 80 wide and a touch target high. The icon sits in the row with
  * the label rather than in margins of a fixed icon size, so it keeps its place in either direction.
  */
 export function OutlinedIconButton({ label, icon, onPress }: OutlinedIconButtonProps) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <TouchableRipple
       borderless
@@ -35,7 +37,7 @@ export function OutlinedIconButton({ label, icon, onPress }: OutlinedIconButtonP
 const styles = StyleSheet.create({
   button: {
     minWidth: 80,
-    minHeight: 40,
+    minHeight: layout.minTouchTarget,
     borderRadius: 20,
     borderWidth: 1,
     justifyContent: 'center',

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RemindersController } from '../../controllers/reminders-controller';
 import { Get } from '../../core/locator';
 import type { Navigation } from '../../core/navigation';
-import { BRAND_COLOUR, startAligned } from '../../theme';
+import { layout, startAligned, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
 
@@ -16,9 +16,21 @@ const choices: readonly { title: TranslationKey; key: string }[] = [
   { title: 'reminder_never', key: 'silent' },
 ];
 
+/** The ring and dot of a choice: only drawn, since the row around it is the one radio. */
+function RadioMark({ checked }: { checked: boolean }) {
+  const { colors } = useAppTheme();
+  const colour = checked ? colors.primary : colors.onSurfaceVariant;
+  return (
+    <View style={[styles.ring, { borderColor: colour }]}>
+      {checked && <View style={[styles.dot, { backgroundColor: colour }]} />}
+    </View>
+  );
+}
+
 /**
- * One choice: its title and a radio mark. Drawn here rather than with the toolkit's radio item,
- * whose checked state browsers never hear of (react-native-web reads only the aria props).
+ * One choice: its title and a radio mark, as one radio. Drawn here rather than with the
+ * toolkit's radio item, whose checked state browsers never hear of (react-native-web reads only
+ * the aria props) and whose mark is a second control inside the row.
  */
 function ReminderRow({
   title,
@@ -41,14 +53,7 @@ function ReminderRow({
         <Text variant="bodyLarge" style={[styles.rowTitle, startAligned()]}>
           {title}
         </Text>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <RadioButton.Android
-            value={title}
-            status={checked ? 'checked' : 'unchecked'}
-            color={BRAND_COLOUR}
-            onPress={onPress}
-          />
-        </View>
+        <RadioMark checked={checked} />
       </View>
     </TouchableRipple>
   );
@@ -80,6 +85,7 @@ function ReminderRows({ controller }: { controller: RemindersController }) {
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions() {
     const ready = Get.isMade(RemindersController);
+    const { colors } = useAppTheme();
     return (
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
         <Text variant="titleMedium" style={styles.header} accessibilityRole="header">
@@ -90,7 +96,10 @@ export const ReminderOptions = Object.assign(
           <ReminderRows controller={Get.find(RemindersController)} />
         ) : (
           <View style={styles.waiting}>
-            <ActivityIndicator color={BRAND_COLOUR} />
+            <ActivityIndicator
+              color={colors.primary}
+              accessibilityLabel={getText('notifSettings')}
+            />
           </View>
         )}
       </SafeAreaView>
@@ -108,6 +117,22 @@ const styles = StyleSheet.create({
   sheet: { paddingTop: 12, paddingBottom: 8 },
   header: { textAlign: 'center', fontWeight: 'bold', paddingBottom: 12 },
   waiting: { paddingVertical: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: layout.minTouchTarget + 8,
+    paddingVertical: 8,
+    paddingHorizontal: 24,
+    gap: 16,
+  },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   rowTitle: { flex: 1 },
 });
