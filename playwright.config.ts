@@ -53,7 +53,7 @@ export default defineConfig({
     {
       // Sets its own phone and tablet screens.
       name: 'screens',
-      testMatch: '**/screens.e2e.ts',
+      testMatch: ['**/screens.e2e.ts', '**/accessibility.e2e.ts'],
     },
     {
       // Faults of the server and the store, persistence, hostile content, links: each test has
@@ -83,7 +83,7 @@ export default defineConfig({
     },
     {
       name: 'phone-no-sim',
-      testMatch: '**/network-choice.e2e.ts',
+      testMatch: ['**/network-choice.e2e.ts', '**/accessibility-network.e2e.ts'],
       use: { ...devices['Pixel 7'], launchOptions, baseURL: `http://127.0.0.1:${noSimPort}/` },
       // Its own server, built after the main one, so that the two builds never share the
       // bundler's cache at the same time.

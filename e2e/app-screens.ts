@@ -20,6 +20,8 @@ export const arabic = {
     biggest: 'أكثر قيمة تبرعت بها',
   },
   reminders: { daily: 'التذكير اليومي', weekly: 'التذكير الأسبوعي', never: 'عدم التذكير' },
+  noDonationsYet: 'لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.',
+  close: 'إغلاق',
   error: 'خطأ',
   smsNotSupported: 'إرسال الرسائل غير مدعوم على هذا الهاتف',
 } as const;
@@ -103,6 +105,12 @@ export async function expectFigures(
   }
 }
 
+/** Checks that the statistics tab says there is no donation yet, with no tile of figures. */
+export async function expectNoDonationsYet(page: Page): Promise<void> {
+  await expect(page.getByText(arabic.noDonationsYet, { exact: true })).toBeVisible();
+  await expect(page.getByRole('region').filter({ hasText: arabic.figures.total })).toHaveCount(0);
+}
+
 /** Opens the app bar's menu and chooses one of its entries. */
 export async function chooseMenuEntry(page: Page, entry: MenuEntry): Promise<void> {
   const titles = Object.values(arabic.menu);
@@ -141,7 +149,10 @@ export async function storedSettings(page: Page): Promise<Record<string, unknown
  * Changes the browser's preferred languages as a user would in its settings: the browser fires
  * "languagechange", which the app follows like a change of the phone's language.
  */
-export async function changeBrowserLanguages(page: Page, languages: string[]): Promise<void> {
+export async function changeBrowserLanguages(
+  page: Page,
+  languages: readonly string[],
+): Promise<void> {
   await page.evaluate((tags) => {
     Object.defineProperty(navigator, 'languages', { configurable: true, get: () => tags });
     Object.defineProperty(navigator, 'language', { configurable: true, get: () => tags[0] });

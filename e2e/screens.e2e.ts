@@ -34,6 +34,7 @@ interface Language {
   total: string;
   latest: string;
   daily: string;
+  close: string;
 }
 
 const languages: Language[] = [
@@ -52,6 +53,7 @@ const languages: Language[] = [
     total: 'إجمالي التبرعات',
     latest: 'آخر تبرع',
     daily: 'التذكير اليومي',
+    close: 'إغلاق',
   },
   {
     name: 'English',
@@ -68,6 +70,7 @@ const languages: Language[] = [
     total: 'Total Donation',
     latest: 'Latest Donation',
     daily: 'Remind Daily',
+    close: 'Close',
   },
 ];
 
@@ -156,6 +159,13 @@ for (const layout of layouts) {
         };
         // A browser without a share sheet, so that the failure's snackbar can be seen.
         await recordOutsideCalls(page, 'missing');
+        // Figures of earlier donations, so that the statistics tab shows its tiles.
+        await page.addInitScript(() =>
+          localStorage.setItem(
+            'settings',
+            '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
+          ),
+        );
         await openApp(page);
         if (language.browserLanguages) {
           await changeBrowserLanguages(page, language.browserLanguages);
@@ -216,12 +226,10 @@ for (const layout of layouts) {
         await tabs[2].click();
         const terms = page.getByRole('link', { name: 'شروط الإستخدام' });
         await expect(terms).toBeVisible();
-        await expectBefore(
-          terms.getByRole('img').first(),
-          terms.getByText('شروط الإستخدام'),
-          direction,
-        );
-        const chevron = terms.getByRole('img').last();
+        // The icons are hidden from screen readers: the link's text names it.
+        const icons = terms.locator('[aria-hidden="true"]');
+        await expectBefore(icons.first(), terms.getByText('شروط الإستخدام'), direction);
+        const chevron = icons.last();
         await expectBefore(terms.getByText('شروط الإستخدام'), chevron, direction);
         // The chevron points the reading way: mirrored in a right-to-left layout.
         expect(await isMirrored(chevron)).toBe(direction === 'rtl');
@@ -236,9 +244,13 @@ for (const layout of layouts) {
         await page.getByRole('menuitem', { name: language.menuEntries[0] }).click();
         const daily = page.getByRole('radio', { name: language.daily });
         await expect(daily).toBeVisible();
-        await expectBefore(daily.getByText(language.daily), daily.getByRole('radio'), direction);
+        await expectBefore(
+          daily.getByText(language.daily),
+          daily.getByTestId('radio-mark'),
+          direction,
+        );
         await snap('reminder-sheet', daily);
-        await page.getByRole('button', { name: 'Close modal' }).click();
+        await page.getByRole('button', { name: language.close, exact: true }).click();
         await expect(daily).toBeHidden();
 
         // Last, since it stays a while and covers what is below it: a snackbar. Sharing in a

@@ -41,6 +41,9 @@ export function CachedImage({
           style={StyleSheet.absoluteFill}
           cachePolicy="memory-disk"
           contentFit="cover"
+          // The box around it carries the name; browsers would read the picture a second time.
+          // (expo-image's web view takes the picture's alt text from this prop, not from `alt`.)
+          accessibilityLabel=""
           onError={() => setFailedUri(uri)}
         />
       )}

@@ -21,7 +21,7 @@ function RadioMark({ checked }: { checked: boolean }) {
   const { colors } = useAppTheme();
   const colour = checked ? colors.primary : colors.onSurfaceVariant;
   return (
-    <View style={[styles.ring, { borderColor: colour }]}>
+    <View style={[styles.ring, { borderColor: colour }]} testID="radio-mark">
       {checked && <View style={[styles.dot, { backgroundColor: colour }]} />}
     </View>
   );
