@@ -47,7 +47,7 @@ export default defineConfig({
     },
     {
       name: 'desktop',
-      testMatch: ['**/start.e2e.ts', '**/desktop.e2e.ts'],
+      testMatch: ['**/start.e2e.ts', '**/desktop.e2e.ts', '**/typeface.e2e.ts'],
       use: { viewport: { width: 1280, height: 800 } },
     },
     {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { arabic, expectNoDonationsYet } from './app-screens';
 import {
   charityHeader,
   expect,
@@ -9,8 +10,6 @@ import {
   shownFigures,
   test,
 } from './own-demo-server';
-
-const ZERO = ['0 درهم', '0 درهم', '0 درهم', '0 درهم'];
 
 // Runs in the phone project: donating needs a phone's browser, which can send SMS.
 test.beforeEach(async ({ page }) => {
@@ -126,7 +125,8 @@ test.describe('stored texts that cannot be read as they are', () => {
       await storeBeforeFirstStart(page, { settings: text });
       await page.goto('/');
       await expectSampleList(page);
-      expect(await shownFigures(page)).toEqual(ZERO);
+      await page.getByRole('tab', { name: arabic.tabs.statistics }).click();
+      await expectNoDonationsYet(page);
 
       await donateFive(page);
       const figures = { lastDonation: 5, allDonations: 5, minDonation: 5, maxDonation: 5 };

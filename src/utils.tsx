@@ -24,7 +24,7 @@ export const Utils = {
     let confirmed = false;
     const closed = context.open('dialog', (close) => (
       <AppDialog onDismiss={close}>
-        <Dialog.Title style={[styles.title, startAligned()]}>{title}</Dialog.Title>
+        <AppDialog.Title>{title}</AppDialog.Title>
         <Dialog.Content>
           <Text variant="bodyLarge" style={startAligned()}>
             {message}
@@ -54,5 +54,4 @@ export const Utils = {
 
 const styles = StyleSheet.create({
   button: { minHeight: layout.minTouchTarget, minWidth: layout.minTouchTarget },
-  title: { fontWeight: 'bold' },
 });

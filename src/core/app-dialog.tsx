@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Modal } from 'react-native-paper';
+import { Dialog, Modal } from 'react-native-paper';
 
-import { useAppTheme } from '../theme';
+import { startAligned, useAppTheme } from '../theme';
 import { getText } from '../translations/helper';
 
 export interface AppDialogProps {
@@ -15,7 +15,7 @@ export interface AppDialogProps {
  * A dialog in the toolkit's look, capped in width on wide screens. Drawn on the toolkit's modal
  * rather than with its Dialog, which names its backdrop "Close modal" in every language.
  */
-export function AppDialog({ onDismiss, children }: AppDialogProps) {
+function AppDialogView({ onDismiss, children }: AppDialogProps) {
   const { colors, radius } = useAppTheme();
   return (
     <Modal
@@ -31,6 +31,14 @@ export function AppDialog({ onDismiss, children }: AppDialogProps) {
     </Modal>
   );
 }
+
+/** A dialog's title: bold, at the start of the line. */
+function AppDialogTitle({ children }: { children: string }) {
+  const { faces } = useAppTheme();
+  return <Dialog.Title style={[faces.bold, startAligned()]}>{children}</Dialog.Title>;
+}
+
+export const AppDialog = Object.assign(AppDialogView, { Title: AppDialogTitle });
 
 const styles = StyleSheet.create({
   dialog: {

@@ -29,6 +29,8 @@ export type AppTheme = MD3Theme & {
   spacing: typeof spacing;
   radius: typeof radius;
   layout: typeof layout;
+  /** The family and weight of each face, for a text that no type style fits (a bold title). */
+  faces: Record<FaceWeight, ReturnType<typeof fontFace>>;
 };
 
 const FACE_WEIGHTS: Readonly<Record<FaceWeight, '400' | '500' | '700'>> = {
@@ -93,6 +95,11 @@ export function appTheme(scheme: ColourScheme, bundledFonts: boolean): AppTheme 
     spacing,
     radius,
     layout,
+    faces: {
+      regular: fontFace('regular', bundledFonts),
+      medium: fontFace('medium', bundledFonts),
+      bold: fontFace('bold', bundledFonts),
+    },
   };
 }
 

@@ -35,7 +35,10 @@ const donateImage = require('../../../assets/images/donate.png') as ImageSourceP
 const reportImage = require('../../../assets/images/report.png') as ImageSourcePropType;
 
 const PICTURE_SIZE = 60;
-/** A picture beside its button's label says nothing more: screen readers skip it. */
+/**
+ * A picture beside its button's label says nothing more: screen readers skip it. It is drawn in
+ * the theme's brand text colour, which reaches 3:1 where the picture's own green does not.
+ */
 const decorative = { accessible: false, 'aria-hidden': true } as const;
 const BUTTON_ICON_SIZE = 25;
 /** The fixed label of the error view's action; it reads the same in every language. */
@@ -322,7 +325,13 @@ export const DonationItemView = Object.assign(
         <View style={styles.buttons}>
           <OutlinedIconButton
             label={getText('donate')}
-            icon={<Image source={donateImage} style={styles.buttonImage} {...decorative} />}
+            icon={
+              <Image
+                source={donateImage}
+                style={[styles.buttonImage, { tintColor: colors.primary }]}
+                {...decorative}
+              />
+            }
             onPress={() => confirmDonation(donation)}
           />
           <OutlinedIconButton
@@ -336,7 +345,13 @@ export const DonationItemView = Object.assign(
           />
           <OutlinedIconButton
             label={getText('report')}
-            icon={<Image source={reportImage} style={styles.buttonImage} {...decorative} />}
+            icon={
+              <Image
+                source={reportImage}
+                style={[styles.buttonImage, { tintColor: colors.primary }]}
+                {...decorative}
+              />
+            }
             onPress={() =>
               void runUnwaited('The report', () =>
                 Get.find(EntityController).onReport(entity, donation),

@@ -26,8 +26,9 @@ export function amountText(amount: number): string {
 
 /** The one line of a tile that follows its figure; nothing else redraws when it changes. */
 const FigureValue = observer(function FigureValue({ figure }: { figure: Rx<number> }) {
+  const { faces } = useAppTheme();
   return (
-    <Text variant="titleLarge" style={styles.value}>
+    <Text variant="titleLarge" style={[styles.value, faces.bold]}>
       {amountText(figure.value)}
     </Text>
   );
@@ -110,5 +111,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   title: { textAlign: 'center' },
-  value: { textAlign: 'center', fontWeight: 'bold' },
+  value: { textAlign: 'center' },
 });

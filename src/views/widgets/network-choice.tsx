@@ -7,7 +7,7 @@ import { EntityController } from '../../controllers/entities-controller';
 import { Get } from '../../core/locator';
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
-import { layout, startAligned, useAppTheme } from '../../theme';
+import { layout, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
 
 /** Uses the network and shows its charities: the stored ones at once, then the downloaded ones. */
@@ -92,9 +92,7 @@ function NetworkButton({
 export function showNetworkChoice(context: Navigation): void {
   void context.open('dialog', (close) => (
     <AppDialog onDismiss={close}>
-      <Dialog.Title style={[styles.dialogTitle, startAligned()]}>
-        {getText('changeNetwork')}
-      </Dialog.Title>
+      <AppDialog.Title>{getText('changeNetwork')}</AppDialog.Title>
       <Dialog.Content>
         <NetworkChoice onChosen={close} />
       </Dialog.Content>
@@ -133,5 +131,4 @@ const styles = StyleSheet.create({
     columnGap: 8,
   },
   dialogButton: { minHeight: layout.minTouchTarget, minWidth: layout.minTouchTarget },
-  dialogTitle: { fontWeight: 'bold' },
 });

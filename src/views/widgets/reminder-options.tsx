@@ -85,10 +85,10 @@ function ReminderRows({ controller }: { controller: RemindersController }) {
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions() {
     const ready = Get.isMade(RemindersController);
-    const { colors } = useAppTheme();
+    const { colors, faces } = useAppTheme();
     return (
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
-        <Text variant="titleMedium" style={styles.header} accessibilityRole="header">
+        <Text variant="titleMedium" style={[styles.header, faces.bold]} accessibilityRole="header">
           Notification Settings
         </Text>
         <Divider />
@@ -115,7 +115,7 @@ export const ReminderOptions = Object.assign(
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 12, paddingBottom: 8 },
-  header: { textAlign: 'center', fontWeight: 'bold', paddingBottom: 12 },
+  header: { textAlign: 'center', paddingBottom: 12 },
   waiting: { paddingVertical: 24 },
   row: {
     flexDirection: 'row',
