@@ -118,6 +118,21 @@ for (const screen of accessibilityScreens) {
           await page.getByRole('button', { name: language.close, exact: true }).click();
           await expect(page.getByRole('radiogroup')).toBeHidden();
 
+          // The figures of earlier donations, after a new start.
+          await page.evaluate(() =>
+            localStorage.setItem(
+              'settings',
+              '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
+            ),
+          );
+          await page.reload();
+          if (language.browserLanguages) {
+            await changeBrowserLanguages(page, language.browserLanguages);
+          }
+          await page.getByRole('tab', { name: language.tabs.statistics }).click();
+          await expect(page.getByRole('region')).toHaveCount(4);
+          await check('statistics');
+
           // The offline banner joins these states once the list shows it.
 
           reportLesserFindings(testInfo, lesser);

@@ -67,9 +67,12 @@ function fonts(bundled: boolean): MD3Theme['fonts'] {
       },
     ]),
   );
-  return configureFonts({
-    config: { ...config, ...(bundled ? { fontFamily: typeface.regular } : {}) },
-  }) as MD3Theme['fonts'];
+  const configured = configureFonts({ config }) as MD3Theme['fonts'];
+  // The toolkit's texts without a type style take this one.
+  return {
+    ...configured,
+    default: { ...configured.default, letterSpacing: 0, ...fontFace('regular', bundled) },
+  };
 }
 
 /** The theme for the system's colour scheme; `bundledFonts` once the typeface has loaded. */
