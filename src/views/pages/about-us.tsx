@@ -44,14 +44,15 @@ async function onSettingClick(entry: AboutEntry): Promise<void> {
 }
 
 function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
-  const { colors } = useAppTheme();
+  const { colors, faces } = useAppTheme();
   const text = { color: colors.onBrand };
+  const bold = [text, faces.bold];
   // Dimmed by a quieter colour rather than by transparency, so that its contrast is known.
   const dimmed = { color: colors.onBrandVariant };
   return (
     <View style={[styles.card, { backgroundColor: colors.brand }]}>
       <View style={styles.cardRow}>
-        <Text variant="titleSmall" style={text}>
+        <Text variant="titleSmall" style={bold}>
           {entry.title}
         </Text>
         <View style={styles.cardEnd}>
@@ -64,7 +65,7 @@ function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
         </View>
       </View>
       <Divider style={[styles.cardDivider, { backgroundColor: colors.onBrandVariant }]} />
-      <Text variant="titleSmall" style={[text, startAligned()]}>
+      <Text variant="titleSmall" style={[bold, startAligned()]}>
         انتاج
       </Text>
       <Text variant="bodyLarge" style={[text, startAligned()]}>
