@@ -24,7 +24,7 @@ function AppDialogView({ onDismiss, children }: AppDialogProps) {
       overlayAccessibilityLabel={getText('close')}
       contentContainerStyle={[
         styles.dialog,
-        { backgroundColor: colors.elevation.level3, borderRadius: radius.lg * 1.75 },
+        { backgroundColor: colors.raised, borderRadius: radius.lg * 1.75 },
       ]}
     >
       {children}

@@ -45,7 +45,7 @@ export interface Palette {
   inverseSurface: string;
   inverseOnSurface: string;
   inversePrimary: string;
-  /** Menus and raised cards. */
+  /** Menus and dialogs. */
   raised: string;
 }
 
@@ -156,8 +156,14 @@ export function colourPairs(p: Palette): ColourPair[] {
       foreground: p.onPrimary,
       background: p.primary,
     },
-    { name: 'text in a menu', kind: 'text', foreground: p.onSurface, background: p.raised },
+    {
+      name: 'text in a menu or dialog',
+      kind: 'text',
+      foreground: p.onSurface,
+      background: p.raised,
+    },
     { name: 'brand icon in a menu', kind: 'icon', foreground: p.primary, background: p.raised },
+    { name: 'dialog button text', kind: 'text', foreground: p.primary, background: p.raised },
     {
       name: 'charity name on the open header',
       kind: 'text',
