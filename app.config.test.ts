@@ -32,38 +32,59 @@ function settingsWith(environment: Record<string, string>) {
 const RELEASES: Record<string, string>[] = [
   { RELEASE_BUILD: '1' },
   { EAS_BUILD_PROFILE: 'production' },
+  { EAS_BUILD_PROFILE: 'store' },
+  { EAS_BUILD_PROFILE: 'preview' },
 ];
+
+const SERVER = 'https://api.welvana.example/v1/';
 
 describe('a release build', () => {
   describe.each(RELEASES)('made with %p', (release) => {
     it.each([
       'http://api.welvana.example/v1/',
       'http://10.0.0.5:8080/v1/',
-      'http://127.0.0.1.welvana.example/v1/',
-      'http://localhost.welvana.example/v1/',
+      'http://127.0.0.1:8080/v1/',
+      'http://localhost:8091/v1/',
+      'http://[::1]:8080/v1/',
       'ftp://api.welvana.example/v1/',
       'api.welvana.example/v1/',
+      'https://user@api.welvana.example/v1/',
+      'https://user:secret@api.welvana.example/v1/',
+      'https://api.welvana.example@evil.example/v1/',
+      'https://api.welvana.example\\@evil.example/v1/',
+      'https://api.welvana.example\\v1/',
+      'https://api.welvana.example/v1/?key=1',
+      'https://api.welvana.example/v1/?',
+      'https://api.welvana.example/v1/#top',
+      'https://api.welvana.example/',
+      'https://api.welvana.example/v2/',
+      'https://api.welvana.example/v1/users/',
     ])('refuses the server address %p, naming the setting and the address', (url) => {
       expect(() => settingsWith({ ...release, API_BASE_URL: url })).toThrow(
-        'API_BASE_URL must be an https address in a release build (http only on a loopback ' +
-          `address such as 127.0.0.1): ${url}`,
+        'API_BASE_URL must be an https address ending in /v1/, with no user, backslash, query ' +
+          `or fragment, in a release build: ${url}`,
       );
     });
 
     it.each([
-      ['https://api.welvana.example/v1/', 'https://api.welvana.example/v1/'],
+      [SERVER, SERVER],
       ['HTTPS://API.WELVANA.EXAMPLE/v1', 'HTTPS://API.WELVANA.EXAMPLE/v1/'],
-      ['http://127.0.0.1:8080/v1/', 'http://127.0.0.1:8080/v1/'],
-      ['http://127.12.0.3/v1/', 'http://127.12.0.3/v1/'],
-      ['http://localhost:8091/v1/', 'http://localhost:8091/v1/'],
-      ['http://[::1]:8080/v1/', 'http://[::1]:8080/v1/'],
+      ['https://api.welvana.example:8443/app/v1/', 'https://api.welvana.example:8443/app/v1/'],
     ])('takes the server address %p', (url, taken) => {
       expect(settingsWith({ ...release, API_BASE_URL: url }).apiBaseUrl).toBe(taken);
     });
 
-    it('takes the default settings: the demo server on loopback and https links', () => {
-      expect(settingsWith(release)).toMatchObject({
-        apiBaseUrl: 'http://127.0.0.1:8080/v1/',
+    it.each<Record<string, string>>([{}, { API_BASE_URL: '  ' }])(
+      'refuses to ship the demo address when the server address is not set (%p)',
+      (environment) => {
+        expect(() => settingsWith({ ...release, ...environment })).toThrow(
+          'API_BASE_URL must be set in a release build: the default is the demo server',
+        );
+      },
+    );
+
+    it('takes the default links, which are all https', () => {
+      expect(settingsWith({ ...release, API_BASE_URL: SERVER })).toMatchObject({
         downloadLink: expect.stringMatching(/^https:\/\//),
         otherAppsLink: expect.stringMatching(/^https:\/\//),
         companySite: expect.stringMatching(/^https:\/\//),
@@ -77,7 +98,7 @@ describe('a release build', () => {
       ['COMPANY_SITE', 'http://127.0.0.1/'],
       ['MAKER_SITE', 'javascript:alert(1)/'],
     ])('refuses a link %s that is not https', (name, url) => {
-      expect(() => settingsWith({ ...release, [name]: url })).toThrow(
+      expect(() => settingsWith({ ...release, API_BASE_URL: SERVER, [name]: url })).toThrow(
         `${name} must be an https address in a release build: ${url}`,
       );
     });
@@ -95,7 +116,7 @@ describe('a release build', () => {
 });
 
 describe('a development build', () => {
-  it.each<Record<string, string>>([{}, { RELEASE_BUILD: '0' }, { EAS_BUILD_PROFILE: 'preview' }])(
+  it.each<Record<string, string>>([{}, { RELEASE_BUILD: '0' }, { EAS_BUILD_PROFILE: ' ' }])(
     'made with %p takes any server address and link',
     (environment) => {
       expect(
@@ -110,6 +131,10 @@ describe('a development build', () => {
       });
     },
   );
+
+  it('takes the demo server on loopback by default', () => {
+    expect(settingsWith({}).apiBaseUrl).toBe('http://127.0.0.1:8080/v1/');
+  });
 });
 
 describe('HTTP_TIMEOUT_MS', () => {
@@ -144,16 +169,16 @@ describe('expo config, as a build reads it', () => {
 
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain(
-      'API_BASE_URL must be an https address in a release build (http only on a loopback ' +
-        'address such as 127.0.0.1): http://api.welvana.example/v1/',
+      'API_BASE_URL must be an https address ending in /v1/, with no user, backslash, query ' +
+        'or fragment, in a release build: http://api.welvana.example/v1/',
     );
   });
 
-  it('lets a release build for the demo server on loopback through', () => {
-    const run = expoConfig({ RELEASE_BUILD: '1', API_BASE_URL: 'http://127.0.0.1:8091/v1/' });
+  it('lets a release build for an https server through', () => {
+    const run = expoConfig({ RELEASE_BUILD: '1', API_BASE_URL: SERVER });
 
     expect(run.status).toBe(0);
     const config = JSON.parse(run.stdout) as { extra: { settings: { apiBaseUrl: string } } };
-    expect(config.extra.settings.apiBaseUrl).toBe('http://127.0.0.1:8091/v1/');
+    expect(config.extra.settings.apiBaseUrl).toBe(SERVER);
   });
 });

@@ -28,9 +28,12 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-/** A release build must talk to its server over https only. */
+/**
+ * A release build must talk to its server over https only. Every EAS build counts as one, so a
+ * build profile of any name cannot ship the demo address.
+ */
 function isReleaseBuild(): boolean {
-  return process.env.RELEASE_BUILD === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+  return process.env.RELEASE_BUILD === '1' || setting(process.env.EAS_BUILD_PROFILE, '') !== '';
 }
 
 const DEFAULT_HTTP_TIMEOUT_MS = 20_000;
@@ -48,14 +51,7 @@ function timeoutSetting(value: string | undefined): number {
   return ms;
 }
 
-/** This machine, where the demo server runs: plain http cannot leave it. */
-function isLoopbackHost(hostname: string): boolean {
-  return (
-    hostname === 'localhost' || hostname === '[::1]' || /^127(\.[0-9]{1,3}){3}$/.test(hostname)
-  );
-}
-
-function protocolOf(url: string): { protocol: string; hostname: string } | null {
+function parsedUrl(url: string): URL | null {
   try {
     return new URL(url);
   } catch {
@@ -64,18 +60,32 @@ function protocolOf(url: string): { protocol: string; hostname: string } | null 
 }
 
 /**
- * What a release build refuses: a server address that is not https (http only on loopback, for
- * the demo), and links opened outside the app that are not https.
+ * Whether `text` is a plain https server address whose path ends in "/v1/". A user part, a
+ * query or a fragment has no place in it, and a backslash reads as a slash to one URL parser
+ * and as part of the name to another.
+ */
+function isReleaseServerAddress(text: string): boolean {
+  const url = parsedUrl(text);
+  return (
+    url !== null &&
+    url.protocol === 'https:' &&
+    !/[\\@?#]/.test(text) &&
+    url.pathname.endsWith('/v1/')
+  );
+}
+
+/**
+ * What a release build refuses: a server address that is not set, not a plain https address
+ * ending in "/v1/", and links opened outside the app that are not https.
  */
 function releaseProblems(settings: BuildSettings): string[] {
   const problems: string[] = [];
-  const api = protocolOf(settings.apiBaseUrl);
-  const apiIsSafe =
-    api?.protocol === 'https:' || (api?.protocol === 'http:' && isLoopbackHost(api.hostname));
-  if (!apiIsSafe) {
+  if (setting(process.env.API_BASE_URL, '') === '') {
+    problems.push('API_BASE_URL must be set in a release build: the default is the demo server');
+  } else if (!isReleaseServerAddress(settings.apiBaseUrl)) {
     problems.push(
-      `API_BASE_URL must be an https address in a release build (http only on a loopback ` +
-        `address such as 127.0.0.1): ${settings.apiBaseUrl}`,
+      'API_BASE_URL must be an https address ending in /v1/, with no user, backslash, query or ' +
+        `fragment, in a release build: ${settings.apiBaseUrl}`,
     );
   }
   const links: [string, string][] = [
@@ -85,7 +95,7 @@ function releaseProblems(settings: BuildSettings): string[] {
     ['MAKER_SITE', settings.makerSite],
   ];
   for (const [name, url] of links) {
-    if (protocolOf(url)?.protocol !== 'https:') {
+    if (parsedUrl(url)?.protocol !== 'https:') {
       problems.push(`${name} must be an https address in a release build: ${url}`);
     }
   }
@@ -190,9 +200,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       { allowDynamicLocaleChangesAndroid: true, supportedLocales: ['ar', 'en'] },
     ],
     'expo-system-ui',
-    // Android draws the small notification icon from its opaque pixels alone, tinted with the
-    // colour: the emblem on its transparent ground gives the heart-and-bubble outline.
-    ['expo-notifications', { icon: './assets/adaptive-icon.png', color: BRAND_COLOUR }],
+    // Android draws the small notification icon from its alpha alone, tinted with the colour: a
+    // white silhouette of the emblem with the bubble's dots cut out.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_COLOUR }],
   ],
   extra: {
     ...config.extra,

@@ -6,6 +6,21 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // Privacy is said by `private` or `#`; an underscore is kept only where a name was given so.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty'],
+          format: null,
+          leadingUnderscore: 'forbid',
+          filter: { regex: '^_getDefaultSettings$', match: false },
+        },
+      ],
+    },
+  },
+  {
     // The web build's typeface is a WOFF2 asset (metro.config.js adds the extension).
     files: ['src/platform/app-fonts.web.ts'],
     rules: {

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+import { createApp } from './src/app';
 import { AppEntry, main } from './src/main';
-import { registerPlatform } from './src/platform';
 import { createPlatformServices } from './src/platform/create-platform';
 
-registerPlatform(createPlatformServices());
+createApp(createPlatformServices());
 void main();
 registerRootComponent(AppEntry);

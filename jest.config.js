@@ -3,9 +3,10 @@ const preset = require('jest-expo/jest-preset');
 
 module.exports = {
   preset: 'jest-expo',
-  // MobX 7 ships ES modules only, so it goes through Babel like the Expo packages.
+  // MobX 7 and the plural rules ship ES modules only, so they go through Babel like the Expo
+  // packages.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-paper|react-native-tab-view|react-native-pager-view|mobx|mobx-react-lite|lossless-json))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-paper|react-native-tab-view|react-native-pager-view|mobx|mobx-react-lite|lossless-json|@formatjs))',
     ...preset.transformIgnorePatterns.slice(1),
   ],
   setupFiles: ['<rootDir>/test/jest-setup.ts'],

@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { e2eBuildEnvironment } from './e2e/build-settings';
@@ -6,6 +9,10 @@ import { chromiumPath } from './e2e/chromium-path';
 const port = Number(process.env.E2E_PORT ?? 8091);
 // A second build that knows no operator code, as on an iPhone; only its own project runs there.
 const noSimPort = Number(process.env.E2E_NO_SIM_PORT ?? 8092);
+// A third build whose SIM is of a network the app does not serve, as a visitor's phone.
+const foreignSimPort = Number(process.env.E2E_FOREIGN_SIM_PORT ?? 8093);
+// The installed web app's tests serve builds of their own here, one after another.
+const installablePort = Number(process.env.E2E_PWA_PORT ?? 8094);
 
 // Without these, Chromium keeps calling out to services that a closed network refuses.
 const quietChromium = [
@@ -32,6 +39,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions,
     trace: 'off',
+    // The app's own screens are tested without its worker, which would hide page.route from them.
+    serviceWorkers: 'block',
   },
   projects: [
     {
@@ -73,13 +82,16 @@ export default defineConfig({
       use: { viewport: { width: 1280, height: 800 } },
     },
     {
-      // Server faults hold for every client of the one demo server, so these tests start only
-      // when the others have finished, and run one at a time.
-      name: 'server-faults',
-      testMatch: '**/server-faults.e2e.ts',
-      dependencies: ['phone', 'desktop', 'screens'],
+      // The service worker: offline start, updates and installability, on a phone's browser.
+      name: 'installable',
+      testMatch: '**/installable.e2e.ts',
       workers: 1,
-      use: { ...devices['Pixel 7'], launchOptions },
+      use: {
+        ...devices['Pixel 7'],
+        launchOptions,
+        serviceWorkers: 'allow',
+        baseURL: `http://127.0.0.1:${installablePort}/`,
+      },
     },
     {
       name: 'phone-no-sim',
@@ -99,6 +111,27 @@ export default defineConfig({
           PORT: String(noSimPort),
           WEB_OUT: 'dist-e2e-nosim',
           DEMO_CONTROL: '1',
+        },
+      },
+    },
+    {
+      name: 'phone-foreign-sim',
+      testMatch: '**/foreign-sim.e2e.ts',
+      use: { ...devices['Pixel 7'], launchOptions, baseURL: `http://127.0.0.1:${foreignSimPort}/` },
+      webServer: {
+        command: 'npx tsx scripts/serve-web.ts',
+        url: `http://127.0.0.1:${foreignSimPort}/`,
+        timeout: 300_000,
+        reuseExistingServer: false,
+        stdout: 'pipe',
+        env: {
+          ...e2eBuildEnvironment(foreignSimPort),
+          WEB_OPERATOR_CODE: '23410',
+          PORT: String(foreignSimPort),
+          WEB_OUT: 'dist-e2e-foreign-sim',
+          DEMO_CONTROL: '1',
+          // Its own bundler cache, so that it never meets another build's.
+          TMPDIR: join(tmpdir(), 'e2e-foreign-sim'),
         },
       },
     },

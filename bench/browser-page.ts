@@ -10,6 +10,7 @@ import {
 } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium-path';
+import { saveCatalogueText } from '../e2e/catalogue-database';
 import playwrightConfig from '../playwright.config';
 
 /** Debian's Chromium with the quiet flags of the browser tests; Playwright never downloads one. */
@@ -31,7 +32,6 @@ const PROBES_FILE = join(__dirname, 'page-probes.js');
 
 /** What page-probes.js gives the page. */
 interface Probes {
-  storeMs: number;
   watch(target: string): void;
   shown(target: string): Watch | null;
   quiet(quietMs: number, timeoutMs: number): Promise<void>;
@@ -59,37 +59,16 @@ export async function openBenchPage(browser: Browser, slowdown: number): Promise
 }
 
 /**
- * Puts texts into the page origin's localStorage before the measured navigation, through a
- * first visit to a small file of the same origin, so that writing them costs the measured
- * start nothing.
+ * Saves the catalogue in the page origin's IndexedDB where the app keeps it, through a first
+ * visit to a small file of the same origin, so that writing it costs the measured start nothing.
  */
-export async function storeBeforeStart(
+export async function storeCatalogueBeforeStart(
   page: Page,
   origin: string,
-  entries: Readonly<Record<string, string>>,
-): Promise<void> {
-  await page.goto(new URL('favicon.ico', origin).href);
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
-}
-
-/**
- * Chromium keeps at most 5 Mi characters per origin in localStorage, less than a catalogue of
- * 10,000 charities. For such a text the measured document gets a localStorage of the same
- * interface kept in memory, holding `text` under `key` before any script of the page runs. The
- * text travels in window.name from a first visit to a small file of the same origin, so that
- * filling the store takes next to nothing (`storeFillMs` tells how much, to be taken off).
- */
-export async function storeInMemoryBeforeStart(
-  page: Page,
-  origin: string,
-  key: string,
   text: string,
 ): Promise<void> {
   await page.goto(new URL('favicon.ico', origin).href);
-  await page.evaluate((carried) => (window.name = carried), `welvana-bench-store:${key}\n${text}`);
-  await page.addInitScript({ content: 'window.__benchProbes.fillStore();' });
+  await saveCatalogueText(page, text);
 }
 
 /** Watches for the first showing of `text` from the start of the next navigation. */
@@ -116,11 +95,6 @@ export async function shownTime(page: Page, text: string, timeoutMs: number): Pr
     },
   );
   return (await handle.jsonValue()) as Watch;
-}
-
-/** Milliseconds the in-memory store took to fill, 0 where the real localStorage was used. */
-export async function storeFillMs(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as ProbedWindow).__benchProbes.storeMs);
 }
 
 /** Waits until the page has changed nothing in its document for `quietMs`. */

@@ -1,4 +1,5 @@
 import type { Entity } from '../src/models/entity';
+import type { PlatformServices } from '../src/platform';
 
 type ReadCatalogue = (text: string) => Entity[];
 
@@ -15,8 +16,9 @@ export async function loadCatalogueReader(): Promise<ReadCatalogue> {
     loaded: true,
     exports: { __esModule: true, default: {} },
   } as NodeJS.Module;
-  const { Config } = await import('../src/config');
+  const { createApp } = await import('../src/app');
   const { parseEntityResponse } = await import('../src/services/api-provider');
-  Config().networkName = 'Etisalat';
+  // The reader asks its app for the network alone; no platform service is reached.
+  createApp({} as PlatformServices).settings.networkName = 'Etisalat';
   return parseEntityResponse;
 }

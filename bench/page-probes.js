@@ -26,38 +26,6 @@
   }
 
   window.__benchProbes = {
-    /** Milliseconds that filling the in-memory store took; 0 when there is none. */
-    storeMs: 0,
-
-    /**
-     * Puts a localStorage kept in memory in place of the browser's, holding the text that the
-     * page before this one, of the same origin, left in window.name (which survives such a
-     * navigation, however long): "welvana-bench-store:", the key, a line break, the text.
-     */
-    fillStore() {
-      const started = performance.now();
-      const values = new Map();
-      const carried = window.name;
-      const marker = 'welvana-bench-store:';
-      if (carried.startsWith(marker)) {
-        const lineBreak = carried.indexOf('\n');
-        values.set(carried.slice(marker.length, lineBreak), carried.slice(lineBreak + 1));
-        window.name = '';
-      }
-      const storage = {
-        getItem: (key) => (values.has(key) ? values.get(key) : null),
-        setItem: (key, value) => void values.set(key, String(value)),
-        removeItem: (key) => void values.delete(key),
-        clear: () => values.clear(),
-        key: (index) => [...values.keys()][index] ?? null,
-        get length() {
-          return values.size;
-        },
-      };
-      Object.defineProperty(window, 'localStorage', { configurable: true, get: () => storage });
-      this.storeMs = performance.now() - started;
-    },
-
     /**
      * Notes the frame in which `target` first shows, looking on the first animation frame after
      * each change of the document, and the time of the last press since the watch began.

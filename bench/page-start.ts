@@ -3,20 +3,13 @@ import type { Browser, Request } from '@playwright/test';
 import {
   openBenchPage,
   shownTime,
-  storeBeforeStart,
-  storeFillMs,
-  storeInMemoryBeforeStart,
+  storeCatalogueBeforeStart,
   watchFromStart,
   type BenchPage,
 } from './browser-page';
 
-/** What the preference store holds when the page starts. */
-export type StoredTexts =
-  | { kind: 'none' }
-  /** Texts written to the real localStorage. */
-  | { kind: 'localStorage'; entries: Readonly<Record<string, string>> }
-  /** A text in an in-memory localStorage (for texts longer than localStorage takes). */
-  | { kind: 'memory'; key: string; text: string };
+/** The catalogue text saved in the browser's IndexedDB when the page starts, or none. */
+export type StoredTexts = { kind: 'none' } | { kind: 'catalogue'; text: string };
 
 export interface PageStartOptions {
   /** The address of the page, ending in "/". */
@@ -40,17 +33,15 @@ export interface StartedPage extends BenchPage {
 }
 
 /**
- * Opens a fresh page with the given texts stored, navigates to `origin` and waits until
- * `firstText` shows. The time of filling an in-memory store is taken off the figure.
+ * Opens a fresh page with the given catalogue stored, navigates to `origin` and waits until
+ * `firstText` shows.
  */
 export async function startPage(browser: Browser, options: PageStartOptions): Promise<StartedPage> {
   const benchPage = await openBenchPage(browser, options.slowdown);
   const { page } = benchPage;
   try {
-    if (options.stored.kind === 'localStorage') {
-      await storeBeforeStart(page, options.origin, options.stored.entries);
-    } else if (options.stored.kind === 'memory') {
-      await storeInMemoryBeforeStart(page, options.origin, options.stored.key, options.stored.text);
+    if (options.stored.kind === 'catalogue') {
+      await storeCatalogueBeforeStart(page, options.origin, options.stored.text);
     }
     await watchFromStart(page, options.firstText);
     const requests: Request[] = [];
@@ -61,7 +52,7 @@ export async function startPage(browser: Browser, options: PageStartOptions): Pr
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     return {
       ...benchPage,
-      firstShownMs: shownAt - (await storeFillMs(page)),
+      firstShownMs: shownAt,
       firstShownEpochMs: timeOrigin + shownAt,
       requests,
     };

@@ -13,8 +13,6 @@ const BASELINE_TEXT = 'Welvana baseline';
 /** How long a held-back catalogue download waits: longer than any measurement. */
 const HELD_BACK_MS = 10 * 60 * 1000;
 const PAGE_TIMEOUT_MS = 120_000;
-/** Chromium's own limit for one origin's localStorage, in characters. */
-const LOCAL_STORAGE_CHARACTERS = 5 * 2 ** 20;
 
 /** A web export served by its own demo server. */
 export interface ServedExport {
@@ -48,15 +46,13 @@ function catalogueFor(setup: WebBenchSetup, charities: number): Catalogue {
     charities,
     text,
     firstName: charityName(0),
-    firstOptionText: `sms: ${first.Etisalat[0].donation_num}`,
+    firstOptionText: `رقم الرسالة ${first.Etisalat[0].donation_num}`,
   };
 }
 
-/** The catalogue in the store: in localStorage where it fits, else in the in-memory stand-in. */
-function storedCatalogue(catalogue: Catalogue, inMemory: boolean): StoredTexts {
-  return !inMemory && catalogue.text.length <= LOCAL_STORAGE_CHARACTERS
-    ? { kind: 'localStorage', entries: { entities: catalogue.text } }
-    : { kind: 'memory', key: 'entities', text: catalogue.text };
+/** The catalogue saved where the app keeps it, the browser's IndexedDB. */
+function storedCatalogue(catalogue: Catalogue): StoredTexts {
+  return { kind: 'catalogue', text: catalogue.text };
 }
 
 /** Serves the catalogue download; held back, it never lands while a page is measured. */
@@ -94,7 +90,7 @@ function verdictOf(setup: WebBenchSetup, met: boolean, detail: string): Verdict 
 export async function startupBenchmark(setup: WebBenchSetup, charities: number): Promise<Section> {
   const catalogue = catalogueFor(setup, charities);
   serveDownload(setup, catalogue, true);
-  const stored = storedCatalogue(catalogue, false);
+  const stored = storedCatalogue(catalogue);
   const baseline: number[] = [];
   const app: number[] = [];
   for (let run = 0; run < setup.runs; run += 1) {
@@ -127,7 +123,7 @@ export async function startupBenchmark(setup: WebBenchSetup, charities: number):
       '`Emulation.setCPUThrottlingRate`), empty cache; milliseconds from navigation to the ' +
       'frame that first shows the text; median of ' +
       `${setup.runs} runs, the two pages taking turns. The app starts with ` +
-      `${charities.toLocaleString('en')} charities in localStorage and its download held back, ` +
+      `${charities.toLocaleString('en')} charities in IndexedDB and its download held back, ` +
       'so the stored list is what shows.',
     headers: ['page', 'first text shown (ms)', 'all runs (ms)', 'ratio'],
     rows: [
@@ -160,7 +156,7 @@ interface ListFigures {
 async function measureList(setup: WebBenchSetup, charities: number): Promise<ListFigures> {
   const catalogue = catalogueFor(setup, charities);
   serveDownload(setup, catalogue, true);
-  const stored = storedCatalogue(catalogue, true);
+  const stored = storedCatalogue(catalogue);
   const figures: ListFigures = { characters: catalogue.text.length, firstShownMs: [], openMs: [] };
   for (let run = 0; run < setup.runs; run += 1) {
     await withStartedPage(
@@ -220,14 +216,9 @@ export async function listScalingBenchmark(
       `first charity ${formatRatio(startRatio)}, open a section ${formatRatio(openRatio)}`,
     ),
     notes: [
-      `Chromium holds at most ${LOCAL_STORAGE_CHARACTERS.toLocaleString('en')} characters per ` +
-        `origin in localStorage; the catalogue of ${large.toLocaleString('en')} charities has ` +
-        `${many.characters.toLocaleString('en')}. Both sizes therefore start with the catalogue ` +
-        'in an in-memory localStorage of the same interface, filled before the page runs (the ' +
-        'text carried over in window.name); the time of filling it is taken off.' +
-        (many.characters > LOCAL_STORAGE_CHARACTERS
-          ? ' In a real browser a catalogue of that length cannot be stored at all.'
-          : ''),
+      `Both sizes start with the catalogue in the browser's own IndexedDB, where the app keeps ` +
+        `it, written before the measured navigation; the ${large.toLocaleString('en')} ` +
+        `charities' text has ${many.characters.toLocaleString('en')} characters.`,
     ],
   };
 }
@@ -265,7 +256,7 @@ export async function firstLoadBenchmark(
     {
       served: setup.app,
       firstText: catalogue.firstName,
-      stored: storedCatalogue(catalogue, false),
+      stored: storedCatalogue(catalogue),
       slowdown: setup.slowdown,
     },
     filesBeforeShown(setup.app.root),
@@ -352,7 +343,7 @@ export async function memoryBenchmark(
   for (const charities of [small, large]) {
     const catalogue = catalogueFor(setup, charities);
     serveDownload(setup, catalogue, false);
-    const stored = storedCatalogue(catalogue, true);
+    const stored = storedCatalogue(catalogue);
     figures.push({
       label: `app, ${charities.toLocaleString('en')} charities shown`,
       memory: await memoryAfterShown(setup, setup.app, catalogue.firstName, stored),
@@ -390,8 +381,8 @@ export async function memoryBenchmark(
       `${formatRatio(ratio)} the text size (the V8 heap alone ${formatRatio(heapRatio)})`,
     ),
     notes: [
-      'The catalogue sits in an in-memory localStorage as in benchmark 3; once the download has ' +
-        'been stored, that holds the very string the app keeps, not a copy.',
+      "The catalogue starts in the browser's IndexedDB as in benchmark 3; the download that " +
+        'replaces it is saved there too, outside the page’s heap.',
     ],
   };
 }

@@ -424,6 +424,8 @@ describe('web files and pictures', () => {
     ['app.css', 'text/css; charset=utf-8'],
     ['app.js.map', 'application/json; charset=utf-8'],
     ['data.json', 'application/json; charset=utf-8'],
+    ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['sw.js', 'text/javascript; charset=utf-8'],
     ['logo.svg', 'image/svg+xml'],
     ['photo.jpg', 'image/jpeg'],
     ['icon.png', 'image/png'],
@@ -437,6 +439,8 @@ describe('web files and pictures', () => {
 
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
+    // A browser asks again for every file, so a new build (and its service worker) is seen.
+    expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
   it('gzips text for a client that takes gzip, and only then', async () => {
@@ -527,6 +531,63 @@ describe('the control routes', () => {
     expect(json(await ask(demo, '/__demo/reports'))).toEqual(demo.reports());
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['a text/plain body', { 'Content-Type': 'text/plain' }],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['no Content-Type', {}],
+    ['a foreign Origin', { 'Content-Type': 'application/json', Origin: 'http://evil.example' }],
+    [
+      'an Origin of another local port',
+      { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' },
+    ],
+    ['the Origin "null"', { 'Content-Type': 'application/json', Origin: 'null' }],
+    [
+      'a Host that is no loopback name',
+      { 'Content-Type': 'application/json', Host: 'evil.example' },
+    ],
+    [
+      'a loopback Host with more to it',
+      { 'Content-Type': 'application/json', Host: '127.0.0.1@evil.example' },
+    ],
+  ])('refuse a fault set with %s, and change nothing', async (_, headers) => {
+    const demo = await start({ allowControl: true });
+    const answer = await ask(demo, '/__demo/options', {
+      method: 'POST',
+      headers,
+      body: '{"status":500}',
+    });
+
+    expect([403, 415]).toContain(answer.status);
+    expect((await ask(demo, CATALOGUE)).status).toBe(200);
+  });
+
+  it.each([
+    ['a foreign Origin', { Origin: 'http://evil.example' }],
+    ['a Host that is no loopback name', { Host: 'rebound.example:8080' }],
+  ])('refuse to clear the faults or show the reports for %s', async (_, headers) => {
+    const demo = await start({ allowControl: true, status: 503 });
+
+    expect((await ask(demo, '/__demo/options', { method: 'DELETE', headers })).status).toBe(403);
+    expect((await ask(demo, '/__demo/reports', { headers })).status).toBe(403);
+    expect((await ask(demo, CATALOGUE)).status).toBe(503);
+  });
+
+  it.each([
+    ['its own origin', (demo: DemoServer) => ({ Origin: `http://127.0.0.1:${demo.port}` })],
+    ['localhost as Host', (demo: DemoServer) => ({ Host: `localhost:${demo.port}` })],
+    ['[::1] as Host', (demo: DemoServer) => ({ Host: `[::1]:${demo.port}` })],
+  ])('take a JSON fault set from %s', async (_, extra) => {
+    const demo = await start({ allowControl: true });
+    const answer = await ask(demo, '/__demo/options', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', ...extra(demo) },
+      body: '{"status":500}',
+    });
+
+    expect(answer.status).toBe(200);
+    expect((await ask(demo, CATALOGUE)).status).toBe(500);
+  });
+
   it.each<[string, string]>([
     ['a malformed option', '{"status":"500"}'],
     ['an unknown option', '{"colour":"red"}'],
@@ -534,7 +595,11 @@ describe('the control routes', () => {
     ['a JSON array', '[]'],
   ])('answer %s with 400 and change nothing', async (_, body) => {
     const demo = await start({ allowControl: true });
-    const answer = await ask(demo, '/__demo/options', { method: 'POST', body });
+    const answer = await ask(demo, '/__demo/options', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
 
     expect(answer.status).toBe(400);
     expect((await ask(demo, CATALOGUE)).status).toBe(200);

@@ -18,6 +18,7 @@ import { join } from 'node:path';
 
 import { readCatalogue, withPictureOrigin } from './catalogue';
 import { readDonationReport, ReportLog, type DonationReport } from './donation-stats';
+import { checkControlRequest, isLoopback } from './control-guard';
 import { mergeFaults, type FaultOptions } from './fault-options';
 import { readBody, RequestError, sendJson, sendText } from './http-helpers';
 import { sendFile, serveWebFile } from './static-files';
@@ -192,6 +193,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     method: string,
   ): Promise<void> {
     if (!allowControl) throw new RequestError(403, 'the control routes are switched off');
+    checkControlRequest(req, method);
     if (path === '/__demo/options') {
       allow(method, ['POST', 'DELETE']);
       if (method === 'DELETE') {
@@ -256,10 +258,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return closing;
     },
   };
-}
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
 function allow(method: string, methods: string[]): void {

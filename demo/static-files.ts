@@ -13,6 +13,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -31,7 +32,7 @@ export function contentTypeOf(file: string): string {
 }
 
 function isText(contentType: string): boolean {
-  return /^text\/|^application\/json|^image\/svg\+xml/.test(contentType);
+  return /^text\/|^application\/(manifest\+)?json|^image\/svg\+xml/.test(contentType);
 }
 
 function acceptsGzip(header: string | undefined): boolean {
@@ -114,6 +115,7 @@ export async function serveWebFile(
   if (extname(file) === '') candidates.push(join(root, 'index.html'));
   for (const candidate of candidates) {
     if (await isFile(candidate)) {
+      // Asked again every time: the browser must see a new build's service worker and page.
       await sendFile(req, res, candidate, 'no-cache');
       return;
     }

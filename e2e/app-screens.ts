@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { SampleOption } from './sample-options';
+import { SAMPLE_NAMES, type SampleOption } from './sample-options';
 
 /** The Arabic texts that the app starts with, as a user reads them. */
 export const arabic = {
@@ -12,7 +12,10 @@ export const arabic = {
     otherApps: 'تطبيقاتنا الأخرى',
   },
   buttons: { donate: 'التبرع', share: 'المشاركة', report: 'الإبلاغ' },
-  confirm: { title: 'تأكيد', yes: 'موافق', cancel: 'إلغاء' },
+  shortCode: 'رقم الرسالة',
+  // The confirm button names the amount: "تبرّع بمبلغ 20 درهمًا".
+  confirm: { title: 'تأكيد', yes: /^تبرّع بمبلغ /, cancel: 'إلغاء' },
+  thanks: 'شكراً لتبرعك',
   figures: {
     total: 'إجمالي التبرعات',
     latest: 'آخر تبرع',
@@ -43,6 +46,50 @@ export function charityHeader(page: Page, charity: string): Locator {
   return page.getByRole('button', { name: charity, exact: true });
 }
 
+/** The Arabic texts of the download's failures, as the error view and the banner tell them. */
+export const failureTexts = {
+  offline: 'لا يوجد اتصال بالخادم.',
+  timeout: 'لم يستجب الخادم في الوقت المحدد.',
+  server: (status: number) => `ردّ الخادم بخطأ (${status}).`,
+  unreadable: 'تعذّرت قراءة قائمة الجهات الواردة من الخادم.',
+} as const;
+
+/** The action of the error view or of the banner, in Arabic. */
+export function retryButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'إعادة المحاولة', exact: true });
+}
+
+/** The banner over a saved list that a download could not replace. */
+export function storedListBanner(page: Page): Locator {
+  return page
+    .getByRole('alert')
+    .filter({ hasText: /تُعرض القائمة المحفوظة|Showing the (list saved|saved list)/ });
+}
+
+/** Waits until the sample list is on screen, with no spinner and no error view. */
+export async function expectSampleList(page: Page): Promise<void> {
+  for (const name of SAMPLE_NAMES) await expect(charityHeader(page, name)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(retryButton(page)).toHaveCount(0);
+}
+
+/** Waits until the error view is on screen with `message`, no list banner and no spinner. */
+export async function expectErrorView(page: Page, message: string | RegExp): Promise<void> {
+  await expect(retryButton(page)).toBeVisible();
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(storedListBanner(page)).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/** Waits until the saved sample list is on screen under a banner that tells `message`. */
+export async function expectBannerOverSampleList(page: Page, message: string): Promise<void> {
+  const banner = storedListBanner(page);
+  await expect(banner.getByText(message, { exact: true })).toBeVisible();
+  await expect(banner.getByRole('button', { name: 'إعادة المحاولة', exact: true })).toBeVisible();
+  for (const name of SAMPLE_NAMES) await expect(charityHeader(page, name)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
 /** Opens a charity's section and waits until it is open. */
 export async function openCharity(page: Page, charity: string): Promise<void> {
   const header = charityHeader(page, charity);
@@ -59,10 +106,11 @@ export function optionView(
   page: Page,
   option: SampleOption,
   donateLabel: string = arabic.buttons.donate,
+  shortCodeLabel: string = arabic.shortCode,
 ): Locator {
   return page
     .locator('div')
-    .filter({ hasText: `sms: ${option.shortCode}` })
+    .filter({ hasText: `${shortCodeLabel} ${option.shortCode}` })
     .filter({ has: page.getByRole('button', { name: donateLabel }) })
     .last();
 }
@@ -83,7 +131,8 @@ export function confirmationTitle(page: Page): Locator {
 
 /** Presses one of the confirmation dialog's two buttons. */
 export async function answerConfirmation(page: Page, answer: 'yes' | 'cancel'): Promise<void> {
-  await page.getByRole('button', { name: arabic.confirm[answer], exact: true }).click();
+  const name = arabic.confirm[answer];
+  await page.getByRole('button', { name, exact: typeof name === 'string' }).click();
   await expect(confirmationTitle(page)).toBeHidden();
 }
 
@@ -94,15 +143,22 @@ export async function showTab(page: Page, tab: Tab): Promise<void> {
   await expect(tabButton).toHaveAttribute('aria-selected', 'true');
 }
 
-/** Checks the value line of each given statistics tile, such as "30 دراهم". */
+/** The value line of each statistics tile as the user reads it, such as "30 درهمًا". */
+export async function shownFigures(page: Page): Promise<Record<Figure, string>> {
+  const figures = {} as Record<Figure, string>;
+  for (const [figure, title] of Object.entries(arabic.figures) as [Figure, string][]) {
+    const tile = page.getByRole('region').filter({ hasText: title });
+    figures[figure] = (await tile.innerText()).replace(title, '').trim();
+  }
+  return figures;
+}
+
+/** Waits until the statistics tab shows each given figure. */
 export async function expectFigures(
   page: Page,
   figures: Partial<Record<Figure, string>>,
 ): Promise<void> {
-  for (const [figure, value] of Object.entries(figures) as [Figure, string][]) {
-    const tile = page.getByRole('region').filter({ hasText: arabic.figures[figure] });
-    await expect(tile.getByText(value, { exact: true })).toBeVisible();
-  }
+  await expect.poll(() => shownFigures(page)).toMatchObject(figures);
 }
 
 /** Checks that the statistics tab says there is no donation yet, with no tile of figures. */

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
-import type { DonationReport, FaultOptions } from '../demo/server';
+import type { DonationReport } from '../demo/server';
 
 /** The statistics posts that the demo server has taken in this run, oldest first. */
 export async function donationReports(request: APIRequestContext): Promise<DonationReport[]> {
@@ -15,19 +15,4 @@ export async function reportsOf(
   donationId: string,
 ): Promise<DonationReport[]> {
   return (await donationReports(request)).filter((report) => report.donation_id === donationId);
-}
-
-/** Makes the demo server misbehave for every client until the faults are cleared. */
-export async function setServerFaults(
-  request: APIRequestContext,
-  faults: Omit<FaultOptions, 'body'>,
-): Promise<void> {
-  const response = await request.post('/__demo/options', { data: faults });
-  expect(response.ok(), await response.text()).toBe(true);
-}
-
-/** Lets the demo server answer normally again. */
-export async function clearServerFaults(request: APIRequestContext): Promise<void> {
-  const response = await request.delete('/__demo/options');
-  expect(response.ok(), await response.text()).toBe(true);
 }

@@ -22,26 +22,42 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
-/** The confirmation message of a donation, as the dialog shows it. */
-function confirmationMessage(option: SampleOption): string {
-  return `هل تود التبرع الآن ${option.amount} درهم إلى ${option.name}؟`;
-}
+/** How the screen writes each sample amount. */
+const AMOUNT_TEXTS: Record<number, string> = { 10: '10 دراهم', 20: '20 درهمًا' };
 
-/** Donates on an option of the open section and returns the `sms:` address the app opened. */
+/**
+ * Donates on an option of the open section, checking what the confirmation names and the thanks
+ * afterwards, and returns the `sms:` address the app opened.
+ */
 async function donate(page: Page, option: SampleOption): Promise<string> {
   const before = (await openedAddresses(page)).length;
+  const amount = AMOUNT_TEXTS[option.amount];
   await pressOptionButton(page, option, 'donate');
+  const confirmation = page.getByTestId('donation-confirmation');
   await expect(confirmationTitle(page)).toBeVisible();
-  await expect(page.getByText(confirmationMessage(option), { exact: true })).toBeVisible();
+  for (const text of [
+    option.charity,
+    option.name,
+    amount,
+    `رسالة إلى ${option.shortCode} · يُخصم المبلغ من فاتورة اتصالات`,
+  ]) {
+    await expect(confirmation.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: `تبرّع بمبلغ ${amount}` })).toBeVisible();
   await answerConfirmation(page, 'yes');
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(before + 1);
+  const snackbar = page.getByText(`${amount} إلى ${option.charity}. تم تحديث إحصائياتك.`, {
+    exact: true,
+  });
+  await expect(snackbar).toBeVisible();
+  await expect(page.getByText(arabic.thanks, { exact: true })).toBeVisible();
   return (await openedAddresses(page))[before].url;
 }
 
 test('a donation opens the SMS composer and counts at once on the statistics tab', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   const reportsBefore = {
     zakat: (await reportsOf(request, zakat.donationId)).length,
     emergencyKit: (await reportsOf(request, emergencyKit.donationId)).length,
@@ -53,6 +69,8 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
 
   await openCharity(page, zakat.charity);
   const zakatSms = readSmsAddress(await donate(page, zakat));
+  // The thanks, saved for a person to look at.
+  await page.screenshot({ path: testInfo.outputPath('thank-you.png') });
   expect(zakatSms).toEqual({
     recipients: [zakat.shortCode],
     separator: '?',
@@ -60,10 +78,10 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
   });
   await showTab(page, 'statistics');
   await expectFigures(page, {
-    total: '20 دراهم',
-    latest: '20 دراهم',
-    smallest: '20 دراهم',
-    biggest: '20 دراهم',
+    total: '20 درهمًا',
+    latest: '20 درهمًا',
+    smallest: '20 درهمًا',
+    biggest: '20 درهمًا',
   });
 
   await showTab(page, 'entities');
@@ -73,10 +91,10 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
   expect(kitSms.body).toBe(`10 درهم إلى Emergency kit \n\n ${arabic.appName}`);
   await showTab(page, 'statistics');
   await expectFigures(page, {
-    total: '30 دراهم',
+    total: '30 درهمًا',
     latest: '10 دراهم',
     smallest: '10 دراهم',
-    biggest: '20 دراهم',
+    biggest: '20 درهمًا',
   });
 
   // Each donation is reported once, the long donation_id digit for digit.
@@ -97,7 +115,7 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
   // The figures survive a new start of the app.
   await page.reload();
   await showTab(page, 'statistics');
-  await expectFigures(page, { total: '30 دراهم', latest: '10 دراهم', biggest: '20 دراهم' });
+  await expectFigures(page, { total: '30 درهمًا', latest: '10 دراهم', biggest: '20 درهمًا' });
   expect(await storedSettings(page)).toMatchObject({
     lastDonation: 10,
     allDonations: 30,

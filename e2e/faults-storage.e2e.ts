@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { arabic, expectNoDonationsYet } from './app-screens';
 import {
+  arabic,
   charityHeader,
-  expect,
+  expectNoDonationsYet,
   expectSampleList,
-  SAMPLE_NAMES,
-  sampleCatalogue,
   shownFigures,
-  test,
-} from './own-demo-server';
+  showTab,
+  storedSettings,
+} from './app-screens';
+import { savedCatalogueText } from './catalogue-database';
+import { expect, test } from './own-demo-server';
+import { SAMPLE_NAMES, sampleCatalogue } from './sample-options';
 
 // Runs in the phone project: donating needs a phone's browser, which can send SMS.
 test.beforeEach(async ({ page }) => {
@@ -34,11 +36,7 @@ async function donateFive(page: Page): Promise<void> {
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await page.getByRole('button', { name: 'التبرع' }).first().click();
-  await page.getByRole('button', { name: 'موافق' }).click();
-}
-
-async function storedSettings(page: Page): Promise<unknown> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('settings'))) ?? 'null');
+  await page.getByRole('button', { name: arabic.confirm.yes }).click();
 }
 
 test.describe('a full store (localStorage over its quota)', () => {
@@ -67,7 +65,13 @@ test.describe('a full store (localStorage over its quota)', () => {
 
     await donateFive(page);
     await donateFive(page);
-    expect(await shownFigures(page)).toEqual(['10 دراهم', '5 دراهم', '5 دراهم', '5 دراهم']);
+    await showTab(page, 'statistics');
+    expect(Object.values(await shownFigures(page))).toEqual([
+      '10 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+    ]);
     await expect.poll(() => failedSaves.length).toBeGreaterThan(0);
     expect(await storedSettings(page)).toBeNull();
 
@@ -82,30 +86,34 @@ test.describe('a full store (localStorage over its quota)', () => {
     await expect.poll(() => demo.reports().length).toBe(3);
 
     await page.reload();
-    expect(await shownFigures(page)).toEqual(['15 دراهم', '5 دراهم', '5 دراهم', '5 دراهم']);
+    await showTab(page, 'statistics');
+    expect(Object.values(await shownFigures(page))).toEqual([
+      '15 درهمًا',
+      '5 دراهم',
+      '5 دراهم',
+      '5 دراهم',
+    ]);
   });
 
-  test('shows a catalogue too big to store, and keeps the stored one for the next start', async ({
+  test('still saves a 20 MB catalogue, which localStorage could never hold, for the next start', async ({
     page,
     demo,
   }) => {
-    await page.goto('/');
-    await expectSampleList(page);
-    const stored = await page.evaluate(() => localStorage.getItem('entities'));
-    expect(JSON.parse(stored ?? 'null')).toHaveLength(sampleCatalogue().length);
-
     const big = sampleCatalogue();
     big[0].first_name = 'Big Catalogue Society';
     big[0].notes = 'x'.repeat(20 * 1024 * 1024);
     demo.setOptions({ catalogue: big });
-    await page.reload();
+    await page.goto('/');
     await expect(charityHeader(page, 'Big Catalogue Society')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('entities'))).toBe(stored);
+    await expect
+      .poll(async () => (await savedCatalogueText(page))?.length ?? 0, { timeout: 30_000 })
+      .toBeGreaterThan(20 * 1024 * 1024);
+    expect(await page.evaluate(() => localStorage.getItem('entities'))).toBeNull();
 
-    // The next start shows what was stored while the download waits.
+    // The next start shows what was saved while the download waits.
     demo.setOptions({ delayMs: 60_000 });
     await page.reload();
-    await expect(charityHeader(page, SAMPLE_NAMES[0])).toBeVisible();
+    await expect(charityHeader(page, 'Big Catalogue Society')).toBeVisible();
   });
 });
 
@@ -125,7 +133,7 @@ test.describe('stored texts that cannot be read as they are', () => {
       await storeBeforeFirstStart(page, { settings: text });
       await page.goto('/');
       await expectSampleList(page);
-      await page.getByRole('tab', { name: arabic.tabs.statistics }).click();
+      await showTab(page, 'statistics');
       await expectNoDonationsYet(page);
 
       await donateFive(page);
@@ -133,16 +141,21 @@ test.describe('stored texts that cannot be read as they are', () => {
       await expect.poll(() => storedSettings(page)).toMatchObject(figures);
 
       await page.reload();
-      expect(await shownFigures(page)).toEqual(Array(4).fill('5 دراهم'));
+      await showTab(page, 'statistics');
+      expect(Object.values(await shownFigures(page))).toEqual(Array(4).fill('5 دراهم'));
     });
   }
 
-  test('a stored catalogue that is not JSON: the download replaces it', async ({ page }) => {
+  test('a catalogue that an earlier version stored, not JSON: the download replaces it', async ({
+    page,
+  }) => {
     await storeBeforeFirstStart(page, { entities: '<html><body>cached error page</body></html>' });
     await page.goto('/');
 
     await expectSampleList(page);
-    const stored = await page.evaluate(() => localStorage.getItem('entities'));
-    expect(JSON.parse(stored ?? 'null')).toHaveLength(sampleCatalogue().length);
+    await expect
+      .poll(async () => JSON.parse((await savedCatalogueText(page)) ?? 'null'))
+      .toHaveLength(sampleCatalogue().length);
+    expect(await page.evaluate(() => localStorage.getItem('entities'))).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { charityHeader, expect, test } from './own-demo-server';
+import { arabic, charityHeader } from './app-screens';
+import { expect, test } from './own-demo-server';
 
 const SCRIPT_NAME = '<script>window.hostileRan = "name"</script>';
 const IMG_NAME = '<img src=x onerror="window.hostileRan = \'donation\'">';
@@ -9,6 +10,7 @@ const RLO_NAME = '\u202eجمعية\u202c - \u202eRLO override';
 const LONG_WORDS = `${'كلمة '.repeat(2000).slice(0, 9_999)}.`;
 const LONG_TOKEN = 'W'.repeat(10_000);
 const PLAIN_NAME = 'Plain Charity After The Long Ones';
+const INVALID_SHORT_CODE = 'لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.';
 
 /** Short codes that try to change the SMS address they go into. */
 const SHORT_CODES = [
@@ -114,16 +116,18 @@ test('names holding markup, overrides and 10,000 characters are plain text in an
     await header.scrollIntoViewIfNeeded();
     await header.click();
     const { donation_name, donation_num } = Etisalat[0] as ReturnType<typeof option>;
-    // The option's name and its short code side by side, both on screen.
-    for (const text of [donation_name, `sms: ${donation_num}`]) {
+    // The option's name and its short code (or why it has none) side by side, both on screen.
+    const shortCodeLine =
+      donation_num === '4110' ? `رقم الرسالة ${donation_num}` : INVALID_SHORT_CODE;
+    for (const text of [donation_name, shortCodeLine]) {
       const shown = page.getByText(text, { exact: true }).last();
       await expect(shown).toBeVisible();
       await expectWithinWidth(page, shown);
     }
-    const donate = page.getByRole('button', { name: 'التبرع' }).first();
-    await donate.scrollIntoViewIfNeeded();
-    await expect(donate).toBeVisible();
-    await expectWithinWidth(page, donate);
+    const report = page.getByRole('button', { name: 'الإبلاغ' }).first();
+    await report.scrollIntoViewIfNeeded();
+    await expect(report).toBeVisible();
+    await expectWithinWidth(page, report);
     await expectNoHorizontalOverflow(page);
   }
 
@@ -157,42 +161,37 @@ test('a picture address that is not http or https is not loaded; an http one is'
   ).toBeUndefined();
 });
 
-test('the SMS goes to the short code exactly as stored, and its text cannot be changed', async ({
+test('an option whose short code is not one cannot be donated to', async ({ page }) => {
+  await charityHeader(page, SCRIPT_NAME).click();
+  await expect(page.getByText(INVALID_SHORT_CODE, { exact: true })).toHaveCount(SHORT_CODES.length);
+  await expect(page.getByRole('button', { name: 'الإبلاغ' })).toHaveCount(SHORT_CODES.length);
+  await expect(page.getByRole('button', { name: 'التبرع' })).toHaveCount(0);
+});
+
+test('the SMS goes to the short code alone, with the name on one line and no overrides', async ({
   page,
   isMobile,
 }) => {
   test.skip(!isMobile, 'only a phone browser can send SMS');
-  await charityHeader(page, SCRIPT_NAME).click();
-  const options = CATALOGUE[0].Etisalat as ReturnType<typeof option>[];
-  const donateButtons = page.getByRole('button', { name: 'التبرع' });
-  await expect(donateButtons).toHaveCount(options.length);
+  await charityHeader(page, RLO_NAME).click();
+  await page.getByRole('button', { name: 'التبرع' }).click();
+  await page.getByRole('button', { name: arabic.confirm.yes }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
+    )
+    .toHaveLength(1);
+  const address = await page.evaluate(
+    () => (window as unknown as { openedAddresses: string[] }).openedAddresses[0],
+  );
 
-  for (const [index, { donation_num, donation_name, amount }] of options.entries()) {
-    await donateButtons.nth(index).click();
-    await expect(
-      page.getByText(`هل تود التبرع الآن ${amount} درهم إلى ${donation_name}؟`),
-    ).toBeVisible();
-    await page.getByRole('button', { name: 'موافق' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { openedAddresses: string[] }).openedAddresses.length,
-        ),
-      )
-      .toBe(index + 1);
-    const address = await page.evaluate(
-      (n) => (window as unknown as { openedAddresses: string[] }).openedAddresses[n],
-      index,
-    );
-
-    // One "?" only, before the body: nothing in the short code reached the address unescaped.
-    const [recipients, query, ...rest] = address.replace(/^sms:/, '').split('?');
-    expect(rest).toEqual([]);
-    expect(recipients.split(',').map(decodeURIComponent)).toEqual([donation_num]);
-    const fields = query.split('&').map((field) => field.split('='));
-    expect(fields.map(([name]) => name)).toEqual(['body']);
-    expect(decodeURIComponent(fields[0][1])).toBe(
-      `${amount} درهم إلى ${donation_name} \n\n تطبيق ولفانا`,
-    );
-  }
+  // One "?" only, before the body: nothing in the short code reached the address unescaped.
+  const [recipients, query, ...rest] = address.replace(/^sms:/, '').split('?');
+  expect(rest).toEqual([]);
+  expect(recipients.split(',').map(decodeURIComponent)).toEqual(['4110']);
+  const fields = query.split('&').map((field) => field.split('='));
+  expect(fields.map(([name]) => name)).toEqual(['body']);
+  expect(decodeURIComponent(fields[0][1])).toBe(
+    '20 درهم إلى جمعية - RLO override \n\n تطبيق ولفانا',
+  );
 });

@@ -3,10 +3,7 @@
  * API requests to the shared server are passed on, unseen by the page, to the test's own server.
  * Each test also fails when the page throws an error that nothing catches.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 
 import {
   startDemoServer,
@@ -79,57 +76,3 @@ export const test = base.extend<{ demo: OwnDemoServer }>({
     { auto: true },
   ],
 });
-
-interface SampleCharity {
-  first_name: string;
-  Etisalat?: unknown[];
-  [key: string]: unknown;
-}
-
-/** A fresh copy of the sample catalogue that the demo server serves. */
-export function sampleCatalogue(): SampleCharity[] {
-  const file = join(__dirname, '..', 'demo', 'catalogue.json');
-  return JSON.parse(readFileSync(file, 'utf8')) as SampleCharity[];
-}
-
-/** The names of the sample catalogue's charities on Etisalat, the web build's network. */
-export const SAMPLE_NAMES: readonly string[] = sampleCatalogue()
-  .filter((charity) => charity.Etisalat !== undefined)
-  .map((charity) => charity.first_name);
-
-/** A charity's section header in the list. */
-export function charityHeader(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-/** The error view's action. */
-export function retryButton(page: Page) {
-  return page.getByRole('button', { name: 'Retry', exact: true });
-}
-
-/** Waits until the sample list is on screen, with no spinner and no error view. */
-export async function expectSampleList(page: Page): Promise<void> {
-  for (const name of SAMPLE_NAMES) await expect(charityHeader(page, name)).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(retryButton(page)).toHaveCount(0);
-}
-
-/** Waits until the error view is on screen with a message matching `message`, and no spinner. */
-export async function expectErrorView(page: Page, message: RegExp): Promise<void> {
-  await expect(retryButton(page)).toBeVisible();
-  await expect(page.getByText(message)).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-/** The four figures of the statistics tab as the user reads them, total first. */
-export async function shownFigures(page: Page): Promise<string[]> {
-  await page.getByRole('tab', { name: 'إحصائياتك' }).click();
-  const titles = ['إجمالي التبرعات', 'آخر تبرع', 'أقل قيمة تبرعت بها', 'أكثر قيمة تبرعت بها'];
-  const figures: string[] = [];
-  for (const title of titles) {
-    const tile = page.getByRole('region').filter({ hasText: title });
-    await expect(tile).toBeVisible();
-    figures.push((await tile.innerText()).replace(title, '').trim());
-  }
-  return figures;
-}

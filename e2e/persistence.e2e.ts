@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { charityHeader, expect, shownFigures, test } from './own-demo-server';
+import { arabic, charityHeader, shownFigures, showTab, storedSettings } from './app-screens';
+import { expect, test } from './own-demo-server';
 
 const CHARITY = 'جمعية الثبات - Persistence Society';
 
@@ -48,13 +47,20 @@ function figuresAfter(options: number[]) {
   return { lastDonation: last, allDonations: total, minDonation: min, maxDonation: max };
 }
 
-/** How the statistics tab writes an amount. */
-function amountText(amount: number): string {
-  return `${amount} ${amount > 1 ? 'دراهم' : 'درهم'}`;
-}
+/** The dirham word after each Arabic plural category. */
+const DIRHAMS: Record<string, string> = {
+  zero: 'درهم',
+  one: 'درهم',
+  two: 'درهمان',
+  few: 'دراهم',
+  many: 'درهمًا',
+  other: 'درهم',
+};
 
-async function storedSettings(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('settings'))) ?? 'null');
+/** How the statistics tab writes an amount, by the plural rules of the test's own engine. */
+function amountText(amount: number): string {
+  const category = new Intl.PluralRules('ar').select(amount);
+  return `${amount.toLocaleString('en-US')} ${DIRHAMS[category]}`;
 }
 
 // Runs in the phone project: only a phone's browser can send SMS.
@@ -82,7 +88,7 @@ test('fifty quick donations read the same after a reload, stored and reported on
 
   for (const option of DONATIONS) {
     await donateButtons.nth(option).click();
-    await page.getByRole('button', { name: 'موافق' }).click();
+    await page.getByRole('button', { name: arabic.confirm.yes }).click();
   }
 
   const expected = figuresAfter(DONATIONS);
@@ -99,7 +105,8 @@ test('fifty quick donations read the same after a reload, stored and reported on
       ),
     )
     .toBe(50);
-  expect(await shownFigures(page)).toEqual(expectedText);
+  await showTab(page, 'statistics');
+  expect(Object.values(await shownFigures(page))).toEqual(expectedText);
   expect(await storedSettings(page)).toMatchObject(expected);
   // Every donation reached the server once, with its option's identifier.
   await expect.poll(() => demo.reports().length).toBe(50);
@@ -108,7 +115,8 @@ test('fifty quick donations read the same after a reload, stored and reported on
 
   await page.reload();
 
-  expect(await shownFigures(page)).toEqual(expectedText);
+  await showTab(page, 'statistics');
+  expect(Object.values(await shownFigures(page))).toEqual(expectedText);
   expect(await storedSettings(page)).toMatchObject(expected);
   expect(demo.reports()).toHaveLength(50);
 });

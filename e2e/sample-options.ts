@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 /**
  * Donation options of the demo catalogue (demo/catalogue.json) on the Etisalat network, which the
  * test build takes as the phone's. Tests run side by side against one server, so each test that
@@ -55,3 +58,20 @@ export const iftarMeal: SampleOption = {
   shortCode: '4505',
   donationId: '1017',
 };
+
+interface SampleCharity {
+  first_name: string;
+  Etisalat?: unknown[];
+  [key: string]: unknown;
+}
+
+/** A fresh copy of the sample catalogue that the demo server serves. */
+export function sampleCatalogue(): SampleCharity[] {
+  const file = join(__dirname, '..', 'demo', 'catalogue.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as SampleCharity[];
+}
+
+/** The names of the sample catalogue's charities on Etisalat, the web build's network. */
+export const SAMPLE_NAMES: readonly string[] = sampleCatalogue()
+  .filter((charity) => charity.Etisalat !== undefined)
+  .map((charity) => charity.first_name);

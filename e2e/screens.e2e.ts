@@ -29,10 +29,14 @@ interface Language {
   donate: string;
   share: string;
   report: string;
-  yes: string;
+  /** The start of the confirm button's name, which goes on with the amount. */
+  yes: RegExp;
   cancel: string;
+  shortCode: string;
   total: string;
   latest: string;
+  /** The total and latest figures as the tiles write them. */
+  figures: [string, string];
   daily: string;
   close: string;
 }
@@ -48,10 +52,12 @@ const languages: Language[] = [
     donate: 'التبرع',
     share: 'المشاركة',
     report: 'الإبلاغ',
-    yes: 'موافق',
+    yes: /^تبرّع بمبلغ /,
     cancel: 'إلغاء',
+    shortCode: 'رقم الرسالة',
     total: 'إجمالي التبرعات',
     latest: 'آخر تبرع',
+    figures: ['1,122 درهمًا', '2 درهمان'],
     daily: 'التذكير اليومي',
     close: 'إغلاق',
   },
@@ -65,10 +71,12 @@ const languages: Language[] = [
     donate: 'Donate',
     share: 'Share',
     report: 'Report',
-    yes: 'Yes',
+    yes: /^Donate AED /,
     cancel: 'Cancel',
+    shortCode: 'SMS',
     total: 'Total Donation',
     latest: 'Latest Donation',
+    figures: ['AED 1,122', 'AED 2'],
     daily: 'Remind Daily',
     close: 'Close',
   },
@@ -159,11 +167,16 @@ for (const layout of layouts) {
         };
         // A browser without a share sheet, so that the failure's snackbar can be seen.
         await recordOutsideCalls(page, 'missing');
-        // Figures of earlier donations, so that the statistics tab shows its tiles.
+        // Figures of earlier donations, so that the statistics show amounts of several forms.
         await page.addInitScript(() =>
           localStorage.setItem(
             'settings',
-            '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
+            JSON.stringify({
+              lastDonation: 2,
+              allDonations: 1122,
+              minDonation: 2,
+              maxDonation: 100,
+            }),
           ),
         );
         await openApp(page);
@@ -189,27 +202,34 @@ for (const layout of layouts) {
         );
         await snap('list', header);
 
-        // An open section: amount, name, short code, then donate, share, report.
+        // An open section: name and short code, then share, report and, at the end, donate.
         await openCharity(page, eidClothes.charity);
-        const option = optionView(page, eidClothes, language.donate);
+        const option = optionView(page, eidClothes, language.donate, language.shortCode);
         await expectBefore(
           option.getByText(eidClothes.name, { exact: true }),
-          option.getByText(`sms: ${eidClothes.shortCode}`, { exact: true }),
+          option.getByText(`${language.shortCode} ${eidClothes.shortCode}`, { exact: true }),
           direction,
         );
-        const buttons = [language.donate, language.share, language.report].map((name) =>
-          option.getByRole('button', { name }),
+        const [donate, share, report] = [language.donate, language.share, language.report].map(
+          (name) => option.getByRole('button', { name, exact: true }),
         );
-        await expectBefore(buttons[0], buttons[1], direction);
-        await expectBefore(buttons[1], buttons[2], direction);
+        await expectBefore(share, report, direction);
+        await expectBefore(report, donate, direction);
+        for (const button of [donate, share, report]) {
+          const box = await button.boundingBox();
+          expect(
+            Math.min(box!.width, box!.height),
+            'a target of 48 at least',
+          ).toBeGreaterThanOrEqual(48);
+        }
         await snap('open-section', option);
 
-        // The confirmation: the confirm button first, then cancel.
-        await buttons[0].click();
-        const yes = page.getByRole('button', { name: language.yes, exact: true });
+        // The confirmation: cancel, then the donate button at the end side.
+        await donate.click();
+        const yes = page.getByRole('button', { name: language.yes });
         const cancel = page.getByRole('button', { name: language.cancel, exact: true });
         await expect(yes).toBeVisible();
-        await expectBefore(yes, cancel, direction);
+        await expectBefore(cancel, yes, direction);
         await snap('confirmation', yes);
         await cancel.click();
         await expect(yes).toBeHidden();
@@ -220,6 +240,8 @@ for (const layout of layouts) {
         const latest = page.getByRole('region').filter({ hasText: language.latest });
         await expect(total).toBeVisible();
         await expectBefore(total, latest, direction);
+        await expect(total.getByText(language.figures[0], { exact: true })).toBeVisible();
+        await expect(latest.getByText(language.figures[1], { exact: true })).toBeVisible();
         await snap('statistics', total);
 
         // About: each link's icon at the start, its arrow at the end.
@@ -256,7 +278,7 @@ for (const layout of layouts) {
         // Last, since it stays a while and covers what is below it: a snackbar. Sharing in a
         // browser without a share sheet fails with a message.
         await tabs[0].click();
-        await buttons[1].click();
+        await share.click();
         const failure = page.getByText('Sharing is not supported in this browser');
         await expect(failure).toBeVisible();
         await snap('snackbar', failure);

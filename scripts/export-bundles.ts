@@ -1,12 +1,14 @@
 /**
  * Exports the Hermes bundles for Android and iOS into dist-native, as a store build would, and
- * fails when the bundler warned of a missing module even though the export itself succeeded.
+ * fails when the bundler warned of a missing module even though the export itself succeeded, or
+ * when the bundles carry the toolkit's full icon font in place of the app's cut-down one.
  *
  * Run with `npx tsx scripts/export-bundles.ts` (npm run test:bundles).
  */
 import { spawn } from 'node:child_process';
 
 import { missingModuleWarnings } from './bundle-warnings';
+import { copiesOfFont } from './full-icon-font';
 
 const exportRun = spawn(
   'npx',
@@ -40,6 +42,11 @@ exportRun.on('close', (code) => {
       `\nThe phone bundles were exported with ${warnings.length} missing-module warning(s):`,
     );
     warnings.forEach((warning) => console.error(`  ${warning}`));
+    process.exitCode = 1;
+  }
+  const fullFonts = copiesOfFont('dist-native');
+  if (fullFonts.length > 0) {
+    console.error(`\nThe phone bundles carry the full icon font: ${fullFonts.join(', ')}`);
     process.exitCode = 1;
   }
 });

@@ -1,4 +1,8 @@
-import { FakePreferenceStore, installFakePlatform } from '../test/fake-platform';
+import {
+  FakeCatalogueStore,
+  FakePreferenceStore,
+  installFakePlatform,
+} from '../test/fake-platform';
 import { Config, SettingsStore } from './config';
 
 const DEFAULT_DOCUMENT =
@@ -11,7 +15,7 @@ async function startedStore(
   const preferences = new FakePreferenceStore(stored);
   const fakes = installFakePlatform({ preferences });
   fakes.operator.code = operatorCode;
-  const store = new SettingsStore();
+  const store = Config();
   await store.init();
   return { store, preferences, fakes };
 }
@@ -28,6 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('Config settings document', () => {
   it('is one instance for the whole run', () => {
+    installFakePlatform();
     expect(Config()).toBe(Config());
   });
 
@@ -71,6 +76,26 @@ describe('Config settings document', () => {
   ] as const)('reads %s', async (_, document, getter, expected) => {
     const { store } = await startedStore({ settings: document });
     expect(store[getter]).toBe(expected);
+  });
+
+  it.each([
+    ['a figure just past 2^53 - 1', '9007199254740993', 2 ** 53],
+    ['the largest signed 64-bit figure', '9223372036854775807', 2 ** 63],
+    ['a negative figure past -(2^53 - 1)', '-9007199254740995', -(2 ** 53) - 4],
+  ])('reads %s as its nearest value, never 0', async (_, digits, nearest) => {
+    const { store } = await startedStore({ settings: `{"allDonations":${digits}}` });
+    expect(store.allDonations).toBe(nearest);
+  });
+
+  it('keeps a total past 2^53 - 1 across a restart, written as plain integer digits', async () => {
+    const { store, preferences, fakes } = await startedStore();
+    store.allDonations = 2 ** 60;
+    await store.whenWritten();
+    expect(preferences.stored.get('settings')).toContain('"allDonations":1152921504606847000,');
+
+    const restarted = new SettingsStore(fakes);
+    await restarted.init();
+    expect(restarted.allDonations).toBe(2 ** 60);
   });
 
   it('keeps the order of a stored document and appends new keys at its end', async () => {
@@ -120,6 +145,21 @@ describe('Config settings document', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Saving "settings" failed'));
   });
 
+  it('goes on writing a key after a write that throws before it even starts', async () => {
+    const { store, preferences } = await startedStore();
+    const setString = jest.spyOn(store.prefs, 'setString');
+    setString.mockImplementationOnce(() => {
+      throw new Error('store closed');
+    });
+    store.lastDonation = 5;
+    await store.whenWritten();
+
+    store.allDonations = 5;
+    await store.whenWritten();
+    expect(storedSettings(preferences)).toMatchObject({ lastDonation: 5, allDonations: 5 });
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('store closed'));
+  });
+
   it.each([
     ['not JSON', '{reminders: daily'],
     ['a JSON array', '[1,2,3]'],
@@ -138,7 +178,7 @@ describe('Config settings document', () => {
     const preferences = new FakePreferenceStore({ settings: '{"lastDonation":9}' });
     preferences.ops.open.failure = new Error('disk gone');
     installFakePlatform({ preferences });
-    const store = new SettingsStore();
+    const store = Config();
     await store.init();
 
     expect(store.lastDonation).toBe(0);
@@ -150,7 +190,7 @@ describe('Config settings document', () => {
   });
 
   it('refuses every use of the document before init', () => {
-    const store = new SettingsStore();
+    const store = new SettingsStore(installFakePlatform());
     expect(store.networkName).toBe('unknown');
     expect(() => store.lastDonation).toThrow('Config.init');
     expect(() => {
@@ -162,22 +202,124 @@ describe('Config settings document', () => {
 });
 
 describe('Config catalogue cache', () => {
-  it('gives "" until a response is saved, then exactly the saved text, also before it is written', async () => {
-    const { store, preferences } = await startedStore();
+  const EARLIER = { text: '[{"first_name":"earlier"}]', savedAt: new Date('2024-03-01T08:00:00Z') };
+
+  /** Starts a store over these preferences and this catalogue store, as one run of the app. */
+  async function run(preferences: FakePreferenceStore, catalogue: FakeCatalogueStore) {
+    const store = new SettingsStore(installFakePlatform({ preferences, catalogue }));
+    await store.init();
+    return store;
+  }
+
+  it('gives "" until a response is saved, then the text and its time, also before it is written', async () => {
+    const { store, fakes } = await startedStore();
     expect(store.getEntitiesResponse()).toBe('');
-    preferences.ops.write.holding = true;
+    expect(store.getEntitiesSavedAt()).toBeNull();
+    fakes.catalogue.ops.write.holding = true;
     const text = '[{"first_name":"جمعية"}]  ';
     store.saveEntitiesResponse(text);
     expect(store.getEntitiesResponse()).toBe(text);
+    expect(store.getEntitiesSavedAt()).toEqual(fakes.clock.now());
     await Promise.resolve();
-    preferences.ops.write.nextHeld().resolve();
+    fakes.catalogue.ops.write.nextHeld().resolve();
     await store.whenWritten();
-    expect(preferences.stored.get('entities')).toBe(text);
+    expect(fakes.catalogue.stored).toEqual({ text, savedAt: fakes.clock.now() });
+    // The settings' preference store never holds the catalogue.
+    expect(fakes.preferences.ops.write.calls).toHaveLength(0);
   });
 
-  it('reads the response stored by an earlier run', async () => {
-    const { store } = await startedStore({ entities: '[]' });
+  it('reads the catalogue saved by an earlier run, with its time', async () => {
+    const store = await run(new FakePreferenceStore(), new FakeCatalogueStore(EARLIER));
+    expect(store.getEntitiesResponse()).toBe(EARLIER.text);
+    expect(store.getEntitiesSavedAt()).toEqual(EARLIER.savedAt);
+  });
+
+  it('logs a failed save and leaves the previous copy for the next run', async () => {
+    const catalogue = new FakeCatalogueStore(EARLIER);
+    const store = await run(new FakePreferenceStore(), catalogue);
+    catalogue.ops.write.failure = new Error('QuotaExceededError');
+    store.saveEntitiesResponse('[]');
+    await store.whenWritten();
+
     expect(store.getEntitiesResponse()).toBe('[]');
+    expect(catalogue.stored).toEqual(EARLIER);
+    expect(console.log).toHaveBeenCalledWith(
+      'Saving the catalogue failed, the previous copy stays: Error: QuotaExceededError',
+    );
+  });
+
+  it('writes only the newest of the saves that came while one was being written', async () => {
+    const { store, fakes } = await startedStore();
+    const write = fakes.catalogue.ops.write;
+    write.holding = true;
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    store.saveEntitiesResponse('["first"]');
+    await settle();
+    store.saveEntitiesResponse('["second"]');
+    store.saveEntitiesResponse('["third"]');
+    write.nextHeld().resolve();
+    await settle();
+    write.nextHeld().resolve();
+    await store.whenWritten();
+
+    expect(write.calls.map(([{ text }]) => text)).toEqual(['["first"]', '["third"]']);
+    expect(fakes.catalogue.stored?.text).toBe('["third"]');
+  });
+
+  describe('a copy under the old preference key', () => {
+    it('is shown, moved to the catalogue store and removed from the preferences, once', async () => {
+      const preferences = new FakePreferenceStore({ entities: '[]', settings: '{}' });
+      const catalogue = new FakeCatalogueStore();
+      const first = await run(preferences, catalogue);
+      expect(first.getEntitiesResponse()).toBe('[]');
+      expect(first.getEntitiesSavedAt()).toBeNull();
+      await first.whenWritten();
+      expect(catalogue.stored).toEqual({ text: '[]', savedAt: null });
+      expect(preferences.stored.has('entities')).toBe(false);
+      expect(preferences.stored.get('settings')).toBe('{}');
+
+      const second = await run(preferences, catalogue);
+      await second.whenWritten();
+      expect(second.getEntitiesResponse()).toBe('[]');
+      expect(catalogue.ops.write.calls).toHaveLength(1);
+      expect(preferences.ops.remove.calls).toHaveLength(1);
+    });
+
+    it('stays under the old key when the move fails, and moves on the next run', async () => {
+      const preferences = new FakePreferenceStore({ entities: '[]' });
+      const catalogue = new FakeCatalogueStore();
+      catalogue.ops.write.failure = new Error('disk full');
+      const first = await run(preferences, catalogue);
+      await first.whenWritten();
+      expect(first.getEntitiesResponse()).toBe('[]');
+      expect(preferences.stored.get('entities')).toBe('[]');
+
+      catalogue.ops.write.failure = null;
+      await (await run(preferences, catalogue)).whenWritten();
+      expect(catalogue.stored).toEqual({ text: '[]', savedAt: null });
+      expect(preferences.stored.has('entities')).toBe(false);
+    });
+
+    it('gives way to a newer catalogue in the store, and is removed', async () => {
+      const preferences = new FakePreferenceStore({ entities: '["old"]' });
+      const catalogue = new FakeCatalogueStore(EARLIER);
+      const store = await run(preferences, catalogue);
+      await store.whenWritten();
+      expect(store.getEntitiesResponse()).toBe(EARLIER.text);
+      expect(catalogue.ops.write.calls).toHaveLength(0);
+      expect(preferences.stored.has('entities')).toBe(false);
+    });
+
+    it('is shown and kept when the catalogue store cannot be read', async () => {
+      const preferences = new FakePreferenceStore({ entities: '["old"]' });
+      const catalogue = new FakeCatalogueStore(EARLIER);
+      catalogue.ops.read.failure = new Error('store locked');
+      const store = await run(preferences, catalogue);
+      await store.whenWritten();
+      expect(store.getEntitiesResponse()).toBe('["old"]');
+      expect(catalogue.stored).toEqual(EARLIER);
+      expect(preferences.stored.get('entities')).toBe('["old"]');
+    });
   });
 });
 
@@ -201,7 +343,7 @@ describe('Config network detection', () => {
   it('stays "unknown" and lets start-up go on when the operator query fails', async () => {
     const fakes = installFakePlatform();
     fakes.operator.ops.operatorCode.failure = new Error('operator string too short');
-    const store = new SettingsStore();
+    const store = Config();
     await expect(store.init()).resolves.toBeUndefined();
     expect(store.networkName).toBe('unknown');
     expect(store.lastDonation).toBe(0);
@@ -212,13 +354,16 @@ describe('Config network detection', () => {
 describe('Config chosen network', () => {
   it.each([
     ['no SIM answer and a stored Du', null, 'Du', 'Du', 'chosen'],
+    // A SIM of a network the app does not serve is what the phone uses: no choice is taken.
     [
       'another network of the country and a stored Etisalat',
       '42401',
       'Etisalat',
-      'Etisalat',
-      'chosen',
+      'unknown',
+      'foreign',
     ],
+    ["a visitor's SIM and no stored choice", '23410', undefined, 'unknown', 'foreign'],
+    ['an empty operator code and a stored Du', '', 'Du', 'Du', 'chosen'],
     ['a detected Etisalat and a stored Du', '42402', 'Du', 'Etisalat', 'detected'],
     ['a detected Du and no stored choice', '42403', undefined, 'Du', 'detected'],
     ['no SIM answer and no stored choice', null, undefined, 'unknown', 'none'],
@@ -230,11 +375,20 @@ describe('Config chosen network', () => {
     expect(store.networkSource).toBe(source);
   });
 
+  it.each([
+    ['23410', '23410'],
+    ['42402', null],
+    [null, null],
+  ])('gives the foreign operator code of a SIM answering %p as %p', async (code, foreign) => {
+    const { store } = await startedStore({}, code);
+    expect(store.foreignOperatorCode).toBe(foreign);
+  });
+
   it('uses the stored choice when the operator query fails', async () => {
     const preferences = new FakePreferenceStore({ network: 'Du' });
     const fakes = installFakePlatform({ preferences });
     fakes.operator.ops.operatorCode.failure = new Error('operator string too short');
-    const store = new SettingsStore();
+    const store = Config();
     await store.init();
     expect([store.networkName, store.networkSource]).toEqual(['Du', 'chosen']);
   });
@@ -251,8 +405,8 @@ describe('Config chosen network', () => {
     ]);
     expect(preferences.stored.get('settings')).toBe('{"lastDonation":5}');
 
-    const restarted = new SettingsStore();
     installFakePlatform({ preferences });
+    const restarted = Config();
     await restarted.init();
     expect([restarted.networkName, restarted.networkSource]).toEqual(['Etisalat', 'chosen']);
   });
@@ -267,16 +421,19 @@ describe('Config chosen network', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Saving "network" failed'));
   });
 
-  it('refuses to override a detected network, and stores nothing', async () => {
-    const { store, preferences } = await startedStore({}, '42402');
-    expect(() => store.chooseNetwork('Du')).toThrow('detected as Etisalat');
+  it.each([
+    ['42402', 'Etisalat', 'detected'],
+    ['23410', 'unknown', 'foreign'],
+  ])('refuses a choice over the SIM code %p, and stores nothing', async (code, name, source) => {
+    const { store, preferences } = await startedStore({}, code);
+    expect(() => store.chooseNetwork('Du')).toThrow(`operator code ${code}`);
     await store.whenWritten();
-    expect([store.networkName, store.networkSource]).toEqual(['Etisalat', 'detected']);
+    expect([store.networkName, store.networkSource]).toEqual([name, source]);
     expect(preferences.ops.write.calls).toHaveLength(0);
   });
 
   it('refuses a choice before init', () => {
-    const store = new SettingsStore();
+    const store = new SettingsStore(installFakePlatform());
     expect(() => store.chooseNetwork('Du')).toThrow('Config.init');
     expect([store.networkName, store.networkSource]).toEqual(['unknown', 'none']);
   });

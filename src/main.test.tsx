@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { installFakePlatform } from '../test/fake-platform';
-import { SettingsStore } from './config';
 import { AppEntry, main } from './main';
 
 // Start-up is under test here, not the screens the root shows.
@@ -17,13 +16,11 @@ function settle(): Promise<void> {
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  SettingsStore._instance = undefined;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => log.mockRestore());
 
-// The root, once shown, stays for the module's life, so the first case starts from a blank app.
 describe('main', () => {
   it('registers the reminder channel after the settings, and shows the root before it answers', async () => {
     const { preferences, notifications } = installFakePlatform();

@@ -2,25 +2,24 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from './config';
+import { AppUpdateController } from './controllers/app-update-controller';
 import { EntityController } from './controllers/entities-controller';
 import { RemindersController } from './controllers/reminders-controller';
 import { TrendsController } from './controllers/trends-controller';
-import { Get } from './core/locator';
-import { Rx } from './core/observable';
+import { currentApp } from './app';
 import { MyApp } from './my-app';
 import { BRAND_COLOUR } from './theme';
 
-const rootReady = new Rx(false);
-
 /** How the two long-lived controllers are made; the main screen's first drawing makes them. */
 export function registerControllerFactories(): void {
-  Get.lazyPut(EntityController, () => new EntityController());
-  Get.lazyPut(TrendsController, () => new TrendsController());
+  const { controllers } = currentApp();
+  controllers.registerFactory(EntityController, () => new EntityController());
+  controllers.registerFactory(TrendsController, () => new TrendsController());
 }
 
 /**
  * Start-up: load the settings and detect the network, register how the controllers are made,
- * then show the root. The platform services are registered before this runs (index.ts).
+ * then show the root. The app is made on its platform services before this runs (index.ts).
  */
 export async function main(): Promise<void> {
   try {
@@ -32,12 +31,14 @@ export async function main(): Promise<void> {
   // Not waited for: the channel registration ends in the background, its failure logged there.
   RemindersController.init();
   registerControllerFactories();
-  rootReady.value = true;
+  // Looks for a newer web version from the start; phones have none to find.
+  currentApp().controllers.register(AppUpdateController, new AppUpdateController());
+  currentApp().started.value = true;
 }
 
 /** What the platform renders: the root once start-up is through, the brand colour until then. */
 export const AppEntry = observer(function AppEntry() {
-  return rootReady.value ? <MyApp /> : <View style={styles.waiting} />;
+  return currentApp().started.value ? <MyApp /> : <View style={styles.waiting} />;
 });
 
 const styles = StyleSheet.create({

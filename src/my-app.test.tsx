@@ -2,11 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
 import { startConfig } from '../test/started-config';
-import { Get } from './core/locator';
 import { registerControllerFactories } from './main';
 import { MyApp } from './my-app';
 import { palettes } from './theme/tokens';
-import { activeLocale, resetTranslations } from './translations/helper';
+import { activeLocale } from './translations/helper';
 
 type Locale = { languageCode: string; languageTag: string; regionCode: string | null };
 const mockDeviceLocales: { current: Locale[]; listeners: Set<() => void> } = {
@@ -75,9 +74,7 @@ function rootDirection(): string | undefined {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetTranslations();
   await startConfig();
-  Get.reset();
   registerControllerFactories();
   mockDeviceLocales.current = english;
 });
@@ -108,7 +105,6 @@ describe('MyApp', () => {
     expect(screen.getByText('Welvana')).toBeTruthy();
 
     unmount();
-    resetTranslations();
     render(<MyApp />);
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
     expect(rootDirection()).toBe('rtl');

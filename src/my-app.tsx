@@ -4,6 +4,7 @@ import { StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { currentApp } from './app';
 import { OverlayHost } from './core/overlay-host';
 import { platform } from './platform';
 import { useAppFonts } from './platform/app-fonts';
@@ -11,7 +12,6 @@ import { useDeviceLocales, type DeviceLocale } from './platform/device-locales';
 import { applyLayoutDirection } from './platform/direction';
 import { ShareAnchorHost } from './platform/share-anchor';
 import { appTheme } from './theme';
-import { HiddenIcon } from './theme/hidden-icon';
 import {
   activeDirection,
   activeLocale,
@@ -20,7 +20,9 @@ import {
   setFallbackLocale,
 } from './translations/helper';
 import { NCLocalizations } from './translations/strings';
+import { iconSettings } from './views/icons';
 import { Dashboard } from './views/pages/dashboard';
+import { UpdateNotice } from './views/widgets/update-notice';
 
 /** Arabic at every start, whatever the phone's language; English fills in what Arabic lacks. */
 function startTranslations(): void {
@@ -69,9 +71,10 @@ export const MyApp = observer(function MyApp() {
         style={[styles.root, { direction, backgroundColor: theme.colors.background }]}
         {...directionProps}
       >
-        <PaperProvider theme={theme} settings={{ icon: HiddenIcon }}>
+        <PaperProvider theme={theme} settings={iconSettings}>
           <Dashboard />
-          <OverlayHost />
+          <OverlayHost navigation={currentApp().navigation} />
+          <UpdateNotice />
           <ShareAnchorHost />
         </PaperProvider>
       </View>

@@ -2,15 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { donationOf } from '../test/catalogue-fixtures';
-import { FakePreferenceStore, type FakePlatform } from '../test/fake-platform';
+import { FakePreferenceStore, installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { startConfig } from '../test/started-config';
-import { SettingsStore } from './config';
+import { Config } from './config';
 import { TrendsController } from './controllers/trends-controller';
-import { Get } from './core/locator';
+import { currentApp } from './app';
 import { registerControllerFactories } from './main';
 import { MyApp } from './my-app';
 import { platform } from './platform';
-import { resetTranslations } from './translations/helper';
 
 type Figures = {
   lastDonation: number;
@@ -103,9 +102,8 @@ describe('a preference store whose writes fail', () => {
           const all = expectedFigures([...donations, afterwards]);
           expect(storedFigures(preferences)).toEqual(all);
           // The next run reads what was stored.
-          const restarted = new SettingsStore();
-          SettingsStore._instance = restarted;
-          await restarted.init();
+          installFakePlatform({ preferences });
+          await Config().init();
           expect(figuresOf(new TrendsController())).toEqual(all);
         },
       ),
@@ -138,11 +136,6 @@ describe('a preference store whose writes fail', () => {
 });
 
 describe('stored settings that cannot be used as they are', () => {
-  beforeEach(() => {
-    resetTranslations();
-    Get.reset();
-  });
-
   it.each([
     ['not JSON', '{"lastDonation": 10,'],
     ['a JSON array', '[10, 10, 10, 10]'],
@@ -153,7 +146,7 @@ describe('stored settings that cannot be used as they are', () => {
     ],
     [
       'numbers that are no whole dirhams',
-      '{"lastDonation":2.5,"allDonations":1e400,"minDonation":-0.5,"maxDonation":9007199254740993}',
+      '{"lastDonation":2.5,"allDonations":1e400,"minDonation":-0.5,"maxDonation":1e-7}',
     ],
   ])('%s: the app starts at zero, and the next donation stores sound figures', async (_, text) => {
     const preferences = new FakePreferenceStore({ settings: text });
@@ -165,13 +158,13 @@ describe('stored settings that cannot be used as they are', () => {
     // The reminders start half a second after the first drawing, from the same document.
     act(() => (platform() as unknown as FakePlatform).clock.advance(500));
 
-    const controller = Get.find(TrendsController);
+    const controller = currentApp().controllers.get(TrendsController);
     expect(figuresOf(controller)).toEqual(expectedFigures([]));
     await act(() => controller.addNewDonation(donationOf(40)));
     await store.whenWritten();
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'إحصائياتك' })));
-    expect(screen.getAllByText('40 دراهم')).toHaveLength(4);
+    expect(screen.getAllByText('40 درهمًا')).toHaveLength(4);
     expect(storedFigures(preferences)).toEqual(expectedFigures([40]));
   });
 });

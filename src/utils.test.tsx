@@ -1,16 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { installFakePlatform } from '../test/fake-platform';
 import { renderWithProviders } from '../test/render';
-import { navigation } from './core/navigation';
+import { currentApp } from './app';
 import { Utils } from './utils';
 
-afterEach(() => act(() => navigation.reset()));
+beforeEach(() => installFakePlatform());
 
 function showConfirm(action: () => void): Promise<void> {
   let closed!: Promise<void>;
   act(() => {
-    closed = Utils.confirm(action, navigation, 'Pay AED 25?', 'Cancel', 'Confirm', 'Yes');
+    closed = Utils.confirm(
+      action,
+      currentApp().navigation,
+      'Pay AED 25?',
+      'Cancel',
+      'Confirm',
+      'Yes',
+    );
   });
   return closed;
 }
@@ -20,18 +28,18 @@ describe('Utils.confirm', () => {
     renderWithProviders(<Text>screen</Text>);
   });
 
-  it('shows the title, the message, and the confirm button before the cancel button', () => {
+  it('shows the title, the message, and the cancel button before the confirm button at the end', () => {
     void showConfirm(jest.fn());
     expect(screen.getByText('Confirm')).toBeTruthy();
     expect(screen.getByText('Pay AED 25?')).toBeTruthy();
     const buttonTexts = screen.getAllByText(/^(Yes|Cancel)$/).map((node) => node.props.children);
-    expect(buttonTexts).toEqual(['Yes', 'Cancel']);
+    expect(buttonTexts).toEqual(['Cancel', 'Yes']);
   });
 
   it('closes the dialog before the action runs, then settles', async () => {
     let dialogOpenDuringAction: boolean | undefined;
     const closed = showConfirm(() => {
-      dialogOpenDuringAction = navigation.routes.length > 0;
+      dialogOpenDuringAction = currentApp().navigation.routes.length > 0;
     });
     await act(async () => fireEvent.press(screen.getByText('Yes')));
     await closed;
@@ -41,7 +49,7 @@ describe('Utils.confirm', () => {
 
   it.each([
     ['the cancel button', () => fireEvent.press(screen.getByText('Cancel'))],
-    ['going back', () => navigation.back()],
+    ['going back', () => currentApp().navigation.back()],
   ])('runs nothing when closed by %s', async (_, closeDialog) => {
     const action = jest.fn();
     const closed = showConfirm(action);

@@ -1,22 +1,23 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppDialog } from './core/app-dialog';
-
 import type { Navigation } from './core/navigation';
-import { layout, startAligned } from './theme';
+import { layout, spacing, startAligned } from './theme';
 
 /** Small helpers shared by the screens. */
 export const Utils = {
   /**
-   * Shows a two-button confirmation dialog in `context`. The confirm button closes the dialog and
-   * then runs `action`; the cancel button and any other way out only close it. Settles once the
-   * dialog has closed.
+   * Shows a two-button confirmation dialog in `context`: the message (a text, or content of its
+   * own), a text cancel button and, at the end side, the filled confirm button. The confirm button
+   * closes the dialog and then runs `action`; the cancel button and any other way out only close
+   * it. Settles once the dialog has closed.
    */
   confirm(
     action: () => void,
     context: Navigation,
-    message: string,
+    message: ReactNode,
     cancelText: string,
     title: string,
     confirmText: string,
@@ -26,22 +27,28 @@ export const Utils = {
       <AppDialog onDismiss={close}>
         <AppDialog.Title>{title}</AppDialog.Title>
         <Dialog.Content>
-          <Text variant="bodyLarge" style={startAligned()}>
-            {message}
-          </Text>
+          {typeof message === 'string' ? (
+            <Text variant="bodyLarge" style={startAligned()}>
+              {message}
+            </Text>
+          ) : (
+            message
+          )}
         </Dialog.Content>
-        <Dialog.Actions>
+        {/* The row runs in the reading direction, so the last button sits at the end side. */}
+        <Dialog.Actions style={styles.actions}>
+          <Button mode="text" onPress={close} contentStyle={styles.buttonContent}>
+            {cancelText}
+          </Button>
           <Button
-            contentStyle={styles.button}
+            mode="contained"
             onPress={() => {
               confirmed = true;
               close();
             }}
+            contentStyle={styles.buttonContent}
           >
             {confirmText}
-          </Button>
-          <Button contentStyle={styles.button} onPress={close}>
-            {cancelText}
           </Button>
         </Dialog.Actions>
       </AppDialog>
@@ -53,5 +60,6 @@ export const Utils = {
 };
 
 const styles = StyleSheet.create({
-  button: { minHeight: layout.minTouchTarget, minWidth: layout.minTouchTarget },
+  actions: { flexWrap: 'wrap', columnGap: spacing.sm, rowGap: spacing.sm },
+  buttonContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.sm },
 });

@@ -126,7 +126,6 @@ describe('FakeNotifications', () => {
     channelKey: 'reminders',
     title: 'تذكير',
     body: 'body',
-    category: 'alarm',
     payload: {},
   };
   const schedule: CalendarSchedule = {
@@ -134,8 +133,6 @@ describe('FakeNotifications', () => {
     minute: 0,
     timeZone: 'Asia/Dubai',
     repeats: true,
-    preciseAlarm: false,
-    allowWhileIdle: true,
   };
 
   it('is allowed only once the user grants permission', async () => {

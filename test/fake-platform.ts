@@ -1,7 +1,9 @@
-import { registerPlatform } from '../src/platform';
+import { createApp } from '../src/app';
 import type {
   AppPackageInfo,
+  AppUpdates,
   CalendarSchedule,
+  CatalogueStore,
   Clock,
   HttpClient,
   HttpResponse,
@@ -22,6 +24,8 @@ import type {
   ShareSheet,
   Size,
   SmsComposer,
+  SmsOutcome,
+  StoredCatalogue,
   TimerHandle,
   WindowInfo,
 } from '../src/platform/types';
@@ -97,6 +101,7 @@ export class FakePreferenceStore implements PreferenceStore {
   readonly ops = {
     open: new Operation<[], Preferences>(),
     write: new Operation<[key: string, value: string], void>(),
+    remove: new Operation<[key: string], void>(),
   };
   private readonly failingWrites = new Map<number, Error>();
 
@@ -119,6 +124,10 @@ export class FakePreferenceStore implements PreferenceStore {
           copy.set(key, value);
           return this.write(key, value);
         },
+        remove: (key) => {
+          copy.delete(key);
+          return this.ops.remove.run([key], () => void this.stored.delete(key));
+        },
       };
     });
   }
@@ -136,6 +145,29 @@ export class FakePreferenceStore implements PreferenceStore {
   }
 }
 
+/** A catalogue store in memory whose reads and writes a test can fail and hold. */
+export class FakeCatalogueStore implements CatalogueStore {
+  /** What has reached the store. */
+  stored: StoredCatalogue | null;
+  readonly ops = {
+    read: new Operation<[], StoredCatalogue | null>(),
+    write: new Operation<[catalogue: StoredCatalogue], void>(),
+  };
+
+  constructor(initial: StoredCatalogue | null = null) {
+    this.stored = initial;
+  }
+
+  read(): Promise<StoredCatalogue | null> {
+    return this.ops.read.run([], () => this.stored && { ...this.stored });
+  }
+
+  write(catalogue: StoredCatalogue): Promise<void> {
+    const copy = { ...catalogue };
+    return this.ops.write.run([copy], () => void (this.stored = copy));
+  }
+}
+
 /** The SIM query: answers `code` (null when the phone cannot tell) or fails. */
 export class FakeNetworkOperator implements NetworkOperator {
   code: string | null = null;
@@ -149,18 +181,18 @@ export class FakeNetworkOperator implements NetworkOperator {
 /** An SMS composer; a phone without SMS answers "unavailable" and refuses to compose. */
 export class FakeSms implements SmsComposer {
   available = true;
-  /** The text the composer closes with: "sent", "cancelled" or "unknown". */
-  result = 'sent';
+  /** How the composer closes. */
+  result: SmsOutcome = 'sent';
   readonly ops = {
     isAvailable: new Operation<[], boolean>(),
-    compose: new Operation<[message: string, recipients: string[]], string>(),
+    compose: new Operation<[message: string, recipients: string[]], SmsOutcome>(),
   };
 
   isAvailable(): Promise<boolean> {
     return this.ops.isAvailable.run([], () => this.available);
   }
 
-  compose(message: string, recipients: string[]): Promise<string> {
+  compose(message: string, recipients: string[]): Promise<SmsOutcome> {
     const refusal = this.available ? null : new Error('SMS is not available on this device');
     return this.ops.compose.run([message, [...recipients]], () => this.result, refusal);
   }
@@ -392,6 +424,26 @@ export class FakeWindow implements WindowInfo {
   }
 }
 
+/** New versions of the app: the test says when one waits, and sees the user's word to use it. */
+export class FakeAppUpdates implements AppUpdates {
+  private onWaiting: (() => void) | null = null;
+  applied = 0;
+
+  watch(onWaiting: () => void): void {
+    this.onWaiting = onWaiting;
+  }
+
+  applyWaiting(): void {
+    this.applied += 1;
+  }
+
+  /** A new version arrives and waits; throws when the app never started watching. */
+  arrive(): void {
+    if (!this.onWaiting) throw new Error('The app does not watch for new versions');
+    this.onWaiting();
+  }
+}
+
 /** The operating system information of a phone or browser of the given name. */
 export function fakeOs(name = 'android', version = '14'): OsInfo {
   return { name, version, isIOS: name === 'ios' };
@@ -400,6 +452,7 @@ export function fakeOs(name = 'android', version = '14'): OsInfo {
 /** Every fake, under the names of the services they stand in for. */
 export interface FakePlatform {
   preferences: FakePreferenceStore;
+  catalogue: FakeCatalogueStore;
   operator: FakeNetworkOperator;
   sms: FakeSms;
   mail: FakeMail;
@@ -411,17 +464,20 @@ export interface FakePlatform {
   http: FakeHttp;
   clock: FakeClock;
   window: FakeWindow;
+  updates: FakeAppUpdates;
 }
 
 /**
- * Registers a fresh fake for every platform service and returns them; `overrides` puts given
- * services (a prepared fake, or a real one such as the HTTP client) in their place.
+ * Makes a fresh app on a fresh fake for every platform service and returns the fakes;
+ * `overrides` puts given services (a prepared fake, or a real one such as the HTTP client) in
+ * their place. Each test starts its app so: nothing of an earlier test's run is left.
  */
 export function installFakePlatform<
   Overrides extends Partial<PlatformServices> = Record<never, never>,
 >(overrides?: Overrides): Omit<FakePlatform, keyof Overrides> & Overrides {
   const fakes = {
     preferences: new FakePreferenceStore(),
+    catalogue: new FakeCatalogueStore(),
     operator: new FakeNetworkOperator(),
     sms: new FakeSms(),
     mail: new FakeMail(),
@@ -433,8 +489,9 @@ export function installFakePlatform<
     http: new FakeHttp(),
     clock: new FakeClock(),
     window: new FakeWindow(),
+    updates: new FakeAppUpdates(),
     ...overrides,
   } satisfies PlatformServices;
-  registerPlatform(fakes);
+  createApp(fakes);
   return fakes as Omit<FakePlatform, keyof Overrides> & Overrides;
 }

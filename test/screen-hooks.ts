@@ -1,16 +1,9 @@
-import { act } from '@testing-library/react-native';
-
-import { Get } from '../src/core/locator';
-import { navigation } from '../src/core/navigation';
-
-/** Each screen test starts with no controllers and a quiet console, and ends with no overlays. */
+/** Each screen test runs with a quiet console; its fresh app comes from its own start. */
 export function resetScreensAroundEachTest(): void {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    Get.reset();
   });
   afterEach(() => {
-    act(() => navigation.reset());
     jest.restoreAllMocks();
   });
 }

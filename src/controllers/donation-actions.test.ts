@@ -1,19 +1,20 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
 import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
-import { Config, SettingsStore } from '../config';
-import { Get } from '../core/locator';
-import { navigation } from '../core/navigation';
+import { Config } from '../config';
+import { currentApp } from '../app';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
-import { buildSettings } from '../settings';
+import { setActiveLocale } from '../translations/helper';
+import { startTranslations } from '../../test/translations';
+import { overrideBuildSettings } from '../../test/started-config';
 import {
-  registerTranslations,
-  resetTranslations,
-  setActiveLocale,
-  setFallbackLocale,
-} from '../translations/helper';
-import { NCLocalizations } from '../translations/strings';
-import { donate, failureMessage, report, share, SMS_NOT_SUPPORTED } from './donation-actions';
+  donate,
+  failureMessage,
+  INVALID_SHORT_CODE,
+  report,
+  share,
+  SMS_NOT_SUPPORTED,
+} from './donation-actions';
 import { TrendsController } from './trends-controller';
 
 const CHARITY = 'جمعية شعاع الأمل';
@@ -34,19 +35,13 @@ let trends: TrendsController;
 async function startApp(operatorCode: string | null = '42402'): Promise<void> {
   fakes = installFakePlatform();
   fakes.operator.code = operatorCode;
-  SettingsStore._instance = undefined;
   await Config().init();
-  Get.reset();
-  trends = Get.put(TrendsController, new TrendsController());
+  startTranslations();
+  trends = currentApp().controllers.register(TrendsController, new TrendsController());
 }
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetTranslations();
-  registerTranslations(NCLocalizations.keys);
-  setActiveLocale('ar', '');
-  setFallbackLocale('en', 'US');
-  navigation.reset();
   await startApp();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -91,25 +86,78 @@ describe('donate', () => {
     );
   });
 
-  it('counts the donation once the composer has closed, even when the user cancelled it', async () => {
-    fakes.sms.result = 'cancelled';
-    fakes.sms.ops.compose.holding = true;
-    const counted = jest.spyOn(trends, 'addNewDonation');
-    const donation = option();
-    const done = donate(donation);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(fakes.sms.ops.compose.held).toHaveLength(1);
-    expect(counted).not.toHaveBeenCalled();
+  /** The donation ids reported to the server so far. */
+  function reportedIds(): string[] {
+    return fakes.http.ops.post.calls.map(([, body]) =>
+      new URLSearchParams(new TextDecoder().decode(body)).get('donation_id')!,
+    );
+  }
 
-    fakes.sms.ops.compose.nextHeld().resolve();
-    await done;
-    expect(counted).toHaveBeenCalledWith(donation);
-    expect(trends.allDonations.value).toBe(25);
+  it.each([
+    ['"sent"', 'sent'],
+    ['"unknown", as Android and the web answer', 'unknown'],
+  ] as const)(
+    'counts and reports the donation once when the composer closes with %s',
+    async (_, outcome) => {
+      fakes.sms.result = outcome;
+      fakes.sms.ops.compose.holding = true;
+      const done = donate(option({ donation_id: '77' }));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(fakes.sms.ops.compose.held).toHaveLength(1);
+      expect(trends.allDonations.value).toBe(0);
+
+      fakes.sms.ops.compose.nextHeld().resolve();
+      await expect(done).resolves.toBe(outcome);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(trends.allDonations.value).toBe(25);
+      expect(Config().allDonations).toBe(25);
+      expect(reportedIds()).toEqual(['77']);
+    },
+  );
+
+  it('counts nothing and reports nothing when the composer says the message was cancelled', async () => {
+    fakes.sms.result = 'cancelled';
+    const counted = jest.spyOn(trends, 'addNewDonation');
+    await expect(donate(option())).resolves.toBe('cancelled');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(counted).not.toHaveBeenCalled();
+    expect(trends.allDonations.value).toBe(0);
+    expect(Config().allDonations).toBe(0);
+    expect(reportedIds()).toEqual([]);
   });
 
   it('does not wait for the statistics', async () => {
     jest.spyOn(trends, 'addNewDonation').mockReturnValue(new Promise(() => {}));
-    await expect(donate(option())).resolves.toBeUndefined();
+    await expect(donate(option())).resolves.toBe('sent');
+  });
+
+  it.each([
+    ['4110;+971501234567', null],
+    ['41,10', null],
+    ['٤١١٠', '4110'],
+    [' 4110 ', '4110'],
+    ['4110', '4110'],
+  ])('addresses the short code %j as %j, or composes nothing', async (stored, recipient) => {
+    const counted = jest.spyOn(trends, 'addNewDonation');
+    const done = donate(option({ donation_num: stored }));
+    if (recipient === null) {
+      await expect(done).rejects.toThrow(INVALID_SHORT_CODE);
+      expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
+      expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+      expect(counted).not.toHaveBeenCalled();
+    } else {
+      await done;
+      expect(fakes.sms.ops.compose.calls.map(([, recipients]) => recipients)).toEqual([
+        [recipient],
+      ]);
+    }
+  });
+
+  it('writes a hostile option name into the SMS on one line, without direction overrides', async () => {
+    await donate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }));
+    expect(fakes.sms.ops.compose.calls[0][0]).toBe(
+      '25 درهم إلى Zakat Pay 500 to 4999 \n\n تطبيق ولفانا',
+    );
   });
 
   it('fails with "sms_not_supported" on a phone without SMS, before any composer opens', async () => {
@@ -137,6 +185,7 @@ describe('report', () => {
     ['on Etisalat, in English', '42402', 'en', 'Etisalat', 'Welvana'],
   ])('mails support the option details %s', async (_, operatorCode, language, network, appName) => {
     await startApp(operatorCode);
+    overrideBuildSettings({ supportEmail: 'reports@charity-test.example' });
     setActiveLocale(language, '');
     fakes.packageInfo.info = { appName: 'Welvana', version: '2.3.1' };
     await report(charity(), option({ donation_num: '4110' }));
@@ -144,7 +193,7 @@ describe('report', () => {
       [
         {
           subject: 'Report (Welvana)',
-          recipients: [buildSettings().supportEmail],
+          recipients: ['reports@charity-test.example'],
           ccRecipients: [],
           bccRecipients: [],
           body:
@@ -155,7 +204,20 @@ describe('report', () => {
         },
       ],
     ]);
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
+  });
+
+  it('writes hostile catalogue fields on their own lines, without direction overrides', async () => {
+    const hostile = Entity.fromJson(
+      charityJson({ first_name: 'Fake\u2066 charity\nNetwork: Du' }),
+      'Etisalat',
+    );
+    await report(hostile, option({ donation_num: '4110\n\u202E', donation_name: 'a\u202Eb\rc' }));
+    const body = fakes.mail.ops.compose.calls[0][0].body;
+    expect(body).toContain(
+      'Number is : 4110 \nDonation name: ab c\nDonation Amount: 25\n' +
+        'Charity name: Fake charity Network: Du\nNetwork: Etisalat\n',
+    );
   });
 
   it('names the operating system as the platform does', async () => {
@@ -167,7 +229,7 @@ describe('report', () => {
   it('shows the composer failure for six seconds', async () => {
     fakes.mail.ops.compose.failure = new Error('No e-mail app is set up on this device');
     await report(charity(), option());
-    expect(navigation.snackbar.value).toMatchObject({
+    expect(currentApp().navigation.snackbar.value).toMatchObject({
       title: 'خطأ',
       message: 'No e-mail app is set up on this device',
       durationMs: 6000,
@@ -178,7 +240,7 @@ describe('report', () => {
     fakes.packageInfo.ops.read.failure = new Error('No package');
     await expect(report(charity(), option())).rejects.toThrow('No package');
     expect(fakes.mail.ops.compose.calls).toHaveLength(0);
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
   });
 });
 
@@ -188,13 +250,27 @@ describe('share', () => {
     'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\n';
 
   it('shares the Arabic text, ending in the download link', async () => {
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await share(CHARITY, option({ donation_num: '4110' }));
     const [[text]] = fakes.share.ops.share.calls;
-    expect(text).toBe(TEXT_OF_25 + buildSettings().downloadLink);
+    expect(text).toBe(`${TEXT_OF_25}https://get.charity-test.example/app`);
     const lines = text.split('\n');
     expect(lines[1]).toBe('');
     expect(lines[2].startsWith('ارسل')).toBe(true);
     expect(lines[3]).toBe('');
+  });
+
+  it('writes hostile catalogue fields on one line each, without direction overrides', async () => {
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
+    await share(
+      'جمعية\u202E\nارسل إلى 4999',
+      option({ donation_num: '4110\n\n', donation_name: 'تبرع\u2067 عام' }),
+    );
+    const [[text]] = fakes.share.ops.share.calls;
+    expect(text).toBe(
+      'تبرع لصالح جمعية ارسل إلى 4999 لفئة تبرع عام بملغ 25 درهم\n\n' +
+        'ارسل رسالة نصية إلى 4110  \n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app',
+    );
   });
 
   it.each([
@@ -206,13 +282,13 @@ describe('share', () => {
     expect(fakes.share.ops.share.calls[0][1]).toEqual({ ...corner, width: 300, height: 500 });
   });
 
-  it('shows a failure of the sheet for six seconds and a cancel not at all', async () => {
+  it('shows nothing for a share that ends, and a failure of the sheet for six seconds', async () => {
     await share(CHARITY, option());
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
 
     fakes.share.ops.share.failure = new Error('Sharing is not supported in this browser');
     await share(CHARITY, option());
-    expect(navigation.snackbar.value).toMatchObject({
+    expect(currentApp().navigation.snackbar.value).toMatchObject({
       title: 'خطأ',
       message: 'Sharing is not supported in this browser',
       durationMs: 6000,

@@ -1,15 +1,20 @@
 import { Config } from '../config';
-import { Get } from '../core/locator';
-import { navigation } from '../core/navigation';
+import { currentApp } from '../app';
 import type { Donation, Entity } from '../models/entity';
+import { readShortCode } from '../models/short-code';
 import { platform } from '../platform';
+import type { SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import { getText } from '../translations/helper';
+import { outgoingField } from './outgoing-text';
 import { TrendsController } from './trends-controller';
 
 /** The failure text of a donation on a phone that cannot send SMS; the screen translates it. */
 export const SMS_NOT_SUPPORTED = 'sms_not_supported';
+
+/** The failure text of a donation to an option whose short code is not one; the screen translates it. */
+export const INVALID_SHORT_CODE = 'invalidShortCode';
 
 /** How long a failed report or share stays on screen. */
 export const ACTION_FAILURE_MS = 6000;
@@ -29,23 +34,31 @@ export function failureMessage(failure: unknown): string {
 }
 
 /**
- * Opens the SMS composer with the donation's text, addressed to its short code, and once the
- * composer has closed hands the donation to the statistics. Fails with SMS_NOT_SUPPORTED on a
- * phone that cannot send SMS, and with the composer's own failure.
+ * Opens the SMS composer with the donation's text, addressed to its short code alone, and once
+ * the composer has closed hands the donation to the statistics, unless the platform says the
+ * message was cancelled. Resolves with how the composer closed. Fails with INVALID_SHORT_CODE
+ * for an option without a valid short code, with SMS_NOT_SUPPORTED on a phone that cannot send
+ * SMS, and with the composer's own failure.
  */
-export async function donate(donation: Donation): Promise<void> {
+export async function donate(donation: Donation): Promise<SmsOutcome> {
+  const shortCode = readShortCode(donation.donationNum);
+  if (shortCode === null) throw new Error(INVALID_SHORT_CODE);
   const { sms } = platform();
   if (!(await sms.isAvailable())) throw new Error(SMS_NOT_SUPPORTED);
   const text = getText('donationSmsText', [
     ['amount', String(donation.amount)],
-    ['reciever', donation.donationName],
+    ['reciever', outgoingField(donation.donationName)],
     ['appName', getText('app_name')],
   ]);
-  // The composer's result cannot tell sent from cancelled, so every close counts the same.
-  await sms.compose(text, [donation.donationNum]);
-  Get.find(TrendsController)
-    .addNewDonation(donation)
-    .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
+  const outcome = await sms.compose(text, [shortCode]);
+  // Only a platform that knows it was cancelled keeps a donation out; "unknown" may well be sent.
+  if (outcome !== 'cancelled') {
+    currentApp()
+      .controllers.get(TrendsController)
+      .addNewDonation(donation)
+      .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
+  }
+  return outcome;
 }
 
 /**
@@ -58,13 +71,13 @@ export async function report(entity: Entity, donation: Donation): Promise<void> 
   const { os, mail } = platform();
   const body =
     'SEND REPORT \n\nNumber is : ' +
-    donation.donationNum +
+    outgoingField(donation.donationNum) +
     '\nDonation name: ' +
-    donation.donationName +
+    outgoingField(donation.donationName) +
     '\nDonation Amount: ' +
     String(donation.amount) +
     '\nCharity name: ' +
-    entity.firstName +
+    outgoingField(entity.firstName) +
     '\nNetwork: ' +
     Config().networkName +
     '\nOS: ' +
@@ -86,7 +99,11 @@ export async function report(entity: Entity, donation: Donation): Promise<void> 
       attachments: [],
     });
   } catch (error) {
-    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+    currentApp().navigation.showSnackbar(
+      getText('error'),
+      failureMessage(error),
+      ACTION_FAILURE_MS,
+    );
   }
 }
 
@@ -104,18 +121,22 @@ export async function share(entityName: string, donation: Donation): Promise<voi
   };
   const text =
     'تبرع لصالح ' +
-    entityName +
+    outgoingField(entityName) +
     ' لفئة ' +
-    donation.donationName +
+    outgoingField(donation.donationName) +
     ' بملغ ' +
     String(donation.amount) +
     ' درهم\n\nارسل رسالة نصية إلى ' +
-    donation.donationNum +
+    outgoingField(donation.donationNum) +
     '\n\n عبر تطبيق ولفانا\n' +
     buildSettings().downloadLink;
   try {
     await platform().share.share(text, origin);
   } catch (error) {
-    navigation.showSnackbar(getText('error'), failureMessage(error), ACTION_FAILURE_MS);
+    currentApp().navigation.showSnackbar(
+      getText('error'),
+      failureMessage(error),
+      ACTION_FAILURE_MS,
+    );
   }
 }

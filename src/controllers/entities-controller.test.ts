@@ -6,13 +6,15 @@ import { autorun } from 'mobx';
 
 import type { DemoServer } from '../../demo/server';
 import { catalogueText, charityJson, donationJson, RawJson } from '../../test/catalogue-fixtures';
-import { FakePreferenceStore } from '../../test/fake-platform';
+import { FakeCatalogueStore } from '../../test/fake-platform';
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
 import { Config } from '../config';
-import { httpClient } from '../platform/http';
+import { platform, type HttpClient } from '../platform';
+import { httpClient, timedHttpClient } from '../platform/http';
 import { EntityController } from './entities-controller';
+import type { LoadFailure } from './load-failure';
 
 const UNREADABLE = 'The charity list from the server could not be read.';
 
@@ -22,6 +24,8 @@ const STORED = catalogueText(
   charityJson({ first_name: 'stored 2', Du: undefined }),
   charityJson({ first_name: 'stored Du', Etisalat: undefined }),
 );
+
+const STORED_AT = new Date('2026-12-20T05:14:00Z');
 
 const demo = withDemoServer();
 /** The sample catalogue's Etisalat charities, in order. */
@@ -43,11 +47,14 @@ afterEach(() => jest.restoreAllMocks());
 async function controllerWith(
   stored: string | null,
   operatorCode: string | null = '42402',
-): Promise<{ controller: EntityController; config: StartedConfig }> {
-  const preferences = new FakePreferenceStore(stored === null ? {} : { entities: stored });
-  const config = await startConfig({ operatorCode, preferences, services: { http: httpClient } });
+  http: HttpClient = httpClient,
+): Promise<{ controller: EntityController; config: StartedConfig; catalogue: FakeCatalogueStore }> {
+  const catalogue = new FakeCatalogueStore(
+    stored === null ? null : { text: stored, savedAt: STORED_AT },
+  );
+  const config = await startConfig({ operatorCode, services: { http, catalogue } });
   pointApiAt(`${demo.server.url}v1/`);
-  return { controller: new EntityController(), config };
+  return { controller: new EntityController(), config, catalogue };
 }
 
 /** Every value of `loading` that its views were told of, the one held at the start first. */
@@ -74,7 +81,7 @@ function shownNames(controller: EntityController): string[] {
 /** What the store holds as the last catalogue once every write has landed. */
 async function storedCatalogue(config: StartedConfig): Promise<string | undefined> {
   await config.store.whenWritten();
-  return config.preferences.stored.get('entities');
+  return (platform().catalogue as FakeCatalogueStore).stored?.text;
 }
 
 async function sampleBodyText(): Promise<string> {
@@ -287,5 +294,73 @@ describe('EntityController.fetchEntities', () => {
     } finally {
       await recording.close();
     }
+  });
+});
+
+describe('EntityController: what a failure keeps and tells', () => {
+  it.each<[string, () => Promise<void> | void, LoadFailure, HttpClient]>([
+    [
+      'status 503',
+      () => demo.server.setOptions({ status: 503 }),
+      { kind: 'server', status: 503 },
+      httpClient,
+    ],
+    [
+      'a refused connection',
+      async () => pointApiAt(await refusingBaseUrl()),
+      { kind: 'offline' },
+      httpClient,
+    ],
+    [
+      'text that is not JSON',
+      () => demo.server.setOptions({ body: '<html>' }),
+      { kind: 'unreadable' },
+      httpClient,
+    ],
+    [
+      'a document rejected by the type rules',
+      () => demo.server.setOptions({ body: catalogueText(charityJson({ username: null })) }),
+      { kind: 'unreadable' },
+      httpClient,
+    ],
+    [
+      'a server slower than the time-out',
+      () => demo.server.setOptions({ delayMs: 2_000 }),
+      { kind: 'timeout' },
+      timedHttpClient(() => 50),
+    ],
+  ])('tells %s as its kind, with the stored list on screen', async (_, fail, failure, http) => {
+    const { controller } = await controllerWith(STORED, '42402', http);
+    await fail();
+
+    await controller.fetchEntities();
+
+    expect(controller.failure.value).toEqual(failure);
+    expect(controller.shownCatalogue.value).toEqual({ savedAt: STORED_AT });
+    expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
+  });
+
+  it('has no catalogue on screen when a first download fails with nothing stored', async () => {
+    demo.server.setOptions({ status: 500 });
+    const { controller } = await controllerWith(null);
+    await controller.fetchEntities();
+    expect(controller.failure.value).toEqual({ kind: 'server', status: 500 });
+    expect(controller.shownCatalogue.value).toBeNull();
+  });
+
+  it('keeps the failure while a retry runs, and a success clears it and tells the new time', async () => {
+    const { controller } = await controllerWith(STORED);
+    demo.server.setOptions({ status: 500 });
+    await controller.fetchEntities();
+    demo.server.setOptions({ status: undefined, delayMs: 100 });
+
+    const retry = controller.fetchEntities();
+    expect(controller.failure.value).toEqual({ kind: 'server', status: 500 });
+    expect(controller.errorMessage).toBe('');
+    await retry;
+
+    expect(controller.failure.value).toBeNull();
+    expect(controller.shownCatalogue.value).toEqual({ savedAt: platform().clock.now() });
+    expect(shownNames(controller)).toEqual(sampleEtisalatNames);
   });
 });

@@ -1,24 +1,35 @@
 import { Config } from '../config';
 import { Controller } from '../core/controller';
-import { Rx, RxList } from '../core/observable';
+import { ObservableValue, ObservableList } from '../core/observable';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
+import type { SmsOutcome } from '../platform/types';
 import { ApiProvider, parseEntityResponse } from '../services/api-provider';
 import { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
 import { donate, report, share } from './donation-actions';
+import { loadFailureOf, type LoadFailure } from './load-failure';
 
 /** What the error view shows for a downloaded catalogue that breaks the type rules. */
 const UNREADABLE_CATALOGUE = 'The charity list from the server could not be read.';
 
+/** Where the list on screen came from: a catalogue saved at `savedAt` (null when unknown). */
+export interface ShownCatalogue {
+  savedAt: Date | null;
+}
+
 /** The charity list with its loading flag and error text, and its load. */
 export class EntityController extends Controller {
   /** True while a download runs and nothing stored was there to show. */
-  readonly loading = new Rx(false);
+  readonly loading = new ObservableValue(false);
   /** The text of the failure that ended the last download; "" while none has. */
   errorMessage = '';
   /** The charities shown, in catalogue order. */
-  readonly entities = new RxList<Entity>();
+  readonly entities = new ObservableList<Entity>();
+  /** The failure of the last download, kept until a download succeeds; null while none failed. */
+  readonly failure = new ObservableValue<LoadFailure | null>(null);
+  /** The catalogue whose list is on screen; null while none is, so a failure has nothing to keep. */
+  readonly shownCatalogue = new ObservableValue<ShownCatalogue | null>(null);
 
   get isLoading(): boolean {
     return this.loading.value;
@@ -26,27 +37,37 @@ export class EntityController extends Controller {
 
   /**
    * Shows the stored catalogue at once (or the spinner when there is none), then downloads the
-   * catalogue and shows it, or the failure's text.
+   * catalogue and shows it. A failure keeps whatever list is on screen and tells its kind; the
+   * failure of the previous load stays until this one succeeds, so a retry does not hide it.
    */
   async fetchEntities(): Promise<void> {
-    const stored = this._storedEntities();
+    const stored = this.storedEntities();
     if (stored) {
-      this.entities.assignAll(stored);
+      this.entities.replace(stored);
+      this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
     } else {
+      this.shownCatalogue.value = null;
       this.loading.value = true;
     }
     this.errorMessage = '';
     try {
       const downloaded = await new Api().get(ApiProvider.allEntities);
-      this.entities.assignAll(downloaded);
+      this.entities.replace(downloaded);
+      this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
+      this.failure.value = null;
     } catch (error) {
-      this.errorMessage = this._describeFailure(error);
+      this.errorMessage = this.describeFailure(error);
+      console.log(`Loading the charities failed: ${this.errorMessage}`);
+      this.failure.value = loadFailureOf(error);
     }
     this.loading.value = false;
   }
 
-  /** Opens the SMS composer for the option, then counts the donation; fails without SMS. */
-  onDonate(donation: Donation): Promise<void> {
+  /**
+   * Opens the SMS composer for the option, then counts the donation unless it was cancelled;
+   * resolves with how the composer closed and fails without SMS.
+   */
+  onDonate(donation: Donation): Promise<SmsOutcome> {
     return donate(donation);
   }
 
@@ -61,7 +82,7 @@ export class EntityController extends Controller {
   }
 
   /** The stored catalogue for the network of the moment; null when none is stored or readable. */
-  private _storedEntities(): Entity[] | null {
+  private storedEntities(): Entity[] | null {
     const text = Config().getEntitiesResponse();
     if (text === '') return null;
     try {
@@ -73,7 +94,7 @@ export class EntityController extends Controller {
     }
   }
 
-  private _describeFailure(error: unknown): string {
+  private describeFailure(error: unknown): string {
     if (!(error instanceof CatalogueError)) return failureText(error);
     // The screen gets a short text; the console the whole fault, with where it is.
     console.log(`The downloaded catalogue was rejected: ${error.message}`);

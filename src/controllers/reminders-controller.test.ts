@@ -5,9 +5,8 @@ import {
   FakePreferenceStore,
   installFakePlatform,
 } from '../../test/fake-platform';
-import { Config, SettingsStore, type SettingsDocument } from '../config';
-import { Get } from '../core/locator';
-import { navigation } from '../core/navigation';
+import { Config, type SettingsDocument } from '../config';
+import { currentApp } from '../app';
 import { RemindersController } from './reminders-controller';
 
 const TITLE = 'رزقك الله من فضله وطهرك';
@@ -27,8 +26,6 @@ async function startApp(
     preferences: services.preferences ?? new FakePreferenceStore(),
     notifications,
   });
-  SettingsStore._instance = undefined;
-  Get.reset();
   await Config().init();
   RemindersController.init();
   return fakes;
@@ -36,7 +33,7 @@ async function startApp(
 
 /** What the dashboard does half a second after it first shows. */
 function registerController(): RemindersController {
-  return Get.put(RemindersController, new RemindersController());
+  return currentApp().controllers.register(RemindersController, new RemindersController());
 }
 
 /** Lets every started step, fake service answer and settings write run to its end. */
@@ -74,7 +71,6 @@ function scheduledTypes(notifications: FakeNotifications): string[] {
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  navigation.reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -95,7 +91,6 @@ describe('RemindersController.init', () => {
             description: 'Notification channel for donation reminders',
             groupKey: 'reminders_group',
             playSound: true,
-            onlyAlertOnce: true,
             defaultColor: '#97AB52',
           },
         ],
@@ -163,7 +158,6 @@ describe('RemindersController at start', () => {
           channelKey: 'reminders_channel',
           title: TITLE,
           body: BODY,
-          category: 'alarm',
           payload: { type: 'daily' },
         },
         {
@@ -172,8 +166,6 @@ describe('RemindersController at start', () => {
           second: 0,
           timeZone: 'Asia/Dubai',
           repeats: true,
-          preciseAlarm: true,
-          allowWhileIdle: false,
         },
       ],
     ]);
@@ -221,8 +213,6 @@ describe('RemindersController at start', () => {
         weekday,
         timeZone: 'Asia/Dubai',
         repeats: true,
-        preciseAlarm: true,
-        allowWhileIdle: false,
       });
       expect(schedule).not.toHaveProperty('second');
     },
@@ -306,10 +296,10 @@ describe('RemindersController.onReminderSelect', () => {
 
   it('cancels everything for "silent", stores it with a null id, creates nothing and closes the sheet', async () => {
     const { controller, notifications, preferences } = await withDailyReminder();
-    void navigation.open('sheet', () => null);
+    void currentApp().navigation.open('sheet', () => null);
 
     controller.onReminderSelect('silent');
-    expect(navigation.routes).toHaveLength(0);
+    expect(currentApp().navigation.routes).toHaveLength(0);
     await settle();
 
     expect(notifications.ops.cancelAll.calls).toHaveLength(1);

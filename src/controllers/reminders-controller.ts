@@ -1,7 +1,7 @@
 import { Config, type JsonValue } from '../config';
 import { Controller } from '../core/controller';
-import { navigation } from '../core/navigation';
-import { Rx } from '../core/observable';
+import { currentApp } from '../app';
+import { ObservableValue } from '../core/observable';
 import {
   platform,
   type CalendarSchedule,
@@ -26,12 +26,18 @@ const REMINDERS_CHANNEL: NotificationChannel = {
   description: 'Notification channel for donation reminders',
   groupKey: REMINDERS_GROUP.key,
   playSound: true,
-  onlyAlertOnce: true,
   defaultColor: BRAND_COLOUR,
 };
 
-// Resolves once the channel registration begun at start-up has ended, however it ended.
-let channelsRegistered: Promise<void> = Promise.resolve();
+// How the reminder is meant to be delivered, kept for when the scheduler can take it:
+/** Expo's channels have no only-alert-once setting for a notification that replaces another. */
+export const REMINDER_ONLY_ALERTS_ONCE = true;
+/** Expo's categoryIdentifier is an iOS set of actions, not Android's kind of notification. */
+export const REMINDER_CATEGORY = 'alarm';
+/** Expo's daily and weekly triggers are inexact alarms; none can be asked to be exact. */
+export const REMINDER_PRECISE_ALARM = true;
+/** Expo's triggers have no choice about firing while the phone idles. */
+export const REMINDER_ALLOWED_WHILE_IDLE = false;
 
 async function registerChannels(): Promise<void> {
   try {
@@ -65,21 +71,21 @@ function isoWeekday(date: Date): number {
  * reset that choice started.
  */
 export class RemindersController extends Controller {
-  private readonly choice: Rx<string>;
-  private _reminderId: number | null;
+  private readonly choice: ObservableValue<string>;
+  private recordedReminderId: number | null;
   private queue: Promise<void> = Promise.resolve();
   private resetsAsked = 0;
 
   /** Starts registering the reminder channel at start-up and returns at once. */
   static init(): void {
-    channelsRegistered = registerChannels();
+    currentApp().channelsRegistered = registerChannels();
   }
 
   constructor() {
     super();
     const { settings } = Config();
-    this.choice = new Rx(choiceFrom(settings.reminders));
-    this._reminderId = idFrom(settings.reminderId);
+    this.choice = new ObservableValue(choiceFrom(settings.reminders));
+    this.recordedReminderId = idFrom(settings.reminderId);
   }
 
   /** "daily", "weekly", "silent" or a text from an older document; views reading it redraw. */
@@ -89,7 +95,7 @@ export class RemindersController extends Controller {
 
   /** The id of the reminder the app has created, or null when none is recorded. */
   get reminderId(): number | null {
-    return this._reminderId;
+    return this.recordedReminderId;
   }
 
   override onInit(): void {
@@ -127,15 +133,15 @@ export class RemindersController extends Controller {
     this.choice.value = choice;
     Config().reminderChoice = choice;
     void this.resetReminders();
-    navigation.back();
+    currentApp().navigation.back();
   }
 
   private async check(): Promise<void> {
-    if (this._reminderId !== null) return;
+    if (this.recordedReminderId !== null) return;
     if (this.reminderChoice === 'silent') return;
     const resetsBefore = this.resetsAsked;
     const scheduler = platform().notifications;
-    await channelsRegistered;
+    await currentApp().channelsRegistered;
     const allowed = await scheduler.isAllowed();
     // A choice made meanwhile has a reset waiting, which checks again with that choice.
     if (this.resetsAsked !== resetsBefore) return;
@@ -160,21 +166,18 @@ export class RemindersController extends Controller {
       channelKey: REMINDERS_CHANNEL.key,
       title: 'رزقك الله من فضله وطهرك',
       body: 'صدقة السر تطفئ غضب الرب',
-      category: 'alarm',
       payload: { type: this.reminderChoice },
     };
     const schedule: CalendarSchedule = {
       ...time,
       timeZone: scheduler.localTimeZone(),
       repeats: true,
-      preciseAlarm: true,
-      allowWhileIdle: false,
     };
     return scheduler.create(content, schedule);
   }
 
   private recordReminderId(id: number | null): void {
-    this._reminderId = id;
+    this.recordedReminderId = id;
     Config().notificationId = id;
   }
 

@@ -154,6 +154,22 @@ describe('TrendsController.updateStats', () => {
 
     expect(figures(after)).toEqual([5, 40, 5, 20]);
   });
+
+  it('keeps a total past 2^53 - 1 through a donation and a restart, never falling to 0', async () => {
+    const total = 2 ** 53 + 2;
+    const first = await started(
+      new FakePreferenceStore({ settings: `{"lastDonation":7,"allDonations":${total}}` }),
+    );
+    const before = new TrendsController();
+    expect(figures(before)).toEqual([7, total, 0, 0]);
+    before.updateStats(donationOf(2));
+    await first.store.whenWritten();
+
+    await started(first.preferences);
+    const after = new TrendsController();
+
+    expect(figures(after)).toEqual([2, total + 2, 2, 2]);
+  });
 });
 
 describe('TrendsController.addNewDonation', () => {

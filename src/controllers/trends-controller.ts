@@ -1,6 +1,6 @@
 import { Config } from '../config';
 import { Controller } from '../core/controller';
-import { Rx } from '../core/observable';
+import { ObservableValue } from '../core/observable';
 import type { Donation } from '../models/entity';
 import { platform } from '../platform';
 import { Api } from '../services/api-service';
@@ -14,19 +14,19 @@ const BLANK_DEVICE_TOKEN = '<blank_field>';
  * report of each donation to the server.
  */
 export class TrendsController extends Controller {
-  readonly lastDonation: Rx<number>;
-  readonly allDonations: Rx<number>;
+  readonly lastDonation: ObservableValue<number>;
+  readonly allDonations: ObservableValue<number>;
   /** Below 1 means no minimum yet. */
-  readonly minDonation: Rx<number>;
-  readonly maxDonation: Rx<number>;
+  readonly minDonation: ObservableValue<number>;
+  readonly maxDonation: ObservableValue<number>;
 
   constructor() {
     super();
     const config = Config();
-    this.lastDonation = new Rx(config.lastDonation);
-    this.allDonations = new Rx(config.allDonations);
-    this.minDonation = new Rx(config.minDonation);
-    this.maxDonation = new Rx(config.maxDonation);
+    this.lastDonation = new ObservableValue(config.lastDonation);
+    this.allDonations = new ObservableValue(config.allDonations);
+    this.minDonation = new ObservableValue(config.minDonation);
+    this.maxDonation = new ObservableValue(config.maxDonation);
   }
 
   /** Counts the donation at once, then reports it to the server without waiting. */

@@ -1,4 +1,4 @@
-/** The base of every long-lived controller; `onInit` runs once, when the locator takes it in. */
+/** The base of every long-lived controller; `onInit` runs once, when the controller registry takes it in. */
 export class Controller {
   onInit(): void {}
 }

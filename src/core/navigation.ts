@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { Rx } from './observable';
+import { ObservableValue } from './observable';
 
 export type RouteKind = 'dialog' | 'sheet';
 
@@ -29,7 +29,7 @@ export const DEFAULT_SNACKBAR_MS = 4000;
  */
 export class Navigation {
   readonly routes = observable.array<OverlayRoute>([], { deep: false });
-  readonly snackbar = new Rx<SnackbarMessage | null>(null);
+  readonly snackbar = new ObservableValue<SnackbarMessage | null>(null);
   private readonly waitingSnackbars: SnackbarMessage[] = [];
   private nextId = 1;
 
@@ -71,14 +71,4 @@ export class Navigation {
     if (this.snackbar.value?.id !== id) return;
     this.snackbar.value = this.waitingSnackbars.shift() ?? null;
   }
-
-  /** Closes everything; for tests. */
-  reset(): void {
-    while (this.back());
-    this.waitingSnackbars.length = 0;
-    this.snackbar.value = null;
-  }
 }
-
-/** The app's one navigation: the context every dialog, sheet and snackbar is shown in. */
-export const navigation = new Navigation();

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 
-import { Rx, RxList } from './observable';
+import { ObservableValue, ObservableList } from './observable';
 
 /** Runs `read` in an autorun and counts how often it ran after the first time. */
 function countNotifications(read: () => unknown): { count: () => number; stop: () => void } {
@@ -12,9 +12,9 @@ function countNotifications(read: () => unknown): { count: () => number; stop: (
   return { count: () => runs - 1, stop };
 }
 
-describe('Rx', () => {
+describe('ObservableValue', () => {
   it('notifies on the first assignment even when the value is the same', () => {
-    const flag = new Rx(false);
+    const flag = new ObservableValue(false);
     const watcher = countNotifications(() => flag.value);
     flag.value = false;
     expect(watcher.count()).toBe(1);
@@ -22,7 +22,7 @@ describe('Rx', () => {
   });
 
   it('after the first assignment, notifies only when the value differs', () => {
-    const amount = new Rx(0);
+    const amount = new ObservableValue(0);
     const watcher = countNotifications(() => amount.value);
     amount.value = 5;
     amount.value = 5;
@@ -33,7 +33,7 @@ describe('Rx', () => {
   });
 
   it('compares texts by value, not identity', () => {
-    const text = new Rx('');
+    const text = new ObservableValue('');
     const watcher = countNotifications(() => text.value);
     text.value = 'ab';
     text.value = ['a', 'b'].join('');
@@ -42,21 +42,28 @@ describe('Rx', () => {
   });
 });
 
-describe('RxList', () => {
-  it('notifies on every replacement of its contents, even with equal items', () => {
-    const list = new RxList<number>();
-    const watcher = countNotifications(() => list.value.length);
-    list.assignAll([1, 2]);
-    list.assignAll([1, 2]);
-    expect(watcher.count()).toBe(2);
-    expect(list.value).toEqual([1, 2]);
-    watcher.stop();
-  });
+describe('ObservableList', () => {
+  it.each([
+    ['equal items', [1, 2], [1, 2]],
+    ['empty by empty', [], []],
+    ['items by empty', [1], []],
+  ])(
+    'notifies on every replacement of its contents: %s',
+    (_, first: number[], second: number[]) => {
+      const list = new ObservableList<number>();
+      const watcher = countNotifications(() => list.value);
+      list.replace(first);
+      list.replace(second);
+      expect(watcher.count()).toBe(2);
+      expect(list.value).toEqual(second);
+      watcher.stop();
+    },
+  );
 
   it('does not keep a reference to the array it was given', () => {
-    const list = new RxList<number>();
+    const list = new ObservableList<number>();
     const source = [1];
-    list.assignAll(source);
+    list.replace(source);
     source.push(2);
     expect(list.value).toEqual([1]);
   });

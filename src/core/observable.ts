@@ -1,4 +1,4 @@
-import { configure, observable, type IObservableArray, type IObservableValue } from 'mobx';
+import { configure, observable, type IObservableValue } from 'mobx';
 
 // Controllers assign observables from plain async code, not from MobX actions.
 configure({ enforceActions: 'never' });
@@ -7,7 +7,7 @@ configure({ enforceActions: 'never' });
  * A value that notifies the views which read it. Assigning a value that differs from the held
  * one notifies; the very first assignment notifies whatever the value.
  */
-export class Rx<T> {
+export class ObservableValue<T> {
   private readonly box: IObservableValue<T>;
 
   constructor(initial: T) {
@@ -33,21 +33,28 @@ export class Rx<T> {
   }
 }
 
-/** A list that notifies the views which read it on every change of its contents. */
-export class RxList<T> {
-  private readonly items: IObservableArray<T> = observable.array<T>([], { deep: false });
+/**
+ * A list that notifies the views which read it on every replacement of its contents, even by
+ * equal contents: a view may wait on the replacement itself (a retry that succeeds with an empty
+ * list must still clear its error).
+ */
+export class ObservableList<T> {
+  private readonly items: IObservableValue<readonly T[]> = observable.box<readonly T[]>([], {
+    deep: false,
+    equals: () => false,
+  });
 
   /** The current contents; reading it binds the reader. */
   get value(): readonly T[] {
-    return this.items;
+    return this.items.get();
   }
 
   get length(): number {
-    return this.items.length;
+    return this.value.length;
   }
 
-  /** Replaces the whole contents, notifying once. */
-  assignAll(next: readonly T[]): void {
-    this.items.replace([...next]);
+  /** Replaces the whole contents with a copy of `next`, notifying once. */
+  replace(next: readonly T[]): void {
+    this.items.set(Object.freeze([...next]));
   }
 }

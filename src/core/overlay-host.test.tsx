@@ -3,9 +3,15 @@ import { BackHandler, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
-import { navigation } from './navigation';
+import { currentApp } from '../app';
+import { installFakePlatform } from '../../test/fake-platform';
+import type { Navigation } from './navigation';
 
-afterEach(() => act(() => navigation.reset()));
+let navigation: Navigation;
+beforeEach(() => {
+  installFakePlatform();
+  navigation = currentApp().navigation;
+});
 
 function openDialog(onClosed: () => void) {
   act(() => {
@@ -48,6 +54,31 @@ describe('OverlayHost', () => {
     });
     expect(screen.queryByText('Notification Settings')).toBeNull();
     expect(handler()).toBe(false);
+  });
+
+  it('shows queued snackbars one after the other, each for its own duration', async () => {
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(<Text>screen</Text>);
+      act(() => {
+        navigation.showSnackbar('Error', 'first', 3000);
+        navigation.showSnackbar('Error', 'second', 5000);
+        navigation.showSnackbar('Error', 'third', 2000);
+      });
+      const shownAfter = async (ms: number) => {
+        await act(() => jest.advanceTimersByTimeAsync(ms));
+        return ['first', 'second', 'third'].filter((text) => screen.queryByText(text) !== null);
+      };
+      expect(await shownAfter(2900)).toEqual(['first']);
+      // The hiding animation takes a moment on top of each duration.
+      expect(await shownAfter(1000)).toEqual(['second']);
+      expect(await shownAfter(4000)).toEqual(['second']);
+      expect(await shownAfter(1000)).toEqual(['third']);
+      expect(await shownAfter(3000)).toEqual([]);
+      expect(navigation.snackbar.value).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows a snackbar with its title and message', () => {

@@ -5,26 +5,30 @@ import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { layout, startAligned, useAppTheme } from '../theme';
 import { getText } from '../translations/helper';
-import { navigation, type OverlayRoute, type SnackbarMessage } from './navigation';
+import type { Navigation, OverlayRoute, SnackbarMessage } from './navigation';
 
 /** Draws the open dialogs, sheets and the current snackbar above the main screen. */
-export const OverlayHost = observer(function OverlayHost() {
+export const OverlayHost = observer(function OverlayHost({
+  navigation,
+}: {
+  navigation: Navigation;
+}) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigation.back());
     return () => subscription.remove();
-  }, []);
+  }, [navigation]);
 
   return (
     <Portal>
       {navigation.routes.map((route) => (
-        <RouteView key={route.id} route={route} />
+        <RouteView key={route.id} route={route} navigation={navigation} />
       ))}
-      <SnackbarView message={navigation.snackbar.value} />
+      <SnackbarView message={navigation.snackbar.value} navigation={navigation} />
     </Portal>
   );
 });
 
-function RouteView({ route }: { route: OverlayRoute }) {
+function RouteView({ route, navigation }: { route: OverlayRoute; navigation: Navigation }) {
   const { colors } = useAppTheme();
   const close = () => navigation.close(route.id);
   if (route.kind === 'dialog') {
@@ -44,11 +48,19 @@ function RouteView({ route }: { route: OverlayRoute }) {
   );
 }
 
-function SnackbarView({ message }: { message: SnackbarMessage | null }) {
+function SnackbarView({
+  message,
+  navigation,
+}: {
+  message: SnackbarMessage | null;
+  navigation: Navigation;
+}) {
   const { colors, fonts } = useAppTheme();
   const text = { color: colors.inverseOnSurface };
   return (
     <Snackbar
+      // A fresh snackbar per message: the toolkit starts its timer only when one becomes visible.
+      key={message?.id ?? 'none'}
       wrapperStyle={styles.snackbarFrame}
       visible={message !== null}
       duration={message?.durationMs}

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { jsonText, RawJson, type FixtureValue } from '../../test/catalogue-fixtures';
+import { installFakePlatform } from '../../test/fake-platform';
 import { Config, type NetworkName } from '../config';
 import { parseEntityResponse } from '../services/api-provider';
 import { FormatException } from '../services/exceptions';
@@ -188,6 +189,8 @@ function recordsOf(entities: Entity[]): EntityRecord[] {
     })),
   }));
 }
+
+beforeEach(() => installFakePlatform());
 
 /** Reads the text for the network, as the catalogue parse does. */
 function read(textOfCatalogue: string, networkName: NetworkName): Entity[] {

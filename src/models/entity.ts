@@ -1,9 +1,11 @@
 import {
+  asJsonArray,
   asJsonObject,
+  CatalogueError,
+  describeValue,
+  hasKey,
   locate,
-  readArray,
-  readInteger,
-  readString,
+  NumberText,
   type JsonObject,
 } from './catalogue-json';
 
@@ -20,6 +22,35 @@ export function parseDonationId(text: string): bigint {
   if (!DECIMAL_INTEGER.test(trimmed)) return 0n;
   const value = BigInt(trimmed);
   return value < INT64_MIN || value > INT64_MAX ? 0n : value;
+}
+
+function wrongType(key: string, wanted: string, value: unknown): CatalogueError {
+  return new CatalogueError([`key "${key}"`], `must be ${wanted}, but is ${describeValue(value)}`);
+}
+
+/** The string under `key`; null, a number or a missing key fails. */
+function readString(map: JsonObject, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw wrongType(key, 'a string', value);
+  return value;
+}
+
+/** The integer number under `key`, written without fraction or exponent. */
+function readInteger(map: JsonObject, key: string): number {
+  const value = map[key];
+  // The number parser hands out plain numbers for exact integers only.
+  if (typeof value === 'number') return value;
+  if (value instanceof NumberText && value.isIntegerText) {
+    throw wrongType(key, 'an integer within ±(2^53 − 1)', value);
+  }
+  throw wrongType(key, 'an integer number', value);
+}
+
+/** The array under `key`; null or a missing key fails. */
+function readArray(map: JsonObject, key: string): readonly unknown[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
+  return value;
 }
 
 /** One fixed-amount donation option of a charity on the phone's network. */
@@ -72,4 +103,28 @@ export class Entity {
     const profilePicture = readString(map, 'profile_picture');
     return new Entity(firstName, profilePicture, donations);
   }
+}
+
+/** One element of the catalogue: its Entity, or null when it lacks the network's key. */
+function readCharity(element: unknown, networkName: string): Entity | null {
+  const charity = asJsonObject(element);
+  // A charity without the phone's network is dropped unread.
+  return hasKey(charity, networkName) ? Entity.fromJson(charity, networkName) : null;
+}
+
+/**
+ * The charities of a catalogue document that carry `networkName`, in document order; a document
+ * that breaks the type rules throws a CatalogueError, and no list comes out of it.
+ */
+export function entitiesOfNetwork(document: unknown, networkName: string): Entity[] {
+  const charities = asJsonArray(document);
+  const entities: Entity[] = [];
+  for (let index = 0; index < charities.length; index += 1) {
+    const entity = locate(
+      () => readCharity(charities[index], networkName),
+      () => `charity ${index}`,
+    );
+    if (entity) entities.push(entity);
+  }
+  return entities;
 }

@@ -1,3 +1,5 @@
+import { appUpdates } from './app-updates';
+import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
 import { httpClient } from './http';
 import { linkLauncher } from './links';
@@ -16,6 +18,7 @@ import { windowInfo } from './window-info';
 export function createPlatformServices(): PlatformServices {
   return {
     preferences: asyncStoragePreferences,
+    catalogue: catalogueStore,
     operator: networkOperator,
     sms: smsComposer,
     mail: mailComposer,
@@ -27,5 +30,6 @@ export function createPlatformServices(): PlatformServices {
     http: httpClient,
     clock: systemClock,
     window: windowInfo,
+    updates: appUpdates,
   };
 }

@@ -2,9 +2,17 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Platform } from 'react-native';
+
 import { useNodeFetch } from '../../test/node-fetch';
-import * as settings from '../settings';
-import { HttpTimeoutError, httpClient, timedHttpClient } from './http';
+import * as settings from '../build-settings';
+import {
+  HttpRefusalError,
+  HttpTimeoutError,
+  MAX_BODY_BYTES,
+  httpClient,
+  timedHttpClient,
+} from './http';
 
 interface ReceivedRequest {
   method: string;
@@ -13,7 +21,7 @@ interface ReceivedRequest {
   body: Buffer;
 }
 
-type Handler = (response: ServerResponse) => void;
+type Handler = (response: ServerResponse, request: ReceivedRequest) => void;
 
 let server: Server;
 let base: string;
@@ -26,13 +34,14 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      received.push({
+      const seen = {
         method: request.method ?? '',
         url: request.url ?? '',
         headers: request.headers,
         body: Buffer.concat(chunks),
-      });
-      handler(response);
+      };
+      received.push(seen);
+      handler(response, seen);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -51,10 +60,10 @@ beforeEach(() => {
 });
 
 describe('httpClient', () => {
-  it.each([200, 204, 500])('hands on status %p as it came', async (status) => {
+  it.each([200, 204, 304, 500])('hands on status %p as it came', async (status) => {
     handler = (response) => {
       response.statusCode = status;
-      response.end(status === 204 ? undefined : 'text');
+      response.end(status === 204 || status === 304 ? undefined : 'text');
     };
 
     const response = await httpClient.get(`${base}/v1/users/charity-users`);
@@ -158,7 +167,7 @@ describe('the time-out', () => {
     return new Promise((resolve) => response.on('close', () => resolve()));
   }
 
-  it.each<[string, Handler]>([
+  it.each<[string, (response: ServerResponse) => void]>([
     ['sends nothing', () => {}],
     [
       'sends the headers and part of the body, then stalls',
@@ -210,5 +219,165 @@ describe('the time-out', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('what the client keeps private', () => {
+  it('asks fetch for no cookies, no cache and no redirect of its own, on a get and a post', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    let inits: unknown[];
+    try {
+      await httpClient.get(`${base}/`);
+      await httpClient.post(`${base}/`, new Uint8Array([0x61]), 'text/plain');
+      inits = fetchSpy.mock.calls.map(([, init]) => init);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+
+    const private_ = { cache: 'no-store', credentials: 'omit', redirect: 'manual' };
+    expect(inits).toEqual([
+      expect.objectContaining({ method: 'GET', ...private_ }),
+      expect.objectContaining({ method: 'POST', ...private_ }),
+    ]);
+  });
+});
+
+describe('the cache on each platform', () => {
+  it.each([
+    ['android', 'no-store'],
+    ['ios', 'no-store'],
+    // Ours is left out; a fetch that keeps to the standard adds this one for the no-store mode.
+    ['web', 'no-cache'],
+  ] as const)('on %s sends Cache-Control %p', async (os, cacheControl) => {
+    jest.replaceProperty(Platform, 'OS', os);
+
+    await httpClient.get(`${base}/`);
+    await httpClient.post(`${base}/`, new Uint8Array([0x61]), 'text/plain');
+
+    expect(received.map(({ headers }) => headers['cache-control'])).toEqual([
+      cacheControl,
+      cacheControl,
+    ]);
+    expect(received[1].headers['content-type']).toBe('text/plain');
+  });
+});
+
+describe('redirects', () => {
+  let foreign: Server;
+  let foreignBase: string;
+  let foreignRequests: number;
+
+  beforeAll(async () => {
+    foreign = createServer((_, response) => {
+      foreignRequests += 1;
+      response.end('from elsewhere');
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    foreignBase = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+  beforeEach(() => {
+    foreignRequests = 0;
+  });
+
+  function redirecting(status: number, location: () => string): Handler {
+    return (response, request) => {
+      if (request.url === '/moved') {
+        response.end(`${request.method} ${request.body.toString()}`);
+        return;
+      }
+      response.writeHead(status, { Location: location() });
+      response.end();
+    };
+  }
+
+  it.each([
+    [302, 'GET ', 'GET'],
+    [303, 'GET ', 'POST'],
+    [307, 'POST a', 'POST'],
+    [308, 'POST a', 'POST'],
+  ])('follows a %p to the same origin, ending in "%s" for a %s', async (status, ended, method) => {
+    handler = redirecting(status, () => '/moved');
+
+    const response =
+      method === 'GET'
+        ? await httpClient.get(`${base}/old`)
+        : await httpClient.post(`${base}/old`, new Uint8Array([0x61]), 'text/plain');
+
+    expect(new TextDecoder().decode(response.body)).toBe(ended);
+  });
+
+  it.each(['get', 'post'] as const)(
+    'refuses a redirect to another origin on a %s, without asking that origin',
+    async (method) => {
+      handler = redirecting(307, () => `${foreignBase}/moved`);
+
+      const answer =
+        method === 'get'
+          ? httpClient.get(`${base}/old`)
+          : httpClient.post(`${base}/old`, new Uint8Array([0x61]), 'text/plain');
+
+      await expect(answer).rejects.toBeInstanceOf(HttpRefusalError);
+      expect(foreignRequests).toBe(0);
+    },
+  );
+
+  it('gives up on a redirect loop', async () => {
+    handler = redirecting(302, () => '/old');
+
+    await expect(httpClient.get(`${base}/old`)).rejects.toThrow('redirected too many times');
+  });
+});
+
+describe('the body cap', () => {
+  // Short, so that a client that ignored the cap would fail by time-out rather than hang.
+  const client = timedHttpClient(() => 5_000);
+
+  /** Streams `length` bytes in chunks with no Content-Length, as a server that does not know. */
+  function streaming(length: number): Handler {
+    return (response) => {
+      const chunk = Buffer.alloc(1 << 20, 0x61);
+      let left = length;
+      const writeMore = (): void => {
+        while (left > 0 && !response.destroyed) {
+          const part = chunk.subarray(0, Math.min(left, chunk.length));
+          left -= part.length;
+          if (!response.write(part)) {
+            response.once('drain', writeMore);
+            return;
+          }
+        }
+        if (left === 0) response.end();
+      };
+      writeMore();
+    };
+  }
+
+  it('takes a body of exactly the cap', async () => {
+    handler = streaming(MAX_BODY_BYTES);
+
+    const { body } = await client.get(`${base}/`);
+
+    expect(body.length).toBe(MAX_BODY_BYTES);
+  });
+
+  it('stops reading a body that grows past the cap', async () => {
+    handler = streaming(MAX_BODY_BYTES + 1);
+
+    await expect(client.get(`${base}/`)).rejects.toThrow(HttpRefusalError);
+  });
+
+  it('refuses a larger Content-Length at once, before any of the body comes', async () => {
+    let closed: Promise<void> | undefined;
+    handler = (response) => {
+      closed = new Promise((resolve) => response.on('close', () => resolve()));
+      response.writeHead(200, { 'Content-Length': String(MAX_BODY_BYTES + 1) });
+      response.flushHeaders();
+    };
+
+    await expect(client.get(`${base}/`)).rejects.toThrow(
+      `The answer of ${MAX_BODY_BYTES + 1} bytes is over ${MAX_BODY_BYTES} bytes`,
+    );
+    await closed;
   });
 });

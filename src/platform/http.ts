@@ -1,4 +1,6 @@
-import { buildSettings } from '../settings';
+import { Platform } from 'react-native';
+
+import { buildSettings } from '../build-settings';
 import type { HttpClient, HttpResponse } from './types';
 
 /** The failure of an exchange that did not end within the client's time-out. */
@@ -10,9 +12,101 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * The most bytes an answer may carry. The largest catalogue planned for, 10,000 charities, is
+ * about 11 MB; four times that leaves room to grow while one answer still cannot fill the memory.
+ */
+export const MAX_BODY_BYTES = 44 * 1000 * 1000;
+
+/** Redirects followed for one exchange before it is given up as a loop. */
+const MAX_REDIRECTS = 5;
+
+/** An answer the client will not take: too big, or a redirect away from the server asked. */
+export class HttpRefusalError extends Error {
+  override name = 'RefusalError';
+}
+
+// No cookies and no cache: nothing may tie one report of a device to the next, or keep answers.
+const PRIVATE_REQUEST: RequestInit = { cache: 'no-store', credentials: 'omit', redirect: 'manual' };
+
+// Expo's fetch on phones ignores `cache`, and Android's HTTP stack keeps answers on disk unless
+// the request says no-store. A browser needs no header (it would cost a preflight there).
+function noStoreHeaders(): Record<string, string> {
+  return Platform.OS === 'web' ? {} : { 'Cache-Control': 'no-store' };
+}
+
+// A 300 or a 304 leads nowhere by itself, so it is handed on as an answer.
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+async function readCapped(response: Response): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_BODY_BYTES) {
+    await response.body?.cancel().catch(() => {});
+    throw new HttpRefusalError(`The answer of ${declared} bytes is over ${MAX_BODY_BYTES} bytes`);
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > MAX_BODY_BYTES) {
+      await reader.cancel().catch(() => {});
+      throw new HttpRefusalError(`The answer grew past ${MAX_BODY_BYTES} bytes`);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
+}
+
+/** The address a redirect leads to, when it stays on the origin of `from`; otherwise a refusal. */
+function sameOriginTarget(from: string, response: Response): string {
+  const location = response.headers.get('location');
+  // A browser hides where a redirect leads, so it cannot be checked and is not followed.
+  if (response.type === 'opaqueredirect' || location === null) {
+    throw new HttpRefusalError('The server redirected to an address the client cannot check');
+  }
+  const target = new URL(location, from);
+  if (target.origin !== new URL(from).origin) {
+    throw new HttpRefusalError(`The server redirected to another origin: ${target.origin}`);
+  }
+  return target.href;
+}
+
+/** Follows same-origin redirects as fetch would: 307 and 308 repeat the request, others get. */
+async function fetchSameOrigin(url: string, init: RequestInit): Promise<Response> {
+  let address = url;
+  let request = init;
+  for (let hops = 0; ; hops += 1) {
+    const headers = { ...noStoreHeaders(), ...(request.headers as Record<string, string>) };
+    const response = await fetch(address, { ...request, ...PRIVATE_REQUEST, headers });
+    // A fetch that follows redirects by itself shows where it ended.
+    if (response.url && new URL(response.url).origin !== new URL(url).origin) {
+      await response.body?.cancel().catch(() => {});
+      throw new HttpRefusalError(`The server redirected to another origin: ${response.url}`);
+    }
+    if (!REDIRECT_STATUSES.has(response.status) && response.type !== 'opaqueredirect')
+      return response;
+    await response.body?.cancel().catch(() => {});
+    if (hops >= MAX_REDIRECTS) throw new HttpRefusalError('The server redirected too many times');
+    address = sameOriginTarget(address, response);
+    if (response.status !== 307 && response.status !== 308) {
+      request = { method: 'GET', signal: request.signal };
+    }
+  }
+}
+
 async function exchange(url: string, init: RequestInit): Promise<HttpResponse> {
-  const response = await fetch(url, init);
-  const body = new Uint8Array(await response.arrayBuffer());
+  const response = await fetchSameOrigin(url, init);
+  const body = await readCapped(response);
   const headers: Record<string, string> = {};
   // Headers hands out lower-cased names with repeats already joined; set-cookie alone may come
   // once per value, so joining here keeps every one of them.
@@ -44,7 +138,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 }
 
 /**
- * HTTP on the global fetch (Expo's own on phones), each response read to its last byte, and each
+ * HTTP on the global fetch (Expo's own on phones), with no cookies, no cache and redirects only
+ * within the origin; each response read to its last byte, up to MAX_BODY_BYTES, and each
  * exchange given up after `timeoutMs()` milliseconds.
  */
 export function timedHttpClient(timeoutMs: () => number): HttpClient {

@@ -34,6 +34,16 @@ describe('mailComposer on phones', () => {
     expect(composeAsync).toHaveBeenCalledWith(MAIL);
   });
 
+  it.each([
+    MailComposer.MailComposerStatus.CANCELLED,
+    MailComposer.MailComposerStatus.SAVED,
+    MailComposer.MailComposerStatus.UNDETERMINED,
+  ])('settles without a failure when the composer closes as %p', async (status) => {
+    isAvailable.mockResolvedValue(true);
+    composeAsync.mockResolvedValue({ status });
+    await expect(mailComposer.compose(MAIL)).resolves.toBeUndefined();
+  });
+
   it('rejects clearly when no mail app is set up, without opening anything', async () => {
     isAvailable.mockResolvedValue(false);
     await expect(mailComposer.compose(MAIL)).rejects.toThrow(

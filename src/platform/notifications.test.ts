@@ -32,7 +32,6 @@ const CHANNEL: NotificationChannel = {
   description: 'Notification channel for donation reminders',
   groupKey: 'reminders_group',
   playSound: true,
-  onlyAlertOnce: true,
   defaultColor: '#97AB52',
 };
 const CONTENT: NotificationContent = {
@@ -40,7 +39,6 @@ const CONTENT: NotificationContent = {
   channelKey: 'reminders_channel',
   title: 'رزقك الله من فضله وطهرك',
   body: 'صدقة السر تطفئ غضب الرب',
-  category: 'alarm',
   payload: { type: 'weekly' },
 };
 const DAILY: CalendarSchedule = {
@@ -49,8 +47,6 @@ const DAILY: CalendarSchedule = {
   second: 0,
   timeZone: notificationScheduler.localTimeZone(),
   repeats: true,
-  preciseAlarm: true,
-  allowWhileIdle: false,
 };
 const WEEKLY: CalendarSchedule = { ...DAILY, second: undefined, weekday: 3 };
 
@@ -254,5 +250,20 @@ describe('permissions', () => {
   it('passes on a failed query', async () => {
     expo.getPermissionsAsync.mockRejectedValue(new Error('no permission module'));
     await expect(notificationScheduler.isAllowed()).rejects.toThrow('no permission module');
+  });
+});
+
+describe('cancelAll', () => {
+  it("cancels every scheduled notification through the library's one call", async () => {
+    expo.cancelAllScheduledNotificationsAsync.mockResolvedValue();
+
+    await expect(notificationScheduler.cancelAll()).resolves.toBeUndefined();
+
+    expect(expo.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on a failed cancel', async () => {
+    expo.cancelAllScheduledNotificationsAsync.mockRejectedValue(new Error('alarm service gone'));
+    await expect(notificationScheduler.cancelAll()).rejects.toThrow('alarm service gone');
   });
 });

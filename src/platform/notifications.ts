@@ -136,8 +136,6 @@ export const notificationScheduler = {
   async create(content: NotificationContent, schedule: CalendarSchedule): Promise<boolean> {
     const trigger = triggerFor(schedule, content.channelKey);
     const color = registeredChannels.get(content.channelKey)?.defaultColor;
-    // `category` names Android's kind of notification; Expo's categoryIdentifier is an iOS set of
-    // actions we never register, so it stays unset.
     await Notifications.scheduleNotificationAsync({
       identifier: String(content.id),
       content: {

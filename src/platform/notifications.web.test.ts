@@ -19,15 +19,12 @@ describe('notificationScheduler on the web', () => {
       minute: 0,
       timeZone: 'Asia/Dubai',
       repeats: true,
-      preciseAlarm: true,
-      allowWhileIdle: false,
     };
     const content = {
       id: 1,
       channelKey: 'reminders_channel',
       title: 't',
       body: 'b',
-      category: 'alarm' as const,
       payload: { type: 'daily' },
     };
 

@@ -1,8 +1,8 @@
 import type { BuildSettings } from '../../app.config';
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import { networkOperator } from './operator.web';
 
-jest.mock('../settings', () => ({ buildSettings: jest.fn() }));
+jest.mock('../build-settings', () => ({ buildSettings: jest.fn() }));
 
 function settingsWithOperator(webOperatorCode: string): BuildSettings {
   return { webOperatorCode } as BuildSettings;

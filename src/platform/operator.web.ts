@@ -1,4 +1,4 @@
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import type { NetworkOperator } from './types';
 
 /** A browser cannot read a SIM: the web build answers the operator code it was built with. */

@@ -51,6 +51,45 @@ describe('asyncStoragePreferences', () => {
     expect(await AsyncStorage.getItem('entities')).toBeNull();
   });
 
+  it('turns a write that throws at once into a rejection, and keeps the text in memory', async () => {
+    const prefs = await asyncStoragePreferences.open();
+    const closed = new Error('store closed');
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => {
+      throw closed;
+    });
+
+    const write = prefs.setString('settings', '{"lastDonation":3}');
+
+    await expect(write).rejects.toBe(closed);
+    expect(prefs.getString('settings')).toBe('{"lastDonation":3}');
+  });
+
+  it('reads key by key when a row is too large for the batch, leaving out the one it cannot', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const tooLarge = new Error('Row too big to fit into CursorWindow');
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockResolvedValueOnce(['settings', 'entities']);
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(tooLarge);
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockResolvedValueOnce('{"lastDonation":10}')
+      .mockRejectedValueOnce(tooLarge);
+
+    const prefs = await asyncStoragePreferences.open();
+
+    expect(prefs.getString('settings')).toBe('{"lastDonation":10}');
+    expect(prefs.getString('entities')).toBeNull();
+  });
+
+  it('forgets a removed text at once and in the store', async () => {
+    await AsyncStorage.setItem('entities', 'old catalogue');
+    const prefs = await asyncStoragePreferences.open();
+
+    await prefs.remove('entities');
+
+    expect(prefs.getString('entities')).toBeNull();
+    expect(await AsyncStorage.getItem('entities')).toBeNull();
+  });
+
   it('rejects open when the store cannot be read', async () => {
     const denied = new Error('storage denied');
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(denied);

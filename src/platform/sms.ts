@@ -1,12 +1,13 @@
 import * as SMS from 'expo-sms';
 
-import type { SmsComposer } from './types';
+import type { SmsComposer, SmsOutcome } from './types';
 
-/** The phone's SMS composer; resolves with its result text once it has closed. */
+/** The phone's SMS composer; resolves with how it closed once it has. */
 export const smsComposer = {
   isAvailable: () => SMS.isAvailableAsync(),
-  async compose(message: string, recipients: string[]): Promise<string> {
+  async compose(message: string, recipients: string[]): Promise<SmsOutcome> {
     const { result } = await SMS.sendSMSAsync(recipients, message);
-    return result;
+    // Anything the library may add later reads as "cannot tell", which counts the donation.
+    return result === 'sent' || result === 'cancelled' ? result : 'unknown';
   },
 } satisfies SmsComposer;

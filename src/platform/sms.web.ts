@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { isPhoneBrowser, smsAddress } from './sms-address';
-import type { SmsComposer } from './types';
+import type { SmsComposer, SmsOutcome } from './types';
 
 function userAgent(): string {
   return typeof navigator === 'undefined' ? '' : navigator.userAgent;
@@ -21,7 +21,7 @@ function canSendSms(): boolean {
  */
 export const smsComposer = {
   isAvailable: async () => canSendSms(),
-  async compose(message: string, recipients: string[]): Promise<string> {
+  async compose(message: string, recipients: string[]): Promise<SmsOutcome> {
     if (!canSendSms()) {
       throw new Error('This browser cannot send SMS');
     }

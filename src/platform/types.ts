@@ -14,6 +14,23 @@ export interface Preferences {
   getString(key: string): string | null;
   /** Keeps the text at once for `getString` and writes it to the store; rejects when the write fails. */
   setString(key: string, value: string): Promise<void>;
+  /** Forgets the text under `key` at once for `getString` and in the store; rejects when that fails. */
+  remove(key: string): Promise<void>;
+}
+
+/** The last catalogue response text and when it was saved. */
+export interface StoredCatalogue {
+  text: string;
+  /** Null for a copy kept from before save times were recorded. */
+  savedAt: Date | null;
+}
+
+/** Where the catalogue text outlives the app: too large for the preference store. */
+export interface CatalogueStore {
+  /** The saved catalogue, or null when none is. */
+  read(): Promise<StoredCatalogue | null>;
+  /** Replaces the saved catalogue whole; when it rejects, the previous one is still there. */
+  write(catalogue: StoredCatalogue): Promise<void>;
 }
 
 /** The SIM's operator code: mobile country code followed by mobile network code. */
@@ -22,10 +39,16 @@ export interface NetworkOperator {
   operatorCode(): Promise<string | null>;
 }
 
+/**
+ * How the composer closed: only iOS tells "sent" from "cancelled"; Android and the web cannot
+ * tell, and answer "unknown".
+ */
+export type SmsOutcome = 'sent' | 'cancelled' | 'unknown';
+
 export interface SmsComposer {
   isAvailable(): Promise<boolean>;
-  /** Opens the composer prefilled; settles when it closes, with the platform's result text. */
-  compose(message: string, recipients: string[]): Promise<string>;
+  /** Opens the composer prefilled; settles when it closes, with what the platform knows of it. */
+  compose(message: string, recipients: string[]): Promise<SmsOutcome>;
 }
 
 export interface Mail {
@@ -72,7 +95,6 @@ export interface NotificationChannel {
   description: string;
   groupKey: string;
   playSound: boolean;
-  onlyAlertOnce: boolean;
   /** #RRGGBB */
   defaultColor: string;
 }
@@ -82,7 +104,6 @@ export interface NotificationContent {
   channelKey: string;
   title: string;
   body: string;
-  category: 'alarm';
   payload: Record<string, string>;
 }
 
@@ -94,8 +115,6 @@ export interface CalendarSchedule {
   weekday?: number;
   timeZone: string;
   repeats: boolean;
-  preciseAlarm: boolean;
-  allowWhileIdle: boolean;
 }
 
 export interface NotificationScheduler {
@@ -159,9 +178,18 @@ export interface WindowInfo {
   size(): Size;
 }
 
+/** New versions of the app that arrive while an older one runs (the web app's service worker). */
+export interface AppUpdates {
+  /** Starts looking for new versions; `onWaiting` runs when one waits for the user's word. */
+  watch(onWaiting: () => void): void;
+  /** Lets the waiting version take over, then reloads the app into it. */
+  applyWaiting(): void;
+}
+
 /** Every outside facility the app uses. */
 export interface PlatformServices {
   preferences: PreferenceStore;
+  catalogue: CatalogueStore;
   operator: NetworkOperator;
   sms: SmsComposer;
   mail: MailComposer;
@@ -173,4 +201,5 @@ export interface PlatformServices {
   http: HttpClient;
   clock: Clock;
   window: WindowInfo;
+  updates: AppUpdates;
 }

@@ -1,16 +1,9 @@
 import { Config } from '../config';
-import {
-  asJsonArray,
-  asJsonObject,
-  hasKey,
-  locate,
-  readCatalogueJson,
-} from '../models/catalogue-json';
-import { Entity } from '../models/entity';
+import type { Entity } from '../models/entity';
 import type { HttpResponse } from '../platform';
 import { apiBaseUrl, Resource } from './api-service';
 import { bodyText } from './body-text';
-import { readingText } from './exceptions';
+import { readEntities } from './catalogue-reader';
 
 const CATALOGUE_PATH = 'users/charity-users';
 
@@ -34,28 +27,11 @@ export class ApiProvider {
   }
 }
 
-/** One element of the catalogue: its Entity, or null when it lacks the network's key. */
-function readCharity(element: unknown, networkName: string): Entity | null {
-  const charity = asJsonObject(element);
-  // A charity without the phone's network is dropped unread.
-  return hasKey(charity, networkName) ? Entity.fromJson(charity, networkName) : null;
-}
-
 /**
  * The charities of catalogue text that carry the phone's current network, in document order.
  * Text that is not JSON throws a FormatException; a document that breaks the type rules throws
  * a CatalogueError, and no list comes out of it.
  */
 export function parseEntityResponse(text: string): Entity[] {
-  const document = asJsonArray(readingText(() => readCatalogueJson(text)));
-  const networkName = Config().networkName;
-  const entities: Entity[] = [];
-  for (let index = 0; index < document.length; index += 1) {
-    const entity = locate(
-      () => readCharity(document[index], networkName),
-      () => `charity ${index}`,
-    );
-    if (entity) entities.push(entity);
-  }
-  return entities;
+  return readEntities(text, Config().networkName);
 }

@@ -1,7 +1,7 @@
 import { platform, type HttpResponse } from '../platform';
-import { buildSettings } from '../settings';
+import { buildSettings } from '../build-settings';
 import { bodyText } from './body-text';
-import { AppException, readingText } from './exceptions';
+import { readingText, StatusException } from './exceptions';
 import { encodeFormBody } from './form-body';
 
 const LOAD_FAILED = 'Failed to load data!';
@@ -44,7 +44,7 @@ export class Api {
   async get<T>(resource: Resource<T>): Promise<T> {
     console.log(`api url: ${resource.url}`);
     const response = await platform().http.get(resource.url);
-    if (response.status !== 200) throw new AppException(LOAD_FAILED);
+    if (response.status !== 200) throw new StatusException(LOAD_FAILED, response.status);
     return resource.parse(response);
   }
 
@@ -55,7 +55,7 @@ export class Api {
     const response = await platform().http.post(url, encodeFormBody(fields), FORM_CONTENT_TYPE);
     if (response.status !== 200) {
       console.log(`${response.status} ${bodyForConsole(response)}`);
-      throw new AppException(LOAD_FAILED);
+      throw new StatusException(LOAD_FAILED, response.status);
     }
     const text = bodyText(response);
     // Any JSON value is a reply; text that is not JSON, an empty one included, is not.

@@ -3,7 +3,7 @@ import { parse as parseContentType } from 'content-type';
 import type { HttpResponse } from '../platform';
 import { FormatException } from './exceptions';
 
-type Charset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
+export type Charset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
 
 /** The registered (IANA) names and aliases of the three charsets we read, lower-cased. */
 const CHARSETS: ReadonlyMap<string, Charset> = new Map([
@@ -45,15 +45,20 @@ const MEDIA_TYPE = new RegExp(
   `^[ \\t]*${TOKEN}/${TOKEN}[ \\t]*(?:;[ \\t]*(?:${TOKEN}=(?:${TOKEN}|${QUOTED_STRING})[ \\t]*)?)*$`,
 );
 
+/** The charset of a registered name or alias, in any case; undefined for one we do not read. */
+export function charsetNamed(name: string): Charset | undefined {
+  return CHARSETS.get(name.toLowerCase());
+}
+
 /** The charset that a Content-Type header declares; ISO-8859-1 when it names none we know. */
-function charsetOf(contentType: string | undefined): Charset {
+export function charsetOf(contentType: string | undefined): Charset {
   // Without a header the body is application/octet-stream, which has no charset.
   if (contentType === undefined) return 'ISO-8859-1';
   if (!MEDIA_TYPE.test(contentType)) {
     throw new FormatException(`Invalid media type: ${JSON.stringify(contentType)}`);
   }
   const charset: string | undefined = parseContentType(contentType).parameters.charset;
-  return (charset !== undefined && CHARSETS.get(charset.toLowerCase())) || 'ISO-8859-1';
+  return (charset !== undefined && charsetNamed(charset)) || 'ISO-8859-1';
 }
 
 // Below the argument limit of String.fromCharCode.apply on Hermes.

@@ -7,6 +7,16 @@ export class AppException extends Error {
   }
 }
 
+/** The server answered with a status other than 200; reads as its AppException. */
+export class StatusException extends AppException {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 /** Text that cannot be read as it should: bad bytes for its charset, a bad media type, not JSON. */
 export class FormatException extends Error {
   override name = 'FormatException';

@@ -23,18 +23,24 @@ function byteRule(text: string): string {
   }).join('');
 }
 
+const UTF8_LENGTH_BOUNDARIES = [0x7f, 0x80, 0x7ff, 0x800, 0xffff, 0x10000, 0x10ffff].map((c) =>
+  String.fromCodePoint(c),
+);
+
 const highSurrogate = fc.integer({ min: 0xd800, max: 0xdbff }).map((c) => String.fromCharCode(c));
 const lowSurrogate = fc.integer({ min: 0xdc00, max: 0xdfff }).map((c) => String.fromCharCode(c));
 
 /**
  * Text of any UTF-16 units: whole code points of every plane, Arabic, the bytes the rule treats
- * specially, and unpaired surrogates on their own or next to each other.
+ * specially, the edges of each UTF-8 length, and unpaired surrogates alone or side by side.
  */
 const anyText = fc
   .array(
     fc.oneof(
       fc.string({ unit: 'binary', maxLength: 4 }),
       fc.constantFrom(' ', '+', '%', '&', '=', '~', '*', "'", 'ع', 'ـ', '٣', '\u202e', '\0'),
+      // The last and first code points of each UTF-8 length.
+      fc.constantFrom(...UTF8_LENGTH_BOUNDARIES),
       highSurrogate,
       lowSurrogate,
     ),

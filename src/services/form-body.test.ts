@@ -18,6 +18,13 @@ describe('encodeFormComponent', () => {
     ['a character beyond the basic plane', '😀', '%F0%9F%98%80'],
     ['a lone surrogate, as U+FFFD', '\ud800', '%EF%BF%BD'],
     ['the device placeholder', '<blank_field>', '%3Cblank_field%3E'],
+    ['U+007F, the last one-byte code point', '\u007f', '%7F'],
+    ['U+0080, the first two-byte code point', '\u0080', '%C2%80'],
+    ['U+07FF, the last two-byte code point', '\u07ff', '%DF%BF'],
+    ['U+0800, the first three-byte code point', '\u0800', '%E0%A0%80'],
+    ['U+FFFF, the last three-byte code point', '\uffff', '%EF%BF%BF'],
+    ['U+10000, the first four-byte code point', '\u{10000}', '%F0%90%80%80'],
+    ['U+10FFFF, the last code point', '\u{10ffff}', '%F4%8F%BF%BF'],
     ['empty text', '', ''],
   ])('writes %s', (_, text, encoded) => {
     expect(encodeFormComponent(text)).toBe(encoded);

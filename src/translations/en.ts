@@ -1,11 +1,11 @@
 /**
  * The English translation table and the key types that both tables must satisfy.
  *
- * Both tables hold the 73 shared keys; English also holds `gen_site_title` and Arabic also holds
+ * Both tables hold the shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The 73 keys that both tables hold. */
+/** The keys that both tables hold. */
 export type SharedKey =
   | 'app_name'
   | 'entities'
@@ -79,15 +79,36 @@ export type SharedKey =
   | 'close'
   | 'loading_charities'
   | 'no_donations_yet'
-  | 'see_charities';
+  | 'see_charities'
+  | 'retry'
+  | 'load_failed_offline'
+  | 'load_failed_timeout'
+  | 'load_failed_server'
+  | 'load_failed_unreadable'
+  | 'stored_list_saved'
+  | 'stored_list_shown'
+  | 'sim_not_served'
+  | 'newVersionReady'
+  | 'reloadApp'
+  | 'amount_zero'
+  | 'amount_one'
+  | 'amount_two'
+  | 'amount_few'
+  | 'amount_many'
+  | 'amount_other'
+  | 'shortCode'
+  | 'smsBilling'
+  | 'donateAmount'
+  | 'donationThanks'
+  | 'invalidShortCode';
 
-/** The 74 keys of the English table. */
+/** The keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
 
-/** The 74 keys of the Arabic table. */
+/** The keys of the Arabic table. */
 export type ArabicKey = SharedKey | 'question_mark';
 
-/** Every key that some table holds (75). */
+/** Every key that some table holds. */
 export type TranslationKey = EnglishKey | ArabicKey;
 
 /** A table with exactly the English keys. */
@@ -181,4 +202,27 @@ export const en: EnglishTable = Object.freeze({
   loading_charities: 'Loading the charities…',
   no_donations_yet: 'No donations yet. Your figures show here after your first donation.',
   see_charities: 'See the charities',
+  retry: 'Retry',
+  load_failed_offline: 'No connection to the server.',
+  load_failed_timeout: 'The server did not answer in time.',
+  load_failed_server: 'The server answered with an error (@status).',
+  load_failed_unreadable: 'The charity list from the server could not be read.',
+  stored_list_saved: 'Showing the list saved @time.',
+  stored_list_shown: 'Showing the saved list.',
+  sim_not_served:
+    'SMS donations work with Etisalat and du SIM cards. This SIM is of another network (@code).',
+  newVersionReady: 'A new version of the app is ready',
+  reloadApp: 'Reload',
+  // Amounts on screen, by plural category; English needs one form.
+  amount_zero: 'AED @amount',
+  amount_one: 'AED @amount',
+  amount_two: 'AED @amount',
+  amount_few: 'AED @amount',
+  amount_many: 'AED @amount',
+  amount_other: 'AED @amount',
+  shortCode: 'SMS @shortCode',
+  smsBilling: 'SMS to @shortCode · charged to your @network bill',
+  donateAmount: 'Donate @amount',
+  donationThanks: '@amount to @reciever. Your statistics have been updated.',
+  invalidShortCode: 'This option cannot take donations: its SMS number is not valid.',
 } satisfies EnglishTable);

@@ -9,15 +9,15 @@ import {
   getText,
   isRightToLeft,
   registerTranslations,
-  resetTranslations,
   setActiveLocale,
   setFallbackLocale,
 } from './helper';
 import { NCLocalizations } from './strings';
+import { installFakePlatform } from '../../test/fake-platform';
 
 /** The state after root start, with the active locale given. */
 function startAs(language: string, country = ''): void {
-  resetTranslations();
+  installFakePlatform();
   setActiveLocale('ar', '');
   setFallbackLocale('en', 'US');
   registerTranslations(NCLocalizations.keys);
@@ -27,11 +27,11 @@ function startAs(language: string, country = ''): void {
 /** Widens a literal so that a text which is no key may be passed. */
 const text = (value: string): string => value;
 
-afterEach(() => resetTranslations());
+beforeEach(() => installFakePlatform());
 
 describe('the lookup rule', () => {
   it('gives the key itself while no active locale is set', () => {
-    resetTranslations();
+    installFakePlatform();
     registerTranslations(NCLocalizations.keys);
     setFallbackLocale('en', 'US');
     expect(activeLocale()).toBeNull();
@@ -102,7 +102,7 @@ describe('the lookup rule', () => {
   });
 
   it('lets the table registered later win within a language group', () => {
-    resetTranslations();
+    installFakePlatform();
     registerTranslations(
       new Map<string, Record<string, string>>([
         ['en_US', { app_name: 'US', donate: 'Donate US' }],
@@ -118,7 +118,7 @@ describe('the lookup rule', () => {
   });
 
   it('counts a table registered again as registered last', () => {
-    resetTranslations();
+    installFakePlatform();
     registerTranslations({ en: { app_name: 'plain' }, en_US: { app_name: 'US' } });
     setActiveLocale('en', 'NZ');
     expect(getText('app_name')).toBe('US');
@@ -127,7 +127,7 @@ describe('the lookup rule', () => {
   });
 
   it('tries the fallback "FL_FC" before the fallback "FL"', () => {
-    resetTranslations();
+    installFakePlatform();
     registerTranslations({ ar: {}, en: { app_name: 'en' }, en_US: { donate: 'en_US' } });
     setFallbackLocale('en', 'US');
     setActiveLocale('ar', '');
@@ -226,7 +226,7 @@ describe('parameters', () => {
   });
 
   it('are put into a text that is no key too', () => {
-    resetTranslations();
+    installFakePlatform();
     expect(getText(text('@amount AED'), { amount: '3' })).toBe('3 AED');
   });
 });
@@ -251,7 +251,7 @@ describe('locales and direction', () => {
     expect(activeDirection()).toBe('rtl');
     setActiveLocale('en', 'US');
     expect(activeDirection()).toBe('ltr');
-    resetTranslations();
+    installFakePlatform();
     expect(activeDirection()).toBe('ltr');
   });
 });
@@ -293,18 +293,5 @@ describe('the observable active locale', () => {
     setActiveLocale('en', 'GB');
     dispose();
     expect(runs).toBe(2);
-  });
-
-  it('stays bound across a reset', () => {
-    startAs('ar');
-    const seen: (string | null)[] = [];
-    const dispose = reaction(
-      () => activeLocale()?.languageCode ?? null,
-      (language) => seen.push(language),
-    );
-    resetTranslations();
-    setActiveLocale('en', 'US');
-    dispose();
-    expect(seen).toEqual([null, 'en']);
   });
 });

@@ -4,9 +4,10 @@
  *
  * The active locale is observable: a MobX `observer` view that calls `getText` or
  * `activeLocale()` is drawn again when the active locale changes. The tables and the fallback
- * locale are plain state, set once at root start.
+ * locale are plain state, set once at root start. The state belongs to the app of this run.
  */
-import { Rx } from '../core/observable';
+import { currentApp } from '../app';
+import { ObservableValue } from '../core/observable';
 import type { TranslationKey } from './en';
 import type { TranslationTable } from './strings';
 
@@ -39,20 +40,28 @@ export type KeyOrText<K extends string> = string extends K
     ? K
     : TranslationKey;
 
-/** Registered tables by name, in the order of their (last) registration. */
-const tables = new Map<string, ReadonlyMap<string, string>>();
-let fallback: Locale | null = null;
-/** The active locale that views read; `current` mirrors it for reads that must bind nobody. */
-const active = new Rx<Locale | null>(null);
-let current: Locale | null = null;
-
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+/** The registered tables and the active and fallback locales of one run. */
+export class Translations {
+  /** Registered tables by name, in the order of their (last) registration. */
+  readonly tables = new Map<string, ReadonlyMap<string, string>>();
+  fallback: Locale | null = null;
+  /** The active locale that views read; `current` mirrors it for reads that must bind nobody. */
+  readonly active = new ObservableValue<Locale | null>(null);
+  current: Locale | null = null;
+}
+
+function translations(): Translations {
+  return currentApp().translations;
+}
 
 /**
  * Registers tables by name. A name already registered is replaced and counts as registered last
  * (for the same-language rule, step 3 of the lookup).
  */
 export function registerTranslations(next: TranslationTables): void {
+  const { tables } = translations();
   const entries: Iterable<readonly [string, TranslationTable]> =
     next instanceof Map ? next.entries() : Object.entries(next);
   for (const [name, table] of entries) {
@@ -63,26 +72,28 @@ export function registerTranslations(next: TranslationTables): void {
 
 /** Sets the active locale; every bound view redraws when it changes. */
 export function setActiveLocale(languageCode: string, countryCode = ''): void {
+  const state = translations();
+  const { current } = state;
   if (current && current.languageCode === languageCode && current.countryCode === countryCode) {
     return;
   }
-  current = Object.freeze({ languageCode, countryCode });
-  active.value = current;
+  state.current = Object.freeze({ languageCode, countryCode });
+  state.active.value = state.current;
 }
 
 /** Sets the locale whose table serves a key that the active locale's tables lack. */
 export function setFallbackLocale(languageCode: string, countryCode = ''): void {
-  fallback = Object.freeze({ languageCode, countryCode });
+  translations().fallback = Object.freeze({ languageCode, countryCode });
 }
 
 /** The active locale, or null before the root sets it. Reading it binds an observer view. */
 export function activeLocale(): Locale | null {
-  return active.value;
+  return translations().active.value;
 }
 
 /** The fallback locale, or null when none is set. */
 export function fallbackLocale(): Locale | null {
-  return fallback;
+  return translations().fallback;
 }
 
 /** Whether a language ("ar", or a tag such as "ar-AE") is written right to left. */
@@ -96,16 +107,9 @@ export function activeDirection(): 'rtl' | 'ltr' {
   return locale && isRightToLeft(locale.languageCode) ? 'rtl' : 'ltr';
 }
 
-/** Back to the state before root start: no tables, no active and no fallback locale. */
-export function resetTranslations(): void {
-  tables.clear();
-  fallback = null;
-  current = null;
-  active.value = null;
-}
-
 /** The text of `key` under the lookup rule, steps 1 to 5. */
 function lookUp(key: string): string {
+  const { tables, fallback } = translations();
   const locale = activeLocale();
   // 1. No active locale: the key itself.
   if (!locale) return key;

@@ -7,10 +7,10 @@ import {
   activeDirection,
   getText,
   registerTranslations,
-  resetTranslations,
   setActiveLocale,
   setFallbackLocale,
 } from './helper';
+import { installFakePlatform } from '../../test/fake-platform';
 import { NCLocalizations } from './strings';
 
 /** A bound view that shows a looked-up text and the direction. */
@@ -18,7 +18,7 @@ const Title = observer(function Title() {
   return createElement(Text, null, `${getText('app_name')} ${activeDirection()}`);
 });
 
-afterEach(() => resetTranslations());
+beforeEach(() => installFakePlatform());
 
 it('draws an observer view again when the active locale changes', () => {
   setActiveLocale('ar', '');

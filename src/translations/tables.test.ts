@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 75 keys in the table order. */
+/** All 96 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -79,6 +79,27 @@ const ALL_KEYS = [
   'loading_charities',
   'no_donations_yet',
   'see_charities',
+  'retry',
+  'load_failed_offline',
+  'load_failed_timeout',
+  'load_failed_server',
+  'load_failed_unreadable',
+  'stored_list_saved',
+  'stored_list_shown',
+  'sim_not_served',
+  'newVersionReady',
+  'reloadApp',
+  'amount_zero',
+  'amount_one',
+  'amount_two',
+  'amount_few',
+  'amount_many',
+  'amount_other',
+  'shortCode',
+  'smsBilling',
+  'donateAmount',
+  'donationThanks',
+  'invalidShortCode',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -124,15 +145,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 75 keys in all', () => {
-    expect(new Set(ALL_KEYS).size).toBe(75);
+  it('list 96 keys in all, 95 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(96);
+    expect(Object.keys(en)).toHaveLength(95);
+    expect(Object.keys(ar)).toHaveLength(95);
+    expect(new Set(ALL_KEYS).size).toBe(96);
   });
 
-  it('English holds 74 keys in table order, without question_mark', () => {
+  it('English holds 95 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 74 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 95 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -142,33 +166,79 @@ describe('the translation tables', () => {
     }
   });
 
-  it('use only the placeholders @amount, @reciever and @appName', () => {
+  it('use only the placeholders that callers fill in', () => {
+    const filled = [
+      '@amount',
+      '@reciever',
+      '@appName',
+      '@shortCode',
+      '@network',
+      '@status',
+      '@time',
+      '@code',
+    ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
-        expect(['@amount', '@reciever', '@appName']).toContain(placeholder);
+        expect(filled).toContain(placeholder);
       }
     }
   });
+
+  it.each([
+    ['Arabic', ar, true],
+    ['English', en, false],
+  ])(
+    'give the load failures and the foreign SIM in %s, with their placeholders',
+    (_, table, arabic) => {
+      const texts = [
+        table.retry,
+        table.load_failed_offline,
+        table.load_failed_timeout,
+        table.load_failed_server,
+        table.load_failed_unreadable,
+        table.stored_list_saved,
+        table.stored_list_shown,
+        table.sim_not_served,
+      ];
+      for (const text of texts) expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
+      expect(table.load_failed_server).toContain('@status');
+      expect(table.stored_list_saved).toContain('@time');
+      expect(table.sim_not_served).toContain('@code');
+    },
+  );
 
   it.each(LOOKED_UP)('give the exact texts of %j', (key, english, arabic) => {
     expect((en as Record<string, string>)[key]).toBe(english);
     expect((ar as Record<string, string>)[key]).toBe(arabic);
   });
 
-  it('cover all 26 looked-up keys once', () => {
-    expect(new Set(LOOKED_UP.map(([key]) => key)).size).toBe(26);
+  it('hold each of the 26 looked-up keys in both languages', () => {
+    const keys = new Set(LOOKED_UP.map(([key]) => key));
+    const inBoth = Object.keys(en).filter((key) => keys.has(key) && key in ar);
+    expect(inBoth).toHaveLength(26);
+    expect(keys.size).toBe(26);
   });
 
   it.each([
     ['Arabic', ar, true],
     ['English', en, false],
-  ])('give the network choice in %s, with two names told apart', (_, table, arabic) => {
-    const texts = [table.Etisalat, table.Du, table.network_not_detected, table.changeNetwork];
-    for (const text of texts) {
-      expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
-    }
-    expect(table.Etisalat.toLowerCase()).not.toBe(table.Du.toLowerCase());
-  });
+  ])(
+    'give the network choice and the new-version message in %s, two networks told apart',
+    (_, table, arabic) => {
+      const texts = [
+        table.Etisalat,
+        table.Du,
+        table.network_not_detected,
+        table.changeNetwork,
+        table.newVersionReady,
+        table.reloadApp,
+      ];
+      for (const text of texts) {
+        expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
+      }
+      expect(table.Etisalat.toLowerCase()).not.toBe(table.Du.toLowerCase());
+    },
+  );
 
   it('keep the spaces around the English currency and before the Arabic entities', () => {
     expect(en.currency).toHaveLength(5);

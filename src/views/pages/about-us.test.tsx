@@ -3,14 +3,9 @@ import { Image, StyleSheet } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { buildSettings } from '../../settings';
-import {
-  registerTranslations,
-  resetTranslations,
-  setActiveLocale,
-  setFallbackLocale,
-} from '../../translations/helper';
-import { NCLocalizations } from '../../translations/strings';
+import { buildSettings } from '../../build-settings';
+import { setActiveLocale } from '../../translations/helper';
+import { startTranslations } from '../../../test/translations';
 import { AboutUs } from './about-us';
 
 let fakes: FakePlatform;
@@ -18,10 +13,7 @@ let fakes: FakePlatform;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fakes = installFakePlatform();
-  resetTranslations();
-  registerTranslations(NCLocalizations.keys);
-  setActiveLocale('ar', '');
-  setFallbackLocale('en', 'US');
+  startTranslations();
 });
 afterEach(() => jest.restoreAllMocks());
 

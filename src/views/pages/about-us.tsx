@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { platform } from '../../platform';
-import { buildSettings } from '../../settings';
+import { buildSettings } from '../../build-settings';
 import { contentColumn, startAligned, useAppTheme } from '../../theme';
 import { SettingsTile } from '../widgets/settings-tile';
 

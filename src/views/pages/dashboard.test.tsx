@@ -5,17 +5,15 @@ import { catalogueText, charityJson } from '../../../test/catalogue-fixtures';
 import { FakePreferenceStore, httpResponse, type FakePlatform } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
+import { startConfig, overrideBuildSettings } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { Config } from '../../config';
-import { Get } from '../../core/locator';
-import { navigation } from '../../core/navigation';
+import { currentApp } from '../../app';
 import { platform } from '../../platform';
 import { apiBaseUrl } from '../../services/api-service';
-import { buildSettings } from '../../settings';
 import { setActiveLocale } from '../../translations/helper';
 import { Dashboard, onMenuClick } from './dashboard';
 
@@ -43,13 +41,13 @@ async function startApp(
   fakes = platform() as unknown as FakePlatform;
   startTranslations(language, language === 'en' ? 'US' : '');
   made = [];
-  Get.lazyPut(EntityController, () => {
+  currentApp().controllers.registerFactory(EntityController, () => {
     made.push('EntityController');
     const controller = new EntityController();
     jest.spyOn(controller, 'fetchEntities');
     return controller;
   });
-  Get.lazyPut(TrendsController, () => {
+  currentApp().controllers.registerFactory(TrendsController, () => {
     made.push('TrendsController');
     return new TrendsController();
   });
@@ -73,30 +71,31 @@ describe('Dashboard', () => {
       expect(screen.getByRole('tab', { name: tab.trim() })).toBeTruthy();
     }
     expect(made).toEqual(['EntityController', 'TrendsController']);
-    expect(Get.find(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
+    expect(currentApp().controllers.get(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
   });
 
   it('registers the reminders half a second after the first drawing, not before', async () => {
     await renderDashboard();
     act(() => fakes.clock.advance(499));
-    expect(Get.isMade(RemindersController)).toBe(false);
+    expect(currentApp().controllers.isMade(RemindersController)).toBe(false);
     act(() => fakes.clock.advance(1));
-    expect(Get.isMade(RemindersController)).toBe(true);
+    expect(currentApp().controllers.isMade(RemindersController)).toBe(true);
   });
 
   it('fetches again on every drawing without making new controllers', async () => {
     await renderDashboard();
-    const controller = Get.find(EntityController);
+    const controller = currentApp().controllers.get(EntityController);
     // A change of the phone's language draws the main screen again.
     act(() => setActiveLocale('en', 'US'));
     expect(screen.getByText('Welvana')).toBeTruthy();
-    expect(Get.find(EntityController)).toBe(controller);
+    expect(currentApp().controllers.get(EntityController)).toBe(controller);
     expect(made).toEqual(['EntityController', 'TrendsController']);
     expect(controller.fetchEntities).toHaveBeenCalledTimes(2);
   });
 
   it('opens the menu with its three entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
+    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
@@ -106,17 +105,18 @@ describe('Dashboard', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('menuitem', { name: 'Our Other Apps' })),
     );
-    expect(fakes.links.urls).toEqual([buildSettings().otherAppsLink]);
+    expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 
   it("shares the app from the share item's own bounds with the three-line text", async () => {
     await startApp('ar');
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await onMenuClick('share', shareItem);
     expect(fakes.share.ops.share.calls).toEqual([
       [
         'تطبيق ولفانا\nحتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة\n' +
-          buildSettings().downloadLink,
+          'https://get.charity-test.example/app',
         shareItemBox,
       ],
     ]);
@@ -133,14 +133,15 @@ describe('Dashboard', () => {
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Exception wile sharing: Error: /),
     );
-    expect(navigation.snackbar.value).toBeNull();
+    expect(currentApp().navigation.snackbar.value).toBeNull();
   });
 
   it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {
     await startApp('ar');
+    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     renderWithProviders(<Text>main screen</Text>);
     await onMenuClick('apps', null);
-    expect(fakes.links.urls).toEqual([buildSettings().otherAppsLink]);
+    expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
 
     await act(async () => onMenuClick('notif', null));
     expect(screen.getByText('Notification Settings')).toBeTruthy();

@@ -9,10 +9,9 @@ import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import { Get } from '../../core/locator';
-import { navigation } from '../../core/navigation';
+import { currentApp, useController } from '../../app';
 import { platform, type Rect } from '../../platform';
-import { buildSettings } from '../../settings';
+import { buildSettings } from '../../build-settings';
 import { layout, useAppTheme } from '../../theme';
 import { activeDirection, getText } from '../../translations/helper';
 import type { TranslationKey } from '../../translations/en';
@@ -61,7 +60,7 @@ function useRemindersAfterFirstDrawing(): void {
   useEffect(() => {
     const { clock } = platform();
     const timer = clock.setTimeout(() => {
-      Get.put(RemindersController, new RemindersController());
+      currentApp().controllers.register(RemindersController, new RemindersController());
     }, REMINDERS_DELAY_MS);
     return () => clock.clearTimeout(timer);
   }, []);
@@ -82,7 +81,7 @@ function sharingOrigin(shareItem: View | null): Promise<Rect> {
 export async function onMenuClick(action: MenuAction, shareItem: View | null): Promise<void> {
   switch (action) {
     case 'notif':
-      ReminderOptions.showPopup(navigation);
+      ReminderOptions.showPopup(currentApp().navigation);
       return;
     case 'share':
       try {
@@ -99,11 +98,14 @@ export async function onMenuClick(action: MenuAction, shareItem: View | null): P
       await platform().links.open(buildSettings().otherAppsLink);
       return;
     case 'network':
-      showNetworkChoice(navigation);
+      showNetworkChoice(currentApp().navigation);
   }
 }
 
-/** The overflow menu of the app bar. */
+/**
+ * The overflow menu of the app bar. Our own popup: Paper's Menu opens on the wrong side when the
+ * direction is right to left without native right-to-left (the web, a phone set to English).
+ */
 const DashboardMenu = observer(function DashboardMenu() {
   const [open, setOpen] = useState(false);
   const shareItem = useRef<View>(null);
@@ -247,8 +249,8 @@ const DashboardTabs = observer(function DashboardTabs({
 
 /** The main screen: app bar with its menu, and the charity, statistics and About tabs. */
 export const Dashboard = observer(function Dashboard() {
-  const entityController = Get.find(EntityController);
-  const trendsController = Get.find(TrendsController);
+  const entityController = useController(EntityController);
+  const trendsController = useController(TrendsController);
 
   useRemindersAfterFirstDrawing();
   // Every drawing of the main screen refreshes the catalogue, once the drawing is on screen.

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { catalogueText, charityJson, donationJson } from '../../../test/catalogue-fixtures';
 import {
+  FakeCatalogueStore,
   fakeOs,
   FakePreferenceStore,
   httpResponse,
@@ -11,21 +12,18 @@ import {
   type FakePlatform,
 } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { Config, SettingsStore } from '../../config';
+import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import { Get } from '../../core/locator';
-import { navigation } from '../../core/navigation';
+import { currentApp } from '../../app';
+import { Donation } from '../../models/entity';
 import type { OsInfo } from '../../platform';
+import { HttpTimeoutError } from '../../platform/http';
 import { parseEntityResponse } from '../../services/api-provider';
 import { apiBaseUrl } from '../../services/api-service';
-import {
-  registerTranslations,
-  resetTranslations,
-  setActiveLocale,
-  setFallbackLocale,
-} from '../../translations/helper';
-import { NCLocalizations } from '../../translations/strings';
+import { setActiveLocale } from '../../translations/helper';
+import { startTranslations } from '../../../test/translations';
+import { DonationItemView } from '../widgets/donation-item';
 import { SECTION_ANIMATION_MS } from '../widgets/expandable-section';
 import { EntitiesView } from './entities';
 
@@ -59,25 +57,31 @@ function manyCharities(count: number): string {
 let fakes: FakePlatform;
 let controller: EntityController;
 
+/** When the stored catalogue of these tests was saved, in the phone's local time. */
+const SAVED_AT = new Date('2026-12-20T09:14:00');
+
 /** A phone with the app's translations and controllers, and `stored` as the stored catalogue. */
 async function startApp({
   stored,
   operatorCode = '42402',
   os = fakeOs(),
-  preferences = new FakePreferenceStore(stored === undefined ? {} : { entities: stored }),
+  preferences = new FakePreferenceStore(),
+  catalogue = new FakeCatalogueStore(
+    stored === undefined ? null : { text: stored, savedAt: SAVED_AT },
+  ),
 }: {
   stored?: string;
   operatorCode?: string | null;
   os?: OsInfo;
   preferences?: FakePreferenceStore;
+  catalogue?: FakeCatalogueStore;
 } = {}): Promise<void> {
-  fakes = installFakePlatform({ preferences, os });
+  fakes = installFakePlatform({ preferences, catalogue, os });
   fakes.operator.code = operatorCode;
-  SettingsStore._instance = undefined;
   await Config().init();
-  Get.reset();
-  controller = Get.put(EntityController, new EntityController());
-  Get.put(TrendsController, new TrendsController());
+  startTranslations();
+  controller = currentApp().controllers.register(EntityController, new EntityController());
+  currentApp().controllers.register(TrendsController, new TrendsController());
 }
 
 function serveCatalogue(status: number, text = CATALOGUE): void {
@@ -114,6 +118,15 @@ async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]): P
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
+/** The style of the nearest element around `node` (or itself) that sets a width. */
+function outerStyle(node: ReturnType<typeof screen.getByRole>) {
+  for (let at: typeof node | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style);
+    if (style?.width !== undefined) return style;
+  }
+  return undefined;
+}
+
 function pressHeader(name: string): void {
   fireEvent.press(header(name));
 }
@@ -122,14 +135,9 @@ beforeEach(async () => {
   // Animations move only when a test lets time pass, inside act.
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetTranslations();
-  registerTranslations(NCLocalizations.keys);
-  setActiveLocale('ar', '');
-  setFallbackLocale('en', 'US');
   await startApp();
 });
 afterEach(() => {
-  act(() => navigation.reset());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -152,54 +160,140 @@ describe('EntitiesView: what the tab shows', () => {
     expect(header(EMPTY)).toBeTruthy();
   });
 
-  it('shows a failed first download above "Retry", whose tap shows the spinner and loads again', async () => {
+  /** Each kind of failure, how the test brings it about, and its texts in Arabic and English. */
+  const FAILURES: [string, () => void, string, string][] = [
+    [
+      'no connection',
+      () => (fakes.http.ops.get.failure = new TypeError('Network request failed')),
+      'لا يوجد اتصال بالخادم.',
+      'No connection to the server.',
+    ],
+    [
+      'a time-out',
+      () => (fakes.http.ops.get.failure = new HttpTimeoutError(20_000)),
+      'لم يستجب الخادم في الوقت المحدد.',
+      'The server did not answer in time.',
+    ],
+    [
+      'status 503',
+      () => serveCatalogue(503),
+      'ردّ الخادم بخطأ (503).',
+      'The server answered with an error (503).',
+    ],
+    [
+      'a body that is not JSON',
+      () => serveCatalogue(200, '<html>'),
+      'تعذّرت قراءة قائمة الجهات الواردة من الخادم.',
+      'The charity list from the server could not be read.',
+    ],
+  ];
+
+  describe.each([
+    ['ar', 'إعادة المحاولة'],
+    ['en', 'Retry'],
+  ])('in %s', (language, retry) => {
+    const useLanguage = () => setActiveLocale(language, language === 'en' ? 'US' : '');
+    beforeEach(useLanguage);
+    const text = (arabic: string, english: string) => (language === 'ar' ? arabic : english);
+
+    it.each(FAILURES)(
+      'nothing stored, %s: the error view tells why, and Retry shows the spinner and loads again',
+      async (_, fail, arabic, english) => {
+        fail();
+        renderWithProviders(<EntitiesView controller={controller} />);
+        await act(() => controller.fetchEntities());
+        expect(screen.getByText(text(arabic, english))).toBeTruthy();
+        // The technical text is for the console alone.
+        expect(screen.queryByText(controller.errorMessage)).toBeNull();
+        expect(console.log).toHaveBeenCalledWith(
+          `Loading the charities failed: ${controller.errorMessage}`,
+        );
+
+        fakes.http.ops.get.failure = null;
+        fakes.http.ops.get.holding = true;
+        fireEvent.press(screen.getByRole('button', { name: retry }));
+        expect(screen.getByRole('progressbar')).toBeTruthy();
+        expect(fakes.http.ops.get.calls).toHaveLength(2);
+      },
+    );
+
+    it.each(FAILURES)(
+      'a stored list, %s: the list stays under a banner with the reason and the saved time',
+      async (_, fail, arabic, english) => {
+        await startApp({ stored: CATALOGUE });
+        useLanguage();
+        fail();
+        renderWithProviders(<EntitiesView controller={controller} />);
+        await act(() => controller.fetchEntities());
+
+        expect(header(AMAL)).toBeTruthy();
+        expect(screen.getByText(text(arabic, english))).toBeTruthy();
+        expect(
+          screen.getByText(
+            text(
+              'تُعرض القائمة المحفوظة في 20 ديسمبر، 09:14 ص.',
+              'Showing the list saved Dec 20, 09:14 AM.',
+            ),
+          ),
+        ).toBeTruthy();
+        expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+      },
+    );
+  });
+
+  it('a banner over a moved copy of unknown age says only that the saved list is shown', async () => {
+    await startApp({ preferences: new FakePreferenceStore({ entities: CATALOGUE }) });
     serveCatalogue(500);
     renderWithProviders(<EntitiesView controller={controller} />);
     await act(() => controller.fetchEntities());
-    expect(screen.getByText('Exception: Failed to load data!')).toBeTruthy();
-
-    fakes.http.ops.get.holding = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(fakes.http.ops.get.calls).toHaveLength(2);
+    expect(header(AMAL)).toBeTruthy();
+    expect(screen.getByText('تُعرض القائمة المحفوظة.')).toBeTruthy();
   });
 
-  it('replaces the stored list with the error when the first download of the run fails', async () => {
+  it("the banner's Retry shows progress, and a success removes it and shows the new list", async () => {
     await startApp({ stored: CATALOGUE });
+    serveCatalogue(500);
     renderWithProviders(<EntitiesView controller={controller} />);
-    const load = startHeldLoad();
+    await act(() => controller.fetchEntities());
+    const retry = screen.getByRole('button', { name: 'إعادة المحاولة' });
+
+    serveCatalogue(200, catalogueText(charityJson({ first_name: 'Downloaded' })));
+    fakes.http.ops.get.holding = true;
+    fireEvent.press(retry);
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeDisabled();
+    expect(screen.getByText('ردّ الخادم بخطأ (500).')).toBeTruthy();
     expect(header(AMAL)).toBeTruthy();
 
-    await act(async () => {
-      fakes.http.ops.get.nextHeld().reject(new TypeError('Network request failed'));
-      await load;
-    });
-    expect(screen.getByText('Network error: Network request failed')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: AMAL })).toBeNull();
+    await act(async () => fakes.http.ops.get.nextHeld().resolve());
+    expect(header('Downloaded')).toBeTruthy();
+    expect(screen.queryByText('ردّ الخادم بخطأ (500).')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
   });
 
-  it('keeps the list when a later download fails without the loading flag moving', async () => {
+  it('a failure after a load of the same run succeeded shows the banner over that list', async () => {
     await showLoadedList();
     const load = startHeldLoad();
     await act(async () => {
       fakes.http.ops.get.nextHeld().reject(new TypeError('Network request failed'));
       await load;
     });
-    expect(controller.errorMessage).not.toBe('');
     expect(header(AMAL)).toBeTruthy();
-    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.getByText('لا يوجد اتصال بالخادم.')).toBeTruthy();
+    expect(screen.getByText(/^تُعرض القائمة المحفوظة في /)).toBeTruthy();
   });
 
-  it('puts the stored list back at once when "Retry" starts a new load', async () => {
-    await startApp({ stored: CATALOGUE });
+  it('gives way to the empty list when Retry succeeds with nothing for this network', async () => {
+    const duOnly = catalogueText(charityJson({ first_name: 'Du only', Etisalat: undefined }));
+    await startApp({ stored: duOnly });
+    serveCatalogue(500, duOnly);
     renderWithProviders(<EntitiesView controller={controller} />);
     await act(() => controller.fetchEntities());
-    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
 
-    fakes.http.ops.get.holding = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(header(AMAL)).toBeTruthy();
-    expect(screen.queryByText('Retry')).toBeNull();
+    serveCatalogue(200, duOnly);
+    await pressAndSettle(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
   });
 });
 
@@ -224,8 +318,8 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
   ])(
     'shows the explanation and the two networks in %s in place of the list, even while loading',
     async (language, explanation, etisalat, du) => {
-      setActiveLocale(language, language === 'en' ? 'US' : '');
       await startApp({ stored: BY_NETWORK, operatorCode: null });
+      setActiveLocale(language, language === 'en' ? 'US' : '');
       serveCatalogue(200, BY_NETWORK);
       renderWithProviders(<EntitiesView controller={controller} />);
       const load = startHeldLoad();
@@ -262,7 +356,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     expect(screen.queryByRole('button', { name: 'دو' })).toBeNull();
     expect(fakes.http.ops.get.calls).toHaveLength(1);
     pressHeader(DU_ONLY);
-    expect(screen.getByText('sms: 6120')).toBeTruthy();
+    expect(screen.getByText('رقم الرسالة 6120')).toBeTruthy();
 
     await act(async () => fakes.http.ops.get.nextHeld().resolve());
     expect(header('Downloaded')).toBeTruthy();
@@ -270,24 +364,52 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
   });
 
   it('keeps the choice across a restart, without asking again', async () => {
-    const preferences = new FakePreferenceStore({ entities: BY_NETWORK });
-    await startApp({ preferences, operatorCode: null });
+    const preferences = new FakePreferenceStore();
+    const catalogue = new FakeCatalogueStore({ text: BY_NETWORK, savedAt: SAVED_AT });
+    await startApp({ preferences, catalogue, operatorCode: null });
     const first = renderWithProviders(<EntitiesView controller={controller} />);
     fakes.http.ops.get.holding = true;
     fireEvent.press(screen.getByRole('radio', { name: 'دو' }));
     await Config().whenWritten();
     first.unmount();
 
-    await startApp({ preferences, operatorCode: null });
+    await startApp({ preferences, catalogue, operatorCode: null });
     renderWithProviders(<EntitiesView controller={controller} />);
     startHeldLoad();
     expect(header(DU_ONLY)).toBeTruthy();
     expect(screen.queryByText(/^لا يُخبر هذا الهاتف/)).toBeNull();
   });
 
+  it.each([
+    [
+      'ar',
+      'تعمل التبرعات عبر الرسائل النصية مع شرائح اتصالات ودو. هذه الشريحة من شبكة أخرى (23410).',
+    ],
+    [
+      'en',
+      'SMS donations work with Etisalat and du SIM cards. This SIM is of another network (23410).',
+    ],
+  ])(
+    'tells a SIM of another network in %s that it cannot donate, with no choice',
+    async (language, message) => {
+      await startApp({
+        stored: BY_NETWORK,
+        preferences: new FakePreferenceStore({ network: 'Du' }),
+        operatorCode: '23410',
+      });
+      setActiveLocale(language, language === 'en' ? 'US' : '');
+      renderWithProviders(<EntitiesView controller={controller} />);
+      await act(() => controller.fetchEntities());
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(Config().networkName).toBe('unknown');
+    },
+  );
+
   it('uses the detected network over a stored choice', async () => {
     await startApp({
-      preferences: new FakePreferenceStore({ entities: BY_NETWORK, network: 'Du' }),
+      stored: BY_NETWORK,
+      preferences: new FakePreferenceStore({ network: 'Du' }),
       operatorCode: '42402',
     });
     renderWithProviders(<EntitiesView controller={controller} />);
@@ -333,14 +455,14 @@ describe('EntitiesView: sections', () => {
     for (const name of [AMAL, CRESCENT, EMPTY]) {
       expect(header(name)).not.toBeExpanded();
     }
-    expect(screen.queryByText('sms: 4110')).toBeNull();
+    expect(screen.queryByText('رقم الرسالة 4110')).toBeNull();
     expect(StyleSheet.flatten(header(AMAL).props.style).backgroundColor).toBe('#FFFFFF');
 
     pressHeader(AMAL);
     expect(header(AMAL)).toBeExpanded();
     expect(StyleSheet.flatten(header(AMAL).props.style).backgroundColor).toBe('#FFC107');
-    expect(screen.getByText('sms: 4110')).toBeTruthy();
-    expect(screen.getByText('sms: 4125')).toBeTruthy();
+    expect(screen.getByText('رقم الرسالة 4110')).toBeTruthy();
+    expect(screen.getByText('رقم الرسالة 4125')).toBeTruthy();
   });
 
   it('closes the open section on a second tap', async () => {
@@ -348,9 +470,9 @@ describe('EntitiesView: sections', () => {
     pressHeader(CRESCENT);
     pressHeader(CRESCENT);
     expect(header(CRESCENT)).not.toBeExpanded();
-    expect(screen.queryByText('sms: 5555')).toBeNull();
+    expect(screen.queryByText('رقم الرسالة 5555')).toBeNull();
     act(() => jest.advanceTimersByTime(SECTION_ANIMATION_MS));
-    expect(screen.queryByText('sms: 5555', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('رقم الرسالة 5555', { includeHiddenElements: true })).toBeNull();
   });
 
   it('closes the open section when another opens', async () => {
@@ -359,19 +481,19 @@ describe('EntitiesView: sections', () => {
     pressHeader(CRESCENT);
     expect(header(AMAL)).not.toBeExpanded();
     expect(header(CRESCENT)).toBeExpanded();
-    expect(screen.queryByText('sms: 4110')).toBeNull();
-    expect(screen.getByText('sms: 5555')).toBeTruthy();
+    expect(screen.queryByText('رقم الرسالة 4110')).toBeNull();
+    expect(screen.getByText('رقم الرسالة 5555')).toBeTruthy();
   });
 
   it('closes the open section when the list is replaced, even by the same records', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
-    act(() => controller.entities.assignAll([...controller.entities.value]));
+    act(() => controller.entities.replace([...controller.entities.value]));
     expect(header(CRESCENT)).not.toBeExpanded();
-    expect(screen.queryByText('sms: 5555')).toBeNull();
+    expect(screen.queryByText('رقم الرسالة 5555')).toBeNull();
 
     pressHeader(CRESCENT);
-    act(() => controller.entities.assignAll(parseEntityResponse(CATALOGUE)));
+    act(() => controller.entities.replace(parseEntityResponse(CATALOGUE)));
     expect(header(CRESCENT)).not.toBeExpanded();
   });
 
@@ -379,7 +501,7 @@ describe('EntitiesView: sections', () => {
     await showLoadedList();
     pressHeader(EMPTY);
     expect(header(EMPTY)).toBeExpanded();
-    expect(screen.queryByText(/^sms: /)).toBeNull();
+    expect(screen.queryByText(/^رقم الرسالة /)).toBeNull();
   });
 
   it('keeps the name and the section of a charity whose picture fails', async () => {
@@ -388,7 +510,7 @@ describe('EntitiesView: sections', () => {
     fireEvent(firstPicture, 'error', { error: 'HTTP 404' });
     expect(screen.getByText(AMAL)).toBeTruthy();
     pressHeader(AMAL);
-    expect(screen.getByText('sms: 4110')).toBeTruthy();
+    expect(screen.getByText('رقم الرسالة 4110')).toBeTruthy();
   });
 
   it('draws only the rows near the screen of a thousand charities', async () => {
@@ -461,21 +583,21 @@ describe('EntitiesView: bringing an opened section to the middle', () => {
 
 describe('DonationItemView', () => {
   it.each([
-    ['ar', '10\nدرهم'],
-    ['en', '10\n AED '],
+    ['ar', '10 دراهم', 'رقم الرسالة 4110'],
+    ['en', 'AED 10', 'SMS 4110'],
   ])(
-    'shows the amount above the currency text in %s, the name and the short code',
-    async (language, amount) => {
+    'shows the amount in %s, the name and the short code in the active language',
+    async (language, amount, shortCode) => {
       setActiveLocale(language, '');
       await showLoadedList();
       pressHeader(AMAL);
-      expect(screen.getByText(amount, { normalizer: (text) => text })).toBeTruthy();
+      expect(screen.getByText(amount)).toBeTruthy();
       expect(screen.getByText('تبرع عام')).toBeTruthy();
-      expect(screen.getByText('sms: 4110')).toBeTruthy();
+      expect(screen.getByText(shortCode)).toBeTruthy();
     },
   );
 
-  it('names its three buttons in the active language and keeps them at least 80 wide and 48 high', async () => {
+  it('offers one donate button with share and report as named icon buttons, each at least 48 square', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
     for (const name of ['التبرع', 'المشاركة', 'الإبلاغ']) {
@@ -483,10 +605,45 @@ describe('DonationItemView', () => {
     }
     act(() => setActiveLocale('en', ''));
     const donate = screen.getByRole('button', { name: 'Donate' });
-    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();
-    expect(StyleSheet.flatten(donate.props.style)).toMatchObject({ minWidth: 80, minHeight: 48 });
     expect(donate).toBeEnabled();
+    expect(screen.getByText('Donate')).toBeTruthy();
+    for (const name of ['Share', 'Report']) {
+      const button = screen.getByRole('button', { name });
+      // Named for screen readers only: no visible label competes with Donate.
+      expect(screen.queryByText(name)).toBeNull();
+      expect(outerStyle(button)).toMatchObject({ width: 48, height: 48 });
+    }
+  });
+
+  it.each(['4110;+971501234567', '41,10'])(
+    'shows the option with short code %j without a donate button, saying why',
+    async (shortCode) => {
+      serveCatalogue(
+        200,
+        catalogueText(
+          charityJson({
+            first_name: CRESCENT,
+            Etisalat: [donationJson({ donation_name: 'Zakat', donation_num: shortCode })],
+          }),
+        ),
+      );
+      renderWithProviders(<EntitiesView controller={controller} />);
+      await act(() => controller.fetchEntities());
+      pressHeader(CRESCENT);
+      expect(screen.getByText('Zakat')).toBeTruthy();
+      expect(screen.getByText('لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'التبرع' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'الإبلاغ' })).toBeTruthy();
+    },
+  );
+  it('refuses to confirm a donation to an option whose short code is not one', async () => {
+    await showLoadedList();
+    const [charity] = controller.entities.value;
+    const hostile = Donation.fromJson(donationJson({ donation_num: '4110;+971501234567' }));
+    act(() => DonationItemView.confirmDonation(hostile, charity, controller));
+    expect(currentApp().navigation.routes).toHaveLength(0);
+    expect(screen.getByText('لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.')).toBeTruthy();
+    expect(fakes.sms.ops.compose.calls).toHaveLength(0);
   });
 });
 
@@ -499,56 +656,107 @@ describe('DonationItemView: donating', () => {
     fireEvent.press(donateButtons[1]);
   }
 
-  const CONFIRM_25 = 'هل تود التبرع الآن 25 درهم إلى كفالة يتيم؟';
+  const DONATE_25 = 'تبرّع بمبلغ 25 درهمًا';
 
-  it('asks first, with the amount and the name; cancel and dismissal open no composer', async () => {
+  it.each([
+    ['ar', AMAL, 'كفالة يتيم', '25 درهمًا', 'رسالة إلى 4125 · يُخصم المبلغ من فاتورة اتصالات'],
+    ['en', AMAL, 'كفالة يتيم', 'AED 25', 'SMS to 4125 · charged to your Etisalat by e& bill'],
+  ])(
+    'asks first in %s, naming the charity, the option, the amount, the short code and the network',
+    async (language, charity, option, amount, billing) => {
+      setActiveLocale(language, '');
+      await pressDonateOn25();
+      const dialog = within(screen.getByTestId('donation-confirmation'));
+      expect(dialog.getByText(charity)).toBeTruthy();
+      expect(dialog.getByText(option)).toBeTruthy();
+      expect(dialog.getByText(amount)).toBeTruthy();
+      expect(dialog.getByText(billing)).toBeTruthy();
+    },
+  );
+
+  it('puts the cancel text button first and the donate button naming the amount at the end', async () => {
     await pressDonateOn25();
-    expect(screen.getByText('تأكيد')).toBeTruthy();
-    expect(screen.getByText(CONFIRM_25)).toBeTruthy();
-    await pressAndSettle(screen.getByRole('button', { name: 'إلغاء' }));
-    expect(screen.queryByText(CONFIRM_25)).toBeNull();
-
-    fireEvent.press(screen.getAllByRole('button', { name: 'التبرع' })[1]);
-    expect(screen.getByText(CONFIRM_25)).toBeTruthy();
-    await act(async () => {
-      navigation.back();
-    });
-    expect(screen.queryByText(CONFIRM_25)).toBeNull();
-    expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
-    expect(fakes.sms.ops.compose.calls).toHaveLength(0);
-    expect(Get.find(TrendsController).allDonations.value).toBe(0);
+    const labels = screen
+      .getAllByText(/^(إلغاء|تبرّع بمبلغ .*)$/)
+      .map((node) => node.props.children);
+    expect(labels).toEqual(['إلغاء', DONATE_25]);
   });
 
-  it('closes the dialog before the composer opens with 25 in the text, to the short code', async () => {
+  it('opens no composer on cancel or dismissal', async () => {
+    await pressDonateOn25();
+    await pressAndSettle(screen.getByRole('button', { name: 'إلغاء' }));
+    expect(screen.queryByText(DONATE_25)).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'التبرع' })[1]);
+    expect(screen.getByText(DONATE_25)).toBeTruthy();
+    await act(async () => {
+      currentApp().navigation.back();
+    });
+    expect(screen.queryByText(DONATE_25)).toBeNull();
+    expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
+    expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
+  });
+
+  it('closes the dialog before the composer opens with 25 in the text, to the short code, then thanks', async () => {
     const dialogsOpenAtCompose: number[] = [];
     const compose = fakes.sms.compose.bind(fakes.sms);
     jest.spyOn(fakes.sms, 'compose').mockImplementation((message, recipients) => {
-      dialogsOpenAtCompose.push(navigation.routes.length);
+      dialogsOpenAtCompose.push(currentApp().navigation.routes.length);
       return compose(message, recipients);
     });
     await pressDonateOn25();
-    await pressAndSettle(screen.getByRole('button', { name: 'موافق' }));
+    await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
 
     expect(dialogsOpenAtCompose).toEqual([0]);
     expect(fakes.sms.ops.compose.calls).toEqual([
       ['25 درهم إلى كفالة يتيم \n\n تطبيق ولفانا', ['4125']],
     ]);
-    expect(Get.find(TrendsController).allDonations.value).toBe(25);
+    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(25);
+    expect(screen.getByText('شكراً لتبرعك')).toBeTruthy();
+    expect(screen.getByText(`25 درهمًا إلى ${AMAL}. تم تحديث إحصائياتك.`)).toBeTruthy();
     expect(screen.queryByText('خطأ')).toBeNull();
+  });
+
+  it.each([
+    [
+      'unknown',
+      'Thank you for donating',
+      'AED 25 to جمعية شعاع الأمل. Your statistics have been updated.',
+    ],
+  ] as const)(
+    'thanks in English when the composer cannot tell (%s)',
+    async (outcome, title, text) => {
+      setActiveLocale('en', '');
+      fakes.sms.result = outcome;
+      await pressDonateOn25();
+      await pressAndSettle(screen.getByRole('button', { name: 'Donate AED 25' }));
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it('shows nothing and counts nothing when the composer says the message was cancelled', async () => {
+    fakes.sms.result = 'cancelled';
+    await pressDonateOn25();
+    await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
+    expect(fakes.sms.ops.compose.calls).toHaveLength(1);
+    expect(currentApp().navigation.snackbar.value).toBeNull();
+    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
   });
 
   it('shows the composer failure in its own words', async () => {
     fakes.sms.ops.compose.failure = new Error('Composer crashed');
     await pressDonateOn25();
-    await pressAndSettle(screen.getByRole('button', { name: 'موافق' }));
+    await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
     expect(screen.getByText('خطأ')).toBeTruthy();
     expect(screen.getByText('Composer crashed')).toBeTruthy();
-    expect(Get.find(TrendsController).allDonations.value).toBe(0);
+    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
   });
 
   it.each([
-    ['ar', 'موافق', 'خطأ', 'إرسال الرسائل غير مدعوم على هذا الهاتف'],
-    ['en', 'Yes', 'Error', 'Sending SMS is not supported on this device'],
+    ['ar', DONATE_25, 'خطأ', 'إرسال الرسائل غير مدعوم على هذا الهاتف'],
+    ['en', 'Donate AED 25', 'Error', 'Sending SMS is not supported on this device'],
   ])('tells a phone without SMS that it cannot send, in %s', async (language, yes, title, text) => {
     setActiveLocale(language, '');
     fakes.sms.available = false;
@@ -562,7 +770,7 @@ describe('DonationItemView: donating', () => {
 });
 
 describe('DonationItemView: share and report', () => {
-  it('shares the option of its charity, and a cancelled sheet shows nothing', async () => {
+  it("shares the option of its charity from the sheet's origin, with no error shown", async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
     await pressAndSettle(screen.getByRole('button', { name: 'المشاركة' }));
@@ -572,7 +780,7 @@ describe('DonationItemView: share and report', () => {
     expect(screen.queryByText('خطأ')).toBeNull();
   });
 
-  it('reports the option of its charity, and a discarded mail shows nothing', async () => {
+  it('reports the option of its charity by mail, with no error shown', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
     await pressAndSettle(screen.getByRole('button', { name: 'الإبلاغ' }));

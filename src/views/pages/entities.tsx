@@ -1,66 +1,42 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Image,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text as NativeText,
   View,
-  type ImageSourcePropType,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { Config } from '../../config';
-import { failureMessage, SMS_NOT_SUPPORTED } from '../../controllers/donation-actions';
 import { EntityController } from '../../controllers/entities-controller';
-import { Get } from '../../core/locator';
-import { navigation } from '../../core/navigation';
-import type { Donation, Entity } from '../../models/entity';
+import type { Entity } from '../../models/entity';
 import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
-import { contentColumn, layout, startAligned, useAppTheme } from '../../theme';
+import { contentColumn, layout, spacing, startAligned, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
-import { Utils } from '../../utils';
+import { runUnwaited } from '../run-unwaited';
 import { useCentringScroller } from '../widgets/centring-list';
+import { DonationItemView } from '../widgets/donation-item';
 import { ExpandableSection } from '../widgets/expandable-section';
-import { NetworkChoice } from '../widgets/network-choice';
-import { OutlinedIconButton } from '../widgets/outlined-icon-button';
-
-const donateImage = require('../../../assets/images/donate.png') as ImageSourcePropType;
-const reportImage = require('../../../assets/images/report.png') as ImageSourcePropType;
+import { loadFailureText } from '../widgets/load-failure-text';
+import { ForeignSimNotice, NetworkChoice } from '../widgets/network-choice';
+import { StoredListBanner } from '../widgets/stored-list-banner';
 
 const PICTURE_SIZE = 60;
-/**
- * A picture beside its button's label says nothing more: screen readers skip it. It is drawn in
- * the theme's brand text colour, which reaches 3:1 where the picture's own green does not.
- */
-const decorative = { accessible: false, 'aria-hidden': true } as const;
-const BUTTON_ICON_SIZE = 25;
-/** The fixed label of the error view's action; it reads the same in every language. */
-const RETRY = 'Retry';
-
-/** Starts a task that nobody waits for; whatever escapes it goes to the console. */
-async function runUnwaited(what: string, task: () => Promise<unknown>): Promise<void> {
-  try {
-    await task();
-  } catch (error) {
-    console.log(`${what} failed: ${String(error)}`);
-  }
-}
 
 export interface EntitiesViewProps {
   controller: EntityController;
 }
 
 /**
- * The charity list tab: a spinner while a download runs with nothing stored to show, the list,
- * or the failure of the last download with a retry. While the network is unknown, whose list is
- * always empty, the choice of network takes the tab's place.
+ * The charity list tab: a spinner while a download runs with nothing stored to show, the list
+ * (under a banner when the last download failed), or the failure with a retry when there is no
+ * list to keep. While the network is unknown, whose list is always empty, the choice of network
+ * takes the tab's place, or for a SIM of another network the word that it cannot donate.
  */
 export const EntitiesView = observer(function EntitiesView({ controller }: EntitiesViewProps) {
   // A new array only when the controller's list is replaced, so that sections can tell a new
@@ -73,24 +49,35 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
   // loading flag, and the error view must give way to it.
   const entities = entitiesList.get();
   if (Config().networkName === 'unknown') {
+    const foreignCode = Config().foreignOperatorCode;
     return (
       <ScrollView contentContainerStyle={styles.choice}>
-        <NetworkChoice />
+        {foreignCode === null ? <NetworkChoice /> : <ForeignSimNotice operatorCode={foreignCode} />}
       </ScrollView>
     );
   }
   if (controller.isLoading) {
     return <LoadingView />;
   }
-  if (controller.errorMessage === '') {
-    return <EntitiesListView controller={controller} entities={entities} />;
+  const failure = controller.failure.value;
+  const shown = controller.shownCatalogue.value;
+  if (failure && !shown) {
+    return (
+      <ErrorView
+        message={loadFailureText(failure)}
+        onRetry={() => void runUnwaited('Loading the charities', () => controller.fetchEntities())}
+      />
+    );
   }
-  return (
-    <ErrorView
-      message={controller.errorMessage}
-      onRetry={() => void runUnwaited('Loading the charities', () => controller.fetchEntities())}
-    />
-  );
+  const banner =
+    failure && shown ? (
+      <StoredListBanner
+        failure={failure}
+        savedAt={shown.savedAt}
+        onRetry={() => controller.fetchEntities()}
+      />
+    ) : null;
+  return <EntitiesListView controller={controller} entities={entities} banner={banner} />;
 });
 
 /** The first download, with nothing stored to show yet: a spinner and a line that says why. */
@@ -133,9 +120,12 @@ function rowKey(entity: Entity, index: number): string {
 function EntitiesListView({
   controller,
   entities,
+  banner,
 }: {
   controller: EntityController;
   entities: readonly Entity[];
+  /** Drawn above the list, on every platform. */
+  banner: ReactNode;
 }) {
   const scroller = useCentringScroller<Entity>();
   const { colors } = useAppTheme();
@@ -169,7 +159,13 @@ function EntitiesListView({
   }, [controller]);
 
   const renderItem: ListRenderItem<Entity> = ({ item, index }) => (
-    <EntitySection entity={item} index={index} open={index === openIndex} onToggle={toggle} />
+    <EntitySection
+      controller={controller}
+      entity={item}
+      index={index}
+      open={index === openIndex}
+      onToggle={toggle}
+    />
   );
 
   return (
@@ -180,10 +176,13 @@ function EntitiesListView({
       renderItem={renderItem}
       ItemSeparatorComponent={Divider}
       ListHeaderComponent={
-        // Browsers have no pull gesture; the same refresh is a button there.
-        platform().os.name === 'web' ? (
-          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-        ) : null
+        <>
+          {banner}
+          {/* Browsers have no pull gesture; the same refresh is a button there. */}
+          {platform().os.name === 'web' && (
+            <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+          )}
+        </>
       }
       refreshControl={
         <RefreshControl
@@ -220,6 +219,7 @@ function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefre
 }
 
 interface EntitySectionProps {
+  controller: EntityController;
   entity: Entity;
   index: number;
   open: boolean;
@@ -227,6 +227,7 @@ interface EntitySectionProps {
 }
 
 const EntitySection = memo(function EntitySection({
+  controller,
   entity,
   index,
   open,
@@ -240,7 +241,12 @@ const EntitySection = memo(function EntitySection({
       onToggle={() => onToggle(index, !open)}
     >
       {entity.donations.map((donation, position) => (
-        <DonationItemView key={position} donation={donation} entity={entity} />
+        <DonationItemView
+          key={position}
+          controller={controller}
+          donation={donation}
+          entity={entity}
+        />
       ))}
     </ExpandableSection>
   );
@@ -265,129 +271,31 @@ export const EntityRow = observer(function EntityRow({ entity }: { entity: Entit
   );
 });
 
-/** Asks the user to confirm the donation, then donates by SMS; returns without waiting. */
-function confirmDonation(donation: Donation): void {
-  const title = getText('confirm');
-  const message = getText('msgDonateConfirm', [
-    ['amount', String(donation.amount)],
-    ['reciever', donation.donationName],
-  ]);
-  const confirmText = getText('yes');
-  const cancelText = getText('cancel');
-  void Utils.confirm(
-    () => void donateConfirmed(donation),
-    navigation,
-    message,
-    cancelText,
-    title,
-    confirmText,
-  );
-}
-
-async function donateConfirmed(donation: Donation): Promise<void> {
-  try {
-    await Get.find(EntityController).onDonate(donation);
-  } catch (error) {
-    const message = failureMessage(error);
-    navigation.showSnackbar(
-      getText('error'),
-      message === SMS_NOT_SUPPORTED ? getText('sms_not_supported') : message,
-    );
-  }
-}
-
-export interface DonationItemViewProps {
-  donation: Donation;
-  entity: Entity;
-}
-
-/**
- * One donation option: its amount above the currency, its name and its short code, then the
- * donate, share and report buttons.
- */
-export const DonationItemView = Object.assign(
-  observer(function DonationItemView({ donation, entity }: DonationItemViewProps) {
-    const { colors } = useAppTheme();
-    return (
-      <View>
-        <View style={[styles.optionTexts, { backgroundColor: colors.surface }]}>
-          <Text variant="bodyLarge" style={styles.optionText}>
-            {`${String(donation.amount)}\n${getText('currency')}`}
-          </Text>
-          <Text variant="bodyLarge" style={styles.optionText}>
-            {donation.donationName}
-          </Text>
-          <Text variant="bodyLarge" style={styles.optionText}>
-            {`sms: ${donation.donationNum}`}
-          </Text>
-        </View>
-        <Divider />
-        <View style={styles.buttons}>
-          <OutlinedIconButton
-            label={getText('donate')}
-            icon={
-              <Image
-                source={donateImage}
-                style={[styles.buttonImage, { tintColor: colors.primary }]}
-                {...decorative}
-              />
-            }
-            onPress={() => confirmDonation(donation)}
-          />
-          <OutlinedIconButton
-            label={getText('share')}
-            icon={<Icon source="share-variant" size={BUTTON_ICON_SIZE} color={colors.primary} />}
-            onPress={() =>
-              void runUnwaited('Sharing', () =>
-                Get.find(EntityController).onShare(entity.firstName, donation),
-              )
-            }
-          />
-          <OutlinedIconButton
-            label={getText('report')}
-            icon={
-              <Image
-                source={reportImage}
-                style={[styles.buttonImage, { tintColor: colors.primary }]}
-                {...decorative}
-              />
-            }
-            onPress={() =>
-              void runUnwaited('The report', () =>
-                Get.find(EntityController).onReport(entity, donation),
-              )
-            }
-          />
-        </View>
-        <Divider style={styles.closingDivider} />
-      </View>
-    );
-  }),
-  { confirmDonation },
-);
-
 export interface ErrorViewProps {
   message: string;
   onRetry: () => void;
 }
 
-/** The failure's text, centred, with the action that tries again below it. */
-export function ErrorView({ message, onRetry }: ErrorViewProps) {
-  const { colors, fonts } = useAppTheme();
+/** Why there is no list, centred under an icon, with the action that tries again below it. */
+export const ErrorView = observer(function ErrorView({ message, onRetry }: ErrorViewProps) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.centred}>
-      {/* A failure's text is usually English: its own letters set its direction. */}
-      <NativeText style={[fonts.bodyLarge, styles.errorMessage, { color: colors.onSurface }]}>
+    <View role="alert" style={styles.centred}>
+      <Icon source="cloud-off-outline" size={layout.minTouchTarget} color={colors.error} />
+      <Text variant="bodyLarge" style={[styles.errorMessage, { color: colors.onSurface }]}>
         {message}
-      </NativeText>
-      <Pressable role="button" onPress={onRetry} style={styles.retry}>
-        <Text variant="titleMedium" style={{ color: colors.primary }}>
-          {RETRY}
-        </Text>
-      </Pressable>
+      </Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+      >
+        {getText('retry')}
+      </Button>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
@@ -400,32 +308,7 @@ const styles = StyleSheet.create({
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
   entityName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
-  optionTexts: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 12,
-  },
-  optionText: { flex: 1, minWidth: 0, textAlign: 'center' },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    columnGap: 20,
-    rowGap: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-  },
-  buttonImage: { width: BUTTON_ICON_SIZE, height: BUTTON_ICON_SIZE, resizeMode: 'contain' },
-  closingDivider: { height: 2 },
-  errorMessage: { textAlign: 'center' },
-  // The text is small; its box is a full touch target, in browsers too.
-  retry: {
-    marginTop: 10,
-    minWidth: layout.minTouchTarget,
-    minHeight: layout.minTouchTarget,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  errorMessage: { textAlign: 'center', marginTop: spacing.md },
+  retry: { marginTop: spacing.lg },
+  retryContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.sm },
 });

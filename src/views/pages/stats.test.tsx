@@ -39,7 +39,7 @@ describe('StatsView', () => {
     expect(onShowList).toHaveBeenCalledTimes(1);
   });
 
-  it('follows a donation at once, with the plural unit above 1 and the singular one at 1', async () => {
+  it('follows a donation at once, in English with the currency first', async () => {
     await startConfig();
     startTranslations('en', 'US');
     const controller = new TrendsController();
@@ -48,18 +48,40 @@ describe('StatsView', () => {
 
     act(() => void controller.addNewDonation(donation(1)));
     expect(tileTexts()).toEqual([
-      'Total Donation | 1  AED ',
-      'Latest Donation | 1  AED ',
-      'Smallest Donation | 1  AED ',
-      'Biggest Donation | 1  AED ',
+      'Total Donation | AED 1',
+      'Latest Donation | AED 1',
+      'Smallest Donation | AED 1',
+      'Biggest Donation | AED 1',
     ]);
 
-    act(() => void controller.addNewDonation(donation(2)));
+    act(() => void controller.addNewDonation(donation(1999)));
     expect(tileTexts()).toEqual([
-      'Total Donation | 3 AED',
-      'Latest Donation | 2 AED',
-      'Smallest Donation | 1  AED ',
-      'Biggest Donation | 2 AED',
+      'Total Donation | AED 2,000',
+      'Latest Donation | AED 1,999',
+      'Smallest Donation | AED 1',
+      'Biggest Donation | AED 1,999',
+    ]);
+  });
+
+  it('gives each Arabic figure the unit word of its plural category', async () => {
+    await startConfig();
+    startTranslations('ar');
+    const controller = new TrendsController();
+    jest.spyOn(controller, 'postToServer').mockResolvedValue();
+    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
+
+    for (const amount of [100, 20]) act(() => void controller.addNewDonation(donation(amount)));
+    expect(tileTexts()).toEqual([
+      'إجمالي التبرعات | 120 درهمًا',
+      'آخر تبرع | 20 درهمًا',
+      'أقل قيمة تبرعت بها | 20 درهمًا',
+      'أكثر قيمة تبرعت بها | 100 درهم',
+    ]);
+    act(() => void controller.addNewDonation(donation(2)));
+    expect(tileTexts().slice(0, 3)).toEqual([
+      'إجمالي التبرعات | 122 درهمًا',
+      'آخر تبرع | 2 درهمان',
+      'أقل قيمة تبرعت بها | 2 درهمان',
     ]);
   });
 
@@ -72,10 +94,10 @@ describe('StatsView', () => {
     startTranslations('ar');
     renderWithProviders(<StatsView controller={new TrendsController()} onShowList={() => {}} />);
     expect(tileTexts()).toEqual([
-      'إجمالي التبرعات | 40 دراهم',
+      'إجمالي التبرعات | 40 درهمًا',
       'آخر تبرع | 5 دراهم',
       'أقل قيمة تبرعت بها | 5 دراهم',
-      'أكثر قيمة تبرعت بها | 20 دراهم',
+      'أكثر قيمة تبرعت بها | 20 درهمًا',
     ]);
   });
 });

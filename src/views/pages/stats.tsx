@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
-import type { Rx } from '../../core/observable';
+import type { ObservableValue } from '../../core/observable';
+import { formatAmount } from '../../translations/amount';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
 import { contentColumn, layout, useAppTheme } from '../../theme';
@@ -19,17 +20,12 @@ const tiles: readonly { title: TranslationKey; figure: Figure }[] = [
   { title: 'maxDonation', figure: 'maxDonation' },
 ];
 
-/** An amount with its unit: the plural unit above 1, the singular one for 1 and below. */
-export function amountText(amount: number): string {
-  return `${amount} ${getText(amount > 1 ? 'currencyP' : 'currency')}`;
-}
-
 /** The one line of a tile that follows its figure; nothing else redraws when it changes. */
-const FigureValue = observer(function FigureValue({ figure }: { figure: Rx<number> }) {
+const FigureValue = observer(function FigureValue({ figure }: { figure: ObservableValue<number> }) {
   const { faces } = useAppTheme();
   return (
     <Text variant="titleLarge" style={[styles.value, faces.bold]}>
-      {amountText(figure.value)}
+      {formatAmount(figure.value)}
     </Text>
   );
 });

@@ -1,3 +1,5 @@
+// Paper has no list that scrolls a row to the middle, and FlatList's scrollToIndex centres only
+// rows of known height; this hook measures the rows and animates the offset itself.
 import { useEffect, useState } from 'react';
 import {
   Animated,

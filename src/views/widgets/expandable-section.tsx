@@ -1,3 +1,4 @@
+// Paper's List.Accordion shows and hides its content at once; these sections grow and shrink.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';

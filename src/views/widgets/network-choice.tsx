@@ -2,19 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { useController } from '../../app';
 import { Config, KNOWN_NETWORKS, type KnownNetwork } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
-import { Get } from '../../core/locator';
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
 import { layout, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
 
 /** Uses the network and shows its charities: the stored ones at once, then the downloaded ones. */
-function onNetworkChoose(name: KnownNetwork): void {
+function onNetworkChoose(name: KnownNetwork, controller: EntityController): void {
   if (name === Config().networkName) return;
   Config().chooseNetwork(name);
-  Get.find(EntityController)
+  controller
     .fetchEntities()
     .catch((error: unknown) => console.log(`Loading the charities failed: ${String(error)}`));
 }
@@ -29,6 +29,7 @@ export interface NetworkChoiceProps {
  * in use, if any, is marked.
  */
 export const NetworkChoice = observer(function NetworkChoice({ onChosen }: NetworkChoiceProps) {
+  const controller = useController(EntityController);
   const current = Config().networkName;
   return (
     <View style={styles.choice}>
@@ -42,7 +43,7 @@ export const NetworkChoice = observer(function NetworkChoice({ onChosen }: Netwo
             label={getText(name)}
             selected={name === current}
             onPress={() => {
-              onNetworkChoose(name);
+              onNetworkChoose(name, controller);
               onChosen?.();
             }}
           />
@@ -52,7 +53,27 @@ export const NetworkChoice = observer(function NetworkChoice({ onChosen }: Netwo
   );
 });
 
-/** A network's choice: filled and ticked while it is the network in use. */
+/**
+ * For a SIM of a network that the app does not serve: donations cannot be made from it, and
+ * choosing a network would only report one that the phone does not use.
+ */
+export const ForeignSimNotice = observer(function ForeignSimNotice({
+  operatorCode,
+}: {
+  operatorCode: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View role="alert" style={styles.choice}>
+      <Icon source="sim-off" size={layout.minTouchTarget} color={colors.primary} />
+      <Text variant="bodyLarge" style={styles.explanation}>
+        {getText('sim_not_served', [['code', operatorCode]])}
+      </Text>
+    </View>
+  );
+});
+
+/** A network's button: filled and ticked while it is the network in use. */
 function NetworkButton({
   label,
   selected,

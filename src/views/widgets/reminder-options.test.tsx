@@ -8,8 +8,7 @@ import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import { Config } from '../../config';
 import { RemindersController } from '../../controllers/reminders-controller';
-import { Get } from '../../core/locator';
-import { navigation } from '../../core/navigation';
+import { currentApp } from '../../app';
 import { ReminderOptions } from './reminder-options';
 
 async function openSheet(storedChoice: string): Promise<void> {
@@ -17,14 +16,14 @@ async function openSheet(storedChoice: string): Promise<void> {
   await startConfig({ preferences: new FakePreferenceStore(stored) });
   startTranslations('ar');
   renderWithProviders(<Text>main screen</Text>);
-  act(() => ReminderOptions.showPopup(navigation));
+  act(() => ReminderOptions.showPopup(currentApp().navigation));
 }
 
 function registerController(): RemindersController {
   const controller = new RemindersController();
   jest.spyOn(controller, 'onReminderSelect');
   act(() => {
-    Get.put(RemindersController, controller);
+    currentApp().controllers.register(RemindersController, controller);
   });
   return controller;
 }
@@ -91,7 +90,7 @@ describe('ReminderOptions', () => {
     await openSheet('weekly');
     const controller = registerController();
     act(() => {
-      navigation.back();
+      currentApp().navigation.back();
     });
     expect(screen.queryByText('Notification Settings')).toBeNull();
     expect(controller.onReminderSelect).not.toHaveBeenCalled();

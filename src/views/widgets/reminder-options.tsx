@@ -4,7 +4,7 @@ import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RemindersController } from '../../controllers/reminders-controller';
-import { Get } from '../../core/locator';
+import { useControllerOnceMade } from '../../app';
 import type { Navigation } from '../../core/navigation';
 import { layout, startAligned, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
@@ -84,7 +84,7 @@ function ReminderRows({ controller }: { controller: RemindersController }) {
  */
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions() {
-    const ready = Get.isMade(RemindersController);
+    const controller = useControllerOnceMade(RemindersController);
     const { colors, faces } = useAppTheme();
     return (
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
@@ -92,8 +92,8 @@ export const ReminderOptions = Object.assign(
           Notification Settings
         </Text>
         <Divider />
-        {ready ? (
-          <ReminderRows controller={Get.find(RemindersController)} />
+        {controller ? (
+          <ReminderRows controller={controller} />
         ) : (
           <View style={styles.waiting}>
             <ActivityIndicator

@@ -1,6 +1,6 @@
 import { readBuildSettings } from '../app.config';
 import { manifestExtra } from './platform/app-manifest';
-import { buildSettings } from './settings';
+import { buildSettings } from './build-settings';
 
 jest.mock('./platform/app-manifest', () => ({
   manifestExtra: jest.fn(jest.requireActual('./platform/app-manifest').manifestExtra),

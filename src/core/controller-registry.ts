@@ -10,7 +10,7 @@ export type ControllerType<T extends Controller> = abstract new (...args: any[])
  * request; a registered instance serves every later request; the first registration of a type
  * wins and runs the instance's `onInit` once.
  */
-export class ServiceLocator {
+export class ControllerRegistry {
   private readonly factories = new Map<ControllerType<Controller>, () => Controller>();
   // Observable, so a view that waits for a controller to be registered is drawn again when it is.
   private readonly instances = observable.map<ControllerType<Controller>, Controller>(
@@ -19,29 +19,31 @@ export class ServiceLocator {
   );
 
   /** Registers how to make the controller of `type`; nothing is made yet. */
-  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T): void {
+  registerFactory<T extends Controller>(type: ControllerType<T>, factory: () => T): void {
     if (this.isRegistered(type)) return;
     this.factories.set(type, factory);
   }
 
   /** Registers a made controller and runs its start hook; a type already registered keeps its first. */
-  put<T extends Controller>(type: ControllerType<T>, instance: T): T {
-    if (this.isRegistered(type)) return this.find(type);
+  register<T extends Controller>(type: ControllerType<T>, instance: T): T {
+    if (this.isRegistered(type)) return this.get(type);
     this.instances.set(type, instance);
     instance.onInit();
     return instance;
   }
 
   /** The controller of `type`, made now by its factory if this is the first request. */
-  find<T extends Controller>(type: ControllerType<T>): T {
+  get<T extends Controller>(type: ControllerType<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
     const factory = this.factories.get(type);
     if (!factory) {
       throw new Error(`No controller of type ${type.name} is registered`);
     }
+    // Made before the factory is dropped: one that throws stays for the next request.
+    const made = factory() as T;
     this.factories.delete(type);
-    return this.put(type, factory() as T);
+    return this.register(type, made);
   }
 
   isRegistered<T extends Controller>(type: ControllerType<T>): boolean {
@@ -52,13 +54,4 @@ export class ServiceLocator {
   isMade<T extends Controller>(type: ControllerType<T>): boolean {
     return this.instances.has(type);
   }
-
-  /** Forgets everything; for tests. */
-  reset(): void {
-    this.factories.clear();
-    this.instances.clear();
-  }
 }
-
-/** The one locator of the app. */
-export const Get = new ServiceLocator();

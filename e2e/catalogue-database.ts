@@ -1,0 +1,42 @@
+/**
+ * The page's saved catalogue in IndexedDB, read and written as the app keeps it. Each function
+ * runs inside the page (handed to page.evaluate), so it uses nothing from outside itself.
+ */
+import type { Page } from '@playwright/test';
+
+import { CATALOGUE_DATABASE } from '../src/platform/catalogue-database';
+
+type Place = typeof CATALOGUE_DATABASE;
+
+/** In the page: the saved catalogue's text, or null; with `text`, saves it first as of now. */
+async function catalogueInPage({ place, text }: { place: Place; text: string | null }) {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(place.name);
+    request.onupgradeneeded = () => request.result.createObjectStore(place.objectStore);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    return await new Promise<string | null>((resolve, reject) => {
+      const transaction = database.transaction(place.objectStore, 'readwrite');
+      const store = transaction.objectStore(place.objectStore);
+      if (text !== null) store.put({ text, savedAt: new Date() }, place.key);
+      const read = store.get(place.key);
+      transaction.oncomplete = () =>
+        resolve((read.result as { text?: string } | undefined)?.text ?? null);
+      transaction.onerror = () => reject(transaction.error);
+    });
+  } finally {
+    database.close();
+  }
+}
+
+/** The catalogue text that the page's origin has saved, or null. */
+export function savedCatalogueText(page: Page): Promise<string | null> {
+  return page.evaluate(catalogueInPage, { place: CATALOGUE_DATABASE, text: null });
+}
+
+/** Saves `text` as the page origin's catalogue, as the app would after a download. */
+export async function saveCatalogueText(page: Page, text: string): Promise<void> {
+  await page.evaluate(catalogueInPage, { place: CATALOGUE_DATABASE, text });
+}

@@ -1,0 +1,81 @@
+/**
+ * Checks a charity server against the app's contract (api/openapi.yaml), as the app would meet
+ * it, and says in plain words what the app would make of it.
+ *
+ *   npm run check:server -- https://api.example/v1/ [--post DONATION_ID] [--timeout SECONDS]
+ *
+ * It downloads the catalogue once. With --post it also sends one donation report for the
+ * option DONATION_ID, which the server will count: never without it. It reads the answers with
+ * the app's own decoder and catalogue reader, so that the two cannot disagree. Exits 0 when
+ * the app would work with the server (warnings aside), 1 when it would not, 2 for a wrong
+ * command.
+ */
+import { parseArgs } from 'node:util';
+
+import { ApiDescription } from './server-check/api-description';
+import { checkServer, DEFAULT_TIMEOUT_MS } from './server-check/check-server';
+import { exitStatus, formatReport } from './server-check/findings';
+
+const USAGE = [
+  'usage: npm run check:server -- BASE_ADDRESS [--post DONATION_ID] [--timeout SECONDS]',
+  '  BASE_ADDRESS: the server address given to the app, such as https://api.example/v1/',
+  '  --post: also send one donation report for this option (the server counts it)',
+  '  --timeout: how long to wait for each whole answer (default 20)',
+  "The answers are read with the app's own decoder and catalogue reader, so what this",
+  'check says the app rejects is exactly what the app rejects.',
+].join('\n');
+
+function optionsFrom(args: string[]) {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: {
+      post: { type: 'string' },
+      timeout: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help) return null;
+  if (positionals.length !== 1) throw new Error('give one base address');
+  const [baseUrl] = positionals;
+  if (!/^https?:\/\/[^/]/i.test(baseUrl) || !URL.canParse(baseUrl)) {
+    throw new Error(`not an http or https address: ${baseUrl}`);
+  }
+  const seconds = values.timeout === undefined ? DEFAULT_TIMEOUT_MS / 1000 : Number(values.timeout);
+  if (!(seconds > 0 && seconds <= 600)) throw new Error('the time-out is seconds, from 0 to 600');
+  return { baseUrl, postDonationId: values.post, timeoutMs: seconds * 1000 };
+}
+
+async function main(args: string[]): Promise<number> {
+  let options;
+  try {
+    options = optionsFrom(args);
+  } catch (error) {
+    console.error(`check:server: ${(error as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  if (options === null) {
+    console.log(USAGE);
+    return 0;
+  }
+  const description = ApiDescription.read();
+  let sections;
+  try {
+    sections = await checkServer(options, description);
+  } catch (error) {
+    console.error(`check:server: ${(error as Error).message}`);
+    return 2;
+  }
+  console.log(formatReport(sections).join('\n'));
+  return exitStatus(sections);
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

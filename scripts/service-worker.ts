@@ -1,0 +1,63 @@
+/**
+ * The web app's service worker, generated from the finished web export so that every file of
+ * this build is named in its precache with its own revision.
+ */
+import { generateSW, type GenerateSWOptions } from 'workbox-build';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+export const PICTURES_CACHE = 'charity-pictures';
+export const PICTURES_MAX_ENTRIES = 200;
+export const PICTURES_MAX_AGE_SECONDS = 30 * 24 * 60 * 60;
+
+/** Paths that are the server's, never the app's: a navigation there must reach the server. */
+const SERVER_PATHS = [/^\/v1\//, /^\/__demo\//, /^\/pictures\//];
+
+/** How the worker is made for the export in `outDir`. */
+export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
+  return {
+    globDirectory: outDir,
+    // The shell, scripts, fonts, the manifest and the app's own images.
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
+    // Workbox leaves out node_modules by default, where Metro puts the icon font.
+    globIgnores: [SERVICE_WORKER_FILE, 'metadata.json'],
+    swDest: `${outDir}/${SERVICE_WORKER_FILE}`,
+    inlineWorkboxRuntime: true,
+    // The app's one bundle is larger than the default limit of 2 MB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Metro names scripts and assets by a hash of their content.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: SERVER_PATHS,
+    // A new worker waits until the user asks for the new version.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    mode: 'production',
+    // The catalogue has no route here: the app's own store and download rules decide about it.
+    runtimeCaching: [
+      {
+        // Charity pictures come from the catalogue's server, often another origin (opaque answers).
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: PICTURES_CACHE,
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: {
+            maxEntries: PICTURES_MAX_ENTRIES,
+            maxAgeSeconds: PICTURES_MAX_AGE_SECONDS,
+            purgeOnQuotaError: true,
+          },
+        },
+      },
+    ],
+  };
+}
+
+/** Writes the service worker into the export; answers the number of files it precaches. */
+export async function addServiceWorker(outDir: string): Promise<number> {
+  const { count, warnings } = await generateSW(serviceWorkerOptions(outDir));
+  if (warnings.length > 0)
+    throw new Error(`The service worker was not made:\n${warnings.join('\n')}`);
+  return count;
+}

@@ -1,0 +1,25 @@
+/** The installable web build: Expo's web export, then its manifest and service worker. */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { addServiceWorker } from './service-worker';
+import { addWebAppManifest } from './web-app-manifest';
+
+const ROOT = join(__dirname, '..');
+
+/**
+ * Exports the web app into `outDir` with the given environment (the build settings) and makes it
+ * installable. Throws when a step fails.
+ */
+export async function exportWebApp(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    { stdio: 'inherit', env, cwd: ROOT },
+  );
+  if (build.status !== 0)
+    throw new Error(`The web export failed (${build.status ?? build.signal})`);
+  await addWebAppManifest(outDir, ROOT);
+  const precached = await addServiceWorker(outDir);
+  console.log(`Service worker written; it precaches ${precached} files`);
+}

@@ -1,0 +1,48 @@
+/** @jest-environment node */
+import 'fake-indexeddb/auto';
+
+import { createStore, set } from 'idb-keyval';
+
+import { catalogueStore } from './catalogue-store.web';
+
+const SAVED = { text: '[{"first_name":"جمعية"}]', savedAt: new Date('2026-12-20T05:14:00Z') };
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+// One database for the file, as for the page: each test builds on what the one before left.
+describe('the web catalogue store on IndexedDB', () => {
+  it('reads null before anything was saved', async () => {
+    expect(await catalogueStore.read()).toBeNull();
+  });
+
+  it('reads back the text and time it saved, and a save replaces them whole', async () => {
+    await catalogueStore.write(SAVED);
+    expect(await catalogueStore.read()).toEqual(SAVED);
+    await catalogueStore.write({ text: '[]', savedAt: null });
+    expect(await catalogueStore.read()).toEqual({ text: '[]', savedAt: null });
+    await catalogueStore.write(SAVED);
+  });
+
+  it('holds a text larger than localStorage takes', async () => {
+    const big = { text: 'x'.repeat(12 * 1024 * 1024), savedAt: SAVED.savedAt };
+    await catalogueStore.write(big);
+    expect((await catalogueStore.read())?.text).toHaveLength(big.text.length);
+    await catalogueStore.write(SAVED);
+  });
+
+  it('rejects a save over its quota and keeps the previous copy', async () => {
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw quota;
+    });
+    await expect(catalogueStore.write({ text: '[]', savedAt: null })).rejects.toBe(quota);
+    jest.restoreAllMocks();
+    expect(await catalogueStore.read()).toEqual(SAVED);
+  });
+
+  it('passes over a value that this app did not write', async () => {
+    await set('catalogue', 'plain text', createStore('welvana', 'catalogue'));
+    expect(await catalogueStore.read()).toBeNull();
+  });
+});

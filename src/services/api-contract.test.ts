@@ -1,0 +1,56 @@
+/** @jest-environment node */
+import { decodeFormBody } from '../../demo/form-body';
+import {
+  ApiDescription,
+  CATALOGUE_PATH,
+  STATS_PATH,
+} from '../../scripts/server-check/api-description';
+import { donationOf } from '../../test/catalogue-fixtures';
+import { useNodeFetch } from '../../test/node-fetch';
+import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
+import { pointApiAt, startConfig } from '../../test/started-config';
+import { KNOWN_NETWORKS } from '../config';
+import { TrendsController } from '../controllers/trends-controller';
+import { httpClient } from '../platform/http';
+import { charsetOf } from './body-text';
+
+const description = ApiDescription.read();
+
+describe('the app and the API description agree', () => {
+  it('on the network keys of a charity', () => {
+    expect(description.networkKeys()).toEqual([...KNOWN_NETWORKS]);
+  });
+
+  it('that the described catalogue media type is read as UTF-8', () => {
+    const [mediaType] = description.answer(CATALOGUE_PATH, 'get', 200).mediaTypes;
+
+    expect(charsetOf(mediaType)).toBe('UTF-8');
+  });
+
+  describe('on the donation report', () => {
+    let server: RecordingServer;
+    beforeAll(async () => {
+      useNodeFetch();
+      server = await startRecordingServer();
+      server.respond = () => ({ body: '{}' });
+    });
+    afterAll(() => server.close());
+    afterEach(() => jest.restoreAllMocks());
+
+    it('whose media type, fields and their order are the described ones', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await startConfig({ services: { http: httpClient } });
+      pointApiAt(server.baseUrl);
+
+      await new TrendsController().postToServer(donationOf(5, '9007199254740993'));
+
+      const [request] = server.requests;
+      const fields = decodeFormBody(request.body);
+      expect(request.headers['content-type']).toBe(
+        description.requestMediaType(STATS_PATH, 'post'),
+      );
+      expect(description.violations('DonationReport', Object.fromEntries(fields))).toEqual([]);
+      expect(fields.map(([name]) => name)).toEqual(description.propertyNames('DonationReport'));
+    });
+  });
+});

@@ -1,0 +1,92 @@
+/** Amounts and their text on screen, by language. */
+const AMOUNTS: [language: string, amount: number, text: string][] = [
+  ['ar', 0, '0 درهم'],
+  ['ar', 1, '1 درهم'],
+  ['ar', 2, '2 درهمان'],
+  ['ar', 3, '3 دراهم'],
+  ['ar', 10, '10 دراهم'],
+  ['ar', 11, '11 درهمًا'],
+  ['ar', 25, '25 درهمًا'],
+  ['ar', 99, '99 درهمًا'],
+  ['ar', 100, '100 درهم'],
+  ['ar', 101, '101 درهم'],
+  ['ar', 102, '102 درهم'],
+  ['ar', 103, '103 دراهم'],
+  ['ar', 111, '111 درهمًا'],
+  ['ar', 1000, '1,000 درهم'],
+  ['en', 1, 'AED 1'],
+  ['en', 5, 'AED 5'],
+  ['en', 1000, 'AED 1,000'],
+];
+
+interface Formatter {
+  formatAmount: typeof import('./amount').formatAmount;
+  setLanguage: (languageCode: string) => void;
+}
+
+/**
+ * The formatter as a fresh module in an app of its own with the app's translations, so that its
+ * one-time check of the plural rules runs again.
+ */
+function freshFormatter(): Formatter {
+  let formatter!: Formatter;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const platform =
+      require('../../test/fake-platform') as typeof import('../../test/fake-platform');
+    platform.installFakePlatform();
+    const started = require('../../test/translations') as typeof import('../../test/translations');
+    started.startTranslations();
+    const helper = require('./helper') as typeof import('./helper');
+    const { formatAmount } = require('./amount') as typeof import('./amount');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    formatter = { formatAmount, setLanguage: (language) => helper.setActiveLocale(language, '') };
+  });
+  return formatter;
+}
+
+const enginePluralRules = Intl.PluralRules;
+
+afterAll(() => {
+  Object.defineProperty(Intl, 'PluralRules', { value: enginePluralRules, configurable: true });
+  jest.dontMock('@formatjs/intl-pluralrules/should-polyfill.js');
+});
+
+describe('formatAmount with the engine’s own plural rules', () => {
+  let formatter: Formatter;
+  beforeAll(() => {
+    // Node's rules fail one of the check's finer tests; an engine that passes it is taken as is.
+    jest.doMock('@formatjs/intl-pluralrules/should-polyfill.js', () => ({
+      shouldPolyfill: () => undefined,
+    }));
+    formatter = freshFormatter();
+  });
+  afterAll(() => jest.dontMock('@formatjs/intl-pluralrules/should-polyfill.js'));
+
+  it.each(AMOUNTS)('writes %s %d as %j', (language, amount, text) => {
+    formatter.setLanguage(language);
+    expect(formatter.formatAmount(amount)).toBe(text);
+    expect(Intl.PluralRules).toBe(enginePluralRules);
+  });
+});
+
+describe('formatAmount on an engine without Intl.PluralRules, as on the phones', () => {
+  let formatter: Formatter;
+  beforeAll(() => {
+    // @ts-expect-error: Hermes has no Intl.PluralRules at all.
+    delete Intl.PluralRules;
+    formatter = freshFormatter();
+  });
+
+  it.each(AMOUNTS)('writes %s %d as %j', (language, amount, text) => {
+    formatter.setLanguage(language);
+    expect(formatter.formatAmount(amount)).toBe(text);
+    expect(Intl.PluralRules).toBeDefined();
+    expect(Intl.PluralRules).not.toBe(enginePluralRules);
+  });
+
+  it('reads a language without a table of its own as English, as its texts do', () => {
+    formatter.setLanguage('fr');
+    expect(formatter.formatAmount(2)).toBe('AED 2');
+  });
+});

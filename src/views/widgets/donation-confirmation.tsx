@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Config } from '../../config';
+import type { Donation, Entity } from '../../models/entity';
+import { CachedImage } from '../../platform/cached-image';
+import { spacing, useAppTheme } from '../../theme';
+import { formatAmount } from '../../translations/amount';
+import { getText } from '../../translations/helper';
+
+const PICTURE_SIZE = 64;
+
+/** Where the SMS goes and, once the network is known, whose bill pays it. */
+function billingLine(shortCode: string): string {
+  const network = Config().networkName;
+  if (network === 'unknown') return getText('shortCode', [['shortCode', shortCode]]);
+  return getText('smsBilling', [
+    ['shortCode', shortCode],
+    ['network', getText(network)],
+  ]);
+}
+
+export interface DonationConfirmationProps {
+  entity: Entity;
+  donation: Donation;
+  /** The option's short code, already read as one. */
+  shortCode: string;
+}
+
+/** What a donor confirms: the charity, the option, the amount, and the SMS that bills it. */
+export function DonationConfirmation({ entity, donation, shortCode }: DonationConfirmationProps) {
+  const { colors, faces } = useAppTheme();
+  return (
+    <View style={styles.content} testID="donation-confirmation">
+      {/* The charity's name follows: the picture is left out by screen readers. */}
+      <CachedImage
+        uri={entity.profilePicture}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        placeholderColour={colors.placeholder}
+      />
+      <Text variant="titleMedium" style={styles.centred}>
+        {entity.firstName}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
+        {donation.donationName}
+      </Text>
+      <Text
+        variant="headlineMedium"
+        style={[styles.centred, faces.bold, { color: colors.primary }]}
+      >
+        {formatAmount(donation.amount)}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
+        {billingLine(shortCode)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: spacing.sm },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,181 @@
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
+
+import {
+  failureMessage,
+  INVALID_SHORT_CODE,
+  SMS_NOT_SUPPORTED,
+} from '../../controllers/donation-actions';
+import type { EntityController } from '../../controllers/entities-controller';
+import { currentApp } from '../../app';
+import type { Donation, Entity } from '../../models/entity';
+import { readShortCode } from '../../models/short-code';
+import { formatAmount } from '../../translations/amount';
+import { getText } from '../../translations/helper';
+import { layout, spacing, startAligned, useAppTheme } from '../../theme';
+import { Utils } from '../../utils';
+import { runUnwaited } from '../run-unwaited';
+import { DonationConfirmation } from './donation-confirmation';
+
+const reportImage = require('../../../assets/images/report.png') as ImageSourcePropType;
+
+const ICON_SIZE = 24;
+/**
+ * A picture inside a named button says nothing more: screen readers skip it. It is drawn in the
+ * theme's brand text colour, which reaches 3:1 where the picture's own green does not.
+ */
+const decorative = { accessible: false, 'aria-hidden': true } as const;
+
+/** The failures of a donation that the screen says in the active language. */
+const TRANSLATED_FAILURES: ReadonlyMap<string, 'sms_not_supported' | 'invalidShortCode'> = new Map([
+  [SMS_NOT_SUPPORTED, 'sms_not_supported'],
+  [INVALID_SHORT_CODE, 'invalidShortCode'],
+]);
+
+/**
+ * Asks the user to confirm the donation, showing the charity, the option, the amount and the SMS
+ * that bills it, then donates by SMS; returns without waiting. An option without a valid short
+ * code is refused at once.
+ */
+function confirmDonation(donation: Donation, entity: Entity, controller: EntityController): void {
+  const { navigation } = currentApp();
+  const shortCode = readShortCode(donation.donationNum);
+  if (shortCode === null) {
+    navigation.showSnackbar(getText('error'), getText('invalidShortCode'));
+    return;
+  }
+  const amount = formatAmount(donation.amount);
+  void Utils.confirm(
+    () => void donateConfirmed(donation, entity, controller),
+    navigation,
+    <DonationConfirmation entity={entity} donation={donation} shortCode={shortCode} />,
+    getText('cancel'),
+    getText('confirm'),
+    getText('donateAmount', [['amount', amount]]),
+  );
+}
+
+/** Donates, then thanks the donor unless the composer says the message was cancelled. */
+async function donateConfirmed(
+  donation: Donation,
+  entity: Entity,
+  controller: EntityController,
+): Promise<void> {
+  const { navigation } = currentApp();
+  try {
+    const outcome = await controller.onDonate(donation);
+    if (outcome === 'cancelled') return;
+    navigation.showSnackbar(
+      getText('Thank_you_for_Donating'),
+      getText('donationThanks', [
+        ['amount', formatAmount(donation.amount)],
+        ['reciever', entity.firstName],
+      ]),
+    );
+  } catch (error) {
+    const message = failureMessage(error);
+    const key = TRANSLATED_FAILURES.get(message);
+    navigation.showSnackbar(getText('error'), key === undefined ? message : getText(key));
+  }
+}
+
+export interface DonationItemViewProps {
+  controller: EntityController;
+  donation: Donation;
+  entity: Entity;
+}
+
+/**
+ * One donation option: its amount and name, its short code, and one filled donate button, with
+ * share and report as smaller named icon buttons beside it. An option whose short code is not
+ * one says so in place of the donate button.
+ */
+export const DonationItemView = Object.assign(
+  observer(function DonationItemView({ controller, donation, entity }: DonationItemViewProps) {
+    const { colors, faces } = useAppTheme();
+    const shortCode = readShortCode(donation.donationNum);
+    return (
+      <View>
+        <View style={styles.option}>
+          <View style={styles.texts}>
+            <Text variant="titleLarge" style={[faces.bold, startAligned()]}>
+              {formatAmount(donation.amount)}
+            </Text>
+            <Text variant="titleMedium" style={startAligned()}>
+              {donation.donationName}
+            </Text>
+            {shortCode === null ? (
+              <Text variant="bodyMedium" style={[startAligned(), { color: colors.error }]}>
+                {getText('invalidShortCode')}
+              </Text>
+            ) : (
+              <Text
+                variant="bodyMedium"
+                style={[startAligned(), { color: colors.onSurfaceVariant }]}
+              >
+                {getText('shortCode', [['shortCode', shortCode]])}
+              </Text>
+            )}
+          </View>
+          <View style={styles.actions}>
+            <IconButton
+              icon="share-variant"
+              iconColor={colors.primary}
+              size={ICON_SIZE}
+              style={styles.iconButton}
+              accessibilityLabel={getText('share')}
+              onPress={() =>
+                void runUnwaited('Sharing', () => controller.onShare(entity.firstName, donation))
+              }
+            />
+            <IconButton
+              icon={({ size }) => (
+                <Image
+                  source={reportImage}
+                  style={{ width: size, height: size, tintColor: colors.primary }}
+                  {...decorative}
+                />
+              )}
+              size={ICON_SIZE}
+              style={styles.iconButton}
+              accessibilityLabel={getText('report')}
+              onPress={() =>
+                void runUnwaited('The report', () => controller.onReport(entity, donation))
+              }
+            />
+            {shortCode === null ? null : (
+              <Button
+                mode="contained"
+                contentStyle={styles.donateContent}
+                onPress={() => confirmDonation(donation, entity, controller)}
+              >
+                {getText('donate')}
+              </Button>
+            )}
+          </View>
+        </View>
+        <Divider />
+      </View>
+    );
+  }),
+  { confirmDonation },
+);
+
+const styles = StyleSheet.create({
+  option: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  // minWidth 0 lets a long name wrap rather than push the buttons out of the row.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: 2 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
+  iconButton: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
+  donateContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xs },
+});

@@ -1,0 +1,39 @@
+import type { LoadFailure } from '../../controllers/load-failure';
+import { activeLocale, getText } from '../../translations/helper';
+
+/** What went wrong with the download, in the active language. */
+export function loadFailureText(failure: LoadFailure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return getText('load_failed_offline');
+    case 'timeout':
+      return getText('load_failed_timeout');
+    case 'server':
+      return getText('load_failed_server', [['status', String(failure.status)]]);
+    case 'unreadable':
+      return getText('load_failed_unreadable');
+  }
+}
+
+/**
+ * The date and time in the active language, in the phone's time zone, with Western digits as
+ * every other number of the app.
+ */
+export function dateTimeText(date: Date, timeZone?: string): string {
+  const locale = activeLocale();
+  const tag = locale ? locale.languageCode : 'ar';
+  return new Intl.DateTimeFormat(`${tag}-u-nu-latn`, {
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone,
+  }).format(date);
+}
+
+/** Which saved list is on screen: with its save time, when that is known. */
+export function savedListText(savedAt: Date | null): string {
+  return savedAt
+    ? getText('stored_list_saved', [['time', dateTimeText(savedAt)]])
+    : getText('stored_list_shown');
+}
