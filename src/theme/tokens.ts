@@ -224,6 +224,54 @@ export function colourPairs(p: Palette): ColourPair[] {
       foreground: p.error,
       background: p.background,
     },
+    {
+      name: 'error icon on the screen',
+      kind: 'icon',
+      foreground: p.error,
+      background: p.background,
+    },
+    {
+      name: 'stored-list banner text',
+      kind: 'text',
+      foreground: p.onSurfaceVariant,
+      background: p.surfaceVariant,
+    },
+    {
+      name: 'stored-list banner Retry',
+      kind: 'text',
+      foreground: p.primary,
+      background: p.surfaceVariant,
+    },
+    {
+      name: 'stored-list banner icon',
+      kind: 'icon',
+      foreground: p.error,
+      background: p.surfaceVariant,
+    },
+    {
+      name: 'snackbar action (Reload)',
+      kind: 'text',
+      foreground: p.inversePrimary,
+      background: p.inverseSurface,
+    },
+    {
+      name: 'invalid short code on a card',
+      kind: 'text',
+      foreground: p.error,
+      background: p.surface,
+    },
+    {
+      name: 'amount in the confirmation',
+      kind: 'text',
+      foreground: p.primary,
+      background: p.raised,
+    },
+    {
+      name: 'secondary text in the confirmation',
+      kind: 'text',
+      foreground: p.onSurfaceVariant,
+      background: p.raised,
+    },
   ];
 }
 
