@@ -11,6 +11,24 @@ function box() {
 }
 
 describe('CachedImage', () => {
+  it('is a named picture for screen readers with a name, and hidden from them without one', () => {
+    const { rerender } = render(
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={LOGO}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
+    );
+    expect(screen.getByRole('image', { name: 'جمعية الخير' })).toBeTruthy();
+    rerender(<CachedImage placeholderColour="#E0E0E0" uri={LOGO} width={64} height={48} />);
+    expect(screen.queryByRole('image', { includeHiddenElements: true })).toBeNull();
+    expect(screen.root).toHaveProp('aria-hidden', true);
+    expect(screen.root).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(screen.UNSAFE_getByType(Image)).toBeTruthy();
+  });
+
   it('draws the picture from the memory and disk caches over a placeholder of the given size', () => {
     render(
       <CachedImage

@@ -10,6 +10,7 @@ export interface CachedImageProps {
   uri: string;
   width: number;
   height: number;
+  /** The picture's name for screen readers; without one, the picture is hidden from them. */
   accessibilityLabel?: string;
   /** The colour that fills the box until the picture arrives. */
   placeholderColour: string;
@@ -28,12 +29,19 @@ export function CachedImage({
   placeholderColour,
 }: CachedImageProps): React.ReactElement {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  // A picture without a name sits beside the text that names it: screen readers skip it.
+  const access =
+    accessibilityLabel === undefined
+      ? ({
+          'aria-hidden': true,
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+        } as const)
+      : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
   return (
     <View
       style={[styles.placeholder, { width, height, backgroundColor: placeholderColour }]}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      {...access}
     >
       {failedUri === uri || !WEB_ADDRESS.test(uri) ? null : (
         <Image
