@@ -116,7 +116,7 @@ export default defineConfig({
     },
     {
       name: 'phone-foreign-sim',
-      testMatch: '**/foreign-sim.e2e.ts',
+      testMatch: ['**/foreign-sim.e2e.ts', '**/accessibility-foreign-sim.e2e.ts'],
       use: { ...devices['Pixel 7'], launchOptions, baseURL: `http://127.0.0.1:${foreignSimPort}/` },
       webServer: {
         command: 'npx tsx scripts/serve-web.ts',

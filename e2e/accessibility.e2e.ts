@@ -7,7 +7,13 @@ import {
   reportLesserFindings,
   type LesserFindings,
 } from './accessibility-checks';
-import { arabic, changeBrowserLanguages, charityHeader, openCharity } from './app-screens';
+import {
+  arabic,
+  changeBrowserLanguages,
+  charityHeader,
+  openCharity,
+  storedListBanner,
+} from './app-screens';
 import { eidClothes } from './sample-options';
 
 /**
@@ -27,6 +33,8 @@ const languages = [
     close: arabic.close,
     loading: 'جارٍ تحميل الجهات…',
     noDonationsYet: arabic.noDonationsYet,
+    retry: 'إعادة المحاولة',
+    refresh: 'تحديث',
   },
   {
     name: 'English',
@@ -39,6 +47,8 @@ const languages = [
     close: 'Close',
     loading: 'Loading the charities…',
     noDonationsYet: 'No donations yet. Your figures show here after your first donation.',
+    retry: 'Retry',
+    refresh: 'Refresh',
   },
 ] as const;
 
@@ -73,7 +83,7 @@ for (const screen of accessibilityScreens) {
           if (language.browserLanguages) {
             await changeBrowserLanguages(page, language.browserLanguages);
           }
-          const retry = page.getByRole('button', { name: 'Retry' });
+          const retry = page.getByRole('button', { name: language.retry, exact: true });
           await expect(retry).toBeVisible();
           await check('error-view');
 
@@ -88,6 +98,17 @@ for (const screen of accessibilityScreens) {
           const header = charityHeader(page, eidClothes.charity);
           await expect(header).toBeVisible();
           await check('list');
+
+          // A refresh whose download fails: the stored list stays under a banner.
+          await page.route(CATALOGUE, (route) => route.fulfill({ status: 500, body: '' }));
+          await page.getByRole('button', { name: language.refresh, exact: true }).click();
+          const banner = storedListBanner(page);
+          await expect(banner).toBeVisible();
+          await expect(header).toBeVisible();
+          await check('stored-list-banner');
+          await page.unroute(CATALOGUE);
+          await banner.getByRole('button', { name: language.retry, exact: true }).click();
+          await expect(banner).toHaveCount(0);
 
           await openCharity(page, eidClothes.charity);
           await expect(page.getByRole('button', { name: language.donate }).first()).toBeVisible();
@@ -132,8 +153,6 @@ for (const screen of accessibilityScreens) {
           await page.getByRole('tab', { name: language.tabs.statistics }).click();
           await expect(page.getByRole('region')).toHaveCount(4);
           await check('statistics');
-
-          // The offline banner joins these states once the list shows it.
 
           reportLesserFindings(testInfo, lesser);
         });
