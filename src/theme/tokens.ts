@@ -336,4 +336,6 @@ export const layout = {
   maxContentWidth: 720,
   /** The widest a sheet or snackbar grows. */
   maxSheetWidth: 640,
+  /** Room below a list's last row, so that it can scroll clear of a snackbar of two lines. */
+  snackbarClearance: 96,
 } as const;

@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   loadingText: { marginTop: 16, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { flexGrow: 1, ...contentColumn },
+  listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   refreshButton: { width: layout.minTouchTarget, height: layout.minTouchTarget },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
