@@ -73,6 +73,8 @@ for (const screen of accessibilityScreens) {
         test('every screen state passes the rule engine with full-size targets', async ({
           page,
         }, testInfo) => {
+          // A dozen states, each measured and checked by the rule engine.
+          test.slow();
           const lesser: LesserFindings = new Map();
           const check = (state: string) => checkState(page, testInfo, state, lesser);
 
@@ -147,6 +149,8 @@ for (const screen of accessibilityScreens) {
             ),
           );
           await page.reload();
+          // The app listens for a change of language only once it has started.
+          await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
           if (language.browserLanguages) {
             await changeBrowserLanguages(page, language.browserLanguages);
           }
