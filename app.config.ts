@@ -141,8 +141,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   version: packageJson.version,
   orientation: 'default',
   icon: './assets/icon.png',
-  // The one light theme serves in dark mode too; 'automatic' would also need expo-system-ui.
-  userInterfaceStyle: 'light',
+  // Light or dark as the system is set; Android takes it from expo-system-ui (a plugin below).
+  userInterfaceStyle: 'automatic',
   scheme: 'welvana',
   ios: {
     bundleIdentifier: APP_ID,
@@ -199,6 +199,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'expo-localization',
       { allowDynamicLocaleChangesAndroid: true, supportedLocales: ['ar', 'en'] },
     ],
+    'expo-system-ui',
     // Android draws the small notification icon from its alpha alone, tinted with the colour: a
     // white silhouette of the emblem with the bubble's dots cut out.
     ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_COLOUR }],

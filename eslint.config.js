@@ -21,6 +21,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build's typeface is a WOFF2 asset (metro.config.js adds the extension).
+    files: ['src/platform/app-fonts.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }],
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'playwright-report/*', 'test-results/*'],
   },
 ]);

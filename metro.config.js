@@ -2,6 +2,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
+// The web build ships its typeface as WOFF2, which Metro does not treat as an asset by default.
+config.resolver.assetExts.push('woff2');
 
 // The toolkit looks for the full 1.3 MB icon font under these names (Expo answers the last one
 // too); the app's cut-down set stands in for all of them.

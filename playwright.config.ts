@@ -56,13 +56,13 @@ export default defineConfig({
     },
     {
       name: 'desktop',
-      testMatch: ['**/start.e2e.ts', '**/desktop.e2e.ts'],
+      testMatch: ['**/start.e2e.ts', '**/desktop.e2e.ts', '**/typeface.e2e.ts'],
       use: { viewport: { width: 1280, height: 800 } },
     },
     {
       // Sets its own phone and tablet screens.
       name: 'screens',
-      testMatch: '**/screens.e2e.ts',
+      testMatch: ['**/screens.e2e.ts', '**/accessibility.e2e.ts'],
     },
     {
       // Faults of the server and the store, persistence, hostile content, links: each test has
@@ -97,7 +97,7 @@ export default defineConfig({
     },
     {
       name: 'phone-no-sim',
-      testMatch: '**/network-choice.e2e.ts',
+      testMatch: ['**/network-choice.e2e.ts', '**/accessibility-network.e2e.ts'],
       use: { ...devices['Pixel 7'], launchOptions, baseURL: `http://127.0.0.1:${noSimPort}/` },
       // Its own server, built after the main one, so that the two builds never share the
       // bundler's cache at the same time.
@@ -118,7 +118,7 @@ export default defineConfig({
     },
     {
       name: 'phone-foreign-sim',
-      testMatch: '**/foreign-sim.e2e.ts',
+      testMatch: ['**/foreign-sim.e2e.ts', '**/accessibility-foreign-sim.e2e.ts'],
       use: { ...devices['Pixel 7'], launchOptions, baseURL: `http://127.0.0.1:${foreignSimPort}/` },
       webServer: {
         command: 'npx tsx scripts/serve-web.ts',

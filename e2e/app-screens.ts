@@ -37,6 +37,8 @@ export const arabic = {
     clear: 'مسح السجل',
   },
   language: { title: 'اللغة', arabic: 'العربية', english: 'English', device: 'لغة الهاتف' },
+  noDonationsYet: 'لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.',
+  close: 'إغلاق',
   error: 'خطأ',
   smsNotSupported: 'إرسال الرسائل غير مدعوم على هذا الهاتف',
 } as const;
@@ -46,9 +48,6 @@ export type MenuEntry = keyof typeof arabic.menu;
 export type OptionButton = keyof typeof arabic.buttons;
 export type Figure = keyof typeof arabic.figures;
 export type Reminder = keyof typeof arabic.reminders;
-
-/** The brand colour as the browser reports a computed colour. */
-const BRAND_RGB = 'rgb(151, 171, 82)';
 
 /** Opens the app and waits for its main screen. */
 export async function openApp(page: Page): Promise<void> {
@@ -176,6 +175,12 @@ export async function expectFigures(
   await expect.poll(() => shownFigures(page)).toMatchObject(figures);
 }
 
+/** Checks that the statistics tab says there is no donation yet, with no tile of figures. */
+export async function expectNoDonationsYet(page: Page): Promise<void> {
+  await expect(page.getByText(arabic.noDonationsYet, { exact: true })).toBeVisible();
+  await expect(page.getByRole('region').filter({ hasText: arabic.figures.total })).toHaveCount(0);
+}
+
 /** Opens the app bar's menu and chooses one of its entries. */
 export async function chooseMenuEntry(page: Page, entry: MenuEntry): Promise<void> {
   const titles = Object.values(arabic.menu);
@@ -220,24 +225,13 @@ export function reminderRow(page: Page, reminder: Reminder): Locator {
   return page.getByRole('radiogroup').getByRole('radio', { name: arabic.reminders[reminder] });
 }
 
-/**
- * The rows of the reminder sheet that are marked. The browser build exposes no checked state
- * (react-native-web drops the toolkit's accessibilityState), so the mark is read from what the
- * user sees: the filled dot in the brand colour.
- */
+/** The rows of the reminder sheet that are marked, as screen readers hear it. */
 export async function markedReminders(page: Page): Promise<string[]> {
   await expect(page.getByRole('radiogroup').getByRole('radio')).not.toHaveCount(0);
-  return page.getByRole('radiogroup').evaluate(
-    (group, brand) =>
-      Array.from(group.querySelectorAll(':scope > [role="radio"]'))
-        .filter((row) =>
-          Array.from(row.querySelectorAll('div')).some(
-            (part) => getComputedStyle(part).backgroundColor === brand,
-          ),
-        )
-        .map((row) => row.getAttribute('aria-label') ?? ''),
-    BRAND_RGB,
-  );
+  return page
+    .getByRole('radiogroup')
+    .getByRole('radio', { checked: true })
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
 }
 
 /** The settings document that the app keeps in the browser's storage. */
@@ -250,7 +244,10 @@ export async function storedSettings(page: Page): Promise<Record<string, unknown
  * Changes the browser's preferred languages as a user would in its settings: the browser fires
  * "languagechange", which the app follows like a change of the phone's language.
  */
-export async function changeBrowserLanguages(page: Page, languages: string[]): Promise<void> {
+export async function changeBrowserLanguages(
+  page: Page,
+  languages: readonly string[],
+): Promise<void> {
   await page.evaluate((tags) => {
     Object.defineProperty(navigator, 'languages', { configurable: true, get: () => tags });
     Object.defineProperty(navigator, 'language', { configurable: true, get: () => tags[0] });

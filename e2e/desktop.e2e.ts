@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import {
   answerConfirmation,
   arabic,
-  expectFigures,
+  expectNoDonationsYet,
   openApp,
   openCharity,
   pressOptionButton,
@@ -27,7 +27,7 @@ test('a desktop browser cannot donate by SMS and says so', async ({ page, reques
   await expect(page.getByText(arabic.smsNotSupported, { exact: true })).toBeVisible();
   expect(await openedAddresses(page)).toEqual([]);
   await showTab(page, 'statistics');
-  await expectFigures(page, { total: '0 درهم', latest: '0 درهم', biggest: '0 درهم' });
+  await expectNoDonationsYet(page);
   expect(await reportsOf(request, orphanSponsorship.donationId)).toEqual([]);
 });
 

@@ -6,6 +6,7 @@ import {
   arabic,
   confirmationTitle,
   expectFigures,
+  expectNoDonationsYet,
   openApp,
   openCharity,
   pressOptionButton,
@@ -63,7 +64,7 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
   };
   // The statistics tab is drawn before the donations, so the figures must follow them live.
   await showTab(page, 'statistics');
-  await expectFigures(page, { total: '0 درهم', latest: '0 درهم', smallest: '0 درهم' });
+  await expectNoDonationsYet(page);
   await showTab(page, 'entities');
 
   await openCharity(page, zakat.charity);
@@ -130,6 +131,6 @@ test('cancelling the confirmation opens no composer and counts nothing', async (
   await answerConfirmation(page, 'cancel');
 
   await showTab(page, 'statistics');
-  await expectFigures(page, { total: '0 درهم', latest: '0 درهم' });
+  await expectNoDonationsYet(page);
   expect(await openedAddresses(page)).toEqual([]);
 });

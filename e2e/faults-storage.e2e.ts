@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   arabic,
   charityHeader,
+  expectNoDonationsYet,
   expectSampleList,
   shownFigures,
   showTab,
@@ -11,8 +12,6 @@ import {
 import { savedCatalogueText } from './catalogue-database';
 import { expect, test } from './own-demo-server';
 import { SAMPLE_NAMES, sampleCatalogue } from './sample-options';
-
-const ZERO = ['0 درهم', '0 درهم', '0 درهم', '0 درهم'];
 
 // Runs in the phone project: donating needs a phone's browser, which can send SMS.
 test.beforeEach(async ({ page }) => {
@@ -135,7 +134,7 @@ test.describe('stored texts that cannot be read as they are', () => {
       await page.goto('/');
       await expectSampleList(page);
       await showTab(page, 'statistics');
-      expect(Object.values(await shownFigures(page))).toEqual(ZERO);
+      await expectNoDonationsYet(page);
 
       await donateFive(page);
       const figures = { lastDonation: 5, allDonations: 5, minDonation: 5, maxDonation: 5 };

@@ -40,7 +40,7 @@ test('the reminder sheet marks the choice, stores a new one and closes', async (
   );
 
   // A tap beside the sheet closes it and keeps the choice, across a new start too.
-  await page.getByRole('button', { name: 'Close modal' }).click();
+  await page.getByRole('button', { name: arabic.close, exact: true }).click();
   await expect(reminderSheetHeader(page)).toBeHidden();
   await page.reload();
   await chooseMenuEntry(page, 'notifications');

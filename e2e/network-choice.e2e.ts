@@ -30,7 +30,7 @@ const careVisit: SampleOption = {
 };
 
 function networkButton(page: Page, network: keyof typeof NETWORKS) {
-  return page.getByRole('button', { name: NETWORKS[network], exact: true });
+  return page.getByRole('radio', { name: NETWORKS[network], exact: true });
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -80,8 +80,8 @@ test('a phone that tells no network chooses Du, donates, and keeps Du after a re
   // A chosen network can be changed from the menu, which replaces the list.
   await openMenu(page);
   await page.getByRole('menuitem', { name: CHANGE_NETWORK }).click();
-  await expect(networkButton(page, 'du')).toHaveAttribute('aria-selected', 'true');
-  await expect(networkButton(page, 'etisalat')).toHaveAttribute('aria-selected', 'false');
+  await expect(networkButton(page, 'du')).toHaveAttribute('aria-checked', 'true');
+  await expect(networkButton(page, 'etisalat')).toHaveAttribute('aria-checked', 'false');
   await networkButton(page, 'etisalat').click();
   await expect(page.getByRole('heading', { name: CHANGE_NETWORK })).toHaveCount(0);
   await expect(charityHeader(page, ETISALAT_ONLY)).toBeVisible();

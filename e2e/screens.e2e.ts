@@ -41,6 +41,7 @@ interface Language {
   /** The total and latest figures as the tiles write them. */
   figures: [string, string];
   daily: string;
+  close: string;
 }
 
 const languages: Language[] = [
@@ -62,6 +63,7 @@ const languages: Language[] = [
     latest: 'آخر تبرع',
     figures: ['1,122 درهمًا', '2 درهمان'],
     daily: 'التذكير اليومي',
+    close: 'إغلاق',
   },
   {
     name: 'English',
@@ -81,6 +83,7 @@ const languages: Language[] = [
     latest: 'Latest Donation',
     figures: ['AED 1,122', 'AED 2'],
     daily: 'Remind Daily',
+    close: 'Close',
   },
 ];
 
@@ -234,12 +237,10 @@ for (const layout of layouts) {
         await tabs[2].click();
         const terms = page.getByRole('link', { name: language.terms });
         await expect(terms).toBeVisible();
-        await expectBefore(
-          terms.getByRole('img').first(),
-          terms.getByText(language.terms),
-          direction,
-        );
-        const chevron = terms.getByRole('img').last();
+        // The icons are hidden from screen readers: the link's text names it.
+        const icons = terms.locator('[aria-hidden="true"]');
+        await expectBefore(icons.first(), terms.getByText(language.terms), direction);
+        const chevron = icons.last();
         await expectBefore(terms.getByText(language.terms), chevron, direction);
         // The chevron points the reading way: mirrored in a right-to-left layout.
         expect(await isMirrored(chevron)).toBe(direction === 'rtl');
@@ -254,9 +255,13 @@ for (const layout of layouts) {
         await page.getByRole('menuitem', { name: language.menuEntries[0] }).click();
         const daily = page.getByRole('radio', { name: language.daily });
         await expect(daily).toBeVisible();
-        await expectBefore(daily.getByText(language.daily), daily.getByRole('radio'), direction);
+        await expectBefore(
+          daily.getByText(language.daily),
+          daily.getByTestId('radio-mark'),
+          direction,
+        );
         await snap('reminder-sheet', daily);
-        await page.getByRole('button', { name: 'Close modal' }).click();
+        await page.getByRole('button', { name: language.close, exact: true }).click();
         await expect(daily).toBeHidden();
 
         // Last, since it stays a while and covers what is below it: a snackbar. Sharing in a

@@ -71,6 +71,7 @@ const PROJECT: AndroidProjectFiles = {
   strings: `<resources>
   <string name="app_name">Welvana</string>
   <string name="expo_splash_screen_resize_mode" translatable="false">contain</string>
+  <string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>
 </resources>`,
   colors: `<resources>
   <color name="splashscreen_background">#97AB52</color>
@@ -232,6 +233,11 @@ describe('inspectAndroidProject', () => {
         ),
       },
       'no <queries> intent for "mailto:" addresses',
+    ],
+    [
+      'the app keeps to the light theme',
+      edited('strings', '>automatic<', '>light<'),
+      'user interface style is "light", not "automatic"',
     ],
     [
       'the app is named otherwise',

@@ -64,6 +64,7 @@ export async function inspectAndroidProject(
     ...notificationFaults(application, colours, files.drawables),
     ...queryFaults([manifest, ...libraries.map((library) => library.manifest)]),
     ...identityFaults(application, strings, files.appGradle, identity),
+    ...colourSchemeFaults(strings),
   ];
   return { faults: faults.map((fault) => `Android: ${fault}`), permissions };
 }
@@ -212,6 +213,17 @@ function queryFaults(manifests: XmlElement[]): string[] {
     (scheme) =>
       `no <queries> intent for "${scheme}:" addresses, so Android hides the apps for them`,
   );
+}
+
+/** The app draws a light and a dark theme: Android must hand it the system's setting. */
+function colourSchemeFaults(strings: Map<string, string>): string[] {
+  const style = strings.get('expo_system_ui_user_interface_style');
+  return style === 'automatic'
+    ? []
+    : [
+        `user interface style is ${quoted(style)}, not "automatic", so the app does not follow ` +
+          "the system's light or dark setting (userInterfaceStyle with expo-system-ui)",
+      ];
 }
 
 function identityFaults(

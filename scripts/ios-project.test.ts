@@ -36,6 +36,8 @@ const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
     </array>
     <key>LSRequiresIPhoneOS</key>
     <true/>
+    <key>UIUserInterfaceStyle</key>
+    <string>Automatic</string>
   </dict>
 </plist>`;
 
@@ -97,6 +99,11 @@ describe('iosProjectFaults', () => {
         '<key>NSCameraUsageDescription</key><string>Scan</string><key>LSRequiresIPhoneOS</key>',
       ),
       'NSCameraUsageDescription describes a permission that the app never asks for',
+    ],
+    [
+      'the app keeps to the light theme',
+      edited('infoPlist', '<string>Automatic</string>', '<string>Light</string>'),
+      'UIUserInterfaceStyle is "Light", not "Automatic"',
     ],
     [
       'the version is the template one',

@@ -42,6 +42,8 @@ export function iosProjectFaults(files: IosProjectFiles, identity: AppIdentity):
       identity.version,
     ],
     ['CFBundleVersion', resolved('CFBundleVersion'), identity.iosBuildNumber],
+    // The app draws a light and a dark theme, following the system's setting.
+    ['UIUserInterfaceStyle', resolved('UIUserInterfaceStyle'), 'Automatic'],
   ];
   for (const [key, actual, wanted] of expected.filter(([, actual, wanted]) => actual !== wanted)) {
     faults.push(`${key} is ${actual === undefined ? 'missing' : `"${actual}"`}, not "${wanted}"`);

@@ -7,6 +7,7 @@ import { currentApp } from './app';
 import { Config } from './config';
 import { registerControllerFactories } from './main';
 import { MyApp } from './my-app';
+import { palettes } from './theme/tokens';
 import { activeLocale } from './translations/helper';
 import { LanguageOptions } from './views/widgets/language-options';
 
@@ -34,6 +35,29 @@ jest.mock('expo-localization', () => {
   };
 });
 
+const mockColourScheme: { current: 'light' | 'dark' | null; listeners: Set<() => void> } = {
+  current: null,
+  listeners: new Set(),
+};
+
+// The system's light or dark setting, which tests change as a user would in the phone's settings.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockColourScheme.listeners.add(listener);
+    return () => mockColourScheme.listeners.delete(listener);
+  };
+  const useColorScheme = () => useSyncExternalStore(subscribe, () => mockColourScheme.current);
+  return { __esModule: true, default: useColorScheme };
+});
+
+function setSystemColourScheme(scheme: 'light' | 'dark' | null): void {
+  act(() => {
+    mockColourScheme.current = scheme;
+    mockColourScheme.listeners.forEach((listener) => listener());
+  });
+}
+
 function changePhoneLanguages(next: Locale[]): void {
   act(() => {
     mockDeviceLocales.current = next;
@@ -43,6 +67,10 @@ function changePhoneLanguages(next: Locale[]): void {
 
 const english: Locale[] = [{ languageCode: 'en', languageTag: 'en-GB', regionCode: 'GB' }];
 const french: Locale[] = [{ languageCode: 'fr', languageTag: 'fr-FR', regionCode: 'FR' }];
+
+function rootBackground(): string | undefined {
+  return StyleSheet.flatten(screen.getByTestId('app-root').props.style).backgroundColor;
+}
 
 function rootDirection(): string | undefined {
   const root = screen.getByTestId('app-root');
@@ -69,7 +97,10 @@ function chooseFromSheet(title: string): void {
   fireEvent.press(screen.getByRole('radio', { name: title }));
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockColourScheme.current = null;
+});
 
 /** Lets the frame after the first one come. */
 const afterFirstFrame = () =>
@@ -147,5 +178,18 @@ describe('MyApp', () => {
     expect(screen.getByText('Welvana')).toBeTruthy();
     changePhoneLanguages(french);
     expect(activeLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+  });
+
+  it('draws the light or the dark theme as the system is set, and follows a change', () => {
+    mockColourScheme.current = 'dark';
+    render(<MyApp />);
+    expect(rootBackground()).toBe(palettes.dark.background);
+    setSystemColourScheme('light');
+    expect(rootBackground()).toBe(palettes.light.background);
+    setSystemColourScheme('dark');
+    expect(rootBackground()).toBe(palettes.dark.background);
+    // A system that states no preference gets the light theme.
+    setSystemColourScheme(null);
+    expect(rootBackground()).toBe(palettes.light.background);
   });
 });

@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentApp } from './app';
 import { OverlayHost } from './core/overlay-host';
 import { platform } from './platform';
+import { useAppFonts } from './platform/app-fonts';
 import { readDeviceLocales, useDeviceLocales, type DeviceLocale } from './platform/device-locales';
 import { applyLayoutDirection } from './platform/direction';
 import { ShareAnchorHost } from './platform/share-anchor';
 import { Config } from './config';
-import { appTheme, SCREEN_BACKGROUND } from './theme';
+import { appTheme } from './theme';
 import {
   activeDirection,
   activeLocale,
@@ -75,6 +76,10 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
 /** The application root: theme, language, direction, the route "/" and the overlays above it. */
 export const MyApp = observer(function MyApp() {
   useState(startTranslations);
+  // Light or dark as the system is set (Appearance on phones, prefers-color-scheme on the web).
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const fontsReady = useAppFonts();
+  const theme = useMemo(() => appTheme(scheme, fontsReady), [scheme, fontsReady]);
 
   const direction = activeDirection();
   const locale = activeLocale();
@@ -89,8 +94,12 @@ export const MyApp = observer(function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Outside the toolkit's provider, so its portals (dialogs, menus) take the direction too. */}
-      <View testID="app-root" style={[styles.root, { direction }]} {...directionProps}>
-        <PaperProvider theme={appTheme} settings={iconSettings}>
+      <View
+        testID="app-root"
+        style={[styles.root, { direction, backgroundColor: theme.colors.background }]}
+        {...directionProps}
+      >
+        <PaperProvider theme={theme} settings={iconSettings}>
           <Dashboard />
           <OverlayHost navigation={currentApp().navigation} />
           <UpdateNotice />
@@ -105,5 +114,5 @@ export const MyApp = observer(function MyApp() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  root: { flex: 1 },
 });

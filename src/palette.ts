@@ -1,9 +1,10 @@
 /**
- * The colour tokens as plain values, free of the toolkit, so that build scripts (the web app's
- * manifest) read the same colours as the screens.
+ * The colours that build scripts (the web app's manifest) need, read from the design tokens, which
+ * are free of the toolkit.
  */
+import { BRAND_COLOUR, palettes } from './theme/tokens';
 
-/** 0xFF97AB52: the app bar, progress indicators, icons and selected choices. */
-export const BRAND_COLOUR = '#97AB52';
-/** Shade 200 of the grey palette: the screen background. */
-export const SCREEN_BACKGROUND = '#EEEEEE';
+/** The app bar's brand colour: the installed app's title bar. */
+export { BRAND_COLOUR };
+/** The light theme's screen background: the installed app's splash ground. */
+export const SCREEN_BACKGROUND = palettes.light.background;

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { AppDialog } from './core/app-dialog';
 import type { Navigation } from './core/navigation';
-import { startAligned } from './theme';
+import { layout, spacing, startAligned } from './theme';
 
 /** Small helpers shared by the screens. */
 export const Utils = {
@@ -23,8 +24,8 @@ export const Utils = {
   ): Promise<void> {
     let confirmed = false;
     const closed = context.open('dialog', (close) => (
-      <Dialog visible onDismiss={close}>
-        <Dialog.Title style={[styles.title, startAligned()]}>{title}</Dialog.Title>
+      <AppDialog onDismiss={close}>
+        <AppDialog.Title>{title}</AppDialog.Title>
         <Dialog.Content>
           {typeof message === 'string' ? (
             <Text variant="bodyLarge" style={startAligned()}>
@@ -50,7 +51,7 @@ export const Utils = {
             {confirmText}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     ));
     return closed.then(() => {
       if (confirmed) action();
@@ -59,7 +60,6 @@ export const Utils = {
 };
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold' },
-  actions: { flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
-  buttonContent: { minHeight: 48, paddingHorizontal: 8 },
+  actions: { flexWrap: 'wrap', columnGap: spacing.sm, rowGap: spacing.sm },
+  buttonContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.sm },
 });

@@ -12,7 +12,7 @@ import { iconSettings } from '../src/views/icons';
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme} settings={iconSettings}>
+      <PaperProvider theme={appTheme('light', false)} settings={iconSettings}>
         {ui}
         <OverlayHost navigation={currentApp().navigation} />
       </PaperProvider>

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { BackHandler, Text as NativeText, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { startAligned } from '../theme';
+import { layout, startAligned, useAppTheme } from '../theme';
+import { getText } from '../translations/helper';
 import type { Navigation, OverlayRoute, SnackbarMessage } from './navigation';
 
 /** Draws the open dialogs, sheets and the current snackbar above the main screen. */
@@ -28,13 +29,20 @@ export const OverlayHost = observer(function OverlayHost({
 });
 
 function RouteView({ route, navigation }: { route: OverlayRoute; navigation: Navigation }) {
+  const { colors } = useAppTheme();
   const close = () => navigation.close(route.id);
   if (route.kind === 'dialog') {
     // Dialogs bring their own Paper <Dialog>, which dims the screen and handles dismissal.
     return <>{route.render(close)}</>;
   }
   return (
-    <Modal visible onDismiss={close} contentContainerStyle={styles.sheet} style={styles.sheetFrame}>
+    <Modal
+      visible
+      onDismiss={close}
+      overlayAccessibilityLabel={getText('close')}
+      contentContainerStyle={[styles.sheet, { backgroundColor: colors.surface }]}
+      style={styles.sheetFrame}
+    >
       {route.render(close)}
     </Modal>
   );
@@ -47,19 +55,24 @@ function SnackbarView({
   message: SnackbarMessage | null;
   navigation: Navigation;
 }) {
+  const { colors, fonts } = useAppTheme();
+  const text = { color: colors.inverseOnSurface };
   return (
     <Snackbar
       // A fresh snackbar per message: the toolkit starts its timer only when one becomes visible.
       key={message?.id ?? 'none'}
+      wrapperStyle={styles.snackbarFrame}
       visible={message !== null}
       duration={message?.durationMs}
       onDismiss={() => message && navigation.dismissSnackbar(message.id)}
     >
       {message && (
         <View>
-          <Text style={[styles.snackbarTitle, startAligned()]}>{message.title}</Text>
+          <Text variant="titleSmall" style={[text, styles.snackbarTitle, startAligned()]}>
+            {message.title}
+          </Text>
           {/* A failure's text is often English: its own letters set its direction. */}
-          <NativeText style={styles.snackbarMessage}>{message.message}</NativeText>
+          <NativeText style={[fonts.bodyMedium, text]}>{message.message}</NativeText>
         </View>
       )}
     </Snackbar>
@@ -69,11 +82,14 @@ function SnackbarView({
 const styles = StyleSheet.create({
   sheetFrame: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
-    backgroundColor: 'white',
+    width: '100%',
+    maxWidth: layout.maxSheetWidth,
+    alignSelf: 'center',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     marginTop: 'auto',
   },
-  snackbarTitle: { color: 'white', fontWeight: 'bold', marginBottom: 2 },
-  snackbarMessage: { color: 'white' },
+  // Centred at most a sheet wide: the toolkit's frame is pinned to the bottom edge.
+  snackbarFrame: { maxWidth: layout.maxSheetWidth, left: 0, right: 0, marginHorizontal: 'auto' },
+  snackbarTitle: { marginBottom: 2 },
 });

@@ -11,8 +11,34 @@ function box() {
 }
 
 describe('CachedImage', () => {
+  it('is a named picture for screen readers with a name, and hidden from them without one', () => {
+    const { rerender } = render(
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={LOGO}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
+    );
+    expect(screen.getByRole('image', { name: 'جمعية الخير' })).toBeTruthy();
+    rerender(<CachedImage placeholderColour="#E0E0E0" uri={LOGO} width={64} height={48} />);
+    expect(screen.queryByRole('image', { includeHiddenElements: true })).toBeNull();
+    expect(screen.root).toHaveProp('aria-hidden', true);
+    expect(screen.root).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(screen.UNSAFE_getByType(Image)).toBeTruthy();
+  });
+
   it('draws the picture from the memory and disk caches over a placeholder of the given size', () => {
-    render(<CachedImage uri={LOGO} width={64} height={48} accessibilityLabel="جمعية الخير" />);
+    render(
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={LOGO}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
+    );
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props).toMatchObject({
       source: { uri: LOGO },
@@ -23,13 +49,27 @@ describe('CachedImage', () => {
   });
 
   it('keeps the placeholder and its size after a failure, and tries a new address again', () => {
-    render(<CachedImage uri={LOGO} width={64} height={48} accessibilityLabel="جمعية الخير" />);
+    render(
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={LOGO}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
+    );
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'HTTP 404' });
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(box()).toMatchObject({ width: 64, height: 48 });
 
     screen.rerender(
-      <CachedImage uri={`${LOGO}?v=2`} width={64} height={48} accessibilityLabel="جمعية الخير" />,
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={`${LOGO}?v=2`}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
     );
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: `${LOGO}?v=2` });
   });
@@ -39,7 +79,7 @@ describe('CachedImage', () => {
     'https://pictures.example/a.png',
     'HTTPS://PICTURES.EXAMPLE/A.PNG',
   ])('loads the web address %p', (uri) => {
-    render(<CachedImage uri={uri} width={60} height={60} />);
+    render(<CachedImage placeholderColour="#E0E0E0" uri={uri} width={60} height={60} />);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
   });
 
@@ -52,7 +92,15 @@ describe('CachedImage', () => {
     '//pictures.example/a.png',
     '',
   ])('does not load %p, and keeps the placeholder of its size', (uri) => {
-    render(<CachedImage uri={uri} width={64} height={48} accessibilityLabel="جمعية الخير" />);
+    render(
+      <CachedImage
+        placeholderColour="#E0E0E0"
+        uri={uri}
+        width={64}
+        height={48}
+        accessibilityLabel="جمعية الخير"
+      />,
+    );
 
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(box()).toMatchObject({ width: 64, height: 48 });

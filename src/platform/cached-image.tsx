@@ -11,7 +11,10 @@ export interface CachedImageProps {
   uri: string;
   width: number;
   height: number;
+  /** The picture's name for screen readers; without one, the picture is hidden from them. */
   accessibilityLabel?: string;
+  /** The colour that fills the box until the picture arrives. */
+  placeholderColour: string;
 }
 
 /**
@@ -24,14 +27,22 @@ export function CachedImage({
   width,
   height,
   accessibilityLabel,
+  placeholderColour,
 }: CachedImageProps): React.ReactElement {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  // A picture without a name sits beside the text that names it: screen readers skip it.
+  const access =
+    accessibilityLabel === undefined
+      ? ({
+          'aria-hidden': true,
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+        } as const)
+      : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
   return (
     <View
-      style={[styles.placeholder, { width, height }]}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      style={[styles.placeholder, { width, height, backgroundColor: placeholderColour }]}
+      {...access}
     >
       {failedUri === uri || !WEB_ADDRESS.test(uri) ? null : (
         <NetworkPicture uri={uri} onError={() => setFailedUri(uri)} />
@@ -41,5 +52,5 @@ export function CachedImage({
 }
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+  placeholder: { borderRadius: 8, overflow: 'hidden' },
 });

@@ -14,6 +14,8 @@ export function NetworkPicture({ uri, onError }: NetworkPictureProps) {
       style={StyleSheet.absoluteFill}
       cachePolicy="memory-disk"
       contentFit="cover"
+      // The box around it carries the name; a screen reader must not read the picture again.
+      accessibilityLabel=""
       onError={onError}
     />
   );

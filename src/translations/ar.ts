@@ -80,6 +80,11 @@ export const ar: ArabicTable = Object.freeze({
   network_not_detected:
     'لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال. اختر شبكتك لتظهر لك خيارات التبرع الخاصة بها.',
   changeNetwork: 'تغيير شبكة الاتصال',
+  refresh: 'تحديث',
+  close: 'إغلاق',
+  loading_charities: 'جارٍ تحميل الجهات…',
+  no_donations_yet: 'لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.',
+  see_charities: 'تصفّح الجهات',
   retry: 'إعادة المحاولة',
   load_failed_offline: 'لا يوجد اتصال بالخادم.',
   load_failed_timeout: 'لم يستجب الخادم في الوقت المحدد.',

@@ -75,6 +75,11 @@ export type SharedKey =
   | 'quran_said'
   | 'network_not_detected'
   | 'changeNetwork'
+  | 'refresh'
+  | 'close'
+  | 'loading_charities'
+  | 'no_donations_yet'
+  | 'see_charities'
   | 'retry'
   | 'load_failed_offline'
   | 'load_failed_timeout'
@@ -212,6 +217,11 @@ export const en: EnglishTable = Object.freeze({
   network_not_detected:
     'This phone does not tell the app its mobile network. Choose your network to see its donation options.',
   changeNetwork: 'Change network',
+  refresh: 'Refresh',
+  close: 'Close',
+  loading_charities: 'Loading the charities…',
+  no_donations_yet: 'No donations yet. Your figures show here after your first donation.',
+  see_charities: 'See the charities',
   retry: 'Retry',
   load_failed_offline: 'No connection to the server.',
   load_failed_timeout: 'The server did not answer in time.',

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 111 keys in the table order. */
+/** All 116 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -74,6 +74,11 @@ const ALL_KEYS = [
   'quran_said',
   'network_not_detected',
   'changeNetwork',
+  'refresh',
+  'close',
+  'loading_charities',
+  'no_donations_yet',
+  'see_charities',
   'retry',
   'load_failed_offline',
   'load_failed_timeout',
@@ -160,18 +165,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 111 keys in all, 110 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(111);
-    expect(Object.keys(en)).toHaveLength(110);
-    expect(Object.keys(ar)).toHaveLength(110);
-    expect(new Set(ALL_KEYS).size).toBe(111);
+  it('list 116 keys in all, 115 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(116);
+    expect(Object.keys(en)).toHaveLength(115);
+    expect(Object.keys(ar)).toHaveLength(115);
+    expect(new Set(ALL_KEYS).size).toBe(116);
   });
 
-  it('English holds 110 keys in table order, without question_mark', () => {
+  it('English holds 115 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 110 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 115 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 

@@ -28,8 +28,10 @@ describe("the toolkit's icons", () => {
     });
   });
 
-  it('are left out by screen readers on phones', async () => {
-    expect(await renderIcon('ltr')).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+  it('are left out by screen readers on phones and in browsers', async () => {
+    const icon = await renderIcon('ltr');
+    expect(icon).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(icon).toHaveProp('aria-hidden', true);
     expect(screen.queryByTestId('icon')).toBeNull();
   });
 });

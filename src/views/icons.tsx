@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import glyphMap from '../../assets/fonts/app-icons.json';
@@ -20,31 +20,40 @@ export type AppIconName = keyof typeof glyphMap;
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
 /**
- * As the toolkit marks its own icons: a picture on the web, left out by screen readers on phones,
- * where each icon sits beside a text or inside a control with its own name.
+ * The toolkit's icon, drawn from the app's set and mirrored where the toolkit asks (right to
+ * left). Hidden from screen readers on phones and in browsers, where the toolkit would mark it an
+ * unnamed image: every icon sits beside a text or inside a control that has its own name.
  */
-const ICON_ACCESSIBILITY =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
-
-/** The toolkit's icon, drawn from the app's set; mirrored where the toolkit asks (right to left). */
-const drawIcon: NonNullable<Settings['icon']> = ({ name, color, size, direction, testID }) => (
+const drawIcon: NonNullable<Settings['icon']> = ({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}) => (
   <AppIcons
     name={name as AppIconName}
     color={color}
     size={size}
-    style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
-    {...ICON_ACCESSIBILITY}
+    allowFontScaling={allowFontScaling}
+    style={[
+      styles.icon,
+      { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+    ]}
     pointerEvents="none"
     selectable={false}
+    aria-hidden
+    accessibilityElementsHidden
+    importantForAccessibility="no-hide-descendants"
     testID={testID}
   />
 );
 
 export const iconSettings: Settings = { icon: drawIcon };
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});
 
 export default AppIcons;

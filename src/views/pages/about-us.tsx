@@ -5,7 +5,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { platform } from '../../platform';
 import { buildSettings } from '../../build-settings';
-import { BRAND_COLOUR, startAligned } from '../../theme';
+import { contentColumn, startAligned, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
 import { SettingsTile } from '../widgets/settings-tile';
 
@@ -54,18 +54,33 @@ async function onSettingClick(entry: AboutEntry): Promise<void> {
 }
 
 function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
+  const { colors, faces } = useAppTheme();
+  const text = { color: colors.onBrand };
+  const bold = [text, faces.bold];
+  // Dimmed by a quieter colour rather than by transparency, so that its contrast is known.
+  const dimmed = { color: colors.onBrandVariant };
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { backgroundColor: colors.brand }]}>
       <View style={styles.cardRow}>
-        <Text style={[styles.cardText, styles.bold]}>{entry.title}</Text>
+        <Text variant="titleSmall" style={bold}>
+          {entry.title}
+        </Text>
         <View style={styles.cardEnd}>
-          <Text style={[styles.cardText, styles.dimmed]}>{entry.subtitle}</Text>
-          <Text style={[styles.cardText, styles.moreDimmed]}>{version}</Text>
+          <Text variant="bodyLarge" style={dimmed}>
+            {entry.subtitle}
+          </Text>
+          <Text variant="bodySmall" style={dimmed}>
+            {version}
+          </Text>
         </View>
       </View>
-      <Divider style={styles.cardDivider} />
-      <Text style={[styles.cardText, styles.bold, startAligned()]}>{getText('aboutProducer')}</Text>
-      <Text style={[styles.cardText, startAligned()]}>{buildSettings().producerName}</Text>
+      <Divider style={[styles.cardDivider, { backgroundColor: colors.onBrandVariant }]} />
+      <Text variant="titleSmall" style={[bold, startAligned()]}>
+        {getText('aboutProducer')}
+      </Text>
+      <Text variant="bodyLarge" style={[text, startAligned()]}>
+        {buildSettings().producerName}
+      </Text>
     </View>
   );
 }
@@ -73,7 +88,16 @@ function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
 function createItem(entry: AboutEntry, version: string) {
   if (entry.image !== undefined) {
     const height = entry.action === 'book' ? 120 : 60;
-    return <Image source={entry.image} resizeMode="contain" style={[styles.image, { height }]} />;
+    // The link around it carries the name.
+    return (
+      <Image
+        source={entry.image}
+        resizeMode="contain"
+        style={[styles.image, { height }]}
+        accessible={false}
+        aria-hidden
+      />
+    );
   }
   if (entry.subtitle !== undefined) return <AppCard entry={entry} version={version} />;
   return <SettingsTile title={entry.title ?? ''} icon={entry.icon} />;
@@ -121,15 +145,11 @@ export const AboutUs = observer(function AboutUs() {
 });
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  list: { ...contentColumn, paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   entry: { borderRadius: 12 },
-  card: { backgroundColor: BRAND_COLOUR, borderRadius: 12, padding: 16, gap: 4 },
+  card: { borderRadius: 12, padding: 16, gap: 4 },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardEnd: { alignItems: 'flex-end' },
-  cardText: { color: 'white' },
-  bold: { fontWeight: 'bold', fontSize: 16 },
-  dimmed: { opacity: 0.85, fontSize: 16 },
-  moreDimmed: { opacity: 0.7, fontSize: 13 },
-  cardDivider: { backgroundColor: 'rgba(255,255,255,0.5)', marginVertical: 8 },
+  cardDivider: { marginVertical: 8 },
   image: { width: '100%', marginTop: 12 },
 });

@@ -190,7 +190,7 @@ describe('Dashboard: the network in use', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
 
     serveCatalogue();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'du' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'du' })));
     expect(screen.getByRole('button', { name: 'Du charity' })).toBeTruthy();
     expect(await openMenu()).toEqual([
       'Notification settings',
@@ -213,11 +213,11 @@ describe('Dashboard: the network in use', () => {
       fireEvent.press(screen.getByRole('menuitem', { name: 'تغيير شبكة الاتصال' })),
     );
     expect(screen.getByText('تغيير شبكة الاتصال')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'دو' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'اتصالات' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'دو' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'اتصالات' })).not.toBeChecked();
 
     const fetches = fakes.http.ops.get.calls.length;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'اتصالات' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'اتصالات' })));
     expect(screen.queryByText('تغيير شبكة الاتصال')).toBeNull();
     expect(screen.getByRole('button', { name: 'Etisalat charity' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Du charity' })).toBeNull();

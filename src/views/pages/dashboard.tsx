@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 import { Appbar, Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -12,7 +12,7 @@ import { TrendsController } from '../../controllers/trends-controller';
 import { currentApp, useController } from '../../app';
 import { platform } from '../../platform';
 import { buildSettings } from '../../build-settings';
-import { BRAND_COLOUR, TOOLBAR_TEXT } from '../../theme';
+import { layout, useAppTheme } from '../../theme';
 import { activeDirection, getText } from '../../translations/helper';
 import type { TranslationKey } from '../../translations/en';
 import { showNetworkChoice } from '../widgets/network-choice';
@@ -106,6 +106,7 @@ const DashboardMenu = observer(function DashboardMenu() {
   const [open, setOpen] = useState(false);
   const shareItem = useRef<View>(null);
   const insets = useSafeAreaInsets();
+  const { colors } = useAppTheme();
   const entries = shownMenuEntries();
 
   function choose(action: MenuAction): void {
@@ -128,8 +129,10 @@ const DashboardMenu = observer(function DashboardMenu() {
           style={styles.menuItem}
         >
           <View style={styles.menuItemRow}>
-            <Icon source={entry.icon} size={24} color={BRAND_COLOUR} />
-            <Text style={styles.menuItemText}>{title}</Text>
+            <Icon source={entry.icon} size={24} color={colors.primary} />
+            <Text variant="titleMedium" style={{ color: colors.onSurface }}>
+              {title}
+            </Text>
           </View>
         </TouchableRipple>
       </View>
@@ -140,7 +143,8 @@ const DashboardMenu = observer(function DashboardMenu() {
     <>
       <Appbar.Action
         icon="dots-vertical"
-        color={TOOLBAR_TEXT}
+        color={colors.onBrand}
+        style={styles.barAction}
         onPress={() => setOpen(true)}
         // No text names the menu itself, so its label lists what it holds.
         accessibilityLabel={entries
@@ -156,7 +160,7 @@ const DashboardMenu = observer(function DashboardMenu() {
             accessibilityLabel={getText('cancel')}
           />
           <Surface
-            style={[styles.menu, { top: insets.top + 8 }]}
+            style={[styles.menu, { top: insets.top + 8, backgroundColor: colors.raised }]}
             elevation={3}
             accessibilityRole="menu"
           >
@@ -182,17 +186,35 @@ const DashboardTabs = observer(function DashboardTabs({
   const [tabIndex, setTabIndex] = useState(0);
   const layout = useWindowDimensions();
   const direction = activeDirection();
+  const { colors, fonts } = useAppTheme();
   const routes = tabKeys.map((key) => ({ key, title: getText(key) }));
 
-  function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
-    switch (route.key as TabKey) {
+  function sceneOf(key: TabKey) {
+    switch (key) {
       case 'entities':
         return <EntitiesView controller={entityController} />;
       case 'statistics':
-        return <StatsView controller={trendsController} />;
+        return (
+          <StatsView
+            controller={trendsController}
+            onShowList={() => setTabIndex(tabKeys.indexOf('entities'))}
+          />
+        );
       case 'aboutUs':
         return <AboutUs />;
     }
+  }
+
+  function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
+    const key = route.key as TabKey;
+    // A tab out of sight is hidden from screen readers by the tab view; `inert` also keeps the
+    // keyboard out of it in browsers.
+    const hidden = { inert: tabKeys.indexOf(key) !== tabIndex } as ViewProps;
+    return (
+      <View style={styles.scene} {...hidden}>
+        {sceneOf(key)}
+      </View>
+    );
   }
 
   return (
@@ -204,15 +226,16 @@ const DashboardTabs = observer(function DashboardTabs({
       direction={direction}
       // The charity list comes first; the other tabs are drawn when first shown.
       lazy
+      commonOptions={{ labelStyle: { ...fonts.titleSmall, textTransform: 'none' } }}
       renderTabBar={(props) => (
         <TabBar
           {...props}
           direction={direction}
           scrollEnabled
-          style={styles.tabBar}
-          indicatorStyle={styles.tabIndicator}
-          activeColor={TOOLBAR_TEXT}
-          inactiveColor="rgba(255,255,255,0.75)"
+          style={{ backgroundColor: colors.brand }}
+          indicatorStyle={{ backgroundColor: colors.onBrand }}
+          activeColor={colors.onBrand}
+          inactiveColor={colors.onBrandVariant}
           tabStyle={styles.tab}
         />
       )}
@@ -231,32 +254,56 @@ export const Dashboard = observer(function Dashboard() {
     void entityController.fetchEntities();
   });
 
+  const { colors, fonts } = useAppTheme();
+  const landmark = (role: 'banner' | 'main') => ({ role }) as ViewProps;
+
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" style={styles.appBar} elevated={false}>
-        <Appbar.Content title={getText('app_name')} color={TOOLBAR_TEXT} />
+      <Appbar.Header
+        mode="center-aligned"
+        style={{ backgroundColor: colors.brand }}
+        elevated={false}
+        {...landmark('banner')}
+      >
+        <Appbar.Content
+          title={
+            // The screen's one top-level heading.
+            <Text
+              role="heading"
+              aria-level={1}
+              style={[fonts.titleLarge, { color: colors.onBrand }]}
+              numberOfLines={1}
+            >
+              {getText('app_name')}
+            </Text>
+          }
+        />
         <DashboardMenu />
       </Appbar.Header>
-      <DashboardTabs entityController={entityController} trendsController={trendsController} />
+      <View style={styles.screen} {...landmark('main')}>
+        <DashboardTabs entityController={entityController} trendsController={trendsController} />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { backgroundColor: BRAND_COLOUR },
   // At the end side, where the menu button is, in either direction.
   menu: {
     position: 'absolute',
     end: 8,
-    backgroundColor: 'white',
     borderRadius: 4,
     paddingVertical: 8,
   },
-  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
+  menuItem: {
+    minHeight: layout.minTouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    minWidth: 200,
+  },
   menuItemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  menuItemText: { fontSize: 18, color: BRAND_COLOUR },
-  tabBar: { backgroundColor: BRAND_COLOUR },
-  tabIndicator: { backgroundColor: TOOLBAR_TEXT },
-  tab: { width: 'auto', minWidth: 120 },
+  barAction: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 4 },
+  tab: { width: 'auto', minWidth: 120, minHeight: layout.minTouchTarget },
+  scene: { flex: 1 },
 });

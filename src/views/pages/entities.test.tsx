@@ -339,9 +339,9 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
       const load = startHeldLoad();
 
       expect(screen.getByText(new RegExp(`^${explanation}`))).toBeTruthy();
-      expect(
-        screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
-      ).toEqual([etisalat, du]);
+      expect(screen.getAllByRole('radio').map((choice) => choice.props.accessibilityLabel)).toEqual(
+        [etisalat, du],
+      );
       expect(screen.queryByRole('button', { name: BOTH })).toBeNull();
       expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
       expect(screen.queryByRole('progressbar')).toBeNull();
@@ -362,7 +362,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     );
     fakes.http.ops.get.holding = true;
 
-    fireEvent.press(screen.getByRole('button', { name: 'دو' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'دو' }));
     expect(Config().networkName).toBe('Du');
     expect(header(DU_ONLY)).toBeTruthy();
     expect(header(BOTH)).toBeTruthy();
@@ -383,7 +383,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     await startApp({ preferences, catalogue, operatorCode: null });
     const first = renderWithProviders(<EntitiesView controller={controller} />);
     fakes.http.ops.get.holding = true;
-    fireEvent.press(screen.getByRole('button', { name: 'دو' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'دو' }));
     await Config().whenWritten();
     first.unmount();
 
@@ -445,21 +445,21 @@ describe('EntitiesView: refreshing', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('offers the refresh as a button on the web, where there is no pull gesture', async () => {
+  it('offers the refresh as a button named in Arabic on the web, where there is no pull gesture', async () => {
     await startApp({ os: fakeOs('web', '') });
     await showLoadedList();
     fakes.http.ops.get.holding = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تحديث' }));
     expect(fakes.http.ops.get.calls).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeDisabled();
 
     await act(async () => fakes.http.ops.get.nextHeld().resolve());
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeEnabled();
   });
 
   it('shows no refresh button on a phone', async () => {
     await showLoadedList();
-    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
   });
 });
 

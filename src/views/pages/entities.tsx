@@ -17,7 +17,6 @@ import {
   IconButton,
   Searchbar,
   Text,
-  useTheme,
 } from 'react-native-paper';
 
 import { Config } from '../../config';
@@ -26,7 +25,7 @@ import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';
 import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
-import { BRAND_COLOUR, startAligned } from '../../theme';
+import { contentColumn, layout, spacing, startAligned, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
 import { runUnwaited } from '../run-unwaited';
 import { useCentringScroller } from '../widgets/centring-list';
@@ -41,8 +40,6 @@ const LIST_FIRST_ROWS = 10;
 /** The window of drawn rows, in screens: the visible one and two either side. */
 const LIST_WINDOW_SCREENS = 5;
 const PICTURE_SIZE = 60;
-/** The web refresh button's name for screen readers; there is no translation for it yet. */
-const REFRESH_LABEL = 'Refresh';
 
 export interface EntitiesViewProps {
   controller: EntityController;
@@ -66,11 +63,7 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
     );
   }
   if (controller.isLoading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={BRAND_COLOUR} />
-      </View>
-    );
+    return <LoadingView />;
   }
   const failure = controller.failure.value;
   const shown = controller.shownCatalogue.value;
@@ -92,6 +85,20 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
     ) : null;
   return <EntitiesListView controller={controller} entities={entities} banner={banner} />;
 });
+
+/** The first download, with nothing stored to show yet: a spinner and a line that says why. */
+function LoadingView() {
+  const { colors } = useAppTheme();
+  const text = getText('loading_charities');
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={text} />
+      <Text variant="bodyLarge" style={styles.loadingText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
 
 // Rows are keyed by record alone, so that a replaced list draws fresh rows with nothing left open,
 // and a row that a keystroke leaves in the list stays as drawn.
@@ -128,6 +135,7 @@ const EntitiesListView = observer(function EntitiesListView({
   const search = useMemo(() => new CharitySearch(allEntities), [allEntities]);
   const entities = useMemo(() => search.filter(query), [search, query]);
   const scroller = useCentringScroller<Entity>();
+  const { colors } = useAppTheme();
   // The open section's record, observed by each row: a press or a keystroke redraws the rows
   // that change, never the whole list. Each list has its own, so a new list starts all closed.
   const openRecord = useMemo(
@@ -218,8 +226,8 @@ const EntitiesListView = observer(function EntitiesListView({
           <RefreshControl
             refreshing={refreshing}
             onRefresh={refresh}
-            colors={[BRAND_COLOUR]}
-            tintColor={BRAND_COLOUR}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
           />
         }
         // Scrollable however short, so that the pull gesture works on an empty list too.
@@ -234,7 +242,7 @@ const EntitiesListView = observer(function EntitiesListView({
 
 /** The search found nothing: what was searched for, and the way back to the whole list. */
 function NoMatches({ query, onClear }: { query: string; onClear: () => void }) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <View role="status" style={styles.centred}>
       <Icon source="magnify" size={48} color={colors.onSurfaceVariant} />
@@ -254,15 +262,17 @@ function NoMatches({ query, onClear }: { query: string; onClear: () => void }) {
 }
 
 function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.refreshRow}>
       <IconButton
         icon="refresh"
-        iconColor={BRAND_COLOUR}
+        iconColor={colors.primary}
         loading={refreshing}
         disabled={refreshing}
         onPress={onRefresh}
-        accessibilityLabel={REFRESH_LABEL}
+        accessibilityLabel={getText('refresh')}
+        style={styles.refreshButton}
       />
     </View>
   );
@@ -308,9 +318,16 @@ const EntitySection = memo(
 
 /** A charity's section header: its picture and its name. */
 export const EntityRow = observer(function EntityRow({ entity }: { entity: Entity }) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.entityRow}>
-      <CachedImage uri={entity.profilePicture} width={PICTURE_SIZE} height={PICTURE_SIZE} />
+      <CachedImage
+        uri={entity.profilePicture}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        accessibilityLabel={entity.firstName}
+        placeholderColour={colors.placeholder}
+      />
       <Text variant="titleMedium" style={[styles.entityName, startAligned()]}>
         {entity.firstName}
       </Text>
@@ -325,10 +342,10 @@ export interface ErrorViewProps {
 
 /** Why there is no list, centred under an icon, with the action that tries again below it. */
 export const ErrorView = observer(function ErrorView({ message, onRetry }: ErrorViewProps) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <View role="alert" style={styles.centred}>
-      <Icon source="cloud-off-outline" size={48} color={colors.error} />
+      <Icon source="cloud-off-outline" size={layout.minTouchTarget} color={colors.error} />
       <Text variant="bodyLarge" style={[styles.errorMessage, { color: colors.onSurface }]}>
         {message}
       </Text>
@@ -347,14 +364,16 @@ export const ErrorView = observer(function ErrorView({ message, onRetry }: Error
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  loadingText: { marginTop: 16, textAlign: 'center' },
   list: { flex: 1 },
-  search: { margin: 8 },
-  listContent: { flexGrow: 1 },
+  search: { marginVertical: spacing.sm, ...contentColumn },
+  listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  refreshButton: { width: layout.minTouchTarget, height: layout.minTouchTarget },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
   entityName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
-  errorMessage: { textAlign: 'center', marginTop: 12 },
-  retry: { marginTop: 16 },
-  retryContent: { minHeight: 48, paddingHorizontal: 8 },
+  errorMessage: { textAlign: 'center', marginTop: spacing.md },
+  retry: { marginTop: spacing.lg },
+  retryContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.sm },
 });

@@ -38,16 +38,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('StatsView', () => {
-  it('shows 0 درهم in all four tiles on a fresh install, total first', async () => {
+  it('says that there is no donation yet in place of 0 tiles, and leads to the list', async () => {
     await startConfig();
     startTranslations('ar');
-    renderWithProviders(<StatsView controller={new TrendsController()} />);
-    expect(tileTexts()).toEqual([
-      'إجمالي التبرعات | 0 درهم',
-      'آخر تبرع | 0 درهم',
-      'أقل قيمة تبرعت بها | 0 درهم',
-      'أكثر قيمة تبرعت بها | 0 درهم',
-    ]);
+    const onShowList = jest.fn();
+    renderWithProviders(<StatsView controller={new TrendsController()} onShowList={onShowList} />);
+    expect(screen.queryAllByRole('summary')).toHaveLength(0);
+    expect(screen.getByText('لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'تصفّح الجهات' }));
+    expect(onShowList).toHaveBeenCalledTimes(1);
   });
 
   it('follows a donation at once, in English with the currency first', async () => {
@@ -55,7 +54,7 @@ describe('StatsView', () => {
     startTranslations('en', 'US');
     const controller = new TrendsController();
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
-    renderWithProviders(<StatsView controller={controller} />);
+    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
 
     act(() => void controller.addNewDonation(donation(1), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
@@ -79,7 +78,7 @@ describe('StatsView', () => {
     startTranslations('ar');
     const controller = new TrendsController();
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
-    renderWithProviders(<StatsView controller={controller} />);
+    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
 
     for (const amount of [100, 20])
       act(() => void controller.addNewDonation(donation(amount), 'Dar Al Ber'));
@@ -104,7 +103,7 @@ describe('StatsView', () => {
       }),
     });
     startTranslations('ar');
-    renderWithProviders(<StatsView controller={new TrendsController()} />);
+    renderWithProviders(<StatsView controller={new TrendsController()} onShowList={() => {}} />);
     expect(tileTexts()).toEqual([
       'إجمالي التبرعات | 40 درهمًا',
       'آخر تبرع | 5 دراهم',
@@ -126,13 +125,16 @@ describe('StatsView: the donation history', () => {
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     // The test renderer has no layout to measure: the export button is said to be here.
     jest.spyOn(viewRects, 'viewRect').mockResolvedValue(EXPORT_BOX);
-    renderWithProviders(<StatsView controller={controller} />);
+    renderWithProviders(<StatsView controller={controller} onShowList={jest.fn()} />);
     return { controller, fakes: { clock, files } };
   }
 
   it('lists the donations newest first under the month and year totals', async () => {
     const { controller, fakes } = await started();
-    expect(screen.getByText('The donations you make appear here.')).toBeTruthy();
+    // Before the first donation the tab says so in place of the figures and the history.
+    expect(
+      screen.getByText('No donations yet. Your figures show here after your first donation.'),
+    ).toBeTruthy();
     act(() => void controller.addNewDonation(donation(1999), 'Dar Al Ber'));
     fakes.clock.setNow(new Date(2026, 11, 21, 9));
     act(() => void controller.addNewDonation(donation(5), 'بيت الخير'));
@@ -164,6 +166,7 @@ describe('StatsView: the donation history', () => {
     const confirms = screen.getAllByRole('button', { name: 'Clear history' });
     await act(async () => fireEvent.press(confirms[confirms.length - 1]));
     expect(screen.queryByText('Dar Al Ber')).toBeNull();
+    expect(screen.getByText('The donations you make appear here.')).toBeTruthy();
     expect(tileTexts()[0]).toBe('Total Donation | AED 20');
     expect(summaryTexts().slice(4)).toEqual([
       'This month | AED 0',

@@ -1,12 +1,15 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useMemo } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
 import type { ObservableValue } from '../../core/observable';
 import { formatAmount } from '../../translations/amount';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
+import { contentColumn, layout, useAppTheme } from '../../theme';
 import { HistoryEmpty, HistoryHeader, HistoryRow } from '../widgets/history-parts';
 
 type Figure = 'allDonations' | 'lastDonation' | 'minDonation' | 'maxDonation';
@@ -20,8 +23,9 @@ const tiles: readonly { title: TranslationKey; figure: Figure }[] = [
 
 /** The one line of a tile that follows its figure; nothing else redraws when it changes. */
 const FigureValue = observer(function FigureValue({ figure }: { figure: ObservableValue<number> }) {
+  const { faces } = useAppTheme();
   return (
-    <Text variant="titleLarge" style={styles.value}>
+    <Text variant="titleLarge" style={[styles.value, faces.bold]}>
       {formatAmount(figure.value)}
     </Text>
   );
@@ -33,7 +37,7 @@ const FigureTiles = observer(function FigureTiles({
 }: {
   controller: TrendsController;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.tiles}>
       {tiles.map(({ title, figure }) => (
@@ -53,18 +57,44 @@ const FigureTiles = observer(function FigureTiles({
   );
 });
 
+/** Before the first donation: what will show here, and the way to the charities. */
+function NoDonationsYet({ onShowList }: { onShowList: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <Text variant="bodyLarge" style={styles.centred}>
+        {getText('no_donations_yet')}
+      </Text>
+      <Button mode="contained" onPress={onShowList} contentStyle={styles.emptyButton}>
+        {getText('see_charities')}
+      </Button>
+    </View>
+  );
+}
+
 const ItemGap = () => <View style={styles.gap} />;
+
+export interface StatsViewProps {
+  controller: TrendsController;
+  /** Shows the charity list, from where the first donation starts. */
+  onShowList: () => void;
+}
 
 /**
  * The statistics tab: total, latest, smallest and biggest donation as tiles, then the donation
- * history with its totals, newest first. Only the rows on and near the screen are drawn.
+ * history with its totals, newest first, of which only the rows on and near the screen are
+ * drawn; before the first donation, a line that says so in their place.
  */
-export const StatsView = observer(function StatsView({
-  controller,
-}: {
-  controller: TrendsController;
-}) {
+export const StatsView = observer(function StatsView({ controller, onShowList }: StatsViewProps) {
+  // Bound to the yes or no alone, so that a new total redraws only its own line.
+  const noneYet = useMemo(() => computed(() => controller.allDonations.value === 0), [controller]);
   const { history } = controller;
+  if (noneYet.get()) {
+    return (
+      <ScrollView contentContainerStyle={styles.column}>
+        <NoDonationsYet onShowList={onShowList} />
+      </ScrollView>
+    );
+  }
   return (
     <FlatList
       data={history.entries.value}
@@ -78,12 +108,16 @@ export const StatsView = observer(function StatsView({
         </>
       }
       ListEmptyComponent={HistoryEmpty}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.column, styles.content]}
     />
   );
 });
 
 const styles = StyleSheet.create({
+  column: { flexGrow: 1, ...contentColumn },
+  empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 24, padding: 24 },
+  emptyButton: { minHeight: layout.minTouchTarget },
+  centred: { textAlign: 'center' },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -103,5 +137,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   gap: { height: 8 },
   content: { paddingBottom: 24 },
-  value: { textAlign: 'center', fontWeight: 'bold' },
+  value: { textAlign: 'center' },
 });

@@ -1,12 +1,23 @@
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-import { startAligned } from '../../theme';
+import { layout, startAligned, useAppTheme } from '../../theme';
+
+/** The ring and dot of a choice: only drawn, since the row around it is the one radio. */
+function RadioMark({ checked }: { checked: boolean }) {
+  const { colors } = useAppTheme();
+  const colour = checked ? colors.primary : colors.onSurfaceVariant;
+  return (
+    <View style={[styles.ring, { borderColor: colour }]} testID="radio-mark">
+      {checked && <View style={[styles.dot, { backgroundColor: colour }]} />}
+    </View>
+  );
+}
 
 /**
- * One choice of a sheet: its title and a radio mark. Drawn here rather than with the toolkit's
- * radio item, whose checked state browsers never hear of (react-native-web reads only the aria
- * props).
+ * One choice of a sheet: its title and a radio mark, as one radio. Drawn here rather than with
+ * the toolkit's radio item, whose checked state browsers never hear of (react-native-web reads
+ * only the aria props) and whose mark is a second control inside the row.
  */
 export function ChoiceRow({
   title,
@@ -17,7 +28,6 @@ export function ChoiceRow({
   checked: boolean;
   onPress: () => void;
 }) {
-  const { colors } = useTheme();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -30,14 +40,7 @@ export function ChoiceRow({
         <Text variant="bodyLarge" style={[styles.rowTitle, startAligned()]}>
           {title}
         </Text>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <RadioButton.Android
-            value={title}
-            status={checked ? 'checked' : 'unchecked'}
-            color={colors.primary}
-            onPress={onPress}
-          />
-        </View>
+        <RadioMark checked={checked} />
       </View>
     </TouchableRipple>
   );
@@ -47,9 +50,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: layout.minTouchTarget + 8,
     paddingVertical: 8,
     paddingHorizontal: 24,
+    gap: 16,
   },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   rowTitle: { flex: 1 },
 });

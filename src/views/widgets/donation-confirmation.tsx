@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Config } from '../../config';
 import type { Donation, Entity } from '../../models/entity';
 import { CachedImage } from '../../platform/cached-image';
+import { spacing, useAppTheme } from '../../theme';
 import { formatAmount } from '../../translations/amount';
 import { getText } from '../../translations/helper';
 
@@ -28,10 +29,16 @@ export interface DonationConfirmationProps {
 
 /** What a donor confirms: the charity, the option, the amount, and the SMS that bills it. */
 export function DonationConfirmation({ entity, donation, shortCode }: DonationConfirmationProps) {
-  const { colors } = useTheme();
+  const { colors, faces } = useAppTheme();
   return (
     <View style={styles.content} testID="donation-confirmation">
-      <CachedImage uri={entity.profilePicture} width={PICTURE_SIZE} height={PICTURE_SIZE} />
+      {/* The charity's name follows: the picture is left out by screen readers. */}
+      <CachedImage
+        uri={entity.profilePicture}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        placeholderColour={colors.placeholder}
+      />
       <Text variant="titleMedium" style={styles.centred}>
         {entity.firstName}
       </Text>
@@ -40,7 +47,7 @@ export function DonationConfirmation({ entity, donation, shortCode }: DonationCo
       </Text>
       <Text
         variant="headlineMedium"
-        style={[styles.centred, styles.amount, { color: colors.primary }]}
+        style={[styles.centred, faces.bold, { color: colors.primary }]}
       >
         {formatAmount(donation.amount)}
       </Text>
@@ -52,7 +59,6 @@ export function DonationConfirmation({ entity, donation, shortCode }: DonationCo
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', gap: 8 },
+  content: { alignItems: 'center', gap: spacing.sm },
   centred: { textAlign: 'center' },
-  amount: { fontWeight: 'bold' },
 });

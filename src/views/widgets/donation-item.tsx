@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import {
   failureMessage,
@@ -13,16 +13,19 @@ import type { Donation, Entity } from '../../models/entity';
 import { readShortCode } from '../../models/short-code';
 import { formatAmount } from '../../translations/amount';
 import { getText } from '../../translations/helper';
-import { startAligned } from '../../theme';
+import { layout, spacing, startAligned, useAppTheme } from '../../theme';
 import { Utils } from '../../utils';
 import { runUnwaited } from '../run-unwaited';
 import { DonationConfirmation } from './donation-confirmation';
 
 const reportImage = require('../../../assets/images/report.png') as ImageSourcePropType;
 
-/** The smallest side of anything a finger presses. */
-const TOUCH_TARGET = 48;
 const ICON_SIZE = 24;
+/**
+ * A picture inside a named button says nothing more: screen readers skip it. It is drawn in the
+ * theme's brand text colour, which reaches 3:1 where the picture's own green does not.
+ */
+const decorative = { accessible: false, 'aria-hidden': true } as const;
 
 /** The failures of a donation that the screen says in the active language. */
 const TRANSLATED_FAILURES: ReadonlyMap<string, 'sms_not_supported' | 'invalidShortCode'> = new Map([
@@ -90,13 +93,13 @@ export interface DonationItemViewProps {
  */
 export const DonationItemView = Object.assign(
   observer(function DonationItemView({ controller, donation, entity }: DonationItemViewProps) {
-    const { colors } = useTheme();
+    const { colors, faces } = useAppTheme();
     const shortCode = readShortCode(donation.donationNum);
     return (
       <View>
         <View style={styles.option}>
           <View style={styles.texts}>
-            <Text variant="titleLarge" style={[styles.amount, startAligned()]}>
+            <Text variant="titleLarge" style={[faces.bold, startAligned()]}>
               {formatAmount(donation.amount)}
             </Text>
             <Text variant="titleMedium" style={startAligned()}>
@@ -128,7 +131,11 @@ export const DonationItemView = Object.assign(
             />
             <IconButton
               icon={({ size }) => (
-                <Image source={reportImage} style={{ width: size, height: size }} />
+                <Image
+                  source={reportImage}
+                  style={{ width: size, height: size, tintColor: colors.primary }}
+                  {...decorative}
+                />
               )}
               size={ICON_SIZE}
               style={styles.iconButton}
@@ -161,15 +168,14 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 8,
-    rowGap: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   // minWidth 0 lets a long name wrap rather than push the buttons out of the row.
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: 2 },
-  amount: { fontWeight: 'bold' },
   actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
-  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
-  donateContent: { minHeight: TOUCH_TARGET, paddingHorizontal: 4 },
+  iconButton: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
+  donateContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xs },
 });

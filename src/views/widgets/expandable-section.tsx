@@ -3,14 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { BRAND_COLOUR } from '../../theme';
+import { useAppTheme } from '../../theme';
 
 /** How long a section takes to open or close. */
 export const SECTION_ANIMATION_MS = 200;
-
-const CLOSED_HEADER = '#FFFFFF';
-/** Amber, so that the open section stands out. */
-const OPEN_HEADER = '#FFC107';
 
 export interface ExpandableSectionProps {
   /** What the header shows before its arrow. */
@@ -34,6 +30,7 @@ export function ExpandableSection({
   onToggle,
   children,
 }: ExpandableSectionProps) {
+  const { colors } = useAppTheme();
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [contentHeight, setContentHeight] = useState(0);
   // The content is drawn while open and until closing has finished; a closed section draws none.
@@ -63,11 +60,16 @@ export function ExpandableSection({
         role="button"
         aria-label={label}
         aria-expanded={open}
-        style={[styles.header, open ? styles.openHeader : styles.closedHeader]}
+        // Amber while open, so that the open charity stands out.
+        style={[styles.header, { backgroundColor: open ? colors.openHeader : colors.surface }]}
       >
         <View style={styles.headerContent}>{header}</View>
         <Animated.View style={{ transform: [{ rotate: rotation }] }}>
-          <Icon source="chevron-down" size={28} color={BRAND_COLOUR} />
+          <Icon
+            source="chevron-down"
+            size={28}
+            color={open ? colors.openHeaderIcon : colors.primary}
+          />
         </Animated.View>
       </Pressable>
       {contentDrawn && (
@@ -96,8 +98,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 48,
   },
-  closedHeader: { backgroundColor: CLOSED_HEADER },
-  openHeader: { backgroundColor: OPEN_HEADER },
   headerContent: { flex: 1 },
   contentFrame: { overflow: 'hidden' },
   leaving: { pointerEvents: 'none' },

@@ -7,6 +7,7 @@ import { Config } from '../../config';
 import type { Navigation } from '../../core/navigation';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
+import { useAppTheme } from '../../theme';
 import { getText, setActiveLocale } from '../../translations/helper';
 import {
   chosenLocale,
@@ -33,9 +34,10 @@ export const LanguageOptions = Object.assign(
   observer(function LanguageOptions({ onChosen }: { onChosen: () => void }) {
     const device = useDeviceLocales();
     const current = Config().languageChoice ?? 'ar';
+    const { faces } = useAppTheme();
     return (
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
-        <Text variant="titleMedium" style={styles.header} accessibilityRole="header">
+        <Text variant="titleMedium" style={[styles.header, faces.bold]} accessibilityRole="header">
           {getText('language')}
         </Text>
         <Divider />
@@ -65,5 +67,5 @@ export const LanguageOptions = Object.assign(
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 12, paddingBottom: 8 },
-  header: { textAlign: 'center', fontWeight: 'bold', paddingBottom: 12 },
+  header: { textAlign: 'center', paddingBottom: 12 },
 });

@@ -5,8 +5,9 @@ import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper'
 import { useController } from '../../app';
 import { Config, KNOWN_NETWORKS, type KnownNetwork } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
+import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
-import { BRAND_COLOUR, startAligned, TOOLBAR_TEXT } from '../../theme';
+import { layout, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
 
 /** Uses the network and shows its charities: the stored ones at once, then the downloaded ones. */
@@ -35,7 +36,7 @@ export const NetworkChoice = observer(function NetworkChoice({ onChosen }: Netwo
       <Text variant="bodyLarge" style={styles.explanation}>
         {getText('network_not_detected')}
       </Text>
-      <View style={styles.buttons}>
+      <View style={styles.buttons} role="radiogroup" aria-label={getText('changeNetwork')}>
         {KNOWN_NETWORKS.map((name) => (
           <NetworkButton
             key={name}
@@ -61,9 +62,10 @@ export const ForeignSimNotice = observer(function ForeignSimNotice({
 }: {
   operatorCode: string;
 }) {
+  const { colors } = useAppTheme();
   return (
     <View role="alert" style={styles.choice}>
-      <Icon source="sim-off" size={48} color={BRAND_COLOUR} />
+      <Icon source="sim-off" size={layout.minTouchTarget} color={colors.primary} />
       <Text variant="bodyLarge" style={styles.explanation}>
         {getText('sim_not_served', [['code', operatorCode]])}
       </Text>
@@ -81,15 +83,21 @@ function NetworkButton({
   selected: boolean;
   onPress: () => void;
 }) {
-  const colour = selected ? TOOLBAR_TEXT : BRAND_COLOUR;
+  const { colors } = useAppTheme();
+  const colour = selected ? colors.onPrimary : colors.primary;
   return (
     <TouchableRipple
       borderless
-      accessibilityRole="button"
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       accessibilityLabel={label}
-      aria-selected={selected}
       onPress={onPress}
-      style={[styles.button, selected && styles.selectedButton]}
+      style={[
+        styles.button,
+        { borderColor: colors.primary },
+        selected && { backgroundColor: colors.primary },
+      ]}
     >
       <View style={styles.buttonContent}>
         {selected && <Icon source="check" size={20} color={colour} />}
@@ -104,17 +112,17 @@ function NetworkButton({
 /** Opens a dialog over `context` in which the user changes the chosen network. */
 export function showNetworkChoice(context: Navigation): void {
   void context.open('dialog', (close) => (
-    <Dialog visible onDismiss={close} style={styles.dialog}>
-      <Dialog.Title style={[styles.dialogTitle, startAligned()]}>
-        {getText('changeNetwork')}
-      </Dialog.Title>
+    <AppDialog onDismiss={close}>
+      <AppDialog.Title>{getText('changeNetwork')}</AppDialog.Title>
       <Dialog.Content>
         <NetworkChoice onChosen={close} />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={close}>{getText('cancel')}</Button>
+        <Button onPress={close} contentStyle={styles.dialogButton}>
+          {getText('cancel')}
+        </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   ));
 }
 
@@ -130,21 +138,18 @@ const styles = StyleSheet.create({
   },
   button: {
     minWidth: 140,
-    minHeight: 48,
+    minHeight: layout.minTouchTarget,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: BRAND_COLOUR,
     justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  selectedButton: { backgroundColor: BRAND_COLOUR },
   buttonContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     columnGap: 8,
   },
-  dialog: { backgroundColor: 'white' },
-  dialogTitle: { fontWeight: 'bold' },
+  dialogButton: { minHeight: layout.minTouchTarget, minWidth: layout.minTouchTarget },
 });

@@ -28,7 +28,7 @@ function registerController(): RemindersController {
   return controller;
 }
 
-/** The labelled radio rows (each holds an unlabelled radio mark of its own). */
+/** The radio rows, each one radio with its title as its name. */
 function rows() {
   return screen.queryAllByRole('radio').filter((row) => row.props.accessibilityLabel !== undefined);
 }

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { useControllerOnceMade } from '../../app';
 import type { Navigation } from '../../core/navigation';
-import { BRAND_COLOUR } from '../../theme';
+import { useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../translations/helper';
 import { ChoiceRow } from './choice-row';
@@ -43,9 +43,10 @@ function ReminderRows({ controller }: { controller: RemindersController }) {
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions() {
     const controller = useControllerOnceMade(RemindersController);
+    const { colors, faces } = useAppTheme();
     return (
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
-        <Text variant="titleMedium" style={styles.header} accessibilityRole="header">
+        <Text variant="titleMedium" style={[styles.header, faces.bold]} accessibilityRole="header">
           {getText('notifSettings')}
         </Text>
         <Divider />
@@ -53,7 +54,10 @@ export const ReminderOptions = Object.assign(
           <ReminderRows controller={controller} />
         ) : (
           <View style={styles.waiting}>
-            <ActivityIndicator color={BRAND_COLOUR} />
+            <ActivityIndicator
+              color={colors.primary}
+              accessibilityLabel={getText('notifSettings')}
+            />
           </View>
         )}
       </SafeAreaView>
@@ -69,6 +73,6 @@ export const ReminderOptions = Object.assign(
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 12, paddingBottom: 8 },
-  header: { textAlign: 'center', fontWeight: 'bold', paddingBottom: 12 },
+  header: { textAlign: 'center', paddingBottom: 12 },
   waiting: { paddingVertical: 24 },
 });

@@ -1,22 +1,27 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { BRAND_COLOUR, startAligned } from '../../theme';
+import { startAligned, useAppTheme } from '../../theme';
 
 /** A white card with an icon, a bold title and a chevron; the tap belongs to its container. */
 export function SettingsTile({ title, icon }: { title: string; icon?: string }) {
+  const { colors, faces } = useAppTheme();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { backgroundColor: colors.surface }]}>
       {icon !== undefined && (
-        <View style={styles.iconBox}>
-          <Icon source={icon} size={24} color={BRAND_COLOUR} />
+        <View style={[styles.iconBox, { backgroundColor: colors.primaryContainer }]}>
+          <Icon source={icon} size={24} color={colors.primary} />
         </View>
       )}
-      <Text variant="titleMedium" style={[styles.title, startAligned()]}>
+      <Text variant="titleMedium" style={[styles.title, faces.bold, startAligned()]}>
         {title}
       </Text>
       {/* The chevron points the reading way: it mirrors in right-to-left layouts. */}
-      <Icon source={{ source: 'chevron-right', direction: 'auto' }} size={24} color="#9E9E9E" />
+      <Icon
+        source={{ source: 'chevron-right', direction: 'auto' }}
+        size={24}
+        color={colors.onSurfaceVariant}
+      />
     </View>
   );
 }
@@ -26,15 +31,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: 'white',
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 12,
   },
   iconBox: {
     borderRadius: 8,
-    backgroundColor: '#EEF3E3',
     padding: 8,
   },
-  title: { flex: 1, fontWeight: 'bold' },
+  title: { flex: 1 },
 });

@@ -3,10 +3,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import type { LoadFailure } from '../../controllers/load-failure';
-import { startAligned } from '../../theme';
+import { layout, spacing, startAligned, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
 import { loadFailureText, savedListText } from './load-failure-text';
 
@@ -23,7 +23,7 @@ export const StoredListBanner = observer(function StoredListBanner({
   savedAt,
   onRetry,
 }: StoredListBannerProps) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const [retrying, setRetrying] = useState(false);
   const retry = () => {
     setRetrying(true);
@@ -59,10 +59,10 @@ export const StoredListBanner = observer(function StoredListBanner({
 });
 
 const styles = StyleSheet.create({
-  banner: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  message: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 12 },
+  banner: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
+  message: { flexDirection: 'row', alignItems: 'flex-start', columnGap: spacing.md },
   // minWidth 0 lets a long text wrap instead of pushing the icon out.
   texts: { flex: 1, minWidth: 0, gap: 2 },
   retry: { alignSelf: 'flex-end' },
-  retryContent: { minHeight: 48 },
+  retryContent: { minHeight: layout.minTouchTarget },
 });

@@ -1,28 +1,36 @@
 import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useControllerOnceMade } from '../../app';
 import { AppUpdateController } from '../../controllers/app-update-controller';
-import { BRAND_ON_DARK } from '../../theme';
+import { layout, useAppTheme } from '../../theme';
 import { getText } from '../../translations/helper';
 
 /** Tells the user that a new version is ready; the app reloads into it only on the user's tap. */
 export const UpdateNotice = observer(function UpdateNotice() {
   const controller = useControllerOnceMade(AppUpdateController);
+  const { colors } = useAppTheme();
   if (!controller) return null;
   return (
     <Snackbar
+      wrapperStyle={styles.frame}
       visible={controller.updateWaiting.value}
       // Stays until the user reloads: the old version keeps working meanwhile.
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => {}}
       action={{
         label: getText('reloadApp'),
-        textColor: BRAND_ON_DARK,
+        textColor: colors.inversePrimary,
         onPress: () => controller.onReload(),
       }}
     >
       {getText('newVersionReady')}
     </Snackbar>
   );
+});
+
+const styles = StyleSheet.create({
+  // Centred at most a sheet wide, as the other snackbars.
+  frame: { maxWidth: layout.maxSheetWidth, left: 0, right: 0, marginHorizontal: 'auto' },
 });

@@ -1,0 +1,166 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import {
+  accessibilityScreens,
+  checkState,
+  colourSchemes,
+  reportLesserFindings,
+  type LesserFindings,
+} from './accessibility-checks';
+import {
+  arabic,
+  changeBrowserLanguages,
+  charityHeader,
+  openCharity,
+  storedListBanner,
+} from './app-screens';
+import { eidClothes } from './sample-options';
+
+/**
+ * Every screen state in Arabic and English, light and dark, on a phone and a tablet: no serious
+ * or critical finding of the rule engine, and every pressable element at least 48 by 48.
+ */
+
+const languages = [
+  {
+    name: 'Arabic',
+    browserLanguages: null,
+    tabs: arabic.tabs,
+    menu: Object.values(arabic.menu).join('، '),
+    notifications: arabic.menu.notifications,
+    donate: arabic.buttons.donate,
+    cancel: arabic.confirm.cancel,
+    close: arabic.close,
+    loading: 'جارٍ تحميل الجهات…',
+    noDonationsYet: arabic.noDonationsYet,
+    retry: 'إعادة المحاولة',
+    refresh: 'تحديث',
+  },
+  {
+    name: 'English',
+    browserLanguages: ['en-US', 'en'],
+    tabs: { entities: 'Entities', statistics: 'Statistics', aboutUs: 'About Us' },
+    menu: ['Notification settings', 'Share App', 'Our Other Apps'].join(', '),
+    notifications: 'Notification settings',
+    donate: 'Donate',
+    cancel: 'Cancel',
+    close: 'Close',
+    loading: 'Loading the charities…',
+    noDonationsYet: 'No donations yet. Your figures show here after your first donation.',
+    retry: 'Retry',
+    refresh: 'Refresh',
+  },
+] as const;
+
+const CATALOGUE = '**/v1/users/charity-users';
+
+/** Holds the catalogue downloads until `release` is called, so that the loading state stays. */
+async function holdCatalogue(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  await page.route(CATALOGUE, (route) => void held.push(route));
+  return async () => {
+    await Promise.all(held.map((route) => route.continue()));
+    await page.unroute(CATALOGUE);
+  };
+}
+
+for (const screen of accessibilityScreens) {
+  for (const colourScheme of colourSchemes) {
+    for (const language of languages) {
+      test.describe(`${language.name}, ${colourScheme}, on a ${screen.name}`, () => {
+        test.use({ ...screen.use, colorScheme: colourScheme });
+
+        test('every screen state passes the rule engine with full-size targets', async ({
+          page,
+        }, testInfo) => {
+          // A dozen states, each measured and checked by the rule engine.
+          test.slow();
+          const lesser: LesserFindings = new Map();
+          const check = (state: string) => checkState(page, testInfo, state, lesser);
+
+          // A first start whose download fails: nothing is stored, so the error view shows.
+          await page.route(CATALOGUE, (route) => route.fulfill({ status: 500, body: '' }));
+          await page.goto('/');
+          await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+          if (language.browserLanguages) {
+            await changeBrowserLanguages(page, language.browserLanguages);
+          }
+          const retry = page.getByRole('button', { name: language.retry, exact: true });
+          await expect(retry).toBeVisible();
+          await check('error-view');
+
+          // Retry with the download held: the first load, with its line of text.
+          await page.unroute(CATALOGUE);
+          const release = await holdCatalogue(page);
+          await retry.click();
+          await expect(page.getByText(language.loading, { exact: true })).toBeVisible();
+          await check('first-load');
+          await release();
+
+          const header = charityHeader(page, eidClothes.charity);
+          await expect(header).toBeVisible();
+          await check('list');
+
+          // A refresh whose download fails: the stored list stays under a banner.
+          await page.route(CATALOGUE, (route) => route.fulfill({ status: 500, body: '' }));
+          await page.getByRole('button', { name: language.refresh, exact: true }).click();
+          const banner = storedListBanner(page);
+          await expect(banner).toBeVisible();
+          await expect(header).toBeVisible();
+          await check('stored-list-banner');
+          await page.unroute(CATALOGUE);
+          await banner.getByRole('button', { name: language.retry, exact: true }).click();
+          await expect(banner).toHaveCount(0);
+
+          await openCharity(page, eidClothes.charity);
+          await expect(page.getByRole('button', { name: language.donate }).first()).toBeVisible();
+          await check('open-charity');
+
+          await page.getByRole('button', { name: language.donate }).first().click();
+          const cancel = page.getByRole('button', { name: language.cancel, exact: true });
+          await expect(cancel).toBeVisible();
+          await check('confirmation');
+          await cancel.click();
+          await expect(cancel).toBeHidden();
+
+          await page.getByRole('tab', { name: language.tabs.statistics }).click();
+          await expect(page.getByText(language.noDonationsYet, { exact: true })).toBeVisible();
+          await check('statistics-empty');
+
+          await page.getByRole('tab', { name: language.tabs.aboutUs }).click();
+          await expect(page.getByRole('link', { name: 'شروط الإستخدام' })).toBeVisible();
+          await check('about');
+
+          await page.getByRole('button', { name: language.menu }).click();
+          await expect(page.getByRole('menu')).toBeVisible();
+          await check('menu');
+
+          await page.getByRole('menuitem', { name: language.notifications }).click();
+          await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveCount(3);
+          await check('reminder-sheet');
+          await page.getByRole('button', { name: language.close, exact: true }).click();
+          await expect(page.getByRole('radiogroup')).toBeHidden();
+
+          // The figures of earlier donations, after a new start.
+          await page.evaluate(() =>
+            localStorage.setItem(
+              'settings',
+              '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
+            ),
+          );
+          await page.reload();
+          // The app listens for a change of language only once it has started.
+          await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+          if (language.browserLanguages) {
+            await changeBrowserLanguages(page, language.browserLanguages);
+          }
+          await page.getByRole('tab', { name: language.tabs.statistics }).click();
+          await expect(page.getByRole('region')).toHaveCount(4);
+          await check('statistics');
+
+          reportLesserFindings(testInfo, lesser);
+        });
+      });
+    }
+  }
+}

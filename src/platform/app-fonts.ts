@@ -1,0 +1,21 @@
+import { useFonts } from 'expo-font';
+
+import { typeface } from '../theme/tokens';
+
+const files = {
+  [typeface.regular]:
+    require('@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf') as number,
+  [typeface.medium]:
+    require('@expo-google-fonts/ibm-plex-sans-arabic/500Medium/IBMPlexSansArabic_500Medium.ttf') as number,
+  [typeface.bold]:
+    require('@expo-google-fonts/ibm-plex-sans-arabic/700Bold/IBMPlexSansArabic_700Bold.ttf') as number,
+};
+
+/**
+ * Loads the bundled typeface from the app's own files; true once it can be drawn. Until then the
+ * texts use the system's face, so that nothing waits for it.
+ */
+export function useAppFonts(): boolean {
+  const [loaded] = useFonts(files);
+  return loaded;
+}
