@@ -1,6 +1,15 @@
 import { computed, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -133,7 +142,10 @@ const EntitiesListView = observer(function EntitiesListView({
   const query = controller.searchQuery.value;
   // The names are worked out once per list; a keystroke only compares them.
   const search = useMemo(() => new CharitySearch(allEntities), [allEntities]);
-  const entities = useMemo(() => search.filter(query), [search, query]);
+  // The field shows each key at once; the list follows as soon as it can, so that no key waits
+  // for the filtering and redrawing of a long list.
+  const listedQuery = useDeferredValue(query);
+  const entities = useMemo(() => search.filter(listedQuery), [search, listedQuery]);
   const scroller = useCentringScroller<Entity>();
   const { colors } = useAppTheme();
   // The open section's record, observed by each row: a press or a keystroke redraws the rows
@@ -163,10 +175,13 @@ const EntitiesListView = observer(function EntitiesListView({
   );
 
   /** A new filter is drawn with all sections closed. */
-  const setQuery = (text: string) => {
-    openRecord.set(null);
-    controller.searchQuery.value = text;
-  };
+  const setQuery = useCallback(
+    (text: string) => {
+      openRecord.set(null);
+      controller.searchQuery.value = text;
+    },
+    [openRecord, controller],
+  );
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -187,20 +202,9 @@ const EntitiesListView = observer(function EntitiesListView({
     [controller, openRecord, toggle],
   );
 
-  return (
-    <View style={styles.list}>
-      <Searchbar
-        placeholder={getText('searchCharities')}
-        accessibilityLabel={getText('searchCharities')}
-        searchAccessibilityLabel={getText('searchCharities')}
-        icon="magnify"
-        clearIcon={{ source: 'close', direction: 'auto' }}
-        value={query}
-        onChangeText={setQuery}
-        clearAccessibilityLabel={getText('clearSearch')}
-        style={styles.search}
-        inputStyle={startAligned()}
-      />
+  // Kept as drawn while only the field changes, so that a key redraws the field alone.
+  const list = useMemo(
+    () => (
       <FlatList
         data={entities}
         keyExtractor={rowKey}
@@ -211,7 +215,9 @@ const EntitiesListView = observer(function EntitiesListView({
         windowSize={LIST_WINDOW_SCREENS}
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={
-          query.trim() === '' ? null : <NoMatches query={query} onClear={() => setQuery('')} />
+          listedQuery.trim() === '' ? null : (
+            <NoMatches query={listedQuery} onClear={() => setQuery('')} />
+          )
         }
         ListHeaderComponent={
           <>
@@ -236,6 +242,25 @@ const EntitiesListView = observer(function EntitiesListView({
         contentContainerStyle={styles.listContent}
         {...scroller.listProps}
       />
+    ),
+    [entities, renderItem, listedQuery, setQuery, banner, refreshing, refresh, colors, scroller],
+  );
+
+  return (
+    <View style={styles.list}>
+      <Searchbar
+        placeholder={getText('searchCharities')}
+        accessibilityLabel={getText('searchCharities')}
+        searchAccessibilityLabel={getText('searchCharities')}
+        icon="magnify"
+        clearIcon={{ source: 'close', direction: 'auto' }}
+        value={query}
+        onChangeText={setQuery}
+        clearAccessibilityLabel={getText('clearSearch')}
+        style={styles.search}
+        inputStyle={startAligned()}
+      />
+      {list}
     </View>
   );
 });
