@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
@@ -15,8 +16,18 @@ export interface SearchFieldProps {
  */
 export function SearchField({ value, onChangeText }: SearchFieldProps) {
   const { colors, faces } = useAppTheme();
+  // The whole field shows the focus, in place of the browser's ring around the bare input.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, { backgroundColor: colors.elevation.level2 }]}>
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: colors.elevation.level2,
+          borderColor: focused ? colors.primary : 'transparent',
+        },
+      ]}
+    >
       <Icon source="magnify" size={24} color={colors.onSurfaceVariant} />
       <TextInput
         accessibilityRole="search"
@@ -27,6 +38,8 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
         onChangeText={onChangeText}
         autoCorrect={false}
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.input, faces.regular, { color: colors.onSurface }, startAligned()]}
       />
       {value !== '' && (
@@ -52,7 +65,14 @@ const styles = StyleSheet.create({
     paddingStart: spacing.lg,
     paddingEnd: spacing.xs,
     gap: spacing.sm,
+    borderWidth: 2,
   },
-  input: { flex: 1, minWidth: 0, minHeight: layout.minTouchTarget, fontSize: 16 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: layout.minTouchTarget,
+    fontSize: 16,
+    outlineWidth: 0,
+  },
   clear: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
 });
