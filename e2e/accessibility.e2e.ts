@@ -35,12 +35,13 @@ const languages = [
     noDonationsYet: arabic.noDonationsYet,
     retry: 'إعادة المحاولة',
     refresh: 'تحديث',
+    terms: 'شروط الإستخدام',
   },
   {
     name: 'English',
     browserLanguages: ['en-US', 'en'],
     tabs: { entities: 'Entities', statistics: 'Statistics', aboutUs: 'About Us' },
-    menu: ['Notification settings', 'Share App', 'Our Other Apps'].join(', '),
+    menu: ['Notification settings', 'Language', 'Share App', 'Our Other Apps'].join(', '),
     notifications: 'Notification settings',
     donate: 'Donate',
     cancel: 'Cancel',
@@ -49,6 +50,7 @@ const languages = [
     noDonationsYet: 'No donations yet. Your figures show here after your first donation.',
     retry: 'Retry',
     refresh: 'Refresh',
+    terms: 'Terms of Use',
   },
 ] as const;
 
@@ -128,7 +130,7 @@ for (const screen of accessibilityScreens) {
           await check('statistics-empty');
 
           await page.getByRole('tab', { name: language.tabs.aboutUs }).click();
-          await expect(page.getByRole('link', { name: 'شروط الإستخدام' })).toBeVisible();
+          await expect(page.getByRole('link', { name: language.terms })).toBeVisible();
           await check('about');
 
           await page.getByRole('button', { name: language.menu }).click();
@@ -155,7 +157,8 @@ for (const screen of accessibilityScreens) {
             await changeBrowserLanguages(page, language.browserLanguages);
           }
           await page.getByRole('tab', { name: language.tabs.statistics }).click();
-          await expect(page.getByRole('region')).toHaveCount(4);
+          // The four figure tiles, then the history's two totals (no entries in this history).
+          await expect(page.getByRole('region')).toHaveCount(6);
           await check('statistics');
 
           reportLesserFindings(testInfo, lesser);

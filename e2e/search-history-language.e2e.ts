@@ -172,9 +172,10 @@ for (const layout of layouts) {
       await expect(page.getByText('Nothing matches “nothing here”.')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('search-nothing-en.png') });
 
+      // No donation yet: the statistics tab says so, in English.
       await page.getByRole('tab', { name: 'Statistics' }).click();
-      await waitUntilStill(page.getByRole('heading', { name: 'Donation history' }));
-      await page.screenshot({ path: testInfo.outputPath('history-en.png') });
+      await waitUntilStill(page.getByText(/^No donations yet\./));
+      await page.screenshot({ path: testInfo.outputPath('statistics-en.png') });
       await page.getByRole('button', { name: /^Notification settings, / }).click();
       await page.getByRole('menuitem', { name: 'Language' }).click();
       await expect(page.getByRole('radio', { name: "The phone's language" })).toBeVisible();

@@ -18,15 +18,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Divider,
-  Icon,
-  IconButton,
-  Searchbar,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
@@ -39,6 +31,7 @@ import { getText } from '../../translations/helper';
 import { runUnwaited } from '../run-unwaited';
 import { useCentringScroller } from '../widgets/centring-list';
 import { DonationItemView } from '../widgets/donation-item';
+import { SearchField } from '../widgets/search-field';
 import { ExpandableSection } from '../widgets/expandable-section';
 import { loadFailureText } from '../widgets/load-failure-text';
 import { ForeignSimNotice, NetworkChoice } from '../widgets/network-choice';
@@ -248,18 +241,9 @@ const EntitiesListView = observer(function EntitiesListView({
 
   return (
     <View style={styles.list}>
-      <Searchbar
-        placeholder={getText('searchCharities')}
-        accessibilityLabel={getText('searchCharities')}
-        searchAccessibilityLabel={getText('searchCharities')}
-        icon="magnify"
-        clearIcon={{ source: 'close', direction: 'auto' }}
-        value={query}
-        onChangeText={setQuery}
-        clearAccessibilityLabel={getText('clearSearch')}
-        style={styles.search}
-        inputStyle={startAligned()}
-      />
+      <View style={styles.search}>
+        <SearchField value={query} onChangeText={setQuery} />
+      </View>
       {list}
     </View>
   );
@@ -391,7 +375,7 @@ const styles = StyleSheet.create({
   choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   loadingText: { marginTop: 16, textAlign: 'center' },
   list: { flex: 1 },
-  search: { marginVertical: spacing.sm, ...contentColumn },
+  search: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, ...contentColumn },
   listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   refreshButton: { width: layout.minTouchTarget, height: layout.minTouchTarget },

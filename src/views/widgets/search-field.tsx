@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+
+import { layout, radius, spacing, startAligned, useAppTheme } from '../../theme';
+import { getText } from '../../translations/helper';
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/**
+ * The search field over the charity list. Our own, since the toolkit's search bar draws its
+ * search and clear icons as 40 dp buttons that cannot be made 48.
+ */
+export function SearchField({ value, onChangeText }: SearchFieldProps) {
+  const { colors, faces } = useAppTheme();
+  // The whole field shows the focus, in place of the browser's ring around the bare input.
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: colors.elevation.level2,
+          borderColor: focused ? colors.primary : 'transparent',
+        },
+      ]}
+    >
+      <Icon source="magnify" size={24} color={colors.onSurfaceVariant} />
+      <TextInput
+        accessibilityRole="search"
+        accessibilityLabel={getText('searchCharities')}
+        placeholder={getText('searchCharities')}
+        placeholderTextColor={colors.onSurfaceVariant}
+        value={value}
+        onChangeText={onChangeText}
+        autoCorrect={false}
+        returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, faces.regular, { color: colors.onSurface }, startAligned()]}
+      />
+      {value !== '' && (
+        <IconButton
+          icon="close"
+          size={24}
+          iconColor={colors.onSurfaceVariant}
+          accessibilityLabel={getText('clearSearch')}
+          onPress={() => onChangeText('')}
+          style={styles.clear}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: layout.minTouchTarget + spacing.sm,
+    borderRadius: radius.pill,
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.xs,
+    gap: spacing.sm,
+    borderWidth: 2,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: layout.minTouchTarget,
+    fontSize: 16,
+    outlineWidth: 0,
+  },
+  clear: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
+});
