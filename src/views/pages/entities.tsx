@@ -253,18 +253,44 @@ const EntitiesListView = observer(function EntitiesListView({
 function NoMatches({ query, onClear }: { query: string; onClear: () => void }) {
   const { colors } = useAppTheme();
   return (
-    <View role="status" style={styles.centred}>
-      <Icon source="magnify" size={48} color={colors.onSurfaceVariant} />
+    <CentredNotice
+      role="status"
+      icon="magnify"
+      iconColour={colors.onSurfaceVariant}
+      message={getText('searchNoResults', [['query', query.trim()]])}
+      action={{ label: getText('clearSearch'), mode: 'outlined', onPress: onClear }}
+    />
+  );
+}
+
+/** A message in the middle of the tab: an icon, the text and one action under it. */
+function CentredNotice({
+  role,
+  icon,
+  iconColour,
+  message,
+  action,
+}: {
+  role: 'status' | 'alert';
+  icon: string;
+  iconColour: string;
+  message: string;
+  action: { label: string; mode: 'outlined' | 'contained'; onPress: () => void };
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View role={role} style={styles.centred}>
+      <Icon source={icon} size={layout.minTouchTarget} color={iconColour} />
       <Text variant="bodyLarge" style={[styles.errorMessage, { color: colors.onSurface }]}>
-        {getText('searchNoResults', [['query', query.trim()]])}
+        {message}
       </Text>
       <Button
-        mode="outlined"
-        onPress={onClear}
+        mode={action.mode}
+        onPress={action.onPress}
         style={styles.retry}
         contentStyle={styles.retryContent}
       >
-        {getText('clearSearch')}
+        {action.label}
       </Button>
     </View>
   );
@@ -353,20 +379,13 @@ export interface ErrorViewProps {
 export const ErrorView = observer(function ErrorView({ message, onRetry }: ErrorViewProps) {
   const { colors } = useAppTheme();
   return (
-    <View role="alert" style={styles.centred}>
-      <Icon source="cloud-off-outline" size={layout.minTouchTarget} color={colors.error} />
-      <Text variant="bodyLarge" style={[styles.errorMessage, { color: colors.onSurface }]}>
-        {message}
-      </Text>
-      <Button
-        mode="contained"
-        onPress={onRetry}
-        style={styles.retry}
-        contentStyle={styles.retryContent}
-      >
-        {getText('retry')}
-      </Button>
-    </View>
+    <CentredNotice
+      role="alert"
+      icon="cloud-off-outline"
+      iconColour={colors.error}
+      message={message}
+      action={{ label: getText('retry'), mode: 'contained', onPress: onRetry }}
+    />
   );
 });
 
