@@ -1,5 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { devices, expect, type Page, type TestInfo } from '@playwright/test';
+import { devices, expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { changeBrowserLanguages } from './app-screens';
 
 /**
  * What the accessibility tests share: the screens and colour schemes they run on, the rule check
@@ -121,5 +123,52 @@ export async function checkState(
 export function reportLesserFindings(testInfo: TestInfo, lesser: LesserFindings): void {
   for (const [rule, states] of lesser) {
     testInfo.annotations.push({ type: `axe ${rule}`, description: [...states].join(', ') });
+  }
+}
+
+/** A language a pass runs in; without browser languages the app keeps its Arabic start. */
+export interface PassLanguage {
+  name: string;
+  browserLanguages: readonly string[] | null;
+}
+
+/** Waits for the app's start, the moment it listens for a change of language, then sets it. */
+export async function showInLanguage(page: Page, language: PassLanguage): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  if (language.browserLanguages) {
+    await changeBrowserLanguages(page, language.browserLanguages);
+  }
+}
+
+/**
+ * One test called `title` for each screen, colour scheme and language: `pass` walks through its
+ * states and hands each to `check`; the lesser findings go to the test's report.
+ */
+export function testEveryScreen<Language extends PassLanguage>(
+  languages: readonly Language[],
+  title: string,
+  pass: (scene: {
+    page: Page;
+    language: Language;
+    check: (state: string) => Promise<void>;
+  }) => Promise<void>,
+  { slow = false }: { slow?: boolean } = {},
+): void {
+  for (const screen of accessibilityScreens) {
+    for (const colourScheme of colourSchemes) {
+      for (const language of languages) {
+        test.describe(`${language.name}, ${colourScheme}, on a ${screen.name}`, () => {
+          test.use({ ...screen.use, colorScheme: colourScheme });
+
+          test(title, async ({ page }, testInfo) => {
+            if (slow) test.slow();
+            const lesser: LesserFindings = new Map();
+            const check = (state: string) => checkState(page, testInfo, state, lesser);
+            await pass({ page, language, check });
+            reportLesserFindings(testInfo, lesser);
+          });
+        });
+      }
+    }
   }
 }

@@ -1,19 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
-import {
-  accessibilityScreens,
-  checkState,
-  colourSchemes,
-  reportLesserFindings,
-  type LesserFindings,
-} from './accessibility-checks';
-import {
-  arabic,
-  changeBrowserLanguages,
-  charityHeader,
-  openCharity,
-  storedListBanner,
-} from './app-screens';
+import { showInLanguage, testEveryScreen } from './accessibility-checks';
+import { arabic, charityHeader, openCharity, storedListBanner } from './app-screens';
 import { eidClothes } from './sample-options';
 
 /**
@@ -66,104 +54,84 @@ async function holdCatalogue(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-for (const screen of accessibilityScreens) {
-  for (const colourScheme of colourSchemes) {
-    for (const language of languages) {
-      test.describe(`${language.name}, ${colourScheme}, on a ${screen.name}`, () => {
-        test.use({ ...screen.use, colorScheme: colourScheme });
+testEveryScreen(
+  languages,
+  'every screen state passes the rule engine with full-size targets',
+  async ({ page, language, check }) => {
+    // A first start whose download fails: nothing is stored, so the error view shows.
+    await page.route(CATALOGUE, (route) => route.fulfill({ status: 500, body: '' }));
+    await page.goto('/');
+    await showInLanguage(page, language);
+    const retry = page.getByRole('button', { name: language.retry, exact: true });
+    await expect(retry).toBeVisible();
+    await check('error-view');
 
-        test('every screen state passes the rule engine with full-size targets', async ({
-          page,
-        }, testInfo) => {
-          // A dozen states, each measured and checked by the rule engine.
-          test.slow();
-          const lesser: LesserFindings = new Map();
-          const check = (state: string) => checkState(page, testInfo, state, lesser);
+    // Retry with the download held: the first load, with its line of text.
+    await page.unroute(CATALOGUE);
+    const release = await holdCatalogue(page);
+    await retry.click();
+    await expect(page.getByText(language.loading, { exact: true })).toBeVisible();
+    await check('first-load');
+    await release();
 
-          // A first start whose download fails: nothing is stored, so the error view shows.
-          await page.route(CATALOGUE, (route) => route.fulfill({ status: 500, body: '' }));
-          await page.goto('/');
-          await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-          if (language.browserLanguages) {
-            await changeBrowserLanguages(page, language.browserLanguages);
-          }
-          const retry = page.getByRole('button', { name: language.retry, exact: true });
-          await expect(retry).toBeVisible();
-          await check('error-view');
+    const header = charityHeader(page, eidClothes.charity);
+    await expect(header).toBeVisible();
+    await check('list');
 
-          // Retry with the download held: the first load, with its line of text.
-          await page.unroute(CATALOGUE);
-          const release = await holdCatalogue(page);
-          await retry.click();
-          await expect(page.getByText(language.loading, { exact: true })).toBeVisible();
-          await check('first-load');
-          await release();
+    // A refresh whose download fails: the stored list stays under a banner.
+    await page.route(CATALOGUE, (route) => route.fulfill({ status: 500, body: '' }));
+    await page.getByRole('button', { name: language.refresh, exact: true }).click();
+    const banner = storedListBanner(page);
+    await expect(banner).toBeVisible();
+    await expect(header).toBeVisible();
+    await check('stored-list-banner');
+    await page.unroute(CATALOGUE);
+    await banner.getByRole('button', { name: language.retry, exact: true }).click();
+    await expect(banner).toHaveCount(0);
 
-          const header = charityHeader(page, eidClothes.charity);
-          await expect(header).toBeVisible();
-          await check('list');
+    await openCharity(page, eidClothes.charity);
+    await expect(page.getByRole('button', { name: language.donate }).first()).toBeVisible();
+    await check('open-charity');
 
-          // A refresh whose download fails: the stored list stays under a banner.
-          await page.route(CATALOGUE, (route) => route.fulfill({ status: 500, body: '' }));
-          await page.getByRole('button', { name: language.refresh, exact: true }).click();
-          const banner = storedListBanner(page);
-          await expect(banner).toBeVisible();
-          await expect(header).toBeVisible();
-          await check('stored-list-banner');
-          await page.unroute(CATALOGUE);
-          await banner.getByRole('button', { name: language.retry, exact: true }).click();
-          await expect(banner).toHaveCount(0);
+    await page.getByRole('button', { name: language.donate }).first().click();
+    const cancel = page.getByRole('button', { name: language.cancel, exact: true });
+    await expect(cancel).toBeVisible();
+    await check('confirmation');
+    await cancel.click();
+    await expect(cancel).toBeHidden();
 
-          await openCharity(page, eidClothes.charity);
-          await expect(page.getByRole('button', { name: language.donate }).first()).toBeVisible();
-          await check('open-charity');
+    await page.getByRole('tab', { name: language.tabs.statistics }).click();
+    await expect(page.getByText(language.noDonationsYet, { exact: true })).toBeVisible();
+    await check('statistics-empty');
 
-          await page.getByRole('button', { name: language.donate }).first().click();
-          const cancel = page.getByRole('button', { name: language.cancel, exact: true });
-          await expect(cancel).toBeVisible();
-          await check('confirmation');
-          await cancel.click();
-          await expect(cancel).toBeHidden();
+    await page.getByRole('tab', { name: language.tabs.aboutUs }).click();
+    await expect(page.getByRole('link', { name: language.terms })).toBeVisible();
+    await check('about');
 
-          await page.getByRole('tab', { name: language.tabs.statistics }).click();
-          await expect(page.getByText(language.noDonationsYet, { exact: true })).toBeVisible();
-          await check('statistics-empty');
+    await page.getByRole('button', { name: language.menu }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await check('menu');
 
-          await page.getByRole('tab', { name: language.tabs.aboutUs }).click();
-          await expect(page.getByRole('link', { name: language.terms })).toBeVisible();
-          await check('about');
+    await page.getByRole('menuitem', { name: language.notifications }).click();
+    await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveCount(3);
+    await check('reminder-sheet');
+    await page.getByRole('button', { name: language.close, exact: true }).click();
+    await expect(page.getByRole('radiogroup')).toBeHidden();
 
-          await page.getByRole('button', { name: language.menu }).click();
-          await expect(page.getByRole('menu')).toBeVisible();
-          await check('menu');
-
-          await page.getByRole('menuitem', { name: language.notifications }).click();
-          await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveCount(3);
-          await check('reminder-sheet');
-          await page.getByRole('button', { name: language.close, exact: true }).click();
-          await expect(page.getByRole('radiogroup')).toBeHidden();
-
-          // The figures of earlier donations, after a new start.
-          await page.evaluate(() =>
-            localStorage.setItem(
-              'settings',
-              '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
-            ),
-          );
-          await page.reload();
-          // The app listens for a change of language only once it has started.
-          await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-          if (language.browserLanguages) {
-            await changeBrowserLanguages(page, language.browserLanguages);
-          }
-          await page.getByRole('tab', { name: language.tabs.statistics }).click();
-          // The four figure tiles, then the history's two totals (no entries in this history).
-          await expect(page.getByRole('region')).toHaveCount(6);
-          await check('statistics');
-
-          reportLesserFindings(testInfo, lesser);
-        });
-      });
-    }
-  }
-}
+    // The figures of earlier donations, after a new start.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'settings',
+        '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
+      ),
+    );
+    await page.reload();
+    await showInLanguage(page, language);
+    await page.getByRole('tab', { name: language.tabs.statistics }).click();
+    // The four figure tiles, then the history's two totals (no entries in this history).
+    await expect(page.getByRole('region')).toHaveCount(6);
+    await check('statistics');
+  },
+  // A dozen states, each measured and checked by the rule engine.
+  { slow: true },
+);
