@@ -1,5 +1,4 @@
 import { ObservableValue } from './core/observable';
-import { currentApp } from './app';
 import type { PlatformServices, Preferences } from './platform';
 import { isLanguageChoice, type LanguageChoice } from './translations/language-choice';
 
@@ -398,9 +397,4 @@ export class SettingsStore {
     });
     this.writes.set(key, next);
   }
-}
-
-/** The settings store of this run. */
-export function Config(): SettingsStore {
-  return currentApp().settings;
 }

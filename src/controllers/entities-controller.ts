@@ -1,14 +1,13 @@
-import { Config } from '../config';
+import type { SettingsStore } from '../config';
 import { Controller } from '../core/controller';
 import { ObservableValue, ObservableList } from '../core/observable';
 import { catalogueHead } from '../models/catalogue-head';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
-import type { SmsOutcome } from '../platform/types';
-import { ApiProvider, parseEntityResponse } from '../services/api-provider';
-import { Api } from '../services/api-service';
+import type { ApiProvider } from '../services/api-provider';
+import type { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
-import { donate, report, share } from './donation-actions';
+import type { ActionResult, DonationActions, DonationResult } from './donation-actions';
 import { loadFailureOf, type LoadFailure } from './load-failure';
 
 /** What the error view shows for a downloaded catalogue that breaks the type rules. */
@@ -16,20 +15,6 @@ const UNREADABLE_CATALOGUE = 'The charity list from the server could not be read
 
 /** How many charities of a long stored catalogue are read first: a screen of rows and more. */
 const FIRST_SCREEN_CHARITIES = 12;
-
-/**
- * The list of the first charities of a stored text longer than that, for the network of the
- * moment; null for a shorter text, or one whose start does not read (the whole read tells).
- */
-function firstScreenOf(text: string): Entity[] | null {
-  const head = catalogueHead(text, FIRST_SCREEN_CHARITIES);
-  if (head === null) return null;
-  try {
-    return parseEntityResponse(head);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Settles once what was just shown is on screen: the views redraw in a task of their own, the
@@ -44,6 +29,13 @@ function afterShownOnScreen(): Promise<void> {
 /** Where the list on screen came from: a catalogue saved at `savedAt` (null when unknown). */
 export interface ShownCatalogue {
   savedAt: Date | null;
+}
+
+export interface EntityControllerDeps {
+  settings: SettingsStore;
+  api: Api;
+  catalogue: ApiProvider;
+  actions: DonationActions;
 }
 
 /** The charity list with its loading flag and error text, and its load. */
@@ -61,6 +53,10 @@ export class EntityController extends Controller {
   /** What the user typed into the search field; kept while downloads replace the list. */
   readonly searchQuery = new ObservableValue('');
 
+  constructor(private readonly deps: EntityControllerDeps) {
+    super();
+  }
+
   get isLoading(): boolean {
     return this.loading.value;
   }
@@ -72,13 +68,14 @@ export class EntityController extends Controller {
    */
   async fetchEntities(): Promise<void> {
     // Started first, so that reading the stored copy back never delays it.
-    const download = new Api().get(ApiProvider.allEntities);
+    const { api, catalogue, settings } = this.deps;
+    const download = api.get(catalogue.allEntities);
     // Handled below, once the stored list shows; this keeps an early failure from going unheard.
     download.catch(() => undefined);
     // Synchronous while memory holds the text, so that the stored list shows in the same step.
-    const held = Config().takeEntitiesResponse();
-    const text = held ?? (await Config().readEntitiesResponse());
-    const firstScreen = firstScreenOf(text);
+    const held = settings.takeEntitiesResponse();
+    const text = held ?? (await settings.readEntitiesResponse());
+    const firstScreen = this.firstScreenOf(text);
     if (firstScreen) {
       // A long list's first screen is drawn before the whole text is read.
       this.showStored(firstScreen);
@@ -97,7 +94,7 @@ export class EntityController extends Controller {
     try {
       const downloaded = await download;
       this.entities.replace(downloaded);
-      this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
+      this.shownCatalogue.value = { savedAt: settings.getEntitiesSavedAt() };
       this.failure.value = null;
     } catch (error) {
       this.errorMessage = this.describeFailure(error);
@@ -109,32 +106,46 @@ export class EntityController extends Controller {
 
   /**
    * Opens the SMS composer for the option, then counts the donation unless it was cancelled;
-   * resolves with how the composer closed and fails without SMS.
+   * resolves with how the composer closed, or why no SMS could be composed.
    */
-  onDonate(donation: Donation, charityName: string): Promise<SmsOutcome> {
-    return donate(donation, charityName);
+  onDonate(donation: Donation, charityName: string): Promise<DonationResult> {
+    return this.deps.actions.donate(donation, charityName);
   }
 
   /** Opens the e-mail composer with a problem report about the option. */
-  onReport(entity: Entity, donation: Donation): Promise<void> {
-    return report(entity, donation);
+  onReport(entity: Entity, donation: Donation): Promise<ActionResult> {
+    return this.deps.actions.report(entity, donation);
   }
 
   /** Shares a short text about the option. */
-  onShare(entityName: string, donation: Donation): Promise<void> {
-    return share(entityName, donation);
+  onShare(entityName: string, donation: Donation): Promise<ActionResult> {
+    return this.deps.actions.share(entityName, donation);
   }
 
   private showStored(entities: readonly Entity[]): void {
     this.entities.replace(entities);
-    this.shownCatalogue.value = { savedAt: Config().getEntitiesSavedAt() };
+    this.shownCatalogue.value = { savedAt: this.deps.settings.getEntitiesSavedAt() };
+  }
+
+  /**
+   * The list of the first charities of a stored text longer than that, for the network of the
+   * moment; null for a shorter text, or one whose start does not read (the whole read tells).
+   */
+  private firstScreenOf(text: string): Entity[] | null {
+    const head = catalogueHead(text, FIRST_SCREEN_CHARITIES);
+    if (head === null) return null;
+    try {
+      return this.deps.catalogue.parseEntityResponse(head);
+    } catch {
+      return null;
+    }
   }
 
   /** The stored catalogue text's list for the network of the moment; null when none or unreadable. */
   private storedEntities(text: string): Entity[] | null {
     if (text === '') return null;
     try {
-      return parseEntityResponse(text);
+      return this.deps.catalogue.parseEntityResponse(text);
     } catch (error) {
       // The download replaces it; until then the spinner shows.
       console.log(`The stored catalogue cannot be read, downloading it anew: ${String(error)}`);

@@ -1,13 +1,19 @@
 import { Controller } from '../core/controller';
 import { ObservableValue } from '../core/observable';
 import { historyText, readHistory, withEntry, type HistoryEntry } from '../models/donation-history';
-import { platform, type Rect } from '../platform';
+import type { Clock, FileExporter, LargeTextStore, Rect } from '../platform/types';
 import { historyCsv } from '../services/history-csv';
 
 /** Where the history lives in the large-text store; never in the settings document. */
 export const HISTORY_KEY = 'history';
 /** A history that could not be read is kept under this prefix and the time it was found. */
 export const UNREADABLE_HISTORY_PREFIX = 'history-unreadable-';
+
+export interface HistoryControllerDeps {
+  texts: LargeTextStore;
+  clock: Clock;
+  files: FileExporter;
+}
 
 /**
  * The donations counted on this device, newest first, loaded at start-up and saved after every
@@ -20,9 +26,13 @@ export class HistoryController extends Controller {
   // False while the stored history could neither be read nor kept aside: saving would lose it.
   private canSave = true;
 
+  constructor(private readonly deps: HistoryControllerDeps) {
+    super();
+  }
+
   /** Reads the stored history; whatever goes wrong is logged and the app starts with none shown. */
   async load(): Promise<void> {
-    const { texts } = platform();
+    const { texts } = this.deps;
     let text: string | null;
     try {
       text = await texts.read(HISTORY_KEY);
@@ -55,8 +65,8 @@ export class HistoryController extends Controller {
 
   /** Hands the history as a CSV file to the share sheet, or to a download in a browser. */
   exportCsv(origin: Rect): Promise<void> {
-    const day = platform().clock.now().toISOString().slice(0, 10);
-    return platform().files.export(
+    const day = this.deps.clock.now().toISOString().slice(0, 10);
+    return this.deps.files.export(
       {
         name: `donations-${day}.csv`,
         mediaType: 'text/csv;charset=utf-8',
@@ -72,7 +82,7 @@ export class HistoryController extends Controller {
   }
 
   private async keepAside(text: string): Promise<void> {
-    const { texts, clock } = platform();
+    const { texts, clock } = this.deps;
     try {
       await texts.write(`${UNREADABLE_HISTORY_PREFIX}${clock.now().getTime()}`, text);
     } catch (error) {
@@ -89,7 +99,7 @@ export class HistoryController extends Controller {
     this.writes = this.writes.then(async () => {
       if (this.entries.value !== entries) return;
       try {
-        await platform().texts.write(HISTORY_KEY, historyText(entries));
+        await this.deps.texts.write(HISTORY_KEY, historyText(entries));
       } catch (error) {
         console.log(`Saving the donation history failed: ${String(error)}`);
       }

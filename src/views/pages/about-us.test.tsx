@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
 import { buildSettings } from '../../build-settings';
-import { setActiveLocale } from '../../translations/helper';
+import { setActiveLocale } from '../../fronts';
 import { startTranslations } from '../../../test/translations';
 import { AboutUs } from './about-us';
 

@@ -14,7 +14,7 @@ import { Config } from '../../config';
 import { currentApp } from '../../app';
 import { platform } from '../../platform';
 import { apiBaseUrl } from '../../services/api-service';
-import { setActiveLocale } from '../../translations/helper';
+import { setActiveLocale } from '../../fronts';
 import { Dashboard, onMenuClick } from './dashboard';
 
 const shareItemBox = { x: 12, y: 64, width: 210, height: 48 };

@@ -21,7 +21,7 @@ import type { OsInfo } from '../../platform';
 import { HttpTimeoutError } from '../../platform/http';
 import { parseEntityResponse } from '../../services/api-provider';
 import { apiBaseUrl } from '../../services/api-service';
-import { setActiveLocale } from '../../translations/helper';
+import { setActiveLocale } from '../../fronts';
 import { startTranslations } from '../../../test/translations';
 import { DonationItemView } from '../widgets/donation-item';
 import { CentringScroller } from '../widgets/centring-list';

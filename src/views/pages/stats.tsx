@@ -6,9 +6,8 @@ import { Button, Text } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
 import type { ObservableValue } from '../../core/observable';
-import { formatAmount } from '../../translations/amount';
 import type { TranslationKey } from '../../translations/en';
-import { getText } from '../../translations/helper';
+import { formatAmount, getText } from '../../fronts';
 import { contentColumn, layout, useAppTheme } from '../../theme';
 import { HistoryEmpty, HistoryHeader, HistoryRow } from '../widgets/history-parts';
 
@@ -58,7 +57,7 @@ const FigureTiles = observer(function FigureTiles({
 });
 
 /** Before the first donation: what will show here, and the way to the charities. */
-function NoDonationsYet({ onShowList }: { onShowList: () => void }) {
+const NoDonationsYet = observer(function NoDonationsYet({ onShowList }: { onShowList: () => void }) {
   return (
     <View style={styles.empty}>
       <Text variant="bodyLarge" style={styles.centred}>
@@ -69,7 +68,7 @@ function NoDonationsYet({ onShowList }: { onShowList: () => void }) {
       </Button>
     </View>
   );
-}
+});
 
 const ItemGap = () => <View style={styles.gap} />;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { layout, startAligned, useAppTheme } from '../../theme';
+import { layout, useAppTheme } from '../../theme';
 
 /** The ring and dot of a choice: only drawn, since the row around it is the one radio. */
 function RadioMark({ checked }: { checked: boolean }) {
@@ -28,6 +28,7 @@ export function ChoiceRow({
   checked: boolean;
   onPress: () => void;
 }) {
+  const { textStart } = useAppTheme();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -37,7 +38,7 @@ export function ChoiceRow({
       accessibilityLabel={title}
     >
       <View style={styles.row}>
-        <Text variant="bodyLarge" style={[styles.rowTitle, startAligned()]}>
+        <Text variant="bodyLarge" style={[styles.rowTitle, textStart]}>
           {title}
         </Text>
         <RadioMark checked={checked} />
