@@ -1,5 +1,5 @@
 import { startConfig } from '../test/started-config';
-import { Config } from '../src/config';
+import { Config } from '../src/settings';
 import { parseEntityResponse } from '../src/services/api-provider';
 import { charityName, makeCatalogue } from './make-catalogue';
 

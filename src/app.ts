@@ -1,6 +1,6 @@
 import { configure } from 'mobx';
 
-import { SettingsStore } from './config';
+import { SettingsStore } from './settings/settings-store';
 import { Navigation } from './core/navigation';
 import { ObservableValue } from './core/observable';
 import type { Controller } from './core/controller';

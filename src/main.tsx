@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { Config } from './config';
+import { Config } from './settings';
 import { AppUpdateController } from './controllers/app-update-controller';
 import { EntityController } from './controllers/entities-controller';
 import { HistoryController } from './controllers/history-controller';

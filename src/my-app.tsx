@@ -11,7 +11,7 @@ import { useAppFonts } from './platform/app-fonts';
 import { readDeviceLocales, useDeviceLocales, type DeviceLocale } from './platform/device-locales';
 import { applyLayoutDirection } from './platform/direction';
 import { ShareAnchorHost } from './platform/share-anchor';
-import { Config } from './config';
+import { Config } from './settings';
 import { appTheme } from './theme';
 import {
   activeDirection,

@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from '../settings';
 import { currentApp } from '../app';
 import type { Donation, Entity } from '../models/entity';
 import { readShortCode } from '../models/short-code';

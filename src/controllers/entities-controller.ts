@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from '../settings';
 import { Controller } from '../core/controller';
 import { ObservableValue, ObservableList } from '../core/observable';
 import { catalogueHead } from '../models/catalogue-head';

@@ -1,4 +1,4 @@
-import { Config, type JsonValue } from '../config';
+import { Config, type JsonValue } from '../settings';
 import { Controller } from '../core/controller';
 import { currentApp } from '../app';
 import { ObservableValue } from '../core/observable';

@@ -1,5 +1,5 @@
 import { currentApp } from '../app';
-import { Config } from '../config';
+import { Config } from '../settings';
 import { Controller } from '../core/controller';
 import { ObservableValue } from '../core/observable';
 import type { Donation } from '../models/entity';

@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from '../settings';
 import type { Entity } from '../models/entity';
 import type { HttpResponse } from '../platform';
 import { apiBaseUrl, Resource } from './api-service';

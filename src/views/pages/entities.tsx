@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
-import { Config } from '../../config';
+import { Config } from '../../settings';
 import { EntityController } from '../../controllers/entities-controller';
 import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Config } from '../../config';
+import { Config } from '../../settings';
 import type { Donation, Entity } from '../../models/entity';
 import { CachedImage } from '../../platform/cached-image';
 import { spacing, useAppTheme } from '../../theme';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useController } from '../../app';
-import { Config, KNOWN_NETWORKS, type KnownNetwork } from '../../config';
+import { Config, KNOWN_NETWORKS, type KnownNetwork } from '../../settings';
 import { EntityController } from '../../controllers/entities-controller';
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
