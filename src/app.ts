@@ -13,7 +13,7 @@ import { Navigation } from './core/navigation';
 import type { PlatformServices } from './platform/types';
 import { ApiProvider } from './services/api-provider';
 import { Api } from './services/api-service';
-import { SettingsStore } from './config';
+import { SettingsStore } from './settings';
 import { Translations } from './translations/lookup';
 
 // Controllers assign observables from plain async code, not from MobX actions.

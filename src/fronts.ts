@@ -3,7 +3,7 @@
  * controllers are handed what they use by the composition root (app.ts) and never come here.
  */
 import { currentApp } from './app';
-import type { SettingsStore } from './config';
+import type { SettingsStore } from './settings';
 import { amountText } from './translations/amount';
 import type { KeyOrText, Locale, TextParams } from './translations/lookup';
 

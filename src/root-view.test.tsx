@@ -4,7 +4,7 @@ import { I18nManager, StyleSheet } from 'react-native';
 import { FakePreferenceStore } from '../test/fake-platform';
 import { startConfig } from '../test/started-config';
 import { currentApp } from './app';
-import { Config } from './config';
+import { Config } from './settings';
 import { registerControllerFactories } from './main';
 import { MyApp } from './my-app';
 import { palettes } from './theme/tokens';

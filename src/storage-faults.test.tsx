@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { donationOf } from '../test/catalogue-fixtures';
 import { FakePreferenceStore, installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { startConfig } from '../test/started-config';
-import { Config } from './config';
+import { Config } from './settings';
 import { TrendsController } from './controllers/trends-controller';
 import { currentApp } from './app';
 import { registerControllerFactories } from './main';

@@ -1,6 +1,6 @@
 import type { BuildSettings } from '../app.config';
 import type { PlatformServices } from '../src/platform/types';
-import { Config, type SettingsStore } from '../src/config';
+import { Config, type SettingsStore } from '../src/settings';
 import { FakeNetworkOperator, FakePreferenceStore, installFakePlatform } from './fake-platform';
 import * as settings from '../src/build-settings';
 

@@ -1,6 +1,6 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
 import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
-import { Config } from '../config';
+import { Config } from '../settings';
 import { currentApp } from '../app';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';

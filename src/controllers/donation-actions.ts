@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../config';
+import type { SettingsStore } from '../settings';
 import type { Donation, Entity } from '../models/entity';
 import { readShortCode } from '../models/short-code';
 import type { PlatformServices, SmsOutcome } from '../platform/types';

@@ -10,7 +10,7 @@ import { FakeCatalogueStore } from '../../test/fake-platform';
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
-import { Config } from '../config';
+import { Config } from '../settings';
 import { platform, type HttpClient } from '../platform';
 import { httpClient, timedHttpClient } from '../platform/http';
 import { EntityController } from './entities-controller';

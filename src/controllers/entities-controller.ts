@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../config';
+import type { SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
 import { ObservableValue, ObservableList } from '../core/observable';
 import { catalogueHead } from '../models/catalogue-head';

@@ -5,7 +5,7 @@ import {
   FakePreferenceStore,
   installFakePlatform,
 } from '../../test/fake-platform';
-import { Config, type SettingsDocument } from '../config';
+import { Config, type SettingsDocument } from '../settings';
 import { currentApp } from '../app';
 import { RemindersController } from './reminders-controller';
 

@@ -1,4 +1,4 @@
-import type { JsonValue, SettingsStore } from '../config';
+import type { JsonValue, SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
 import { ObservableValue } from '../core/observable';
 import type {

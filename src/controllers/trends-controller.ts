@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../config';
+import type { SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
 import { ObservableValue } from '../core/observable';
 import type { Donation } from '../models/entity';

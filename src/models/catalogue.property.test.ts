@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { jsonText, RawJson, type FixtureValue } from '../../test/catalogue-fixtures';
 import { installFakePlatform } from '../../test/fake-platform';
-import { Config, type NetworkName } from '../config';
+import { Config, type NetworkName } from '../settings';
 import { parseEntityResponse } from '../services/api-provider';
 import { FormatException } from '../services/exceptions';
 import { CatalogueError } from './catalogue-json';

@@ -9,7 +9,7 @@ import { donationOf } from '../../test/catalogue-fixtures';
 import { useNodeFetch } from '../../test/node-fetch';
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
 import { pointApiAt, startConfig } from '../../test/started-config';
-import { KNOWN_NETWORKS } from '../config';
+import { KNOWN_NETWORKS } from '../settings';
 import { TrendsController } from '../controllers/trends-controller';
 import { httpClient } from '../platform/http';
 import { charsetOf } from './body-text';

@@ -9,7 +9,7 @@ import {
 } from '../../test/catalogue-fixtures';
 import { httpResponse } from '../../test/fake-platform';
 import { startConfig, pointApiAt } from '../../test/started-config';
-import { Config, type NetworkName } from '../config';
+import { Config, type NetworkName } from '../settings';
 import * as catalogueJson from '../models/catalogue-json';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Entity } from '../models/entity';

@@ -1,6 +1,6 @@
 import type { Entity } from '../models/entity';
 import type { HttpResponse } from '../platform/types';
-import type { SettingsStore } from '../config';
+import type { SettingsStore } from '../settings';
 import { Resource } from './api-service';
 import { bodyText } from './body-text';
 import { readEntities } from './catalogue-reader';

@@ -10,7 +10,7 @@ import { startTranslations } from '../../../test/translations';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import { Config } from '../../config';
+import { Config } from '../../settings';
 import { currentApp } from '../../app';
 import { platform } from '../../platform';
 import { apiBaseUrl } from '../../services/api-service';

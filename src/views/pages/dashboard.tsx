@@ -10,7 +10,7 @@ import { useApp, useController } from '../../app-context';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import type { SettingsStore } from '../../config';
+import type { SettingsStore } from '../../settings';
 import { activeDirection, getText } from '../../fronts';
 import { layout, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';

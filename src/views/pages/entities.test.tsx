@@ -12,7 +12,7 @@ import {
   type FakePlatform,
 } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { Config } from '../../config';
+import { Config } from '../../settings';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { currentApp } from '../../app';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useApp } from '../../app-context';
-import type { NetworkName } from '../../config';
+import type { NetworkName } from '../../settings';
 import { formatAmount, getText } from '../../fronts';
 import type { Donation, Entity } from '../../models/entity';
 import { CachedImage } from '../../platform/cached-image';

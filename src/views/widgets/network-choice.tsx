@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useApp, useController } from '../../app-context';
-import { KNOWN_NETWORKS, type KnownNetwork, type SettingsStore } from '../../config';
+import { KNOWN_NETWORKS, type KnownNetwork, type SettingsStore } from '../../settings';
 import { EntityController } from '../../controllers/entities-controller';
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';

@@ -6,7 +6,7 @@ import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
-import { Config } from '../../config';
+import { Config } from '../../settings';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { currentApp } from '../../app';
 import { ReminderOptions } from './reminder-options';
