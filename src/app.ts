@@ -41,7 +41,7 @@ export class App {
     readonly build: BuildSettings,
   ) {
     this.settings = new SettingsStore(platform);
-    this.api = new Api({ http: platform.http, baseUrl: build.apiBaseUrl });
+    this.api = new Api({ http: platform.http, build });
     this.history = new HistoryController({
       texts: platform.texts,
       clock: platform.clock,
@@ -54,13 +54,12 @@ export class App {
     const { controllers, settings, platform, api, translations, build, history } = this;
     // Loaded by start-up before the first drawing; the statistics read it from there.
     controllers.register(HistoryController, history);
-    const catalogue = new ApiProvider({ baseUrl: build.apiBaseUrl, settings });
+    const catalogue = new ApiProvider({ build, settings });
     const actions = new DonationActions({
       platform,
       settings,
       translations,
-      supportEmail: build.supportEmail,
-      downloadLink: build.downloadLink,
+      build,
       // The statistics are made at the main screen's first drawing, after the charity list.
       countDonation: (donation, charityName) =>
         controllers.get(TrendsController).addNewDonation(donation, charityName),
@@ -97,7 +96,7 @@ let current: App | undefined;
 
 /** Makes the app for a run on `platform`; it serves the global fronts from then on. */
 export function createApp(platform: PlatformServices, build: BuildSettings = buildSettings()): App {
-  current = new App(platform, build);
+  current = new App(platform, { ...build });
   return current;
 }
 

@@ -1,3 +1,4 @@
+import type { BuildSettings } from '../../app.config';
 import type { SettingsStore } from '../settings';
 import type { Donation, Entity } from '../models/entity';
 import { readShortCode } from '../models/short-code';
@@ -27,10 +28,8 @@ export interface DonationActionsDeps {
   >;
   settings: SettingsStore;
   translations: Translations;
-  /** The one recipient of problem reports. */
-  supportEmail: string;
-  /** The app's download link, the last line of share texts. */
-  downloadLink: string;
+  /** The one recipient of problem reports, and the download link that ends share texts. */
+  build: Pick<BuildSettings, 'supportEmail' | 'downloadLink'>;
   /** Counts a donation in the statistics and reports it. */
   countDonation: (donation: Donation, charityName: string) => Promise<void>;
 }
@@ -116,7 +115,7 @@ export class DonationActions {
     return settled(
       mail.compose({
         subject: REPORT_SUBJECT,
-        recipients: [this.deps.supportEmail],
+        recipients: [this.deps.build.supportEmail],
         ccRecipients: [],
         bccRecipients: [],
         body,
@@ -149,7 +148,7 @@ export class DonationActions {
       ' درهم\n\nارسل رسالة نصية إلى ' +
       outgoingField(donation.donationNum) +
       '\n\n عبر تطبيق ولفانا\n' +
-      this.deps.downloadLink;
+      this.deps.build.downloadLink;
     return settled(platform.share.share(text, origin));
   }
 }

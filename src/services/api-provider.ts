@@ -1,3 +1,4 @@
+import type { BuildSettings } from '../../app.config';
 import type { Entity } from '../models/entity';
 import type { HttpResponse } from '../platform/types';
 import type { SettingsStore } from '../settings';
@@ -8,8 +9,8 @@ import { readEntities } from './catalogue-reader';
 const CATALOGUE_PATH = 'users/charity-users';
 
 export interface ApiProviderDeps {
-  /** The server's base address, ending in "/v1/". */
-  baseUrl: string;
+  /** The server's base address (`apiBaseUrl`, ending in "/v1/"). */
+  build: Pick<BuildSettings, 'apiBaseUrl'>;
   /** Gives the network of the moment and keeps the last catalogue text. */
   settings: SettingsStore;
 }
@@ -20,7 +21,7 @@ export class ApiProvider {
 
   /** The charity catalogue, read for the phone's network; a new resource on each read. */
   get allEntities(): Resource<Entity[]> {
-    return new Resource(`${this.deps.baseUrl}${CATALOGUE_PATH}`, (response) =>
+    return new Resource(`${this.deps.build.apiBaseUrl}${CATALOGUE_PATH}`, (response) =>
       this.readAndStoreCatalogue(response),
     );
   }

@@ -1,3 +1,4 @@
+import type { BuildSettings } from '../../app.config';
 import type { HttpClient, HttpResponse } from '../platform/types';
 import { bodyText } from './body-text';
 import { readingText, StatusException } from './exceptions';
@@ -31,8 +32,8 @@ function bodyForConsole(response: HttpResponse): string {
 
 export interface ApiDeps {
   http: HttpClient;
-  /** The server's base address, ending in "/v1/", as this build was given it. */
-  baseUrl: string;
+  /** The server's base address (`apiBaseUrl`, ending in "/v1/"), as this build was given it. */
+  build: Pick<BuildSettings, 'apiBaseUrl'>;
 }
 
 /**
@@ -52,7 +53,7 @@ export class Api {
 
   /** Posts the fields as a form to the donation statistics address; completes with the JSON reply. */
   async post(fields: FormFields): Promise<unknown> {
-    const url = `${this.deps.baseUrl}${STATS_PATH}`;
+    const url = `${this.deps.build.apiBaseUrl}${STATS_PATH}`;
     console.log(`api url: ${url}`);
     const response = await this.deps.http.post(url, encodeFormBody(fields), FORM_CONTENT_TYPE);
     if (response.status !== 200) {
