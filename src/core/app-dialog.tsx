@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Modal } from 'react-native-paper';
 
-import { startAligned, useAppTheme } from '../theme';
+import { spacing, startAligned, useAppTheme } from '../theme';
 import { getText } from '../translations/helper';
 
 export interface AppDialogProps {
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 560,
     alignSelf: 'center',
-    paddingVertical: 24,
+    paddingVertical: spacing.xl,
     // The toolkit's dialog parts bring their own side margins.
     justifyContent: 'flex-start',
   },

@@ -390,9 +390,9 @@ export const ErrorView = observer(function ErrorView({ message, onRetry }: Error
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  loadingText: { marginTop: 16, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  choice: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  loadingText: { marginTop: spacing.lg, textAlign: 'center' },
   list: { flex: 1 },
   search: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, ...contentColumn },
   listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
   refreshButton: { width: layout.minTouchTarget, height: layout.minTouchTarget },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
-  entityName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
+  entityName: { flex: 1, minWidth: 0, marginHorizontal: spacing.md },
   errorMessage: { textAlign: 'center', marginTop: spacing.md },
   retry: { marginTop: spacing.lg },
   retryContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.sm },

@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   // minWidth 0 lets a long name wrap rather than push the buttons out of the row.
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: spacing.xxs },
   actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   iconButton: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
   donateContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xs },

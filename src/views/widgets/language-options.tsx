@@ -7,7 +7,7 @@ import { Config } from '../../config';
 import type { Navigation } from '../../core/navigation';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
-import { useAppTheme } from '../../theme';
+import { spacing, useAppTheme } from '../../theme';
 import { getText, setActiveLocale } from '../../translations/helper';
 import {
   chosenLocale,
@@ -66,6 +66,6 @@ export const LanguageOptions = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 12, paddingBottom: 8 },
-  header: { textAlign: 'center', paddingBottom: 12 },
+  sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
+  header: { textAlign: 'center', paddingBottom: spacing.md },
 });
