@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Modal } from 'react-native-paper';
 
-import { useAppTheme } from '../theme';
+import { spacing, useAppTheme } from '../theme';
 import { useTranslations } from '../translations/translations-context';
 
 export interface AppDialogProps {
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 560,
     alignSelf: 'center',
-    paddingVertical: 24,
+    paddingVertical: spacing.xl,
     // The toolkit's dialog parts bring their own side margins.
     justifyContent: 'flex-start',
   },

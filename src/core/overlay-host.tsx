@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler, Text as NativeText, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { layout, useAppTheme } from '../theme';
+import { layout, radius, spacing, useAppTheme } from '../theme';
 import { useTranslations } from '../translations/translations-context';
 import type { Navigation, OverlayRoute, SnackbarMessage } from './navigation';
 
@@ -92,11 +92,11 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: layout.maxSheetWidth,
     alignSelf: 'center',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
     marginTop: 'auto',
   },
   // Centred at most a sheet wide: the toolkit's frame is pinned to the bottom edge.
   snackbarFrame: { maxWidth: layout.maxSheetWidth, left: 0, right: 0, marginHorizontal: 'auto' },
-  snackbarTitle: { marginBottom: 2 },
+  snackbarTitle: { marginBottom: spacing.xxs },
 });

@@ -7,7 +7,7 @@ import type { BuildSettings } from '../../../app.config';
 import { useApp } from '../../app-context';
 import { getText } from '../../fronts';
 import type { LinkLauncher } from '../../platform/types';
-import { contentColumn, useAppTheme } from '../../theme';
+import { contentColumn, radius, spacing, useAppTheme } from '../../theme';
 import { SettingsTile } from '../widgets/settings-tile';
 
 /** One entry of the screen; which fields it has decides how it is drawn. */
@@ -156,11 +156,17 @@ export const AboutUs = observer(function AboutUs() {
 });
 
 const styles = StyleSheet.create({
-  list: { ...contentColumn, paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  entry: { borderRadius: 12 },
-  card: { borderRadius: 12, padding: 16, gap: 4 },
+  list: {
+    ...contentColumn,
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+    gap: spacing.md,
+  },
+  entry: { borderRadius: radius.md },
+  card: { borderRadius: radius.md, padding: spacing.lg, gap: spacing.xs },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardEnd: { alignItems: 'flex-end' },
-  cardDivider: { marginVertical: 8 },
-  image: { width: '100%', marginTop: 12 },
+  cardDivider: { marginVertical: spacing.sm },
+  image: { width: '100%', marginTop: spacing.md },
 });

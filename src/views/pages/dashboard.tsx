@@ -12,7 +12,7 @@ import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import type { SettingsStore } from '../../settings';
 import { activeDirection, getText } from '../../fronts';
-import { layout, useAppTheme } from '../../theme';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
 import { showNetworkChoice } from '../widgets/network-choice';
 import { LanguageOptions } from '../widgets/language-options';
@@ -298,18 +298,18 @@ const styles = StyleSheet.create({
   // At the end side, where the menu button is, in either direction.
   menu: {
     position: 'absolute',
-    end: 8,
-    borderRadius: 4,
-    paddingVertical: 8,
+    end: spacing.sm,
+    borderRadius: radius.xs,
+    paddingVertical: spacing.sm,
   },
   menuItem: {
     minHeight: layout.minTouchTarget,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     minWidth: 200,
   },
-  menuItemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  barAction: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 4 },
+  menuItemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  barAction: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: spacing.xs },
   tab: { width: 'auto', minWidth: 120, minHeight: layout.minTouchTarget },
   scene: { flex: 1 },
 });

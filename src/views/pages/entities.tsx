@@ -328,11 +328,11 @@ export const EntityRow = observer(function EntityRow({ entity }: { entity: Entit
 });
 
 const styles = StyleSheet.create({
-  choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  choice: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   list: { flex: 1 },
   search: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, ...contentColumn },
   listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
-  entityName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
+  entityName: { flex: 1, minWidth: 0, marginHorizontal: spacing.md },
 });

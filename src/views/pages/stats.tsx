@@ -8,7 +8,7 @@ import type { TrendsController } from '../../controllers/trends-controller';
 import type { ObservableValue } from '../../core/observable';
 import type { TranslationKey } from '../../translations/en';
 import { formatAmount, getText } from '../../fronts';
-import { contentColumn, layout, useAppTheme } from '../../theme';
+import { contentColumn, layout, radius, spacing, useAppTheme } from '../../theme';
 import { HistoryEmpty, HistoryHeader, HistoryRow } from '../widgets/history-parts';
 
 type Figure = 'allDonations' | 'lastDonation' | 'minDonation' | 'maxDonation';
@@ -57,7 +57,11 @@ const FigureTiles = observer(function FigureTiles({
 });
 
 /** Before the first donation: what will show here, and the way to the charities. */
-const NoDonationsYet = observer(function NoDonationsYet({ onShowList }: { onShowList: () => void }) {
+const NoDonationsYet = observer(function NoDonationsYet({
+  onShowList,
+}: {
+  onShowList: () => void;
+}) {
   return (
     <View style={styles.empty}>
       <Text variant="bodyLarge" style={styles.centred}>
@@ -114,27 +118,33 @@ export const StatsView = observer(function StatsView({ controller, onShowList }:
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, ...contentColumn },
-  empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 24, padding: 24 },
+  empty: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.xl,
+    padding: spacing.xl,
+  },
   emptyButton: { minHeight: layout.minTouchTarget },
   centred: { textAlign: 'center' },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
-    rowGap: 20,
-    paddingTop: 20,
-    paddingBottom: 20,
+    rowGap: spacing.lgPlus,
+    paddingTop: spacing.lgPlus,
+    paddingBottom: spacing.lgPlus,
   },
   tile: {
     width: 150,
-    gap: 10,
+    gap: spacing.sm,
     alignItems: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
   },
   title: { textAlign: 'center' },
-  gap: { height: 8 },
-  content: { paddingBottom: 24 },
+  gap: { height: spacing.sm },
+  content: { paddingBottom: spacing.xl },
   value: { textAlign: 'center' },
 });

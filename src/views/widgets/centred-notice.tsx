@@ -60,7 +60,7 @@ export const ErrorView = observer(function ErrorView({ message, onRetry }: Error
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { textAlign: 'center', marginTop: spacing.md },
   action: { marginTop: spacing.lg },
   actionContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.sm },

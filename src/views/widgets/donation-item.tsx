@@ -123,10 +123,7 @@ export const DonationItemView = Object.assign(
                 {getText('invalidShortCode')}
               </Text>
             ) : (
-              <Text
-                variant="bodyMedium"
-                style={[textStart, { color: colors.onSurfaceVariant }]}
-              >
+              <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
                 {getText('shortCode', [['shortCode', shortCode]])}
               </Text>
             )}
@@ -140,7 +137,10 @@ export const DonationItemView = Object.assign(
               accessibilityLabel={getText('share')}
               onPress={() =>
                 void runUnwaited('Sharing', async () =>
-                  showActionFailure(navigation, await controller.onShare(entity.firstName, donation)),
+                  showActionFailure(
+                    navigation,
+                    await controller.onShare(entity.firstName, donation),
+                  ),
                 )
               }
             />
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   // minWidth 0 lets a long name wrap rather than push the buttons out of the row.
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: spacing.xxs },
   actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   iconButton: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
   donateContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xs },

@@ -11,7 +11,7 @@ import type { Navigation } from '../../core/navigation';
 import { activeDirection, activeLocale, formatAmount, getText } from '../../fronts';
 import { periodTotals, type HistoryEntry } from '../../models/donation-history';
 import { hijriYearOf, hijriYearTotal } from '../../models/hijri-year';
-import { useAppTheme } from '../../theme';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
 import { viewRect } from '../view-rect';
 
 /** Date and time in the active language, with Western digits in both languages. */
@@ -183,24 +183,35 @@ export const HistoryEmpty = observer(function HistoryEmpty() {
 });
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 12 },
-  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  total: { flexGrow: 1, flexBasis: 140, padding: 12, borderRadius: 12, gap: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  buttonContent: { minHeight: 48 },
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+    gap: spacing.md,
+  },
+  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  total: {
+    flexGrow: 1,
+    flexBasis: 140,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    gap: spacing.xs,
+  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  buttonContent: { minHeight: layout.minTouchTarget },
   bold: { fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: spacing.md,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     minHeight: 56,
-    borderRadius: 8,
+    borderRadius: radius.sm,
   },
   // minWidth 0 lets a long name wrap instead of pushing the amount out.
-  rowStart: { flex: 1, minWidth: 0, gap: 2 },
-  rowEnd: { alignItems: 'flex-end', gap: 2 },
-  empty: { textAlign: 'center', padding: 24 },
+  rowStart: { flex: 1, minWidth: 0, gap: spacing.xxs },
+  rowEnd: { alignItems: 'flex-end', gap: spacing.xxs },
+  empty: { textAlign: 'center', padding: spacing.xl },
 });

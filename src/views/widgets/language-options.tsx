@@ -9,7 +9,7 @@ import type { Navigation } from '../../core/navigation';
 import { getText } from '../../fronts';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
-import { useAppTheme } from '../../theme';
+import { spacing, useAppTheme } from '../../theme';
 import {
   chosenLocale,
   LANGUAGE_CHOICES,
@@ -72,6 +72,6 @@ export const LanguageOptions = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 12, paddingBottom: 8 },
-  header: { textAlign: 'center', paddingBottom: 12 },
+  sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
+  header: { textAlign: 'center', paddingBottom: spacing.md },
 });

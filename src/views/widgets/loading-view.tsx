@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { getText } from '../../fronts';
-import { useAppTheme } from '../../theme';
+import { spacing, useAppTheme } from '../../theme';
 
 /** The first download, with nothing stored to show yet: a spinner and a line that says why. */
 export const LoadingView = observer(function LoadingView() {
@@ -20,6 +20,6 @@ export const LoadingView = observer(function LoadingView() {
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { marginTop: 16, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  text: { marginTop: spacing.lg, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { KNOWN_NETWORKS, type KnownNetwork, type SettingsStore } from '../../set
 import { EntityController } from '../../controllers/entities-controller';
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
-import { layout, useAppTheme } from '../../theme';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
 import { getText } from '../../fronts';
 
 /** Uses the network and shows its charities: the stored ones at once, then the downloaded ones. */
@@ -132,29 +132,29 @@ export function showNetworkChoice(context: Navigation): void {
 }
 
 const styles = StyleSheet.create({
-  choice: { alignItems: 'center', gap: 20 },
+  choice: { alignItems: 'center', gap: spacing.lgPlus },
   explanation: { textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 20,
-    rowGap: 12,
+    columnGap: spacing.lgPlus,
+    rowGap: spacing.md,
   },
   button: {
     minWidth: 140,
     minHeight: layout.minTouchTarget,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     borderWidth: 1,
     justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.sm,
   },
   buttonContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    columnGap: 8,
+    columnGap: spacing.sm,
   },
   dialogButton: { minHeight: layout.minTouchTarget, minWidth: layout.minTouchTarget },
 });

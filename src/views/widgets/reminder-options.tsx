@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { useControllerOnceMade } from '../../app-context';
 import type { Navigation } from '../../core/navigation';
-import { useAppTheme } from '../../theme';
+import { spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../fronts';
 import { ChoiceRow } from './choice-row';
@@ -80,7 +80,7 @@ export const ReminderOptions = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 12, paddingBottom: 8 },
-  header: { textAlign: 'center', paddingBottom: 12 },
-  waiting: { paddingVertical: 24 },
+  sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
+  header: { textAlign: 'center', paddingBottom: spacing.md },
+  waiting: { paddingVertical: spacing.xl },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../theme';
+import { radius, spacing, useAppTheme } from '../../theme';
 
 /** A white card with an icon, a bold title and a chevron; the tap belongs to its container. */
 export function SettingsTile({ title, icon }: { title: string; icon?: string }) {
@@ -30,14 +30,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    gap: spacing.md,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
   },
   iconBox: {
-    borderRadius: 8,
-    padding: 8,
+    borderRadius: radius.sm,
+    padding: spacing.sm,
   },
   title: { flex: 1 },
 });

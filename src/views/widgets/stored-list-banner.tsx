@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   banner: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
   message: { flexDirection: 'row', alignItems: 'flex-start', columnGap: spacing.md },
   // minWidth 0 lets a long text wrap instead of pushing the icon out.
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
   retry: { alignSelf: 'flex-end' },
   retryContent: { minHeight: layout.minTouchTarget },
 });
