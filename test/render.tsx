@@ -14,10 +14,7 @@ import { theTestApp } from './fake-platform';
  * Renders a view inside the providers and the overlay host that the root gives every screen, on
  * the app that the test made (the last `installFakePlatform`, unless `app` is given).
  */
-export function renderWithProviders(
-  ui: ReactElement,
-  options?: RenderOptions & { app?: App },
-) {
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions & { app?: App }) {
   const app = options?.app ?? theTestApp();
   return render(
     <AppProvider app={app}>

@@ -15,17 +15,13 @@ export type DonationFailure =
 
 /** How a donation ended: the composer closed with `outcome`, or it failed. */
 export type DonationResult =
-  | { ok: true; outcome: SmsOutcome }
-  | { ok: false; failure: DonationFailure };
+  { ok: true; outcome: SmsOutcome } | { ok: false; failure: DonationFailure };
 
 /** How a report or share ended; a failure carries the text to show. */
 export type ActionResult = { ok: true } | { ok: false; message: string };
 
 export interface DonationActionsDeps {
-  platform: Pick<
-    PlatformServices,
-    'sms' | 'mail' | 'share' | 'window' | 'packageInfo' | 'os'
-  >;
+  platform: Pick<PlatformServices, 'sms' | 'mail' | 'share' | 'window' | 'packageInfo' | 'os'>;
   settings: SettingsStore;
   translations: Translations;
   /** The one recipient of problem reports, and the download link that ends share texts. */

@@ -10,8 +10,7 @@ import { FakeCatalogueStore } from '../../test/fake-platform';
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
-import { Config } from '../settings';
-import { platform, type HttpClient } from '../platform';
+import type { HttpClient } from '../platform';
 import { httpClient, timedHttpClient } from '../platform/http';
 import { EntityController } from './entities-controller';
 import type { LoadFailure } from './load-failure';
@@ -54,7 +53,7 @@ async function controllerWith(
   );
   const config = await startConfig({ operatorCode, services: { http, catalogue } });
   pointApiAt(`${demo.server.url}v1/`);
-  return { controller: new EntityController(), config, catalogue };
+  return { controller: config.app.controllers.get(EntityController), config, catalogue };
 }
 
 /** Every value of `loading` that its views were told of, the one held at the start first. */
@@ -81,7 +80,7 @@ function shownNames(controller: EntityController): string[] {
 /** What the store holds as the last catalogue once every write has landed. */
 async function storedCatalogue(config: StartedConfig): Promise<string | undefined> {
   await config.store.whenWritten();
-  return (platform().catalogue as FakeCatalogueStore).stored?.text;
+  return (config.app.platform.catalogue as FakeCatalogueStore).stored?.text;
 }
 
 async function sampleBodyText(): Promise<string> {
@@ -211,8 +210,8 @@ describe('EntityController.fetchEntities', () => {
   });
 
   it('reads the stored text with the network of the moment', async () => {
-    const { controller } = await controllerWith(STORED);
-    Config().networkName = 'Du';
+    const { controller, config } = await controllerWith(STORED);
+    config.store.networkName = 'Du';
     demo.server.setOptions({ delayMs: 50 });
 
     const loading = controller.fetchEntities();
@@ -384,7 +383,7 @@ describe('EntityController: what a failure keeps and tells', () => {
   });
 
   it('keeps the failure while a retry runs, and a success clears it and tells the new time', async () => {
-    const { controller } = await controllerWith(STORED);
+    const { controller, config } = await controllerWith(STORED);
     demo.server.setOptions({ status: 500 });
     await controller.fetchEntities();
     demo.server.setOptions({ status: undefined, delayMs: 100 });
@@ -396,7 +395,7 @@ describe('EntityController: what a failure keeps and tells', () => {
     await retry;
 
     expect(controller.failure.value).toBeNull();
-    expect(controller.shownCatalogue.value).toEqual({ savedAt: platform().clock.now() });
+    expect(controller.shownCatalogue.value).toEqual({ savedAt: config.app.platform.clock.now() });
     expect(shownNames(controller)).toEqual(sampleEtisalatNames);
   });
 });

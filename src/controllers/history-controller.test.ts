@@ -6,7 +6,6 @@ import {
   FakePreferenceStore,
 } from '../../test/fake-platform';
 import { startConfig } from '../../test/started-config';
-import { currentApp } from '../app';
 import { HISTORY_LIMIT, historyText, type HistoryEntry } from '../models/donation-history';
 import { HISTORY_KEY, HistoryController, UNREADABLE_HISTORY_PREFIX } from './history-controller';
 import { TrendsController } from './trends-controller';
@@ -39,9 +38,10 @@ async function startRun(texts: FakeLargeTextStore, preferences = new FakePrefere
     clock,
     files,
   };
-  const history = currentApp().controllers.register(HistoryController, new HistoryController());
+  const { controllers } = fakes.app;
+  const history = controllers.get(HistoryController);
   await history.load();
-  return { fakes, history, trends: new TrendsController() };
+  return { fakes, history, trends: controllers.get(TrendsController) };
 }
 
 describe('HistoryController', () => {

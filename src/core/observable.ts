@@ -1,7 +1,4 @@
-import { configure, observable, type IObservableValue } from 'mobx';
-
-// Controllers assign observables from plain async code, not from MobX actions.
-configure({ enforceActions: 'never' });
+import { observable, type IObservableValue } from 'mobx';
 
 /**
  * A value that notifies the views which read it. Assigning a value that differs from the held

@@ -3,14 +3,12 @@ import { BackHandler, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
-import { currentApp } from '../app';
 import { installFakePlatform } from '../../test/fake-platform';
 import type { Navigation } from './navigation';
 
 let navigation: Navigation;
 beforeEach(() => {
-  installFakePlatform();
-  navigation = currentApp().navigation;
+  ({ navigation } = installFakePlatform().app);
 });
 
 function openDialog(onClosed: () => void) {

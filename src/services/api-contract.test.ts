@@ -39,10 +39,10 @@ describe('the app and the API description agree', () => {
 
     it('whose media type, fields and their order are the described ones', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      await startConfig({ services: { http: httpClient } });
+      const { app } = await startConfig({ services: { http: httpClient } });
       pointApiAt(server.baseUrl);
 
-      await new TrendsController().postToServer(donationOf(5, '9007199254740993'));
+      await app.controllers.get(TrendsController).postToServer(donationOf(5, '9007199254740993'));
 
       const [request] = server.requests;
       const fields = decodeFormBody(request.body);

@@ -1,5 +1,6 @@
 import { FakePreferenceStore, installFakePlatform } from '../../test/fake-platform';
-import { Config, SettingsStore } from '.';
+import { Config } from '../fronts';
+import { SettingsStore } from '.';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -8,15 +9,15 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('SettingsStore', () => {
   it('is one instance for the whole run', () => {
-    installFakePlatform();
+    const { app } = installFakePlatform();
+    expect(Config()).toBe(app.settings);
     expect(Config()).toBe(Config());
   });
 
   it('goes on in memory when the preference store cannot be opened', async () => {
     const preferences = new FakePreferenceStore({ settings: '{"lastDonation":9}' });
     preferences.ops.open.failure = new Error('disk gone');
-    installFakePlatform({ preferences });
-    const store = Config();
+    const store = installFakePlatform({ preferences }).app.settings;
     await store.init();
 
     expect(store.lastDonation).toBe(0);
@@ -41,7 +42,7 @@ describe('SettingsStore', () => {
   it('stays "unknown" and lets start-up go on when the operator query fails', async () => {
     const fakes = installFakePlatform();
     fakes.operator.ops.operatorCode.failure = new Error('operator string too short');
-    const store = Config();
+    const store = fakes.app.settings;
     await expect(store.init()).resolves.toBeUndefined();
     expect(store.networkName).toBe('unknown');
     expect(store.lastDonation).toBe(0);

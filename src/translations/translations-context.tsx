@@ -12,7 +12,9 @@ export function TranslationsProvider({
   translations: Translations;
   children: ReactNode;
 }) {
-  return <TranslationsContext.Provider value={translations}>{children}</TranslationsContext.Provider>;
+  return (
+    <TranslationsContext.Provider value={translations}>{children}</TranslationsContext.Provider>
+  );
 }
 
 /**
