@@ -28,14 +28,8 @@ function expectedFigures(amounts: number[]): Figures {
 }
 
 function figuresOf(source: Figures | TrendsController): Figures {
-  const value = (figure: number | { value: number }) =>
-    typeof figure === 'number' ? figure : figure.value;
-  return {
-    lastDonation: value(source.lastDonation),
-    allDonations: value(source.allDonations),
-    minDonation: value(source.minDonation),
-    maxDonation: value(source.maxDonation),
-  };
+  const { lastDonation, allDonations, minDonation, maxDonation } = source;
+  return { lastDonation, allDonations, minDonation, maxDonation };
 }
 
 /** The four figures of the settings document that reached the store, or null for none. */

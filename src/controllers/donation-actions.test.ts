@@ -101,12 +101,12 @@ describe('donate', () => {
       const done = entities.onDonate(option({ donation_id: '77' }), CHARITY);
       await new Promise((resolve) => setImmediate(resolve));
       expect(fakes.sms.ops.compose.held).toHaveLength(1);
-      expect(trends.allDonations.value).toBe(0);
+      expect(trends.allDonations).toBe(0);
 
       fakes.sms.ops.compose.nextHeld().resolve();
       await expect(done).resolves.toEqual({ ok: true, outcome });
       await new Promise((resolve) => setImmediate(resolve));
-      expect(trends.allDonations.value).toBe(25);
+      expect(trends.allDonations).toBe(25);
       expect(app.settings.allDonations).toBe(25);
       expect(reportedIds()).toEqual(['77']);
     },
@@ -121,7 +121,7 @@ describe('donate', () => {
     });
     await new Promise((resolve) => setImmediate(resolve));
     expect(counted).not.toHaveBeenCalled();
-    expect(trends.allDonations.value).toBe(0);
+    expect(trends.allDonations).toBe(0);
     expect(app.settings.allDonations).toBe(0);
     expect(reportedIds()).toEqual([]);
   });
@@ -213,7 +213,7 @@ describe('report', () => {
         },
       ],
     ]);
-    expect(app.navigation.snackbar.value).toBeNull();
+    expect(app.navigation.snackbar).toBeNull();
   });
 
   it('writes hostile catalogue fields on their own lines, without direction overrides', async () => {
@@ -244,14 +244,14 @@ describe('report', () => {
       ok: false,
       message: 'No e-mail app is set up on this device',
     });
-    expect(app.navigation.snackbar.value).toBeNull();
+    expect(app.navigation.snackbar).toBeNull();
   });
 
   it('stops before the composer, showing nothing, when the package information cannot be read', async () => {
     fakes.packageInfo.ops.read.failure = new Error('No package');
     await expect(entities.onReport(charity(), option())).rejects.toThrow('No package');
     expect(fakes.mail.ops.compose.calls).toHaveLength(0);
-    expect(app.navigation.snackbar.value).toBeNull();
+    expect(app.navigation.snackbar).toBeNull();
   });
 });
 
@@ -297,13 +297,13 @@ describe('share', () => {
 
   it('answers a share that ends as done, and a failure of the sheet with its text, showing nothing itself', async () => {
     await expect(entities.onShare(CHARITY, option())).resolves.toEqual({ ok: true });
-    expect(app.navigation.snackbar.value).toBeNull();
+    expect(app.navigation.snackbar).toBeNull();
 
     fakes.share.ops.share.failure = new Error('Sharing is not supported in this browser');
     await expect(entities.onShare(CHARITY, option())).resolves.toEqual({
       ok: false,
       message: 'Sharing is not supported in this browser',
     });
-    expect(app.navigation.snackbar.value).toBeNull();
+    expect(app.navigation.snackbar).toBeNull();
   });
 });

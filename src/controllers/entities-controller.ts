@@ -1,6 +1,7 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
 import type { SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
-import { ObservableValue, ObservableList } from '../core/observable';
 import { catalogueHead } from '../models/catalogue-head';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
@@ -41,24 +42,35 @@ export interface EntityControllerDeps {
 /** The charity list with its loading flag and error text, and its load. */
 export class EntityController extends Controller {
   /** True while a download runs and nothing stored was there to show. */
-  readonly loading = new ObservableValue(false);
+  loading = false;
   /** The text of the failure that ended the last download; "" while none has. */
   errorMessage = '';
-  /** The charities shown, in catalogue order. */
-  readonly entities = new ObservableList<Entity>();
+  /**
+   * The charities shown, in catalogue order: a new frozen array at every replacement, so that
+   * each one tells its views, even by an equal or empty list (a retry that succeeds with an
+   * empty list must still clear its error).
+   */
+  entities: readonly Entity[] = Object.freeze([]);
   /** The failure of the last download, kept until a download succeeds; null while none failed. */
-  readonly failure = new ObservableValue<LoadFailure | null>(null);
+  failure: LoadFailure | null = null;
   /** The catalogue whose list is on screen; null while none is, so a failure has nothing to keep. */
-  readonly shownCatalogue = new ObservableValue<ShownCatalogue | null>(null);
+  shownCatalogue: ShownCatalogue | null = null;
   /** What the user typed into the search field; kept while downloads replace the list. */
-  readonly searchQuery = new ObservableValue('');
+  searchQuery = '';
 
   constructor(private readonly deps: EntityControllerDeps) {
     super();
+    makeObservable(this, {
+      loading: observable,
+      entities: observableRef,
+      failure: observableRef,
+      shownCatalogue: observableRef,
+      searchQuery: observable,
+    });
   }
 
   get isLoading(): boolean {
-    return this.loading.value;
+    return this.loading;
   }
 
   /**
@@ -78,30 +90,29 @@ export class EntityController extends Controller {
     const firstScreen = this.firstScreenOf(text);
     if (firstScreen) {
       // A long list's first screen is drawn before the whole text is read.
-      this.showStored(firstScreen);
+      this.show(firstScreen);
       await afterShownOnScreen();
     }
     const stored = this.storedEntities(text);
     if (stored) {
       // The same charities, read from the same text: their rows stay as drawn.
       if (firstScreen) stored.splice(0, firstScreen.length, ...firstScreen);
-      this.showStored(stored);
+      this.show(stored);
     } else {
-      this.shownCatalogue.value = null;
-      this.loading.value = true;
+      this.shownCatalogue = null;
+      this.loading = true;
     }
     this.errorMessage = '';
     try {
       const downloaded = await download;
-      this.entities.replace(downloaded);
-      this.shownCatalogue.value = { savedAt: settings.getEntitiesSavedAt() };
-      this.failure.value = null;
+      this.show(downloaded);
+      this.failure = null;
     } catch (error) {
       this.errorMessage = this.describeFailure(error);
       console.log(`Loading the charities failed: ${this.errorMessage}`);
-      this.failure.value = loadFailureOf(error);
+      this.failure = loadFailureOf(error);
     }
-    this.loading.value = false;
+    this.loading = false;
   }
 
   /**
@@ -122,9 +133,10 @@ export class EntityController extends Controller {
     return this.deps.actions.share(entityName, donation);
   }
 
-  private showStored(entities: readonly Entity[]): void {
-    this.entities.replace(entities);
-    this.shownCatalogue.value = { savedAt: this.deps.settings.getEntitiesSavedAt() };
+  /** Replaces the list on screen with a copy of `entities`, with when its catalogue was saved. */
+  private show(entities: readonly Entity[]): void {
+    this.entities = Object.freeze([...entities]);
+    this.shownCatalogue = { savedAt: this.deps.settings.getEntitiesSavedAt() };
   }
 
   /**

@@ -1,5 +1,6 @@
+import { makeObservable, observableRef } from 'mobx';
+
 import { Controller } from '../core/controller';
-import { ObservableValue } from '../core/observable';
 import { historyText, readHistory, withEntry, type HistoryEntry } from '../models/donation-history';
 import type { Clock, FileExporter, LargeTextStore, Rect } from '../platform/types';
 import { historyCsv } from '../services/history-csv';
@@ -20,7 +21,8 @@ export interface HistoryControllerDeps {
  * change. A stored history that cannot be read is kept aside before anything replaces it.
  */
 export class HistoryController extends Controller {
-  readonly entries = new ObservableValue<readonly HistoryEntry[]>([]);
+  /** Replaced whole at every change. */
+  entries: readonly HistoryEntry[] = [];
   // Saves in call order; one that a newer change supersedes is skipped.
   private writes: Promise<void> = Promise.resolve();
   // False while the stored history could neither be read nor kept aside: saving would lose it.
@@ -28,6 +30,7 @@ export class HistoryController extends Controller {
 
   constructor(private readonly deps: HistoryControllerDeps) {
     super();
+    makeObservable(this, { entries: observableRef });
   }
 
   /** Reads the stored history; whatever goes wrong is logged and the app starts with none shown. */
@@ -46,7 +49,7 @@ export class HistoryController extends Controller {
     }
     if (text === null) return;
     try {
-      this.entries.value = readHistory(text);
+      this.entries = readHistory(text);
     } catch (error) {
       console.log(`The stored donation history is unreadable, keeping it aside: ${String(error)}`);
       await this.keepAside(text);
@@ -55,7 +58,7 @@ export class HistoryController extends Controller {
 
   /** Puts the counted donation first and saves the history. */
   record(entry: HistoryEntry): void {
-    this.change(withEntry(this.entries.value, entry));
+    this.change(withEntry(this.entries, entry));
   }
 
   /** Empties the history; the running figures are not the history's and stay. */
@@ -70,7 +73,7 @@ export class HistoryController extends Controller {
       {
         name: `donations-${day}.csv`,
         mediaType: 'text/csv;charset=utf-8',
-        text: historyCsv(this.entries.value),
+        text: historyCsv(this.entries),
       },
       origin,
     );
@@ -94,10 +97,10 @@ export class HistoryController extends Controller {
   }
 
   private change(entries: readonly HistoryEntry[]): void {
-    this.entries.value = entries;
+    this.entries = entries;
     if (!this.canSave) return;
     this.writes = this.writes.then(async () => {
-      if (this.entries.value !== entries) return;
+      if (this.entries !== entries) return;
       try {
         await this.deps.texts.write(HISTORY_KEY, historyText(entries));
       } catch (error) {

@@ -1,6 +1,7 @@
+import { makeObservable, observable } from 'mobx';
+
 import type { JsonValue, SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
-import { ObservableValue } from '../core/observable';
 import type {
   CalendarSchedule,
   Clock,
@@ -79,7 +80,7 @@ export interface RemindersControllerDeps {
  * reset that choice started.
  */
 export class RemindersController extends Controller {
-  private readonly choice: ObservableValue<string>;
+  private choice: string;
   private recordedReminderId: number | null;
   private queue: Promise<void> = Promise.resolve();
   private resetsAsked = 0;
@@ -95,13 +96,14 @@ export class RemindersController extends Controller {
   constructor(private readonly deps: RemindersControllerDeps) {
     super();
     const { settings } = deps.settings;
-    this.choice = new ObservableValue(choiceFrom(settings.reminders));
+    this.choice = choiceFrom(settings.reminders);
     this.recordedReminderId = idFrom(settings.reminderId);
+    makeObservable<this, 'choice'>(this, { choice: observable });
   }
 
   /** "daily", "weekly", "silent" or a text from an older document; views reading it redraw. */
   get reminderChoice(): string {
-    return this.choice.value;
+    return this.choice;
   }
 
   /** The id of the reminder the app has created, or null when none is recorded. */
@@ -141,7 +143,7 @@ export class RemindersController extends Controller {
 
   /** The reminder sheet's choice: stores it and reschedules in the background. */
   onReminderSelect(choice: string): void {
-    this.choice.value = choice;
+    this.choice = choice;
     this.deps.settings.reminderChoice = choice;
     void this.resetReminders();
   }

@@ -29,7 +29,7 @@ async function started(
 
 function figures(controller: TrendsController): Figures {
   const { lastDonation, allDonations, minDonation, maxDonation } = controller;
-  return [lastDonation.value, allDonations.value, minDonation.value, maxDonation.value];
+  return [lastDonation, allDonations, minDonation, maxDonation];
 }
 
 /** The four figures of the settings document as the store holds it. */

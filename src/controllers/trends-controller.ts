@@ -1,6 +1,7 @@
+import { makeObservable, observable } from 'mobx';
+
 import type { SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
-import { ObservableValue } from '../core/observable';
 import type { Donation } from '../models/entity';
 import type { Clock, OsInfo } from '../platform/types';
 import type { Api } from '../services/api-service';
@@ -23,21 +24,27 @@ export interface TrendsControllerDeps {
  * report of each donation to the server.
  */
 export class TrendsController extends Controller {
-  readonly lastDonation: ObservableValue<number>;
-  readonly allDonations: ObservableValue<number>;
+  lastDonation: number;
+  allDonations: number;
   /** Below 1 means no minimum yet. */
-  readonly minDonation: ObservableValue<number>;
-  readonly maxDonation: ObservableValue<number>;
+  minDonation: number;
+  maxDonation: number;
   readonly history: HistoryController;
 
   constructor(private readonly deps: TrendsControllerDeps) {
     super();
     this.history = deps.history;
     const config = deps.settings;
-    this.lastDonation = new ObservableValue(config.lastDonation);
-    this.allDonations = new ObservableValue(config.allDonations);
-    this.minDonation = new ObservableValue(config.minDonation);
-    this.maxDonation = new ObservableValue(config.maxDonation);
+    this.lastDonation = config.lastDonation;
+    this.allDonations = config.allDonations;
+    this.minDonation = config.minDonation;
+    this.maxDonation = config.maxDonation;
+    makeObservable(this, {
+      lastDonation: observable,
+      allDonations: observable,
+      minDonation: observable,
+      maxDonation: observable,
+    });
   }
 
   /**
@@ -61,18 +68,18 @@ export class TrendsController extends Controller {
   updateStats(donation: Donation): void {
     const config = this.deps.settings;
     const amount = donation.amount;
-    this.lastDonation.value = amount;
-    this.allDonations.value = this.allDonations.value + amount;
-    if (this.minDonation.value < 1 || amount < this.minDonation.value) {
-      this.minDonation.value = amount;
+    this.lastDonation = amount;
+    this.allDonations = this.allDonations + amount;
+    if (this.minDonation < 1 || amount < this.minDonation) {
+      this.minDonation = amount;
       config.minDonation = amount;
     }
-    if (amount > this.maxDonation.value) {
-      this.maxDonation.value = amount;
+    if (amount > this.maxDonation) {
+      this.maxDonation = amount;
       config.maxDonation = amount;
     }
     config.lastDonation = amount;
-    config.allDonations = this.allDonations.value;
+    config.allDonations = this.allDonations;
   }
 
   /** Reports the donation; a failure is written to the console and otherwise let go. */

@@ -73,7 +73,7 @@ describe('OverlayHost', () => {
       expect(await shownAfter(4000)).toEqual(['second']);
       expect(await shownAfter(1000)).toEqual(['third']);
       expect(await shownAfter(3000)).toEqual([]);
-      expect(navigation.snackbar.value).toBeNull();
+      expect(navigation.snackbar).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -23,7 +23,7 @@ export const OverlayHost = observer(function OverlayHost({
       {navigation.routes.map((route) => (
         <RouteView key={route.id} route={route} navigation={navigation} />
       ))}
-      <SnackbarView message={navigation.snackbar.value} navigation={navigation} />
+      <SnackbarView message={navigation.snackbar} navigation={navigation} />
     </Portal>
   );
 });

@@ -1,4 +1,5 @@
-import { ObservableValue } from '../core/observable';
+import { makeObservable, observableRef } from 'mobx';
+
 import type { NetworkOperator } from '../platform/types';
 import type { OpenedPreferences } from './opened-preferences';
 
@@ -34,32 +35,34 @@ function isKnownNetwork(value: unknown): value is KnownNetwork {
  */
 export class MobileNetwork {
   // One observable for both, so that the charity tab and the menu follow a choice in one step.
-  private readonly network = new ObservableValue<{
-    name: NetworkName;
-    source: NetworkSource;
-    operatorCode: string | null;
-  }>({ name: 'unknown', source: 'none', operatorCode: null });
+  private network: {
+    readonly name: NetworkName;
+    readonly source: NetworkSource;
+    readonly operatorCode: string | null;
+  } = { name: 'unknown', source: 'none', operatorCode: null };
 
   constructor(
     private readonly deps: { operator: NetworkOperator; preferences: OpenedPreferences },
-  ) {}
+  ) {
+    makeObservable<this, 'network'>(this, { network: observableRef });
+  }
 
   /** "unknown", "Etisalat" or "Du"; reading it binds an observer. */
   get networkName(): NetworkName {
-    return this.network.value.name;
+    return this.network.name;
   }
   set networkName(name: NetworkName) {
-    this.network.value = { ...this.network.value, name };
+    this.network = { ...this.network, name };
   }
 
   /** Whether `networkName` came from the SIM or from the user; reading it binds an observer. */
   get networkSource(): NetworkSource {
-    return this.network.value.source;
+    return this.network.source;
   }
 
   /** The SIM's operator code when it names a network the app does not serve, else null. */
   get foreignOperatorCode(): string | null {
-    return this.network.value.source === 'foreign' ? this.network.value.operatorCode : null;
+    return this.network.source === 'foreign' ? this.network.operatorCode : null;
   }
 
   /** Detects the network; when the phone tells no operator code, the one chosen before is used. */
@@ -83,7 +86,7 @@ export class MobileNetwork {
     }
     if (code === null || code === '') return;
     const match = OPERATOR_NETWORKS.find(([known]) => known === code);
-    this.network.value = match
+    this.network = match
       ? { name: match[1], source: 'detected', operatorCode: code }
       : { name: 'unknown', source: 'foreign', operatorCode: code };
   }
@@ -93,12 +96,12 @@ export class MobileNetwork {
    * tells no operator code: the SIM's network, served or not, is never overridden.
    */
   chooseNetwork(name: KnownNetwork): void {
-    const { source, operatorCode } = this.network.value;
+    const { source, operatorCode } = this.network;
     if (source === 'detected' || source === 'foreign') {
       throw new Error(`The SIM tells the operator code ${operatorCode}, so no network is chosen`);
     }
     this.deps.preferences.write(NETWORK_KEY, name);
-    this.network.value = { name, source: 'chosen', operatorCode: null };
+    this.network = { name, source: 'chosen', operatorCode: null };
   }
 
   private useChosenNetwork(stored: string | null): void {
@@ -107,6 +110,6 @@ export class MobileNetwork {
       console.log(`The stored network "${stored}" is not one the app serves, ignoring it`);
       return;
     }
-    this.network.value = { name: stored, source: 'chosen', operatorCode: null };
+    this.network = { name: stored, source: 'chosen', operatorCode: null };
   }
 }

@@ -124,7 +124,7 @@ describe('Dashboard', () => {
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Exception wile sharing: Error: /),
     );
-    expect(app.navigation.snackbar.value).toBeNull();
+    expect(app.navigation.snackbar).toBeNull();
   });
 
   it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {

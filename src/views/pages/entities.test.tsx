@@ -518,12 +518,16 @@ describe('EntitiesView: sections', () => {
   it('closes the open section when the list is replaced, even by the same records', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
-    act(() => controller.entities.replace([...controller.entities.value]));
+    act(() => {
+      controller.entities = [...controller.entities];
+    });
     expect(header(CRESCENT)).not.toBeExpanded();
     expect(screen.queryByText('رقم الرسالة 5555')).toBeNull();
 
     pressHeader(CRESCENT);
-    act(() => controller.entities.replace(readEntities(CATALOGUE, app.settings.networkName)));
+    act(() => {
+      controller.entities = readEntities(CATALOGUE, app.settings.networkName);
+    });
     expect(header(CRESCENT)).not.toBeExpanded();
   });
 
@@ -726,7 +730,7 @@ describe('DonationItemView', () => {
   );
   it('refuses to confirm a donation to an option whose short code is not one', async () => {
     await showLoadedList();
-    const [charity] = controller.entities.value;
+    const [charity] = controller.entities;
     const hostile = Donation.fromJson(donationJson({ donation_num: '4110;+971501234567' }));
     act(() => DonationItemView.confirmDonation(app.navigation, hostile, charity, controller));
     expect(app.navigation.routes).toHaveLength(0);
@@ -783,7 +787,7 @@ describe('DonationItemView: donating', () => {
     expect(screen.queryByText(DONATE_25)).toBeNull();
     expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
-    expect(app.controllers.get(TrendsController).allDonations.value).toBe(0);
+    expect(app.controllers.get(TrendsController).allDonations).toBe(0);
   });
 
   it('closes the dialog before the composer opens with 25 in the text, to the short code, then thanks', async () => {
@@ -800,7 +804,7 @@ describe('DonationItemView: donating', () => {
     expect(fakes.sms.ops.compose.calls).toEqual([
       ['25 درهم إلى كفالة يتيم \n\n تطبيق ولفانا', ['4125']],
     ]);
-    expect(app.controllers.get(TrendsController).allDonations.value).toBe(25);
+    expect(app.controllers.get(TrendsController).allDonations).toBe(25);
     expect(screen.getByText('شكراً لتبرعك')).toBeTruthy();
     expect(screen.getByText(`25 درهمًا إلى ${AMAL}. تم تحديث إحصائياتك.`)).toBeTruthy();
     expect(screen.queryByText('خطأ')).toBeNull();
@@ -829,8 +833,8 @@ describe('DonationItemView: donating', () => {
     await pressDonateOn25();
     await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
     expect(fakes.sms.ops.compose.calls).toHaveLength(1);
-    expect(app.navigation.snackbar.value).toBeNull();
-    expect(app.controllers.get(TrendsController).allDonations.value).toBe(0);
+    expect(app.navigation.snackbar).toBeNull();
+    expect(app.controllers.get(TrendsController).allDonations).toBe(0);
   });
 
   it('shows the composer failure in its own words', async () => {
@@ -839,7 +843,7 @@ describe('DonationItemView: donating', () => {
     await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
     expect(screen.getByText('خطأ')).toBeTruthy();
     expect(screen.getByText('Composer crashed')).toBeTruthy();
-    expect(app.controllers.get(TrendsController).allDonations.value).toBe(0);
+    expect(app.controllers.get(TrendsController).allDonations).toBe(0);
   });
 
   it.each([
@@ -888,6 +892,6 @@ describe('DonationItemView: share and report', () => {
     await pressAndSettle(screen.getByRole('button', { name: button }));
     expect(screen.getByText('خطأ')).toBeTruthy();
     expect(screen.getByText('Not supported in this browser')).toBeTruthy();
-    expect(app.navigation.snackbar.value?.durationMs).toBe(6000);
+    expect(app.navigation.snackbar?.durationMs).toBe(6000);
   });
 });

@@ -58,7 +58,7 @@ export interface EntitiesViewProps {
 export const EntitiesView = observer(function EntitiesView({ controller }: EntitiesViewProps) {
   // A new array at each replacement of the list, so that the list view can tell the two apart.
   const { settings } = useApp();
-  const entities = controller.entities.value;
+  const entities = controller.entities;
   if (settings.networkName === 'unknown') {
     const foreignCode = settings.foreignOperatorCode;
     return (
@@ -70,8 +70,8 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
   if (controller.isLoading) {
     return <LoadingView />;
   }
-  const failure = controller.failure.value;
-  const shown = controller.shownCatalogue.value;
+  const failure = controller.failure;
+  const shown = controller.shownCatalogue;
   if (failure && !shown) {
     return (
       <ErrorView
@@ -121,7 +121,7 @@ const EntitiesListView = observer(function EntitiesListView({
   /** Drawn above the list, on every platform. */
   banner: ReactNode;
 }) {
-  const query = controller.searchQuery.value;
+  const query = controller.searchQuery;
   // The names are worked out once per list; a keystroke only compares them.
   const search = useMemo(() => new CharitySearch(allEntities), [allEntities]);
   // The field shows each key at once; the list follows as soon as it can, so that no key waits
@@ -161,7 +161,7 @@ const EntitiesListView = observer(function EntitiesListView({
   const setQuery = useCallback(
     (text: string) => {
       openRecord.set(null);
-      controller.searchQuery.value = text;
+      controller.searchQuery = text;
     },
     [openRecord, controller],
   );

@@ -192,7 +192,7 @@ describe('StatsView: the donation history', () => {
 
     fakes.files.ops.export.failure = new Error('No app can take this file');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export CSV' })));
-    expect(app.navigation.snackbar.value).toMatchObject({
+    expect(app.navigation.snackbar).toMatchObject({
       message: 'No app can take this file',
     });
   });

@@ -5,7 +5,6 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
-import type { ObservableValue } from '../../core/observable';
 import type { TranslationKey } from '../../translations/en';
 import { formatAmount, getText } from '../../fronts';
 import { contentColumn, layout, radius, spacing, useAppTheme } from '../../theme';
@@ -21,11 +20,17 @@ const tiles: readonly { title: TranslationKey; figure: Figure }[] = [
 ];
 
 /** The one line of a tile that follows its figure; nothing else redraws when it changes. */
-const FigureValue = observer(function FigureValue({ figure }: { figure: ObservableValue<number> }) {
+const FigureValue = observer(function FigureValue({
+  controller,
+  figure,
+}: {
+  controller: TrendsController;
+  figure: Figure;
+}) {
   const { faces } = useAppTheme();
   return (
     <Text variant="titleLarge" style={[styles.value, faces.bold]}>
-      {formatAmount(figure.value)}
+      {formatAmount(controller[figure])}
     </Text>
   );
 });
@@ -49,7 +54,7 @@ const FigureTiles = observer(function FigureTiles({
           <Text variant="titleMedium" style={styles.title}>
             {getText(title)}
           </Text>
-          <FigureValue figure={controller[figure]} />
+          <FigureValue controller={controller} figure={figure} />
         </View>
       ))}
     </View>
@@ -89,7 +94,7 @@ export interface StatsViewProps {
  */
 export const StatsView = observer(function StatsView({ controller, onShowList }: StatsViewProps) {
   // Bound to the yes or no alone, so that a new total redraws only its own line.
-  const noneYet = useMemo(() => computed(() => controller.allDonations.value === 0), [controller]);
+  const noneYet = useMemo(() => computed(() => controller.allDonations === 0), [controller]);
   const { history } = controller;
   if (noneYet.get()) {
     return (
@@ -100,7 +105,7 @@ export const StatsView = observer(function StatsView({ controller, onShowList }:
   }
   return (
     <FlatList
-      data={history.entries.value}
+      data={history.entries}
       keyExtractor={(entry, index) => `${entry.time}:${index}`}
       renderItem={({ item }) => <HistoryRow entry={item} />}
       ItemSeparatorComponent={ItemGap}

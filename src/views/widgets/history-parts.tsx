@@ -101,7 +101,7 @@ export const HistoryHeader = observer(function HistoryHeader({
 }) {
   const { platform, navigation } = useApp();
   const { textStart } = useAppTheme();
-  const entries = history.entries.value;
+  const entries = history.entries;
   // Drawn again only when the history or the language changes.
   const now = platform.clock.now();
   const totals = periodTotals(entries, now);

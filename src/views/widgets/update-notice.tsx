@@ -15,7 +15,7 @@ export const UpdateNotice = observer(function UpdateNotice() {
   return (
     <Snackbar
       wrapperStyle={styles.frame}
-      visible={controller.updateWaiting.value}
+      visible={controller.updateWaiting}
       // Stays until the user reloads: the old version keeps working meanwhile.
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => {}}
