@@ -5,8 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { useNodeFetch } from '../../test/node-fetch';
+import { REFUSED } from '../../test/recording-server';
 import * as settings from '../build-settings';
 import {
+  HttpConnectionError,
   HttpRefusalError,
   HttpTimeoutError,
   MAX_BODY_BYTES,
@@ -149,12 +151,30 @@ describe('httpClient', () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
 
-    // Node's fetch error comes from another realm than the test's, so it is matched by shape.
-    const refused = { name: 'TypeError', cause: expect.objectContaining({ code: 'ECONNREFUSED' }) };
-    await expect(httpClient.get(`http://127.0.0.1:${port}/`)).rejects.toMatchObject(refused);
-    await expect(
+    for (const answer of [
+      httpClient.get(`http://127.0.0.1:${port}/`),
       httpClient.post(`http://127.0.0.1:${port}/`, new Uint8Array([1]), 'text/plain'),
-    ).rejects.toMatchObject(refused);
+    ]) {
+      const failure = await answer.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpConnectionError);
+      expect(failure).toMatchObject(REFUSED);
+    }
+  });
+
+  it('rejects with a connection failure when the connection breaks mid-body', async () => {
+    handler = (response) => {
+      response.writeHead(200, { 'Content-Length': '100' });
+      response.write('[{"id":', () => response.destroy());
+    };
+
+    await expect(httpClient.get(`${base}/`)).rejects.toBeInstanceOf(HttpConnectionError);
+  });
+
+  it('rejects an address that is no URL as the fault it is, not as a connection failure', async () => {
+    const failure = await httpClient.get('users/charity-users').catch((error: unknown) => error);
+
+    expect(failure).not.toBeInstanceOf(HttpConnectionError);
+    expect(failure).toMatchObject({ name: 'TypeError' });
   });
 });
 
@@ -390,6 +410,7 @@ describe('redirects', () => {
           : httpClient.post(`${base}/old`, new Uint8Array([0x61]), 'text/plain');
 
       await expect(answer).rejects.toBeInstanceOf(HttpRefusalError);
+      await expect(answer).rejects.toMatchObject({ reason: 'redirect' });
       expect(foreignRequests).toBe(0);
     },
   );
@@ -563,7 +584,10 @@ describe('the body cap', () => {
   it('stops reading a body that grows past the cap', async () => {
     handler = streaming(MAX_BODY_BYTES + 1);
 
-    await expect(client.get(`${base}/`)).rejects.toThrow(HttpRefusalError);
+    const failure = await client.get(`${base}/`).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpRefusalError);
+    expect(failure).toMatchObject({ reason: 'too-large' });
   });
 
   it('refuses a larger Content-Length at once, before any of the body comes', async () => {

@@ -21,9 +21,41 @@ export const MAX_BODY_BYTES = 44 * 1000 * 1000;
 /** Redirects followed for one exchange before it is given up as a loop. */
 const MAX_REDIRECTS = 5;
 
+/** Why the client would not take an answer. */
+export type RefusalReason = 'too-large' | 'redirect';
+
 /** An answer the client will not take: too big, or a redirect away from the server asked. */
 export class HttpRefusalError extends Error {
   override name = 'RefusalError';
+
+  constructor(
+    message: string,
+    readonly reason: RefusalReason,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * No connection, or one that broke before the answer was whole: fetch's own failure, with its
+ * message, and its cause where it gives one.
+ */
+export class HttpConnectionError extends Error {
+  override name = 'ConnectionError';
+
+  constructor(failure: unknown) {
+    const given = failure as { message?: unknown; cause?: unknown } | null;
+    super(String(given?.message ?? failure), { cause: given?.cause });
+  }
+}
+
+/** What `pending` gives, or an HttpConnectionError in place of its failure. */
+async function overTheConnection<T>(pending: Promise<T>): Promise<T> {
+  try {
+    return await pending;
+  } catch (error) {
+    throw new HttpConnectionError(error);
+  }
 }
 
 /**
@@ -53,20 +85,23 @@ async function readCapped(response: Response, arrived: () => void): Promise<Uint
   const declared = Number(response.headers.get('content-length'));
   if (declared > MAX_BODY_BYTES) {
     await response.body?.cancel().catch(() => {});
-    throw new HttpRefusalError(`The answer of ${declared} bytes is over ${MAX_BODY_BYTES} bytes`);
+    throw new HttpRefusalError(
+      `The answer of ${declared} bytes is over ${MAX_BODY_BYTES} bytes`,
+      'too-large',
+    );
   }
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  if (!response.body) return new Uint8Array(await overTheConnection(response.arrayBuffer()));
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await overTheConnection(reader.read());
     if (done) break;
     arrived();
     length += value.length;
     if (length > MAX_BODY_BYTES) {
       await reader.cancel().catch(() => {});
-      throw new HttpRefusalError(`The answer grew past ${MAX_BODY_BYTES} bytes`);
+      throw new HttpRefusalError(`The answer grew past ${MAX_BODY_BYTES} bytes`, 'too-large');
     }
     chunks.push(value);
   }
@@ -84,11 +119,17 @@ function sameOriginTarget(from: string, response: Response): string {
   const location = response.headers.get('location');
   // A browser hides where a redirect leads, so it cannot be checked and is not followed.
   if (response.type === 'opaqueredirect' || location === null) {
-    throw new HttpRefusalError('The server redirected to an address the client cannot check');
+    throw new HttpRefusalError(
+      'The server redirected to an address the client cannot check',
+      'redirect',
+    );
   }
   const target = new URL(location, from);
   if (target.origin !== new URL(from).origin) {
-    throw new HttpRefusalError(`The server redirected to another origin: ${target.origin}`);
+    throw new HttpRefusalError(
+      `The server redirected to another origin: ${target.origin}`,
+      'redirect',
+    );
   }
   return target.href;
 }
@@ -102,20 +143,27 @@ async function fetchSameOrigin(
   init: RequestInit,
   arrived: () => void,
 ): Promise<Response> {
+  // An address that is no URL is the app's own fault, not the connection's.
+  const origin = new URL(url).origin;
   let address = url;
   let request = init;
   for (let hops = 0; ; hops += 1) {
-    const response = await fetch(address, { ...request, ...privateRequest() });
+    const response = await overTheConnection(fetch(address, { ...request, ...privateRequest() }));
     arrived();
     // A fetch that follows redirects by itself shows where it ended.
-    if (response.url && new URL(response.url).origin !== new URL(url).origin) {
+    if (response.url && new URL(response.url).origin !== origin) {
       await response.body?.cancel().catch(() => {});
-      throw new HttpRefusalError(`The server redirected to another origin: ${response.url}`);
+      throw new HttpRefusalError(
+        `The server redirected to another origin: ${response.url}`,
+        'redirect',
+      );
     }
     if (!REDIRECT_STATUSES.has(response.status) && response.type !== 'opaqueredirect')
       return response;
     await response.body?.cancel().catch(() => {});
-    if (hops >= MAX_REDIRECTS) throw new HttpRefusalError('The server redirected too many times');
+    if (hops >= MAX_REDIRECTS) {
+      throw new HttpRefusalError('The server redirected too many times', 'redirect');
+    }
     address = sameOriginTarget(address, response);
     // A get stays as it was asked, its own headers included; anything else becomes a bare get.
     if (response.status !== 307 && response.status !== 308 && request.method !== 'GET') {

@@ -18,7 +18,7 @@ import { TrendsController } from '../../controllers/trends-controller';
 import { currentApp } from '../../app';
 import { Donation } from '../../models/entity';
 import type { OsInfo } from '../../platform';
-import { HttpTimeoutError } from '../../platform/http';
+import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import { parseEntityResponse } from '../../services/api-provider';
 import { apiBaseUrl } from '../../services/api-service';
 import { setActiveLocale } from '../../translations/helper';
@@ -178,7 +178,10 @@ describe('EntitiesView: what the tab shows', () => {
   const FAILURES: [string, () => void, string, string][] = [
     [
       'no connection',
-      () => (fakes.http.ops.get.failure = new TypeError('Network request failed')),
+      () =>
+        (fakes.http.ops.get.failure = new HttpConnectionError(
+          new TypeError('Network request failed'),
+        )),
       'لا يوجد اتصال بالخادم.',
       'No connection to the server.',
     ],
@@ -288,7 +291,9 @@ describe('EntitiesView: what the tab shows', () => {
     await showLoadedList();
     const load = startHeldLoad();
     await act(async () => {
-      fakes.http.ops.get.nextHeld().reject(new TypeError('Network request failed'));
+      fakes.http.ops.get
+        .nextHeld()
+        .reject(new HttpConnectionError(new TypeError('Network request failed')));
       await load;
     });
     expect(header(AMAL)).toBeTruthy();
