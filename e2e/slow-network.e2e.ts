@@ -1,6 +1,7 @@
-import { expectErrorView, expectSampleList, failureTexts } from './app-screens';
+import { charityHeader, expectErrorView, expectSampleList, failureTexts } from './app-screens';
 import { SLOW_NETWORK_TIMEOUT_MS } from './build-settings';
 import { expect, test } from './own-demo-server';
+import { SAMPLE_NAMES } from './sample-options';
 
 // This project's build gives up once nothing has come for SLOW_NETWORK_TIMEOUT_MS.
 
@@ -15,6 +16,7 @@ test('a catalogue that keeps coming for longer than the time-out arrives and is 
 
   await page.goto('/');
   await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(charityHeader(page, SAMPLE_NAMES[0])).toBeVisible({ timeout: dripMs * 3 });
   await expectSampleList(page);
 
   expect(Date.now() - started).toBeGreaterThan(dripMs * 0.9);
