@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 116 keys in the table order. */
+/** All 118 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -83,6 +83,8 @@ const ALL_KEYS = [
   'load_failed_offline',
   'load_failed_timeout',
   'load_failed_server',
+  'load_failed_too_large',
+  'load_failed_redirect',
   'load_failed_unreadable',
   'stored_list_saved',
   'stored_list_shown',
@@ -165,14 +167,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 116 keys in all, 115 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(116);
-    expect(Object.keys(en)).toHaveLength(115);
-    expect(Object.keys(ar)).toHaveLength(115);
-    expect(new Set(ALL_KEYS).size).toBe(116);
+  it('list 118 keys in all, 117 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(118);
+    expect(Object.keys(en)).toHaveLength(117);
+    expect(Object.keys(ar)).toHaveLength(117);
+    expect(new Set(ALL_KEYS).size).toBe(118);
   });
 
-  it('English holds 115 keys in table order, without question_mark', () => {
+  it('English holds 117 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
@@ -217,6 +219,8 @@ describe('the translation tables', () => {
         table.load_failed_offline,
         table.load_failed_timeout,
         table.load_failed_server,
+        table.load_failed_too_large,
+        table.load_failed_redirect,
         table.load_failed_unreadable,
         table.stored_list_saved,
         table.stored_list_shown,
