@@ -123,6 +123,16 @@ export class EntityController extends Controller {
     return this.deps.actions.donate(donation, charityName);
   }
 
+  /** Whether the charity is starred; reading it binds an observer. */
+  isFavourite(entity: Entity): boolean {
+    return this.deps.settings.favourites.isFavourite(entity.id);
+  }
+
+  /** Stars the charity, or takes its star away. */
+  toggleFavourite(entity: Entity): void {
+    this.deps.settings.favourites.toggle(entity.id);
+  }
+
   /** Opens the e-mail composer with a problem report about the option. */
   onReport(entity: Entity, donation: Donation): Promise<ActionResult> {
     return this.deps.actions.report(entity, donation);

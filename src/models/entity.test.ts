@@ -57,6 +57,7 @@ describe('Donation.fromJson', () => {
       donationName: 'تبرع عام - General donation',
       donationNum: '4110',
       amount: 10,
+      charityId: '',
     });
   });
 
@@ -134,8 +135,9 @@ describe('Donation.fromJson', () => {
 });
 
 describe('Entity.fromJson', () => {
-  it("takes name, picture and the options of the phone's network only, in order", () => {
+  it("takes id, name, picture and the options of the phone's network only, in order", () => {
     const entity = entityFrom({
+      id: '42',
       Etisalat: [
         donationJson({ donation_id: '1' }),
         donationJson({ donation_id: '2', amount: 50 }),
@@ -143,6 +145,8 @@ describe('Entity.fromJson', () => {
       Du: [donationJson({ donation_id: '3' })],
     });
 
+    expect(entity.id).toBe('42');
+    expect(entity.donations.map((donation) => donation.charityId)).toEqual(['42', '42']);
     expect(entity.firstName).toBe('جمعية شعاع الأمل');
     expect(entity.profilePicture).toBe('https://pictures.example/amal.png');
     expect(entity.donations.map((donation) => [donation.donationId, donation.amount])).toEqual([

@@ -63,22 +63,26 @@ export class Donation {
     readonly donationNum: string,
     /** Whole dirhams. */
     readonly amount: number,
+    /** The id of the charity that offers it; "" when read on its own. */
+    readonly charityId: string,
   ) {}
 
   /** Reads one donation object of the catalogue; a value of the wrong type throws a CatalogueError. */
-  static fromJson(map: JsonObject): Donation {
+  static fromJson(map: JsonObject, charityId = ''): Donation {
     const donationId = parseDonationId(readString(map, 'donation_id'));
     const donationName = readString(map, 'donation_name');
     const donationNum = readString(map, 'donation_num');
     const amount = readInteger(map, 'amount');
     readString(map, 'code');
-    return new Donation(donationId, donationName, donationNum, amount);
+    return new Donation(donationId, donationName, donationNum, amount, charityId);
   }
 }
 
 /** One charity of the catalogue, with its options on the phone's network. */
 export class Entity {
   private constructor(
+    /** The server's id of the charity, the same across catalogue updates. */
+    readonly id: string,
     readonly firstName: string,
     /** Address of the charity's picture. */
     readonly profilePicture: string,
@@ -91,17 +95,18 @@ export class Entity {
    * type anywhere in it throws a CatalogueError.
    */
   static fromJson(map: JsonObject, networkKey: string): Entity {
-    const donations = readArray(map, networkKey).map((option, index) =>
+    const options = readArray(map, networkKey);
+    const id = readString(map, 'id');
+    const donations = options.map((option, index) =>
       locate(
-        () => Donation.fromJson(asJsonObject(option)),
+        () => Donation.fromJson(asJsonObject(option), id),
         () => `key "${networkKey}", donation ${index}`,
       ),
     );
-    readString(map, 'id');
     readString(map, 'username');
     const firstName = readString(map, 'first_name');
     const profilePicture = readString(map, 'profile_picture');
-    return new Entity(firstName, profilePicture, donations);
+    return new Entity(id, firstName, profilePicture, donations);
   }
 }
 

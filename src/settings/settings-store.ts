@@ -1,6 +1,7 @@
 import type { PlatformServices, Preferences } from '../platform/types';
 import type { LanguageChoice } from '../translations/language-choice';
 import { CatalogueCache } from './catalogue-cache';
+import { FavouritesStore } from './favourites-store';
 import { LanguageChoiceStore } from './language-choice-store';
 import { MobileNetwork, type KnownNetwork, type NetworkName, type NetworkSource } from './network';
 import { OpenedPreferences } from './opened-preferences';
@@ -28,6 +29,8 @@ export class SettingsStore {
   private readonly catalogue: CatalogueCache;
   private readonly network: MobileNetwork;
   private readonly language: LanguageChoiceStore;
+  /** The starred charities. */
+  readonly favourites: FavouritesStore;
 
   constructor({ preferences, catalogue, operator, clock }: SettingsStoreDeps) {
     this.preferences = new OpenedPreferences(preferences);
@@ -36,6 +39,7 @@ export class SettingsStore {
     this.catalogue = new CatalogueCache({ ...opened, catalogue, clock });
     this.network = new MobileNetwork({ ...opened, operator });
     this.language = new LanguageChoiceStore(opened);
+    this.favourites = new FavouritesStore(opened);
   }
 
   get prefs(): Preferences {
@@ -75,6 +79,7 @@ export class SettingsStore {
     await this.catalogue.load();
     await this.network.load();
     this.language.load();
+    this.favourites.load();
   }
 
   /** The language the user chose, or null before any choice; reading it binds an observer. */

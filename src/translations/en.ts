@@ -122,7 +122,35 @@ export type SharedKey =
   | 'aboutLicences'
   | 'aboutReportProblem'
   | 'aboutProducer'
-  | 'hijriYearTotal';
+  | 'hijriYearTotal'
+  | 'favourites'
+  | 'otherCharities'
+  | 'addFavourite'
+  | 'removeFavourite'
+  | 'monthlyGoal'
+  | 'setMonthlyGoal'
+  | 'changeGoal'
+  | 'removeGoal'
+  | 'saveGoal'
+  | 'goalAmountLabel'
+  | 'goalProgress'
+  | 'goalReached'
+  | 'goalNotDigits'
+  | 'goalTooSmall'
+  | 'goalTooLarge'
+  | 'reminderTime'
+  | 'reminderHour'
+  | 'reminderMinute'
+  | 'reminderWeekday'
+  | 'stepDown'
+  | 'stepUp'
+  | 'reminderDailyAt'
+  | 'reminderWeeklyAt'
+  | 'donateAgain'
+  | 'optionGone'
+  | 'charityGone'
+  | 'otherNetwork'
+  | 'currentOptions';
 
 /** The keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
@@ -270,4 +298,32 @@ export const en: EnglishTable = Object.freeze({
   aboutReportProblem: 'Report a Problem',
   aboutProducer: 'Produced by',
   hijriYearTotal: 'Hijri year @year AH: @amount',
+  favourites: 'Favourites',
+  otherCharities: 'Other charities',
+  addFavourite: 'Add to favourites',
+  removeFavourite: 'Remove from favourites',
+  monthlyGoal: 'Monthly goal',
+  setMonthlyGoal: 'Set a monthly goal',
+  changeGoal: 'Change goal',
+  removeGoal: 'Remove goal',
+  saveGoal: 'Save goal',
+  goalAmountLabel: 'Goal in whole dirhams',
+  goalProgress: '@given of @goal',
+  goalReached: "You reached this month's goal. Thank you.",
+  goalNotDigits: 'Enter the goal as a whole number of dirhams, in digits.',
+  goalTooSmall: 'The goal must be at least 1 dirham.',
+  goalTooLarge: 'The goal can be at most @max.',
+  reminderTime: 'Reminder time',
+  reminderHour: 'Hour',
+  reminderMinute: 'Minutes',
+  reminderWeekday: 'Day',
+  stepDown: 'Decrease @what',
+  stepUp: 'Increase @what',
+  reminderDailyAt: 'Every day at @time',
+  reminderWeeklyAt: 'Every @weekday at @time',
+  donateAgain: 'Donate again',
+  optionGone: '@charity no longer offers “@option”.',
+  charityGone: '@charity is no longer in the list.',
+  otherNetwork: 'This donation was billed by @network; the phone is now on @current.',
+  currentOptions: 'What @charity offers now:',
 } satisfies EnglishTable);

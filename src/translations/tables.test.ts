@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 118 keys in the table order. */
+/** All 146 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -122,6 +122,34 @@ const ALL_KEYS = [
   'aboutReportProblem',
   'aboutProducer',
   'hijriYearTotal',
+  'favourites',
+  'otherCharities',
+  'addFavourite',
+  'removeFavourite',
+  'monthlyGoal',
+  'setMonthlyGoal',
+  'changeGoal',
+  'removeGoal',
+  'saveGoal',
+  'goalAmountLabel',
+  'goalProgress',
+  'goalReached',
+  'goalNotDigits',
+  'goalTooSmall',
+  'goalTooLarge',
+  'reminderTime',
+  'reminderHour',
+  'reminderMinute',
+  'reminderWeekday',
+  'stepDown',
+  'stepUp',
+  'reminderDailyAt',
+  'reminderWeeklyAt',
+  'donateAgain',
+  'optionGone',
+  'charityGone',
+  'otherNetwork',
+  'currentOptions',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -167,14 +195,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 118 keys in all, 117 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(118);
-    expect(Object.keys(en)).toHaveLength(117);
-    expect(Object.keys(ar)).toHaveLength(117);
-    expect(new Set(ALL_KEYS).size).toBe(118);
+  it('list 146 keys in all, 145 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(146);
+    expect(Object.keys(en)).toHaveLength(145);
+    expect(Object.keys(ar)).toHaveLength(145);
+    expect(new Set(ALL_KEYS).size).toBe(146);
   });
 
-  it('English holds 117 keys in table order, without question_mark', () => {
+  it('English holds 145 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
@@ -200,6 +228,14 @@ describe('the translation tables', () => {
       '@code',
       '@query',
       '@year',
+      '@given',
+      '@goal',
+      '@max',
+      '@what',
+      '@weekday',
+      '@charity',
+      '@option',
+      '@current',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {

@@ -18,13 +18,19 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { useApp } from '../../app-context';
 import type { EntityController } from '../../controllers/entities-controller';
 import { getText } from '../../fronts';
 import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';
+import {
+  favouritesFirst,
+  isHeading,
+  type CharityListRow,
+  type ListHeading,
+} from '../../models/favourites';
 import { CachedImage } from '../../platform/cached-image';
 import { contentColumn, layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
@@ -96,7 +102,9 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
 const rowIds = new WeakMap<Entity, number>();
 let nextRowId = 1;
 
-function rowKey(entity: Entity): string {
+function rowKey(row: CharityListRow): string {
+  if (isHeading(row)) return `heading-${row.heading}`;
+  const entity = row;
   let id = rowIds.get(entity);
   if (id === undefined) {
     id = nextRowId++;
@@ -122,15 +130,20 @@ const EntitiesListView = observer(function EntitiesListView({
   banner: ReactNode;
 }) {
   const query = controller.searchQuery;
+  const { settings, platform } = useApp();
   // The names are worked out once per list; a keystroke only compares them.
   const search = useMemo(() => new CharitySearch(allEntities), [allEntities]);
   // The field shows each key at once; the list follows as soon as it can, so that no key waits
   // for the filtering and redrawing of a long list.
   const listedQuery = useDeferredValue(query);
-  const entities = useMemo(() => search.filter(listedQuery), [search, listedQuery]);
-  const scroller = useCentringScroller<Entity>();
+  // Read here, so that a star redraws the list in its new order.
+  const favouriteIds = settings.favourites.ids;
+  const entities = useMemo(
+    () => favouritesFirst(search.filter(listedQuery), favouriteIds),
+    [search, listedQuery, favouriteIds],
+  );
+  const scroller = useCentringScroller<CharityListRow>();
   const { colors } = useAppTheme();
-  const { platform } = useApp();
   // The open section's record, observed by each row: a press or a keystroke redraws the rows
   // that change, never the whole list. Each list has its own, so a new list starts all closed.
   const openRecord = useMemo(
@@ -173,15 +186,18 @@ const EntitiesListView = observer(function EntitiesListView({
     );
   }, [controller]);
 
-  const renderItem: ListRenderItem<Entity> = useCallback(
-    ({ item }) => (
-      <EntitySection
-        controller={controller}
-        entity={item}
-        openRecord={openRecord}
-        onToggle={toggle}
-      />
-    ),
+  const renderItem: ListRenderItem<CharityListRow> = useCallback(
+    ({ item }) =>
+      isHeading(item) ? (
+        <ListHeadingView heading={item} />
+      ) : (
+        <EntitySection
+          controller={controller}
+          entity={item}
+          openRecord={openRecord}
+          onToggle={toggle}
+        />
+      ),
     [controller, openRecord, toggle],
   );
 
@@ -278,6 +294,44 @@ interface EntitySectionProps {
   onToggle: (entity: Entity, opening: boolean) => void;
 }
 
+const headingTexts = { favourites: 'favourites', others: 'otherCharities' } as const;
+
+/** The heading over the starred charities, or over the rest. */
+const ListHeadingView = observer(function ListHeadingView({ heading }: { heading: ListHeading }) {
+  const { colors, faces, textStart } = useAppTheme();
+  return (
+    <Text
+      variant="titleSmall"
+      accessibilityRole="header"
+      style={[styles.heading, faces.bold, textStart, { color: colors.primary }]}
+    >
+      {getText(headingTexts[heading.heading])}
+    </Text>
+  );
+});
+
+/** The star that adds the charity to the favourites or takes it out. */
+const FavouriteStar = observer(function FavouriteStar({
+  controller,
+  entity,
+}: {
+  controller: EntityController;
+  entity: Entity;
+}) {
+  const { colors } = useAppTheme();
+  const favourite = controller.isFavourite(entity);
+  return (
+    <IconButton
+      icon={favourite ? 'star' : 'star-outline'}
+      iconColor={colors.primary}
+      style={styles.star}
+      accessibilityLabel={`${getText(favourite ? 'removeFavourite' : 'addFavourite')}: ${entity.firstName}`}
+      aria-pressed={favourite}
+      onPress={() => controller.toggleFavourite(entity)}
+    />
+  );
+});
+
 /** One charity's section; it redraws when its own record opens or closes, not on another's. */
 const EntitySection = memo(
   observer(function EntitySection({
@@ -291,6 +345,7 @@ const EntitySection = memo(
     return (
       <ExpandableSection
         header={<EntityRow entity={entity} />}
+        headerAction={<FavouriteStar controller={controller} entity={entity} />}
         label={entity.firstName}
         open={open}
         onToggle={() => onToggle(entity, !open)}
@@ -333,6 +388,8 @@ const styles = StyleSheet.create({
   search: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, ...contentColumn },
   listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
+  heading: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xs },
+  star: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
   entityName: { flex: 1, minWidth: 0, marginHorizontal: spacing.md },
 });

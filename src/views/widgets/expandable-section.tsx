@@ -11,6 +11,8 @@ export const SECTION_ANIMATION_MS = 200;
 export interface ExpandableSectionProps {
   /** What the header shows before its arrow. */
   header: ReactNode;
+  /** A control of its own at the header's end, outside the header's button. */
+  headerAction?: ReactNode;
   /** What a screen reader names the header by. */
   label: string;
   open: boolean;
@@ -25,6 +27,7 @@ export interface ExpandableSectionProps {
  */
 export function ExpandableSection({
   header,
+  headerAction,
   label,
   open,
   onToggle,
@@ -50,28 +53,32 @@ export function ExpandableSection({
     return () => animation.stop();
   }, [open, progress]);
 
+  // Amber while open, so that the open charity stands out; the header's own control sits on it.
+  const headerColour = { backgroundColor: open ? colors.openHeader : colors.surface };
   const rotation = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
 
   return (
     <View>
-      <Pressable
-        onPress={onToggle}
-        role="button"
-        aria-label={label}
-        aria-expanded={open}
-        // Amber while open, so that the open charity stands out.
-        style={[styles.header, { backgroundColor: open ? colors.openHeader : colors.surface }]}
-      >
-        <View style={styles.headerContent}>{header}</View>
-        <Animated.View style={{ transform: [{ rotate: rotation }] }}>
-          <Icon
-            source="chevron-down"
-            size={28}
-            color={open ? colors.openHeaderIcon : colors.primary}
-          />
-        </Animated.View>
-      </Pressable>
+      <View style={[styles.headerRow, headerColour]}>
+        <Pressable
+          onPress={onToggle}
+          role="button"
+          aria-label={label}
+          aria-expanded={open}
+          style={[styles.header, headerColour]}
+        >
+          <View style={styles.headerContent}>{header}</View>
+          <Animated.View style={{ transform: [{ rotate: rotation }] }}>
+            <Icon
+              source="chevron-down"
+              size={28}
+              color={open ? colors.openHeaderIcon : colors.primary}
+            />
+          </Animated.View>
+        </Pressable>
+        {headerAction}
+      </View>
       {contentDrawn && (
         <Animated.View
           // A closing section's content is on its way out: not for screen readers or touches.
@@ -91,7 +98,9 @@ export function ExpandableSection({
 }
 
 const styles = StyleSheet.create({
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
   header: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { catalogueText, charityJson, donationJson } from '../../../test/catalogue-fixtures';
+import {
+  FakeCatalogueStore,
+  FakePreferenceStore,
+  httpResponse,
+  installFakePlatform,
+} from '../../../test/fake-platform';
+import { renderWithProviders } from '../../../test/render';
+import { startTranslations } from '../../../test/translations';
+import { EntityController } from '../../controllers/entities-controller';
+import { EntitiesView } from './entities';
+
+const charities = ['Amal', 'Basket', 'Crescent', 'Dates'].map((name, index) =>
+  charityJson({
+    id: String(index + 1),
+    first_name: name,
+    Etisalat: [donationJson({ donation_name: `${name} option` })],
+  }),
+);
+
+/** Starts the app on `preferences` and shows the list of `catalogue` as downloaded. */
+async function showList(preferences: FakePreferenceStore, catalogue = catalogueText(...charities)) {
+  const { app, http, operator } = installFakePlatform({
+    preferences,
+    catalogue: new FakeCatalogueStore(null),
+  });
+  operator.code = '42402';
+  await app.settings.init();
+  startTranslations('en');
+  http.routes.set(
+    `${app.build.apiBaseUrl}users/charity-users`,
+    httpResponse(200, catalogue, { 'content-type': 'application/json' }),
+  );
+  const controller = app.controllers.get(EntityController);
+  const view = renderWithProviders(<EntitiesView controller={controller} />, { app });
+  await act(() => controller.fetchEntities());
+  return { app, view };
+}
+
+function star(name: string) {
+  return screen.getByRole('button', { name: `Add to favourites: ${name}` });
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('EntitiesView: favourites', () => {
+  it('lists the starred charities first, in the order starred, under their heading', async () => {
+    await showList(new FakePreferenceStore());
+    fireEvent.press(star('Dates'));
+    fireEvent.press(star('Basket'));
+    expect(screen.getByRole('header', { name: 'Favourites' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Other charities' })).toBeTruthy();
+    expect(headerOrder()).toEqual(['Dates', 'Basket', 'Amal', 'Crescent']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites: Dates' }));
+    expect(headerOrder()).toEqual(['Basket', 'Amal', 'Crescent', 'Dates']);
+  });
+
+  it('keeps the stars across a restart and a charity that leaves, which comes back starred', async () => {
+    const preferences = new FakePreferenceStore();
+    const first = await showList(preferences);
+    fireEvent.press(star('Crescent'));
+    fireEvent.press(star('Amal'));
+    await first.app.settings.whenWritten();
+    first.view.unmount();
+
+    // Crescent has left the catalogue: it stops showing, its star stays.
+    const without = await showList(preferences, catalogueText(charities[0], charities[1]));
+    expect(headerOrder()).toEqual(['Amal', 'Basket']);
+    without.view.unmount();
+
+    await showList(preferences);
+    expect(headerOrder()).toEqual(['Crescent', 'Amal', 'Basket', 'Dates']);
+  });
+
+  it('the search covers the favourites and the rest', async () => {
+    await showList(new FakePreferenceStore());
+    fireEvent.press(star('Crescent'));
+    await act(async () => {
+      fireEvent.changeText(screen.getByRole('search'), 'e');
+    });
+    // Basket, Crescent and Dates hold an "e"; only Crescent is starred.
+    expect(headerOrder()).toEqual(['Crescent', 'Basket', 'Dates']);
+    await act(async () => {
+      fireEvent.changeText(screen.getByRole('search'), 'cres');
+    });
+    expect(headerOrder()).toEqual(['Crescent']);
+    expect(screen.getByRole('header', { name: 'Favourites' })).toBeTruthy();
+  });
+});
+
+/** The charities' section headers from top to bottom. */
+function headerOrder(): string[] {
+  return screen
+    .getAllByRole('button', { expanded: false })
+    .map((node) => String(node.props.accessibilityLabel ?? node.props['aria-label']));
+}
