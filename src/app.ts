@@ -5,6 +5,7 @@ import { buildSettings } from './build-settings';
 import { AppUpdateController } from './controllers/app-update-controller';
 import { DonationActions } from './controllers/donation-actions';
 import { EntityController } from './controllers/entities-controller';
+import { GoalController } from './controllers/goal-controller';
 import { HistoryController } from './controllers/history-controller';
 import { RemindersController } from './controllers/reminders-controller';
 import { TrendsController } from './controllers/trends-controller';
@@ -73,6 +74,10 @@ export class App {
       TrendsController,
       () =>
         new TrendsController({ settings, history, api, os: platform.os, clock: platform.clock }),
+    );
+    controllers.registerFactory(
+      GoalController,
+      () => new GoalController({ settings, history, clock: platform.clock }),
     );
     // Made half a second after that drawing.
     controllers.registerFactory(

@@ -7,12 +7,17 @@ const SHORT_CODE = /^[0-9]{3,15}$/;
 // both blocks start at a multiple of 16, so the low four bits are the digit.
 const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
 
+/** `text` with its Arabic-Indic digits written as Western ones. */
+export function westernDigits(text: string): string {
+  return text.replace(ARABIC_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
 /**
  * The option's short code as the one recipient of its SMS, in Western digits, or null when the
  * catalogue's text is not a short code (a list, a phone number, punctuation). Space around it is
  * dropped.
  */
 export function readShortCode(text: string): string | null {
-  const western = text.trim().replace(ARABIC_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf));
+  const western = westernDigits(text.trim());
   return SHORT_CODE.test(western) ? western : null;
 }

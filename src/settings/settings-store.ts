@@ -2,6 +2,7 @@ import type { PlatformServices, Preferences } from '../platform/types';
 import type { LanguageChoice } from '../translations/language-choice';
 import { CatalogueCache } from './catalogue-cache';
 import { FavouritesStore } from './favourites-store';
+import { GoalStore } from './goal-store';
 import { LanguageChoiceStore } from './language-choice-store';
 import { MobileNetwork, type KnownNetwork, type NetworkName, type NetworkSource } from './network';
 import { OpenedPreferences } from './opened-preferences';
@@ -31,6 +32,8 @@ export class SettingsStore {
   private readonly language: LanguageChoiceStore;
   /** The starred charities. */
   readonly favourites: FavouritesStore;
+  /** The monthly goal. */
+  readonly goal: GoalStore;
 
   constructor({ preferences, catalogue, operator, clock }: SettingsStoreDeps) {
     this.preferences = new OpenedPreferences(preferences);
@@ -40,6 +43,7 @@ export class SettingsStore {
     this.network = new MobileNetwork({ ...opened, operator });
     this.language = new LanguageChoiceStore(opened);
     this.favourites = new FavouritesStore(opened);
+    this.goal = new GoalStore(opened);
   }
 
   get prefs(): Preferences {
@@ -80,6 +84,7 @@ export class SettingsStore {
     await this.network.load();
     this.language.load();
     this.favourites.load();
+    this.goal.load();
   }
 
   /** The language the user chose, or null before any choice; reading it binds an observer. */

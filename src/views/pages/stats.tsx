@@ -9,6 +9,7 @@ import type { TranslationKey } from '../../translations/en';
 import { formatAmount, getText } from '../../fronts';
 import { contentColumn, layout, radius, spacing, useAppTheme } from '../../theme';
 import { HistoryEmpty, HistoryHeader, HistoryRow } from '../widgets/history-parts';
+import { MonthlyGoal } from '../widgets/monthly-goal';
 
 type Figure = 'allDonations' | 'lastDonation' | 'minDonation' | 'maxDonation';
 
@@ -112,6 +113,7 @@ export const StatsView = observer(function StatsView({ controller, onShowList }:
     return (
       <ScrollView contentContainerStyle={styles.column}>
         <NoDonationsYet onShowList={onShowList} />
+        <MonthlyGoal />
       </ScrollView>
     );
   }
@@ -124,6 +126,7 @@ export const StatsView = observer(function StatsView({ controller, onShowList }:
       ListHeaderComponent={
         <>
           <FigureTiles controller={controller} />
+          <MonthlyGoal />
           <HistoryHeader history={history} />
         </>
       }

@@ -1,0 +1,64 @@
+import { Controller } from '../core/controller';
+import { periodTotals } from '../models/donation-history';
+import { monthOf, readGoal, type GoalError } from '../models/monthly-goal';
+import type { Clock } from '../platform/types';
+import type { SettingsStore } from '../settings';
+import type { HistoryController } from './history-controller';
+
+export interface GoalControllerDeps {
+  settings: SettingsStore;
+  history: HistoryController;
+  clock: Clock;
+}
+
+/** This month's giving against the goal, in whole dirhams. */
+export interface GoalProgress {
+  given: number;
+  goal: number;
+}
+
+/** The donor's monthly goal: setting it, this local month's progress, and its reaching. */
+export class GoalController extends Controller {
+  constructor(private readonly deps: GoalControllerDeps) {
+    super();
+  }
+
+  /** The goal, or null when none is set; reading it binds an observer. */
+  get goal(): number | null {
+    return this.deps.settings.goal.amount;
+  }
+
+  /** This month's progress, or null without a goal; reading it binds to the goal and history. */
+  progress(): GoalProgress | null {
+    const goal = this.goal;
+    if (goal === null) return null;
+    const given = periodTotals(this.deps.history.entries, this.deps.clock.now()).month;
+    return { given, goal };
+  }
+
+  /** Sets the goal the donor typed; answers why it was refused, or null once it is set. */
+  setGoal(text: string): GoalError | null {
+    const reading = readGoal(text);
+    if (!reading.ok) return reading.error;
+    this.deps.settings.goal.setAmount(reading.amount);
+    return null;
+  }
+
+  removeGoal(): void {
+    this.deps.settings.goal.remove();
+  }
+
+  /**
+   * True the first time it is asked in a month whose giving has reached the goal, false after
+   * that until the next month: the reaching is acknowledged once a month.
+   */
+  takeAcknowledgement(): boolean {
+    const progress = this.progress();
+    if (!progress || progress.given < progress.goal) return false;
+    const month = monthOf(this.deps.clock.now());
+    const store = this.deps.settings.goal;
+    if (store.acknowledgedMonth === month) return false;
+    store.acknowledge(month);
+    return true;
+  }
+}

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FakeClock, FakeLargeTextStore, FakePreferenceStore } from '../../../test/fake-platform';
+import { renderWithProviders } from '../../../test/render';
+import { startConfig } from '../../../test/started-config';
+import { startTranslations } from '../../../test/translations';
+import type { App } from '../../app';
+import { GoalController } from '../../controllers/goal-controller';
+import { TrendsController } from '../../controllers/trends-controller';
+import type { Donation } from '../../models/entity';
+import { MonthlyGoal } from './monthly-goal';
+
+function donation(amount: number): Donation {
+  return { donationId: 1n, donationName: 'Zakat', donationNum: '4880', amount } as Donation;
+}
+
+interface Phone {
+  preferences: FakePreferenceStore;
+  texts: FakeLargeTextStore;
+  clock: FakeClock;
+}
+
+function newPhone(): Phone {
+  return {
+    preferences: new FakePreferenceStore(),
+    texts: new FakeLargeTextStore(),
+    clock: new FakeClock(new Date(2026, 11, 10, 12, 0)),
+  };
+}
+
+/** Starts the app on `phone`, with its history loaded, in Arabic. */
+async function start(phone: Phone): Promise<App> {
+  const { app } = await startConfig({
+    preferences: phone.preferences,
+    services: { texts: phone.texts, clock: phone.clock },
+  });
+  await app.history.load();
+  startTranslations('ar');
+  jest.spyOn(app.controllers.get(TrendsController), 'postToServer').mockResolvedValue();
+  return app;
+}
+
+function give(app: App, amount: number): void {
+  act(() => void app.controllers.get(TrendsController).addNewDonation(donation(amount), 'Amal'));
+}
+
+function typeGoal(text: string): void {
+  fireEvent.changeText(screen.getByLabelText('الهدف بالدراهم الكاملة'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'احفظ الهدف' }));
+}
+
+const bar = () => screen.getByRole('progressbar', { name: 'الهدف الشهري' });
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('MonthlyGoal', () => {
+  it('offers only to set a goal while none is set', async () => {
+    await start(newPhone());
+    renderWithProviders(<MonthlyGoal />);
+    expect(screen.getByRole('button', { name: 'حدّد هدفًا شهريًا' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['abc', 'اكتب الهدف عددًا صحيحًا من الدراهم، بالأرقام.'],
+    ['0', 'يجب ألا يقل الهدف عن درهم واحد.'],
+    ['-20', 'يجب ألا يقل الهدف عن درهم واحد.'],
+    ['5000000', 'لا يمكن أن يزيد الهدف على 1,000,000 درهم.'],
+  ])('refuses %j with a message and sets nothing', async (text, message) => {
+    const app = await start(newPhone());
+    renderWithProviders(<MonthlyGoal />);
+    fireEvent.press(screen.getByRole('button', { name: 'حدّد هدفًا شهريًا' }));
+    expect(screen.getByLabelText('الهدف بالدراهم الكاملة').props.keyboardType).toBe('number-pad');
+    typeGoal(text);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(app.controllers.get(GoalController).goal).toBeNull();
+  });
+
+  it("shows this month's giving against the goal with a bar, after a restart too", async () => {
+    const phone = newPhone();
+    const app = await start(phone);
+    // Given last month: not this month's.
+    phone.clock.setNow(new Date(2026, 10, 30, 23, 59));
+    give(app, 40);
+    phone.clock.setNow(new Date(2026, 11, 10, 12, 0));
+    const view = renderWithProviders(<MonthlyGoal />);
+    fireEvent.press(screen.getByRole('button', { name: 'حدّد هدفًا شهريًا' }));
+    typeGoal('٢٠٠');
+    give(app, 25);
+    expect(screen.getByText('25 درهمًا من 200 درهم')).toBeTruthy();
+    expect(bar().props['aria-valuenow']).toBe(25);
+    expect(bar().props['aria-valuemax']).toBe(200);
+    expect(StyleSheet.flatten(screen.getByTestId('goal-bar-fill').props.style).width).toBe('12.5%');
+    await app.settings.whenWritten();
+    await app.history.whenSaved();
+    view.unmount();
+
+    await start(phone);
+    renderWithProviders(<MonthlyGoal />);
+    expect(screen.getByText('25 درهمًا من 200 درهم')).toBeTruthy();
+    expect(bar().props['aria-valuenow']).toBe(25);
+  });
+
+  it('acknowledges the goal once in the month it is reached, and again in the next', async () => {
+    const phone = newPhone();
+    const app = await start(phone);
+    renderWithProviders(<MonthlyGoal />);
+    const goals = app.controllers.get(GoalController);
+    act(() => expect(goals.setGoal('50')).toBeNull());
+    give(app, 30);
+    expect(app.navigation.snackbar).toBeNull();
+    give(app, 20);
+    expect(app.navigation.snackbar?.message).toBe('بلغت هدف هذا الشهر. جزاك الله خيرًا.');
+    expect(
+      within(screen.getByTestId('monthly-goal')).getByText('بلغت هدف هذا الشهر. جزاك الله خيرًا.'),
+    ).toBeTruthy();
+    expect(goals.takeAcknowledgement()).toBe(false);
+    give(app, 10);
+    expect(goals.takeAcknowledgement()).toBe(false);
+
+    // A new local month starts with nothing given and nothing acknowledged.
+    phone.clock.setNow(new Date(2027, 0, 1, 0, 5));
+    act(() => app.navigation.dismissSnackbar(app.navigation.snackbar?.id ?? 0));
+    expect(goals.progress()).toEqual({ given: 0, goal: 50 });
+    give(app, 50);
+    expect(app.navigation.snackbar?.message).toBe('بلغت هدف هذا الشهر. جزاك الله خيرًا.');
+    expect(goals.takeAcknowledgement()).toBe(false);
+  });
+});

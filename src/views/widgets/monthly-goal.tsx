@@ -1,0 +1,182 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { useApp, useController } from '../../app-context';
+import { GoalController, type GoalProgress } from '../../controllers/goal-controller';
+import { formatAmount, getText } from '../../fronts';
+import { goalShare, MAX_GOAL, monthOf, type GoalError } from '../../models/monthly-goal';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
+
+function goalErrorText(error: GoalError): string {
+  switch (error) {
+    case 'notDigits':
+      return getText('goalNotDigits');
+    case 'tooSmall':
+      return getText('goalTooSmall');
+    case 'tooLarge':
+      return getText('goalTooLarge', [['max', formatAmount(MAX_GOAL)]]);
+  }
+}
+
+function progressText({ given, goal }: GoalProgress): string {
+  return getText('goalProgress', [
+    ['given', formatAmount(given)],
+    ['goal', formatAmount(goal)],
+  ]);
+}
+
+/** The field for the goal in whole dirhams, with its error, saved or left unchanged. */
+const GoalEditor = observer(function GoalEditor({
+  controller,
+  onDone,
+}: {
+  controller: GoalController;
+  onDone: () => void;
+}) {
+  const [text, setText] = useState(controller.goal === null ? '' : String(controller.goal));
+  const [error, setError] = useState<GoalError | null>(null);
+  const save = () => {
+    const refusal = controller.setGoal(text);
+    setError(refusal);
+    if (refusal === null) onDone();
+  };
+  return (
+    <View style={styles.editor}>
+      <TextInput
+        mode="outlined"
+        label={getText('goalAmountLabel')}
+        accessibilityLabel={getText('goalAmountLabel')}
+        value={text}
+        onChangeText={setText}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        error={error !== null}
+        onSubmitEditing={save}
+        autoFocus
+      />
+      {error !== null && (
+        <HelperText type="error" role="alert">
+          {goalErrorText(error)}
+        </HelperText>
+      )}
+      <View style={styles.buttons}>
+        <Button mode="text" onPress={onDone} contentStyle={styles.buttonContent}>
+          {getText('cancel')}
+        </Button>
+        <Button mode="contained" onPress={save} contentStyle={styles.buttonContent}>
+          {getText('saveGoal')}
+        </Button>
+      </View>
+    </View>
+  );
+});
+
+/** This month's giving as a bar towards the goal, read out as a progress bar with its value. */
+const GoalBar = observer(function GoalBar({ progress }: { progress: GoalProgress }) {
+  const { colors } = useAppTheme();
+  const share = goalShare(progress.given, progress.goal);
+  return (
+    <View
+      accessible
+      role="progressbar"
+      aria-label={getText('monthlyGoal')}
+      aria-valuemin={0}
+      aria-valuemax={progress.goal}
+      aria-valuenow={Math.min(progress.given, progress.goal)}
+      aria-valuetext={progressText(progress)}
+      style={[styles.track, { backgroundColor: colors.surfaceVariant }]}
+    >
+      <View
+        testID="goal-bar-fill"
+        style={[styles.fill, { width: `${share * 100}%`, backgroundColor: colors.primary }]}
+      />
+    </View>
+  );
+});
+
+/**
+ * The monthly goal on the statistics tab: an offer to set one while none is, else this local
+ * month's giving against it, with a bar. Reaching it is acknowledged once a month, by a note.
+ */
+export const MonthlyGoal = observer(function MonthlyGoal() {
+  const controller = useController(GoalController);
+  const { navigation, platform } = useApp();
+  const { colors, faces, textStart } = useAppTheme();
+  const [editing, setEditing] = useState(false);
+  const progress = controller.progress();
+  const reached = progress !== null && progress.given >= progress.goal;
+  // A goal still reached when a new month begins is acknowledged again once reached in it.
+  const month = monthOf(platform.clock.now());
+
+  useEffect(() => {
+    if (reached && controller.takeAcknowledgement()) {
+      navigation.showSnackbar(getText('monthlyGoal'), getText('goalReached'));
+    }
+  }, [reached, month, controller, navigation]);
+
+  let body;
+  if (editing) {
+    body = <GoalEditor controller={controller} onDone={() => setEditing(false)} />;
+  } else if (progress === null) {
+    body = (
+      <Button mode="outlined" onPress={() => setEditing(true)} contentStyle={styles.buttonContent}>
+        {getText('setMonthlyGoal')}
+      </Button>
+    );
+  } else {
+    body = (
+      <>
+        <Text variant="titleMedium" style={[faces.bold, textStart]}>
+          {progressText(progress)}
+        </Text>
+        <GoalBar progress={progress} />
+        {reached && (
+          <Text variant="bodyMedium" style={[textStart, { color: colors.primary }]}>
+            {getText('goalReached')}
+          </Text>
+        )}
+        <View style={styles.buttons}>
+          <Button
+            mode="text"
+            onPress={() => controller.removeGoal()}
+            contentStyle={styles.buttonContent}
+          >
+            {getText('removeGoal')}
+          </Button>
+          <Button
+            mode="outlined"
+            onPress={() => setEditing(true)}
+            contentStyle={styles.buttonContent}
+          >
+            {getText('changeGoal')}
+          </Button>
+        </View>
+      </>
+    );
+  }
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface }]} testID="monthly-goal">
+      <Text variant="titleMedium" accessibilityRole="header" style={[faces.bold, textStart]}>
+        {getText('monthlyGoal')}
+      </Text>
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    gap: spacing.sm,
+  },
+  editor: { gap: spacing.xs },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm },
+  buttonContent: { minHeight: layout.minTouchTarget },
+  track: { height: spacing.md, borderRadius: radius.full, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.full },
+});
