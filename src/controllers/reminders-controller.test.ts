@@ -460,3 +460,100 @@ describe('RemindersController ordering', () => {
     });
   });
 });
+
+describe("RemindersController: the donor's time", () => {
+  /** The settings document of a phone from before reminder times could be chosen. */
+  const OLD_DOCUMENT = {
+    reminders: 'daily',
+    reminderId: null,
+    lastDonation: 25,
+    allDonations: 75,
+    minDonation: 10,
+    maxDonation: 40,
+  };
+
+  it.each([
+    ['daily', { hour: 10, minute: 0, second: 0 }],
+    ['weekly', { hour: 10, minute: 0, weekday: 3 }],
+  ])("schedules an old document's %s reminder at 10:00, as before", async (choice, time) => {
+    const preferences = storeWith({ ...OLD_DOCUMENT, reminders: choice });
+    const { notifications, clock } = await startApp({ preferences });
+    notifications.allowed = true;
+    clock.setNow(new Date(2024, 2, 6, 12, 0));
+    const controller = registerController();
+    await settle();
+
+    expect(notifications.ops.create.calls.map(([, schedule]) => schedule)).toEqual([
+      { ...time, timeZone: 'Asia/Dubai', repeats: true },
+    ]);
+    expect(controller.reminderTime).toEqual({ hour: 10, minute: 0, weekday: null });
+    // Read as it was: nothing but the recorded id is written into it.
+    expect(await storedSettings(preferences)).toEqual({
+      ...OLD_DOCUMENT,
+      reminders: choice,
+      reminderId: 1,
+    });
+  });
+
+  it.each([
+    [
+      'daily at 21:30',
+      'daily',
+      { hour: 21, minute: 30, weekday: null },
+      { hour: 21, minute: 30, second: 0 },
+    ],
+    [
+      'weekly on Friday at 18:00',
+      'weekly',
+      { hour: 18, minute: 0, weekday: 5 },
+      { hour: 18, minute: 0, weekday: 5 },
+    ],
+  ])(
+    'schedules a reminder chosen %s at that time, and again after a restart',
+    async (_, choice, time, expected) => {
+      const notifications = new FakeNotifications();
+      notifications.allowed = true;
+      const { preferences, clock } = await startApp({ notifications });
+      // A Wednesday: the weekly reminder fires on the day chosen, not on today's.
+      clock.setNow(new Date(2024, 2, 6, 9, 0));
+      const controller = registerController();
+      await settle();
+      if (choice !== controller.reminderChoice) controller.onReminderSelect(choice);
+      controller.onReminderTimeChange(time);
+      await settle();
+
+      const schedule = { ...expected, timeZone: 'Asia/Dubai', repeats: true };
+      expect([...notifications.scheduled.values()].map((entry) => entry.schedule)).toEqual([
+        schedule,
+      ]);
+      expect(await storedSettings(preferences)).toMatchObject({
+        reminderTime: time,
+        reminderId: 1,
+      });
+
+      // The next run reads the time back; a schedule made anew there keeps it.
+      await startApp({ preferences, notifications });
+      const restarted = registerController();
+      expect(restarted.reminderTime).toEqual(time);
+      await restarted.resetReminders();
+      await settle();
+      expect([...notifications.scheduled.values()].map((entry) => entry.schedule)).toEqual([
+        schedule,
+      ]);
+    },
+  );
+
+  it.each([
+    ['not an object', '21:30'],
+    ['an hour out of range', { hour: 24, minute: 0, weekday: null }],
+    ['a minute that is no whole number', { hour: 9, minute: 7.5, weekday: null }],
+  ])('reads a stored time that is %s as 10:00', async (_, reminderTime) => {
+    const { notifications } = await startApp({
+      preferences: storeWith({ reminders: 'daily', reminderId: null, reminderTime }),
+    });
+    notifications.allowed = true;
+    registerController();
+    await settle();
+    expect(notifications.ops.create.calls[0][1]).toMatchObject({ hour: 10, minute: 0 });
+  });
+});

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 
 import type { JsonValue, SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
@@ -10,6 +10,7 @@ import type {
   NotificationContent,
   NotificationScheduler,
 } from '../platform/types';
+import { isoWeekday, reminderTimeFrom, type ReminderTime } from '../models/reminder-time';
 import { BRAND_COLOUR } from '../theme/tokens';
 
 /** The one reminder notification's id: every reminder replaces the one before. */
@@ -58,11 +59,6 @@ function idFrom(stored: JsonValue | undefined): number | null {
   return typeof stored === 'number' ? stored : null;
 }
 
-/** Today's weekday by the phone's clock in local time, ISO numbered: 1 = Monday … 7 = Sunday. */
-function isoWeekday(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1;
-}
-
 export interface RemindersControllerDeps {
   settings: SettingsStore;
   notifications: NotificationScheduler;
@@ -72,8 +68,9 @@ export interface RemindersControllerDeps {
 }
 
 /**
- * The donation reminder: a notification at 10:00 every day or every week, or none ("silent").
- * The reminder is created once and recorded; a new choice cancels it and creates it anew.
+ * The donation reminder: a notification every day or every week at the donor's time (10:00 and
+ * the weekday it was created until one is chosen), or none ("silent"). The reminder is created
+ * once and recorded; a new choice or time cancels it and creates it anew.
  *
  * Checks and resets run one at a time, in the order they were asked for, so the latest choice
  * always has the last word: a check that finds a newer choice pending leaves the creating to the
@@ -81,6 +78,7 @@ export interface RemindersControllerDeps {
  */
 export class RemindersController extends Controller {
   private choice: string;
+  private time: ReminderTime;
   private recordedReminderId: number | null;
   private queue: Promise<void> = Promise.resolve();
   private resetsAsked = 0;
@@ -97,13 +95,24 @@ export class RemindersController extends Controller {
     super();
     const { settings } = deps.settings;
     this.choice = choiceFrom(settings.reminders);
+    this.time = reminderTimeFrom(settings.reminderTime);
     this.recordedReminderId = idFrom(settings.reminderId);
-    makeObservable<this, 'choice'>(this, { choice: observable });
+    makeObservable<this, 'choice' | 'time'>(this, { choice: observable, time: observableRef });
   }
 
   /** "daily", "weekly", "silent" or a text from an older document; views reading it redraw. */
   get reminderChoice(): string {
     return this.choice;
+  }
+
+  /** The chosen time of day; views reading it redraw. */
+  get reminderTime(): ReminderTime {
+    return this.time;
+  }
+
+  /** The weekday a weekly reminder fires on: the chosen one, else today's. */
+  get reminderWeekday(): number {
+    return this.time.weekday ?? isoWeekday(this.deps.clock.now());
   }
 
   /** The id of the reminder the app has created, or null when none is recorded. */
@@ -121,14 +130,16 @@ export class RemindersController extends Controller {
     return this.inTurn('Reminder check', () => this.check());
   }
 
-  /** Creates the daily reminder; answers whether the scheduler took it. */
+  /** Creates the daily reminder at the chosen time; answers whether the scheduler took it. */
   scheduleDailyReminder(): Promise<boolean> {
-    return this.create({ hour: 10, minute: 0, second: 0 });
+    const { hour, minute } = this.time;
+    return this.create({ hour, minute, second: 0 });
   }
 
-  /** Creates the weekly reminder on today's weekday; answers whether the scheduler took it. */
+  /** Creates the weekly reminder at the chosen time; answers whether the scheduler took it. */
   scheduleWeeklyReminder(): Promise<boolean> {
-    return this.create({ hour: 10, minute: 0, weekday: isoWeekday(this.deps.clock.now()) });
+    const { hour, minute } = this.time;
+    return this.create({ hour, minute, weekday: this.reminderWeekday });
   }
 
   /** Cancels every schedule, forgets the recorded reminder and checks again; never rejects. */
@@ -145,6 +156,13 @@ export class RemindersController extends Controller {
   onReminderSelect(choice: string): void {
     this.choice = choice;
     this.deps.settings.reminderChoice = choice;
+    void this.resetReminders();
+  }
+
+  /** The reminder sheet's time: stores it and reschedules in the background. */
+  onReminderTimeChange(time: ReminderTime): void {
+    this.time = { ...time };
+    this.deps.settings.reminderTime = { ...time };
     void this.resetReminders();
   }
 

@@ -88,6 +88,14 @@ export class SettingsDocumentStore {
     this.write('reminders', choice);
   }
 
+  /** The reminder's time as stored; undefined in a document from before times were chosen. */
+  get reminderTime(): JsonValue | undefined {
+    return this.settings.reminderTime;
+  }
+  set reminderTime(time: JsonValue) {
+    this.write('reminderTime', time);
+  }
+
   get notificationId(): JsonValue {
     return this.settings.reminderId ?? null;
   }

@@ -136,6 +136,13 @@ export class SettingsStore {
     this.document.reminderChoice = choice;
   }
 
+  get reminderTime(): JsonValue | undefined {
+    return this.document.reminderTime;
+  }
+  set reminderTime(time: JsonValue) {
+    this.document.reminderTime = time;
+  }
+
   get notificationId(): JsonValue {
     return this.document.notificationId;
   }

@@ -153,7 +153,7 @@ export const ar: ArabicTable = Object.freeze({
   stepDown: 'إنقاص @what',
   stepUp: 'زيادة @what',
   reminderDailyAt: 'كل يوم الساعة @time',
-  reminderWeeklyAt: 'كل @weekday الساعة @time',
+  reminderWeeklyAt: '@weekday من كل أسبوع، الساعة @time',
   donateAgain: 'تبرّع مجددًا',
   optionGone: 'لم تعد @charity تقدّم «@option».',
   charityGone: 'لم تعد @charity في القائمة.',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakePreferenceStore } from '../../../test/fake-platform';
+import { FakeClock, FakePreferenceStore } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
@@ -11,6 +11,10 @@ import type { App } from '../../app';
 import { ReminderOptions } from './reminder-options';
 
 let app: App;
+
+function fakeClock(): FakeClock {
+  return app.platform.clock as FakeClock;
+}
 
 async function openSheet(storedChoice: string): Promise<void> {
   const stored = { settings: `{"reminders":"${storedChoice}","reminderId":1}` };
@@ -96,5 +100,44 @@ describe('ReminderOptions', () => {
     expect(screen.queryByText('إعدادات الإشعار')).toBeNull();
     expect(controller.onReminderSelect).not.toHaveBeenCalled();
     expect(app.settings.settings.reminders).toBe('weekly');
+  });
+});
+
+describe('ReminderOptions: the time', () => {
+  const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+  const summary = () => screen.getByTestId('reminder-time-summary').props.children as string;
+
+  it('shows 10:00 for a daily reminder and moves the hour and the minutes around the clock', async () => {
+    await openSheet('daily');
+    const controller = registerController();
+    expect(summary()).toBe('كل يوم الساعة 10:00');
+    expect(screen.queryByRole('button', { name: 'زيادة اليوم' })).toBeNull();
+
+    for (let i = 0; i < 14; i += 1) press('زيادة الساعة');
+    press('إنقاص الدقائق');
+    press('إنقاص الدقائق');
+    expect(summary()).toBe('كل يوم الساعة 00:50');
+    expect(controller.reminderTime).toMatchObject({ hour: 0, minute: 50 });
+    expect(app.settings.settings.reminderTime).toMatchObject({ hour: 0, minute: 50 });
+    // Changing the time leaves the sheet open.
+    expect(screen.getByText('إعدادات الإشعار')).toBeTruthy();
+  });
+
+  it("starts a weekly reminder on today's weekday and lets the day be chosen", async () => {
+    await openSheet('weekly');
+    // A Wednesday.
+    fakeClock().setNow(new Date(2024, 2, 6, 12, 0));
+    const controller = registerController();
+    expect(summary()).toBe('الأربعاء من كل أسبوع، الساعة 10:00');
+    press('زيادة اليوم');
+    press('زيادة اليوم');
+    expect(summary()).toBe('الجمعة من كل أسبوع، الساعة 10:00');
+    expect(controller.reminderTime).toEqual({ hour: 10, minute: 0, weekday: 5 });
+  });
+
+  it('offers no time while no reminder is chosen', async () => {
+    await openSheet('silent');
+    registerController();
+    expect(screen.queryByText('وقت التذكير')).toBeNull();
   });
 });

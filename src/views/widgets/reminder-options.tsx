@@ -10,6 +10,7 @@ import { spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
 import { getText } from '../../fronts';
 import { ChoiceRow } from './choice-row';
+import { ReminderTimeChoice } from './reminder-time';
 
 const choices: readonly { title: TranslationKey; key: string }[] = [
   { title: 'reminder_daily', key: 'daily' },
@@ -45,7 +46,8 @@ const ReminderRows = observer(function ReminderRows({
 });
 
 /**
- * The reminder sheet: daily, weekly or no reminders, the current choice marked. The reminders
+ * The reminder sheet: daily, weekly or no reminders, the current choice marked, and the time of
+ * the reminder while there is one. The reminders
  * start half a second after the main screen; a sheet opened sooner waits for them with a spinner.
  */
 export const ReminderOptions = Object.assign(
@@ -59,7 +61,12 @@ export const ReminderOptions = Object.assign(
         </Text>
         <Divider />
         {controller ? (
-          <ReminderRows controller={controller} onChosen={onChosen} />
+          <>
+            <ReminderRows controller={controller} onChosen={onChosen} />
+            {controller.reminderChoice !== 'silent' && (
+              <ReminderTimeChoice controller={controller} />
+            )}
+          </>
         ) : (
           <View style={styles.waiting}>
             <ActivityIndicator
