@@ -205,6 +205,22 @@ describe('TrendsController.addNewDonation', () => {
       expect.objectContaining({ network: 'Du', shortCode: '4110', amount: 10 }),
     ]);
   });
+
+  it('records the ids of the charity and the option, where the catalogue gave them', async () => {
+    const config = await started();
+    const controller = config.app.controllers.get(TrendsController);
+    jest.spyOn(controller, 'postToServer').mockResolvedValue();
+    const listed = Donation.fromJson({ ...donationJson(), donation_id: '1001' }, '101');
+    const unnumbered = Donation.fromJson({ ...donationJson(), donation_id: 'abc' });
+
+    void controller.addNewDonation(listed, 'Dar Al Ber');
+    void controller.addNewDonation(unnumbered, 'Dar Al Ber');
+
+    const [second, first] = controller.history.entries;
+    expect(first).toMatchObject({ charityId: '101', optionId: '1001' });
+    expect(second).not.toHaveProperty('charityId');
+    expect(second).not.toHaveProperty('optionId');
+  });
 });
 
 describe('TrendsController.postToServer', () => {

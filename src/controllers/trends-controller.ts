@@ -62,6 +62,9 @@ export class TrendsController extends Controller {
       // The code the SMS went to, as the composer was given it.
       shortCode: readShortCode(donation.donationNum) ?? donation.donationNum,
       network: this.deps.settings.networkName,
+      // For giving again: the ids find the same option in a later catalogue.
+      ...(donation.charityId === '' ? {} : { charityId: donation.charityId }),
+      ...(donation.donationId === 0n ? {} : { optionId: donation.donationId.toString() }),
     });
     void this.postToServer(donation);
   }

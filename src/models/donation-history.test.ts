@@ -33,9 +33,25 @@ describe('the donation history', () => {
     expect(withEntry([], newest)).toEqual([newest]);
   });
 
-  it('reads back exactly what it stored, Arabic included', () => {
-    const entries = [entry(new Date(2026, 11, 20, 9, 14), 5), entry(new Date(2026, 10, 2), 20)];
+  it('reads back exactly what it stored, Arabic and the ids of newer entries included', () => {
+    const entries = [
+      { ...entry(new Date(2026, 11, 21, 8, 0), 25), charityId: '101', optionId: '1001' },
+      entry(new Date(2026, 11, 20, 9, 14), 5),
+      entry(new Date(2026, 10, 2), 20),
+    ];
     expect(readHistory(historyText(entries))).toEqual(entries);
+  });
+
+  it('reads an entry from before the ids were kept, or with ids that are no text, without them', () => {
+    const old = entry(new Date(2026, 10, 2));
+    const text = JSON.stringify({
+      version: 1,
+      entries: [old, { ...old, charityId: 101, optionId: null }],
+    });
+    const [first, second] = readHistory(text);
+    expect(first).toEqual(old);
+    expect(second).toEqual(old);
+    expect(second).not.toHaveProperty('charityId');
   });
 
   it.each([

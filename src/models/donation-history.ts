@@ -9,6 +9,9 @@ export interface HistoryEntry {
   readonly shortCode: string;
   /** The network that billed it, "Etisalat" or "Du". */
   readonly network: string;
+  /** The catalogue's ids of the charity and of the option; absent from older entries. */
+  readonly charityId?: string;
+  readonly optionId?: string;
 }
 
 /** The history keeps the newest entries up to this many; older ones fall off. */
@@ -51,6 +54,9 @@ function readEntry(value: unknown, index: number): HistoryEntry {
     amount: fields.amount as number,
     shortCode: fields.shortCode as string,
     network: fields.network as string,
+    // An id that is no text is as good as none: the option is then found by its short code.
+    ...(typeof fields.charityId === 'string' ? { charityId: fields.charityId } : {}),
+    ...(typeof fields.optionId === 'string' ? { optionId: fields.optionId } : {}),
   };
 }
 

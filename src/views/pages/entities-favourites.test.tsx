@@ -31,7 +31,7 @@ async function showList(preferences: FakePreferenceStore, catalogue = catalogueT
   startTranslations('en');
   http.routes.set(
     `${app.build.apiBaseUrl}users/charity-users`,
-    httpResponse(200, catalogue, { 'content-type': 'application/json' }),
+    httpResponse(200, catalogue, { 'content-type': 'application/json; charset=utf-8' }),
   );
   const controller = app.controllers.get(EntityController);
   const view = renderWithProviders(<EntitiesView controller={controller} />, { app });

@@ -3,9 +3,10 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useApp } from '../../app-context';
+import { useApp, useController } from '../../app-context';
 import { Utils } from '../../confirmation';
 import { failureMessage } from '../../controllers/donation-actions';
+import { EntityController } from '../../controllers/entities-controller';
 import type { HistoryController } from '../../controllers/history-controller';
 import type { Navigation } from '../../core/navigation';
 import { activeDirection, activeLocale, formatAmount, getText } from '../../fronts';
@@ -13,6 +14,7 @@ import { periodTotals, type HistoryEntry } from '../../models/donation-history';
 import { hijriYearOf, hijriYearTotal } from '../../models/hijri-year';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
 import { viewRect } from '../view-rect';
+import { giveAgain } from './give-again';
 
 /** Date and time in the active language, with Western digits in both languages. */
 function useTimeFormat(): Intl.DateTimeFormat {
@@ -141,33 +143,50 @@ export const HistoryHeader = observer(function HistoryHeader({
   );
 });
 
-/** One counted donation: charity and option at the start, amount and time at the end. */
+/**
+ * One counted donation: charity and option at the start, amount and time at the end, and the
+ * way to give it again below.
+ */
 export const HistoryRow = observer(function HistoryRow({ entry }: { entry: HistoryEntry }) {
   const { colors, textStart } = useAppTheme();
+  const { navigation, settings } = useApp();
+  const entities = useController(EntityController);
   const time = useTimeFormat().format(entry.time);
   const parts = [entry.charityName, entry.optionName, formatAmount(entry.amount), time];
   return (
-    <View
-      style={[styles.row, { backgroundColor: colors.surface }]}
-      accessible
-      accessibilityLabel={parts.join(activeDirection() === 'rtl' ? '، ' : ', ')}
-    >
-      <View style={styles.rowStart}>
-        <Text variant="titleSmall" style={textStart}>
-          {entry.charityName}
-        </Text>
-        <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
-          {entry.optionName}
-        </Text>
+    <View style={[styles.row, { backgroundColor: colors.surface }]}>
+      <View
+        style={styles.rowTexts}
+        accessible
+        accessibilityLabel={parts.join(activeDirection() === 'rtl' ? '، ' : ', ')}
+      >
+        <View style={styles.rowStart}>
+          <Text variant="titleSmall" style={textStart}>
+            {entry.charityName}
+          </Text>
+          <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
+            {entry.optionName}
+          </Text>
+        </View>
+        <View style={styles.rowEnd}>
+          <Text variant="titleSmall" style={styles.bold}>
+            {formatAmount(entry.amount)}
+          </Text>
+          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+            {time}
+          </Text>
+        </View>
       </View>
-      <View style={styles.rowEnd}>
-        <Text variant="titleSmall" style={styles.bold}>
-          {formatAmount(entry.amount)}
-        </Text>
-        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-          {time}
-        </Text>
-      </View>
+      <Button
+        mode="text"
+        compact
+        style={styles.again}
+        contentStyle={styles.buttonContent}
+        accessibilityLabel={`${getText('donateAgain')}: ${entry.charityName}, ${entry.optionName}`}
+        onPress={() => giveAgain(navigation, entities, settings.networkName, entry)}
+      >
+        {getText('donateAgain')}
+      </Button>
     </View>
   );
 });
@@ -201,15 +220,15 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: layout.minTouchTarget },
   bold: { fontWeight: 'bold' },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.xs,
     marginHorizontal: spacing.lg,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
     minHeight: 56,
     borderRadius: radius.sm,
   },
+  rowTexts: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  again: { alignSelf: 'flex-end' },
   // minWidth 0 lets a long name wrap instead of pushing the amount out.
   rowStart: { flex: 1, minWidth: 0, gap: spacing.xxs },
   rowEnd: { alignItems: 'flex-end', gap: spacing.xxs },

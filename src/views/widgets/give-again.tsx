@@ -1,0 +1,131 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { AppDialog } from '../../core/app-dialog';
+import type { Navigation } from '../../core/navigation';
+import type { EntityController } from '../../controllers/entities-controller';
+import { formatAmount, getText } from '../../fronts';
+import type { HistoryEntry } from '../../models/donation-history';
+import type { Donation, Entity } from '../../models/entity';
+import { findOptionAgain, type GiveAgainMatch } from '../../models/give-again';
+import { layout, spacing, useAppTheme } from '../../theme';
+import { DonationItemView } from './donation-item';
+
+/**
+ * The one way from the history into a donation: the same confirmation, and what follows it, as a
+ * donation from the charity list.
+ */
+function confirmAgain(
+  navigation: Navigation,
+  donation: Donation,
+  entity: Entity,
+  controller: EntityController,
+): void {
+  DonationItemView.confirmDonation(navigation, donation, entity, controller);
+}
+
+/** Why the donation cannot be given again as it was, in plain words. */
+function missingText(match: Exclude<GiveAgainMatch, { kind: 'found' }>, entry: HistoryEntry) {
+  switch (match.kind) {
+    case 'otherNetwork':
+      return getText('otherNetwork', [
+        ['network', getText(entry.network === 'Du' ? 'Du' : 'Etisalat')],
+        ['current', getText(entry.network === 'Du' ? 'Etisalat' : 'Du')],
+      ]);
+    case 'optionGone':
+      return getText('optionGone', [
+        ['charity', entry.charityName],
+        ['option', entry.optionName],
+      ]);
+    case 'charityGone':
+      return getText('charityGone', [['charity', entry.charityName]]);
+  }
+}
+
+/** The plain word that the option is not there, with the charity's options of today to pick. */
+function MissingOption({
+  message,
+  entity,
+  onPick,
+}: {
+  message: string;
+  entity: Entity | null;
+  onPick: (donation: Donation, entity: Entity) => void;
+}) {
+  const { textStart } = useAppTheme();
+  const options = entity?.donations ?? [];
+  return (
+    <View style={styles.missing}>
+      <Text variant="bodyLarge" style={textStart} role="alert">
+        {message}
+      </Text>
+      {entity !== null && options.length > 0 && (
+        <>
+          <Text variant="titleSmall" style={textStart}>
+            {getText('currentOptions', [['charity', entity.firstName]])}
+          </Text>
+          {options.map((donation, position) => (
+            <Button
+              key={position}
+              mode="outlined"
+              contentStyle={styles.option}
+              onPress={() => onPick(donation, entity)}
+            >
+              {`${formatAmount(donation.amount)} · ${donation.donationName}`}
+            </Button>
+          ))}
+        </>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Gives again the donation of `entry`: the confirmation of the same option in today's catalogue
+ * for the network in use, or, when it is not there, why, with the charity's options of today.
+ */
+export function giveAgain(
+  navigation: Navigation,
+  controller: EntityController,
+  network: string,
+  entry: HistoryEntry,
+): void {
+  const match = findOptionAgain(controller.entities, entry, network);
+  if (match.kind === 'found') {
+    confirmAgain(navigation, match.donation, match.entity, controller);
+    return;
+  }
+  const message = missingText(match, entry);
+  const entity = match.kind === 'charityGone' ? null : match.entity;
+  let picked: { donation: Donation; entity: Entity } | null = null;
+  void navigation
+    .open('dialog', (close) => (
+      <AppDialog onDismiss={close}>
+        <AppDialog.Title>{getText('donateAgain')}</AppDialog.Title>
+        <Dialog.Content>
+          <MissingOption
+            message={message}
+            entity={entity}
+            onPick={(donation, chosen) => {
+              picked = { donation, entity: chosen };
+              close();
+            }}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={close} contentStyle={styles.option}>
+            {getText('close')}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
+    ))
+    .then(() => {
+      // The confirmation follows once this dialog has gone, never on top of it.
+      if (picked) confirmAgain(navigation, picked.donation, picked.entity, controller);
+    });
+}
+
+const styles = StyleSheet.create({
+  missing: { gap: spacing.sm },
+  option: { minHeight: layout.minTouchTarget },
+});
