@@ -77,6 +77,7 @@ export default defineConfig({
         '**/links.e2e.ts',
         // Sets its own phone and tablet screens.
         '**/search-history-language.e2e.ts',
+        '**/giving-habits.e2e.ts',
       ],
       use: { ...devices['Pixel 7'], launchOptions },
     },
