@@ -2,6 +2,7 @@ import { expect, type Page, type Route } from '@playwright/test';
 
 import { showInLanguage, testEveryScreen } from './accessibility-checks';
 import { arabic, charityHeader, openCharity, storedListBanner } from './app-screens';
+import { saveHistoryText } from './catalogue-database';
 import { eidClothes } from './sample-options';
 
 /**
@@ -24,6 +25,10 @@ const languages = [
     retry: 'إعادة المحاولة',
     refresh: 'تحديث',
     terms: 'شروط الإستخدام',
+    donateAgain: /^تبرّع مجددًا: /,
+    setGoal: 'حدّد هدفًا شهريًا',
+    goalField: 'الهدف بالدراهم الكاملة',
+    saveGoal: 'احفظ الهدف',
   },
   {
     name: 'English',
@@ -39,10 +44,29 @@ const languages = [
     retry: 'Retry',
     refresh: 'Refresh',
     terms: 'Terms of Use',
+    donateAgain: /^Donate again: /,
+    setGoal: 'Set a monthly goal',
+    goalField: 'Goal in whole dirhams',
+    saveGoal: 'Save goal',
   },
 ] as const;
 
 const CATALOGUE = '**/v1/users/charity-users';
+
+/** A history of one donation, to an option no longer in the catalogue. */
+const HISTORY = JSON.stringify({
+  version: 1,
+  entries: [
+    {
+      time: Date.now(),
+      charityName: eidClothes.charity,
+      optionName: 'كسوة الشتاء - Winter clothes',
+      amount: 30,
+      shortCode: '4999',
+      network: 'Etisalat',
+    },
+  ],
+});
 
 /** Holds the catalogue downloads until `release` is called, so that the loading state stays. */
 async function holdCatalogue(page: Page): Promise<() => Promise<void>> {
@@ -118,19 +142,41 @@ testEveryScreen(
     await page.getByRole('button', { name: language.close, exact: true }).click();
     await expect(page.getByRole('radiogroup')).toBeHidden();
 
-    // The figures of earlier donations, after a new start.
+    // The figures of earlier donations, after a new start, with one donation in the history of
+    // an option that has since left the catalogue.
     await page.evaluate(() =>
       localStorage.setItem(
         'settings',
         '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
       ),
     );
+    await saveHistoryText(page, HISTORY);
     await page.reload();
     await showInLanguage(page, language);
     await page.getByRole('tab', { name: language.tabs.statistics }).click();
-    // The four figure tiles, then the history's two totals (no entries in this history).
+    // The four figure tiles, then the history's two totals.
     await expect(page.getByRole('region')).toHaveCount(6);
     await check('statistics');
+
+    await page.getByRole('button', { name: language.donateAgain }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await check('donate-again-gone');
+    await page
+      .getByTestId('modal-surface')
+      .getByRole('button', { name: language.close, exact: true })
+      .click();
+    await expect(page.getByRole('alert')).toBeHidden();
+
+    await page.getByRole('button', { name: language.setGoal }).click();
+    const goal = page.getByRole('textbox', { name: language.goalField });
+    await goal.fill('abc');
+    await page.getByRole('button', { name: language.saveGoal }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await check('goal-refused');
+    await goal.fill('200');
+    await page.getByRole('button', { name: language.saveGoal }).click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await check('goal-progress');
   },
   // A dozen states, each measured and checked by the rule engine.
   { slow: true },

@@ -40,7 +40,6 @@ function Stepper({
       <View style={styles.stepperRow}>
         <IconButton
           icon="minus"
-          mode="outlined"
           iconColor={colors.primary}
           style={styles.stepButton}
           accessibilityLabel={getText('stepDown', [['what', name]])}
@@ -56,7 +55,6 @@ function Stepper({
         </Text>
         <IconButton
           icon="plus"
-          mode="outlined"
           iconColor={colors.primary}
           style={styles.stepButton}
           accessibilityLabel={getText('stepUp', [['what', name]])}
