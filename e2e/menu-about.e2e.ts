@@ -39,8 +39,11 @@ test('the reminder sheet marks the choice, stores a new one and closes', async (
     arabic.reminders.weekly,
   );
 
-  // A tap beside the sheet closes it and keeps the choice, across a new start too.
-  await page.getByRole('button', { name: arabic.close, exact: true }).click();
+  // A tap beside the sheet closes it and keeps the choice, across a new start too. The tap is
+  // near the top: with the reminder's time the sheet reaches above the middle of the screen.
+  await page
+    .getByRole('button', { name: arabic.close, exact: true })
+    .click({ position: { x: 20, y: 20 } });
   await expect(reminderSheetHeader(page)).toBeHidden();
   await page.reload();
   await chooseMenuEntry(page, 'notifications');

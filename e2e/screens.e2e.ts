@@ -261,7 +261,10 @@ for (const layout of layouts) {
           direction,
         );
         await snap('reminder-sheet', daily);
-        await page.getByRole('button', { name: language.close, exact: true }).click();
+        // Beside the sheet, near the top: with the reminder's time it reaches above the middle.
+        await page
+          .getByRole('button', { name: language.close, exact: true })
+          .click({ position: { x: 20, y: 20 } });
         await expect(daily).toBeHidden();
 
         // Last, since it stays a while and covers what is below it: a snackbar. Sharing in a
