@@ -9,6 +9,7 @@ import type {
   LargeTextStore,
   Clock,
   HttpClient,
+  HttpGetOptions,
   HttpResponse,
   LinkLauncher,
   Mail,
@@ -359,17 +360,23 @@ export function httpResponse(
 /**
  * An HTTP client for code that only needs a response, not a server: answers each address from
  * `routes`, and 404 with an empty body for any other. Set an operation's `failure` to stand for
- * a refused connection.
+ * a refused connection. A get tells its whole body as arrived when it completes; a held one can
+ * tell progress before that through its options.
  */
 export class FakeHttp implements HttpClient {
   readonly routes = new Map<string, HttpResponse>();
   readonly ops = {
-    get: new Operation<[url: string], HttpResponse>(),
+    get: new Operation<[url: string, options: HttpGetOptions | undefined], HttpResponse>(),
     post: new Operation<[url: string, body: Uint8Array, contentType: string], HttpResponse>(),
   };
 
-  get(url: string): Promise<HttpResponse> {
-    return this.ops.get.run([url], () => this.answer(url));
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
+    return this.ops.get.run([url, options], () => {
+      const response = this.answer(url);
+      const received = response.body.length;
+      options?.onProgress?.({ received, total: received });
+      return response;
+    });
   }
 
   post(url: string, body: Uint8Array, contentType: string): Promise<HttpResponse> {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../build-settings';
-import type { HttpClient, HttpResponse } from './types';
+import type { HttpClient, HttpResponse, TransferProgress } from './types';
 
 /** The failure of an exchange on which nothing arrived for the client's time-out. */
 export class HttpTimeoutError extends Error {
@@ -80,17 +80,40 @@ function noStoreHeaders(): Record<string, string> {
 // A 300 or a 304 leads nowhere by itself, so it is handed on as an answer.
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
-/** Reads the body to its end, calling `arrived` whenever bytes come. */
-async function readCapped(response: Response, arrived: () => void): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > MAX_BODY_BYTES) {
+/** What an exchange's reading tells as it goes: each arrival, and the body's progress. */
+interface Arrivals {
+  arrived: () => void;
+  onProgress?: (progress: TransferProgress) => void;
+}
+
+/** The length the server declared for the body; null when it gave none that reads as one. */
+function declaredLength(response: Response): number | null {
+  const header = response.headers.get('content-length');
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+}
+
+/**
+ * Reads the body to its end, telling each arrival of bytes and how many have come. A compressed
+ * answer declares its compressed length, so the bytes told may pass it.
+ */
+async function readCapped(
+  response: Response,
+  { arrived, onProgress }: Arrivals,
+): Promise<Uint8Array> {
+  const declared = declaredLength(response);
+  if (declared !== null && declared > MAX_BODY_BYTES) {
     await response.body?.cancel().catch(() => {});
     throw new HttpRefusalError(
       `The answer of ${declared} bytes is over ${MAX_BODY_BYTES} bytes`,
       'too-large',
     );
   }
-  if (!response.body) return new Uint8Array(await overTheConnection(response.arrayBuffer()));
+  onProgress?.({ received: 0, total: declared });
+  if (!response.body) {
+    const whole = new Uint8Array(await overTheConnection(response.arrayBuffer()));
+    onProgress?.({ received: whole.length, total: declared });
+    return whole;
+  }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -99,6 +122,7 @@ async function readCapped(response: Response, arrived: () => void): Promise<Uint
     if (done) break;
     arrived();
     length += value.length;
+    onProgress?.({ received: length, total: declared });
     if (length > MAX_BODY_BYTES) {
       await reader.cancel().catch(() => {});
       throw new HttpRefusalError(`The answer grew past ${MAX_BODY_BYTES} bytes`, 'too-large');
@@ -172,13 +196,9 @@ async function fetchSameOrigin(
   }
 }
 
-async function exchange(
-  url: string,
-  init: RequestInit,
-  arrived: () => void,
-): Promise<HttpResponse> {
-  const response = await fetchSameOrigin(url, init, arrived);
-  const body = await readCapped(response, arrived);
+async function exchange(url: string, init: RequestInit, arrivals: Arrivals): Promise<HttpResponse> {
+  const response = await fetchSameOrigin(url, init, arrivals.arrived);
+  const body = await readCapped(response, arrivals);
   const headers: Record<string, string> = {};
   // Headers hands out lower-cased names with repeats already joined; set-cookie alone may come
   // once per value, so joining here keeps every one of them.
@@ -195,7 +215,12 @@ async function exchange(
  * does not wait for the cancellation to be acknowledged, since not every fetch ends a body read
  * when told to.
  */
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
+async function send(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  onProgress?: (progress: TransferProgress) => void,
+): Promise<HttpResponse> {
   const cancel = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timeOut: (error: HttpTimeoutError) => void = () => {};
@@ -215,7 +240,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   arrived();
   try {
     return await Promise.race([
-      exchange(url, { ...init, signal: cancel.signal }, arrived),
+      exchange(url, { ...init, signal: cancel.signal }, { arrived, onProgress }),
       timedOut,
     ]);
   } finally {
@@ -232,7 +257,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 export function timedHttpClient(timeoutMs: () => number): HttpClient {
   return {
     // A get fetches the catalogue, the one answer that a phone's cache could keep.
-    get: (url) => send(url, { method: 'GET', headers: noStoreHeaders() }, timeoutMs()),
+    get: (url, options) =>
+      send(url, { method: 'GET', headers: noStoreHeaders() }, timeoutMs(), options?.onProgress),
     post: (url, body, contentType) =>
       send(
         url,

@@ -177,8 +177,19 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/** How much of an answer's body has arrived; `total` when the server told its length. */
+export interface TransferProgress {
+  received: number;
+  total: number | null;
+}
+
+export interface HttpGetOptions {
+  /** Called as the body's bytes arrive, first when the headers have come. */
+  onProgress?: (progress: TransferProgress) => void;
+}
+
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   post(url: string, body: Uint8Array, contentType: string): Promise<HttpResponse>;
 }
 
