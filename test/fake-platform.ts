@@ -1,5 +1,6 @@
 import { createApp, type App } from '../src/app';
 import type {
+  AppActivity,
   AppPackageInfo,
   AppUpdates,
   CalendarSchedule,
@@ -484,6 +485,25 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
+/** The app's coming and going, as the test makes it. */
+export class FakeAppActivity implements AppActivity {
+  private readonly watchers: ((inFront: boolean) => void)[] = [];
+
+  watch(onChange: (inFront: boolean) => void): void {
+    this.watchers.push(onChange);
+  }
+
+  /** The user leaves the app for another, or hides its tab. */
+  goAway(): void {
+    this.watchers.forEach((watcher) => watcher(false));
+  }
+
+  /** The user brings the app back in front. */
+  comeBack(): void {
+    this.watchers.forEach((watcher) => watcher(true));
+  }
+}
+
 /** The operating system information of a phone or browser of the given name. */
 export function fakeOs(name = 'android', version = '14'): OsInfo {
   return { name, version, isIOS: name === 'ios' };
@@ -507,6 +527,7 @@ export interface FakePlatform {
   clock: FakeClock;
   window: FakeWindow;
   updates: FakeAppUpdates;
+  activity: FakeAppActivity;
 }
 
 let testApp: App | undefined;
@@ -547,6 +568,7 @@ export function installFakePlatform<
     clock: new FakeClock(),
     window: new FakeWindow(),
     updates: new FakeAppUpdates(),
+    activity: new FakeAppActivity(),
     ...overrides,
   } satisfies PlatformServices;
   testApp = createApp(fakes);

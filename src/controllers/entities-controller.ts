@@ -5,7 +5,7 @@ import { Controller } from '../core/controller';
 import { catalogueHead } from '../models/catalogue-head';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
-import type { TransferProgress } from '../platform/types';
+import type { AppActivity, Clock, TransferProgress } from '../platform/types';
 import type { ApiProvider } from '../services/api-provider';
 import type { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
@@ -33,11 +33,17 @@ export interface ShownCatalogue {
   savedAt: Date | null;
 }
 
+/** How long the app must have been away for its return to download the catalogue again. */
+export const AWAY_BEFORE_RELOAD_MS = 15 * 60 * 1000;
+
 export interface EntityControllerDeps {
   settings: SettingsStore;
   api: Api;
   catalogue: ApiProvider;
   actions: DonationActions;
+  /** Tells when the app comes back after a while away, which downloads again. */
+  activity: AppActivity;
+  clock: Clock;
 }
 
 /** The charity list with its loading flag and error text, and its load. */
@@ -78,6 +84,21 @@ export class EntityController extends Controller {
     });
   }
 
+  /** Downloads again when the app comes back after AWAY_BEFORE_RELOAD_MS or more away. */
+  override onInit(): void {
+    const { activity, clock } = this.deps;
+    let wentAway: number | null = null;
+    activity.watch((inFront) => {
+      if (!inFront) {
+        wentAway ??= clock.now().getTime();
+        return;
+      }
+      const away = wentAway === null ? 0 : clock.now().getTime() - wentAway;
+      wentAway = null;
+      if (away >= AWAY_BEFORE_RELOAD_MS) this.loadUnwaited();
+    });
+  }
+
   get isLoading(): boolean {
     return this.loading;
   }
@@ -87,10 +108,7 @@ export class EntityController extends Controller {
    * redraw of that screen (a new typeface, theme or language) downloads nothing.
    */
   loadAtStart(): void {
-    if (this.loadsBegun > 0) return;
-    void this.fetchEntities().catch((error: unknown) =>
-      console.log(`Loading the charities failed: ${String(error)}`),
-    );
+    if (this.loadsBegun === 0) this.loadUnwaited();
   }
 
   /**
@@ -127,6 +145,13 @@ export class EntityController extends Controller {
     }
     await download;
     this.loading = false;
+  }
+
+  /** A load that nobody waits for; a fault in it goes to the console. */
+  private loadUnwaited(): void {
+    this.fetchEntities().catch((error: unknown) =>
+      console.log(`Loading the charities failed: ${String(error)}`),
+    );
   }
 
   /** Downloads the catalogue and shows it, or tells why it failed; settles either way. */

@@ -219,6 +219,12 @@ export interface AppUpdates {
   applyWaiting(): void;
 }
 
+/** Whether the app is in front of the user, or away behind another app or tab. */
+export interface AppActivity {
+  /** From now on calls `onChange` with false when the app goes away, true when it comes back. */
+  watch(onChange: (inFront: boolean) => void): void;
+}
+
 /** Every outside facility the app uses. */
 export interface PlatformServices {
   preferences: PreferenceStore;
@@ -237,4 +243,5 @@ export interface PlatformServices {
   clock: Clock;
   window: WindowInfo;
   updates: AppUpdates;
+  activity: AppActivity;
 }
