@@ -32,6 +32,27 @@ export function progressShare({ received, total }: TransferProgress): number | n
 }
 
 /**
+ * A bar filled to `share`, or moving while it is null. Browsers get the value as ARIA
+ * attributes too, which react-native-web does not make of the bar's accessibility value.
+ */
+export function ShareBar({ share, label }: { share: number | null; label: string }) {
+  const { colors } = useAppTheme();
+  const now = share === null ? undefined : Math.round(share * 100);
+  return (
+    <ProgressBar
+      style={styles.bar}
+      color={colors.primary}
+      indeterminate={share === null}
+      progress={share ?? undefined}
+      accessibilityLabel={label}
+      aria-valuemin={now === undefined ? undefined : 0}
+      aria-valuemax={now === undefined ? undefined : 100}
+      aria-valuenow={now}
+    />
+  );
+}
+
+/**
  * A thin bar over the list while a download replaces it: determinate when the length is known,
  * moving otherwise. It reads the download's progress itself, so that only the bar redraws.
  */
@@ -40,20 +61,10 @@ export const ListUpdating = observer(function ListUpdating({
 }: {
   download: { readonly progress: TransferProgress | null };
 }) {
-  const { colors } = useAppTheme();
   const progress = download.progress;
   // Always drawn at the same height, so that the list does not move when a download starts.
   if (progress === null) return <View style={styles.bar} />;
-  const share = progressShare(progress);
-  return (
-    <ProgressBar
-      style={styles.bar}
-      color={colors.primary}
-      indeterminate={share === null}
-      progress={share ?? undefined}
-      accessibilityLabel={getText('updating_list')}
-    />
-  );
+  return <ShareBar share={progressShare(progress)} label={getText('updating_list')} />;
 });
 
 const styles = StyleSheet.create({

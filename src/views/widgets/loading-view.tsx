@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { getText } from '../../fronts';
 import type { TransferProgress } from '../../platform/types';
 import { contentColumn, spacing, useAppTheme } from '../../theme';
-import { progressShare, progressText } from './download-progress';
+import { progressShare, progressText, ShareBar } from './download-progress';
 
 /**
  * The first download, with nothing stored to show yet: a line that says why, and how far it has
@@ -25,7 +25,7 @@ export const LoadingView = observer(function LoadingView({
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={text} />
       ) : (
         <View style={styles.bar}>
-          <ProgressBar progress={share} color={colors.primary} accessibilityLabel={text} />
+          <ShareBar share={share} label={text} />
         </View>
       )}
       <Text variant="bodyLarge" style={styles.text}>
