@@ -249,6 +249,19 @@ export class SettingsStore {
   }
 
   /**
+   * Drops the stored catalogue saved at `savedAt` (as `getEntitiesSavedAt` told it), found
+   * unreadable, so that later starts do not read it again: an empty text takes its place. A
+   * catalogue saved since then stays.
+   */
+  forgetEntitiesResponse(savedAt: Date | null): void {
+    this.ensureStarted();
+    if (!this.catalogue || this.catalogue.savedAt !== savedAt) return;
+    const empty = { text: '', savedAt: null, stored: false };
+    this.catalogue = empty;
+    this.writeCatalogue(empty);
+  }
+
+  /**
    * Sets `networkName` from the SIM's operator code and marks it detected; a code of another
    * network is kept as foreign, and no answer or a failed query changes nothing.
    */

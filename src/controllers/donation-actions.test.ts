@@ -10,6 +10,7 @@ import { overrideBuildSettings } from '../../test/started-config';
 import {
   donate,
   failureMessage,
+  INVALID_AMOUNT,
   INVALID_SHORT_CODE,
   report,
   share,
@@ -153,6 +154,17 @@ describe('donate', () => {
     }
   });
 
+  it.each([0, -1_000_000, 9_007_199_254_740_991])(
+    'composes nothing for an amount of %p dirhams',
+    async (amount) => {
+      const counted = jest.spyOn(trends, 'addNewDonation');
+
+      await expect(donate(option({ amount }), CHARITY)).rejects.toThrow(INVALID_AMOUNT);
+      expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+      expect(counted).not.toHaveBeenCalled();
+    },
+  );
+
   it('writes a hostile option name into the SMS on one line, without direction overrides', async () => {
     await donate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }), CHARITY);
     expect(fakes.sms.ops.compose.calls[0][0]).toBe(
@@ -269,8 +281,32 @@ describe('share', () => {
     const [[text]] = fakes.share.ops.share.calls;
     expect(text).toBe(
       'تبرع لصالح جمعية ارسل إلى 4999 لفئة تبرع عام بملغ 25 درهم\n\n' +
-        'ارسل رسالة نصية إلى 4110  \n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app',
+        'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app',
     );
+  });
+
+  it.each([
+    [
+      'a short code Donate refuses',
+      { donation_num: '+971 50 123 4567 https://evil.example' },
+      'رقم الرسالة غير صالح',
+    ],
+    ['an amount Donate refuses', { amount: 0 }, 'المبلغ غير صالح'],
+  ])('shares nothing for %s, and says why', async (_, changes, why) => {
+    await share(CHARITY, option(changes));
+
+    expect(fakes.share.ops.share.calls).toHaveLength(0);
+    expect(currentApp().navigation.snackbar.value).toMatchObject({
+      title: 'خطأ',
+      message: expect.stringContaining(why),
+      durationMs: 6000,
+    });
+  });
+
+  it('shares the short code as Donate sends to it, in Western digits', async () => {
+    await share(CHARITY, option({ donation_num: ' ٤١١٠ ' }));
+
+    expect(fakes.share.ops.share.calls[0][0]).toContain('ارسل رسالة نصية إلى 4110\n');
   });
 
   it.each([

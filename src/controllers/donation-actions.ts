@@ -1,7 +1,7 @@
 import { Config } from '../config';
 import { currentApp } from '../app';
 import type { Donation, Entity } from '../models/entity';
-import { readShortCode } from '../models/short-code';
+import { donationTarget } from '../models/donation-target';
 import { platform } from '../platform';
 import type { SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
@@ -15,6 +15,9 @@ export const SMS_NOT_SUPPORTED = 'sms_not_supported';
 
 /** The failure text of a donation to an option whose short code is not one; the screen translates it. */
 export const INVALID_SHORT_CODE = 'invalidShortCode';
+
+/** The failure text of a donation to an option whose amount is not a sane whole number. */
+export const INVALID_AMOUNT = 'invalidAmount';
 
 /** How long a failed report or share stays on screen. */
 export const ACTION_FAILURE_MS = 6000;
@@ -37,12 +40,12 @@ export function failureMessage(failure: unknown): string {
  * Opens the SMS composer with the donation's text, addressed to its short code alone, and once
  * the composer has closed hands the donation to the statistics, unless the platform says the
  * message was cancelled. Resolves with how the composer closed. Fails with INVALID_SHORT_CODE
- * for an option without a valid short code, with SMS_NOT_SUPPORTED on a phone that cannot send
- * SMS, and with the composer's own failure.
+ * for an option without a valid short code, INVALID_AMOUNT for one without a sane amount, with
+ * SMS_NOT_SUPPORTED on a phone that cannot send SMS, and with the composer's own failure.
  */
 export async function donate(donation: Donation, charityName: string): Promise<SmsOutcome> {
-  const shortCode = readShortCode(donation.donationNum);
-  if (shortCode === null) throw new Error(INVALID_SHORT_CODE);
+  const { shortCode, refusal } = donationTarget(donation);
+  if (shortCode === null) throw new Error(refusal);
   const { sms } = platform();
   if (!(await sms.isAvailable())) throw new Error(SMS_NOT_SUPPORTED);
   const text = getText('donationSmsText', [
@@ -109,9 +112,15 @@ export async function report(entity: Entity, donation: Donation): Promise<void> 
 
 /**
  * Hands a short Arabic text about one donation option to the share sheet, from a 300 by 500
- * origin in the middle of the window. A failure of the sheet shows a snackbar.
+ * origin in the middle of the window. A failure of the sheet shows a snackbar, and so does an
+ * option that cannot be donated to, which is not shared.
  */
 export async function share(entityName: string, donation: Donation): Promise<void> {
+  const { shortCode, refusal } = donationTarget(donation);
+  if (shortCode === null) {
+    currentApp().navigation.showSnackbar(getText('error'), getText(refusal), ACTION_FAILURE_MS);
+    return;
+  }
   const { width, height } = platform().window.size();
   const origin = {
     x: width / 2 - SHARE_ORIGIN_WIDTH / 2,
@@ -127,7 +136,7 @@ export async function share(entityName: string, donation: Donation): Promise<voi
     ' بملغ ' +
     String(donation.amount) +
     ' درهم\n\nارسل رسالة نصية إلى ' +
-    outgoingField(donation.donationNum) +
+    shortCode +
     '\n\n عبر تطبيق ولفانا\n' +
     buildSettings().downloadLink;
   try {

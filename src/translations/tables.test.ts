@@ -100,6 +100,7 @@ const ALL_KEYS = [
   'donateAmount',
   'donationThanks',
   'invalidShortCode',
+  'invalidAmount',
   'searchCharities',
   'searchNoResults',
   'clearSearch',
@@ -165,11 +166,11 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 116 keys in all, 115 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(116);
-    expect(Object.keys(en)).toHaveLength(115);
-    expect(Object.keys(ar)).toHaveLength(115);
-    expect(new Set(ALL_KEYS).size).toBe(116);
+  it('list 117 keys in all, 116 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(117);
+    expect(Object.keys(en)).toHaveLength(116);
+    expect(Object.keys(ar)).toHaveLength(116);
+    expect(new Set(ALL_KEYS).size).toBe(117);
   });
 
   it('English holds 115 keys in table order, without question_mark', () => {

@@ -4,13 +4,14 @@ import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import {
   failureMessage,
+  INVALID_AMOUNT,
   INVALID_SHORT_CODE,
   SMS_NOT_SUPPORTED,
 } from '../../controllers/donation-actions';
 import type { EntityController } from '../../controllers/entities-controller';
 import { currentApp } from '../../app';
 import type { Donation, Entity } from '../../models/entity';
-import { readShortCode } from '../../models/short-code';
+import { donationTarget } from '../../models/donation-target';
 import { formatAmount } from '../../translations/amount';
 import { getText } from '../../translations/helper';
 import { layout, spacing, startAligned, useAppTheme } from '../../theme';
@@ -28,21 +29,25 @@ const ICON_SIZE = 24;
 const decorative = { accessible: false, 'aria-hidden': true } as const;
 
 /** The failures of a donation that the screen says in the active language. */
-const TRANSLATED_FAILURES: ReadonlyMap<string, 'sms_not_supported' | 'invalidShortCode'> = new Map([
+const TRANSLATED_FAILURES: ReadonlyMap<
+  string,
+  'sms_not_supported' | 'invalidShortCode' | 'invalidAmount'
+> = new Map([
   [SMS_NOT_SUPPORTED, 'sms_not_supported'],
   [INVALID_SHORT_CODE, 'invalidShortCode'],
+  [INVALID_AMOUNT, 'invalidAmount'],
 ]);
 
 /**
  * Asks the user to confirm the donation, showing the charity, the option, the amount and the SMS
  * that bills it, then donates by SMS; returns without waiting. An option without a valid short
- * code is refused at once.
+ * code or amount is refused at once.
  */
 function confirmDonation(donation: Donation, entity: Entity, controller: EntityController): void {
   const { navigation } = currentApp();
-  const shortCode = readShortCode(donation.donationNum);
+  const { shortCode, refusal } = donationTarget(donation);
   if (shortCode === null) {
-    navigation.showSnackbar(getText('error'), getText('invalidShortCode'));
+    navigation.showSnackbar(getText('error'), getText(refusal));
     return;
   }
   const amount = formatAmount(donation.amount);
@@ -88,13 +93,13 @@ export interface DonationItemViewProps {
 
 /**
  * One donation option: its amount and name, its short code, and one filled donate button, with
- * share and report as smaller named icon buttons beside it. An option whose short code is not
- * one says so in place of the donate button.
+ * share and report as smaller named icon buttons beside it. An option that cannot be donated to
+ * (its short code or amount is not valid) says why in place of the donate and share buttons.
  */
 export const DonationItemView = Object.assign(
   observer(function DonationItemView({ controller, donation, entity }: DonationItemViewProps) {
     const { colors, faces } = useAppTheme();
-    const shortCode = readShortCode(donation.donationNum);
+    const { shortCode, refusal } = donationTarget(donation);
     return (
       <View>
         <View style={styles.option}>
@@ -107,7 +112,7 @@ export const DonationItemView = Object.assign(
             </Text>
             {shortCode === null ? (
               <Text variant="bodyMedium" style={[startAligned(), { color: colors.error }]}>
-                {getText('invalidShortCode')}
+                {getText(refusal)}
               </Text>
             ) : (
               <Text
@@ -119,16 +124,18 @@ export const DonationItemView = Object.assign(
             )}
           </View>
           <View style={styles.actions}>
-            <IconButton
-              icon="share-variant"
-              iconColor={colors.primary}
-              size={ICON_SIZE}
-              style={styles.iconButton}
-              accessibilityLabel={getText('share')}
-              onPress={() =>
-                void runUnwaited('Sharing', () => controller.onShare(entity.firstName, donation))
-              }
-            />
+            {shortCode === null ? null : (
+              <IconButton
+                icon="share-variant"
+                iconColor={colors.primary}
+                size={ICON_SIZE}
+                style={styles.iconButton}
+                accessibilityLabel={getText('share')}
+                onPress={() =>
+                  void runUnwaited('Sharing', () => controller.onShare(entity.firstName, donation))
+                }
+              />
+            )}
             <IconButton
               icon={({ size }) => (
                 <Image
