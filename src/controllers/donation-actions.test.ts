@@ -165,6 +165,14 @@ describe('donate', () => {
     },
   );
 
+  it('sends an option name holding a lone surrogate with U+FFFD in its place', async () => {
+    await donate(option({ donation_name: 'Zakat\uD83D\tTab' }), CHARITY);
+    const [[text]] = fakes.sms.ops.compose.calls;
+
+    expect(text).toBe('25 درهم إلى Zakat\uFFFD Tab \n\n تطبيق ولفانا');
+    expect(() => encodeURIComponent(text)).not.toThrow();
+  });
+
   it('writes a hostile option name into the SMS on one line, without direction overrides', async () => {
     await donate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }), CHARITY);
     expect(fakes.sms.ops.compose.calls[0][0]).toBe(

@@ -2,7 +2,7 @@ import { Controller } from '../core/controller';
 import { ObservableValue } from '../core/observable';
 import { historyText, readHistory, withEntry, type HistoryEntry } from '../models/donation-history';
 import { platform, type Rect } from '../platform';
-import { historyCsv } from '../services/history-csv';
+import { historyCsv, localDay } from '../services/history-csv';
 
 /** Where the history lives in the large-text store; never in the settings document. */
 export const HISTORY_KEY = 'history';
@@ -55,7 +55,7 @@ export class HistoryController extends Controller {
 
   /** Hands the history as a CSV file to the share sheet, or to a download in a browser. */
   exportCsv(origin: Rect): Promise<void> {
-    const day = platform().clock.now().toISOString().slice(0, 10);
+    const day = localDay(platform().clock.now());
     return platform().files.export(
       {
         name: `donations-${day}.csv`,
