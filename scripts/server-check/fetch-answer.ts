@@ -1,3 +1,4 @@
+import { HttpRefusalError, readCappedBody } from '../../src/services/body-reader';
 import { failureText } from '../../src/services/exceptions';
 
 /** A server's answer as the checker saw it. */
@@ -18,9 +19,9 @@ export interface Request {
 }
 
 /**
- * One exchange with Node's fetch, read to the last byte. Redirects are not followed, so that
- * the answer is the one at this address; the request has no headers of ours beyond the body's
- * Content-Type, as with the app.
+ * One exchange with Node's fetch, its body read by the app's own reader, which refuses one past
+ * the app's cap. Redirects are not followed, so that the answer is the one at this address; the
+ * request has no headers of ours beyond the body's Content-Type, as with the app.
  */
 export async function fetchAnswer(url: string, request: Request): Promise<Answer> {
   const started = performance.now();
@@ -32,7 +33,7 @@ export async function fetchAnswer(url: string, request: Request): Promise<Answer
     redirect: 'manual',
     signal: AbortSignal.timeout(request.timeoutMs),
   });
-  const body = new Uint8Array(await response.arrayBuffer());
+  const body = await readCappedBody(response);
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
@@ -40,10 +41,16 @@ export async function fetchAnswer(url: string, request: Request): Promise<Answer
   return { status: response.status, headers, body, elapsedMs: performance.now() - started };
 }
 
-/** Why an exchange failed: the time-out, or the connection's failure in the app's words. */
+/**
+ * Why an exchange failed, as a sentence: the time-out, an answer the app's reader refuses (too
+ * big), or the connection's failure, each with the app's words.
+ */
 export function exchangeFailure(error: unknown, timeoutMs: number): string {
+  if (error instanceof HttpRefusalError) {
+    return `The app refuses the answer: it would show "${failureText(error)}".`;
+  }
   // Matched by shape: fetch's errors may come from another realm than ours.
   const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
-  if (name === 'TimeoutError') return `no complete answer within ${timeoutMs / 1000} s`;
-  return `the app would show "${failureText(error)}"`;
+  if (name === 'TimeoutError') return `No answer: no complete answer within ${timeoutMs / 1000} s.`;
+  return `No answer: the app would show "${failureText(error)}".`;
 }

@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../build-settings';
+import { HttpRefusalError, readCappedBody } from '../services/body-reader';
 import type { HttpClient, HttpResponse } from './types';
+
+export { HttpRefusalError, MAX_BODY_BYTES } from '../services/body-reader';
 
 /** The failure of an exchange that did not end within the client's time-out. */
 export class HttpTimeoutError extends Error {
@@ -12,19 +15,8 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-/**
- * The most bytes an answer may carry. The largest catalogue planned for, 10,000 charities, is
- * about 11 MB; four times that leaves room to grow while one answer still cannot fill the memory.
- */
-export const MAX_BODY_BYTES = 44 * 1000 * 1000;
-
 /** Redirects followed for one exchange before it is given up as a loop. */
 const MAX_REDIRECTS = 5;
-
-/** An answer the client will not take: too big, or a redirect away from the server asked. */
-export class HttpRefusalError extends Error {
-  override name = 'RefusalError';
-}
 
 // No cookies and no cache: nothing may tie one report of a device to the next, or keep answers.
 const PRIVATE_REQUEST: RequestInit = { cache: 'no-store', credentials: 'omit', redirect: 'manual' };
@@ -37,35 +29,6 @@ function noStoreHeaders(): Record<string, string> {
 
 // A 300 or a 304 leads nowhere by itself, so it is handed on as an answer.
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-async function readCapped(response: Response): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > MAX_BODY_BYTES) {
-    await response.body?.cancel().catch(() => {});
-    throw new HttpRefusalError(`The answer of ${declared} bytes is over ${MAX_BODY_BYTES} bytes`);
-  }
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.length;
-    if (length > MAX_BODY_BYTES) {
-      await reader.cancel().catch(() => {});
-      throw new HttpRefusalError(`The answer grew past ${MAX_BODY_BYTES} bytes`);
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return body;
-}
 
 /** The address a redirect leads to, when it stays on the origin of `from`; otherwise a refusal. */
 function sameOriginTarget(from: string, response: Response): string {
@@ -106,7 +69,7 @@ async function fetchSameOrigin(url: string, init: RequestInit): Promise<Response
 
 async function exchange(url: string, init: RequestInit): Promise<HttpResponse> {
   const response = await fetchSameOrigin(url, init);
-  const body = await readCapped(response);
+  const body = await readCappedBody(response);
   const headers: Record<string, string> = {};
   // Headers hands out lower-cased names with repeats already joined; set-cookie alone may come
   // once per value, so joining here keeps every one of them.
