@@ -1,7 +1,7 @@
 import { Config } from '../config';
 import { currentApp } from '../app';
 import type { Donation, Entity } from '../models/entity';
-import { donationTarget } from '../models/donation-target';
+import { donationTarget, type DonationRefusal } from '../models/donation-target';
 import { platform } from '../platform';
 import type { SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
@@ -14,10 +14,10 @@ import { TrendsController } from './trends-controller';
 export const SMS_NOT_SUPPORTED = 'sms_not_supported';
 
 /** The failure text of a donation to an option whose short code is not one; the screen translates it. */
-export const INVALID_SHORT_CODE = 'invalidShortCode';
+export const INVALID_SHORT_CODE: DonationRefusal = 'invalidShortCode';
 
 /** The failure text of a donation to an option whose amount is not a sane whole number. */
-export const INVALID_AMOUNT = 'invalidAmount';
+export const INVALID_AMOUNT: DonationRefusal = 'invalidAmount';
 
 /** How long a failed report or share stays on screen. */
 export const ACTION_FAILURE_MS = 6000;

@@ -11,7 +11,7 @@ import {
 import type { EntityController } from '../../controllers/entities-controller';
 import { currentApp } from '../../app';
 import type { Donation, Entity } from '../../models/entity';
-import { donationTarget } from '../../models/donation-target';
+import { donationTarget, type DonationRefusal } from '../../models/donation-target';
 import { formatAmount } from '../../translations/amount';
 import { getText } from '../../translations/helper';
 import { layout, spacing, startAligned, useAppTheme } from '../../theme';
@@ -29,10 +29,7 @@ const ICON_SIZE = 24;
 const decorative = { accessible: false, 'aria-hidden': true } as const;
 
 /** The failures of a donation that the screen says in the active language. */
-const TRANSLATED_FAILURES: ReadonlyMap<
-  string,
-  'sms_not_supported' | 'invalidShortCode' | 'invalidAmount'
-> = new Map([
+const TRANSLATED_FAILURES: ReadonlyMap<string, 'sms_not_supported' | DonationRefusal> = new Map([
   [SMS_NOT_SUPPORTED, 'sms_not_supported'],
   [INVALID_SHORT_CODE, 'invalidShortCode'],
   [INVALID_AMOUNT, 'invalidAmount'],
