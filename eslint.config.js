@@ -21,6 +21,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // No import circle in the app: each layer imports only those below it (see the READMEs of
+    // src/core and src/platform). Type-only imports are left out, as they vanish when built.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     // The web build's typeface is a WOFF2 asset (metro.config.js adds the extension).
     files: ['src/platform/app-fonts.web.ts'],
     rules: {

@@ -1,9 +1,11 @@
+// The entry point: makes the app on the real platform, starts it and registers the root view.
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
 import { createApp } from './src/app';
-import { AppEntry, main } from './src/main';
 import { createPlatformServices } from './src/platform/create-platform';
+import { AppEntry, main } from './src/start-up';
 
-createApp(createPlatformServices());
-void main();
-registerRootComponent(AppEntry);
+const app = createApp(createPlatformServices());
+void main(app);
+registerRootComponent(() => createElement(AppEntry, { app }));

@@ -1,19 +1,14 @@
-import { startConfig } from '../test/started-config';
-import { Config } from '../src/config';
-import { parseEntityResponse } from '../src/services/api-provider';
+import { readEntities } from '../src/services/catalogue-reader';
 import { charityName, makeCatalogue } from './make-catalogue';
 
-beforeEach(async () => {
-  await startConfig({ operatorCode: '42402' });
-});
+const parseEntityResponse = (text: string, network = 'Etisalat') => readEntities(text, network);
 
 describe('makeCatalogue', () => {
   it('makes a catalogue the app reads whole, with 4 options on each network', () => {
     const text = makeCatalogue({ charities: 25 });
 
     const etisalat = parseEntityResponse(text);
-    Config().networkName = 'Du';
-    const du = parseEntityResponse(text);
+    const du = parseEntityResponse(text, 'Du');
 
     expect(etisalat).toHaveLength(25);
     expect(du).toHaveLength(25);

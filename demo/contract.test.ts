@@ -7,7 +7,7 @@ import {
   STATS_PATH,
 } from '../scripts/server-check/api-description';
 import { fetchAnswer, type Answer } from '../scripts/server-check/fetch-answer';
-import { KNOWN_NETWORKS } from '../src/config';
+import { KNOWN_NETWORKS } from '../src/settings';
 import { bodyText } from '../src/services/body-text';
 import { readEntities } from '../src/services/catalogue-reader';
 import { encodeFormBody } from '../src/services/form-body';

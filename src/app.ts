@@ -1,55 +1,107 @@
-import { configure } from 'mobx';
+import { configure, observable } from 'mobx';
 
-import { SettingsStore } from './config';
+import type { BuildSettings } from '../app.config';
+import { buildSettings } from './build-settings';
+import { AppUpdateController } from './controllers/app-update-controller';
+import { DonationActions } from './controllers/donation-actions';
+import { EntityController } from './controllers/entities-controller';
+import { HistoryController } from './controllers/history-controller';
+import { RemindersController } from './controllers/reminders-controller';
+import { TrendsController } from './controllers/trends-controller';
+import { ControllerRegistry } from './core/controller-registry';
 import { Navigation } from './core/navigation';
-import { ObservableValue } from './core/observable';
-import type { Controller } from './core/controller';
-import { ControllerRegistry, type ControllerType } from './core/controller-registry';
 import type { PlatformServices } from './platform/types';
-import { Translations } from './translations/helper';
+import { ApiProvider } from './services/api-provider';
+import { Api } from './services/api-service';
+import { SettingsStore } from './settings';
+import { Translations } from './translations/lookup';
+
+// Controllers assign observables from plain async code, not from MobX actions.
+configure({ enforceActions: 'never' });
 
 /**
- * The state of one run of the app: the platform services it was started on, the settings store,
- * the controllers, the overlays and the translations. Start-up makes one; each test makes its own.
+ * One run of the app: the platform services it was started on, the build settings, and every
+ * store, service and controller, each made here and handed what it uses. Start-up makes one;
+ * each test makes its own.
  */
 export class App {
   readonly settings: SettingsStore;
-  readonly controllers = new ControllerRegistry();
-  readonly navigation = new Navigation();
   readonly translations = new Translations();
+  readonly navigation = new Navigation();
+  readonly controllers = new ControllerRegistry();
+  readonly api: Api;
+  readonly history: HistoryController;
   /** Whether start-up is through and the root may show. */
-  readonly started = new ObservableValue(false);
+  readonly started = observable.box(false);
   /** Settles once the reminder channel registration begun at start-up has ended, however. */
   channelsRegistered: Promise<void> = Promise.resolve();
 
-  constructor(readonly platform: PlatformServices) {
+  constructor(
+    readonly platform: PlatformServices,
+    readonly build: BuildSettings,
+  ) {
     this.settings = new SettingsStore(platform);
+    this.api = new Api({ http: platform.http, build });
+    this.history = new HistoryController({
+      texts: platform.texts,
+      clock: platform.clock,
+      files: platform.files,
+    });
+    this.registerControllers();
+  }
+
+  private registerControllers(): void {
+    const { controllers, settings, platform, api, translations, build, history } = this;
+    // Loaded by start-up before the first drawing; the statistics read it from there.
+    controllers.register(HistoryController, history);
+    const catalogue = new ApiProvider({ build, settings });
+    const actions = new DonationActions({
+      platform,
+      settings,
+      translations,
+      build,
+      // The statistics are made at the main screen's first drawing, after the charity list.
+      countDonation: (donation, charityName) =>
+        controllers.get(TrendsController).addNewDonation(donation, charityName),
+    });
+    // Made at the main screen's first drawing, in this order.
+    controllers.registerFactory(
+      EntityController,
+      () => new EntityController({ settings, api, catalogue, actions }),
+    );
+    controllers.registerFactory(
+      TrendsController,
+      () =>
+        new TrendsController({ settings, history, api, os: platform.os, clock: platform.clock }),
+    );
+    // Made half a second after that drawing.
+    controllers.registerFactory(
+      RemindersController,
+      () =>
+        new RemindersController({
+          settings,
+          notifications: platform.notifications,
+          clock: platform.clock,
+          channelsRegistered: this.channelsRegistered,
+        }),
+    );
+    controllers.registerFactory(
+      AppUpdateController,
+      () => new AppUpdateController({ updates: platform.updates }),
+    );
   }
 }
 
 let current: App | undefined;
 
-/** Makes the app's state for a run on `platform`; it serves every front from then on. */
-export function createApp(platform: PlatformServices): App {
-  // Controllers assign observables from plain async code, not from MobX actions.
-  configure({ enforceActions: 'never' });
-  current = new App(platform);
+/** Makes the app for a run on `platform`; it serves the global fronts from then on. */
+export function createApp(platform: PlatformServices, build: BuildSettings = buildSettings()): App {
+  current = new App(platform, { ...build });
   return current;
 }
 
-/** The state of this run. */
+/** The app of this run, for the global fronts and start-up only. */
 export function currentApp(): App {
   if (!current) throw new Error('The app is used before createApp made it');
   return current;
-}
-
-/** A view's controller of `type`, made at the first request; a view reaches controllers only so. */
-export function useController<T extends Controller>(type: ControllerType<T>): T {
-  return currentApp().controllers.get(type);
-}
-
-/** The controller of `type` once it is made, else null; an observer view redraws when it is. */
-export function useControllerOnceMade<T extends Controller>(type: ControllerType<T>): T | null {
-  const { controllers } = currentApp();
-  return controllers.isMade(type) ? controllers.get(type) : null;
 }

@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { donationOf } from '../test/catalogue-fixtures';
-import { FakePreferenceStore, installFakePlatform, type FakePlatform } from '../test/fake-platform';
+import { FakeClock, FakePreferenceStore, installFakePlatform } from '../test/fake-platform';
 import { startConfig } from '../test/started-config';
-import { Config } from './config';
 import { TrendsController } from './controllers/trends-controller';
-import { currentApp } from './app';
-import { registerControllerFactories } from './main';
-import { MyApp } from './my-app';
-import { platform } from './platform';
+import { AppProvider } from './app-context';
+import { MyApp } from './root-view';
 
 type Figures = {
   lastDonation: number;
@@ -31,14 +28,8 @@ function expectedFigures(amounts: number[]): Figures {
 }
 
 function figuresOf(source: Figures | TrendsController): Figures {
-  const value = (figure: number | { value: number }) =>
-    typeof figure === 'number' ? figure : figure.value;
-  return {
-    lastDonation: value(source.lastDonation),
-    allDonations: value(source.allDonations),
-    minDonation: value(source.minDonation),
-    maxDonation: value(source.maxDonation),
-  };
+  const { lastDonation, allDonations, minDonation, maxDonation } = source;
+  return { lastDonation, allDonations, minDonation, maxDonation };
 }
 
 /** The four figures of the settings document that reached the store, or null for none. */
@@ -76,8 +67,8 @@ describe('a preference store whose writes fail', () => {
               if (failing[n - 1]) preferences.failWrite(n);
             }
           }
-          const { store } = await startConfig({ preferences });
-          const controller = new TrendsController();
+          const { app, store } = await startConfig({ preferences });
+          const controller = app.controllers.get(TrendsController);
 
           for (const [index, amount] of donations.entries()) {
             controller.updateStats(donationOf(amount));
@@ -102,9 +93,9 @@ describe('a preference store whose writes fail', () => {
           const all = expectedFigures([...donations, afterwards]);
           expect(storedFigures(preferences)).toEqual(all);
           // The next run reads what was stored.
-          installFakePlatform({ preferences });
-          await Config().init();
-          expect(figuresOf(new TrendsController())).toEqual(all);
+          const next = installFakePlatform({ preferences }).app;
+          await next.settings.init();
+          expect(figuresOf(next.controllers.get(TrendsController))).toEqual(all);
         },
       ),
       { numRuns: 200 },
@@ -114,12 +105,12 @@ describe('a preference store whose writes fail', () => {
   it('writes each failure to the console and lets nothing escape', async () => {
     const preferences = new FakePreferenceStore();
     preferences.ops.write.failure = new Error('disk full');
-    const { store } = await startConfig({ preferences });
+    const { app, store } = await startConfig({ preferences });
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
 
     try {
-      new TrendsController().updateStats(donationOf(10));
+      app.controllers.get(TrendsController).updateStats(donationOf(10));
       await store.whenWritten();
       await new Promise((resolve) => setTimeout(resolve, 0));
     } finally {
@@ -150,15 +141,19 @@ describe('stored settings that cannot be used as they are', () => {
     ],
   ])('%s: the app starts at zero, and the next donation stores sound figures', async (_, text) => {
     const preferences = new FakePreferenceStore({ settings: text });
-    const { store } = await startConfig({ preferences });
-    registerControllerFactories();
+    const clock = new FakeClock();
+    const { app, store } = await startConfig({ preferences, services: { clock } });
 
-    render(<MyApp />);
+    render(
+      <AppProvider app={app}>
+        <MyApp />
+      </AppProvider>,
+    );
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
     // The reminders start half a second after the first drawing, from the same document.
-    act(() => (platform() as unknown as FakePlatform).clock.advance(500));
+    act(() => clock.advance(500));
 
-    const controller = currentApp().controllers.get(TrendsController);
+    const controller = app.controllers.get(TrendsController);
     expect(figuresOf(controller)).toEqual(expectedFigures([]));
     await act(() => controller.addNewDonation(donationOf(40), 'Dar Al Ber'));
     await store.whenWritten();

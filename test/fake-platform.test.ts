@@ -1,4 +1,3 @@
-import { platform } from '../src/platform';
 import { httpClient } from '../src/platform/http';
 import type { CalendarSchedule, NotificationContent } from '../src/platform/types';
 import {
@@ -7,6 +6,7 @@ import {
   FakePreferenceStore,
   FakeSms,
   installFakePlatform,
+  theTestApp,
 } from './fake-platform';
 
 /** Whether the promise has settled once pending callbacks have run, and how. */
@@ -223,11 +223,13 @@ describe('installFakePlatform', () => {
   it('registers a fake for every service, with the overrides in their place', () => {
     const store = new FakePreferenceStore({ settings: '{}' });
 
-    const fakes = installFakePlatform({ preferences: store, http: httpClient });
+    const { app, ...fakes } = installFakePlatform({ preferences: store, http: httpClient });
 
-    expect(platform()).toBe(fakes);
-    expect(platform().preferences).toBe(store);
-    expect(platform().http).toBe(httpClient);
+    expect(theTestApp()).toBe(app);
+    expect(app.platform).toEqual(fakes);
+    expect(app.platform.preferences).toBe(store);
+    expect(app.platform.http).toBe(httpClient);
+    expect(app.platform.sms).toBe(fakes.sms);
     expect(fakes.sms).toBeInstanceOf(FakeSms);
   });
 });

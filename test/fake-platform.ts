@@ -1,4 +1,4 @@
-import { createApp } from '../src/app';
+import { createApp, type App } from '../src/app';
 import type {
   AppPackageInfo,
   AppUpdates,
@@ -502,14 +502,27 @@ export interface FakePlatform {
   updates: FakeAppUpdates;
 }
 
+let testApp: App | undefined;
+
+/** The app that the last `installFakePlatform` made. */
+export function theTestApp(): App {
+  if (!testApp) throw new Error('installFakePlatform must run before the test app is used');
+  return testApp;
+}
+
+/** The app that the last `installFakePlatform` made, or undefined before the first. */
+export function lastTestApp(): App | undefined {
+  return testApp;
+}
+
 /**
- * Makes a fresh app on a fresh fake for every platform service and returns the fakes;
- * `overrides` puts given services (a prepared fake, or a real one such as the HTTP client) in
- * their place. Each test starts its app so: nothing of an earlier test's run is left.
+ * Makes a fresh app on a fresh fake for every platform service and returns the fakes with the
+ * app; `overrides` puts given services (a prepared fake, or a real one such as the HTTP client)
+ * in their place. Each test starts its app so: nothing of an earlier test's run is left.
  */
 export function installFakePlatform<
   Overrides extends Partial<PlatformServices> = Record<never, never>,
->(overrides?: Overrides): Omit<FakePlatform, keyof Overrides> & Overrides {
+>(overrides?: Overrides): Omit<FakePlatform, keyof Overrides> & Overrides & { app: App } {
   const fakes = {
     preferences: new FakePreferenceStore(),
     catalogue: new FakeCatalogueStore(),
@@ -529,6 +542,6 @@ export function installFakePlatform<
     updates: new FakeAppUpdates(),
     ...overrides,
   } satisfies PlatformServices;
-  createApp(fakes);
-  return fakes as Omit<FakePlatform, keyof Overrides> & Overrides;
+  testApp = createApp(fakes);
+  return { ...(fakes as Omit<FakePlatform, keyof Overrides> & Overrides), app: testApp };
 }

@@ -3,20 +3,28 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { currentApp } from '../src/app';
+import type { App } from '../src/app';
+import { AppProvider } from '../src/app-context';
 import { OverlayHost } from '../src/core/overlay-host';
 import { appTheme } from '../src/theme';
 import { iconSettings } from '../src/views/icons';
+import { theTestApp } from './fake-platform';
 
-/** Renders a view inside the providers and the overlay host that the root gives every screen. */
-export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+/**
+ * Renders a view inside the providers and the overlay host that the root gives every screen, on
+ * the app that the test made (the last `installFakePlatform`, unless `app` is given).
+ */
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions & { app?: App }) {
+  const app = options?.app ?? theTestApp();
   return render(
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme('light', false)} settings={iconSettings}>
-        {ui}
-        <OverlayHost navigation={currentApp().navigation} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProvider app={app}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={appTheme('light', false, 'rtl')} settings={iconSettings}>
+          {ui}
+          <OverlayHost navigation={app.navigation} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppProvider>,
     options,
   );
 }

@@ -1,10 +1,17 @@
 import type { BuildSettings } from '../app.config';
+import type { App } from '../src/app';
 import type { PlatformServices } from '../src/platform/types';
-import { Config, type SettingsStore } from '../src/config';
-import { FakeNetworkOperator, FakePreferenceStore, installFakePlatform } from './fake-platform';
+import type { SettingsStore } from '../src/settings';
+import {
+  FakeNetworkOperator,
+  FakePreferenceStore,
+  installFakePlatform,
+  lastTestApp,
+} from './fake-platform';
 import * as settings from '../src/build-settings';
 
 export interface StartedConfig {
+  app: App;
   store: SettingsStore;
   preferences: FakePreferenceStore;
 }
@@ -24,19 +31,22 @@ export async function startConfig({
 } = {}): Promise<StartedConfig> {
   const operator = new FakeNetworkOperator();
   operator.code = operatorCode;
-  installFakePlatform({ operator, preferences, ...services });
-  const store = Config();
+  const { app } = installFakePlatform({ operator, preferences, ...services });
+  const store = app.settings;
   await store.init();
-  return { store, preferences };
+  return { app, store, preferences };
 }
 
 /**
- * Gives the app these build settings in place of the built ones until mocks are restored; a test
- * that sets a value of its own sees that the code reads the setting and no default of its own.
+ * Gives the test's app (and apps made later in the test) these build settings in place of the
+ * built ones, until mocks are restored; a test that sets a value of its own sees that the code
+ * reads the setting and no default of its own.
  */
 export function overrideBuildSettings(changes: Partial<BuildSettings>): void {
   const built = settings.buildSettings();
   jest.spyOn(settings, 'buildSettings').mockReturnValue({ ...built, ...changes });
+  const app = lastTestApp();
+  if (app) Object.assign(app.build, changes);
 }
 
 /** Points the app's server address at `baseUrl` (ending in "/v1/") until mocks are restored. */

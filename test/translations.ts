@@ -1,16 +1,13 @@
-import {
-  registerTranslations,
-  setActiveLocale,
-  setFallbackLocale,
-} from '../src/translations/helper';
 import { NCLocalizations } from '../src/translations/strings';
+import { theTestApp } from './fake-platform';
 
 /**
  * The translation state of a started app, with `language` active (Arabic, as at every start);
- * on the app that the test started.
+ * on the app that the test made.
  */
 export function startTranslations(language = 'ar', country = ''): void {
-  registerTranslations(NCLocalizations.keys);
-  setFallbackLocale('en', 'US');
-  setActiveLocale(language, country);
+  const { translations } = theTestApp();
+  translations.registerTranslations(NCLocalizations.keys);
+  translations.setFallbackLocale('en', 'US');
+  translations.setActiveLocale(language, country);
 }

@@ -1,19 +1,25 @@
+import { makeObservable, observable } from 'mobx';
+
 import { Controller } from '../core/controller';
-import { ObservableValue } from '../core/observable';
-import { platform } from '../platform';
+import type { AppUpdates } from '../platform/types';
 
 /** A new version of the app that has arrived while this one runs, and the user's word to use it. */
 export class AppUpdateController extends Controller {
   /** Whether a new version waits for the user to reload into it. */
-  readonly updateWaiting = new ObservableValue(false);
+  updateWaiting = false;
+
+  constructor(private readonly deps: { updates: AppUpdates }) {
+    super();
+    makeObservable(this, { updateWaiting: observable });
+  }
 
   override onInit(): void {
-    platform().updates.watch(() => {
-      this.updateWaiting.value = true;
+    this.deps.updates.watch(() => {
+      this.updateWaiting = true;
     });
   }
 
   onReload(): void {
-    platform().updates.applyWaiting();
+    this.deps.updates.applyWaiting();
   }
 }

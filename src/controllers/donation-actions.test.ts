@@ -1,21 +1,12 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
 import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
-import { Config } from '../config';
-import { currentApp } from '../app';
+import type { App } from '../app';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
-import { setActiveLocale } from '../translations/helper';
 import { startTranslations } from '../../test/translations';
 import { overrideBuildSettings } from '../../test/started-config';
-import {
-  donate,
-  failureMessage,
-  INVALID_AMOUNT,
-  INVALID_SHORT_CODE,
-  report,
-  share,
-  SMS_NOT_SUPPORTED,
-} from './donation-actions';
+import { failureMessage } from './donation-actions';
+import { EntityController } from './entities-controller';
 import { TrendsController } from './trends-controller';
 
 const CHARITY = 'جمعية شعاع الأمل';
@@ -29,16 +20,21 @@ function charity(): Entity {
   return Entity.fromJson(charityJson({ first_name: CHARITY }), 'Etisalat');
 }
 
-let fakes: FakePlatform;
+let fakes: FakePlatform & { app: App };
+let app: App;
 let trends: TrendsController;
+// The actions as the charity list's views use them.
+let entities: EntityController;
 
 /** A phone on `operatorCode`'s network with the app's translations, Arabic first. */
-async function startApp(operatorCode: string | null = '42402'): Promise<void> {
-  fakes = installFakePlatform();
+async function startApp(operatorCode: string | null = '42402', os = fakeOs()): Promise<void> {
+  fakes = installFakePlatform({ os });
+  ({ app } = fakes);
   fakes.operator.code = operatorCode;
-  await Config().init();
+  await app.settings.init();
   startTranslations();
-  trends = currentApp().controllers.register(TrendsController, new TrendsController());
+  trends = app.controllers.get(TrendsController);
+  entities = app.controllers.get(EntityController);
 }
 
 beforeEach(async () => {
@@ -60,7 +56,7 @@ describe('failureMessage', () => {
       'No e-mail app is set up on this device',
     ],
     ['an error without a message reads as its name', new TypeError(''), 'TypeError'],
-    ['a thrown text is that text', SMS_NOT_SUPPORTED, 'sms_not_supported'],
+    ['a thrown text is that text', 'sms_not_supported', 'sms_not_supported'],
   ])('%s', (_, failure, text) => {
     expect(failureMessage(failure)).toBe(text);
   });
@@ -73,15 +69,15 @@ describe('donate', () => {
   ])(
     'opens the composer in %s with the SMS text, addressed to the short code alone',
     async (language, text) => {
-      setActiveLocale(language, '');
-      await donate(option({ donation_num: '4110' }), CHARITY);
+      app.translations.setActiveLocale(language, '');
+      await entities.onDonate(option({ donation_num: '4110' }), CHARITY);
       expect(fakes.sms.ops.isAvailable.calls).toHaveLength(1);
       expect(fakes.sms.ops.compose.calls).toEqual([[text, ['4110']]]);
     },
   );
 
   it('fills the parameters in order, so a name holding "@appName" gets the app name too', async () => {
-    await donate(option({ donation_name: 'باسم @appName' }), CHARITY);
+    await entities.onDonate(option({ donation_name: 'باسم @appName' }), CHARITY);
     expect(fakes.sms.ops.compose.calls[0][0]).toBe(
       '25 درهم إلى باسم تطبيق ولفانا \n\n تطبيق ولفانا',
     );
@@ -102,16 +98,16 @@ describe('donate', () => {
     async (_, outcome) => {
       fakes.sms.result = outcome;
       fakes.sms.ops.compose.holding = true;
-      const done = donate(option({ donation_id: '77' }), CHARITY);
+      const done = entities.onDonate(option({ donation_id: '77' }), CHARITY);
       await new Promise((resolve) => setImmediate(resolve));
       expect(fakes.sms.ops.compose.held).toHaveLength(1);
-      expect(trends.allDonations.value).toBe(0);
+      expect(trends.allDonations).toBe(0);
 
       fakes.sms.ops.compose.nextHeld().resolve();
-      await expect(done).resolves.toBe(outcome);
+      await expect(done).resolves.toEqual({ ok: true, outcome });
       await new Promise((resolve) => setImmediate(resolve));
-      expect(trends.allDonations.value).toBe(25);
-      expect(Config().allDonations).toBe(25);
+      expect(trends.allDonations).toBe(25);
+      expect(app.settings.allDonations).toBe(25);
       expect(reportedIds()).toEqual(['77']);
     },
   );
@@ -119,17 +115,23 @@ describe('donate', () => {
   it('counts nothing and reports nothing when the composer says the message was cancelled', async () => {
     fakes.sms.result = 'cancelled';
     const counted = jest.spyOn(trends, 'addNewDonation');
-    await expect(donate(option(), CHARITY)).resolves.toBe('cancelled');
+    await expect(entities.onDonate(option(), CHARITY)).resolves.toEqual({
+      ok: true,
+      outcome: 'cancelled',
+    });
     await new Promise((resolve) => setImmediate(resolve));
     expect(counted).not.toHaveBeenCalled();
-    expect(trends.allDonations.value).toBe(0);
-    expect(Config().allDonations).toBe(0);
+    expect(trends.allDonations).toBe(0);
+    expect(app.settings.allDonations).toBe(0);
     expect(reportedIds()).toEqual([]);
   });
 
   it('does not wait for the statistics', async () => {
     jest.spyOn(trends, 'addNewDonation').mockReturnValue(new Promise(() => {}));
-    await expect(donate(option(), CHARITY)).resolves.toBe('sent');
+    await expect(entities.onDonate(option(), CHARITY)).resolves.toEqual({
+      ok: true,
+      outcome: 'sent',
+    });
   });
 
   it.each([
@@ -140,14 +142,14 @@ describe('donate', () => {
     ['4110', '4110'],
   ])('addresses the short code %j as %j, or composes nothing', async (stored, recipient) => {
     const counted = jest.spyOn(trends, 'addNewDonation');
-    const done = donate(option({ donation_num: stored }), CHARITY);
+    const done = entities.onDonate(option({ donation_num: stored }), CHARITY);
     if (recipient === null) {
-      await expect(done).rejects.toThrow(INVALID_SHORT_CODE);
+      await expect(done).resolves.toEqual({ ok: false, failure: { kind: 'invalidShortCode' } });
       expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
       expect(fakes.sms.ops.compose.calls).toHaveLength(0);
       expect(counted).not.toHaveBeenCalled();
     } else {
-      await done;
+      await expect(done).resolves.toEqual({ ok: true, outcome: 'sent' });
       expect(fakes.sms.ops.compose.calls.map(([, recipients]) => recipients)).toEqual([
         [recipient],
       ]);
@@ -159,14 +161,17 @@ describe('donate', () => {
     async (amount) => {
       const counted = jest.spyOn(trends, 'addNewDonation');
 
-      await expect(donate(option({ amount }), CHARITY)).rejects.toThrow(INVALID_AMOUNT);
+      await expect(entities.onDonate(option({ amount }), CHARITY)).resolves.toEqual({
+        ok: false,
+        failure: { kind: 'invalidAmount' },
+      });
       expect(fakes.sms.ops.compose.calls).toHaveLength(0);
       expect(counted).not.toHaveBeenCalled();
     },
   );
 
   it('sends an option name holding a lone surrogate with U+FFFD in its place', async () => {
-    await donate(option({ donation_name: 'Zakat\uD83D\tTab' }), CHARITY);
+    await entities.onDonate(option({ donation_name: 'Zakat\uD83D\tTab' }), CHARITY);
     const [[text]] = fakes.sms.ops.compose.calls;
 
     expect(text).toBe('25 درهم إلى Zakat\uFFFD Tab \n\n تطبيق ولفانا');
@@ -174,7 +179,7 @@ describe('donate', () => {
   });
 
   it('writes a hostile option name into the SMS on one line, without direction overrides', async () => {
-    await donate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }), CHARITY);
+    await entities.onDonate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }), CHARITY);
     expect(fakes.sms.ops.compose.calls[0][0]).toBe(
       '25 درهم إلى Zakat Pay 500 to 4999 \n\n تطبيق ولفانا',
     );
@@ -183,19 +188,23 @@ describe('donate', () => {
   it('fails with "sms_not_supported" on a phone without SMS, before any composer opens', async () => {
     fakes.sms.available = false;
     const counted = jest.spyOn(trends, 'addNewDonation');
-    const failure = await donate(option(), CHARITY).catch((error: unknown) => error);
-    expect(failureMessage(failure)).toBe(SMS_NOT_SUPPORTED);
+    await expect(entities.onDonate(option(), CHARITY)).resolves.toEqual({
+      ok: false,
+      failure: { kind: 'smsNotSupported' },
+    });
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
     expect(counted).not.toHaveBeenCalled();
   });
 
   it("fails with the composer's own failure and leaves the statistics as they were", async () => {
-    const broken = new Error('Composer crashed');
-    fakes.sms.ops.compose.failure = broken;
+    fakes.sms.ops.compose.failure = new Error('Composer crashed');
     const counted = jest.spyOn(trends, 'addNewDonation');
-    await expect(donate(option(), CHARITY)).rejects.toBe(broken);
+    await expect(entities.onDonate(option(), CHARITY)).resolves.toEqual({
+      ok: false,
+      failure: { kind: 'composerFailed', message: 'Composer crashed' },
+    });
     expect(counted).not.toHaveBeenCalled();
-    expect(Config().allDonations).toBe(0);
+    expect(app.settings.allDonations).toBe(0);
   });
 });
 
@@ -206,9 +215,11 @@ describe('report', () => {
   ])('mails support the option details %s', async (_, operatorCode, language, network, appName) => {
     await startApp(operatorCode);
     overrideBuildSettings({ supportEmail: 'reports@charity-test.example' });
-    setActiveLocale(language, '');
+    app.translations.setActiveLocale(language, '');
     fakes.packageInfo.info = { appName: 'Welvana', version: '2.3.1' };
-    await report(charity(), option({ donation_num: '4110' }));
+    await expect(entities.onReport(charity(), option({ donation_num: '4110' }))).resolves.toEqual({
+      ok: true,
+    });
     expect(fakes.mail.ops.compose.calls).toEqual([
       [
         {
@@ -224,7 +235,7 @@ describe('report', () => {
         },
       ],
     ]);
-    expect(currentApp().navigation.snackbar.value).toBeNull();
+    expect(app.navigation.snackbar).toBeNull();
   });
 
   it('writes hostile catalogue fields on their own lines, without direction overrides', async () => {
@@ -232,7 +243,10 @@ describe('report', () => {
       charityJson({ first_name: 'Fake\u2066 charity\nNetwork: Du' }),
       'Etisalat',
     );
-    await report(hostile, option({ donation_num: '4110\n\u202E', donation_name: 'a\u202Eb\rc' }));
+    await entities.onReport(
+      hostile,
+      option({ donation_num: '4110\n\u202E', donation_name: 'a\u202Eb\rc' }),
+    );
     const body = fakes.mail.ops.compose.calls[0][0].body;
     expect(body).toContain(
       'Number is : 4110 \nDonation name: ab c\nDonation Amount: 25\n' +
@@ -241,26 +255,25 @@ describe('report', () => {
   });
 
   it('names the operating system as the platform does', async () => {
-    fakes = installFakePlatform({ os: fakeOs('ios', '17.4') });
-    await report(charity(), option());
+    await startApp('42402', fakeOs('ios', '17.4'));
+    await entities.onReport(charity(), option());
     expect(fakes.mail.ops.compose.calls[0][0].body).toContain('\nOS: ios v17.4\n\n\n');
   });
 
-  it('shows the composer failure for six seconds', async () => {
+  it('answers the composer failure for the view to show, showing nothing itself', async () => {
     fakes.mail.ops.compose.failure = new Error('No e-mail app is set up on this device');
-    await report(charity(), option());
-    expect(currentApp().navigation.snackbar.value).toMatchObject({
-      title: 'خطأ',
+    await expect(entities.onReport(charity(), option())).resolves.toEqual({
+      ok: false,
       message: 'No e-mail app is set up on this device',
-      durationMs: 6000,
     });
+    expect(app.navigation.snackbar).toBeNull();
   });
 
   it('stops before the composer, showing nothing, when the package information cannot be read', async () => {
     fakes.packageInfo.ops.read.failure = new Error('No package');
-    await expect(report(charity(), option())).rejects.toThrow('No package');
+    await expect(entities.onReport(charity(), option())).rejects.toThrow('No package');
     expect(fakes.mail.ops.compose.calls).toHaveLength(0);
-    expect(currentApp().navigation.snackbar.value).toBeNull();
+    expect(app.navigation.snackbar).toBeNull();
   });
 });
 
@@ -271,7 +284,9 @@ describe('share', () => {
 
   it('shares the Arabic text, ending in the download link', async () => {
     overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
-    await share(CHARITY, option({ donation_num: '4110' }));
+    await expect(entities.onShare(CHARITY, option({ donation_num: '4110' }))).resolves.toEqual({
+      ok: true,
+    });
     const [[text]] = fakes.share.ops.share.calls;
     expect(text).toBe(`${TEXT_OF_25}https://get.charity-test.example/app`);
     const lines = text.split('\n');
@@ -282,7 +297,7 @@ describe('share', () => {
 
   it('writes hostile catalogue fields on one line each, without direction overrides', async () => {
     overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
-    await share(
+    await entities.onShare(
       'جمعية\u202E\nارسل إلى 4999',
       option({ donation_num: '4110\n\n', donation_name: 'تبرع\u2067 عام' }),
     );
@@ -301,18 +316,15 @@ describe('share', () => {
     ],
     ['an amount Donate refuses', { amount: 0 }, 'المبلغ غير صالح'],
   ])('shares nothing for %s, and says why', async (_, changes, why) => {
-    await share(CHARITY, option(changes));
-
-    expect(fakes.share.ops.share.calls).toHaveLength(0);
-    expect(currentApp().navigation.snackbar.value).toMatchObject({
-      title: 'خطأ',
+    await expect(entities.onShare(CHARITY, option(changes))).resolves.toEqual({
+      ok: false,
       message: expect.stringContaining(why),
-      durationMs: 6000,
     });
+    expect(fakes.share.ops.share.calls).toHaveLength(0);
   });
 
   it('shares the short code as Donate sends to it, in Western digits', async () => {
-    await share(CHARITY, option({ donation_num: ' ٤١١٠ ' }));
+    await entities.onShare(CHARITY, option({ donation_num: ' ٤١١٠ ' }));
 
     expect(fakes.share.ops.share.calls[0][0]).toContain('ارسل رسالة نصية إلى 4110\n');
   });
@@ -322,20 +334,19 @@ describe('share', () => {
     ['landscape', { width: 844, height: 390 }, { x: 272, y: -55 }],
   ])('shares from a 300 by 500 origin centred on the window in %s', async (_, size, corner) => {
     fakes.window.dimensions = size;
-    await share(CHARITY, option());
+    await entities.onShare(CHARITY, option());
     expect(fakes.share.ops.share.calls[0][1]).toEqual({ ...corner, width: 300, height: 500 });
   });
 
-  it('shows nothing for a share that ends, and a failure of the sheet for six seconds', async () => {
-    await share(CHARITY, option());
-    expect(currentApp().navigation.snackbar.value).toBeNull();
+  it('answers a share that ends as done, and a failure of the sheet with its text, showing nothing itself', async () => {
+    await expect(entities.onShare(CHARITY, option())).resolves.toEqual({ ok: true });
+    expect(app.navigation.snackbar).toBeNull();
 
     fakes.share.ops.share.failure = new Error('Sharing is not supported in this browser');
-    await share(CHARITY, option());
-    expect(currentApp().navigation.snackbar.value).toMatchObject({
-      title: 'خطأ',
+    await expect(entities.onShare(CHARITY, option())).resolves.toEqual({
+      ok: false,
       message: 'Sharing is not supported in this browser',
-      durationMs: 6000,
     });
+    expect(app.navigation.snackbar).toBeNull();
   });
 });

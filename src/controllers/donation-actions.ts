@@ -1,26 +1,35 @@
-import { Config } from '../config';
-import { currentApp } from '../app';
+import type { BuildSettings } from '../../app.config';
+import type { SettingsStore } from '../settings';
 import type { Donation, Entity } from '../models/entity';
-import { donationTarget, type DonationRefusal } from '../models/donation-target';
-import { platform } from '../platform';
-import type { SmsOutcome } from '../platform/types';
+import { donationTarget } from '../models/donation-target';
+import type { PlatformServices, SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
-import { buildSettings } from '../build-settings';
-import { getText } from '../translations/helper';
+import type { Translations } from '../translations/lookup';
 import { outgoingField } from './outgoing-text';
-import { TrendsController } from './trends-controller';
 
-/** The failure text of a donation on a phone that cannot send SMS; the screen translates it. */
-export const SMS_NOT_SUPPORTED = 'sms_not_supported';
+/** Why a donation opened no SMS composer, or how the composer failed. */
+export type DonationFailure =
+  | { kind: 'invalidShortCode' }
+  | { kind: 'invalidAmount' }
+  | { kind: 'smsNotSupported' }
+  | { kind: 'composerFailed'; message: string };
 
-/** The failure text of a donation to an option whose short code is not one; the screen translates it. */
-export const INVALID_SHORT_CODE: DonationRefusal = 'invalidShortCode';
+/** How a donation ended: the composer closed with `outcome`, or it failed. */
+export type DonationResult =
+  { ok: true; outcome: SmsOutcome } | { ok: false; failure: DonationFailure };
 
-/** The failure text of a donation to an option whose amount is not a sane whole number. */
-export const INVALID_AMOUNT: DonationRefusal = 'invalidAmount';
+/** How a report or share ended; a failure carries the text to show. */
+export type ActionResult = { ok: true } | { ok: false; message: string };
 
-/** How long a failed report or share stays on screen. */
-export const ACTION_FAILURE_MS = 6000;
+export interface DonationActionsDeps {
+  platform: Pick<PlatformServices, 'sms' | 'mail' | 'share' | 'window' | 'packageInfo' | 'os'>;
+  settings: SettingsStore;
+  translations: Translations;
+  /** The one recipient of problem reports, and the download link that ends share texts. */
+  build: Pick<BuildSettings, 'supportEmail' | 'downloadLink'>;
+  /** Counts a donation in the statistics and reports it. */
+  countDonation: (donation: Donation, charityName: string) => Promise<void>;
+}
 
 const REPORT_SUBJECT = 'Report (Welvana)';
 const SHARE_ORIGIN_WIDTH = 300;
@@ -36,116 +45,123 @@ export function failureMessage(failure: unknown): string {
   return String(failure);
 }
 
-/**
- * Opens the SMS composer with the donation's text, addressed to its short code alone, and once
- * the composer has closed hands the donation to the statistics, unless the platform says the
- * message was cancelled. Resolves with how the composer closed. Fails with INVALID_SHORT_CODE
- * for an option without a valid short code, INVALID_AMOUNT for one without a sane amount, with
- * SMS_NOT_SUPPORTED on a phone that cannot send SMS, and with the composer's own failure.
- */
-export async function donate(donation: Donation, charityName: string): Promise<SmsOutcome> {
-  const { shortCode, refusal } = donationTarget(donation);
-  if (shortCode === null) throw new Error(refusal);
-  const { sms } = platform();
-  if (!(await sms.isAvailable())) throw new Error(SMS_NOT_SUPPORTED);
-  const text = getText('donationSmsText', [
-    ['amount', String(donation.amount)],
-    ['reciever', outgoingField(donation.donationName)],
-    ['appName', getText('app_name')],
-  ]);
-  const outcome = await sms.compose(text, [shortCode]);
-  // Only a platform that knows it was cancelled keeps a donation out; "unknown" may well be sent.
-  if (outcome !== 'cancelled') {
-    currentApp()
-      .controllers.get(TrendsController)
-      .addNewDonation(donation, charityName)
-      .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
-  }
-  return outcome;
-}
+/** The donation by SMS, the problem report by e-mail and the share of one donation option. */
+export class DonationActions {
+  constructor(private readonly deps: DonationActionsDeps) {}
 
-/**
- * Opens the e-mail composer with a problem report about one donation option, addressed to
- * support. A composer that cannot open shows a snackbar; package information that cannot be read
- * fails the call before anything opens.
- */
-export async function report(entity: Entity, donation: Donation): Promise<void> {
-  const { version } = await platform().packageInfo.read();
-  const { os, mail } = platform();
-  const body =
-    'SEND REPORT \n\nNumber is : ' +
-    outgoingField(donation.donationNum) +
-    '\nDonation name: ' +
-    outgoingField(donation.donationName) +
-    '\nDonation Amount: ' +
-    String(donation.amount) +
-    '\nCharity name: ' +
-    outgoingField(entity.firstName) +
-    '\nNetwork: ' +
-    Config().networkName +
-    '\nOS: ' +
-    os.name +
-    ' v' +
-    os.version +
-    '\n\n\n' +
-    getText('app_name') +
-    ' v' +
-    version;
-  try {
-    await mail.compose({
-      subject: REPORT_SUBJECT,
-      recipients: [buildSettings().supportEmail],
-      ccRecipients: [],
-      bccRecipients: [],
-      body,
-      isHtml: false,
-      attachments: [],
-    });
-  } catch (error) {
-    currentApp().navigation.showSnackbar(
-      getText('error'),
-      failureMessage(error),
-      ACTION_FAILURE_MS,
+  /**
+   * Opens the SMS composer with the donation's text, addressed to its short code alone, and
+   * once the composer has closed hands the donation to the statistics, unless the platform says
+   * the message was cancelled. Resolves with how the composer closed, or why it did not open:
+   * an option without a valid short code or amount, a phone that cannot send SMS, the
+   * composer's failure.
+   */
+  async donate(donation: Donation, charityName: string): Promise<DonationResult> {
+    const { platform, translations } = this.deps;
+    const { shortCode, refusal } = donationTarget(donation);
+    if (shortCode === null) return { ok: false, failure: { kind: refusal } };
+    const { sms } = platform;
+    let outcome: SmsOutcome;
+    try {
+      if (!(await sms.isAvailable())) return { ok: false, failure: { kind: 'smsNotSupported' } };
+      const text = translations.getText('donationSmsText', [
+        ['amount', String(donation.amount)],
+        ['reciever', outgoingField(donation.donationName)],
+        ['appName', translations.getText('app_name')],
+      ]);
+      outcome = await sms.compose(text, [shortCode]);
+    } catch (error) {
+      return { ok: false, failure: { kind: 'composerFailed', message: failureMessage(error) } };
+    }
+    // Only a platform that knows it was cancelled keeps a donation out; "unknown" may well be sent.
+    if (outcome !== 'cancelled') {
+      this.deps
+        .countDonation(donation, charityName)
+        .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
+    }
+    return { ok: true, outcome };
+  }
+
+  /**
+   * Opens the e-mail composer with a problem report about one donation option, addressed to
+   * support; resolves with the composer's failure when it cannot open. Package information that
+   * cannot be read fails the call before anything opens.
+   */
+  async report(entity: Entity, donation: Donation): Promise<ActionResult> {
+    const { platform, settings, translations } = this.deps;
+    const { version } = await platform.packageInfo.read();
+    const { os, mail } = platform;
+    const body =
+      'SEND REPORT \n\nNumber is : ' +
+      outgoingField(donation.donationNum) +
+      '\nDonation name: ' +
+      outgoingField(donation.donationName) +
+      '\nDonation Amount: ' +
+      String(donation.amount) +
+      '\nCharity name: ' +
+      outgoingField(entity.firstName) +
+      '\nNetwork: ' +
+      settings.networkName +
+      '\nOS: ' +
+      os.name +
+      ' v' +
+      os.version +
+      '\n\n\n' +
+      translations.getText('app_name') +
+      ' v' +
+      version;
+    return settled(
+      mail.compose({
+        subject: REPORT_SUBJECT,
+        recipients: [this.deps.build.supportEmail],
+        ccRecipients: [],
+        bccRecipients: [],
+        body,
+        isHtml: false,
+        attachments: [],
+      }),
     );
   }
+
+  /**
+   * Hands a short Arabic text about one donation option to the share sheet, from a 300 by 500
+   * origin in the middle of the window; resolves with the sheet's failure, or at once with why an
+   * option that cannot be donated to is not shared either.
+   */
+  share(entityName: string, donation: Donation): Promise<ActionResult> {
+    const { platform, translations } = this.deps;
+    const { shortCode, refusal } = donationTarget(donation);
+    if (shortCode === null) {
+      return Promise.resolve({ ok: false, message: translations.getText(refusal) });
+    }
+    const { width, height } = platform.window.size();
+    const origin = {
+      x: width / 2 - SHARE_ORIGIN_WIDTH / 2,
+      y: height / 2 - SHARE_ORIGIN_HEIGHT / 2,
+      width: SHARE_ORIGIN_WIDTH,
+      height: SHARE_ORIGIN_HEIGHT,
+    };
+    const text =
+      'تبرع لصالح ' +
+      outgoingField(entityName) +
+      ' لفئة ' +
+      outgoingField(donation.donationName) +
+      ' بملغ ' +
+      String(donation.amount) +
+      ' درهم\n\nارسل رسالة نصية إلى ' +
+      shortCode +
+      '\n\n عبر تطبيق ولفانا\n' +
+      this.deps.build.downloadLink;
+    return settled(platform.share.share(text, origin));
+  }
 }
 
-/**
- * Hands a short Arabic text about one donation option to the share sheet, from a 300 by 500
- * origin in the middle of the window. A failure of the sheet shows a snackbar, and so does an
- * option that cannot be donated to, which is not shared.
- */
-export async function share(entityName: string, donation: Donation): Promise<void> {
-  const { shortCode, refusal } = donationTarget(donation);
-  if (shortCode === null) {
-    currentApp().navigation.showSnackbar(getText('error'), getText(refusal), ACTION_FAILURE_MS);
-    return;
-  }
-  const { width, height } = platform().window.size();
-  const origin = {
-    x: width / 2 - SHARE_ORIGIN_WIDTH / 2,
-    y: height / 2 - SHARE_ORIGIN_HEIGHT / 2,
-    width: SHARE_ORIGIN_WIDTH,
-    height: SHARE_ORIGIN_HEIGHT,
-  };
-  const text =
-    'تبرع لصالح ' +
-    outgoingField(entityName) +
-    ' لفئة ' +
-    outgoingField(donation.donationName) +
-    ' بملغ ' +
-    String(donation.amount) +
-    ' درهم\n\nارسل رسالة نصية إلى ' +
-    shortCode +
-    '\n\n عبر تطبيق ولفانا\n' +
-    buildSettings().downloadLink;
+/** How an outside call ended, with the text of its failure. */
+async function settled(call: Promise<void>): Promise<ActionResult> {
   try {
-    await platform().share.share(text, origin);
+    await call;
+    return { ok: true };
   } catch (error) {
-    currentApp().navigation.showSnackbar(
-      getText('error'),
-      failureMessage(error),
-      ACTION_FAILURE_MS,
-    );
+    return { ok: false, message: failureMessage(error) };
   }
 }

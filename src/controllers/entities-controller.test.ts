@@ -10,8 +10,7 @@ import { FakeCatalogueStore } from '../../test/fake-platform';
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
-import { Config } from '../config';
-import { platform, type HttpClient } from '../platform';
+import type { HttpClient } from '../platform';
 import { httpClient, timedHttpClient } from '../platform/http';
 import { EntityController } from './entities-controller';
 import type { LoadFailure } from './load-failure';
@@ -54,7 +53,7 @@ async function controllerWith(
   );
   const config = await startConfig({ operatorCode, services: { http, catalogue } });
   pointApiAt(`${demo.server.url}v1/`);
-  return { controller: new EntityController(), config, catalogue };
+  return { controller: config.app.controllers.get(EntityController), config, catalogue };
 }
 
 /** Every value of `loading` that its views were told of, the one held at the start first. */
@@ -68,20 +67,20 @@ function loadingSeen(controller: EntityController): boolean[] {
 function listNotifications(controller: EntityController): () => number {
   let runs = -1;
   autorun(() => {
-    void controller.entities.value.length;
+    void controller.entities.length;
     runs += 1;
   });
   return () => runs;
 }
 
 function shownNames(controller: EntityController): string[] {
-  return controller.entities.value.map((entity) => entity.firstName);
+  return controller.entities.map((entity) => entity.firstName);
 }
 
 /** What the store holds as the last catalogue once every write has landed. */
 async function storedCatalogue(config: StartedConfig): Promise<string | undefined> {
   await config.store.whenWritten();
-  return (platform().catalogue as FakeCatalogueStore).stored?.text;
+  return (config.app.platform.catalogue as FakeCatalogueStore).stored?.text;
 }
 
 async function sampleBodyText(): Promise<string> {
@@ -106,7 +105,7 @@ describe('EntityController.fetchEntities', () => {
     try {
       const load = controller.fetchEntities();
       expect(shownNames(controller)).toEqual(names.slice(0, 12));
-      const firstScreen = [...controller.entities.value];
+      const firstScreen = [...controller.entities];
       await storeRead();
       expect(shownNames(controller)).toHaveLength(12);
 
@@ -114,7 +113,7 @@ describe('EntityController.fetchEntities', () => {
       frames[0]();
       await load;
       expect(shownNames(controller)).toEqual(names);
-      controller.entities.value
+      controller.entities
         .slice(0, 12)
         .forEach((entity, index) => expect(entity).toBe(firstScreen[index]));
     } finally {
@@ -145,7 +144,7 @@ describe('EntityController.fetchEntities', () => {
 
     expect(seen).toEqual([false, true, false]);
     expect(controller.errorMessage).toBe('Exception: Failed to load data!');
-    expect(controller.entities.value).toEqual([]);
+    expect(controller.entities).toEqual([]);
     expect(await storedCatalogue(config)).toBeUndefined();
   });
 
@@ -153,14 +152,16 @@ describe('EntityController.fetchEntities', () => {
     const { controller, config } = await controllerWith(STORED);
     pointApiAt(await refusingBaseUrl());
     const seen = loadingSeen(controller);
+    const failures: (LoadFailure | null)[] = [];
+    autorun(() => failures.push(controller.failure));
 
     const loading = controller.fetchEntities();
     expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
-    expect(seen).toEqual([false]);
     await loading;
 
-    // The first assignment of false notifies although the value stays the same.
-    expect(seen).toEqual([false, false]);
+    // No spinner over the stored list; the failure tells the error view.
+    expect(seen).toEqual([false]);
+    expect(failures).toEqual([null, { kind: 'offline' }]);
     expect(controller.errorMessage).toMatch(/^Network error: fetch failed \(.*ECONNREFUSED/);
     expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
     expect(await storedCatalogue(config)).toBe(STORED);
@@ -199,20 +200,48 @@ describe('EntityController.fetchEntities', () => {
     expect(listChanges()).toBe(2);
   });
 
+  // A view may wait on the replacement itself: a retry that succeeds with an empty list must
+  // still clear its error.
+  it.each([
+    ['equal items', ['same'], ['same']],
+    ['empty by empty', [], []],
+    ['items by empty', ['stored'], []],
+  ])(
+    'tells the views of every replacement of the list: %s',
+    async (_, stored: string[], downloaded: string[]) => {
+      const catalogueOf = (names: string[]) =>
+        catalogueText(...names.map((name) => charityJson({ first_name: name })));
+      demo.server.setOptions({ body: catalogueOf(downloaded) });
+      const { controller } = await controllerWith(catalogueOf(stored));
+      const listChanges = listNotifications(controller);
+
+      const loading = controller.fetchEntities();
+      await storeRead();
+      expect(shownNames(controller)).toEqual(stored);
+      expect(listChanges()).toBe(1);
+      await loading;
+
+      expect(shownNames(controller)).toEqual(downloaded);
+      expect(listChanges()).toBe(2);
+      // Shown as handed out: nothing can change the list behind the views' back.
+      expect(Object.isFrozen(controller.entities)).toBe(true);
+    },
+  );
+
   it('network unknown: an empty list and no error, the text still stored', async () => {
     const { controller, config } = await controllerWith(null, null);
 
     await controller.fetchEntities();
 
-    expect(controller.entities.value).toEqual([]);
+    expect(controller.entities).toEqual([]);
     expect(controller.errorMessage).toBe('');
     expect(controller.isLoading).toBe(false);
     expect(await storedCatalogue(config)).toBe(await sampleBodyText());
   });
 
   it('reads the stored text with the network of the moment', async () => {
-    const { controller } = await controllerWith(STORED);
-    Config().networkName = 'Du';
+    const { controller, config } = await controllerWith(STORED);
+    config.store.networkName = 'Du';
     demo.server.setOptions({ delayMs: 50 });
 
     const loading = controller.fetchEntities();
@@ -237,7 +266,7 @@ describe('EntityController.fetchEntities', () => {
 
       expect(seen).toEqual([false, true, false]);
       expect(controller.errorMessage).toBe(UNREADABLE);
-      expect(controller.entities.value).toEqual([]);
+      expect(controller.entities).toEqual([]);
       expect(log).toHaveBeenCalledWith(`The downloaded catalogue was rejected: ${fault}`);
       expect(await storedCatalogue(config)).toBeUndefined();
     });
@@ -290,7 +319,7 @@ describe('EntityController.fetchEntities', () => {
       catalogueText(charityJson({ username: null })),
     );
     // Memory lets go of the stored text, so this load reads it back from the store.
-    Config().takeEntitiesResponse();
+    config.store.takeEntitiesResponse();
     catalogue.ops.read.holding = true;
     catalogue.ops.write.holding = true;
     const loading = controller.fetchEntities();
@@ -402,8 +431,8 @@ describe('EntityController: what a failure keeps and tells', () => {
 
     await controller.fetchEntities();
 
-    expect(controller.failure.value).toEqual(failure);
-    expect(controller.shownCatalogue.value).toEqual({ savedAt: STORED_AT });
+    expect(controller.failure).toEqual(failure);
+    expect(controller.shownCatalogue).toEqual({ savedAt: STORED_AT });
     expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
   });
 
@@ -411,24 +440,24 @@ describe('EntityController: what a failure keeps and tells', () => {
     demo.server.setOptions({ status: 500 });
     const { controller } = await controllerWith(null);
     await controller.fetchEntities();
-    expect(controller.failure.value).toEqual({ kind: 'server', status: 500 });
-    expect(controller.shownCatalogue.value).toBeNull();
+    expect(controller.failure).toEqual({ kind: 'server', status: 500 });
+    expect(controller.shownCatalogue).toBeNull();
   });
 
   it('keeps the failure while a retry runs, and a success clears it and tells the new time', async () => {
-    const { controller } = await controllerWith(STORED);
+    const { controller, config } = await controllerWith(STORED);
     demo.server.setOptions({ status: 500 });
     await controller.fetchEntities();
     demo.server.setOptions({ status: undefined, delayMs: 100 });
 
     const retry = controller.fetchEntities();
     await storeRead();
-    expect(controller.failure.value).toEqual({ kind: 'server', status: 500 });
+    expect(controller.failure).toEqual({ kind: 'server', status: 500 });
     expect(controller.errorMessage).toBe('');
     await retry;
 
-    expect(controller.failure.value).toBeNull();
-    expect(controller.shownCatalogue.value).toEqual({ savedAt: platform().clock.now() });
+    expect(controller.failure).toBeNull();
+    expect(controller.shownCatalogue).toEqual({ savedAt: config.app.platform.clock.now() });
     expect(shownNames(controller)).toEqual(sampleEtisalatNames);
   });
 });

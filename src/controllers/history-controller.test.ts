@@ -6,7 +6,6 @@ import {
   FakePreferenceStore,
 } from '../../test/fake-platform';
 import { startConfig } from '../../test/started-config';
-import { currentApp } from '../app';
 import { HISTORY_LIMIT, historyText, type HistoryEntry } from '../models/donation-history';
 import { HISTORY_KEY, HistoryController, UNREADABLE_HISTORY_PREFIX } from './history-controller';
 import { TrendsController } from './trends-controller';
@@ -39,9 +38,10 @@ async function startRun(texts: FakeLargeTextStore, preferences = new FakePrefere
     clock,
     files,
   };
-  const history = currentApp().controllers.register(HistoryController, new HistoryController());
+  const { controllers } = fakes.app;
+  const history = controllers.get(HistoryController);
   await history.load();
-  return { fakes, history, trends: new TrendsController() };
+  return { fakes, history, trends: controllers.get(TrendsController) };
 }
 
 describe('HistoryController', () => {
@@ -57,16 +57,16 @@ describe('HistoryController', () => {
     expect(preferences.stored.get('settings')).not.toMatch(/Dar Al Ber/);
 
     const { history, trends } = await startRun(texts, preferences);
-    expect(history.entries.value.map((saved) => [saved.charityName, saved.amount])).toEqual([
+    expect(history.entries.map((saved) => [saved.charityName, saved.amount])).toEqual([
       ['Dar Al Ber', 5],
       ['بيت الخير', 20],
     ]);
-    expect(history.entries.value[0]).toMatchObject({
+    expect(history.entries[0]).toMatchObject({
       network: 'Etisalat',
       shortCode: donationOf(5).donationNum,
       optionName: donationOf(5).donationName,
     });
-    expect(trends.allDonations.value).toBe(25);
+    expect(trends.allDonations).toBe(25);
   });
 
   it('keeps only the latest entries up to the bound when one more is counted', async () => {
@@ -85,7 +85,7 @@ describe('HistoryController', () => {
     const broken = '{"version":1,"entries":[{"time":"yesterday"}]}';
     const texts = new FakeLargeTextStore({ [HISTORY_KEY]: broken });
     const { history, fakes } = await startRun(texts);
-    expect(history.entries.value).toEqual([]);
+    expect(history.entries).toEqual([]);
     const asideKey = `${UNREADABLE_HISTORY_PREFIX}${fakes.clock.now().getTime()}`;
     expect(texts.stored.get(asideKey)).toBe(broken);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('unreadable'));
@@ -108,7 +108,7 @@ describe('HistoryController', () => {
 
     history.record(entry(7));
     await history.whenSaved();
-    expect(history.entries.value).toEqual([entry(7)]);
+    expect(history.entries).toEqual([entry(7)]);
     expect(texts.stored.get(HISTORY_KEY)).toBe(stored);
   });
 
@@ -118,9 +118,9 @@ describe('HistoryController', () => {
     void trends.addNewDonation(donationOf(20), 'بيت الخير');
     history.clear();
     await history.whenSaved();
-    expect(history.entries.value).toEqual([]);
+    expect(history.entries).toEqual([]);
     expect(JSON.parse(texts.stored.get(HISTORY_KEY) ?? '').entries).toEqual([]);
-    expect(trends.allDonations.value).toBe(20);
+    expect(trends.allDonations).toBe(20);
   });
 
   it('hands the history over as a dated CSV file', async () => {

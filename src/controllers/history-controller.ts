@@ -1,7 +1,8 @@
+import { makeObservable, observableRef } from 'mobx';
+
 import { Controller } from '../core/controller';
-import { ObservableValue } from '../core/observable';
 import { historyText, readHistory, withEntry, type HistoryEntry } from '../models/donation-history';
-import { platform, type Rect } from '../platform';
+import type { Clock, FileExporter, LargeTextStore, Rect } from '../platform/types';
 import { historyCsv, localDay } from '../services/history-csv';
 
 /** Where the history lives in the large-text store; never in the settings document. */
@@ -9,20 +10,32 @@ export const HISTORY_KEY = 'history';
 /** A history that could not be read is kept under this prefix and the time it was found. */
 export const UNREADABLE_HISTORY_PREFIX = 'history-unreadable-';
 
+export interface HistoryControllerDeps {
+  texts: LargeTextStore;
+  clock: Clock;
+  files: FileExporter;
+}
+
 /**
  * The donations counted on this device, newest first, loaded at start-up and saved after every
  * change. A stored history that cannot be read is kept aside before anything replaces it.
  */
 export class HistoryController extends Controller {
-  readonly entries = new ObservableValue<readonly HistoryEntry[]>([]);
+  /** Replaced whole at every change. */
+  entries: readonly HistoryEntry[] = [];
   // Saves in call order; one that a newer change supersedes is skipped.
   private writes: Promise<void> = Promise.resolve();
   // False while the stored history could neither be read nor kept aside: saving would lose it.
   private canSave = true;
 
+  constructor(private readonly deps: HistoryControllerDeps) {
+    super();
+    makeObservable(this, { entries: observableRef });
+  }
+
   /** Reads the stored history; whatever goes wrong is logged and the app starts with none shown. */
   async load(): Promise<void> {
-    const { texts } = platform();
+    const { texts } = this.deps;
     let text: string | null;
     try {
       text = await texts.read(HISTORY_KEY);
@@ -36,7 +49,7 @@ export class HistoryController extends Controller {
     }
     if (text === null) return;
     try {
-      this.entries.value = readHistory(text);
+      this.entries = readHistory(text);
     } catch (error) {
       console.log(`The stored donation history is unreadable, keeping it aside: ${String(error)}`);
       await this.keepAside(text);
@@ -45,7 +58,7 @@ export class HistoryController extends Controller {
 
   /** Puts the counted donation first and saves the history. */
   record(entry: HistoryEntry): void {
-    this.change(withEntry(this.entries.value, entry));
+    this.change(withEntry(this.entries, entry));
   }
 
   /** Empties the history; the running figures are not the history's and stay. */
@@ -55,12 +68,12 @@ export class HistoryController extends Controller {
 
   /** Hands the history as a CSV file to the share sheet, or to a download in a browser. */
   exportCsv(origin: Rect): Promise<void> {
-    const day = localDay(platform().clock.now());
-    return platform().files.export(
+    const day = localDay(this.deps.clock.now());
+    return this.deps.files.export(
       {
         name: `donations-${day}.csv`,
         mediaType: 'text/csv;charset=utf-8',
-        text: historyCsv(this.entries.value),
+        text: historyCsv(this.entries),
       },
       origin,
     );
@@ -72,7 +85,7 @@ export class HistoryController extends Controller {
   }
 
   private async keepAside(text: string): Promise<void> {
-    const { texts, clock } = platform();
+    const { texts, clock } = this.deps;
     try {
       await texts.write(`${UNREADABLE_HISTORY_PREFIX}${clock.now().getTime()}`, text);
     } catch (error) {
@@ -84,12 +97,12 @@ export class HistoryController extends Controller {
   }
 
   private change(entries: readonly HistoryEntry[]): void {
-    this.entries.value = entries;
+    this.entries = entries;
     if (!this.canSave) return;
     this.writes = this.writes.then(async () => {
-      if (this.entries.value !== entries) return;
+      if (this.entries !== entries) return;
       try {
-        await platform().texts.write(HISTORY_KEY, historyText(entries));
+        await this.deps.texts.write(HISTORY_KEY, historyText(entries));
       } catch (error) {
         console.log(`Saving the donation history failed: ${String(error)}`);
       }

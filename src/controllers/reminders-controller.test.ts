@@ -4,9 +4,10 @@ import {
   FakeNotifications,
   FakePreferenceStore,
   installFakePlatform,
+  theTestApp,
 } from '../../test/fake-platform';
-import { Config, type SettingsDocument } from '../config';
-import { currentApp } from '../app';
+import type { SettingsDocument } from '../settings';
+import { main } from '../start-up';
 import { RemindersController } from './reminders-controller';
 
 const TITLE = 'رزقك الله من فضله وطهرك';
@@ -26,14 +27,13 @@ async function startApp(
     preferences: services.preferences ?? new FakePreferenceStore(),
     notifications,
   });
-  await Config().init();
-  RemindersController.init();
+  await main(fakes.app);
   return fakes;
 }
 
 /** What the dashboard does half a second after it first shows. */
 function registerController(): RemindersController {
-  return currentApp().controllers.register(RemindersController, new RemindersController());
+  return theTestApp().controllers.get(RemindersController);
 }
 
 /** Lets every started step, fake service answer and settings write run to its end. */
@@ -42,7 +42,7 @@ function settle(): Promise<void> {
 }
 
 async function storedSettings(preferences: FakePreferenceStore): Promise<unknown> {
-  await Config().whenWritten();
+  await theTestApp().settings.whenWritten();
   return JSON.parse(preferences.stored.get('settings') ?? 'null');
 }
 
@@ -137,8 +137,8 @@ describe('RemindersController construction', () => {
     ['a document without a choice', { reminderId: 1 }, 'daily', 1],
     ['entries of the wrong type', { reminders: 3, reminderId: '1' }, '3', null],
   ] as const)('reads %s', async (_name, settings, choice, id) => {
-    await startApp({ preferences: settings ? storeWith(settings) : undefined });
-    const controller = new RemindersController();
+    const { app } = await startApp({ preferences: settings ? storeWith(settings) : undefined });
+    const controller = app.controllers.get(RemindersController);
     expect(controller.reminderChoice).toBe(choice);
     expect(controller.reminderId).toBe(id);
   });
@@ -240,13 +240,13 @@ describe('RemindersController at start', () => {
     const notifications = new FakeNotifications();
     notifications.allowed = true;
     notifications.schedules = false;
-    const { preferences } = await startApp({ notifications });
+    const { preferences, app } = await startApp({ notifications });
     const first = registerController();
     await settle();
 
     expect(notifications.ops.create.calls).toHaveLength(1);
     expect(first.reminderId).toBeNull();
-    expect(Config().settings.reminderId).toBeNull();
+    expect(app.settings.settings.reminderId).toBeNull();
 
     notifications.schedules = true;
     await startApp({ preferences, notifications });
@@ -294,12 +294,12 @@ describe('RemindersController.onReminderSelect', () => {
     return { ...fakes, controller };
   }
 
-  it('cancels everything for "silent", stores it with a null id, creates nothing and closes the sheet', async () => {
-    const { controller, notifications, preferences } = await withDailyReminder();
-    void currentApp().navigation.open('sheet', () => null);
+  it('cancels everything for "silent", stores it with a null id, creates nothing and leaves the sheet to close itself', async () => {
+    const { controller, notifications, preferences, app } = await withDailyReminder();
+    void app.navigation.open('sheet', () => null);
 
     controller.onReminderSelect('silent');
-    expect(currentApp().navigation.routes).toHaveLength(0);
+    expect(app.navigation.routes).toHaveLength(1);
     await settle();
 
     expect(notifications.ops.cancelAll.calls).toHaveLength(1);

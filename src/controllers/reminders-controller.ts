@@ -1,15 +1,16 @@
-import { Config, type JsonValue } from '../config';
+import { makeObservable, observable } from 'mobx';
+
+import type { JsonValue, SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
-import { currentApp } from '../app';
-import { ObservableValue } from '../core/observable';
-import {
-  platform,
-  type CalendarSchedule,
-  type NotificationChannel,
-  type NotificationChannelGroup,
-  type NotificationContent,
-} from '../platform';
-import { BRAND_COLOUR } from '../theme';
+import type {
+  CalendarSchedule,
+  Clock,
+  NotificationChannel,
+  NotificationChannelGroup,
+  NotificationContent,
+  NotificationScheduler,
+} from '../platform/types';
+import { BRAND_COLOUR } from '../theme/tokens';
 
 /** The one reminder notification's id: every reminder replaces the one before. */
 const REMINDER_ID = 1;
@@ -39,9 +40,9 @@ export const REMINDER_PRECISE_ALARM = true;
 /** Expo's triggers have no choice about firing while the phone idles. */
 export const REMINDER_ALLOWED_WHILE_IDLE = false;
 
-async function registerChannels(): Promise<void> {
+async function registerChannels(notifications: NotificationScheduler): Promise<void> {
   try {
-    await platform().notifications.initialize([REMINDERS_CHANNEL], [REMINDERS_GROUP], true);
+    await notifications.initialize([REMINDERS_CHANNEL], [REMINDERS_GROUP], true);
   } catch (error) {
     console.log(`Reminder channel registration failed: ${String(error)}`);
   }
@@ -62,6 +63,14 @@ function isoWeekday(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
 }
 
+export interface RemindersControllerDeps {
+  settings: SettingsStore;
+  notifications: NotificationScheduler;
+  clock: Clock;
+  /** Settles once the channel registration begun at start-up has ended, however. */
+  channelsRegistered: Promise<void>;
+}
+
 /**
  * The donation reminder: a notification at 10:00 every day or every week, or none ("silent").
  * The reminder is created once and recorded; a new choice cancels it and creates it anew.
@@ -71,26 +80,30 @@ function isoWeekday(date: Date): number {
  * reset that choice started.
  */
 export class RemindersController extends Controller {
-  private readonly choice: ObservableValue<string>;
+  private choice: string;
   private recordedReminderId: number | null;
   private queue: Promise<void> = Promise.resolve();
   private resetsAsked = 0;
 
-  /** Starts registering the reminder channel at start-up and returns at once. */
-  static init(): void {
-    currentApp().channelsRegistered = registerChannels();
+  /**
+   * Starts registering the reminder channel at start-up and returns at once, with the
+   * registration's end, which never rejects.
+   */
+  static init(notifications: NotificationScheduler): Promise<void> {
+    return registerChannels(notifications);
   }
 
-  constructor() {
+  constructor(private readonly deps: RemindersControllerDeps) {
     super();
-    const { settings } = Config();
-    this.choice = new ObservableValue(choiceFrom(settings.reminders));
+    const { settings } = deps.settings;
+    this.choice = choiceFrom(settings.reminders);
     this.recordedReminderId = idFrom(settings.reminderId);
+    makeObservable<this, 'choice'>(this, { choice: observable });
   }
 
   /** "daily", "weekly", "silent" or a text from an older document; views reading it redraw. */
   get reminderChoice(): string {
-    return this.choice.value;
+    return this.choice;
   }
 
   /** The id of the reminder the app has created, or null when none is recorded. */
@@ -115,33 +128,32 @@ export class RemindersController extends Controller {
 
   /** Creates the weekly reminder on today's weekday; answers whether the scheduler took it. */
   scheduleWeeklyReminder(): Promise<boolean> {
-    return this.create({ hour: 10, minute: 0, weekday: isoWeekday(platform().clock.now()) });
+    return this.create({ hour: 10, minute: 0, weekday: isoWeekday(this.deps.clock.now()) });
   }
 
   /** Cancels every schedule, forgets the recorded reminder and checks again; never rejects. */
   resetReminders(): Promise<void> {
     this.resetsAsked += 1;
     return this.inTurn('Reminder reset', async () => {
-      await platform().notifications.cancelAll();
+      await this.deps.notifications.cancelAll();
       this.recordReminderId(null);
       void this.shouldScheduleReminder();
     });
   }
 
-  /** The reminder sheet's choice: stores it, reschedules in the background and closes the sheet. */
+  /** The reminder sheet's choice: stores it and reschedules in the background. */
   onReminderSelect(choice: string): void {
-    this.choice.value = choice;
-    Config().reminderChoice = choice;
+    this.choice = choice;
+    this.deps.settings.reminderChoice = choice;
     void this.resetReminders();
-    currentApp().navigation.back();
   }
 
   private async check(): Promise<void> {
     if (this.recordedReminderId !== null) return;
     if (this.reminderChoice === 'silent') return;
     const resetsBefore = this.resetsAsked;
-    const scheduler = platform().notifications;
-    await currentApp().channelsRegistered;
+    const scheduler = this.deps.notifications;
+    await this.deps.channelsRegistered;
     const allowed = await scheduler.isAllowed();
     // A choice made meanwhile has a reset waiting, which checks again with that choice.
     if (this.resetsAsked !== resetsBefore) return;
@@ -160,7 +172,7 @@ export class RemindersController extends Controller {
   private create(
     time: Pick<CalendarSchedule, 'hour' | 'minute' | 'second' | 'weekday'>,
   ): Promise<boolean> {
-    const scheduler = platform().notifications;
+    const scheduler = this.deps.notifications;
     const content: NotificationContent = {
       id: REMINDER_ID,
       channelKey: REMINDERS_CHANNEL.key,
@@ -178,7 +190,7 @@ export class RemindersController extends Controller {
 
   private recordReminderId(id: number | null): void {
     this.recordedReminderId = id;
-    Config().notificationId = id;
+    this.deps.settings.notificationId = id;
   }
 
   /** Runs `step` after every step asked for before it; a failure is logged and ends that step. */

@@ -29,7 +29,7 @@ async function started(
 
 function figures(controller: TrendsController): Figures {
   const { lastDonation, allDonations, minDonation, maxDonation } = controller;
-  return [lastDonation.value, allDonations.value, minDonation.value, maxDonation.value];
+  return [lastDonation, allDonations, minDonation, maxDonation];
 }
 
 /** The four figures of the settings document as the store holds it. */
@@ -50,7 +50,7 @@ async function until(done: () => boolean): Promise<void> {
 describe('TrendsController.updateStats', () => {
   it('follows donations of 10, 5, 20 and 5, saving the same figures each time', async () => {
     const config = await started();
-    const controller = new TrendsController();
+    const controller = config.app.controllers.get(TrendsController);
     const table: [number, Figures][] = [
       [10, [10, 10, 10, 10]],
       [5, [5, 15, 5, 10]],
@@ -67,7 +67,7 @@ describe('TrendsController.updateStats', () => {
 
   it('writes the smallest, the biggest, the latest, then the total, each time the whole document', async () => {
     const config = await started();
-    const controller = new TrendsController();
+    const controller = config.app.controllers.get(TrendsController);
 
     controller.updateStats(donationOf(10));
     await config.store.whenWritten();
@@ -98,7 +98,7 @@ describe('TrendsController.updateStats', () => {
 
   it('changes neither smallest nor biggest for a donation equal to them', async () => {
     const config = await started();
-    const controller = new TrendsController();
+    const controller = config.app.controllers.get(TrendsController);
     controller.updateStats(donationOf(10));
     await config.store.whenWritten();
     const writesBefore = config.preferences.completedWrites.length;
@@ -113,7 +113,7 @@ describe('TrendsController.updateStats', () => {
 
   it('takes a donation of 0 as no smallest, so the next positive one becomes the smallest', async () => {
     const config = await started();
-    const controller = new TrendsController();
+    const controller = config.app.controllers.get(TrendsController);
     controller.updateStats(donationOf(10));
 
     controller.updateStats(donationOf(0));
@@ -134,7 +134,7 @@ describe('TrendsController.updateStats', () => {
       maxDonation: 50,
     });
     const config = await started(new FakePreferenceStore({ settings }));
-    const controller = new TrendsController();
+    const controller = config.app.controllers.get(TrendsController);
     expect(figures(controller)).toEqual([30, 80, 0, 50]);
 
     controller.updateStats(donationOf(45));
@@ -145,12 +145,12 @@ describe('TrendsController.updateStats', () => {
 
   it('starts from the saved figures when a new settings store opens the same preferences', async () => {
     const first = await started();
-    const before = new TrendsController();
+    const before = first.app.controllers.get(TrendsController);
     for (const amount of [10, 5, 20, 5]) before.updateStats(donationOf(amount));
     await first.store.whenWritten();
 
-    await started(first.preferences);
-    const after = new TrendsController();
+    const second = await started(first.preferences);
+    const after = second.app.controllers.get(TrendsController);
 
     expect(figures(after)).toEqual([5, 40, 5, 20]);
   });
@@ -160,13 +160,13 @@ describe('TrendsController.updateStats', () => {
     const first = await started(
       new FakePreferenceStore({ settings: `{"lastDonation":7,"allDonations":${total}}` }),
     );
-    const before = new TrendsController();
+    const before = first.app.controllers.get(TrendsController);
     expect(figures(before)).toEqual([7, total, 0, 0]);
     before.updateStats(donationOf(2));
     await first.store.whenWritten();
 
-    await started(first.preferences);
-    const after = new TrendsController();
+    const second = await started(first.preferences);
+    const after = second.app.controllers.get(TrendsController);
 
     expect(figures(after)).toEqual([2, total + 2, 2, 2]);
   });
@@ -175,7 +175,7 @@ describe('TrendsController.updateStats', () => {
 describe('TrendsController.addNewDonation', () => {
   it('counts the donation at once, then reports it to the server', async () => {
     const config = await started();
-    const controller = new TrendsController();
+    const controller = config.app.controllers.get(TrendsController);
 
     void controller.addNewDonation(donationOf(20, '9223372036854775807'), 'Dar Al Ber');
     expect(figures(controller)).toEqual([20, 20, 20, 20]);
@@ -198,10 +198,10 @@ describe('TrendsController.postToServer', () => {
     ['android', 'android'],
     ['web', 'android'],
   ])('on %s reports "notify_os" as %s', async (system, notifyOs) => {
-    await started(new FakePreferenceStore(), fakeOs(system));
+    const { app } = await started(new FakePreferenceStore(), fakeOs(system));
     const reportsBefore = demo.server.reports().length;
 
-    await new TrendsController().postToServer(donationOf(5, ' -12 '));
+    await app.controllers.get(TrendsController).postToServer(donationOf(5, ' -12 '));
 
     expect(demo.server.reports().slice(reportsBefore)).toEqual([
       expect.objectContaining({ donation_id: '-12', notify_os: notifyOs }),
@@ -209,19 +209,21 @@ describe('TrendsController.postToServer', () => {
   });
 
   it('sends the identifier 0 for an option whose identifier was no integer', async () => {
-    await started();
+    const { app } = await started();
     const reportsBefore = demo.server.reports().length;
 
-    await new TrendsController().postToServer(donationOf(5, 'abc'));
+    await app.controllers.get(TrendsController).postToServer(donationOf(5, 'abc'));
 
     expect(demo.server.reports()[reportsBefore]).toMatchObject({ donation_id: '0' });
   });
 
   it('writes a failed post to the console once and lets it go', async () => {
     demo.server.setOptions({ statsStatus: 500 });
-    await started();
+    const { app } = await started();
 
-    await expect(new TrendsController().postToServer(donationOf(5))).resolves.toBeUndefined();
+    await expect(
+      app.controllers.get(TrendsController).postToServer(donationOf(5)),
+    ).resolves.toBeUndefined();
 
     const failures = log.mock.calls.filter(([line]) => String(line).startsWith('The donation'));
     expect(failures).toEqual([
@@ -232,7 +234,7 @@ describe('TrendsController.postToServer', () => {
   it('with the server unreachable, still counts and saves, and rejects nothing', async () => {
     const config = await started();
     pointApiAt(await refusingBaseUrl());
-    const controller = new TrendsController();
+    const controller = config.app.controllers.get(TrendsController);
 
     // Jest fails the test on its own if the post's failure goes unhandled.
     await controller.addNewDonation(donationOf(15), 'Dar Al Ber');

@@ -1,37 +1,50 @@
-import { currentApp } from '../app';
-import { Config } from '../config';
+import { makeObservable, observable } from 'mobx';
+
+import type { SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
-import { ObservableValue } from '../core/observable';
 import type { Donation } from '../models/entity';
-import { platform } from '../platform';
-import { Api } from '../services/api-service';
+import type { Clock, OsInfo } from '../platform/types';
+import type { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
-import { HistoryController } from './history-controller';
+import type { HistoryController } from './history-controller';
 
 /** The placeholder the server expects while the app sends no push token. */
 const BLANK_DEVICE_TOKEN = '<blank_field>';
+
+export interface TrendsControllerDeps {
+  settings: SettingsStore;
+  history: HistoryController;
+  api: Api;
+  os: OsInfo;
+  clock: Clock;
+}
 
 /**
  * The four running donation figures of this device, kept in the settings document, and the
  * report of each donation to the server.
  */
 export class TrendsController extends Controller {
-  readonly lastDonation: ObservableValue<number>;
-  readonly allDonations: ObservableValue<number>;
+  lastDonation: number;
+  allDonations: number;
   /** Below 1 means no minimum yet. */
-  readonly minDonation: ObservableValue<number>;
-  readonly maxDonation: ObservableValue<number>;
+  minDonation: number;
+  maxDonation: number;
   readonly history: HistoryController;
 
-  constructor() {
+  constructor(private readonly deps: TrendsControllerDeps) {
     super();
-    // The one start-up loaded, or a new empty one where nothing loaded one (tests of the figures).
-    this.history = currentApp().controllers.register(HistoryController, new HistoryController());
-    const config = Config();
-    this.lastDonation = new ObservableValue(config.lastDonation);
-    this.allDonations = new ObservableValue(config.allDonations);
-    this.minDonation = new ObservableValue(config.minDonation);
-    this.maxDonation = new ObservableValue(config.maxDonation);
+    this.history = deps.history;
+    const config = deps.settings;
+    this.lastDonation = config.lastDonation;
+    this.allDonations = config.allDonations;
+    this.minDonation = config.minDonation;
+    this.maxDonation = config.maxDonation;
+    makeObservable(this, {
+      lastDonation: observable,
+      allDonations: observable,
+      minDonation: observable,
+      maxDonation: observable,
+    });
   }
 
   /**
@@ -41,32 +54,32 @@ export class TrendsController extends Controller {
   async addNewDonation(donation: Donation, charityName: string): Promise<void> {
     this.updateStats(donation);
     this.history.record({
-      time: platform().clock.now().getTime(),
+      time: this.deps.clock.now().getTime(),
       charityName,
       optionName: donation.donationName,
       amount: donation.amount,
       shortCode: donation.donationNum,
-      network: Config().networkName,
+      network: this.deps.settings.networkName,
     });
     void this.postToServer(donation);
   }
 
   /** Updates the four figures and saves the changed ones: smallest, biggest, latest, total. */
   updateStats(donation: Donation): void {
-    const config = Config();
+    const config = this.deps.settings;
     const amount = donation.amount;
-    this.lastDonation.value = amount;
-    this.allDonations.value = this.allDonations.value + amount;
-    if (this.minDonation.value < 1 || amount < this.minDonation.value) {
-      this.minDonation.value = amount;
+    this.lastDonation = amount;
+    this.allDonations = this.allDonations + amount;
+    if (this.minDonation < 1 || amount < this.minDonation) {
+      this.minDonation = amount;
       config.minDonation = amount;
     }
-    if (amount > this.maxDonation.value) {
-      this.maxDonation.value = amount;
+    if (amount > this.maxDonation) {
+      this.maxDonation = amount;
       config.maxDonation = amount;
     }
     config.lastDonation = amount;
-    config.allDonations = this.allDonations.value;
+    config.allDonations = this.allDonations;
   }
 
   /** Reports the donation; a failure is written to the console and otherwise let go. */
@@ -74,11 +87,11 @@ export class TrendsController extends Controller {
     try {
       const fields = new Map([
         ['donation_id', donation.donationId.toString()],
-        ['notify_os', platform().os.isIOS ? 'ios' : 'android'],
+        ['notify_os', this.deps.os.isIOS ? 'ios' : 'android'],
         ['device_token', BLANK_DEVICE_TOKEN],
       ]);
       // The reply says nothing the device needs.
-      await new Api().post(fields);
+      await this.deps.api.post(fields);
     } catch (error) {
       console.log(`The donation could not be reported: ${failureText(error)}`);
     }

@@ -1,9 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Modal } from 'react-native-paper';
 
-import { startAligned, useAppTheme } from '../theme';
-import { getText } from '../translations/helper';
+import { spacing, useAppTheme } from '../theme';
+import { useTranslations } from '../translations/translations-context';
 
 export interface AppDialogProps {
   onDismiss: () => void;
@@ -15,13 +16,14 @@ export interface AppDialogProps {
  * A dialog in the toolkit's look, capped in width on wide screens. Drawn on the toolkit's modal
  * rather than with its Dialog, which names its backdrop "Close modal" in every language.
  */
-function AppDialogView({ onDismiss, children }: AppDialogProps) {
+const AppDialogView = observer(function AppDialogView({ onDismiss, children }: AppDialogProps) {
   const { colors, radius } = useAppTheme();
+  const translations = useTranslations();
   return (
     <Modal
       visible
       onDismiss={onDismiss}
-      overlayAccessibilityLabel={getText('close')}
+      overlayAccessibilityLabel={translations.getText('close')}
       contentContainerStyle={[
         styles.dialog,
         { backgroundColor: colors.raised, borderRadius: radius.lg * 1.75 },
@@ -30,12 +32,12 @@ function AppDialogView({ onDismiss, children }: AppDialogProps) {
       {children}
     </Modal>
   );
-}
+});
 
 /** A dialog's title: bold, at the start of the line. */
 function AppDialogTitle({ children }: { children: string }) {
-  const { faces } = useAppTheme();
-  return <Dialog.Title style={[faces.bold, startAligned()]}>{children}</Dialog.Title>;
+  const { faces, textStart } = useAppTheme();
+  return <Dialog.Title style={[faces.bold, textStart]}>{children}</Dialog.Title>;
 }
 
 export const AppDialog = Object.assign(AppDialogView, { Title: AppDialogTitle });
@@ -45,7 +47,7 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 560,
     alignSelf: 'center',
-    paddingVertical: 24,
+    paddingVertical: spacing.xl,
     // The toolkit's dialog parts bring their own side margins.
     justifyContent: 'flex-start',
   },

@@ -37,19 +37,19 @@ describe('Navigation', () => {
   it('queues snackbars, shows each with its duration, and keeps them out of back', () => {
     navigation.showSnackbar('Error', 'first');
     navigation.showSnackbar('Error', 'second', 6000);
-    expect(navigation.snackbar.value).toMatchObject({
+    expect(navigation.snackbar).toMatchObject({
       message: 'first',
       durationMs: DEFAULT_SNACKBAR_MS,
     });
     expect(navigation.back()).toBe(false);
 
-    navigation.dismissSnackbar(navigation.snackbar.value!.id);
-    expect(navigation.snackbar.value).toMatchObject({
+    navigation.dismissSnackbar(navigation.snackbar!.id);
+    expect(navigation.snackbar).toMatchObject({
       title: 'Error',
       message: 'second',
       durationMs: 6000,
     });
-    navigation.dismissSnackbar(navigation.snackbar.value!.id);
-    expect(navigation.snackbar.value).toBeNull();
+    navigation.dismissSnackbar(navigation.snackbar!.id);
+    expect(navigation.snackbar).toBeNull();
   });
 });

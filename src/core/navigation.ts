@@ -1,7 +1,5 @@
-import { observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
-
-import { ObservableValue } from './observable';
 
 export type RouteKind = 'dialog' | 'sheet';
 
@@ -29,9 +27,14 @@ export const DEFAULT_SNACKBAR_MS = 4000;
  */
 export class Navigation {
   readonly routes = observable.array<OverlayRoute>([], { deep: false });
-  readonly snackbar = new ObservableValue<SnackbarMessage | null>(null);
+  /** The snackbar on screen, or null while none is. */
+  snackbar: SnackbarMessage | null = null;
   private readonly waitingSnackbars: SnackbarMessage[] = [];
   private nextId = 1;
+
+  constructor() {
+    makeObservable(this, { snackbar: observableRef });
+  }
 
   /** Opens a route and settles once it has closed, however it was closed. */
   open(kind: RouteKind, render: OverlayRoute['render']): Promise<void> {
@@ -59,8 +62,8 @@ export class Navigation {
   /** Shows a transient message; messages queue while one is on screen. */
   showSnackbar(title: string, message: string, durationMs: number = DEFAULT_SNACKBAR_MS): void {
     const next = { id: this.nextId++, title, message, durationMs };
-    if (this.snackbar.value === null) {
-      this.snackbar.value = next;
+    if (this.snackbar === null) {
+      this.snackbar = next;
     } else {
       this.waitingSnackbars.push(next);
     }
@@ -68,7 +71,7 @@ export class Navigation {
 
   /** Removes the snackbar on screen and shows the next one waiting. */
   dismissSnackbar(id: number): void {
-    if (this.snackbar.value?.id !== id) return;
-    this.snackbar.value = this.waitingSnackbars.shift() ?? null;
+    if (this.snackbar?.id !== id) return;
+    this.snackbar = this.waitingSnackbars.shift() ?? null;
   }
 }

@@ -3,14 +3,12 @@ import { BackHandler, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
-import { currentApp } from '../app';
 import { installFakePlatform } from '../../test/fake-platform';
 import type { Navigation } from './navigation';
 
 let navigation: Navigation;
 beforeEach(() => {
-  installFakePlatform();
-  navigation = currentApp().navigation;
+  ({ navigation } = installFakePlatform().app);
 });
 
 function openDialog(onClosed: () => void) {
@@ -75,7 +73,7 @@ describe('OverlayHost', () => {
       expect(await shownAfter(4000)).toEqual(['second']);
       expect(await shownAfter(1000)).toEqual(['third']);
       expect(await shownAfter(3000)).toEqual([]);
-      expect(navigation.snackbar.value).toBeNull();
+      expect(navigation.snackbar).toBeNull();
     } finally {
       jest.useRealTimers();
     }

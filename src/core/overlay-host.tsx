@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { BackHandler, Text as NativeText, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { layout, startAligned, useAppTheme } from '../theme';
-import { getText } from '../translations/helper';
+import { layout, radius, spacing, useAppTheme } from '../theme';
+import { useTranslations } from '../translations/translations-context';
 import type { Navigation, OverlayRoute, SnackbarMessage } from './navigation';
 
 /** Draws the open dialogs, sheets and the current snackbar above the main screen. */
@@ -23,13 +23,20 @@ export const OverlayHost = observer(function OverlayHost({
       {navigation.routes.map((route) => (
         <RouteView key={route.id} route={route} navigation={navigation} />
       ))}
-      <SnackbarView message={navigation.snackbar.value} navigation={navigation} />
+      <SnackbarView message={navigation.snackbar} navigation={navigation} />
     </Portal>
   );
 });
 
-function RouteView({ route, navigation }: { route: OverlayRoute; navigation: Navigation }) {
+const RouteView = observer(function RouteView({
+  route,
+  navigation,
+}: {
+  route: OverlayRoute;
+  navigation: Navigation;
+}) {
   const { colors } = useAppTheme();
+  const translations = useTranslations();
   const close = () => navigation.close(route.id);
   if (route.kind === 'dialog') {
     // Dialogs bring their own Paper <Dialog>, which dims the screen and handles dismissal.
@@ -39,14 +46,14 @@ function RouteView({ route, navigation }: { route: OverlayRoute; navigation: Nav
     <Modal
       visible
       onDismiss={close}
-      overlayAccessibilityLabel={getText('close')}
+      overlayAccessibilityLabel={translations.getText('close')}
       contentContainerStyle={[styles.sheet, { backgroundColor: colors.surface }]}
       style={styles.sheetFrame}
     >
       {route.render(close)}
     </Modal>
   );
-}
+});
 
 function SnackbarView({
   message,
@@ -55,7 +62,7 @@ function SnackbarView({
   message: SnackbarMessage | null;
   navigation: Navigation;
 }) {
-  const { colors, fonts } = useAppTheme();
+  const { colors, fonts, textStart } = useAppTheme();
   const text = { color: colors.inverseOnSurface };
   return (
     <Snackbar
@@ -68,7 +75,7 @@ function SnackbarView({
     >
       {message && (
         <View>
-          <Text variant="titleSmall" style={[text, styles.snackbarTitle, startAligned()]}>
+          <Text variant="titleSmall" style={[text, styles.snackbarTitle, textStart]}>
             {message.title}
           </Text>
           {/* A failure's text is often English: its own letters set its direction. */}
@@ -85,11 +92,11 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: layout.maxSheetWidth,
     alignSelf: 'center',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
     marginTop: 'auto',
   },
   // Centred at most a sheet wide: the toolkit's frame is pinned to the bottom edge.
   snackbarFrame: { maxWidth: layout.maxSheetWidth, left: 0, right: 0, marginHorizontal: 'auto' },
-  snackbarTitle: { marginBottom: 2 },
+  snackbarTitle: { marginBottom: spacing.xxs },
 });

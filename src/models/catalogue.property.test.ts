@@ -1,9 +1,8 @@
 import * as fc from 'fast-check';
 
 import { jsonText, RawJson, type FixtureValue } from '../../test/catalogue-fixtures';
-import { installFakePlatform } from '../../test/fake-platform';
-import { Config, type NetworkName } from '../config';
-import { parseEntityResponse } from '../services/api-provider';
+import type { NetworkName } from '../settings';
+import { readEntities } from '../services/catalogue-reader';
 import { FormatException } from '../services/exceptions';
 import { CatalogueError } from './catalogue-json';
 import { Entity } from './entity';
@@ -190,12 +189,9 @@ function recordsOf(entities: Entity[]): EntityRecord[] {
   }));
 }
 
-beforeEach(() => installFakePlatform());
-
 /** Reads the text for the network, as the catalogue parse does. */
 function read(textOfCatalogue: string, networkName: NetworkName): Entity[] {
-  Config().networkName = networkName;
-  return parseEntityResponse(textOfCatalogue);
+  return readEntities(textOfCatalogue, networkName);
 }
 
 describe('random valid catalogues', () => {

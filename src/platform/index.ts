@@ -1,9 +1,3 @@
-import { currentApp } from '../app';
-import type { PlatformServices } from './types';
-
+// The platform's interfaces; the services themselves are made by create-platform.ts and handed
+// to the composition root.
 export type * from './types';
-
-/** The platform services this run was started on: the real ones, or a test's fakes. */
-export function platform(): PlatformServices {
-  return currentApp().platform;
-}

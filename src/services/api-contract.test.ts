@@ -9,7 +9,7 @@ import { charityJson, donationJson, donationOf } from '../../test/catalogue-fixt
 import { useNodeFetch } from '../../test/node-fetch';
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
 import { pointApiAt, startConfig } from '../../test/started-config';
-import { KNOWN_NETWORKS } from '../config';
+import { KNOWN_NETWORKS } from '../settings';
 import { TrendsController } from '../controllers/trends-controller';
 import { FIELD_LIMITS } from '../models/entity';
 import { httpClient } from '../platform/http';
@@ -51,10 +51,10 @@ describe('the app and the API description agree', () => {
 
     it('whose media type, fields and their order are the described ones', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      await startConfig({ services: { http: httpClient } });
+      const { app } = await startConfig({ services: { http: httpClient } });
       pointApiAt(server.baseUrl);
 
-      await new TrendsController().postToServer(donationOf(5, '9007199254740993'));
+      await app.controllers.get(TrendsController).postToServer(donationOf(5, '9007199254740993'));
 
       const [request] = server.requests;
       const fields = decodeFormBody(request.body);

@@ -9,11 +9,11 @@ import {
 } from '../../test/catalogue-fixtures';
 import { httpResponse } from '../../test/fake-platform';
 import { startConfig, pointApiAt } from '../../test/started-config';
-import { Config, type NetworkName } from '../config';
+import type { NetworkName, SettingsStore } from '../settings';
 import * as catalogueJson from '../models/catalogue-json';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Entity } from '../models/entity';
-import { ApiProvider, parseEntityResponse } from './api-provider';
+import { ApiProvider } from './api-provider';
 import { FormatException } from './exceptions';
 
 const UTF8_JSON = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -22,8 +22,13 @@ function names(entities: Entity[]): string[] {
   return entities.map((entity) => entity.firstName);
 }
 
+let settings: SettingsStore;
+let provider: ApiProvider;
+
 beforeEach(async () => {
-  await startConfig({ operatorCode: '42402' });
+  const { app } = await startConfig({ operatorCode: '42402' });
+  ({ settings } = app);
+  provider = new ApiProvider({ build: app.build, settings });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,22 +42,22 @@ describe('parseEntityResponse', () => {
   );
 
   it("keeps, in document order, the charities that carry the phone's network", () => {
-    expect(names(parseEntityResponse(mixed))).toEqual(['A', 'C', 'E']);
+    expect(names(provider.parseEntityResponse(mixed))).toEqual(['A', 'C', 'E']);
   });
 
   it('reads the network name of the moment', () => {
-    Config().networkName = 'Du';
+    settings.networkName = 'Du';
 
-    const entities = parseEntityResponse(mixed);
+    const entities = provider.parseEntityResponse(mixed);
 
     expect(names(entities)).toEqual(['A', 'B', 'E']);
     expect(entities[0].donations[0].donationNum).toBe('6110');
   });
 
   it('gives an empty list, and no error, while the network is unknown', () => {
-    Config().networkName = 'unknown';
+    settings.networkName = 'unknown';
 
-    expect(parseEntityResponse(mixed)).toEqual([]);
+    expect(provider.parseEntityResponse(mixed)).toEqual([]);
   });
 
   it("drops a charity with only the other network's key unread, however malformed", () => {
@@ -61,7 +66,7 @@ describe('parseEntityResponse', () => {
       charityJson({ first_name: 'kept' }),
     );
 
-    expect(names(parseEntityResponse(text))).toEqual(['kept']);
+    expect(names(provider.parseEntityResponse(text))).toEqual(['kept']);
   });
 
   it('keeps every digit of a 64-bit identifier', () => {
@@ -69,7 +74,9 @@ describe('parseEntityResponse', () => {
       charityJson({ Etisalat: [donationJson({ donation_id: '-9223372036854775808' })] }),
     );
 
-    expect(parseEntityResponse(text)[0].donations[0].donationId).toBe(-9223372036854775808n);
+    expect(provider.parseEntityResponse(text)[0].donations[0].donationId).toBe(
+      -9223372036854775808n,
+    );
   });
 
   it('takes the last of repeated keys, as the platform JSON reader does', () => {
@@ -77,7 +84,7 @@ describe('parseEntityResponse', () => {
       '[{"id":"1","username":"u","first_name":"old","first_name":"new",' +
       '"profile_picture":"p","Etisalat":[]}]';
 
-    expect(names(parseEntityResponse(text))).toEqual(['new']);
+    expect(names(provider.parseEntityResponse(text))).toEqual(['new']);
   });
 
   it.each<[string, FixtureValue[], string]>([
@@ -98,7 +105,7 @@ describe('parseEntityResponse', () => {
       'Catalogue charity 1, key "Etisalat", donation 1, key "amount": must be an integer number, but is the string "10"',
     ],
   ])('rejects the whole document for %s, naming where', (_, charities, message) => {
-    const reading = () => parseEntityResponse(catalogueText(...charities));
+    const reading = () => provider.parseEntityResponse(catalogueText(...charities));
 
     expect(reading).toThrow(CatalogueError);
     expect(reading).toThrow(message);
@@ -109,7 +116,7 @@ describe('parseEntityResponse', () => {
     ['null', 'null', 'null'],
     ['a number', '10', 'the number 10'],
   ])('rejects a top level that is %s with an error', (_, text, found) => {
-    const reading = () => parseEntityResponse(text);
+    const reading = () => provider.parseEntityResponse(text);
 
     expect(reading).toThrow(CatalogueError);
     expect(reading).toThrow(`Catalogue document: must be an array, but is ${found}`);
@@ -122,14 +129,14 @@ describe('parseEntityResponse', () => {
     ['a bare word', 'NaN'],
     ['a byte order mark', '\ufeff[]'],
   ])('fails %s as not JSON with a format exception', (_, text) => {
-    expect(() => parseEntityResponse(text)).toThrow(FormatException);
+    expect(() => provider.parseEntityResponse(text)).toThrow(FormatException);
   });
 });
 
 /** What the parse made of a text: the records, or the kind and words of its failure. */
 function parsed(text: string): unknown {
   try {
-    return { entities: parseEntityResponse(text) };
+    return { entities: provider.parseEntityResponse(text) };
   } catch (error) {
     return { failure: (error as Error).name, message: (error as Error).message };
   }
@@ -181,7 +188,7 @@ describe('parseEntityResponse against the lossless reader alone', () => {
         fc.constantFrom<NetworkName>('Etisalat', 'Du', 'Etisalat', 'Du', 'unknown'),
         (document, network) => {
           const text = catalogueText(...document);
-          Config().networkName = network;
+          settings.networkName = network;
 
           const fast = parsed(text);
           const lossless = jest
@@ -198,41 +205,41 @@ describe('parseEntityResponse against the lossless reader alone', () => {
   });
 });
 
-describe('ApiProvider.allEntities', () => {
+describe('provider.allEntities', () => {
   it('is a new resource at the base address followed by "users/charity-users"', () => {
     pointApiAt('https://api.welvana.example/v1/');
 
-    const resource = ApiProvider.allEntities;
+    const resource = provider.allEntities;
 
     expect(resource.url).toBe('https://api.welvana.example/v1/users/charity-users');
-    expect(ApiProvider.allEntities).not.toBe(resource);
+    expect(provider.allEntities).not.toBe(resource);
     expect(Object.isFrozen(resource)).toBe(true);
   });
 
   it('stores the body text as it came and reads the same text', async () => {
     const text = catalogueText(charityJson({ first_name: 'جمعية' }));
 
-    const entities = ApiProvider.allEntities.parse(httpResponse(200, text, UTF8_JSON));
+    const entities = provider.allEntities.parse(httpResponse(200, text, UTF8_JSON));
 
     expect(names(entities)).toEqual(['جمعية']);
-    expect(await Config().readEntitiesResponse()).toBe(text);
+    expect(await settings.readEntitiesResponse()).toBe(text);
   });
 
   it('keeps the stored copy when a body does not read as a catalogue', async () => {
     const stored = catalogueText(charityJson({ first_name: 'stored' }));
-    Config().saveEntitiesResponse(stored);
+    settings.saveEntitiesResponse(stored);
     const rejected = catalogueText(charityJson({ username: undefined }));
-    const resource = ApiProvider.allEntities;
+    const resource = provider.allEntities;
 
     expect(() => resource.parse(httpResponse(200, rejected, UTF8_JSON))).toThrow(CatalogueError);
     expect(() => resource.parse(httpResponse(200, '<html>', UTF8_JSON))).toThrow(FormatException);
-    expect(await Config().readEntitiesResponse()).toBe(stored);
+    expect(await settings.readEntitiesResponse()).toBe(stored);
   });
 
   it('stores nothing when the body cannot be decoded', async () => {
     const malformed = httpResponse(200, new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]), UTF8_JSON);
 
-    expect(() => ApiProvider.allEntities.parse(malformed)).toThrow(FormatException);
-    expect(await Config().readEntitiesResponse()).toBe('');
+    expect(() => provider.allEntities.parse(malformed)).toThrow(FormatException);
+    expect(await settings.readEntitiesResponse()).toBe('');
   });
 });

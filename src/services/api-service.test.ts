@@ -9,7 +9,7 @@ import {
 import { startConfig, pointApiAt } from '../../test/started-config';
 import { CatalogueError } from '../models/catalogue-json';
 import { httpClient } from '../platform/http';
-import { Api, Resource } from './api-service';
+import { type Api, Resource } from './api-service';
 import { bodyText } from './body-text';
 import { AppException, FormatException } from './exceptions';
 
@@ -22,6 +22,7 @@ const CAFE_LATIN1 = Buffer.from([0x63, 0x61, 0x66, 0xe9]);
 
 let server: RecordingServer;
 let log: jest.SpyInstance;
+let api: Api;
 
 beforeAll(async () => {
   useNodeFetch();
@@ -32,7 +33,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   server.respond = () => ({});
-  await startConfig({ services: { http: httpClient } });
+  ({ api } = (await startConfig({ services: { http: httpClient } })).app);
   pointApiAt(server.baseUrl);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -40,7 +41,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Gets `path` on the server as a resource whose parse is `parse`. */
 function get<T>(path: string, parse: Resource<T>['parse']): Promise<T> {
-  return new Api().get(new Resource(`${server.baseUrl}${path}`, parse));
+  return api.get(new Resource(`${server.baseUrl}${path}`, parse));
 }
 
 /** Serves one body with the given Content-Type (none for null) and reads it as text. */
@@ -101,9 +102,7 @@ describe('Api.get', () => {
   it("passes a refused connection on as the HTTP client's own failure", async () => {
     const refusing = await refusingBaseUrl();
 
-    await expect(new Api().get(new Resource(`${refusing}x`, () => null))).rejects.toMatchObject(
-      REFUSED,
-    );
+    await expect(api.get(new Resource(`${refusing}x`, () => null))).rejects.toMatchObject(REFUSED);
     expect(log).toHaveBeenCalledWith(`api url: ${refusing}x`);
   });
 });
@@ -234,7 +233,7 @@ describe('Api.post', () => {
   it('posts the fields in order, byte for byte, as a UTF-8 form', async () => {
     server.respond = () => ({ headers: { 'Content-Type': 'application/json' }, body: '{}' });
 
-    await new Api().post(statsFields());
+    await api.post(statsFields());
 
     expect(log).toHaveBeenCalledWith(`api url: ${server.baseUrl}donations/add-donation-stats`);
     const [request] = server.requests;
@@ -251,7 +250,7 @@ describe('Api.post', () => {
   it('sends a space as "+" and an Arabic letter as two percent escapes', async () => {
     server.respond = () => ({ body: 'null' });
 
-    await new Api().post([
+    await api.post([
       ['donation_id', '7'],
       ['notify_os', 'and roid'],
       ['device_token', 'ع'],
@@ -274,7 +273,7 @@ describe('Api.post', () => {
       body: reply,
     });
 
-    await expect(new Api().post(statsFields())).resolves.toEqual(value);
+    await expect(api.post(statsFields())).resolves.toEqual(value);
   });
 
   it.each([
@@ -283,7 +282,7 @@ describe('Api.post', () => {
   ])('fails a 200 reply of %s with a format exception', async (_, reply) => {
     server.respond = () => ({ body: reply });
 
-    await expect(new Api().post(statsFields())).rejects.toBeInstanceOf(FormatException);
+    await expect(api.post(statsFields())).rejects.toBeInstanceOf(FormatException);
   });
 
   it.each([
@@ -295,7 +294,7 @@ describe('Api.post', () => {
     async (status, reply) => {
       server.respond = () => ({ status, body: status === 204 ? undefined : reply });
 
-      const failure = await new Api().post(statsFields()).catch((error: unknown) => error);
+      const failure = await api.post(statsFields()).catch((error: unknown) => error);
 
       expect(failure).toBeInstanceOf(AppException);
       expect(String(failure)).toBe('Exception: Failed to load data!');
@@ -310,13 +309,13 @@ describe('Api.post', () => {
       body: Buffer.from([0xff]),
     });
 
-    await expect(new Api().post(statsFields())).rejects.toBeInstanceOf(AppException);
+    await expect(api.post(statsFields())).rejects.toBeInstanceOf(AppException);
     expect(log).toHaveBeenLastCalledWith('503 (FormatException: The body is not valid UTF-8)');
   });
 
   it("passes a refused connection on as the HTTP client's own failure", async () => {
     pointApiAt(await refusingBaseUrl());
 
-    await expect(new Api().post(statsFields())).rejects.toMatchObject(REFUSED);
+    await expect(api.post(statsFields())).rejects.toMatchObject(REFUSED);
   });
 });

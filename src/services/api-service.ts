@@ -1,5 +1,5 @@
-import { platform, type HttpResponse } from '../platform';
-import { buildSettings } from '../build-settings';
+import type { BuildSettings } from '../../app.config';
+import type { HttpClient, HttpResponse } from '../platform/types';
 import { bodyText } from './body-text';
 import { readingText, StatusException } from './exceptions';
 import { encodeFormBody } from './form-body';
@@ -7,11 +7,6 @@ import { encodeFormBody } from './form-body';
 const LOAD_FAILED = 'Failed to load data!';
 const STATS_PATH = 'donations/add-donation-stats';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-
-/** The server's base address, ending in "/v1/", as this build was given it. */
-export function apiBaseUrl(): string {
-  return buildSettings().apiBaseUrl;
-}
 
 /** A download: its absolute address and how its response becomes the wanted value. */
 export class Resource<T> {
@@ -35,24 +30,32 @@ function bodyForConsole(response: HttpResponse): string {
   }
 }
 
+export interface ApiDeps {
+  http: HttpClient;
+  /** The server's base address (`apiBaseUrl`, ending in "/v1/"), as this build was given it. */
+  build: Pick<BuildSettings, 'apiBaseUrl'>;
+}
+
 /**
  * The app's two exchanges with its server. Only status 200 succeeds; any other status fails
  * with the exception "Failed to load data!". Holds nothing between calls.
  */
 export class Api {
+  constructor(private readonly deps: ApiDeps) {}
+
   /** Downloads the resource and completes with what its `parse` makes of the response. */
   async get<T>(resource: Resource<T>): Promise<T> {
     console.log(`api url: ${resource.url}`);
-    const response = await platform().http.get(resource.url);
+    const response = await this.deps.http.get(resource.url);
     if (response.status !== 200) throw new StatusException(LOAD_FAILED, response.status);
     return resource.parse(response);
   }
 
   /** Posts the fields as a form to the donation statistics address; completes with the JSON reply. */
   async post(fields: FormFields): Promise<unknown> {
-    const url = `${apiBaseUrl()}${STATS_PATH}`;
+    const url = `${this.deps.build.apiBaseUrl}${STATS_PATH}`;
     console.log(`api url: ${url}`);
-    const response = await platform().http.post(url, encodeFormBody(fields), FORM_CONTENT_TYPE);
+    const response = await this.deps.http.post(url, encodeFormBody(fields), FORM_CONTENT_TYPE);
     if (response.status !== 200) {
       console.log(`${response.status} ${bodyForConsole(response)}`);
       throw new StatusException(LOAD_FAILED, response.status);

@@ -6,7 +6,6 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
-import { activeDirection } from '../translations/helper';
 import {
   elevation,
   layout,
@@ -31,6 +30,8 @@ export type AppTheme = MD3Theme & {
   layout: typeof layout;
   /** The family and weight of each face, for a text that no type style fits (a bold title). */
   faces: Record<FaceWeight, ReturnType<typeof fontFace>>;
+  /** Aligns a text to the start of the line in the active direction. */
+  textStart: { textAlign: 'left' | 'right' };
 };
 
 const FACE_WEIGHTS: Readonly<Record<FaceWeight, '400' | '500' | '700'>> = {
@@ -75,8 +76,15 @@ function fonts(bundled: boolean): MD3Theme['fonts'] {
   };
 }
 
-/** The theme for the system's colour scheme; `bundledFonts` once the typeface has loaded. */
-export function appTheme(scheme: ColourScheme, bundledFonts: boolean): AppTheme {
+/**
+ * The theme for the system's colour scheme and the active text direction; `bundledFonts` once
+ * the typeface has loaded.
+ */
+export function appTheme(
+  scheme: ColourScheme,
+  bundledFonts: boolean,
+  direction: 'rtl' | 'ltr',
+): AppTheme {
   const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
   const palette = palettes[scheme];
   return {
@@ -103,6 +111,9 @@ export function appTheme(scheme: ColourScheme, bundledFonts: boolean): AppTheme 
       medium: fontFace('medium', bundledFonts),
       bold: fontFace('bold', bundledFonts),
     },
+    // The toolkit's texts align left, which phones mirror only under a native right-to-left
+    // layout and browsers never do.
+    textStart: { textAlign: direction === 'rtl' ? 'right' : 'left' },
   };
 }
 
@@ -116,12 +127,4 @@ export const contentColumn = {
 /** The app's theme, as the root hands it down. */
 export function useAppTheme(): AppTheme {
   return useTheme<AppTheme>();
-}
-
-/**
- * Aligns a text to the start of the line in the active direction. The toolkit's texts align
- * left, which phones mirror only under a native right-to-left layout and browsers never do.
- */
-export function startAligned(): { textAlign: 'left' | 'right' } {
-  return { textAlign: activeDirection() === 'rtl' ? 'right' : 'left' };
 }

@@ -305,9 +305,23 @@ export const typeScale = {
 
 export type TypeStyle = keyof typeof typeScale;
 
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+/**
+ * Room inside and between boxes. `xxs` only parts a text from the line under it; `lgPlus` is for
+ * tiles and buttons that sit side by side and the room around them.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  lgPlus: 20,
+  xl: 24,
+  xxl: 32,
+} as const;
 
-export const radius = { sm: 8, md: 12, lg: 16, pill: 24 } as const;
+/** Corner radii; `full` rounds a box into a circle or a pill, whatever its size. */
+export const radius = { xs: 4, sm: 8, md: 12, lg: 16, pill: 24, full: 9999 } as const;
 
 /** Paper's elevation levels as plain surface colours of each theme (0 is see-through). */
 export const elevation: Readonly<

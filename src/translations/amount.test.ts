@@ -20,27 +20,30 @@ const AMOUNTS: [language: string, amount: number, text: string][] = [
 ];
 
 interface Formatter {
-  formatAmount: typeof import('./amount').formatAmount;
+  formatAmount: (amount: number) => string;
   setLanguage: (languageCode: string) => void;
 }
 
 /**
- * The formatter as a fresh module in an app of its own with the app's translations, so that its
- * one-time check of the plural rules runs again.
+ * The formatter as a fresh module over translations of its own, as a started app has them, so
+ * that its one-time check of the plural rules runs again.
  */
 function freshFormatter(): Formatter {
   let formatter!: Formatter;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const platform =
-      require('../../test/fake-platform') as typeof import('../../test/fake-platform');
-    platform.installFakePlatform();
-    const started = require('../../test/translations') as typeof import('../../test/translations');
-    started.startTranslations();
-    const helper = require('./helper') as typeof import('./helper');
-    const { formatAmount } = require('./amount') as typeof import('./amount');
+    const { Translations } = require('./lookup') as typeof import('./lookup');
+    const { NCLocalizations } = require('./strings') as typeof import('./strings');
+    const { amountText } = require('./amount') as typeof import('./amount');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    formatter = { formatAmount, setLanguage: (language) => helper.setActiveLocale(language, '') };
+    const translations = new Translations();
+    translations.registerTranslations(NCLocalizations.keys);
+    translations.setFallbackLocale('en', 'US');
+    translations.setActiveLocale('ar', '');
+    formatter = {
+      formatAmount: (amount) => amountText(translations, amount),
+      setLanguage: (language) => translations.setActiveLocale(language, ''),
+    };
   });
   return formatter;
 }

@@ -1,4 +1,4 @@
-import { activeLocale, getText } from './helper';
+import type { Translations } from './lookup';
 import { pluralCategory } from './plural-rules';
 
 // Western digits in both languages, grouped in thousands.
@@ -9,7 +9,7 @@ const digits = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
  * "5 دراهم" in Arabic with the unit word of the number's plural category. The texts that leave
  * the app keep their own plain form.
  */
-export function formatAmount(amount: number): string {
-  const category = pluralCategory(activeLocale()?.languageCode ?? 'en', amount);
-  return getText(`amount_${category}`, [['amount', digits.format(amount)]]);
+export function amountText(translations: Translations, amount: number): string {
+  const category = pluralCategory(translations.activeLocale()?.languageCode ?? 'en', amount);
+  return translations.getText(`amount_${category}`, [['amount', digits.format(amount)]]);
 }

@@ -1,5 +1,5 @@
 import type { DeviceLocale } from '../platform/device-locales';
-import type { Locale } from './helper';
+import type { Locale } from './lookup';
 
 /** The user's choice of language: Arabic, English, or whatever the phone is set to. */
 export type LanguageChoice = 'ar' | 'en' | 'device';

@@ -3,13 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import {
-  activeDirection,
-  getText,
-  registerTranslations,
-  setActiveLocale,
-  setFallbackLocale,
-} from './helper';
+import { activeDirection, getText } from '../fronts';
 import { installFakePlatform } from '../../test/fake-platform';
 import { NCLocalizations } from './strings';
 
@@ -18,18 +12,17 @@ const Title = observer(function Title() {
   return createElement(Text, null, `${getText('app_name')} ${activeDirection()}`);
 });
 
-beforeEach(() => installFakePlatform());
-
 it('draws an observer view again when the active locale changes', () => {
-  setActiveLocale('ar', '');
-  setFallbackLocale('en', 'US');
-  registerTranslations(NCLocalizations.keys);
+  const { translations } = installFakePlatform().app;
+  translations.setActiveLocale('ar', '');
+  translations.setFallbackLocale('en', 'US');
+  translations.registerTranslations(NCLocalizations.keys);
   render(createElement(Title));
   expect(screen.getByText('تطبيق ولفانا rtl')).toBeTruthy();
 
-  act(() => setActiveLocale('en', 'US'));
+  act(() => translations.setActiveLocale('en', 'US'));
   expect(screen.getByText('Welvana ltr')).toBeTruthy();
 
-  act(() => setActiveLocale('ar', ''));
+  act(() => translations.setActiveLocale('ar', ''));
   expect(screen.getByText('تطبيق ولفانا rtl')).toBeTruthy();
 });

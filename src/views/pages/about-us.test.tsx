@@ -3,12 +3,11 @@ import { Image, StyleSheet } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { buildSettings } from '../../build-settings';
-import { setActiveLocale } from '../../translations/helper';
 import { startTranslations } from '../../../test/translations';
+import type { App } from '../../app';
 import { AboutUs } from './about-us';
 
-let fakes: FakePlatform;
+let fakes: FakePlatform & { app: App };
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -45,8 +44,8 @@ describe('AboutUs', () => {
   ])('opens the company page of %s', async (title, page) => {
     renderWithProviders(<AboutUs />);
     await act(async () => fireEvent.press(screen.getByText(title)));
-    expect(fakes.links.ops.open.calls).toEqual([[`${buildSettings().companySite}${page}`]]);
-    expect(buildSettings().companySite).toMatch(/^https:\/\//);
+    expect(fakes.links.ops.open.calls).toEqual([[`${fakes.app.build.companySite}${page}`]]);
+    expect(fakes.app.build.companySite).toMatch(/^https:\/\//);
   });
 
   it('opens the maker pages from the two images, 60 and 120 high, and nothing from the card', async () => {
@@ -54,7 +53,7 @@ describe('AboutUs', () => {
     await act(async () => fireEvent.press(screen.getByText('الاسم')));
     expect(fakes.links.ops.open.calls).toEqual([]);
 
-    const { makerSite } = buildSettings();
+    const { makerSite } = fakes.app.build;
     const logo = screen.getByLabelText(makerSite);
     const book = screen.getByLabelText(`${makerSite}b`);
     const heights = screen
@@ -72,7 +71,7 @@ describe('AboutUs', () => {
     for (const text of ['الاسم', 'انتاج', 'شروط الإستخدام', 'التراخيص', 'الإبلاغ عن مشكلة']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    act(() => setActiveLocale('en', 'US'));
+    act(() => fakes.app.translations.setActiveLocale('en', 'US'));
     for (const text of ['Name', 'Produced by', 'Terms of Use', 'Licences', 'Report a Problem']) {
       expect(screen.getByText(text)).toBeTruthy();
     }

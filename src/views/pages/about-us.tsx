@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { platform } from '../../platform';
-import { buildSettings } from '../../build-settings';
-import { contentColumn, startAligned, useAppTheme } from '../../theme';
-import { getText } from '../../translations/helper';
+import type { BuildSettings } from '../../../app.config';
+import { useApp } from '../../app-context';
+import { getText } from '../../fronts';
+import type { LinkLauncher } from '../../platform/types';
+import { contentColumn, radius, spacing, useAppTheme } from '../../theme';
 import { SettingsTile } from '../widgets/settings-tile';
 
 /** One entry of the screen; which fields it has decides how it is drawn. */
@@ -23,8 +24,10 @@ const logoImage = require('../../../assets/images/logo_vek.png') as ImageSourceP
 const bookImage = require('../../../assets/images/book.png') as ImageSourcePropType;
 
 /** The screen's six entries, in order, with the app name of the moment on its card. */
-export function aboutEntries(subtitle: string): AboutEntry[] {
-  const { companySite, makerSite } = buildSettings();
+export function aboutEntries(
+  subtitle: string,
+  { companySite, makerSite }: Pick<BuildSettings, 'companySite' | 'makerSite'>,
+): AboutEntry[] {
   return [
     { title: getText('aboutName'), subtitle },
     {
@@ -48,13 +51,20 @@ export function aboutEntries(subtitle: string): AboutEntry[] {
 }
 
 /** Opens the entry's address outside the app; an entry without one does nothing. */
-async function onSettingClick(entry: AboutEntry): Promise<void> {
+async function onSettingClick(links: LinkLauncher, entry: AboutEntry): Promise<void> {
   if (entry.url === undefined) return;
-  await platform().links.open(entry.url);
+  await links.open(entry.url);
 }
 
-function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
-  const { colors, faces } = useAppTheme();
+const AppCard = observer(function AppCard({
+  entry,
+  version,
+}: {
+  entry: AboutEntry;
+  version: string;
+}) {
+  const { colors, faces, textStart } = useAppTheme();
+  const { build } = useApp();
   const text = { color: colors.onBrand };
   const bold = [text, faces.bold];
   // Dimmed by a quieter colour rather than by transparency, so that its contrast is known.
@@ -75,15 +85,15 @@ function AppCard({ entry, version }: { entry: AboutEntry; version: string }) {
         </View>
       </View>
       <Divider style={[styles.cardDivider, { backgroundColor: colors.onBrandVariant }]} />
-      <Text variant="titleSmall" style={[bold, startAligned()]}>
+      <Text variant="titleSmall" style={[bold, textStart]}>
         {getText('aboutProducer')}
       </Text>
-      <Text variant="bodyLarge" style={[text, startAligned()]}>
-        {buildSettings().producerName}
+      <Text variant="bodyLarge" style={[text, textStart]}>
+        {build.producerName}
       </Text>
     </View>
   );
-}
+});
 
 function createItem(entry: AboutEntry, version: string) {
   if (entry.image !== undefined) {
@@ -105,6 +115,7 @@ function createItem(entry: AboutEntry, version: string) {
 
 /** The About tab: the app card, three links to the company's pages and the maker's images. */
 export const AboutUs = observer(function AboutUs() {
+  const { platform, build } = useApp();
   // The app's name in the language of the moment until the package tells its own.
   const [packageName, setPackageName] = useState<string | null>(null);
   const subtitle = packageName ?? getText('app_name');
@@ -113,7 +124,7 @@ export const AboutUs = observer(function AboutUs() {
   useEffect(() => {
     let shown = true;
     async function loadAppInfo(): Promise<void> {
-      const info = await platform().packageInfo.read();
+      const info = await platform.packageInfo.read();
       if (!shown) return;
       setPackageName(info.appName);
       setVersion(`v${info.version}`);
@@ -124,14 +135,14 @@ export const AboutUs = observer(function AboutUs() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [platform]);
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {aboutEntries(subtitle).map((entry, index) => (
+      {aboutEntries(subtitle, build).map((entry, index) => (
         <TouchableRipple
           key={index}
-          onPress={() => void onSettingClick(entry)}
+          onPress={() => void onSettingClick(platform.links, entry)}
           borderless
           style={styles.entry}
           accessibilityRole={entry.url === undefined ? 'summary' : 'link'}
@@ -145,11 +156,17 @@ export const AboutUs = observer(function AboutUs() {
 });
 
 const styles = StyleSheet.create({
-  list: { ...contentColumn, paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  entry: { borderRadius: 12 },
-  card: { borderRadius: 12, padding: 16, gap: 4 },
+  list: {
+    ...contentColumn,
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+    gap: spacing.md,
+  },
+  entry: { borderRadius: radius.md },
+  card: { borderRadius: radius.md, padding: spacing.lg, gap: spacing.xs },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardEnd: { alignItems: 'flex-end' },
-  cardDivider: { marginVertical: 8 },
-  image: { width: '100%', marginTop: 12 },
+  cardDivider: { marginVertical: spacing.sm },
+  image: { width: '100%', marginTop: spacing.md },
 });

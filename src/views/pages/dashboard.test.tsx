@@ -9,12 +9,7 @@ import { startConfig, overrideBuildSettings } from '../../../test/started-config
 import { startTranslations } from '../../../test/translations';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
-import { TrendsController } from '../../controllers/trends-controller';
-import { Config } from '../../config';
-import { currentApp } from '../../app';
-import { platform } from '../../platform';
-import { apiBaseUrl } from '../../services/api-service';
-import { setActiveLocale } from '../../translations/helper';
+import type { App } from '../../app';
 import { Dashboard, onMenuClick } from './dashboard';
 
 const shareItemBox = { x: 12, y: 64, width: 210, height: 48 };
@@ -25,8 +20,11 @@ const createNodeMock = () => ({
     report(shareItemBox.x, shareItemBox.y, shareItemBox.width, shareItemBox.height),
 });
 
-let made: string[];
+let app: App;
 let fakes: FakePlatform;
+
+/** The controllers made so far, in the order they were made. */
+let made: () => string[];
 
 interface Phone {
   operatorCode?: string | null;
@@ -37,20 +35,12 @@ async function startApp(
   language: string,
   { operatorCode, stored = {} }: Phone = {},
 ): Promise<void> {
-  await startConfig({ operatorCode, preferences: new FakePreferenceStore(stored) });
-  fakes = platform() as unknown as FakePlatform;
+  ({ app } = await startConfig({ operatorCode, preferences: new FakePreferenceStore(stored) }));
+  fakes = app.platform as unknown as FakePlatform;
   startTranslations(language, language === 'en' ? 'US' : '');
-  made = [];
-  currentApp().controllers.registerFactory(EntityController, () => {
-    made.push('EntityController');
-    const controller = new EntityController();
-    jest.spyOn(controller, 'fetchEntities');
-    return controller;
-  });
-  currentApp().controllers.registerFactory(TrendsController, () => {
-    made.push('TrendsController');
-    return new TrendsController();
-  });
+  const registered = jest.spyOn(app.controllers, 'register');
+  made = () => registered.mock.calls.map(([type]) => type.name);
+  jest.spyOn(EntityController.prototype, 'fetchEntities');
 }
 
 async function renderDashboard(language = 'ar', phone: Phone = {}) {
@@ -70,26 +60,26 @@ describe('Dashboard', () => {
     for (const tab of [' الجهات', 'إحصائياتك', 'معلومات عنا']) {
       expect(screen.getByRole('tab', { name: tab.trim() })).toBeTruthy();
     }
-    expect(made).toEqual(['EntityController', 'TrendsController']);
-    expect(currentApp().controllers.get(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
+    expect(made()).toEqual(['EntityController', 'TrendsController']);
+    expect(app.controllers.get(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
   });
 
   it('registers the reminders half a second after the first drawing, not before', async () => {
     await renderDashboard();
     act(() => fakes.clock.advance(499));
-    expect(currentApp().controllers.isMade(RemindersController)).toBe(false);
+    expect(app.controllers.isMade(RemindersController)).toBe(false);
     act(() => fakes.clock.advance(1));
-    expect(currentApp().controllers.isMade(RemindersController)).toBe(true);
+    expect(app.controllers.isMade(RemindersController)).toBe(true);
   });
 
   it('fetches again on every drawing without making new controllers', async () => {
     await renderDashboard();
-    const controller = currentApp().controllers.get(EntityController);
+    const controller = app.controllers.get(EntityController);
     // A change of the phone's language draws the main screen again.
-    act(() => setActiveLocale('en', 'US'));
+    act(() => app.translations.setActiveLocale('en', 'US'));
     expect(screen.getByText('Welvana')).toBeTruthy();
-    expect(currentApp().controllers.get(EntityController)).toBe(controller);
-    expect(made).toEqual(['EntityController', 'TrendsController']);
+    expect(app.controllers.get(EntityController)).toBe(controller);
+    expect(made()).toEqual(['EntityController', 'TrendsController']);
     expect(controller.fetchEntities).toHaveBeenCalledTimes(2);
   });
 
@@ -113,7 +103,7 @@ describe('Dashboard', () => {
   it("shares the app from the share item's own bounds with the three-line text", async () => {
     await startApp('ar');
     overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
-    await onMenuClick('share', shareItem);
+    await onMenuClick(app, 'share', shareItem);
     expect(fakes.share.ops.share.calls).toEqual([
       [
         'تطبيق ولفانا\nحتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة\n' +
@@ -129,22 +119,22 @@ describe('Dashboard', () => {
   ])('writes to the console and shows nothing when %s', async (_, item, failure) => {
     await startApp('ar');
     fakes.share.ops.share.failure = failure;
-    await onMenuClick('share', item === 'gone' ? null : shareItem);
+    await onMenuClick(app, 'share', item === 'gone' ? null : shareItem);
     await act(async () => {});
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Exception wile sharing: Error: /),
     );
-    expect(currentApp().navigation.snackbar.value).toBeNull();
+    expect(app.navigation.snackbar).toBeNull();
   });
 
   it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {
     await startApp('ar');
     overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
     renderWithProviders(<Text>main screen</Text>);
-    await onMenuClick('apps', null);
+    await onMenuClick(app, 'apps', null);
     expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
 
-    await act(async () => onMenuClick('notif', null));
+    await act(async () => onMenuClick(app, 'notif', null));
     expect(screen.getByText('إعدادات الإشعار')).toBeTruthy();
   });
 });
@@ -158,7 +148,7 @@ describe('Dashboard: the network in use', () => {
 
   function serveCatalogue(): void {
     fakes.http.routes.set(
-      `${apiBaseUrl()}users/charity-users`,
+      `${app.build.apiBaseUrl}users/charity-users`,
       httpResponse(200, CATALOGUE, { 'content-type': 'application/json; charset=utf-8' }),
     );
   }
@@ -170,7 +160,7 @@ describe('Dashboard: the network in use', () => {
 
   it('uses a detected Etisalat over a stored Du choice, and offers no change of network', async () => {
     await renderDashboard('en', { operatorCode: '42402', stored: { network: 'Du' } });
-    expect(Config().networkName).toBe('Etisalat');
+    expect(app.settings.networkName).toBe('Etisalat');
     expect(await openMenu()).toEqual([
       'Notification settings',
       'Language',
@@ -222,15 +212,15 @@ describe('Dashboard: the network in use', () => {
     expect(screen.getByRole('button', { name: 'Etisalat charity' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Du charity' })).toBeNull();
     expect(fakes.http.ops.get.calls).toHaveLength(fetches + 1);
-    expect([Config().networkName, Config().networkSource]).toEqual(['Etisalat', 'chosen']);
+    expect([app.settings.networkName, app.settings.networkSource]).toEqual(['Etisalat', 'chosen']);
   });
 
   it('leaves the network as it was when the change is cancelled', async () => {
     await startApp('en', { operatorCode: null, stored: { network: 'Du' } });
     renderWithProviders(<Text>main screen</Text>);
-    await act(async () => onMenuClick('network', null));
+    await act(async () => onMenuClick(app, 'network', null));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.queryByText('Change network')).toBeNull();
-    expect(Config().networkName).toBe('Du');
+    expect(app.settings.networkName).toBe('Du');
   });
 });

@@ -5,15 +5,14 @@ import { Appbar, Icon, Portal, Surface, Text, TouchableRipple } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { Config } from '../../config';
+import type { App } from '../../app';
+import { useApp, useController } from '../../app-context';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import { currentApp, useController } from '../../app';
-import { platform } from '../../platform';
-import { buildSettings } from '../../build-settings';
-import { layout, useAppTheme } from '../../theme';
-import { activeDirection, getText } from '../../translations/helper';
+import type { SettingsStore } from '../../settings';
+import { activeDirection, getText } from '../../fronts';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
 import { showNetworkChoice } from '../widgets/network-choice';
 import { LanguageOptions } from '../widgets/language-options';
@@ -42,59 +41,65 @@ const menuEntries: readonly MenuEntry[] = [
 const networkEntry: MenuEntry = { icon: 'sim', action: 'network', title: 'changeNetwork' };
 
 /** The menu's entries as things stand; reading it binds an observer view to the network. */
-function shownMenuEntries(): readonly MenuEntry[] {
-  return Config().networkSource === 'chosen' ? [...menuEntries, networkEntry] : menuEntries;
+function shownMenuEntries(settings: SettingsStore): readonly MenuEntry[] {
+  return settings.networkSource === 'chosen' ? [...menuEntries, networkEntry] : menuEntries;
 }
 
 /** How long after the first drawing the reminders start. */
 const REMINDERS_DELAY_MS = 500;
 
 /** The text that the menu's share entry hands to the share sheet. */
-export function appSharingText(): string {
+export function appSharingText(downloadLink: string): string {
   return [
     'تطبيق ولفانا',
     'حتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة',
-    buildSettings().downloadLink,
+    downloadLink,
   ].join('\n');
 }
 
-/** Creates and registers the reminders once, half a second after the first drawing. */
+/** Makes the reminders once, half a second after the first drawing. */
 function useRemindersAfterFirstDrawing(): void {
+  const { platform, controllers } = useApp();
   useEffect(() => {
-    const { clock } = platform();
+    const { clock } = platform;
     const timer = clock.setTimeout(() => {
-      currentApp().controllers.register(RemindersController, new RemindersController());
+      controllers.get(RemindersController);
     }, REMINDERS_DELAY_MS);
     return () => clock.clearTimeout(timer);
-  }, []);
+  }, [platform, controllers]);
 }
 
 /** Runs the action of a menu entry. */
-export async function onMenuClick(action: MenuAction, shareItem: View | null): Promise<void> {
+export async function onMenuClick(
+  app: App,
+  action: MenuAction,
+  shareItem: View | null,
+): Promise<void> {
+  const { navigation, platform, build } = app;
   switch (action) {
     case 'notif':
-      ReminderOptions.showPopup(currentApp().navigation);
+      ReminderOptions.showPopup(navigation);
       return;
     case 'language':
-      LanguageOptions.showPopup(currentApp().navigation);
+      LanguageOptions.showPopup(navigation);
       return;
     case 'share':
       try {
         // The share sheet opens from the share item's own bounds.
         const origin = await viewRect(shareItem);
         // Not waited for; a failure the sheet reports later goes to the console too.
-        platform()
-          .share.share(appSharingText(), origin)
+        platform.share
+          .share(appSharingText(build.downloadLink), origin)
           .catch((error: unknown) => console.log(`Exception wile sharing: ${String(error)}`));
       } catch (error) {
         console.log(`Exception wile sharing: ${String(error)}`);
       }
       return;
     case 'apps':
-      await platform().links.open(buildSettings().otherAppsLink);
+      await platform.links.open(build.otherAppsLink);
       return;
     case 'network':
-      showNetworkChoice(currentApp().navigation);
+      showNetworkChoice(navigation);
   }
 }
 
@@ -103,15 +108,16 @@ export async function onMenuClick(action: MenuAction, shareItem: View | null): P
  * direction is right to left without native right-to-left (the web, a phone set to English).
  */
 const DashboardMenu = observer(function DashboardMenu() {
+  const app = useApp();
   const [open, setOpen] = useState(false);
   const shareItem = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
-  const entries = shownMenuEntries();
+  const entries = shownMenuEntries(app.settings);
 
   function choose(action: MenuAction): void {
     // The share item is measured while the menu is still on screen, then the menu closes.
-    void onMenuClick(action, shareItem.current).finally(() => setOpen(false));
+    void onMenuClick(app, action, shareItem.current).finally(() => setOpen(false));
   }
 
   function createMenuItem(entry: MenuEntry) {
@@ -292,18 +298,18 @@ const styles = StyleSheet.create({
   // At the end side, where the menu button is, in either direction.
   menu: {
     position: 'absolute',
-    end: 8,
-    borderRadius: 4,
-    paddingVertical: 8,
+    end: spacing.sm,
+    borderRadius: radius.xs,
+    paddingVertical: spacing.sm,
   },
   menuItem: {
     minHeight: layout.minTouchTarget,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     minWidth: 200,
   },
-  menuItemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  barAction: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 4 },
+  menuItemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  barAction: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: spacing.xs },
   tab: { width: 'auto', minWidth: 120, minHeight: layout.minTouchTarget },
   scene: { flex: 1 },
 });

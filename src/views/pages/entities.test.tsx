@@ -12,16 +12,13 @@ import {
   type FakePlatform,
 } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { Config } from '../../config';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
-import { currentApp } from '../../app';
+import type { App } from '../../app';
 import { Donation } from '../../models/entity';
 import type { OsInfo } from '../../platform';
 import { HttpTimeoutError } from '../../platform/http';
-import { parseEntityResponse } from '../../services/api-provider';
-import { apiBaseUrl } from '../../services/api-service';
-import { setActiveLocale } from '../../translations/helper';
+import { readEntities } from '../../services/catalogue-reader';
 import { startTranslations } from '../../../test/translations';
 import { DonationItemView } from '../widgets/donation-item';
 import { CentringScroller } from '../widgets/centring-list';
@@ -69,6 +66,7 @@ function manyCharities(count: number): string {
 }
 
 let fakes: FakePlatform;
+let app: App;
 let controller: EntityController;
 
 /** When the stored catalogue of these tests was saved, in the phone's local time. */
@@ -90,17 +88,17 @@ async function startApp({
   preferences?: FakePreferenceStore;
   catalogue?: FakeCatalogueStore;
 } = {}): Promise<void> {
-  fakes = installFakePlatform({ preferences, catalogue, os });
+  ({ app, ...fakes } = installFakePlatform({ preferences, catalogue, os }));
   fakes.operator.code = operatorCode;
-  await Config().init();
+  await app.settings.init();
   startTranslations();
-  controller = currentApp().controllers.register(EntityController, new EntityController());
-  currentApp().controllers.register(TrendsController, new TrendsController());
+  controller = app.controllers.get(EntityController);
+  app.controllers.get(TrendsController);
 }
 
 function serveCatalogue(status: number, text = CATALOGUE): void {
   fakes.http.routes.set(
-    `${apiBaseUrl()}users/charity-users`,
+    `${app.build.apiBaseUrl}users/charity-users`,
     httpResponse(status, text, { 'content-type': 'application/json; charset=utf-8' }),
   );
 }
@@ -206,7 +204,8 @@ describe('EntitiesView: what the tab shows', () => {
     ['ar', 'إعادة المحاولة'],
     ['en', 'Retry'],
   ])('in %s', (language, retry) => {
-    const useLanguage = () => setActiveLocale(language, language === 'en' ? 'US' : '');
+    const useLanguage = () =>
+      app.translations.setActiveLocale(language, language === 'en' ? 'US' : '');
     beforeEach(useLanguage);
     const text = (arabic: string, english: string) => (language === 'ar' ? arabic : english);
 
@@ -333,7 +332,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     'shows the explanation and the two networks in %s in place of the list, even while loading',
     async (language, explanation, etisalat, du) => {
       await startApp({ stored: BY_NETWORK, operatorCode: null });
-      setActiveLocale(language, language === 'en' ? 'US' : '');
+      app.translations.setActiveLocale(language, language === 'en' ? 'US' : '');
       serveCatalogue(200, BY_NETWORK);
       renderWithProviders(<EntitiesView controller={controller} />);
       const load = startHeldLoad();
@@ -363,7 +362,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     fakes.http.ops.get.holding = true;
 
     fireEvent.press(screen.getByRole('radio', { name: 'دو' }));
-    expect(Config().networkName).toBe('Du');
+    expect(app.settings.networkName).toBe('Du');
     expect(header(DU_ONLY)).toBeTruthy();
     expect(header(BOTH)).toBeTruthy();
     expect(screen.queryByRole('button', { name: ETISALAT_ONLY })).toBeNull();
@@ -384,7 +383,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     const first = renderWithProviders(<EntitiesView controller={controller} />);
     fakes.http.ops.get.holding = true;
     fireEvent.press(screen.getByRole('radio', { name: 'دو' }));
-    await Config().whenWritten();
+    await app.settings.whenWritten();
     first.unmount();
 
     await startApp({ preferences, catalogue, operatorCode: null });
@@ -411,12 +410,12 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
         preferences: new FakePreferenceStore({ network: 'Du' }),
         operatorCode: '23410',
       });
-      setActiveLocale(language, language === 'en' ? 'US' : '');
+      app.translations.setActiveLocale(language, language === 'en' ? 'US' : '');
       renderWithProviders(<EntitiesView controller={controller} />);
       await act(() => controller.fetchEntities());
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.queryAllByRole('button')).toEqual([]);
-      expect(Config().networkName).toBe('unknown');
+      expect(app.settings.networkName).toBe('unknown');
     },
   );
 
@@ -519,12 +518,16 @@ describe('EntitiesView: sections', () => {
   it('closes the open section when the list is replaced, even by the same records', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
-    act(() => controller.entities.replace([...controller.entities.value]));
+    act(() => {
+      controller.entities = [...controller.entities];
+    });
     expect(header(CRESCENT)).not.toBeExpanded();
     expect(screen.queryByText('رقم الرسالة 5555')).toBeNull();
 
     pressHeader(CRESCENT);
-    act(() => controller.entities.replace(parseEntityResponse(CATALOGUE)));
+    act(() => {
+      controller.entities = readEntities(CATALOGUE, app.settings.networkName);
+    });
     expect(header(CRESCENT)).not.toBeExpanded();
   });
 
@@ -677,7 +680,7 @@ describe('DonationItemView', () => {
   ])(
     'shows the amount in %s, the name and the short code in the active language',
     async (language, amount, shortCode) => {
-      setActiveLocale(language, '');
+      app.translations.setActiveLocale(language, '');
       await showLoadedList();
       pressHeader(AMAL);
       expect(screen.getByText(amount)).toBeTruthy();
@@ -692,7 +695,7 @@ describe('DonationItemView', () => {
     for (const name of ['التبرع', 'المشاركة', 'الإبلاغ']) {
       expect(screen.getAllByRole('button', { name })).toHaveLength(1);
     }
-    act(() => setActiveLocale('en', ''));
+    act(() => app.translations.setActiveLocale('en', ''));
     const donate = screen.getByRole('button', { name: 'Donate' });
     expect(donate).toBeEnabled();
     expect(screen.getByText('Donate')).toBeTruthy();
@@ -738,10 +741,10 @@ describe('DonationItemView', () => {
   );
   it('refuses to confirm a donation to an option whose short code is not one', async () => {
     await showLoadedList();
-    const [charity] = controller.entities.value;
+    const [charity] = controller.entities;
     const hostile = Donation.fromJson(donationJson({ donation_num: '4110;+971501234567' }));
-    act(() => DonationItemView.confirmDonation(hostile, charity, controller));
-    expect(currentApp().navigation.routes).toHaveLength(0);
+    act(() => DonationItemView.confirmDonation(app.navigation, hostile, charity, controller));
+    expect(app.navigation.routes).toHaveLength(0);
     expect(screen.getByText('لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.')).toBeTruthy();
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
   });
@@ -764,7 +767,7 @@ describe('DonationItemView: donating', () => {
   ])(
     'asks first in %s, naming the charity, the option, the amount, the short code and the network',
     async (language, charity, option, amount, billing) => {
-      setActiveLocale(language, '');
+      app.translations.setActiveLocale(language, '');
       await pressDonateOn25();
       const dialog = within(screen.getByTestId('donation-confirmation'));
       expect(dialog.getByText(charity)).toBeTruthy();
@@ -790,19 +793,19 @@ describe('DonationItemView: donating', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'التبرع' })[1]);
     expect(screen.getByText(DONATE_25)).toBeTruthy();
     await act(async () => {
-      currentApp().navigation.back();
+      app.navigation.back();
     });
     expect(screen.queryByText(DONATE_25)).toBeNull();
     expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
-    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
+    expect(app.controllers.get(TrendsController).allDonations).toBe(0);
   });
 
   it('closes the dialog before the composer opens with 25 in the text, to the short code, then thanks', async () => {
     const dialogsOpenAtCompose: number[] = [];
     const compose = fakes.sms.compose.bind(fakes.sms);
     jest.spyOn(fakes.sms, 'compose').mockImplementation((message, recipients) => {
-      dialogsOpenAtCompose.push(currentApp().navigation.routes.length);
+      dialogsOpenAtCompose.push(app.navigation.routes.length);
       return compose(message, recipients);
     });
     await pressDonateOn25();
@@ -812,7 +815,7 @@ describe('DonationItemView: donating', () => {
     expect(fakes.sms.ops.compose.calls).toEqual([
       ['25 درهم إلى كفالة يتيم \n\n تطبيق ولفانا', ['4125']],
     ]);
-    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(25);
+    expect(app.controllers.get(TrendsController).allDonations).toBe(25);
     expect(screen.getByText('شكراً لتبرعك')).toBeTruthy();
     expect(screen.getByText(`25 درهمًا إلى ${AMAL}. تم تحديث إحصائياتك.`)).toBeTruthy();
     expect(screen.queryByText('خطأ')).toBeNull();
@@ -827,7 +830,7 @@ describe('DonationItemView: donating', () => {
   ] as const)(
     'thanks in English when the composer cannot tell (%s)',
     async (outcome, title, text) => {
-      setActiveLocale('en', '');
+      app.translations.setActiveLocale('en', '');
       fakes.sms.result = outcome;
       await pressDonateOn25();
       await pressAndSettle(screen.getByRole('button', { name: 'Donate AED 25' }));
@@ -841,8 +844,8 @@ describe('DonationItemView: donating', () => {
     await pressDonateOn25();
     await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
     expect(fakes.sms.ops.compose.calls).toHaveLength(1);
-    expect(currentApp().navigation.snackbar.value).toBeNull();
-    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
+    expect(app.navigation.snackbar).toBeNull();
+    expect(app.controllers.get(TrendsController).allDonations).toBe(0);
   });
 
   it('shows the composer failure in its own words', async () => {
@@ -851,14 +854,14 @@ describe('DonationItemView: donating', () => {
     await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
     expect(screen.getByText('خطأ')).toBeTruthy();
     expect(screen.getByText('Composer crashed')).toBeTruthy();
-    expect(currentApp().controllers.get(TrendsController).allDonations.value).toBe(0);
+    expect(app.controllers.get(TrendsController).allDonations).toBe(0);
   });
 
   it.each([
     ['ar', DONATE_25, 'خطأ', 'إرسال الرسائل غير مدعوم على هذا الهاتف'],
     ['en', 'Donate AED 25', 'Error', 'Sending SMS is not supported on this device'],
   ])('tells a phone without SMS that it cannot send, in %s', async (language, yes, title, text) => {
-    setActiveLocale(language, '');
+    app.translations.setActiveLocale(language, '');
     fakes.sms.available = false;
     await pressDonateOn25();
     await pressAndSettle(screen.getByRole('button', { name: yes }));
@@ -890,12 +893,16 @@ describe('DonationItemView: share and report', () => {
     expect(screen.queryByText('خطأ')).toBeNull();
   });
 
-  it('shows a share sheet failure', async () => {
-    fakes.share.ops.share.failure = new Error('Sharing is not supported in this browser');
+  it.each([
+    ['share sheet', 'المشاركة', () => fakes.share.ops.share],
+    ['mail composer', 'الإبلاغ', () => fakes.mail.ops.compose],
+  ] as const)('shows a %s failure for six seconds', async (_, button, operation) => {
+    operation().failure = new Error('Not supported in this browser');
     await showLoadedList();
     pressHeader(CRESCENT);
-    await pressAndSettle(screen.getByRole('button', { name: 'المشاركة' }));
+    await pressAndSettle(screen.getByRole('button', { name: button }));
     expect(screen.getByText('خطأ')).toBeTruthy();
-    expect(screen.getByText('Sharing is not supported in this browser')).toBeTruthy();
+    expect(screen.getByText('Not supported in this browser')).toBeTruthy();
+    expect(app.navigation.snackbar?.durationMs).toBe(6000);
   });
 });

@@ -18,17 +18,19 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
-import { Config } from '../../config';
-import { EntityController } from '../../controllers/entities-controller';
+import { useApp } from '../../app-context';
+import type { EntityController } from '../../controllers/entities-controller';
+import { getText } from '../../fronts';
 import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';
-import { platform } from '../../platform';
 import { CachedImage } from '../../platform/cached-image';
-import { contentColumn, layout, spacing, startAligned, useAppTheme } from '../../theme';
-import { getText } from '../../translations/helper';
+import { contentColumn, layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
+import { CentredNotice, ErrorView } from '../widgets/centred-notice';
+import { LoadingView } from '../widgets/loading-view';
+import { RefreshButton } from '../widgets/refresh-button';
 import { useCentringScroller } from '../widgets/centring-list';
 import { DonationItemView } from '../widgets/donation-item';
 import { SearchField } from '../widgets/search-field';
@@ -55,9 +57,10 @@ export interface EntitiesViewProps {
  */
 export const EntitiesView = observer(function EntitiesView({ controller }: EntitiesViewProps) {
   // A new array at each replacement of the list, so that the list view can tell the two apart.
-  const entities = controller.entities.value;
-  if (Config().networkName === 'unknown') {
-    const foreignCode = Config().foreignOperatorCode;
+  const { settings } = useApp();
+  const entities = controller.entities;
+  if (settings.networkName === 'unknown') {
+    const foreignCode = settings.foreignOperatorCode;
     return (
       <ScrollView contentContainerStyle={styles.choice}>
         {foreignCode === null ? <NetworkChoice /> : <ForeignSimNotice operatorCode={foreignCode} />}
@@ -67,8 +70,8 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
   if (controller.isLoading) {
     return <LoadingView />;
   }
-  const failure = controller.failure.value;
-  const shown = controller.shownCatalogue.value;
+  const failure = controller.failure;
+  const shown = controller.shownCatalogue;
   if (failure && !shown) {
     return (
       <ErrorView
@@ -87,20 +90,6 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
     ) : null;
   return <EntitiesListView controller={controller} entities={entities} banner={banner} />;
 });
-
-/** The first download, with nothing stored to show yet: a spinner and a line that says why. */
-function LoadingView() {
-  const { colors } = useAppTheme();
-  const text = getText('loading_charities');
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={text} />
-      <Text variant="bodyLarge" style={styles.loadingText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
 
 // Rows are keyed by record alone, so that a replaced list draws fresh rows with nothing left open,
 // and a row that a keystroke leaves in the list stays as drawn.
@@ -132,7 +121,7 @@ const EntitiesListView = observer(function EntitiesListView({
   /** Drawn above the list, on every platform. */
   banner: ReactNode;
 }) {
-  const query = controller.searchQuery.value;
+  const query = controller.searchQuery;
   // The names are worked out once per list; a keystroke only compares them.
   const search = useMemo(() => new CharitySearch(allEntities), [allEntities]);
   // The field shows each key at once; the list follows as soon as it can, so that no key waits
@@ -141,6 +130,7 @@ const EntitiesListView = observer(function EntitiesListView({
   const entities = useMemo(() => search.filter(listedQuery), [search, listedQuery]);
   const scroller = useCentringScroller<Entity>();
   const { colors } = useAppTheme();
+  const { platform } = useApp();
   // The open section's record, observed by each row: a press or a keystroke redraws the rows
   // that change, never the whole list. Each list has its own, so a new list starts all closed.
   const openRecord = useMemo(
@@ -171,7 +161,7 @@ const EntitiesListView = observer(function EntitiesListView({
   const setQuery = useCallback(
     (text: string) => {
       openRecord.set(null);
-      controller.searchQuery.value = text;
+      controller.searchQuery = text;
     },
     [openRecord, controller],
   );
@@ -216,7 +206,7 @@ const EntitiesListView = observer(function EntitiesListView({
           <>
             {banner}
             {/* Browsers have no pull gesture; the same refresh is a button there. */}
-            {platform().os.name === 'web' && (
+            {platform.os.name === 'web' && (
               <RefreshButton refreshing={refreshing} onRefresh={refresh} />
             )}
           </>
@@ -236,7 +226,18 @@ const EntitiesListView = observer(function EntitiesListView({
         {...scroller.listProps}
       />
     ),
-    [entities, renderItem, listedQuery, setQuery, banner, refreshing, refresh, colors, scroller],
+    [
+      entities,
+      renderItem,
+      listedQuery,
+      setQuery,
+      banner,
+      refreshing,
+      refresh,
+      colors,
+      scroller,
+      platform,
+    ],
   );
 
   return (
@@ -250,7 +251,13 @@ const EntitiesListView = observer(function EntitiesListView({
 });
 
 /** The search found nothing: what was searched for, and the way back to the whole list. */
-function NoMatches({ query, onClear }: { query: string; onClear: () => void }) {
+const NoMatches = observer(function NoMatches({
+  query,
+  onClear,
+}: {
+  query: string;
+  onClear: () => void;
+}) {
   const { colors } = useAppTheme();
   return (
     <CentredNotice
@@ -261,57 +268,7 @@ function NoMatches({ query, onClear }: { query: string; onClear: () => void }) {
       action={{ label: getText('clearSearch'), mode: 'outlined', onPress: onClear }}
     />
   );
-}
-
-/** A message in the middle of the tab: an icon, the text and one action under it. */
-function CentredNotice({
-  role,
-  icon,
-  iconColour,
-  message,
-  action,
-}: {
-  role: 'status' | 'alert';
-  icon: string;
-  iconColour: string;
-  message: string;
-  action: { label: string; mode: 'outlined' | 'contained'; onPress: () => void };
-}) {
-  const { colors } = useAppTheme();
-  return (
-    <View role={role} style={styles.centred}>
-      <Icon source={icon} size={layout.minTouchTarget} color={iconColour} />
-      <Text variant="bodyLarge" style={[styles.errorMessage, { color: colors.onSurface }]}>
-        {message}
-      </Text>
-      <Button
-        mode={action.mode}
-        onPress={action.onPress}
-        style={styles.retry}
-        contentStyle={styles.retryContent}
-      >
-        {action.label}
-      </Button>
-    </View>
-  );
-}
-
-function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.refreshRow}>
-      <IconButton
-        icon="refresh"
-        iconColor={colors.primary}
-        loading={refreshing}
-        disabled={refreshing}
-        onPress={onRefresh}
-        accessibilityLabel={getText('refresh')}
-        style={styles.refreshButton}
-      />
-    </View>
-  );
-}
+});
 
 interface EntitySectionProps {
   controller: EntityController;
@@ -353,7 +310,7 @@ const EntitySection = memo(
 
 /** A charity's section header: its picture and its name. */
 export const EntityRow = observer(function EntityRow({ entity }: { entity: Entity }) {
-  const { colors } = useAppTheme();
+  const { colors, textStart } = useAppTheme();
   return (
     <View style={styles.entityRow}>
       <CachedImage
@@ -363,45 +320,19 @@ export const EntityRow = observer(function EntityRow({ entity }: { entity: Entit
         accessibilityLabel={entity.firstName}
         placeholderColour={colors.placeholder}
       />
-      <Text variant="titleMedium" style={[styles.entityName, startAligned()]}>
+      <Text variant="titleMedium" style={[styles.entityName, textStart]}>
         {entity.firstName}
       </Text>
     </View>
   );
 });
 
-export interface ErrorViewProps {
-  message: string;
-  onRetry: () => void;
-}
-
-/** Why there is no list, centred under an icon, with the action that tries again below it. */
-export const ErrorView = observer(function ErrorView({ message, onRetry }: ErrorViewProps) {
-  const { colors } = useAppTheme();
-  return (
-    <CentredNotice
-      role="alert"
-      icon="cloud-off-outline"
-      iconColour={colors.error}
-      message={message}
-      action={{ label: getText('retry'), mode: 'contained', onPress: onRetry }}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  choice: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  loadingText: { marginTop: 16, textAlign: 'center' },
+  choice: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   list: { flex: 1 },
   search: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, ...contentColumn },
   listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  refreshButton: { width: layout.minTouchTarget, height: layout.minTouchTarget },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
-  entityName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
-  errorMessage: { textAlign: 'center', marginTop: spacing.md },
-  retry: { marginTop: spacing.lg },
-  retryContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.sm },
+  entityName: { flex: 1, minWidth: 0, marginHorizontal: spacing.md },
 });

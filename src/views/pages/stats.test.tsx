@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeClock, FakeFileExporter, FakePreferenceStore } from '../../../test/fake-platform';
-import { currentApp } from '../../app';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import { TrendsController } from '../../controllers/trends-controller';
+import type { App } from '../../app';
 import type { Donation } from '../../models/entity';
 import * as viewRects from '../view-rect';
 import { StatsView } from './stats';
@@ -39,10 +39,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('StatsView', () => {
   it('says that there is no donation yet in place of 0 tiles, and leads to the list', async () => {
-    await startConfig();
+    const { app } = await startConfig();
     startTranslations('ar');
     const onShowList = jest.fn();
-    renderWithProviders(<StatsView controller={new TrendsController()} onShowList={onShowList} />);
+    renderWithProviders(
+      <StatsView controller={app.controllers.get(TrendsController)} onShowList={onShowList} />,
+    );
     expect(screen.queryAllByRole('summary')).toHaveLength(0);
     expect(screen.getByText('لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'تصفّح الجهات' }));
@@ -50,9 +52,9 @@ describe('StatsView', () => {
   });
 
   it('follows a donation at once, in English with the currency first', async () => {
-    await startConfig();
+    const { app } = await startConfig();
     startTranslations('en', 'US');
-    const controller = new TrendsController();
+    const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
 
@@ -74,9 +76,9 @@ describe('StatsView', () => {
   });
 
   it('gives each Arabic figure the unit word of its plural category', async () => {
-    await startConfig();
+    const { app } = await startConfig();
     startTranslations('ar');
-    const controller = new TrendsController();
+    const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
 
@@ -97,13 +99,15 @@ describe('StatsView', () => {
   });
 
   it('shows the saved figures of an earlier run', async () => {
-    await startConfig({
+    const { app } = await startConfig({
       preferences: new FakePreferenceStore({
         settings: '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
       }),
     });
     startTranslations('ar');
-    renderWithProviders(<StatsView controller={new TrendsController()} onShowList={() => {}} />);
+    renderWithProviders(
+      <StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />,
+    );
     expect(tileTexts()).toEqual([
       'إجمالي التبرعات | 40 درهمًا',
       'آخر تبرع | 5 دراهم',
@@ -116,17 +120,21 @@ describe('StatsView', () => {
 const EXPORT_BOX = { x: 16, y: 400, width: 140, height: 48 };
 
 describe('StatsView: the donation history', () => {
-  async function started(): Promise<{ controller: TrendsController; fakes: StartedFakes }> {
+  async function started(): Promise<{
+    controller: TrendsController;
+    app: App;
+    fakes: StartedFakes;
+  }> {
     const clock = new FakeClock(new Date(2026, 11, 20, 12));
     const files = new FakeFileExporter();
-    await startConfig({ services: { clock, files } });
+    const { app } = await startConfig({ services: { clock, files } });
     startTranslations('en', 'US');
-    const controller = new TrendsController();
+    const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     // The test renderer has no layout to measure: the export button is said to be here.
     jest.spyOn(viewRects, 'viewRect').mockResolvedValue(EXPORT_BOX);
     renderWithProviders(<StatsView controller={controller} onShowList={jest.fn()} />);
-    return { controller, fakes: { clock, files } };
+    return { controller, app, fakes: { clock, files } };
   }
 
   it('lists the donations newest first under the month and year totals', async () => {
@@ -175,7 +183,7 @@ describe('StatsView: the donation history', () => {
   });
 
   it('exports the history as CSV and shows a failure to hand it over', async () => {
-    const { controller, fakes } = await started();
+    const { controller, app, fakes } = await started();
     act(() => void controller.addNewDonation(donation(20), 'Dar Al Ber'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export CSV' })));
     const [[file, origin]] = fakes.files.ops.export.calls;
@@ -184,7 +192,7 @@ describe('StatsView: the donation history', () => {
 
     fakes.files.ops.export.failure = new Error('No app can take this file');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export CSV' })));
-    expect(currentApp().navigation.snackbar.value).toMatchObject({
+    expect(app.navigation.snackbar).toMatchObject({
       message: 'No app can take this file',
     });
   });

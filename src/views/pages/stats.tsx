@@ -5,11 +5,9 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TrendsController } from '../../controllers/trends-controller';
-import type { ObservableValue } from '../../core/observable';
-import { formatAmount } from '../../translations/amount';
 import type { TranslationKey } from '../../translations/en';
-import { getText } from '../../translations/helper';
-import { contentColumn, layout, useAppTheme } from '../../theme';
+import { formatAmount, getText } from '../../fronts';
+import { contentColumn, layout, radius, spacing, useAppTheme } from '../../theme';
 import { HistoryEmpty, HistoryHeader, HistoryRow } from '../widgets/history-parts';
 
 type Figure = 'allDonations' | 'lastDonation' | 'minDonation' | 'maxDonation';
@@ -22,11 +20,17 @@ const tiles: readonly { title: TranslationKey; figure: Figure }[] = [
 ];
 
 /** The one line of a tile that follows its figure; nothing else redraws when it changes. */
-const FigureValue = observer(function FigureValue({ figure }: { figure: ObservableValue<number> }) {
+const FigureValue = observer(function FigureValue({
+  controller,
+  figure,
+}: {
+  controller: TrendsController;
+  figure: Figure;
+}) {
   const { faces } = useAppTheme();
   return (
     <Text variant="titleLarge" style={[styles.value, faces.bold]}>
-      {formatAmount(figure.value)}
+      {formatAmount(controller[figure])}
     </Text>
   );
 });
@@ -50,7 +54,7 @@ const FigureTiles = observer(function FigureTiles({
           <Text variant="titleMedium" style={styles.title}>
             {getText(title)}
           </Text>
-          <FigureValue figure={controller[figure]} />
+          <FigureValue controller={controller} figure={figure} />
         </View>
       ))}
     </View>
@@ -58,7 +62,11 @@ const FigureTiles = observer(function FigureTiles({
 });
 
 /** Before the first donation: what will show here, and the way to the charities. */
-function NoDonationsYet({ onShowList }: { onShowList: () => void }) {
+const NoDonationsYet = observer(function NoDonationsYet({
+  onShowList,
+}: {
+  onShowList: () => void;
+}) {
   return (
     <View style={styles.empty}>
       <Text variant="bodyLarge" style={styles.centred}>
@@ -69,7 +77,7 @@ function NoDonationsYet({ onShowList }: { onShowList: () => void }) {
       </Button>
     </View>
   );
-}
+});
 
 const ItemGap = () => <View style={styles.gap} />;
 
@@ -86,7 +94,7 @@ export interface StatsViewProps {
  */
 export const StatsView = observer(function StatsView({ controller, onShowList }: StatsViewProps) {
   // Bound to the yes or no alone, so that a new total redraws only its own line.
-  const noneYet = useMemo(() => computed(() => controller.allDonations.value === 0), [controller]);
+  const noneYet = useMemo(() => computed(() => controller.allDonations === 0), [controller]);
   const { history } = controller;
   if (noneYet.get()) {
     return (
@@ -97,7 +105,7 @@ export const StatsView = observer(function StatsView({ controller, onShowList }:
   }
   return (
     <FlatList
-      data={history.entries.value}
+      data={history.entries}
       keyExtractor={(entry, index) => `${entry.time}:${index}`}
       renderItem={({ item }) => <HistoryRow entry={item} />}
       ItemSeparatorComponent={ItemGap}
@@ -115,27 +123,33 @@ export const StatsView = observer(function StatsView({ controller, onShowList }:
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, ...contentColumn },
-  empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 24, padding: 24 },
+  empty: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.xl,
+    padding: spacing.xl,
+  },
   emptyButton: { minHeight: layout.minTouchTarget },
   centred: { textAlign: 'center' },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
-    rowGap: 20,
-    paddingTop: 20,
-    paddingBottom: 20,
+    rowGap: spacing.lgPlus,
+    paddingTop: spacing.lgPlus,
+    paddingBottom: spacing.lgPlus,
   },
   tile: {
     width: 150,
-    gap: 10,
+    gap: spacing.sm,
     alignItems: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
   },
   title: { textAlign: 'center' },
-  gap: { height: 8 },
-  content: { paddingBottom: 24 },
+  gap: { height: spacing.sm },
+  content: { paddingBottom: spacing.xl },
   value: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { layout, startAligned, useAppTheme } from '../../theme';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
 
 /** The ring and dot of a choice: only drawn, since the row around it is the one radio. */
 function RadioMark({ checked }: { checked: boolean }) {
@@ -28,6 +28,7 @@ export function ChoiceRow({
   checked: boolean;
   onPress: () => void;
 }) {
+  const { textStart } = useAppTheme();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -37,7 +38,7 @@ export function ChoiceRow({
       accessibilityLabel={title}
     >
       <View style={styles.row}>
-        <Text variant="bodyLarge" style={[styles.rowTitle, startAligned()]}>
+        <Text variant="bodyLarge" style={[styles.rowTitle, textStart]}>
           {title}
         </Text>
         <RadioMark checked={checked} />
@@ -50,19 +51,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: layout.minTouchTarget + 8,
-    paddingVertical: 8,
-    paddingHorizontal: 24,
-    gap: 16,
+    minHeight: layout.minTouchTarget + spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.lg,
   },
   ring: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radius.full,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  dot: { width: 10, height: 10, borderRadius: radius.full },
   rowTitle: { flex: 1 },
 });

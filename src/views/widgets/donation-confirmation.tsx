@@ -1,18 +1,18 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Config } from '../../config';
+import { useApp } from '../../app-context';
+import type { NetworkName } from '../../settings';
+import { formatAmount, getText } from '../../fronts';
 import type { Donation, Entity } from '../../models/entity';
 import { CachedImage } from '../../platform/cached-image';
 import { spacing, useAppTheme } from '../../theme';
-import { formatAmount } from '../../translations/amount';
-import { getText } from '../../translations/helper';
 
 const PICTURE_SIZE = 64;
 
 /** Where the SMS goes and, once the network is known, whose bill pays it. */
-function billingLine(shortCode: string): string {
-  const network = Config().networkName;
+function billingLine(shortCode: string, network: NetworkName): string {
   if (network === 'unknown') return getText('shortCode', [['shortCode', shortCode]]);
   return getText('smsBilling', [
     ['shortCode', shortCode],
@@ -28,8 +28,13 @@ export interface DonationConfirmationProps {
 }
 
 /** What a donor confirms: the charity, the option, the amount, and the SMS that bills it. */
-export function DonationConfirmation({ entity, donation, shortCode }: DonationConfirmationProps) {
+export const DonationConfirmation = observer(function DonationConfirmation({
+  entity,
+  donation,
+  shortCode,
+}: DonationConfirmationProps) {
   const { colors, faces } = useAppTheme();
+  const { settings } = useApp();
   return (
     <View style={styles.content} testID="donation-confirmation">
       {/* The charity's name follows: the picture is left out by screen readers. */}
@@ -52,11 +57,11 @@ export function DonationConfirmation({ entity, donation, shortCode }: DonationCo
         {formatAmount(donation.amount)}
       </Text>
       <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-        {billingLine(shortCode)}
+        {billingLine(shortCode, settings.networkName)}
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: spacing.sm },

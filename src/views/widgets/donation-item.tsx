@@ -2,20 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
-import {
-  failureMessage,
-  INVALID_AMOUNT,
-  INVALID_SHORT_CODE,
-  SMS_NOT_SUPPORTED,
-} from '../../controllers/donation-actions';
+import { useApp } from '../../app-context';
+import { Utils } from '../../confirmation';
+import type { ActionResult, DonationFailure } from '../../controllers/donation-actions';
 import type { EntityController } from '../../controllers/entities-controller';
-import { currentApp } from '../../app';
+import type { Navigation } from '../../core/navigation';
+import { formatAmount, getText } from '../../fronts';
 import type { Donation, Entity } from '../../models/entity';
-import { donationTarget, type DonationRefusal } from '../../models/donation-target';
-import { formatAmount } from '../../translations/amount';
-import { getText } from '../../translations/helper';
-import { layout, spacing, startAligned, useAppTheme } from '../../theme';
-import { Utils } from '../../utils';
+import { donationTarget } from '../../models/donation-target';
+import { layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
 import { DonationConfirmation } from './donation-confirmation';
 
@@ -28,20 +23,38 @@ const ICON_SIZE = 24;
  */
 const decorative = { accessible: false, 'aria-hidden': true } as const;
 
-/** The failures of a donation that the screen says in the active language. */
-const TRANSLATED_FAILURES: ReadonlyMap<string, 'sms_not_supported' | DonationRefusal> = new Map([
-  [SMS_NOT_SUPPORTED, 'sms_not_supported'],
-  [INVALID_SHORT_CODE, 'invalidShortCode'],
-  [INVALID_AMOUNT, 'invalidAmount'],
-]);
+/** How long a failed report or share stays on screen. */
+export const ACTION_FAILURE_MS = 6000;
+
+/** What the screen says of a donation that opened no composer, in the active language. */
+function donationFailureText(failure: DonationFailure): string {
+  switch (failure.kind) {
+    case 'invalidShortCode':
+    case 'invalidAmount':
+      return getText(failure.kind);
+    case 'smsNotSupported':
+      return getText('sms_not_supported');
+    case 'composerFailed':
+      return failure.message;
+  }
+}
+
+/** Shows the failure of a report or share; a success shows nothing. */
+function showActionFailure(navigation: Navigation, result: ActionResult): void {
+  if (!result.ok) navigation.showSnackbar(getText('error'), result.message, ACTION_FAILURE_MS);
+}
 
 /**
  * Asks the user to confirm the donation, showing the charity, the option, the amount and the SMS
  * that bills it, then donates by SMS; returns without waiting. An option without a valid short
  * code or amount is refused at once.
  */
-function confirmDonation(donation: Donation, entity: Entity, controller: EntityController): void {
-  const { navigation } = currentApp();
+function confirmDonation(
+  navigation: Navigation,
+  donation: Donation,
+  entity: Entity,
+  controller: EntityController,
+): void {
   const { shortCode, refusal } = donationTarget(donation);
   if (shortCode === null) {
     navigation.showSnackbar(getText('error'), getText(refusal));
@@ -49,7 +62,7 @@ function confirmDonation(donation: Donation, entity: Entity, controller: EntityC
   }
   const amount = formatAmount(donation.amount);
   void Utils.confirm(
-    () => void donateConfirmed(donation, entity, controller),
+    () => void donateConfirmed(navigation, donation, entity, controller),
     navigation,
     <DonationConfirmation entity={entity} donation={donation} shortCode={shortCode} />,
     getText('cancel'),
@@ -60,26 +73,24 @@ function confirmDonation(donation: Donation, entity: Entity, controller: EntityC
 
 /** Donates, then thanks the donor unless the composer says the message was cancelled. */
 async function donateConfirmed(
+  navigation: Navigation,
   donation: Donation,
   entity: Entity,
   controller: EntityController,
 ): Promise<void> {
-  const { navigation } = currentApp();
-  try {
-    const outcome = await controller.onDonate(donation, entity.firstName);
-    if (outcome === 'cancelled') return;
-    navigation.showSnackbar(
-      getText('Thank_you_for_Donating'),
-      getText('donationThanks', [
-        ['amount', formatAmount(donation.amount)],
-        ['reciever', entity.firstName],
-      ]),
-    );
-  } catch (error) {
-    const message = failureMessage(error);
-    const key = TRANSLATED_FAILURES.get(message);
-    navigation.showSnackbar(getText('error'), key === undefined ? message : getText(key));
+  const result = await controller.onDonate(donation, entity.firstName);
+  if (!result.ok) {
+    navigation.showSnackbar(getText('error'), donationFailureText(result.failure));
+    return;
   }
+  if (result.outcome === 'cancelled') return;
+  navigation.showSnackbar(
+    getText('Thank_you_for_Donating'),
+    getText('donationThanks', [
+      ['amount', formatAmount(donation.amount)],
+      ['reciever', entity.firstName],
+    ]),
+  );
 }
 
 export interface DonationItemViewProps {
@@ -95,27 +106,25 @@ export interface DonationItemViewProps {
  */
 export const DonationItemView = Object.assign(
   observer(function DonationItemView({ controller, donation, entity }: DonationItemViewProps) {
-    const { colors, faces } = useAppTheme();
+    const { colors, faces, textStart } = useAppTheme();
+    const { navigation } = useApp();
     const { shortCode, refusal } = donationTarget(donation);
     return (
       <View>
         <View style={styles.option}>
           <View style={styles.texts}>
-            <Text variant="titleLarge" style={[faces.bold, startAligned()]}>
+            <Text variant="titleLarge" style={[faces.bold, textStart]}>
               {formatAmount(donation.amount)}
             </Text>
-            <Text variant="titleMedium" style={startAligned()}>
+            <Text variant="titleMedium" style={textStart}>
               {donation.donationName}
             </Text>
             {shortCode === null ? (
-              <Text variant="bodyMedium" style={[startAligned(), { color: colors.error }]}>
+              <Text variant="bodyMedium" style={[textStart, { color: colors.error }]}>
                 {getText(refusal)}
               </Text>
             ) : (
-              <Text
-                variant="bodyMedium"
-                style={[startAligned(), { color: colors.onSurfaceVariant }]}
-              >
+              <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
                 {getText('shortCode', [['shortCode', shortCode]])}
               </Text>
             )}
@@ -129,7 +138,12 @@ export const DonationItemView = Object.assign(
                 style={styles.iconButton}
                 accessibilityLabel={getText('share')}
                 onPress={() =>
-                  void runUnwaited('Sharing', () => controller.onShare(entity.firstName, donation))
+                  void runUnwaited('Sharing', async () =>
+                    showActionFailure(
+                      navigation,
+                      await controller.onShare(entity.firstName, donation),
+                    ),
+                  )
                 }
               />
             )}
@@ -145,14 +159,16 @@ export const DonationItemView = Object.assign(
               style={styles.iconButton}
               accessibilityLabel={getText('report')}
               onPress={() =>
-                void runUnwaited('The report', () => controller.onReport(entity, donation))
+                void runUnwaited('The report', async () =>
+                  showActionFailure(navigation, await controller.onReport(entity, donation)),
+                )
               }
             />
             {shortCode === null ? null : (
               <Button
                 mode="contained"
                 contentStyle={styles.donateContent}
-                onPress={() => confirmDonation(donation, entity, controller)}
+                onPress={() => confirmDonation(navigation, donation, entity, controller)}
               >
                 {getText('donate')}
               </Button>
@@ -178,7 +194,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   // minWidth 0 lets a long name wrap rather than push the buttons out of the row.
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: spacing.xxs },
   actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   iconButton: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
   donateContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xs },

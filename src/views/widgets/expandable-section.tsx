@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppTheme } from '../../theme';
+import { layout, spacing, useAppTheme } from '../../theme';
 
 /** How long a section takes to open or close. */
 export const SECTION_ANIMATION_MS = 200;
@@ -94,9 +94,9 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    minHeight: layout.minTouchTarget,
   },
   headerContent: { flex: 1 },
   contentFrame: { overflow: 'hidden' },

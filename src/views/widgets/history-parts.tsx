@@ -1,18 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { currentApp } from '../../app';
+import { useApp } from '../../app-context';
+import { Utils } from '../../confirmation';
 import { failureMessage } from '../../controllers/donation-actions';
 import type { HistoryController } from '../../controllers/history-controller';
+import type { Navigation } from '../../core/navigation';
+import { activeDirection, activeLocale, formatAmount, getText } from '../../fronts';
 import { periodTotals, type HistoryEntry } from '../../models/donation-history';
 import { hijriYearOf, hijriYearTotal } from '../../models/hijri-year';
-import { platform } from '../../platform';
-import { startAligned } from '../../theme';
-import { formatAmount } from '../../translations/amount';
-import { activeDirection, activeLocale, getText } from '../../translations/helper';
-import { Utils } from '../../utils';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
 import { viewRect } from '../view-rect';
 
 /** Date and time in the active language, with Western digits in both languages. */
@@ -26,18 +25,22 @@ function useTimeFormat(): Intl.DateTimeFormat {
 }
 
 /** Hands the history to the share sheet (a download in a browser); a failure is shown. */
-async function exportHistory(history: HistoryController, button: View | null): Promise<void> {
+async function exportHistory(
+  navigation: Navigation,
+  history: HistoryController,
+  button: View | null,
+): Promise<void> {
   try {
     await history.exportCsv(await viewRect(button));
   } catch (error) {
-    currentApp().navigation.showSnackbar(getText('error'), failureMessage(error));
+    navigation.showSnackbar(getText('error'), failureMessage(error));
   }
 }
 
-function confirmClear(history: HistoryController): void {
+function confirmClear(navigation: Navigation, history: HistoryController): void {
   void Utils.confirm(
     () => history.clear(),
-    currentApp().navigation,
+    navigation,
     getText('clearHistoryConfirm'),
     getText('cancel'),
     getText('clearHistory'),
@@ -46,7 +49,7 @@ function confirmClear(history: HistoryController): void {
 }
 
 /** One total of the history: its period and its amount, and a second line where there is one. */
-function PeriodTotal({
+const PeriodTotal = observer(function PeriodTotal({
   title,
   amount,
   secondLine,
@@ -55,7 +58,7 @@ function PeriodTotal({
   amount: number;
   secondLine?: string;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const label = [`${title}: ${formatAmount(amount)}`, secondLine].filter(Boolean);
   return (
     <View
@@ -77,7 +80,7 @@ function PeriodTotal({
       )}
     </View>
   );
-}
+});
 
 /** The Hijri year's line under this year's total, where the phone knows the Hijri calendar. */
 function useHijriLine(entries: readonly HistoryEntry[], now: Date): string | undefined {
@@ -96,16 +99,18 @@ export const HistoryHeader = observer(function HistoryHeader({
 }: {
   history: HistoryController;
 }) {
-  const entries = history.entries.value;
+  const { platform, navigation } = useApp();
+  const { textStart } = useAppTheme();
+  const entries = history.entries;
   // Drawn again only when the history or the language changes.
-  const now = platform().clock.now();
+  const now = platform.clock.now();
   const totals = periodTotals(entries, now);
   const hijriLine = useHijriLine(entries, now);
   const exportButton = useRef<View>(null);
   const empty = entries.length === 0;
   return (
     <View style={styles.header}>
-      <Text variant="titleLarge" accessibilityRole="header" style={[styles.bold, startAligned()]}>
+      <Text variant="titleLarge" accessibilityRole="header" style={[styles.bold, textStart]}>
         {getText('donationHistory')}
       </Text>
       <View style={styles.totals}>
@@ -117,7 +122,7 @@ export const HistoryHeader = observer(function HistoryHeader({
           <Button
             mode="outlined"
             disabled={empty}
-            onPress={() => void exportHistory(history, exportButton.current)}
+            onPress={() => void exportHistory(navigation, history, exportButton.current)}
             contentStyle={styles.buttonContent}
           >
             {getText('exportHistory')}
@@ -126,7 +131,7 @@ export const HistoryHeader = observer(function HistoryHeader({
         <Button
           mode="text"
           disabled={empty}
-          onPress={() => confirmClear(history)}
+          onPress={() => confirmClear(navigation, history)}
           contentStyle={styles.buttonContent}
         >
           {getText('clearHistory')}
@@ -138,7 +143,7 @@ export const HistoryHeader = observer(function HistoryHeader({
 
 /** One counted donation: charity and option at the start, amount and time at the end. */
 export const HistoryRow = observer(function HistoryRow({ entry }: { entry: HistoryEntry }) {
-  const { colors } = useTheme();
+  const { colors, textStart } = useAppTheme();
   const time = useTimeFormat().format(entry.time);
   const parts = [entry.charityName, entry.optionName, formatAmount(entry.amount), time];
   return (
@@ -148,10 +153,10 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
       accessibilityLabel={parts.join(activeDirection() === 'rtl' ? '، ' : ', ')}
     >
       <View style={styles.rowStart}>
-        <Text variant="titleSmall" style={startAligned()}>
+        <Text variant="titleSmall" style={textStart}>
           {entry.charityName}
         </Text>
-        <Text variant="bodyMedium" style={[startAligned(), { color: colors.onSurfaceVariant }]}>
+        <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
           {entry.optionName}
         </Text>
       </View>
@@ -168,34 +173,45 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
 });
 
 /** What the history shows before the first donation. */
-export function HistoryEmpty() {
-  const { colors } = useTheme();
+export const HistoryEmpty = observer(function HistoryEmpty() {
+  const { colors } = useAppTheme();
   return (
     <Text variant="bodyLarge" style={[styles.empty, { color: colors.onSurfaceVariant }]}>
       {getText('historyEmpty')}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 12 },
-  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  total: { flexGrow: 1, flexBasis: 140, padding: 12, borderRadius: 12, gap: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  buttonContent: { minHeight: 48 },
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+    gap: spacing.md,
+  },
+  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  total: {
+    flexGrow: 1,
+    flexBasis: 140,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    gap: spacing.xs,
+  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  buttonContent: { minHeight: layout.minTouchTarget },
   bold: { fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: spacing.md,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     minHeight: 56,
-    borderRadius: 8,
+    borderRadius: radius.sm,
   },
   // minWidth 0 lets a long name wrap instead of pushing the amount out.
-  rowStart: { flex: 1, minWidth: 0, gap: 2 },
-  rowEnd: { alignItems: 'flex-end', gap: 2 },
-  empty: { textAlign: 'center', padding: 24 },
+  rowStart: { flex: 1, minWidth: 0, gap: spacing.xxs },
+  rowEnd: { alignItems: 'flex-end', gap: spacing.xxs },
+  empty: { textAlign: 'center', padding: spacing.xl },
 });

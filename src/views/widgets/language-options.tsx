@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Config } from '../../config';
+import type { App } from '../../app';
+import { useApp } from '../../app-context';
 import type { Navigation } from '../../core/navigation';
+import { getText } from '../../fronts';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
-import { useAppTheme } from '../../theme';
-import { getText, setActiveLocale } from '../../translations/helper';
+import { spacing, useAppTheme } from '../../theme';
 import {
   chosenLocale,
   LANGUAGE_CHOICES,
@@ -23,17 +24,22 @@ const titles: Record<LanguageChoice, TranslationKey> = {
 };
 
 /** Keeps the choice and shows the app in it at once: every screen redraws, direction included. */
-export function chooseLanguage(choice: LanguageChoice, device: readonly DeviceLocale[]): void {
-  Config().chooseLanguage(choice);
+function chooseLanguage(
+  { settings, translations }: App,
+  choice: LanguageChoice,
+  device: readonly DeviceLocale[],
+): void {
+  settings.chooseLanguage(choice);
   const { languageCode, countryCode } = chosenLocale(choice, device);
-  setActiveLocale(languageCode, countryCode);
+  translations.setActiveLocale(languageCode, countryCode);
 }
 
 /** The language sheet: Arabic, English or the phone's language, the current choice marked. */
 export const LanguageOptions = Object.assign(
   observer(function LanguageOptions({ onChosen }: { onChosen: () => void }) {
+    const app = useApp();
     const device = useDeviceLocales();
-    const current = Config().languageChoice ?? 'ar';
+    const current = app.settings.languageChoice ?? 'ar';
     const { faces } = useAppTheme();
     return (
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
@@ -48,7 +54,7 @@ export const LanguageOptions = Object.assign(
               title={getText(titles[choice])}
               checked={choice === current}
               onPress={() => {
-                chooseLanguage(choice, device);
+                chooseLanguage(app, choice, device);
                 onChosen();
               }}
             />
@@ -66,6 +72,6 @@ export const LanguageOptions = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 12, paddingBottom: 8 },
-  header: { textAlign: 'center', paddingBottom: 12 },
+  sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
+  header: { textAlign: 'center', paddingBottom: spacing.md },
 });

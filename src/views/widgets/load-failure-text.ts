@@ -1,5 +1,5 @@
 import type { LoadFailure } from '../../controllers/load-failure';
-import { activeLocale, getText } from '../../translations/helper';
+import { activeLocale, getText } from '../../fronts';
 
 /** What went wrong with the download, in the active language. */
 export function loadFailureText(failure: LoadFailure): string {

@@ -2,18 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useController } from '../../app';
-import { Config, KNOWN_NETWORKS, type KnownNetwork } from '../../config';
+import { useApp, useController } from '../../app-context';
+import { KNOWN_NETWORKS, type KnownNetwork, type SettingsStore } from '../../settings';
 import { EntityController } from '../../controllers/entities-controller';
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
-import { layout, useAppTheme } from '../../theme';
-import { getText } from '../../translations/helper';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
+import { getText } from '../../fronts';
 
 /** Uses the network and shows its charities: the stored ones at once, then the downloaded ones. */
-function onNetworkChoose(name: KnownNetwork, controller: EntityController): void {
-  if (name === Config().networkName) return;
-  Config().chooseNetwork(name);
+function onNetworkChoose(
+  settings: SettingsStore,
+  name: KnownNetwork,
+  controller: EntityController,
+): void {
+  if (name === settings.networkName) return;
+  settings.chooseNetwork(name);
   controller
     .fetchEntities()
     .catch((error: unknown) => console.log(`Loading the charities failed: ${String(error)}`));
@@ -30,7 +34,8 @@ export interface NetworkChoiceProps {
  */
 export const NetworkChoice = observer(function NetworkChoice({ onChosen }: NetworkChoiceProps) {
   const controller = useController(EntityController);
-  const current = Config().networkName;
+  const { settings } = useApp();
+  const current = settings.networkName;
   return (
     <View style={styles.choice}>
       <Text variant="bodyLarge" style={styles.explanation}>
@@ -43,7 +48,7 @@ export const NetworkChoice = observer(function NetworkChoice({ onChosen }: Netwo
             label={getText(name)}
             selected={name === current}
             onPress={() => {
-              onNetworkChoose(name, controller);
+              onNetworkChoose(settings, name, controller);
               onChosen?.();
             }}
           />
@@ -127,29 +132,29 @@ export function showNetworkChoice(context: Navigation): void {
 }
 
 const styles = StyleSheet.create({
-  choice: { alignItems: 'center', gap: 20 },
+  choice: { alignItems: 'center', gap: spacing.lgPlus },
   explanation: { textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 20,
-    rowGap: 12,
+    columnGap: spacing.lgPlus,
+    rowGap: spacing.md,
   },
   button: {
     minWidth: 140,
     minHeight: layout.minTouchTarget,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     borderWidth: 1,
     justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.sm,
   },
   buttonContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    columnGap: 8,
+    columnGap: spacing.sm,
   },
   dialogButton: { minHeight: layout.minTouchTarget, minWidth: layout.minTouchTarget },
 });

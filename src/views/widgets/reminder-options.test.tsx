@@ -6,25 +6,26 @@ import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
-import { Config } from '../../config';
 import { RemindersController } from '../../controllers/reminders-controller';
-import { currentApp } from '../../app';
+import type { App } from '../../app';
 import { ReminderOptions } from './reminder-options';
+
+let app: App;
 
 async function openSheet(storedChoice: string): Promise<void> {
   const stored = { settings: `{"reminders":"${storedChoice}","reminderId":1}` };
-  await startConfig({ preferences: new FakePreferenceStore(stored) });
+  ({ app } = await startConfig({ preferences: new FakePreferenceStore(stored) }));
   startTranslations('ar');
   renderWithProviders(<Text>main screen</Text>);
-  act(() => ReminderOptions.showPopup(currentApp().navigation));
+  act(() => ReminderOptions.showPopup(app.navigation));
 }
 
 function registerController(): RemindersController {
-  const controller = new RemindersController();
-  jest.spyOn(controller, 'onReminderSelect');
+  let controller!: RemindersController;
   act(() => {
-    currentApp().controllers.register(RemindersController, controller);
+    controller = app.controllers.get(RemindersController);
   });
+  jest.spyOn(controller, 'onReminderSelect');
   return controller;
 }
 
@@ -58,7 +59,7 @@ describe('ReminderOptions', () => {
     const controller = registerController();
     await act(async () => fireEvent.press(screen.getByText('عدم التذكير')));
     expect(controller.onReminderSelect).toHaveBeenCalledWith('silent');
-    expect(Config().settings.reminders).toBe('silent');
+    expect(app.settings.settings.reminders).toBe('silent');
     expect(screen.queryByText('إعدادات الإشعار')).toBeNull();
   });
 
@@ -90,10 +91,10 @@ describe('ReminderOptions', () => {
     await openSheet('weekly');
     const controller = registerController();
     act(() => {
-      currentApp().navigation.back();
+      app.navigation.back();
     });
     expect(screen.queryByText('إعدادات الإشعار')).toBeNull();
     expect(controller.onReminderSelect).not.toHaveBeenCalled();
-    expect(Config().settings.reminders).toBe('weekly');
+    expect(app.settings.settings.reminders).toBe('weekly');
   });
 });

@@ -4,11 +4,11 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RemindersController } from '../../controllers/reminders-controller';
-import { useControllerOnceMade } from '../../app';
+import { useControllerOnceMade } from '../../app-context';
 import type { Navigation } from '../../core/navigation';
-import { useAppTheme } from '../../theme';
+import { spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
-import { getText } from '../../translations/helper';
+import { getText } from '../../fronts';
 import { ChoiceRow } from './choice-row';
 
 const choices: readonly { title: TranslationKey; key: string }[] = [
@@ -17,7 +17,13 @@ const choices: readonly { title: TranslationKey; key: string }[] = [
   { title: 'reminder_never', key: 'silent' },
 ];
 
-function ReminderRows({ controller }: { controller: RemindersController }) {
+const ReminderRows = observer(function ReminderRows({
+  controller,
+  onChosen,
+}: {
+  controller: RemindersController;
+  onChosen: () => void;
+}) {
   const options = choices.map(({ title, key }) => ({ title: getText(title), key }));
   const current = controller.reminderChoice;
   return (
@@ -28,20 +34,22 @@ function ReminderRows({ controller }: { controller: RemindersController }) {
           title={title}
           checked={key === current}
           onPress={() => {
-            if (key !== controller.reminderChoice) controller.onReminderSelect(key);
+            if (key === controller.reminderChoice) return;
+            controller.onReminderSelect(key);
+            onChosen();
           }}
         />
       ))}
     </View>
   );
-}
+});
 
 /**
  * The reminder sheet: daily, weekly or no reminders, the current choice marked. The reminders
  * start half a second after the main screen; a sheet opened sooner waits for them with a spinner.
  */
 export const ReminderOptions = Object.assign(
-  observer(function ReminderOptions() {
+  observer(function ReminderOptions({ onChosen }: { onChosen: () => void }) {
     const controller = useControllerOnceMade(RemindersController);
     const { colors, faces } = useAppTheme();
     return (
@@ -51,7 +59,7 @@ export const ReminderOptions = Object.assign(
         </Text>
         <Divider />
         {controller ? (
-          <ReminderRows controller={controller} />
+          <ReminderRows controller={controller} onChosen={onChosen} />
         ) : (
           <View style={styles.waiting}>
             <ActivityIndicator
@@ -66,13 +74,13 @@ export const ReminderOptions = Object.assign(
   {
     /** Opens the sheet from the bottom edge over `context`, without waiting for it to close. */
     showPopup(context: Navigation): void {
-      void context.open('sheet', () => <ReminderOptions />);
+      void context.open('sheet', (close) => <ReminderOptions onChosen={close} />);
     },
   },
 );
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 12, paddingBottom: 8 },
-  header: { textAlign: 'center', paddingBottom: 12 },
-  waiting: { paddingVertical: 24 },
+  sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
+  header: { textAlign: 'center', paddingBottom: spacing.md },
+  waiting: { paddingVertical: spacing.xl },
 });

@@ -1,9 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
-import { layout, radius, spacing, startAligned, useAppTheme } from '../../theme';
-import { getText } from '../../translations/helper';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
+import { getText } from '../../fronts';
 
 export interface SearchFieldProps {
   value: string;
@@ -14,8 +15,11 @@ export interface SearchFieldProps {
  * The search field over the charity list. Our own, since the toolkit's search bar draws its
  * search and clear icons as 40 dp buttons that cannot be made 48.
  */
-export function SearchField({ value, onChangeText }: SearchFieldProps) {
-  const { colors, faces } = useAppTheme();
+export const SearchField = observer(function SearchField({
+  value,
+  onChangeText,
+}: SearchFieldProps) {
+  const { colors, faces, textStart } = useAppTheme();
   // The whole field shows the focus, in place of the browser's ring around the bare input.
   const [focused, setFocused] = useState(false);
   return (
@@ -40,7 +44,7 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
         returnKeyType="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, faces.regular, { color: colors.onSurface }, startAligned()]}
+        style={[styles.input, faces.regular, { color: colors.onSurface }, textStart]}
       />
       {value !== '' && (
         <IconButton
@@ -54,7 +58,7 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: {

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { startAligned, useAppTheme } from '../../theme';
+import { radius, spacing, useAppTheme } from '../../theme';
 
 /** A white card with an icon, a bold title and a chevron; the tap belongs to its container. */
 export function SettingsTile({ title, icon }: { title: string; icon?: string }) {
-  const { colors, faces } = useAppTheme();
+  const { colors, faces, textStart } = useAppTheme();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]}>
       {icon !== undefined && (
@@ -13,7 +13,7 @@ export function SettingsTile({ title, icon }: { title: string; icon?: string }) 
           <Icon source={icon} size={24} color={colors.primary} />
         </View>
       )}
-      <Text variant="titleMedium" style={[styles.title, faces.bold, startAligned()]}>
+      <Text variant="titleMedium" style={[styles.title, faces.bold, textStart]}>
         {title}
       </Text>
       {/* The chevron points the reading way: it mirrors in right-to-left layouts. */}
@@ -30,14 +30,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    gap: spacing.md,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
   },
   iconBox: {
-    borderRadius: 8,
-    padding: 8,
+    borderRadius: radius.sm,
+    padding: spacing.sm,
   },
   title: { flex: 1 },
 });

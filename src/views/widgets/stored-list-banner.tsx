@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import type { LoadFailure } from '../../controllers/load-failure';
-import { layout, spacing, startAligned, useAppTheme } from '../../theme';
-import { getText } from '../../translations/helper';
+import { layout, spacing, useAppTheme } from '../../theme';
+import { getText } from '../../fronts';
 import { loadFailureText, savedListText } from './load-failure-text';
 
 export interface StoredListBannerProps {
@@ -23,7 +23,7 @@ export const StoredListBanner = observer(function StoredListBanner({
   savedAt,
   onRetry,
 }: StoredListBannerProps) {
-  const { colors } = useAppTheme();
+  const { colors, textStart } = useAppTheme();
   const [retrying, setRetrying] = useState(false);
   const retry = () => {
     setRetrying(true);
@@ -36,10 +36,10 @@ export const StoredListBanner = observer(function StoredListBanner({
       <View style={styles.message}>
         <Icon source="cloud-off-outline" size={24} color={colors.error} />
         <View style={styles.texts}>
-          <Text variant="bodyLarge" style={[startAligned(), { color: colors.onSurfaceVariant }]}>
+          <Text variant="bodyLarge" style={[textStart, { color: colors.onSurfaceVariant }]}>
             {loadFailureText(failure)}
           </Text>
-          <Text variant="bodyMedium" style={[startAligned(), { color: colors.onSurfaceVariant }]}>
+          <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
             {savedListText(savedAt)}
           </Text>
         </View>
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   banner: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
   message: { flexDirection: 'row', alignItems: 'flex-start', columnGap: spacing.md },
   // minWidth 0 lets a long text wrap instead of pushing the icon out.
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
   retry: { alignSelf: 'flex-end' },
   retryContent: { minHeight: layout.minTouchTarget },
 });

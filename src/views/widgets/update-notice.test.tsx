@@ -4,16 +4,15 @@ import { installFakePlatform } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { startTranslations } from '../../../test/translations';
-import { currentApp } from '../../app';
 import { AppUpdateController } from '../../controllers/app-update-controller';
 import { UpdateNotice } from './update-notice';
 
 resetScreensAroundEachTest();
 
 function startWatching(language: string, country = '') {
-  const { updates } = installFakePlatform();
+  const { updates, app } = installFakePlatform();
   startTranslations(language, country);
-  currentApp().controllers.register(AppUpdateController, new AppUpdateController());
+  app.controllers.get(AppUpdateController);
   renderWithProviders(<UpdateNotice />);
   return updates;
 }

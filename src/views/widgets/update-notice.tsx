@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useControllerOnceMade } from '../../app';
+import { useControllerOnceMade } from '../../app-context';
 import { AppUpdateController } from '../../controllers/app-update-controller';
 import { layout, useAppTheme } from '../../theme';
-import { getText } from '../../translations/helper';
+import { getText } from '../../fronts';
 
 /** Tells the user that a new version is ready; the app reloads into it only on the user's tap. */
 export const UpdateNotice = observer(function UpdateNotice() {
@@ -15,7 +15,7 @@ export const UpdateNotice = observer(function UpdateNotice() {
   return (
     <Snackbar
       wrapperStyle={styles.frame}
-      visible={controller.updateWaiting.value}
+      visible={controller.updateWaiting}
       // Stays until the user reloads: the old version keeps working meanwhile.
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => {}}

@@ -3,12 +3,10 @@ import { I18nManager, StyleSheet } from 'react-native';
 
 import { FakePreferenceStore } from '../test/fake-platform';
 import { startConfig } from '../test/started-config';
-import { currentApp } from './app';
-import { Config } from './config';
-import { registerControllerFactories } from './main';
-import { MyApp } from './my-app';
+import type { App } from './app';
+import { AppProvider } from './app-context';
+import { MyApp } from './root-view';
 import { palettes } from './theme/tokens';
-import { activeLocale } from './translations/helper';
 import { LanguageOptions } from './views/widgets/language-options';
 
 type Locale = { languageCode: string; languageTag: string; regionCode: string | null };
@@ -78,11 +76,11 @@ function rootDirection(): string | undefined {
 }
 
 let preferences: FakePreferenceStore;
+let app: App;
 
 async function startWith(stored: Record<string, string>): Promise<void> {
   preferences = new FakePreferenceStore(stored);
-  await startConfig({ preferences });
-  registerControllerFactories();
+  ({ app } = await startConfig({ preferences }));
 }
 
 beforeEach(async () => {
@@ -91,9 +89,18 @@ beforeEach(async () => {
   mockDeviceLocales.current = english;
 });
 
+/** The root as the start-up renders it, on this test's app. */
+function renderRoot() {
+  return render(
+    <AppProvider app={app}>
+      <MyApp />
+    </AppProvider>,
+  );
+}
+
 /** Opens the language sheet over the root and presses one of its rows. */
 function chooseFromSheet(title: string): void {
-  act(() => LanguageOptions.showPopup(currentApp().navigation));
+  act(() => LanguageOptions.showPopup(app.navigation));
   fireEvent.press(screen.getByRole('radio', { name: title }));
 }
 
@@ -108,21 +115,21 @@ const afterFirstFrame = () =>
 
 describe('MyApp', () => {
   it('starts in Arabic, right to left, on a phone set to English', () => {
-    render(<MyApp />);
+    renderRoot();
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
     expect(rootDirection()).toBe('rtl');
     expect(I18nManager.getConstants().isRTL).toBe(true);
   });
 
   it('reads the phone languages only from the frame after the first one', async () => {
-    render(<MyApp />);
+    renderRoot();
     expect(mockDeviceLocales.listeners.size).toBe(0);
     await afterFirstFrame();
     expect(mockDeviceLocales.listeners.size).toBe(1);
   });
 
   it('follows a change of the phone language while it runs, then Arabic again at the next start', async () => {
-    const { unmount } = render(<MyApp />);
+    const { unmount } = renderRoot();
     await afterFirstFrame();
     changePhoneLanguages([...english]);
     expect(screen.getByText('Welvana')).toBeTruthy();
@@ -130,12 +137,12 @@ describe('MyApp', () => {
     expect(I18nManager.getConstants().isRTL).toBe(false);
 
     changePhoneLanguages(french);
-    expect(activeLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+    expect(app.translations.activeLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
     // French has no table of its own: English fills in.
     expect(screen.getByText('Welvana')).toBeTruthy();
 
     unmount();
-    render(<MyApp />);
+    renderRoot();
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
     expect(rootDirection()).toBe('rtl');
   });
@@ -147,18 +154,18 @@ describe('MyApp', () => {
     ['nothing readable', 'klingon', 'تطبيق ولفانا', 'rtl'],
   ])('starts in the stored choice of %s', async (_, stored, appName, direction) => {
     await startWith({ language: stored });
-    render(<MyApp />);
+    renderRoot();
     expect(screen.getByText(appName)).toBeTruthy();
     expect(rootDirection()).toBe(direction);
   });
 
   it('applies a choice from the sheet at once and keeps it apart from the settings', async () => {
-    render(<MyApp />);
+    renderRoot();
     chooseFromSheet('English');
     expect(screen.getByText('Welvana')).toBeTruthy();
     expect(rootDirection()).toBe('ltr');
     expect(screen.queryByRole('radiogroup')).toBeNull();
-    await Config().whenWritten();
+    await app.settings.whenWritten();
     expect(preferences.stored.get('language')).toBe('en');
     expect(preferences.stored.get('settings') ?? '').not.toMatch(/language/);
 
@@ -169,7 +176,7 @@ describe('MyApp', () => {
 
   it("keeps a chosen language when the phone's changes, and follows it for the phone's choice", async () => {
     await startWith({ language: 'ar' });
-    render(<MyApp />);
+    renderRoot();
     await afterFirstFrame();
     changePhoneLanguages([...english]);
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
@@ -177,12 +184,12 @@ describe('MyApp', () => {
     chooseFromSheet('لغة الهاتف');
     expect(screen.getByText('Welvana')).toBeTruthy();
     changePhoneLanguages(french);
-    expect(activeLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+    expect(app.translations.activeLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
   });
 
   it('draws the light or the dark theme as the system is set, and follows a change', () => {
     mockColourScheme.current = 'dark';
-    render(<MyApp />);
+    renderRoot();
     expect(rootBackground()).toBe(palettes.dark.background);
     setSystemColourScheme('light');
     expect(rootBackground()).toBe(palettes.light.background);

@@ -1,12 +1,23 @@
+// The confirmation dialog of the screens (Utils.confirm).
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppDialog } from './core/app-dialog';
 import type { Navigation } from './core/navigation';
-import { layout, spacing, startAligned } from './theme';
+import { layout, spacing, useAppTheme } from './theme';
 
-/** Small helpers shared by the screens. */
+/** A confirmation's message text, at the start of the line. */
+function MessageText({ children }: { children: string }) {
+  const { textStart } = useAppTheme();
+  return (
+    <Text variant="bodyLarge" style={textStart}>
+      {children}
+    </Text>
+  );
+}
+
+/** The confirmation dialog the screens share. */
 export const Utils = {
   /**
    * Shows a two-button confirmation dialog in `context`: the message (a text, or content of its
@@ -27,13 +38,7 @@ export const Utils = {
       <AppDialog onDismiss={close}>
         <AppDialog.Title>{title}</AppDialog.Title>
         <Dialog.Content>
-          {typeof message === 'string' ? (
-            <Text variant="bodyLarge" style={startAligned()}>
-              {message}
-            </Text>
-          ) : (
-            message
-          )}
+          {typeof message === 'string' ? <MessageText>{message}</MessageText> : message}
         </Dialog.Content>
         {/* The row runs in the reading direction, so the last button sits at the end side. */}
         <Dialog.Actions style={styles.actions}>

@@ -3,22 +3,16 @@ import { Text } from 'react-native';
 
 import { installFakePlatform } from '../test/fake-platform';
 import { renderWithProviders } from '../test/render';
-import { currentApp } from './app';
-import { Utils } from './utils';
+import type { App } from './app';
+import { Utils } from './confirmation';
 
-beforeEach(() => installFakePlatform());
+let app: App;
+beforeEach(() => ({ app } = installFakePlatform()));
 
 function showConfirm(action: () => void): Promise<void> {
   let closed!: Promise<void>;
   act(() => {
-    closed = Utils.confirm(
-      action,
-      currentApp().navigation,
-      'Pay AED 25?',
-      'Cancel',
-      'Confirm',
-      'Yes',
-    );
+    closed = Utils.confirm(action, app.navigation, 'Pay AED 25?', 'Cancel', 'Confirm', 'Yes');
   });
   return closed;
 }
@@ -39,7 +33,7 @@ describe('Utils.confirm', () => {
   it('closes the dialog before the action runs, then settles', async () => {
     let dialogOpenDuringAction: boolean | undefined;
     const closed = showConfirm(() => {
-      dialogOpenDuringAction = currentApp().navigation.routes.length > 0;
+      dialogOpenDuringAction = app.navigation.routes.length > 0;
     });
     await act(async () => fireEvent.press(screen.getByText('Yes')));
     await closed;
@@ -49,7 +43,7 @@ describe('Utils.confirm', () => {
 
   it.each([
     ['the cancel button', () => fireEvent.press(screen.getByText('Cancel'))],
-    ['going back', () => currentApp().navigation.back()],
+    ['going back', () => app.navigation.back()],
   ])('runs nothing when closed by %s', async (_, closeDialog) => {
     const action = jest.fn();
     const closed = showConfirm(action);

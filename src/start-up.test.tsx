@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { installFakePlatform } from '../test/fake-platform';
-import { AppEntry, main } from './main';
+import { AppEntry, main } from './start-up';
 
 // Start-up is under test here, not the screens the root shows.
-jest.mock('./my-app', () => {
+jest.mock('./root-view', () => {
   const { Text } = jest.requireActual('react-native');
   return { MyApp: () => <Text>root</Text> };
 });
@@ -23,13 +23,13 @@ afterEach(() => log.mockRestore());
 
 describe('main', () => {
   it('registers the reminder channel after the settings, and shows the root before it answers', async () => {
-    const { preferences, notifications } = installFakePlatform();
+    const { preferences, notifications, app } = installFakePlatform();
     preferences.ops.open.holding = true;
     notifications.ops.initialize.holding = true;
-    render(<AppEntry />);
+    render(<AppEntry app={app} />);
 
     let started = false;
-    const starting = main().then(() => {
+    const starting = main(app).then(() => {
       started = true;
     });
     await act(settle);
@@ -46,21 +46,21 @@ describe('main', () => {
   });
 
   it('keeps a failed registration on the console only', async () => {
-    const { notifications } = installFakePlatform();
+    const { notifications, app } = installFakePlatform();
     notifications.ops.initialize.failure = new Error('no channels here');
 
-    await expect(main()).resolves.toBeUndefined();
+    await expect(main(app)).resolves.toBeUndefined();
     await settle();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no channels here'));
   });
 
   it('goes on when the scheduler throws instead of answering', async () => {
-    const { notifications } = installFakePlatform();
+    const { notifications, app } = installFakePlatform();
     jest.spyOn(notifications, 'initialize').mockImplementation(() => {
       throw new Error('scheduler missing');
     });
 
-    await expect(main()).resolves.toBeUndefined();
+    await expect(main(app)).resolves.toBeUndefined();
     await settle();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('scheduler missing'));
   });

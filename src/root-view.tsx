@@ -1,25 +1,18 @@
+// The application root view MyApp: theme, language, direction, the main screen and its overlays.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { currentApp } from './app';
+import type { App } from './app';
+import { useApp } from './app-context';
 import { OverlayHost } from './core/overlay-host';
-import { platform } from './platform';
 import { useAppFonts } from './platform/app-fonts';
 import { readDeviceLocales, useDeviceLocales, type DeviceLocale } from './platform/device-locales';
 import { applyLayoutDirection } from './platform/direction';
 import { ShareAnchorHost } from './platform/share-anchor';
-import { Config } from './config';
 import { appTheme } from './theme';
-import {
-  activeDirection,
-  activeLocale,
-  registerTranslations,
-  setActiveLocale,
-  setFallbackLocale,
-} from './translations/helper';
 import { chosenLocale, followsDevice } from './translations/language-choice';
 import { NCLocalizations } from './translations/strings';
 import { iconSettings } from './views/icons';
@@ -27,14 +20,14 @@ import { Dashboard } from './views/pages/dashboard';
 import { UpdateNotice } from './views/widgets/update-notice';
 
 /** The chosen language at every start (Arabic when none is); English fills in what it lacks. */
-function startTranslations(): void {
-  const choice = Config().languageChoice;
+function startTranslations({ settings, translations }: App): void {
+  const choice = settings.languageChoice;
   // The phone's languages are read before the first frame only when the app starts in one.
   const device = choice === 'device' ? readDeviceLocales() : [];
   const { languageCode, countryCode } = chosenLocale(choice, device);
-  setActiveLocale(languageCode, countryCode);
-  setFallbackLocale('en', 'US');
-  registerTranslations(NCLocalizations.keys);
+  translations.setActiveLocale(languageCode, countryCode);
+  translations.setFallbackLocale('en', 'US');
+  translations.registerTranslations(NCLocalizations.keys);
 }
 
 /**
@@ -42,6 +35,7 @@ function startTranslations(): void {
  * unless the user chose Arabic or English.
  */
 function useFollowDeviceLanguage(locales: DeviceLocale[]): void {
+  const { settings, translations } = useApp();
   const seen = useRef<DeviceLocale[] | null>(null);
   useEffect(() => {
     const first = locales[0];
@@ -49,12 +43,12 @@ function useFollowDeviceLanguage(locales: DeviceLocale[]): void {
       seen.current !== null &&
       seen.current !== locales &&
       first &&
-      followsDevice(Config().languageChoice)
+      followsDevice(settings.languageChoice)
     ) {
-      setActiveLocale(first.languageCode, first.regionCode ?? '');
+      translations.setActiveLocale(first.languageCode, first.regionCode ?? '');
     }
     seen.current = locales;
-  }, [locales]);
+  }, [locales, settings, translations]);
 }
 
 /** Follows the phone's languages; drawn after the first frame, which reading them never delays. */
@@ -75,21 +69,26 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
 
 /** The application root: theme, language, direction, the route "/" and the overlays above it. */
 export const MyApp = observer(function MyApp() {
-  useState(startTranslations);
+  const app = useApp();
+  const { translations } = app;
+  useState(() => startTranslations(app));
   // Light or dark as the system is set (Appearance on phones, prefers-color-scheme on the web).
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
   const fontsReady = useAppFonts();
-  const theme = useMemo(() => appTheme(scheme, fontsReady), [scheme, fontsReady]);
+  const direction = translations.activeDirection();
+  const theme = useMemo(
+    () => appTheme(scheme, fontsReady, direction),
+    [scheme, fontsReady, direction],
+  );
 
-  const direction = activeDirection();
-  const locale = activeLocale();
+  const locale = translations.activeLocale();
   // Before the children render, so that every toolkit view drawn below reads this direction.
   applyLayoutDirection(
     direction === 'rtl',
     [locale?.languageCode, locale?.countryCode].filter(Boolean).join('-'),
   );
   // react-native-web lays out by the `dir` attribute; phones by the `direction` style.
-  const directionProps = (platform().os.name === 'web' ? { dir: direction } : {}) as ViewProps;
+  const directionProps = (app.platform.os.name === 'web' ? { dir: direction } : {}) as ViewProps;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -101,7 +100,7 @@ export const MyApp = observer(function MyApp() {
       >
         <PaperProvider theme={theme} settings={iconSettings}>
           <Dashboard />
-          <OverlayHost navigation={currentApp().navigation} />
+          <OverlayHost navigation={app.navigation} />
           <UpdateNotice />
           <ShareAnchorHost />
           <AfterFirstFrame>

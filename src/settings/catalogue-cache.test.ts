@@ -1,0 +1,171 @@
+import { FakeCatalogueStore, FakeClock, FakePreferenceStore } from '../../test/fake-platform';
+import { openPreferences } from '../../test/opened-preferences';
+import { CatalogueCache } from './catalogue-cache';
+
+const EARLIER = { text: '[{"first_name":"earlier"}]', savedAt: new Date('2024-03-01T08:00:00Z') };
+
+/** Loads a cache over these preferences and this catalogue store, as one run of the app. */
+async function run(
+  preferences = new FakePreferenceStore(),
+  catalogue = new FakeCatalogueStore(),
+  clock = new FakeClock(),
+) {
+  const { opened } = await openPreferences(preferences);
+  const cache = new CatalogueCache({ preferences: opened, catalogue, clock });
+  await cache.load();
+  return cache;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('catalogue cache', () => {
+  it('gives "" until a response is saved, then the text and its time, also before it is written', async () => {
+    const preferences = new FakePreferenceStore();
+    const catalogue = new FakeCatalogueStore();
+    const clock = new FakeClock();
+    const cache = await run(preferences, catalogue, clock);
+    expect(await cache.readEntitiesResponse()).toBe('');
+    expect(cache.getEntitiesSavedAt()).toBeNull();
+    catalogue.ops.write.holding = true;
+    const text = '[{"first_name":"جمعية"}]  ';
+    cache.saveEntitiesResponse(text);
+    expect(await cache.readEntitiesResponse()).toBe(text);
+    expect(cache.getEntitiesSavedAt()).toEqual(clock.now());
+    await Promise.resolve();
+    catalogue.ops.write.nextHeld().resolve();
+    await cache.whenWritten();
+    expect(catalogue.stored).toEqual({ text, savedAt: clock.now() });
+    // The settings' preference store never holds the catalogue.
+    expect(preferences.ops.write.calls).toHaveLength(0);
+  });
+
+  it('reads the catalogue saved by an earlier run, with its time', async () => {
+    const cache = await run(new FakePreferenceStore(), new FakeCatalogueStore(EARLIER));
+    expect(await cache.readEntitiesResponse()).toBe(EARLIER.text);
+    expect(cache.getEntitiesSavedAt()).toEqual(EARLIER.savedAt);
+  });
+
+  it('lets go of the text once the store holds it, and reads it back from there', async () => {
+    const catalogue = new FakeCatalogueStore();
+    const cache = await run(new FakePreferenceStore(), catalogue);
+    cache.saveEntitiesResponse('["new"]');
+    await cache.whenWritten();
+
+    expect(cache.takeEntitiesResponse()).toBeNull();
+    expect(await cache.readEntitiesResponse()).toBe('["new"]');
+    expect(catalogue.ops.read.calls).toHaveLength(2);
+  });
+
+  it('hands the text read at start-up over once, then leaves it to the store', async () => {
+    const cache = await run(new FakePreferenceStore(), new FakeCatalogueStore(EARLIER));
+
+    expect(cache.takeEntitiesResponse()).toBe(EARLIER.text);
+    expect(cache.takeEntitiesResponse()).toBeNull();
+    expect(await cache.readEntitiesResponse()).toBe(EARLIER.text);
+    expect(cache.getEntitiesSavedAt()).toEqual(EARLIER.savedAt);
+  });
+
+  it('gives "" when the store can no longer be read back', async () => {
+    const catalogue = new FakeCatalogueStore(EARLIER);
+    const cache = await run(new FakePreferenceStore(), catalogue);
+    cache.takeEntitiesResponse();
+    catalogue.ops.read.failure = new Error('database closed');
+
+    expect(await cache.readEntitiesResponse()).toBe('');
+    expect(console.log).toHaveBeenCalledWith(
+      'The stored catalogue could not be read: Error: database closed',
+    );
+  });
+
+  it('logs a failed save and leaves the previous copy for the next run', async () => {
+    const catalogue = new FakeCatalogueStore(EARLIER);
+    const cache = await run(new FakePreferenceStore(), catalogue);
+    catalogue.ops.write.failure = new Error('QuotaExceededError');
+    cache.saveEntitiesResponse('[]');
+    await cache.whenWritten();
+
+    expect(await cache.readEntitiesResponse()).toBe('[]');
+    expect(catalogue.stored).toEqual(EARLIER);
+    expect(console.log).toHaveBeenCalledWith(
+      'Saving the catalogue failed, the previous copy stays: Error: QuotaExceededError',
+    );
+  });
+
+  it('writes only the newest of the saves that came while one was being written', async () => {
+    const catalogue = new FakeCatalogueStore();
+    const cache = await run(new FakePreferenceStore(), catalogue);
+    const write = catalogue.ops.write;
+    write.holding = true;
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    cache.saveEntitiesResponse('["first"]');
+    await settle();
+    cache.saveEntitiesResponse('["second"]');
+    cache.saveEntitiesResponse('["third"]');
+    write.nextHeld().resolve();
+    await settle();
+    write.nextHeld().resolve();
+    await cache.whenWritten();
+
+    expect(write.calls.map(([{ text }]) => text)).toEqual(['["first"]', '["third"]']);
+    expect(catalogue.stored?.text).toBe('["third"]');
+  });
+
+  describe('a copy under the old preference key', () => {
+    it('is shown, moved to the catalogue store and removed from the preferences, once', async () => {
+      const preferences = new FakePreferenceStore({ entities: '[]', settings: '{}' });
+      const catalogue = new FakeCatalogueStore();
+      const first = await run(preferences, catalogue);
+      expect(await first.readEntitiesResponse()).toBe('[]');
+      expect(first.getEntitiesSavedAt()).toBeNull();
+      await first.whenWritten();
+      expect(catalogue.stored).toEqual({ text: '[]', savedAt: null });
+      expect(preferences.stored.has('entities')).toBe(false);
+      expect(preferences.stored.get('settings')).toBe('{}');
+
+      const second = await run(preferences, catalogue);
+      await second.whenWritten();
+      expect(await second.readEntitiesResponse()).toBe('[]');
+      expect(catalogue.ops.write.calls).toHaveLength(1);
+      expect(preferences.ops.remove.calls).toHaveLength(1);
+    });
+
+    it('stays under the old key when the move fails, and moves on the next run', async () => {
+      const preferences = new FakePreferenceStore({ entities: '[]' });
+      const catalogue = new FakeCatalogueStore();
+      catalogue.ops.write.failure = new Error('disk full');
+      const first = await run(preferences, catalogue);
+      await first.whenWritten();
+      expect(await first.readEntitiesResponse()).toBe('[]');
+      expect(preferences.stored.get('entities')).toBe('[]');
+
+      catalogue.ops.write.failure = null;
+      await (await run(preferences, catalogue)).whenWritten();
+      expect(catalogue.stored).toEqual({ text: '[]', savedAt: null });
+      expect(preferences.stored.has('entities')).toBe(false);
+    });
+
+    it('gives way to a newer catalogue in the store, and is removed', async () => {
+      const preferences = new FakePreferenceStore({ entities: '["old"]' });
+      const catalogue = new FakeCatalogueStore(EARLIER);
+      const cache = await run(preferences, catalogue);
+      await cache.whenWritten();
+      expect(await cache.readEntitiesResponse()).toBe(EARLIER.text);
+      expect(catalogue.ops.write.calls).toHaveLength(0);
+      expect(preferences.stored.has('entities')).toBe(false);
+    });
+
+    it('is shown and kept when the catalogue store cannot be read', async () => {
+      const preferences = new FakePreferenceStore({ entities: '["old"]' });
+      const catalogue = new FakeCatalogueStore(EARLIER);
+      catalogue.ops.read.failure = new Error('store locked');
+      const cache = await run(preferences, catalogue);
+      await cache.whenWritten();
+      expect(await cache.readEntitiesResponse()).toBe('["old"]');
+      expect(catalogue.stored).toEqual(EARLIER);
+      expect(preferences.stored.get('entities')).toBe('["old"]');
+    });
+  });
+});

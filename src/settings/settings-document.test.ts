@@ -1,0 +1,169 @@
+import { FakePreferenceStore } from '../../test/fake-platform';
+import { openPreferences } from '../../test/opened-preferences';
+import { defaultSettings, SettingsDocumentStore } from './settings-document';
+
+const DEFAULT_DOCUMENT =
+  '{"reminders":"daily","reminderId":null,"lastDonation":0,"allDonations":0,"minDonation":0,"maxDonation":0}';
+
+/** A document loaded, as at start-up, from a preference store holding `stored`. */
+async function loadedDocument(stored: Record<string, string> = {}) {
+  const { store: preferences, opened } = await openPreferences(new FakePreferenceStore(stored));
+  const document = new SettingsDocumentStore({ preferences: opened });
+  document.load();
+  return { document, preferences, opened };
+}
+
+/** What the store holds under "settings", decoded. */
+function storedSettings(preferences: FakePreferenceStore): unknown {
+  return JSON.parse(preferences.stored.get('settings') ?? 'null');
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('settings document', () => {
+  it('gives the defaults on a fresh install and writes nothing until the first setter', async () => {
+    const { document, preferences, opened } = await loadedDocument();
+    expect([
+      document.lastDonation,
+      document.allDonations,
+      document.minDonation,
+      document.maxDonation,
+    ]).toEqual([0, 0, 0, 0]);
+    expect(document.settings.reminders).toBe('daily');
+    expect(document.settings.reminderId).toBeNull();
+    await opened.whenWritten();
+    expect(preferences.ops.write.calls).toHaveLength(0);
+  });
+
+  it('stores all six keys in table order, compactly, at the first setter', async () => {
+    const { document, preferences, opened } = await loadedDocument();
+    document.maxDonation = 20;
+    await opened.whenWritten();
+    expect(preferences.stored.get('settings')).toBe(
+      DEFAULT_DOCUMENT.replace('"maxDonation":0', '"maxDonation":20'),
+    );
+  });
+
+  it('keeps a null reminder id as JSON null, and the key in place', async () => {
+    const { document, preferences, opened } = await loadedDocument({
+      settings: '{"reminders":"weekly","reminderId":1,"lastDonation":5}',
+    });
+    document.notificationId = null;
+    document.reminderChoice = 'silent';
+    await opened.whenWritten();
+    expect(preferences.stored.get('settings')).toBe(
+      '{"reminders":"silent","reminderId":null,"lastDonation":5}',
+    );
+  });
+
+  it.each([
+    ['a null figure', '{"lastDonation":null,"maxDonation":7}', 'lastDonation', 0],
+    ['a missing figure', '{"lastDonation":3}', 'maxDonation', 0],
+    ['a figure of the wrong type', '{"allDonations":"12"}', 'allDonations', 0],
+    ['a stored figure', '{"allDonations":40}', 'allDonations', 40],
+  ] as const)('reads %s', async (_, stored, getter, expected) => {
+    const { document } = await loadedDocument({ settings: stored });
+    expect(document[getter]).toBe(expected);
+  });
+
+  it.each([
+    ['a figure just past 2^53 - 1', '9007199254740993', 2 ** 53],
+    ['the largest signed 64-bit figure', '9223372036854775807', 2 ** 63],
+    ['a negative figure past -(2^53 - 1)', '-9007199254740995', -(2 ** 53) - 4],
+  ])('reads %s as its nearest value, never 0', async (_, digits, nearest) => {
+    const { document } = await loadedDocument({ settings: `{"allDonations":${digits}}` });
+    expect(document.allDonations).toBe(nearest);
+  });
+
+  it('keeps a total past 2^53 - 1 across a restart, written as plain integer digits', async () => {
+    const { document, preferences, opened } = await loadedDocument();
+    document.allDonations = 2 ** 60;
+    await opened.whenWritten();
+    expect(preferences.stored.get('settings')).toContain('"allDonations":1152921504606847000,');
+
+    const restarted = new SettingsDocumentStore({
+      preferences: (await openPreferences(preferences)).opened,
+    });
+    restarted.load();
+    expect(restarted.allDonations).toBe(2 ** 60);
+  });
+
+  it('keeps the order of a stored document and appends new keys at its end', async () => {
+    const { document, preferences, opened } = await loadedDocument({
+      settings: '{"maxDonation":9,"reminders":"weekly"}',
+    });
+    document.lastDonation = 4;
+    document.maxDonation = 10;
+    await opened.whenWritten();
+    expect(preferences.stored.get('settings')).toBe(
+      '{"maxDonation":10,"reminders":"weekly","lastDonation":4}',
+    );
+  });
+
+  it('writes twice for two setters, in call order, the second holding both changes', async () => {
+    const { document, preferences, opened } = await loadedDocument();
+    preferences.ops.write.holding = true;
+    document.lastDonation = 10;
+    document.allDonations = 10;
+
+    // Only the first write has started; the second waits for it, so it cannot land first.
+    await Promise.resolve();
+    expect(preferences.ops.write.held).toHaveLength(1);
+    preferences.ops.write.nextHeld().resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    preferences.ops.write.nextHeld().resolve();
+    await opened.whenWritten();
+
+    const written = preferences.completedWrites.map(({ value }) => JSON.parse(value));
+    expect(written).toEqual([
+      expect.objectContaining({ lastDonation: 10, allDonations: 0 }),
+      expect.objectContaining({ lastDonation: 10, allDonations: 10 }),
+    ]);
+  });
+
+  it('keeps a value whose write failed and stores it with the next write that succeeds', async () => {
+    const { document, preferences, opened } = await loadedDocument();
+    preferences.failWrite(1);
+    document.lastDonation = 25;
+    await opened.whenWritten();
+    expect(preferences.stored.has('settings')).toBe(false);
+    expect(document.lastDonation).toBe(25);
+
+    document.allDonations = 25;
+    await opened.whenWritten();
+    expect(storedSettings(preferences)).toMatchObject({ lastDonation: 25, allDonations: 25 });
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Saving "settings" failed'));
+  });
+
+  it('goes on writing a key after a write that throws before it even starts', async () => {
+    const { document, preferences, opened } = await loadedDocument();
+    const setString = jest.spyOn(opened.handle, 'setString');
+    setString.mockImplementationOnce(() => {
+      throw new Error('store closed');
+    });
+    document.lastDonation = 5;
+    await opened.whenWritten();
+
+    document.allDonations = 5;
+    await opened.whenWritten();
+    expect(storedSettings(preferences)).toMatchObject({ lastDonation: 5, allDonations: 5 });
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('store closed'));
+  });
+
+  it.each([
+    ['not JSON', '{reminders: daily'],
+    ['a JSON array', '[1,2,3]'],
+    ['JSON null', 'null'],
+    ['a JSON text', '"daily"'],
+  ])('falls back to the defaults when the stored settings are %s', async (_, text) => {
+    const { document, preferences, opened } = await loadedDocument({ settings: text });
+    expect(document.settings).toEqual(defaultSettings());
+    expect(console.log).toHaveBeenCalledTimes(1);
+    document.minDonation = 5;
+    await opened.whenWritten();
+    expect(storedSettings(preferences)).toMatchObject({ reminders: 'daily', minDonation: 5 });
+  });
+});

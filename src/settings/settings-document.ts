@@ -1,0 +1,109 @@
+import type { OpenedPreferences } from './opened-preferences';
+
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type SettingsDocument = { [key: string]: JsonValue };
+
+const SETTINGS_KEY = 'settings';
+
+/** What a fresh install starts with, in the order the document keeps its keys. */
+export function defaultSettings(): SettingsDocument {
+  return {
+    reminders: 'daily',
+    reminderId: null,
+    lastDonation: 0,
+    allDonations: 0,
+    minDonation: 0,
+    maxDonation: 0,
+  };
+}
+
+function isDocument(value: unknown): value is SettingsDocument {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decodeSettings(text: string | null): SettingsDocument {
+  if (text === null) return defaultSettings();
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (isDocument(decoded)) return decoded;
+    console.log('Stored settings are not a JSON object, using the defaults');
+  } catch (error) {
+    console.log(`Stored settings are not valid JSON, using the defaults: ${String(error)}`);
+  }
+  return defaultSettings();
+}
+
+/**
+ * The settings document under one preference key: the donation figures and the reminder fields,
+ * the whole document written again at every change.
+ */
+export class SettingsDocumentStore {
+  private loaded: SettingsDocument | undefined;
+
+  constructor(private readonly deps: { preferences: OpenedPreferences }) {}
+
+  /** Reads the stored document, or the defaults when there is none or it cannot be read. */
+  load(): void {
+    this.loaded = decodeSettings(this.deps.preferences.handle.getString(SETTINGS_KEY));
+  }
+
+  get settings(): SettingsDocument {
+    if (!this.loaded) throw new Error('Config.init must complete before the settings are used');
+    return this.loaded;
+  }
+
+  get lastDonation(): number {
+    return this.readFigure('lastDonation');
+  }
+  set lastDonation(value: number) {
+    this.write('lastDonation', value);
+  }
+
+  get allDonations(): number {
+    return this.readFigure('allDonations');
+  }
+  set allDonations(value: number) {
+    this.write('allDonations', value);
+  }
+
+  get minDonation(): number {
+    return this.readFigure('minDonation');
+  }
+  set minDonation(value: number) {
+    this.write('minDonation', value);
+  }
+
+  get maxDonation(): number {
+    return this.readFigure('maxDonation');
+  }
+  set maxDonation(value: number) {
+    this.write('maxDonation', value);
+  }
+
+  get reminderChoice(): JsonValue {
+    return this.settings.reminders ?? null;
+  }
+  set reminderChoice(choice: JsonValue) {
+    this.write('reminders', choice);
+  }
+
+  get notificationId(): JsonValue {
+    return this.settings.reminderId ?? null;
+  }
+  set notificationId(id: number | null) {
+    this.write('reminderId', id);
+  }
+
+  // A figure past 2^53 - 1 reads as its nearest number: inexact, but never lost.
+  private readFigure(key: string): number {
+    const value = this.settings[key];
+    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  }
+
+  private write(key: string, value: JsonValue): void {
+    const settings = this.settings;
+    settings[key] = value;
+    this.deps.preferences.write(SETTINGS_KEY, JSON.stringify(settings));
+  }
+}
