@@ -10,6 +10,9 @@ module.exports = {
     ...preset.transformIgnorePatterns.slice(1),
   ],
   setupFiles: ['<rootDir>/test/jest-setup.ts'],
+  // Results come back from worker threads by structured clone, which carries a bigint (a
+  // donation's id); a child process's JSON cannot, and loses a failing comparison's diff.
+  workerThreads: true,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
 };

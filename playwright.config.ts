@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
-import { e2eBuildEnvironment } from './e2e/build-settings';
+import { e2eBuildEnvironment, SLOW_NETWORK_TIMEOUT_MS } from './e2e/build-settings';
 import { chromiumPath } from './e2e/chromium-path';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
@@ -13,6 +13,8 @@ const noSimPort = Number(process.env.E2E_NO_SIM_PORT ?? 8092);
 const foreignSimPort = Number(process.env.E2E_FOREIGN_SIM_PORT ?? 8093);
 // The installed web app's tests serve builds of their own here, one after another.
 const installablePort = Number(process.env.E2E_PWA_PORT ?? 8094);
+// A build with a short HTTP_TIMEOUT_MS, for slow and silent servers in real time.
+const slowNetworkPort = Number(process.env.E2E_SLOW_NETWORK_PORT ?? 8095);
 
 // Without these, Chromium keeps calling out to services that a closed network refuses.
 const quietChromium = [
@@ -134,6 +136,30 @@ export default defineConfig({
           DEMO_CONTROL: '1',
           // Its own bundler cache, so that it never meets another build's.
           TMPDIR: join(tmpdir(), 'e2e-foreign-sim'),
+        },
+      },
+    },
+    {
+      name: 'slow-network',
+      testMatch: '**/slow-network.e2e.ts',
+      use: {
+        ...devices['Pixel 7'],
+        launchOptions,
+        baseURL: `http://127.0.0.1:${slowNetworkPort}/`,
+      },
+      webServer: {
+        command: 'npx tsx scripts/serve-web.ts',
+        url: `http://127.0.0.1:${slowNetworkPort}/`,
+        timeout: 300_000,
+        reuseExistingServer: false,
+        stdout: 'pipe',
+        env: {
+          ...e2eBuildEnvironment(slowNetworkPort),
+          HTTP_TIMEOUT_MS: String(SLOW_NETWORK_TIMEOUT_MS),
+          PORT: String(slowNetworkPort),
+          WEB_OUT: 'dist-e2e-slow-network',
+          DEMO_CONTROL: '1',
+          TMPDIR: join(tmpdir(), 'e2e-slow-network'),
         },
       },
     },

@@ -14,6 +14,10 @@ export interface FaultOptions {
   catalogue?: unknown;
   /** Send only the first N bytes of the catalogue answer, then break the connection. */
   truncateAt?: number;
+  /** Send the catalogue answer in ten parts spread over this many milliseconds, as a slow link. */
+  dripMs?: number;
+  /** Send the catalogue answer's headers, then nothing, with the connection held open. */
+  silentAfterHeaders?: boolean;
   /** Status of the answer to a valid statistics post, in place of 200; nothing is stored. */
   statsStatus?: number;
 }
@@ -46,6 +50,8 @@ const isHeaderValue: Check = (value) => {
 const isBody: Check = (value) =>
   typeof value === 'string' || value instanceof Uint8Array ? null : 'must be a text or bytes';
 
+const isFlag: Check = (value) => (typeof value === 'boolean' ? null : 'must be true or false');
+
 const isJson: Check = (value) => {
   try {
     return JSON.stringify(value) === undefined ? 'must be a JSON value' : null;
@@ -62,6 +68,8 @@ const CHECKS: Record<keyof FaultOptions, Check> = {
   body: isBody,
   catalogue: isJson,
   truncateAt: isCount(Number.MAX_SAFE_INTEGER),
+  dripMs: isCount(2 ** 31 - 1),
+  silentAfterHeaders: isFlag,
   statsStatus: isStatus,
 };
 

@@ -353,6 +353,52 @@ describe('catalogue faults', () => {
     expect(cut.body).toEqual(whole.subarray(0, truncateAt));
   });
 
+  it('drips the answer in ten parts over the time given', async () => {
+    const demo = await start();
+    const whole = await catalogueText(demo);
+    demo.setOptions({ dripMs: 200 });
+    const arrivals: number[] = [];
+    const started = Date.now();
+
+    const dripped = await new Promise<Buffer>((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port: demo.port, path: CATALOGUE }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => {
+          arrivals.push(Date.now() - started);
+          chunks.push(chunk);
+        });
+        res.on('end', () => resolve(Buffer.concat(chunks)));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+    expect(dripped).toEqual(whole);
+    // Parts that a busy machine delivers together may arrive as one.
+    expect(arrivals.length).toBeGreaterThan(5);
+    expect(arrivals.at(-1)).toBeGreaterThanOrEqual(190);
+  });
+
+  it('sends the headers, then nothing until the server closes', async () => {
+    const demo = await start({ silentAfterHeaders: true });
+    const headers = new Promise<number>((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port: demo.port, path: CATALOGUE }, (res) => {
+        res.on('data', () => reject(new Error('a byte of the body came')));
+        res.on('error', () => undefined);
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', () => undefined);
+      req.end();
+    });
+
+    expect(await headers).toBe(200);
+    const pending = ask(demo, CATALOGUE);
+    pending.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await demo.close();
+    expect((await pending).complete).toBe(false);
+  });
+
   it('holds the answer back while other requests are answered', async () => {
     const demo = await start({ delayMs: 300 });
     const order: string[] = [];
@@ -382,6 +428,8 @@ describe('catalogue faults', () => {
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['status 42', { status: 42 }, /status/],
     ['a negative delay', { delayMs: -1 }, /delayMs/],
+    ['a drip of no whole milliseconds', { dripMs: 0.5 }, /dripMs/],
+    ['a silence that is no flag', { silentAfterHeaders: 'yes' }, /silentAfterHeaders/],
     ['a header value with a line break', { contentType: 'a\nb' }, /contentType/],
     ['a numeric body', { body: 5 }, /body/],
     ['an unknown option', { colour: 'red' }, /unknown option "colour"/],

@@ -142,6 +142,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         headers['Content-Type'] = faultsNow.contentType ?? 'application/json; charset=utf-8';
       }
       res.writeHead(faultsNow.status ?? 200, headers);
+      if (faultsNow.silentAfterHeaders) {
+        // Held until the client gives up or the server closes, which cuts every connection.
+        res.flushHeaders();
+        return;
+      }
+      if (faultsNow.dripMs) {
+        drip(res, body, faultsNow.dripMs);
+        return;
+      }
       const { truncateAt } = faultsNow;
       if (truncateAt === undefined || truncateAt >= body.length) {
         res.end(body);
@@ -159,6 +168,25 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     // Closing the server cuts every connection, which ends the wait too.
     const timer = setTimeout(answer, faultsNow.delayMs);
     res.on('close', () => clearTimeout(timer));
+  }
+
+  /** Sends `body` in ten parts, one every tenth of `overMs`. */
+  function drip(res: ServerResponse, body: Buffer, overMs: number): void {
+    const PARTS = 10;
+    const size = Math.ceil(body.length / PARTS);
+    let sent = 0;
+    res.flushHeaders();
+    const timer = setInterval(() => {
+      const part = body.subarray(sent, sent + size);
+      sent += part.length;
+      if (sent < body.length) {
+        res.write(part);
+        return;
+      }
+      clearInterval(timer);
+      res.end(part);
+    }, overMs / PARTS);
+    res.on('close', () => clearInterval(timer));
   }
 
   function catalogueBody(req: IncomingMessage, faultsNow: FaultOptions): Buffer {

@@ -11,6 +11,9 @@ export const e2eSettings = {
   producerName: 'فريق الاختبار',
 } as const;
 
+/** The HTTP_TIMEOUT_MS of the slow-network build, short enough to wait for in real time. */
+export const SLOW_NETWORK_TIMEOUT_MS = 2_000;
+
 /**
  * The same settings as the environment variables that the app's build reads, for a build served
  * on `port`: the app talks to the demo server there and takes its network to be Etisalat.

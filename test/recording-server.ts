@@ -76,8 +76,12 @@ export async function refusingBaseUrl(): Promise<string> {
   return `http://127.0.0.1:${port}/v1/`;
 }
 
-/** A refused connection as Node's fetch reports it; matched by shape, as it is of another realm. */
+/**
+ * A refused connection as the HTTP client reports it on Node's fetch, whose message and cause it
+ * keeps; the cause is matched by shape, as it is of another realm.
+ */
 export const REFUSED = {
-  name: 'TypeError',
+  name: 'ConnectionError',
+  message: 'fetch failed',
   cause: expect.objectContaining({ code: 'ECONNREFUSED' }),
 };

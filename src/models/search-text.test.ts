@@ -18,6 +18,8 @@ describe('searchText', () => {
     ['yeh with hamza', 'هيئة', 'هييه'],
     ['Arabic-Indic digits', 'بيت ٤١١٠', 'بيت 4110'],
     ['Eastern Arabic-Indic digits', '۱۲۳', '123'],
+    ['every Arabic-Indic digit', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['every Eastern Arabic-Indic digit', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
     ['white space runs', '  بيت   الخير\t', 'بيت الخير'],
     ['Western digits and Latin untouched', 'Dar 4110', 'dar 4110'],
   ])('folds %s', (_, text, expected) => {

@@ -5,8 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { useNodeFetch } from '../../test/node-fetch';
+import { REFUSED } from '../../test/recording-server';
 import * as settings from '../build-settings';
 import {
+  HttpConnectionError,
   HttpRefusalError,
   HttpTimeoutError,
   MAX_BODY_BYTES,
@@ -149,12 +151,30 @@ describe('httpClient', () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
 
-    // Node's fetch error comes from another realm than the test's, so it is matched by shape.
-    const refused = { name: 'TypeError', cause: expect.objectContaining({ code: 'ECONNREFUSED' }) };
-    await expect(httpClient.get(`http://127.0.0.1:${port}/`)).rejects.toMatchObject(refused);
-    await expect(
+    for (const answer of [
+      httpClient.get(`http://127.0.0.1:${port}/`),
       httpClient.post(`http://127.0.0.1:${port}/`, new Uint8Array([1]), 'text/plain'),
-    ).rejects.toMatchObject(refused);
+    ]) {
+      const failure = await answer.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpConnectionError);
+      expect(failure).toMatchObject(REFUSED);
+    }
+  });
+
+  it('rejects with a connection failure when the connection breaks mid-body', async () => {
+    handler = (response) => {
+      response.writeHead(200, { 'Content-Length': '100' });
+      response.write('[{"id":', () => response.destroy());
+    };
+
+    await expect(httpClient.get(`${base}/`)).rejects.toBeInstanceOf(HttpConnectionError);
+  });
+
+  it('rejects an address that is no URL as the fault it is, not as a connection failure', async () => {
+    const failure = await httpClient.get('users/charity-users').catch((error: unknown) => error);
+
+    expect(failure).not.toBeInstanceOf(HttpConnectionError);
+    expect(failure).toMatchObject({ name: 'TypeError' });
   });
 });
 
@@ -169,6 +189,13 @@ describe('the time-out', () => {
 
   it.each<[string, (response: ServerResponse) => void]>([
     ['sends nothing', () => {}],
+    [
+      'sends the headers, then nothing',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        response.flushHeaders();
+      },
+    ],
     [
       'sends the headers and part of the body, then stalls',
       (response) => {
@@ -188,6 +215,30 @@ describe('the time-out', () => {
     expect(failure).toBeInstanceOf(HttpTimeoutError);
     expect(String(failure)).toBe('TimeoutError: The server did not answer within 0.3 seconds');
     await closed;
+  });
+
+  it('waits for a body that keeps coming for longer than the limit, then gives up once it stalls', async () => {
+    // Ten parts, each well within the limit of the one before; the whole takes twice the limit.
+    const parts = Array.from({ length: 10 }, (_, index) => `part ${index};`);
+    let stalled: Promise<void> | undefined;
+    handler = (response) => {
+      stalled = dropped(response);
+      response.writeHead(200, { 'Content-Type': 'text/plain' });
+      parts.forEach((part, index) => {
+        setTimeout(() => response.write(part), ((index + 1) * SHORT_MS) / 5);
+      });
+      if (received.length === 1) setTimeout(() => response.end(), (11 * SHORT_MS) / 5);
+    };
+
+    const started = Date.now();
+    const { body } = await shortClient.get(`${base}/drip`);
+
+    expect(Date.now() - started).toBeGreaterThan(2 * SHORT_MS);
+    expect(new TextDecoder().decode(body)).toBe(parts.join(''));
+
+    // The same drip that never ends fails the limit after its last part.
+    await expect(shortClient.get(`${base}/drip`)).rejects.toBeInstanceOf(HttpTimeoutError);
+    await stalled;
   });
 
   it('gives up on a post too', async () => {
@@ -240,6 +291,17 @@ describe('what the client keeps private', () => {
       expect.objectContaining({ method: 'POST', ...private_ }),
     ]);
   });
+
+  it('lets a browser follow redirects, since it hides where one it may not follow leads', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await httpClient.get(`${base}/`);
+      expect(fetchSpy.mock.calls[0][1]).toMatchObject({ redirect: 'follow', credentials: 'omit' });
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
 });
 
 describe('the cache on each platform', () => {
@@ -248,19 +310,46 @@ describe('the cache on each platform', () => {
     ['ios', 'no-store'],
     // Ours is left out; a fetch that keeps to the standard adds this one for the no-store mode.
     ['web', 'no-cache'],
-  ] as const)('on %s sends Cache-Control %p', async (os, cacheControl) => {
+  ] as const)('on %s sends Cache-Control %p on a get', async (os, cacheControl) => {
     jest.replaceProperty(Platform, 'OS', os);
 
     await httpClient.get(`${base}/`);
-    await httpClient.post(`${base}/`, new Uint8Array([0x61]), 'text/plain');
+
+    expect(received[0].headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each(['android', 'ios', 'web'] as const)(
+    'on %s adds no Cache-Control of its own to a post, which no cache keeps',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      try {
+        await httpClient.post(`${base}/`, new Uint8Array([0x61]), 'text/plain');
+        expect(fetchSpy.mock.calls[0][1]?.headers).toEqual({ 'Content-Type': 'text/plain' });
+      } finally {
+        fetchSpy.mockRestore();
+      }
+      expect(received[0].headers['content-type']).toBe('text/plain');
+    },
+  );
+
+  it('keeps the no-store of a get across a redirect on a phone', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    handler = (response, request) => {
+      if (request.url === '/old') response.writeHead(302, { Location: '/moved' });
+      response.end();
+    };
+
+    await httpClient.get(`${base}/old`);
 
     expect(received.map(({ headers }) => headers['cache-control'])).toEqual([
-      cacheControl,
-      cacheControl,
+      'no-store',
+      'no-store',
     ]);
-    expect(received[1].headers['content-type']).toBe('text/plain');
   });
 });
+
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 describe('redirects', () => {
   let foreign: Server;
@@ -292,7 +381,10 @@ describe('redirects', () => {
   }
 
   it.each([
+    [301, 'GET ', 'GET'],
+    [301, 'GET ', 'POST'],
     [302, 'GET ', 'GET'],
+    [302, 'GET ', 'POST'],
     [303, 'GET ', 'POST'],
     [307, 'POST a', 'POST'],
     [308, 'POST a', 'POST'],
@@ -318,6 +410,7 @@ describe('redirects', () => {
           : httpClient.post(`${base}/old`, new Uint8Array([0x61]), 'text/plain');
 
       await expect(answer).rejects.toBeInstanceOf(HttpRefusalError);
+      await expect(answer).rejects.toMatchObject({ reason: 'redirect' });
       expect(foreignRequests).toBe(0);
     },
   );
@@ -326,6 +419,133 @@ describe('redirects', () => {
     handler = redirecting(302, () => '/old');
 
     await expect(httpClient.get(`${base}/old`)).rejects.toThrow('redirected too many times');
+  });
+
+  /**
+   * Redirects /hN/ one directory down with a location relative to the address asked, written
+   * three ways in turn, until N directories deep; there it answers. A location read against the
+   * first address instead would never get deeper.
+   */
+  const hopping: Handler = (response, request) => {
+    const [, hops, below] = /^\/h(\d+)\/((?:n\/)*)$/.exec(request.url) ?? [];
+    const depth = (below ?? '').length / 2;
+    if (hops === undefined || depth === Number(hops)) {
+      response.end(`${request.url} ${request.method} ${request.body.toString()}`);
+      return;
+    }
+    const location = ['n/', './n/', `${request.url}n/`][depth % 3];
+    response.writeHead(307, { Location: location });
+    response.end();
+  };
+
+  it.each([2, 3, 4, 5])(
+    'follows a chain of %p redirects, each location relative to its own hop',
+    async (hops) => {
+      handler = hopping;
+
+      const response = await httpClient.post(`${base}/h${hops}/`, new Uint8Array([0x62]), 'x/y');
+
+      expect(new TextDecoder().decode(response.body)).toBe(`/h${hops}/${'n/'.repeat(hops)} POST b`);
+      expect(received).toHaveLength(hops + 1);
+    },
+  );
+
+  it('gives up on a sixth redirect without asking for its target', async () => {
+    handler = hopping;
+
+    await expect(httpClient.get(`${base}/h6/`)).rejects.toThrow('redirected too many times');
+    expect(received).toHaveLength(6);
+  });
+
+  it.each([302, 303, 307])(
+    'cancels the exchange that a %p led to once it stalls',
+    async (status) => {
+      const shortClient = timedHttpClient(() => 300);
+      let closed: Promise<void> | undefined;
+      handler = (response, request) => {
+        if (request.url === '/old') {
+          response.writeHead(status, { Location: '/stalls' });
+          response.end();
+          return;
+        }
+        closed = new Promise((resolve) => response.on('close', () => resolve()));
+        response.writeHead(200);
+        response.write('[');
+      };
+
+      await expect(
+        shortClient.post(`${base}/old`, new Uint8Array([0x61]), 'text/plain'),
+      ).rejects.toBeInstanceOf(HttpTimeoutError);
+      await closed;
+    },
+  );
+
+  describe('by a fetch that follows them by itself', () => {
+    /** Node's fetch told to follow, whatever it is asked: as a phone's fetch may. */
+    function followingFetch(): jest.SpyInstance {
+      const nodeFetch = globalThis.fetch;
+      return jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) => nodeFetch(input, { ...init, redirect: 'follow' }));
+    }
+
+    it.each(['android', 'web'] as const)(
+      'on %s, takes an answer that ended on the same origin',
+      async (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        const fetchSpy = followingFetch();
+        handler = redirecting(302, () => '/moved');
+        try {
+          const response = await httpClient.get(`${base}/old`);
+          expect(new TextDecoder().decode(response.body)).toBe('GET ');
+        } finally {
+          fetchSpy.mockRestore();
+        }
+      },
+    );
+
+    it.each(['android', 'web'] as const)(
+      'on %s, refuses an answer that ended on another origin',
+      async (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        const fetchSpy = followingFetch();
+        handler = redirecting(302, () => `${foreignBase}/moved`);
+        try {
+          await expect(httpClient.get(`${base}/old`)).rejects.toThrow(
+            `The server redirected to another origin: ${foreignBase}/moved`,
+          );
+        } finally {
+          fetchSpy.mockRestore();
+        }
+      },
+    );
+  });
+
+  it('follows a same-origin redirect in a browser, whose fetch hides where one it may not follow leads', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const nodeFetch = globalThis.fetch;
+    // As a browser answers a redirect it was told not to follow: opaque, with no status or address.
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await nodeFetch(input, init);
+      if (init?.redirect !== 'manual' || !REDIRECT_STATUSES.includes(response.status)) {
+        return response;
+      }
+      await response.body?.cancel();
+      return {
+        type: 'opaqueredirect',
+        status: 0,
+        url: String(input),
+        headers: new Headers(),
+        body: null,
+      } as unknown as Response;
+    });
+    handler = redirecting(302, () => '/moved');
+    try {
+      const response = await httpClient.get(`${base}/old`);
+      expect(new TextDecoder().decode(response.body)).toBe('GET ');
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 });
 
@@ -364,7 +584,10 @@ describe('the body cap', () => {
   it('stops reading a body that grows past the cap', async () => {
     handler = streaming(MAX_BODY_BYTES + 1);
 
-    await expect(client.get(`${base}/`)).rejects.toThrow(HttpRefusalError);
+    const failure = await client.get(`${base}/`).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpRefusalError);
+    expect(failure).toMatchObject({ reason: 'too-large' });
   });
 
   it('refuses a larger Content-Length at once, before any of the body comes', async () => {

@@ -1,12 +1,17 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../build-settings';
-import { HttpRefusalError, readCappedBody } from '../services/body-reader';
+import { HttpRefusalError, overTheConnection, readCappedBody } from '../services/body-reader';
 import type { HttpClient, HttpResponse } from './types';
 
-export { HttpRefusalError, MAX_BODY_BYTES } from '../services/body-reader';
+export {
+  HttpConnectionError,
+  HttpRefusalError,
+  MAX_BODY_BYTES,
+  type RefusalReason,
+} from '../services/body-reader';
 
-/** The failure of an exchange that did not end within the client's time-out. */
+/** The failure of an exchange on which nothing arrived for the client's time-out. */
 export class HttpTimeoutError extends Error {
   override name = 'TimeoutError';
 
@@ -18,8 +23,18 @@ export class HttpTimeoutError extends Error {
 /** Redirects followed for one exchange before it is given up as a loop. */
 const MAX_REDIRECTS = 5;
 
-// No cookies and no cache: nothing may tie one report of a device to the next, or keep answers.
-const PRIVATE_REQUEST: RequestInit = { cache: 'no-store', credentials: 'omit', redirect: 'manual' };
+/**
+ * No cookies and no cache: nothing may tie one report of a device to the next, or keep answers.
+ * A browser hides where a redirect it was told not to follow leads, so there it follows them and
+ * the address it ended on is checked; elsewhere each hop is checked before it is taken.
+ */
+function privateRequest(): RequestInit {
+  return {
+    cache: 'no-store',
+    credentials: 'omit',
+    redirect: Platform.OS === 'web' ? 'follow' : 'manual',
+  };
+}
 
 // Expo's fetch on phones ignores `cache`, and Android's HTTP stack keeps answers on disk unless
 // the request says no-store. A browser needs no header (it would cost a preflight there).
@@ -35,41 +50,66 @@ function sameOriginTarget(from: string, response: Response): string {
   const location = response.headers.get('location');
   // A browser hides where a redirect leads, so it cannot be checked and is not followed.
   if (response.type === 'opaqueredirect' || location === null) {
-    throw new HttpRefusalError('The server redirected to an address the client cannot check');
+    throw new HttpRefusalError(
+      'The server redirected to an address the client cannot check',
+      'redirect',
+    );
   }
   const target = new URL(location, from);
   if (target.origin !== new URL(from).origin) {
-    throw new HttpRefusalError(`The server redirected to another origin: ${target.origin}`);
+    throw new HttpRefusalError(
+      `The server redirected to another origin: ${target.origin}`,
+      'redirect',
+    );
   }
   return target.href;
 }
 
-/** Follows same-origin redirects as fetch would: 307 and 308 repeat the request, others get. */
-async function fetchSameOrigin(url: string, init: RequestInit): Promise<Response> {
+/**
+ * Follows same-origin redirects as fetch would: 307 and 308 repeat the request, others get.
+ * `arrived` is called as each answer's headers come.
+ */
+async function fetchSameOrigin(
+  url: string,
+  init: RequestInit,
+  arrived: () => void,
+): Promise<Response> {
+  // An address that is no URL is the app's own fault, not the connection's.
+  const origin = new URL(url).origin;
   let address = url;
   let request = init;
   for (let hops = 0; ; hops += 1) {
-    const headers = { ...noStoreHeaders(), ...(request.headers as Record<string, string>) };
-    const response = await fetch(address, { ...request, ...PRIVATE_REQUEST, headers });
+    const response = await overTheConnection(fetch(address, { ...request, ...privateRequest() }));
+    arrived();
     // A fetch that follows redirects by itself shows where it ended.
-    if (response.url && new URL(response.url).origin !== new URL(url).origin) {
+    if (response.url && new URL(response.url).origin !== origin) {
       await response.body?.cancel().catch(() => {});
-      throw new HttpRefusalError(`The server redirected to another origin: ${response.url}`);
+      throw new HttpRefusalError(
+        `The server redirected to another origin: ${response.url}`,
+        'redirect',
+      );
     }
     if (!REDIRECT_STATUSES.has(response.status) && response.type !== 'opaqueredirect')
       return response;
     await response.body?.cancel().catch(() => {});
-    if (hops >= MAX_REDIRECTS) throw new HttpRefusalError('The server redirected too many times');
+    if (hops >= MAX_REDIRECTS) {
+      throw new HttpRefusalError('The server redirected too many times', 'redirect');
+    }
     address = sameOriginTarget(address, response);
-    if (response.status !== 307 && response.status !== 308) {
+    // A get stays as it was asked, its own headers included; anything else becomes a bare get.
+    if (response.status !== 307 && response.status !== 308 && request.method !== 'GET') {
       request = { method: 'GET', signal: request.signal };
     }
   }
 }
 
-async function exchange(url: string, init: RequestInit): Promise<HttpResponse> {
-  const response = await fetchSameOrigin(url, init);
-  const body = await readCappedBody(response);
+async function exchange(
+  url: string,
+  init: RequestInit,
+  arrived: () => void,
+): Promise<HttpResponse> {
+  const response = await fetchSameOrigin(url, init, arrived);
+  const body = await readCappedBody(response, arrived);
   const headers: Record<string, string> = {};
   // Headers hands out lower-cased names with repeats already joined; set-cookie alone may come
   // once per value, so joining here keeps every one of them.
@@ -81,21 +121,36 @@ async function exchange(url: string, init: RequestInit): Promise<HttpResponse> {
 
 /**
  * One exchange, from the request to the last byte of the body, or an HttpTimeoutError once
- * `timeoutMs` have passed. The request is cancelled then, and the time-out does not wait for the
- * cancellation to be acknowledged, since not every fetch ends a body read when told to.
+ * nothing has arrived for `timeoutMs`: before the headers or between two parts of the body. A slow
+ * answer that keeps coming is waited for. On a time-out the request is cancelled, and the failure
+ * does not wait for the cancellation to be acknowledged, since not every fetch ends a body read
+ * when told to.
  */
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
   const cancel = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let timeOut: (error: HttpTimeoutError) => void = () => {};
   const timedOut = new Promise<never>((_, reject) => {
+    timeOut = reject;
+  });
+  let ended = false;
+  const arrived = (): void => {
+    // A fetch that goes on reading after the time-out must not start the clock again.
+    if (ended) return;
+    clearTimeout(timer);
     timer = setTimeout(() => {
-      reject(new HttpTimeoutError(timeoutMs));
+      timeOut(new HttpTimeoutError(timeoutMs));
       cancel.abort();
     }, timeoutMs);
-  });
+  };
+  arrived();
   try {
-    return await Promise.race([exchange(url, { ...init, signal: cancel.signal }), timedOut]);
+    return await Promise.race([
+      exchange(url, { ...init, signal: cancel.signal }, arrived),
+      timedOut,
+    ]);
   } finally {
+    ended = true;
     clearTimeout(timer);
   }
 }
@@ -103,11 +158,12 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 /**
  * HTTP on the global fetch (Expo's own on phones), with no cookies, no cache and redirects only
  * within the origin; each response read to its last byte, up to MAX_BODY_BYTES, and each
- * exchange given up after `timeoutMs()` milliseconds.
+ * exchange given up once nothing has arrived for `timeoutMs()` milliseconds.
  */
 export function timedHttpClient(timeoutMs: () => number): HttpClient {
   return {
-    get: (url) => send(url, { method: 'GET' }, timeoutMs()),
+    // A get fetches the catalogue, the one answer that a phone's cache could keep.
+    get: (url) => send(url, { method: 'GET', headers: noStoreHeaders() }, timeoutMs()),
     post: (url, body, contentType) =>
       send(
         url,
@@ -122,5 +178,5 @@ export function timedHttpClient(timeoutMs: () => number): HttpClient {
   };
 }
 
-/** The app's HTTP client, with the time-out of this build (HTTP_TIMEOUT_MS). */
+/** The app's HTTP client, with the idle limit of this build (HTTP_TIMEOUT_MS). */
 export const httpClient = timedHttpClient(() => buildSettings().httpTimeoutMs);

@@ -80,6 +80,49 @@ describe('asyncStoragePreferences', () => {
     expect(prefs.getString('entities')).toBeNull();
   });
 
+  it('removes the row it cannot read, so that the next start reads in one batch again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await AsyncStorage.multiSet([
+      ['settings', '{"lastDonation":10}'],
+      ['entities', 'an old catalogue too large to read'],
+    ]);
+    const tooLarge = new Error('Row too big to fit into CursorWindow');
+    const settings = '{"lastDonation":10}';
+    // As Android's store at the first start: the batch fails, and so does the large row alone.
+    const batch = jest.spyOn(AsyncStorage, 'multiGet').mockClear().mockRejectedValueOnce(tooLarge);
+    const alone = (key: string) =>
+      key === 'entities' ? Promise.reject(tooLarge) : Promise.resolve(settings);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(alone).mockImplementationOnce(alone);
+
+    await asyncStoragePreferences.open();
+    const next = await asyncStoragePreferences.open();
+
+    expect(await AsyncStorage.getAllKeys()).toEqual(['settings']);
+    expect(next.getString('settings')).toBe(settings);
+    // The second start read in one batch, which no longer failed.
+    expect(batch).toHaveBeenCalledTimes(2);
+    await expect(batch.mock.results[1].value).resolves.toEqual([['settings', settings]]);
+  });
+
+  it('still opens when the row it cannot read cannot be removed either', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const tooLarge = new Error('Row too big to fit into CursorWindow');
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockResolvedValueOnce(['settings', 'entities']);
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(tooLarge);
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockResolvedValueOnce('{"lastDonation":10}')
+      .mockRejectedValueOnce(tooLarge);
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk I/O error'));
+
+    const prefs = await asyncStoragePreferences.open();
+
+    expect(prefs.getString('settings')).toBe('{"lastDonation":10}');
+    expect(log).toHaveBeenCalledWith(
+      'Removing the preference "entities" failed: Error: disk I/O error',
+    );
+  });
+
   it('forgets a removed text at once and in the store', async () => {
     await AsyncStorage.setItem('entities', 'old catalogue');
     const prefs = await asyncStoragePreferences.open();

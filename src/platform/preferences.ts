@@ -8,7 +8,8 @@ import type { PreferenceStore, Preferences } from './types';
  */
 /**
  * Every key's text. Android cannot read a row above about 2 MB (an old catalogue, say), which
- * fails the whole batch: then each key is read alone, and one that cannot be read is left out.
+ * fails the whole batch: then each key is read alone, and one that cannot be read is left out and
+ * removed, since it never will be read, so that the next start reads in one batch again.
  */
 async function readAll(
   keys: readonly string[],
@@ -25,7 +26,10 @@ async function readAll(
     try {
       entries.push([key, await AsyncStorage.getItem(key)]);
     } catch (error) {
-      console.log(`The preference "${key}" cannot be read, leaving it out: ${String(error)}`);
+      console.log(`The preference "${key}" cannot be read, removing it: ${String(error)}`);
+      await AsyncStorage.removeItem(key).catch((failure: unknown) => {
+        console.log(`Removing the preference "${key}" failed: ${String(failure)}`);
+      });
     }
   }
   return entries;

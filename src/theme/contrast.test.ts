@@ -1,4 +1,4 @@
-import { contrastRatio, MINIMUM_CONTRAST } from './contrast';
+import { contrastRatio, type PairKind } from './contrast';
 import { BRAND_COLOUR, colourPairs, palettes, type ColourScheme } from './tokens';
 
 describe('contrastRatio', () => {
@@ -22,6 +22,10 @@ describe('contrastRatio', () => {
   );
 });
 
+// The accessibility bars, written here rather than taken from the module under test: 4.5:1 for
+// text, 3:1 for large text and for icons and the borders of controls.
+const ACCESSIBLE: Record<PairKind, number> = { text: 4.5, large: 3, icon: 3 };
+
 describe.each<ColourScheme>(['light', 'dark'])('the %s theme', (scheme) => {
   const pairs = colourPairs(palettes[scheme]);
 
@@ -29,7 +33,7 @@ describe.each<ColourScheme>(['light', 'dark'])('the %s theme', (scheme) => {
     '%s reaches its minimum',
     (_name, pair) => {
       expect(contrastRatio(pair.foreground, pair.background)).toBeGreaterThanOrEqual(
-        MINIMUM_CONTRAST[pair.kind],
+        ACCESSIBLE[pair.kind],
       );
     },
   );

@@ -89,6 +89,8 @@ export const ar: ArabicTable = Object.freeze({
   load_failed_offline: 'لا يوجد اتصال بالخادم.',
   load_failed_timeout: 'لم يستجب الخادم في الوقت المحدد.',
   load_failed_server: 'ردّ الخادم بخطأ (@status).',
+  load_failed_too_large: 'كان ردّ الخادم أكبر من أن يُقبل.',
+  load_failed_redirect: 'أحال الخادم التطبيق إلى عنوان لا يتبعه.',
   load_failed_unreadable: 'تعذّرت قراءة قائمة الجهات الواردة من الخادم.',
   stored_list_saved: 'تُعرض القائمة المحفوظة في @time.',
   stored_list_shown: 'تُعرض القائمة المحفوظة.',

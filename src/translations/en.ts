@@ -84,6 +84,8 @@ export type SharedKey =
   | 'load_failed_offline'
   | 'load_failed_timeout'
   | 'load_failed_server'
+  | 'load_failed_too_large'
+  | 'load_failed_redirect'
   | 'load_failed_unreadable'
   | 'stored_list_saved'
   | 'stored_list_shown'
@@ -227,6 +229,8 @@ export const en: EnglishTable = Object.freeze({
   load_failed_offline: 'No connection to the server.',
   load_failed_timeout: 'The server did not answer in time.',
   load_failed_server: 'The server answered with an error (@status).',
+  load_failed_too_large: "The server's answer was too large to take.",
+  load_failed_redirect: 'The server sent the app to an address it does not follow.',
   load_failed_unreadable: 'The charity list from the server could not be read.',
   stored_list_saved: 'Showing the list saved @time.',
   stored_list_shown: 'Showing the saved list.',

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 116 keys in the table order. */
+/** All 118 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -83,6 +83,8 @@ const ALL_KEYS = [
   'load_failed_offline',
   'load_failed_timeout',
   'load_failed_server',
+  'load_failed_too_large',
+  'load_failed_redirect',
   'load_failed_unreadable',
   'stored_list_saved',
   'stored_list_shown',
@@ -166,14 +168,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 117 keys in all, 116 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(117);
-    expect(Object.keys(en)).toHaveLength(116);
-    expect(Object.keys(ar)).toHaveLength(116);
-    expect(new Set(ALL_KEYS).size).toBe(117);
+  it('list 119 keys in all, 118 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(119);
+    expect(Object.keys(en)).toHaveLength(118);
+    expect(Object.keys(ar)).toHaveLength(118);
+    expect(new Set(ALL_KEYS).size).toBe(119);
   });
 
-  it('English holds 115 keys in table order, without question_mark', () => {
+  it('English holds 118 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
@@ -218,6 +220,8 @@ describe('the translation tables', () => {
         table.load_failed_offline,
         table.load_failed_timeout,
         table.load_failed_server,
+        table.load_failed_too_large,
+        table.load_failed_redirect,
         table.load_failed_unreadable,
         table.stored_list_saved,
         table.stored_list_shown,

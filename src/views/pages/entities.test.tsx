@@ -17,7 +17,7 @@ import { TrendsController } from '../../controllers/trends-controller';
 import type { App } from '../../app';
 import { Donation } from '../../models/entity';
 import type { OsInfo } from '../../platform';
-import { HttpTimeoutError } from '../../platform/http';
+import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import { readEntities } from '../../services/catalogue-reader';
 import { startTranslations } from '../../../test/translations';
 import { DonationItemView } from '../widgets/donation-item';
@@ -176,7 +176,10 @@ describe('EntitiesView: what the tab shows', () => {
   const FAILURES: [string, () => void, string, string][] = [
     [
       'no connection',
-      () => (fakes.http.ops.get.failure = new TypeError('Network request failed')),
+      () =>
+        (fakes.http.ops.get.failure = new HttpConnectionError(
+          new TypeError('Network request failed'),
+        )),
       'لا يوجد اتصال بالخادم.',
       'No connection to the server.',
     ],
@@ -287,7 +290,9 @@ describe('EntitiesView: what the tab shows', () => {
     await showLoadedList();
     const load = startHeldLoad();
     await act(async () => {
-      fakes.http.ops.get.nextHeld().reject(new TypeError('Network request failed'));
+      fakes.http.ops.get
+        .nextHeld()
+        .reject(new HttpConnectionError(new TypeError('Network request failed')));
       await load;
     });
     expect(header(AMAL)).toBeTruthy();

@@ -9,6 +9,11 @@ export function loadFailureText(failure: LoadFailure): string {
     case 'timeout':
       return getText('load_failed_timeout');
     case 'server':
+      if ('refused' in failure) {
+        return getText(
+          failure.refused === 'too-large' ? 'load_failed_too_large' : 'load_failed_redirect',
+        );
+      }
       return getText('load_failed_server', [['status', String(failure.status)]]);
     case 'unreadable':
       return getText('load_failed_unreadable');
