@@ -1,6 +1,7 @@
 /** @jest-environment node */
 
-import { donationOf } from '../../test/catalogue-fixtures';
+import { donationJson, donationOf } from '../../test/catalogue-fixtures';
+import { Donation } from '../models/entity';
 import { fakeOs, FakePreferenceStore } from '../../test/fake-platform';
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl } from '../../test/recording-server';
@@ -189,6 +190,20 @@ describe('TrendsController.addNewDonation', () => {
       }),
     ]);
     expect(await savedFigures(config)).toEqual([20, 20, 20, 20]);
+  });
+
+  it("records in the history the phone's network and the short code the SMS went to", async () => {
+    const config = await started();
+    config.store.networkName = 'Du';
+    const controller = config.app.controllers.get(TrendsController);
+    jest.spyOn(controller, 'postToServer').mockResolvedValue();
+    const donation = Donation.fromJson({ ...donationJson(), amount: 10, donation_num: ' ٤١١٠ ' });
+
+    void controller.addNewDonation(donation, 'Dar Al Ber');
+
+    expect(controller.history.entries).toEqual([
+      expect.objectContaining({ network: 'Du', shortCode: '4110', amount: 10 }),
+    ]);
   });
 });
 

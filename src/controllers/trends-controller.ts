@@ -3,6 +3,7 @@ import { makeObservable, observable } from 'mobx';
 import type { SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
 import type { Donation } from '../models/entity';
+import { readShortCode } from '../models/short-code';
 import type { Clock, OsInfo } from '../platform/types';
 import type { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
@@ -58,7 +59,8 @@ export class TrendsController extends Controller {
       charityName,
       optionName: donation.donationName,
       amount: donation.amount,
-      shortCode: donation.donationNum,
+      // The code the SMS went to, as the composer was given it.
+      shortCode: readShortCode(donation.donationNum) ?? donation.donationNum,
       network: this.deps.settings.networkName,
     });
     void this.postToServer(donation);

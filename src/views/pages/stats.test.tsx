@@ -98,6 +98,23 @@ describe('StatsView', () => {
     ]);
   });
 
+  it.each([
+    ['a donation of 0', [0]],
+    ['5 then -5', [5, -5]],
+  ])('keeps the figures and the history after %s, whose total is 0', async (_, amounts) => {
+    const { app } = await startConfig();
+    startTranslations('en', 'US');
+    const controller = app.controllers.get(TrendsController);
+    jest.spyOn(controller, 'postToServer').mockResolvedValue();
+    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
+    for (const amount of amounts) {
+      act(() => void controller.addNewDonation(donation(amount), 'Dar Al Ber'));
+    }
+    expect(screen.queryByText(/^No donations yet/)).toBeNull();
+    expect(screen.getByText('Donation history')).toBeTruthy();
+    expect(screen.getAllByText('Dar Al Ber')).toHaveLength(amounts.length);
+  });
+
   it('shows the saved figures of an earlier run', async () => {
     const { app } = await startConfig({
       preferences: new FakePreferenceStore({

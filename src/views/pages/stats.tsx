@@ -93,8 +93,20 @@ export interface StatsViewProps {
  * drawn; before the first donation, a line that says so in their place.
  */
 export const StatsView = observer(function StatsView({ controller, onShowList }: StatsViewProps) {
-  // Bound to the yes or no alone, so that a new total redraws only its own line.
-  const noneYet = useMemo(() => computed(() => controller.allDonations === 0), [controller]);
+  // Bound to the yes or no alone, so that a new total redraws only its own line. A total of 0
+  // alone does not tell (a donation of 0, or 5 then -5): the other figures and the history do.
+  const noneYet = useMemo(
+    () =>
+      computed(
+        () =>
+          controller.allDonations === 0 &&
+          controller.lastDonation === 0 &&
+          controller.minDonation === 0 &&
+          controller.maxDonation === 0 &&
+          controller.history.entries.length === 0,
+      ),
+    [controller],
+  );
   const { history } = controller;
   if (noneYet.get()) {
     return (
