@@ -316,10 +316,9 @@ describe('share', () => {
     ],
     ['an amount Donate refuses', { amount: 0 }, 'المبلغ غير صالح'],
   ])('shares nothing for %s, and says why', async (_, changes, why) => {
-    await expect(entities.onShare(CHARITY, option(changes))).resolves.toEqual({
-      ok: false,
-      message: expect.stringContaining(why),
-    });
+    const result = await entities.onShare(CHARITY, option(changes));
+
+    expect(result.ok ? 'shared' : result.message).toContain(why);
     expect(fakes.share.ops.share.calls).toHaveLength(0);
   });
 
