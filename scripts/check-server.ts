@@ -20,7 +20,7 @@ const USAGE = [
   'usage: npm run check:server -- BASE_ADDRESS [--post DONATION_ID] [--timeout SECONDS]',
   '  BASE_ADDRESS: the server address given to the app, such as https://api.example/v1/',
   '  --post: also send one donation report for this option (the server counts it)',
-  '  --timeout: how long to wait for each whole answer (default 20)',
+  '  --timeout: how long to wait while nothing arrives, as the app does (default 20)',
   "The answers are read with the app's own body reader, decoder and catalogue reader, so what this",
   'check says the app rejects is exactly what the app rejects.',
 ].join('\n');

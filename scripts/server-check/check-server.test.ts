@@ -242,7 +242,7 @@ describe('checkServer against the demo server', () => {
     const sections = await checkServer({ baseUrl: baseUrl(), timeoutMs: 200 }, description);
 
     expect(formatReport(sections).join('\n')).toContain(
-      'No answer: no complete answer within 0.2 s.',
+      'No answer: nothing arrived for 0.2 s, so the app gives up.',
     );
   });
 });

@@ -52,6 +52,26 @@ const answers: Record<string, (response: ServerResponse) => void> = {
     response.writeHead(200, JSON_TYPE);
     response.end(`${'['.repeat(200_000)}${']'.repeat(200_000)}`);
   },
+  // A valid catalogue in ten parts, 150 ms apart: longer in all than the 0.5 s limit.
+  drip: (response) => {
+    const body = Buffer.from(catalogueText(charityJson()));
+    const part = Math.ceil(body.length / 10);
+    response.writeHead(200, JSON_TYPE);
+    let sent = 0;
+    const next = () => {
+      if (response.destroyed) return;
+      response.write(body.subarray(sent, sent + part));
+      sent += part;
+      if (sent < body.length) setTimeout(next, 150);
+      else response.end();
+    };
+    next();
+  },
+  // Headers, one byte, and then nothing.
+  stall: (response) => {
+    response.writeHead(200, JSON_TYPE);
+    response.write('[');
+  },
   'escape-error': (response) => {
     response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
     response.end(`upstream failed ${ESCAPES}`);
@@ -79,10 +99,19 @@ afterAll(async () => {
 });
 
 /** `npm run check:server` against the answer of `folder`: its exit status and what it printed. */
-function check(folder: string): Promise<{ code: number; stdout: string; stderr: string }> {
+function check(
+  folder: string,
+  ...options: string[]
+): Promise<{ code: number; stdout: string; stderr: string }> {
   return promisify(execFile)(
     process.execPath,
-    ['--import', 'tsx', join(__dirname, '..', 'check-server.ts'), `${origin}/${folder}/v1/`],
+    [
+      '--import',
+      'tsx',
+      join(__dirname, '..', 'check-server.ts'),
+      `${origin}/${folder}/v1/`,
+      ...options,
+    ],
     { timeout: START_OF_NODE_MS, maxBuffer: 16 * 1024 * 1024 },
   ).then(
     ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
@@ -148,6 +177,24 @@ describe('npm run check:server against a hostile server', () => {
       expect({ code, stderr }).toEqual({ code: 1, stderr: '' });
       expect(stdout).toContain(
         'problem  Etisalat: the app rejects the whole catalogue and keeps the list it had: Catalogue charity 0: must be an object, but is an array.',
+      );
+    },
+    START_OF_NODE_MS,
+  );
+
+  it(
+    'waits for a body that keeps coming past the time-out, and gives up on one that stops, as the app does',
+    async () => {
+      const [drip, stall] = await Promise.all([
+        check('drip', '--timeout', '0.5'),
+        check('stall', '--timeout', '0.5'),
+      ]);
+
+      expect(drip.code).toBe(0);
+      expect(drip.stdout).toMatch(/Etisalat: the app shows 1 charity with 1 option\./);
+      expect(stall.code).toBe(1);
+      expect(stall.stdout).toContain(
+        'problem  No answer: nothing arrived for 0.5 s, so the app gives up.',
       );
     },
     START_OF_NODE_MS,
