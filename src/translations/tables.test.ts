@@ -107,6 +107,7 @@ const ALL_KEYS = [
   'donateAmount',
   'donationThanks',
   'invalidShortCode',
+  'invalidAmount',
   'searchCharities',
   'searchNoResults',
   'clearSearch',
@@ -172,14 +173,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 123 keys in all, 122 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(123);
-    expect(Object.keys(en)).toHaveLength(122);
-    expect(Object.keys(ar)).toHaveLength(122);
-    expect(new Set(ALL_KEYS).size).toBe(123);
+  it('list 124 keys in all, 123 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(124);
+    expect(Object.keys(en)).toHaveLength(123);
+    expect(Object.keys(ar)).toHaveLength(123);
+    expect(new Set(ALL_KEYS).size).toBe(124);
   });
 
-  it('English holds 122 keys in table order, without question_mark', () => {
+  it('English holds 123 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
