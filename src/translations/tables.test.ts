@@ -77,6 +77,11 @@ const ALL_KEYS = [
   'refresh',
   'close',
   'loading_charities',
+  'download_of',
+  'download_received',
+  'size_kb',
+  'size_mb',
+  'updating_list',
   'no_donations_yet',
   'see_charities',
   'retry',
@@ -102,6 +107,7 @@ const ALL_KEYS = [
   'donateAmount',
   'donationThanks',
   'invalidShortCode',
+  'invalidAmount',
   'searchCharities',
   'searchNoResults',
   'clearSearch',
@@ -195,18 +201,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 146 keys in all, 145 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(146);
-    expect(Object.keys(en)).toHaveLength(145);
-    expect(Object.keys(ar)).toHaveLength(145);
-    expect(new Set(ALL_KEYS).size).toBe(146);
+  it('list 152 keys in all, 151 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(152);
+    expect(Object.keys(en)).toHaveLength(151);
+    expect(Object.keys(ar)).toHaveLength(151);
+    expect(new Set(ALL_KEYS).size).toBe(152);
   });
 
-  it('English holds 145 keys in table order, without question_mark', () => {
+  it('English holds 151 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 115 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 122 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -228,6 +234,9 @@ describe('the translation tables', () => {
       '@code',
       '@query',
       '@year',
+      '@received',
+      '@total',
+      '@size',
       '@given',
       '@goal',
       '@max',
@@ -261,11 +270,17 @@ describe('the translation tables', () => {
         table.stored_list_saved,
         table.stored_list_shown,
         table.sim_not_served,
+        table.download_of,
+        table.download_received,
+        table.size_kb,
+        table.size_mb,
+        table.updating_list,
       ];
       for (const text of texts) expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
       expect(table.load_failed_server).toContain('@status');
       expect(table.stored_list_saved).toContain('@time');
       expect(table.sim_not_served).toContain('@code');
+      expect(table.download_of).toMatch(/@received.*@total|@total.*@received/);
     },
   );
 
