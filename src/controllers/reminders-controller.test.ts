@@ -473,9 +473,14 @@ describe("RemindersController: the donor's time", () => {
   };
 
   it.each([
-    ['daily', { hour: 10, minute: 0, second: 0 }],
-    ['weekly', { hour: 10, minute: 0, weekday: 3 }],
-  ])("schedules an old document's %s reminder at 10:00, as before", async (choice, time) => {
+    ['daily', { hour: 10, minute: 0, second: 0 }, {}],
+    // The day it was created on is kept, so that the sheet tells it on later days too.
+    [
+      'weekly',
+      { hour: 10, minute: 0, weekday: 3 },
+      { reminderTime: { hour: 10, minute: 0, weekday: 3 } },
+    ],
+  ])("schedules an old document's %s reminder at 10:00, as before", async (choice, time, kept) => {
     const preferences = storeWith({ ...OLD_DOCUMENT, reminders: choice });
     const { notifications, clock } = await startApp({ preferences });
     notifications.allowed = true;
@@ -486,13 +491,19 @@ describe("RemindersController: the donor's time", () => {
     expect(notifications.ops.create.calls.map(([, schedule]) => schedule)).toEqual([
       { ...time, timeZone: 'Asia/Dubai', repeats: true },
     ]);
-    expect(controller.reminderTime).toEqual({ hour: 10, minute: 0, weekday: null });
-    // Read as it was: nothing but the recorded id is written into it.
+    expect(controller.reminderTime).toMatchObject({ hour: 10, minute: 0 });
+    expect(controller.reminderWeekday).toBe(3);
+    // Read as it was: nothing but the recorded id, and a weekly reminder's day, is written into it.
     expect(await storedSettings(preferences)).toEqual({
       ...OLD_DOCUMENT,
       reminders: choice,
       reminderId: 1,
+      ...kept,
     });
+
+    // A day later the sheet still tells the day the weekly reminder fires on.
+    clock.setNow(new Date(2024, 2, 7, 12, 0));
+    expect(controller.reminderWeekday).toBe(choice === 'weekly' ? 3 : 4);
   });
 
   it.each([

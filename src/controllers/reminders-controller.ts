@@ -136,10 +136,15 @@ export class RemindersController extends Controller {
     return this.create({ hour, minute, second: 0 });
   }
 
-  /** Creates the weekly reminder at the chosen time; answers whether the scheduler took it. */
-  scheduleWeeklyReminder(): Promise<boolean> {
-    const { hour, minute } = this.time;
-    return this.create({ hour, minute, weekday: this.reminderWeekday });
+  /**
+   * Creates the weekly reminder at the chosen time; answers whether the scheduler took it. A
+   * reminder created on today's weekday keeps that day, so that the sheet shows when it fires.
+   */
+  async scheduleWeeklyReminder(): Promise<boolean> {
+    const weekday = this.reminderWeekday;
+    const created = await this.create({ ...this.time, weekday });
+    if (created && this.time.weekday === null) this.storeTime({ ...this.time, weekday });
+    return created;
   }
 
   /** Cancels every schedule, forgets the recorded reminder and checks again; never rejects. */
@@ -161,9 +166,13 @@ export class RemindersController extends Controller {
 
   /** The reminder sheet's time: stores it and reschedules in the background. */
   onReminderTimeChange(time: ReminderTime): void {
+    this.storeTime(time);
+    void this.resetReminders();
+  }
+
+  private storeTime(time: ReminderTime): void {
     this.time = { ...time };
     this.deps.settings.reminderTime = { ...time };
-    void this.resetReminders();
   }
 
   private async check(): Promise<void> {
