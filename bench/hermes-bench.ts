@@ -44,8 +44,9 @@ interface Figures {
 }
 
 /**
- * The app's modules as one plain script for Hermes, in the syntax its Metro build would reach the
- * phones with: the command-line Hermes has no classes, which Metro's Babel turns into functions.
+ * The app's modules as one plain script for Hermes, in the syntax its Metro build reaches the
+ * phones with: class fields as plain assignments and classes as functions, as the app's Babel
+ * preset writes them for Hermes (the command-line Hermes has no classes).
  */
 function bundle(globals: Readonly<Record<string, unknown>>): string {
   const { outputFiles } = buildSync({
@@ -54,6 +55,7 @@ function bundle(globals: Readonly<Record<string, unknown>>): string {
     write: false,
     format: 'iife',
     target: 'es2019',
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
