@@ -38,7 +38,8 @@ export interface HermesBenchOptions {
 }
 
 interface Figures {
-  catalogues: { charities: number; jsonParseMs: number; readerMs: number }[];
+  /** `read`: how many charities the reader gave, which must be all of them. */
+  catalogues: { charities: number; read: number; jsonParseMs: number; readerMs: number }[];
   keystrokes: { query: string; matches: number; ms: number }[];
   amounts: { language: string; sample: string[]; ms: number }[];
 }
@@ -98,6 +99,9 @@ export function hermesBenchmark({ sizes, runs, batchMs, checkGoals }: HermesBenc
       KEYSTROKES,
     }),
   );
+  for (const { charities, read } of figures.catalogues) {
+    if (read !== charities) throw new Error(`Hermes read ${read} of ${charities} charities`);
+  }
   const [smaller, larger] = [...figures.catalogues].sort((a, b) => a.charities - b.charities);
   const ratio = larger.readerMs / larger.jsonParseMs;
   const growth = larger.readerMs / smaller.readerMs;

@@ -44,6 +44,7 @@ const catalogues = Object.keys(CATALOGUES).map((charities) => {
   const text = CATALOGUES[charities];
   return {
     charities: Number(charities),
+    read: readEntities(text, 'Etisalat').length,
     jsonParseMs: medianMs(() => JSON.parse(text), TARGET_MS),
     readerMs: medianMs(() => readEntities(text, 'Etisalat'), TARGET_MS),
   };

@@ -29,9 +29,12 @@ describe('useAppFonts on the web', () => {
   afterEach(() => jest.useRealTimers());
 
   it('declares the faces with swap once the first screen is shown, after its frame, loading none', () => {
-    const { result, rerender, unmount } = renderHook(({ shown }) => useAppFonts(shown), {
-      initialProps: { shown: false },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ shown }: { shown: boolean }) => useAppFonts(shown),
+      {
+        initialProps: { shown: false },
+      },
+    );
     // The texts name the typeface from the start, so nothing waits for it.
     expect(result.current).toBe(true);
     act(() => jest.runAllTimers());
