@@ -102,6 +102,7 @@ const ALL_KEYS = [
   'donateAmount',
   'donationThanks',
   'invalidShortCode',
+  'invalidAmount',
   'searchCharities',
   'searchNoResults',
   'clearSearch',
@@ -167,14 +168,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 118 keys in all, 117 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(118);
-    expect(Object.keys(en)).toHaveLength(117);
-    expect(Object.keys(ar)).toHaveLength(117);
-    expect(new Set(ALL_KEYS).size).toBe(118);
+  it('list 119 keys in all, 118 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(119);
+    expect(Object.keys(en)).toHaveLength(118);
+    expect(Object.keys(ar)).toHaveLength(118);
+    expect(new Set(ALL_KEYS).size).toBe(119);
   });
 
-  it('English holds 117 keys in table order, without question_mark', () => {
+  it('English holds 118 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
