@@ -26,7 +26,15 @@ const KEYSTROKES = [
   'جمعية النخلة 1',
 ];
 
-const HERMES = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+/** The package's build of the `hermes` command for this system. */
+const HERMES = join(
+  __dirname,
+  '..',
+  'node_modules',
+  'hermes-engine-cli',
+  { darwin: 'osx-bin/hermes', win32: 'win64-bin/hermes.exe' }[process.platform as string] ??
+    'linux64-bin/hermes',
+);
 
 export interface HermesBenchOptions {
   /** Catalogue sizes, smaller first; the goal compares the two. */
