@@ -77,6 +77,11 @@ const ALL_KEYS = [
   'refresh',
   'close',
   'loading_charities',
+  'download_of',
+  'download_received',
+  'size_kb',
+  'size_mb',
+  'updating_list',
   'no_donations_yet',
   'see_charities',
   'retry',
@@ -168,18 +173,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 119 keys in all, 118 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(119);
-    expect(Object.keys(en)).toHaveLength(118);
-    expect(Object.keys(ar)).toHaveLength(118);
-    expect(new Set(ALL_KEYS).size).toBe(119);
+  it('list 124 keys in all, 123 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(124);
+    expect(Object.keys(en)).toHaveLength(123);
+    expect(Object.keys(ar)).toHaveLength(123);
+    expect(new Set(ALL_KEYS).size).toBe(124);
   });
 
-  it('English holds 118 keys in table order, without question_mark', () => {
+  it('English holds 123 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 115 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 122 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -201,6 +206,9 @@ describe('the translation tables', () => {
       '@code',
       '@query',
       '@year',
+      '@received',
+      '@total',
+      '@size',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
@@ -226,11 +234,17 @@ describe('the translation tables', () => {
         table.stored_list_saved,
         table.stored_list_shown,
         table.sim_not_served,
+        table.download_of,
+        table.download_received,
+        table.size_kb,
+        table.size_mb,
+        table.updating_list,
       ];
       for (const text of texts) expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
       expect(table.load_failed_server).toContain('@status');
       expect(table.stored_list_saved).toContain('@time');
       expect(table.sim_not_served).toContain('@code');
+      expect(table.download_of).toMatch(/@received.*@total|@total.*@received/);
     },
   );
 
