@@ -81,20 +81,26 @@ describe('HistoryController', () => {
     expect(saved[HISTORY_LIMIT - 1].amount).toBe(HISTORY_LIMIT - 1);
   });
 
-  it('keeps an unreadable stored history aside, starts empty and saves new donations', async () => {
-    const broken = '{"version":1,"entries":[{"time":"yesterday"}]}';
-    const texts = new FakeLargeTextStore({ [HISTORY_KEY]: broken });
-    const { history, fakes } = await startRun(texts);
-    expect(history.entries).toEqual([]);
-    const asideKey = `${UNREADABLE_HISTORY_PREFIX}${fakes.clock.now().getTime()}`;
-    expect(texts.stored.get(asideKey)).toBe(broken);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('unreadable'));
+  it.each([
+    ['a time that is no number', '{"version":1,"entries":[{"time":"yesterday"}]}'],
+    // Passed the reader once, then threw "Invalid time value" in the statistics at every start.
+    ['a time past the last date', historyText([{ ...entry(3), time: 1e300 }])],
+  ])(
+    'keeps a stored history with %s aside, starts empty and saves new donations',
+    async (_, broken) => {
+      const texts = new FakeLargeTextStore({ [HISTORY_KEY]: broken });
+      const { history, fakes } = await startRun(texts);
+      expect(history.entries).toEqual([]);
+      const asideKey = `${UNREADABLE_HISTORY_PREFIX}${fakes.clock.now().getTime()}`;
+      expect(texts.stored.get(asideKey)).toBe(broken);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('unreadable'));
 
-    history.record(entry(7));
-    await history.whenSaved();
-    expect(texts.stored.get(asideKey)).toBe(broken);
-    expect(JSON.parse(texts.stored.get(HISTORY_KEY) ?? '').entries).toEqual([entry(7)]);
-  });
+      history.record(entry(7));
+      await history.whenSaved();
+      expect(texts.stored.get(asideKey)).toBe(broken);
+      expect(JSON.parse(texts.stored.get(HISTORY_KEY) ?? '').entries).toEqual([entry(7)]);
+    },
+  );
 
   it.each([
     ['the store cannot be read', 'read'],

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 118 keys in the table order. */
+/** All 121 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -91,6 +91,9 @@ const ALL_KEYS = [
   'sim_not_served',
   'newVersionReady',
   'reloadApp',
+  'screen_failed',
+  'history_not_kept',
+  'storage_slow',
   'amount_zero',
   'amount_one',
   'amount_two',
@@ -167,14 +170,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 118 keys in all, 117 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(118);
-    expect(Object.keys(en)).toHaveLength(117);
-    expect(Object.keys(ar)).toHaveLength(117);
-    expect(new Set(ALL_KEYS).size).toBe(118);
+  it('list 121 keys in all, 120 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(121);
+    expect(Object.keys(en)).toHaveLength(120);
+    expect(Object.keys(ar)).toHaveLength(120);
+    expect(new Set(ALL_KEYS).size).toBe(121);
   });
 
-  it('English holds 117 keys in table order, without question_mark', () => {
+  it('English holds 120 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
