@@ -91,16 +91,27 @@ describe('HistoryController', () => {
       const texts = new FakeLargeTextStore({ [HISTORY_KEY]: broken });
       const { history, fakes } = await startRun(texts);
       expect(history.entries).toEqual([]);
-      const asideKey = `${UNREADABLE_HISTORY_PREFIX}${fakes.clock.now().getTime()}`;
-      expect(texts.stored.get(asideKey)).toBe(broken);
+      const asideKey = `${UNREADABLE_HISTORY_PREFIX}1`;
+      const aside = { keptAt: fakes.clock.now().getTime(), text: broken };
+      expect(JSON.parse(texts.stored.get(asideKey) ?? '')).toEqual(aside);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('unreadable'));
 
       history.record(entry(7));
       await history.whenSaved();
-      expect(texts.stored.get(asideKey)).toBe(broken);
+      expect(JSON.parse(texts.stored.get(asideKey) ?? '')).toEqual(aside);
       expect(JSON.parse(texts.stored.get(HISTORY_KEY) ?? '').entries).toEqual([entry(7)]);
     },
   );
+
+  it('keeps an unreadable history found at every start aside once', async () => {
+    const texts = new FakeLargeTextStore();
+    for (let run = 0; run < 4; run++) {
+      texts.stored.set(HISTORY_KEY, 'not json');
+      await startRun(texts);
+    }
+    const aside = [...texts.stored.keys()].filter((key) => key !== HISTORY_KEY);
+    expect(aside).toEqual([`${UNREADABLE_HISTORY_PREFIX}1`]);
+  });
 
   it.each([
     ['the store cannot be read', 'read'],

@@ -4,10 +4,11 @@ import { Controller } from '../core/controller';
 import { historyText, readHistory, withEntry, type HistoryEntry } from '../models/donation-history';
 import type { Clock, FileExporter, LargeTextStore, Rect } from '../platform/types';
 import { historyCsv } from '../services/history-csv';
+import { keepAside } from '../services/kept-aside';
 
 /** Where the history lives in the large-text store; never in the settings document. */
 export const HISTORY_KEY = 'history';
-/** A history that could not be read is kept under this prefix and the time it was found. */
+/** A history that could not be read is kept under this prefix, in a few slots (kept-aside.ts). */
 export const UNREADABLE_HISTORY_PREFIX = 'history-unreadable-';
 
 export interface HistoryControllerDeps {
@@ -87,7 +88,7 @@ export class HistoryController extends Controller {
   private async keepAside(text: string): Promise<void> {
     const { texts, clock } = this.deps;
     try {
-      await texts.write(`${UNREADABLE_HISTORY_PREFIX}${clock.now().getTime()}`, text);
+      await keepAside(texts, UNREADABLE_HISTORY_PREFIX, text, clock.now().getTime());
     } catch (error) {
       console.log(
         `Keeping the unreadable history aside failed, not saving it this run: ${String(error)}`,

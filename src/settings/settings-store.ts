@@ -32,7 +32,7 @@ export class SettingsStore {
   constructor({ preferences, catalogue, operator, clock }: SettingsStoreDeps) {
     this.preferences = new OpenedPreferences(preferences);
     const opened = { preferences: this.preferences };
-    this.document = new SettingsDocumentStore(opened);
+    this.document = new SettingsDocumentStore({ ...opened, clock });
     this.catalogue = new CatalogueCache({ ...opened, catalogue, clock });
     this.network = new MobileNetwork({ ...opened, operator });
     this.language = new LanguageChoiceStore(opened);
@@ -71,7 +71,7 @@ export class SettingsStore {
    */
   async init(): Promise<void> {
     await this.preferences.open();
-    this.document.load();
+    await this.document.load();
     await this.catalogue.load();
     await this.network.load();
     this.language.load();
