@@ -46,6 +46,7 @@ export class App {
       texts: platform.texts,
       clock: platform.clock,
       files: platform.files,
+      preferences: () => this.settings.prefs,
     });
     this.registerControllers();
   }

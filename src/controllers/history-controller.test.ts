@@ -7,7 +7,12 @@ import {
 } from '../../test/fake-platform';
 import { startConfig } from '../../test/started-config';
 import { HISTORY_LIMIT, historyText, type HistoryEntry } from '../models/donation-history';
-import { HISTORY_KEY, HistoryController, UNREADABLE_HISTORY_PREFIX } from './history-controller';
+import {
+  HISTORY_KEY,
+  HistoryController,
+  UNREADABLE_HISTORY_PREFIX,
+  UNSAVED_HISTORY_KEY,
+} from './history-controller';
 import { TrendsController } from './trends-controller';
 
 let log: jest.SpyInstance;
@@ -127,6 +132,64 @@ describe('HistoryController', () => {
     await history.whenSaved();
     expect(history.entries).toEqual([entry(7)]);
     expect(texts.stored.get(HISTORY_KEY)).toBe(stored);
+  });
+
+  describe('a save that fails (the store is full)', () => {
+    const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    /** The amounts of the stored history. */
+    const storedAmounts = (texts: FakeLargeTextStore) =>
+      (JSON.parse(texts.stored.get(HISTORY_KEY) ?? '{"entries":[]}').entries as HistoryEntry[]).map(
+        (saved) => saved.amount,
+      );
+
+    it('is saved again with the next change, and the donor is told once', async () => {
+      const texts = new FakeLargeTextStore({ [HISTORY_KEY]: historyText([entry(1)]) });
+      const { history } = await startRun(texts);
+      texts.ops.write.failure = quota();
+      history.record(entry(2));
+      await history.whenSaved();
+      expect(history.notice).toBe('history_not_kept');
+      history.dismissNotice();
+      history.record(entry(3));
+      await history.whenSaved();
+      // Told once a run, not at every failure.
+      expect(history.notice).toBeNull();
+      expect(storedAmounts(texts)).toEqual([1]);
+
+      texts.ops.write.failure = null;
+      history.record(entry(4));
+      await history.whenSaved();
+      expect(storedAmounts(texts)).toEqual([4, 3, 2, 1]);
+    });
+
+    it('is saved at the next start, from the preference store, and then let go there', async () => {
+      const texts = new FakeLargeTextStore({ [HISTORY_KEY]: historyText([entry(1)]) });
+      const preferences = new FakePreferenceStore();
+      const first = await startRun(texts, preferences);
+      texts.ops.write.failure = quota();
+      first.history.record(entry(2));
+      first.history.record(entry(3));
+      await first.history.whenSaved();
+      expect(storedAmounts(texts)).toEqual([1]);
+      expect(preferences.stored.has(UNSAVED_HISTORY_KEY)).toBe(true);
+
+      texts.ops.write.failure = null;
+      const { history } = await startRun(texts, preferences);
+      expect(history.entries.map((saved) => saved.amount)).toEqual([3, 2, 1]);
+      await history.whenSaved();
+      expect(storedAmounts(texts)).toEqual([3, 2, 1]);
+      expect(preferences.stored.has(UNSAVED_HISTORY_KEY)).toBe(false);
+      expect(history.notice).toBeNull();
+    });
+
+    it('never counts twice a donation whose save landed after it was kept apart', async () => {
+      const texts = new FakeLargeTextStore({ [HISTORY_KEY]: historyText([entry(2), entry(1)]) });
+      const preferences = new FakePreferenceStore({
+        [UNSAVED_HISTORY_KEY]: historyText([entry(2)]),
+      });
+      const { history } = await startRun(texts, preferences);
+      expect(history.entries.map((saved) => saved.amount)).toEqual([2, 1]);
+    });
   });
 
   it('clears the history but not the four figures', async () => {

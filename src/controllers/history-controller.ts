@@ -1,8 +1,14 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../core/controller';
-import { historyText, readHistory, withEntry, type HistoryEntry } from '../models/donation-history';
-import type { Clock, FileExporter, LargeTextStore, Rect } from '../platform/types';
+import {
+  HISTORY_LIMIT,
+  historyText,
+  readHistory,
+  withEntry,
+  type HistoryEntry,
+} from '../models/donation-history';
+import type { Clock, FileExporter, LargeTextStore, Preferences, Rect } from '../platform/types';
 import { historyCsv } from '../services/history-csv';
 import { keepAside } from '../services/kept-aside';
 
@@ -11,10 +17,25 @@ export const HISTORY_KEY = 'history';
 /** A history that could not be read is kept under this prefix, in a few slots (kept-aside.ts). */
 export const UNREADABLE_HISTORY_PREFIX = 'history-unreadable-';
 
+/**
+ * Donations whose save to the history failed wait under this preference key, another store with
+ * room of its own, until a save lands: at the next change or the next start.
+ */
+export const UNSAVED_HISTORY_KEY = 'history-unsaved';
+
+/** What the donor is told once in a run about the stored history. */
+export type HistoryNotice = 'history_not_kept' | 'storage_slow';
+
 export interface HistoryControllerDeps {
   texts: LargeTextStore;
   clock: Clock;
   files: FileExporter;
+  /** The opened preference store; read only after the settings are loaded at start-up. */
+  preferences: () => Preferences;
+}
+
+function sameEntry(a: HistoryEntry, b: HistoryEntry): boolean {
+  return historyText([a]) === historyText([b]);
 }
 
 /**
@@ -28,10 +49,28 @@ export class HistoryController extends Controller {
   private writes: Promise<void> = Promise.resolve();
   // False while the stored history could neither be read nor kept aside: saving would lose it.
   private canSave = true;
+  // What the store holds as far as this run knows: read at start-up, or the last save that landed.
+  private saved: readonly HistoryEntry[] = [];
+  // Whether the preference store holds donations that the stored history lacks.
+  private unsavedKept = false;
+  /** What the donor is told about the stored history, once a run; null once read or when nothing. */
+  notice: HistoryNotice | null = null;
+  private told = false;
 
   constructor(private readonly deps: HistoryControllerDeps) {
     super();
-    makeObservable(this, { entries: observableRef });
+    makeObservable(this, { entries: observableRef, notice: observable });
+  }
+
+  /** The donor has seen the notice. */
+  dismissNotice(): void {
+    this.notice = null;
+  }
+
+  private tell(notice: HistoryNotice): void {
+    if (this.told) return;
+    this.told = true;
+    this.notice = notice;
   }
 
   /** Reads the stored history; whatever goes wrong is logged and the app starts with none shown. */
@@ -48,13 +87,36 @@ export class HistoryController extends Controller {
       this.canSave = false;
       return;
     }
-    if (text === null) return;
-    try {
-      this.entries = readHistory(text);
-    } catch (error) {
-      console.log(`The stored donation history is unreadable, keeping it aside: ${String(error)}`);
-      await this.keepAside(text);
+    if (text !== null) {
+      try {
+        this.entries = readHistory(text);
+        this.saved = this.entries;
+      } catch (error) {
+        console.log(
+          `The stored donation history is unreadable, keeping it aside: ${String(error)}`,
+        );
+        await this.keepAside(text);
+      }
     }
+    this.retryUnsaved();
+  }
+
+  // Donations an earlier run could not save go in front of the stored history, which is saved again.
+  private retryUnsaved(): void {
+    const text = this.deps.preferences().getString(UNSAVED_HISTORY_KEY);
+    if (text === null) return;
+    let unsaved: HistoryEntry[];
+    try {
+      unsaved = readHistory(text);
+    } catch (error) {
+      console.log(`The unsaved donations cannot be read: ${String(error)}`);
+      return;
+    }
+    // A save that landed after its record here was written leaves them in the history already.
+    const stored = this.entries;
+    const missing = unsaved.filter((entry) => !stored.some((kept) => sameEntry(kept, entry)));
+    this.unsavedKept = true;
+    this.change([...missing, ...stored].slice(0, HISTORY_LIMIT));
   }
 
   /** Puts the counted donation first and saves the history. */
@@ -97,6 +159,7 @@ export class HistoryController extends Controller {
     }
   }
 
+  /** Shows `entries` and saves them whole; when that fails, keeps what the store lacks apart. */
   private change(entries: readonly HistoryEntry[]): void {
     this.entries = entries;
     if (!this.canSave) return;
@@ -106,7 +169,25 @@ export class HistoryController extends Controller {
         await this.deps.texts.write(HISTORY_KEY, historyText(entries));
       } catch (error) {
         console.log(`Saving the donation history failed: ${String(error)}`);
+        this.tell('history_not_kept');
+        const saved = new Set(this.saved);
+        await this.keepUnsaved(entries.filter((entry) => !saved.has(entry)));
+        return;
       }
+      this.saved = entries;
+      if (this.unsavedKept) await this.keepUnsaved([]);
     });
+  }
+
+  // Keeps the donations the stored history lacks under their own key; none removes it.
+  private async keepUnsaved(unsaved: readonly HistoryEntry[]): Promise<void> {
+    const prefs = this.deps.preferences();
+    try {
+      if (unsaved.length === 0) await prefs.remove(UNSAVED_HISTORY_KEY);
+      else await prefs.setString(UNSAVED_HISTORY_KEY, historyText(unsaved));
+      this.unsavedKept = unsaved.length > 0;
+    } catch (error) {
+      console.log(`Keeping the unsaved donations failed: ${String(error)}`);
+    }
   }
 }
