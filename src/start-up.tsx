@@ -23,6 +23,8 @@ export async function main(app: App): Promise<void> {
   }
   // Before the first drawing, so that the statistics never show an empty history for a moment.
   await app.history.load();
+  // Not waited for: reports an earlier run could not send go out in the background.
+  void app.reports.load();
   // Not waited for: the channel registration ends in the background, its failure logged there.
   app.channelsRegistered = RemindersController.init(app.platform.notifications);
   // Looks for a newer web version from the start; phones have none to find.

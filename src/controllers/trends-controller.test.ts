@@ -261,4 +261,17 @@ describe('TrendsController.postToServer', () => {
       [expect.stringMatching(/^The donation could not be reported: Network error: fetch failed/)],
     ]);
   });
+
+  it('reports a donation made offline once the server can be reached, before the next one', async () => {
+    const config = await started();
+    pointApiAt(await refusingBaseUrl());
+    const controller = config.app.controllers.get(TrendsController);
+    const reportsBefore = demo.server.reports().length;
+    await controller.postToServer(donationOf(5, '31'));
+
+    pointApiAt(`${demo.server.url}v1/`);
+    await controller.postToServer(donationOf(5, '32'));
+    const sent = demo.server.reports().slice(reportsBefore);
+    expect(sent.map((fields) => fields.donation_id)).toEqual(['31', '32']);
+  });
 });

@@ -5,8 +5,7 @@ import { Controller } from '../core/controller';
 import type { Donation } from '../models/entity';
 import { readShortCode } from '../models/short-code';
 import type { Clock, OsInfo } from '../platform/types';
-import type { Api } from '../services/api-service';
-import { failureText } from '../services/exceptions';
+import type { ReportOutbox } from '../services/report-outbox';
 import type { HistoryController } from './history-controller';
 
 /** The placeholder the server expects while the app sends no push token. */
@@ -15,7 +14,7 @@ const BLANK_DEVICE_TOKEN = '<blank_field>';
 export interface TrendsControllerDeps {
   settings: SettingsStore;
   history: HistoryController;
-  api: Api;
+  reports: ReportOutbox;
   os: OsInfo;
   clock: Clock;
 }
@@ -84,18 +83,17 @@ export class TrendsController extends Controller {
     config.allDonations = this.allDonations;
   }
 
-  /** Reports the donation; a failure is written to the console and otherwise let go. */
+  /**
+   * Reports the donation through the outbox, which keeps it until the server has answered it;
+   * settles once this attempt has ended, however.
+   */
   async postToServer(donation: Donation): Promise<void> {
-    try {
-      const fields = new Map([
-        ['donation_id', donation.donationId.toString()],
-        ['notify_os', this.deps.os.isIOS ? 'ios' : 'android'],
-        ['device_token', BLANK_DEVICE_TOKEN],
-      ]);
-      // The reply says nothing the device needs.
-      await this.deps.api.post(fields);
-    } catch (error) {
-      console.log(`The donation could not be reported: ${failureText(error)}`);
-    }
+    const fields = new Map([
+      ['donation_id', donation.donationId.toString()],
+      ['notify_os', this.deps.os.isIOS ? 'ios' : 'android'],
+      ['device_token', BLANK_DEVICE_TOKEN],
+    ]);
+    // The reply says nothing the device needs.
+    await this.deps.reports.send(fields);
   }
 }
