@@ -6,6 +6,7 @@ import type { App } from './app';
 import { AppProvider } from './app-context';
 import { AppUpdateController } from './controllers/app-update-controller';
 import { RemindersController } from './controllers/reminders-controller';
+import { settlesWithin, STORAGE_WAIT_MS } from './platform/clock';
 import { MyApp } from './root-view';
 import { BRAND_COLOUR } from './theme/tokens';
 
@@ -21,8 +22,13 @@ export async function main(app: App): Promise<void> {
     // Config.init falls back to defaults by itself; anything left is logged, never a blank app.
     console.log(`Start-up could not load the settings: ${String(error)}`);
   }
-  // Before the first drawing, so that the statistics never show an empty history for a moment.
-  await app.history.load();
+  // Before the first drawing, so that the statistics never show an empty history for a moment;
+  // a store that keeps it waiting (blocked by another tab) holds the start a few seconds at most.
+  const { clock } = app.platform;
+  if (!(await settlesWithin(app.history.load(), STORAGE_WAIT_MS, clock))) {
+    console.log('The donation history is slow to read, starting without it');
+    app.history.tellStorageSlow();
+  }
   // Not waited for: reports an earlier run could not send go out in the background.
   void app.reports.load();
   // Not waited for: the channel registration ends in the background, its failure logged there.

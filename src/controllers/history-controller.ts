@@ -49,6 +49,8 @@ export class HistoryController extends Controller {
   private writes: Promise<void> = Promise.resolve();
   // False while the stored history could neither be read nor kept aside: saving would lose it.
   private canSave = true;
+  // False until the stored history is read: saving before would replace what it holds.
+  private loaded = false;
   // What the store holds as far as this run knows: read at start-up, or the last save that landed.
   private saved: readonly HistoryEntry[] = [];
   // Whether the preference store holds donations that the stored history lacks.
@@ -85,12 +87,12 @@ export class HistoryController extends Controller {
         `The donation history could not be read, not saving it this run: ${String(error)}`,
       );
       this.canSave = false;
+      this.loaded = true;
       return;
     }
     if (text !== null) {
       try {
-        this.entries = readHistory(text);
-        this.saved = this.entries;
+        this.saved = readHistory(text);
       } catch (error) {
         console.log(
           `The stored donation history is unreadable, keeping it aside: ${String(error)}`,
@@ -98,7 +100,17 @@ export class HistoryController extends Controller {
         await this.keepAside(text);
       }
     }
+    // Donations counted while a slow store kept the start waiting go in front, and are saved.
+    const meanwhile = this.entries;
+    this.entries = this.saved;
+    this.loaded = true;
+    if (meanwhile.length > 0) this.change([...meanwhile, ...this.saved].slice(0, HISTORY_LIMIT));
     this.retryUnsaved();
+  }
+
+  /** Start-up went on without the stored history, which the store has not given yet. */
+  tellStorageSlow(): void {
+    this.tell('storage_slow');
   }
 
   // Donations an earlier run could not save go in front of the stored history, which is saved again.
@@ -162,7 +174,7 @@ export class HistoryController extends Controller {
   /** Shows `entries` and saves them whole; when that fails, keeps what the store lacks apart. */
   private change(entries: readonly HistoryEntry[]): void {
     this.entries = entries;
-    if (!this.canSave) return;
+    if (!this.canSave || !this.loaded) return;
     this.writes = this.writes.then(async () => {
       if (this.entries !== entries) return;
       try {

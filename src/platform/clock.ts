@@ -6,3 +6,18 @@ export const systemClock = {
   setTimeout: (callback: () => void, ms: number): TimerHandle => setTimeout(callback, ms),
   clearTimeout: (handle: TimerHandle) => clearTimeout(handle),
 } satisfies Clock;
+
+/** How long start-up waits for a store before it goes on without what the store holds. */
+export const STORAGE_WAIT_MS = 3000;
+
+/** Whether `work` settles within `ms` on `clock`; it goes on after a "no", its outcome unwaited. */
+export function settlesWithin(work: Promise<unknown>, ms: number, clock: Clock): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = clock.setTimeout(() => resolve(false), ms);
+    const settled = () => {
+      clock.clearTimeout(timer);
+      resolve(true);
+    };
+    work.then(settled, settled);
+  });
+}

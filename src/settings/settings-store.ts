@@ -1,4 +1,5 @@
-import type { PlatformServices, Preferences } from '../platform/types';
+import { settlesWithin, STORAGE_WAIT_MS } from '../platform/clock';
+import type { Clock, PlatformServices, Preferences } from '../platform/types';
 import type { LanguageChoice } from '../translations/language-choice';
 import { CatalogueCache } from './catalogue-cache';
 import { LanguageChoiceStore } from './language-choice-store';
@@ -28,8 +29,10 @@ export class SettingsStore {
   private readonly catalogue: CatalogueCache;
   private readonly network: MobileNetwork;
   private readonly language: LanguageChoiceStore;
+  private readonly clock: Clock;
 
   constructor({ preferences, catalogue, operator, clock }: SettingsStoreDeps) {
+    this.clock = clock;
     this.preferences = new OpenedPreferences(preferences);
     const opened = { preferences: this.preferences };
     this.document = new SettingsDocumentStore({ ...opened, clock });
@@ -72,7 +75,10 @@ export class SettingsStore {
   async init(): Promise<void> {
     await this.preferences.open();
     await this.document.load();
-    await this.catalogue.load();
+    // A store that keeps it waiting (blocked by another tab) leaves the list to the download.
+    if (!(await settlesWithin(this.catalogue.load(), STORAGE_WAIT_MS, this.clock))) {
+      console.log('The stored catalogue is slow to read, starting without it');
+    }
     await this.network.load();
     this.language.load();
   }

@@ -9,7 +9,7 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <CentredNotice
       role="alert"
-      icon="alert-circle-outline"
+      icon="alert-outline"
       iconColour={colors.error}
       message={getText('screen_failed')}
       action={{ label: getText('retry'), mode: 'contained', onPress: onRetry }}
