@@ -8,7 +8,7 @@ export const systemClock = {
 } satisfies Clock;
 
 /** How long start-up waits for a store before it goes on without what the store holds. */
-export const STORAGE_WAIT_MS = 3000;
+export const STORAGE_WAIT_MS = 2000;
 
 /** Whether `work` settles within `ms` on `clock`; it goes on after a "no", its outcome unwaited. */
 export function settlesWithin(work: Promise<unknown>, ms: number, clock: Clock): Promise<boolean> {
