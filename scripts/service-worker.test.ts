@@ -4,12 +4,14 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import type { RuntimeCaching } from 'workbox-build';
 
 import {
   addServiceWorker,
   PICTURES_CACHE,
+  RETIRING_WORKER_FILE,
   serviceWorkerOptions,
   SERVICE_WORKER_FILE,
 } from './service-worker';
@@ -87,6 +89,46 @@ describe('the generated service worker', () => {
     expect(worker).not.toMatch(/self\.skipWaiting\(\)[,;]/);
     expect(worker).toContain(`cacheName:"${PICTURES_CACHE}"`);
     expect(worker).toMatch(/maxEntries:\d+,maxAgeSeconds:\d+/);
+  });
+});
+
+describe('the retiring worker', () => {
+  it('is written beside the worker, and empties the caches, unregisters and reloads the pages', async () => {
+    await writeExport(EXPORT_FILES);
+    await addServiceWorker(dir);
+    expect((await precached()).has(RETIRING_WORKER_FILE)).toBe(false);
+
+    const listeners = new Map<string, (event: unknown) => void>();
+    const cacheNames = ['workbox-precache-v2', PICTURES_CACHE];
+    const navigated: string[] = [];
+    const scope = {
+      skipWaiting: jest.fn(),
+      addEventListener: (type: string, listener: (event: unknown) => void) =>
+        listeners.set(type, listener),
+      registration: { unregister: jest.fn(async () => true) },
+      clients: {
+        matchAll: async () => [
+          { url: 'http://app.test/', navigate: (url: string) => navigated.push(url) },
+        ],
+      },
+    };
+    const caches = {
+      keys: async () => [...cacheNames],
+      delete: async (name: string) => cacheNames.splice(cacheNames.indexOf(name), 1).length > 0,
+    };
+    runInNewContext(await readFile(join(dir, RETIRING_WORKER_FILE), 'utf8'), {
+      self: scope,
+      caches,
+    });
+
+    listeners.get('install')?.({});
+    expect(scope.skipWaiting).toHaveBeenCalled();
+    let activation: Promise<unknown> = Promise.resolve();
+    listeners.get('activate')?.({ waitUntil: (work: Promise<unknown>) => (activation = work) });
+    await activation;
+    expect(cacheNames).toEqual([]);
+    expect(scope.registration.unregister).toHaveBeenCalled();
+    expect(navigated).toEqual(['http://app.test/']);
   });
 });
 

@@ -2,9 +2,33 @@
  * The web app's service worker, generated from the finished web export so that every file of
  * this build is named in its precache with its own revision.
  */
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** Served in place of sw.js, it retires the worker from every browser that has it (README). */
+export const RETIRING_WORKER_FILE = 'sw-retire.js';
+
+/**
+ * A worker that takes over at once, empties the caches, unregisters itself and reloads the pages
+ * it held, which then load from the server. A missing sw.js never does this: the browser keeps
+ * the old worker, and with it the old build.
+ */
+export const RETIRING_WORKER = `// Retires the app's offline worker: serve this file as sw.js.
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+      await self.registration.unregister();
+      const pages = await self.clients.matchAll({ type: 'window' });
+      for (const page of pages) page.navigate(page.url);
+    })(),
+  );
+});
+`;
 export const PICTURES_CACHE = 'charity-pictures';
 export const PICTURES_MAX_ENTRIES = 200;
 export const PICTURES_MAX_AGE_SECONDS = 30 * 24 * 60 * 60;
@@ -19,7 +43,7 @@ export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
     // The shell, scripts, fonts, the manifest and the app's own images.
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
     // Workbox leaves out node_modules by default, where Metro puts the icon font.
-    globIgnores: [SERVICE_WORKER_FILE, 'metadata.json'],
+    globIgnores: [SERVICE_WORKER_FILE, RETIRING_WORKER_FILE, 'metadata.json'],
     swDest: `${outDir}/${SERVICE_WORKER_FILE}`,
     inlineWorkboxRuntime: true,
     // The app's one bundle is larger than the default limit of 2 MB.
@@ -59,5 +83,6 @@ export async function addServiceWorker(outDir: string): Promise<number> {
   const { count, warnings } = await generateSW(serviceWorkerOptions(outDir));
   if (warnings.length > 0)
     throw new Error(`The service worker was not made:\n${warnings.join('\n')}`);
+  await writeFile(join(outDir, RETIRING_WORKER_FILE), RETIRING_WORKER);
   return count;
 }

@@ -96,6 +96,39 @@ describe('main', () => {
     expect(await app.settings.readEntitiesResponse()).toBe('["downloaded"]');
   });
 
+  describe('a broken build', () => {
+    it('watches for a new version before start-up reads any store', async () => {
+      const { preferences, updates, app } = installFakePlatform();
+      preferences.ops.open.holding = true;
+      const starting = main(app);
+      expect(() => updates.arrive()).not.toThrow();
+      expect(updates.applied).toBe(0);
+      preferences.ops.open.nextHeld().resolve();
+      await starting;
+    });
+
+    it.each([
+      ['arrives after start-up failed', false],
+      ['was already waiting', true],
+    ])('takes a new version at once that %s', async (_, waitingFirst) => {
+      const { updates, app } = installFakePlatform();
+      jest.spyOn(app.history, 'load').mockRejectedValue(new TypeError('x is not a function'));
+      const starting = main(app);
+      if (waitingFirst) updates.arrive();
+      await starting;
+      if (!waitingFirst) updates.arrive();
+      expect(updates.applied).toBe(1);
+      expect(app.started.get()).toBe(true);
+    });
+
+    it('leaves a new version waiting for the word of a user whose start went well', async () => {
+      const { updates, app } = installFakePlatform();
+      await main(app);
+      updates.arrive();
+      expect(updates.applied).toBe(0);
+    });
+  });
+
   it('keeps a failed registration on the console only', async () => {
     const { notifications, app } = installFakePlatform();
     notifications.ops.initialize.failure = new Error('no channels here');

@@ -8,6 +8,7 @@ import { AppUpdateController } from './controllers/app-update-controller';
 import { RemindersController } from './controllers/reminders-controller';
 import { settlesWithin, STORAGE_WAIT_MS } from './platform/clock';
 import { MyApp } from './root-view';
+import { ScreenErrorBoundary } from './views/widgets/screen-error-boundary';
 import { BRAND_COLOUR } from './theme/tokens';
 
 /**
@@ -16,6 +17,19 @@ import { BRAND_COLOUR } from './theme/tokens';
  * platform services before this runs (index.ts).
  */
 export async function main(app: App): Promise<void> {
+  // Looks for a newer web version before anything that may fail, so that a broken build still
+  // finds the fixed one; phones have none to find.
+  const updates = app.controllers.get(AppUpdateController);
+  try {
+    await startStores(app);
+  } catch (error) {
+    console.log(`Start-up failed, taking a waiting version at once: ${String(error)}`);
+    updates.onStartFailed();
+  }
+  app.started.set(true);
+}
+
+async function startStores(app: App): Promise<void> {
   try {
     await app.settings.init();
   } catch (error) {
@@ -33,16 +47,21 @@ export async function main(app: App): Promise<void> {
   void app.reports.load();
   // Not waited for: the channel registration ends in the background, its failure logged there.
   app.channelsRegistered = RemindersController.init(app.platform.notifications);
-  // Looks for a newer web version from the start; phones have none to find.
-  app.controllers.get(AppUpdateController);
-  app.started.set(true);
 }
 
 /** What the platform renders: the root once start-up is through, the brand colour until then. */
 export const AppEntry = observer(function AppEntry({ app }: { app: App }) {
   return (
     <AppProvider app={app}>
-      {app.started.get() ? <MyApp /> : <View style={styles.waiting} />}
+      {app.started.get() ? (
+        <ScreenErrorBoundary
+          onError={() => app.controllers.get(AppUpdateController).onStartFailed()}
+        >
+          <MyApp />
+        </ScreenErrorBoundary>
+      ) : (
+        <View style={styles.waiting} />
+      )}
     </AppProvider>
   );
 });

@@ -10,14 +10,22 @@ export const systemClock = {
 /** How long start-up waits for a store before it goes on without what the store holds. */
 export const STORAGE_WAIT_MS = 2000;
 
-/** Whether `work` settles within `ms` on `clock`; it goes on after a "no", its outcome unwaited. */
+/**
+ * Whether `work` ends within `ms` on `clock`; rejects when it fails in time. After a "no" it goes
+ * on, its outcome unwaited.
+ */
 export function settlesWithin(work: Promise<unknown>, ms: number, clock: Clock): Promise<boolean> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const timer = clock.setTimeout(() => resolve(false), ms);
-    const settled = () => {
-      clock.clearTimeout(timer);
-      resolve(true);
-    };
-    work.then(settled, settled);
+    work.then(
+      () => {
+        clock.clearTimeout(timer);
+        resolve(true);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error);
+      },
+    );
   });
 }

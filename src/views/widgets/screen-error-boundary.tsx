@@ -25,7 +25,13 @@ interface State {
  * Keeps a screen that throws while drawing to itself: it shows a calm notice with a retry in its
  * place, and the other screens, the tabs and the menu stay usable.
  */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
+export interface ScreenErrorBoundaryProps {
+  children: ReactNode;
+  /** Runs when the screen has thrown. */
+  onError?: () => void;
+}
+
+export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -34,6 +40,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.log(`A screen could not be drawn: ${String(error)}${info.componentStack ?? ''}`);
+    this.props.onError?.();
   }
 
   override render(): ReactNode {
