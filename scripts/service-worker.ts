@@ -32,6 +32,54 @@ self.addEventListener('activate', (event) => {
 export const PICTURES_CACHE = 'charity-pictures';
 export const PICTURES_MAX_ENTRIES = 200;
 export const PICTURES_MAX_AGE_SECONDS = 30 * 24 * 60 * 60;
+/** A picture larger than this is shown but never kept: it would crowd out the history. */
+export const PICTURE_MAX_BYTES = 3 * 1024 * 1024;
+/** The pictures cache keeps the newest pictures up to this many bytes in all. */
+export const PICTURES_MAX_BYTES = 40 * 1024 * 1024;
+
+/**
+ * Bounds the pictures cache by size. Workbox writes a plugin into the worker as its functions'
+ * source text, so these are made from source, the bounds written in, and read the same wherever
+ * they are compiled. An opaque answer (another origin, no CORS) tells no size: the count bound
+ * alone holds those.
+ */
+export const picturesSizePlugin = {
+  // Refuses a picture above PICTURE_MAX_BYTES, by its declared length or else its body.
+  cacheWillUpdate: new Function(
+    'params',
+    `const response = params.response;
+    if (response.type === 'opaque') return response;
+    const declared = Number(response.headers.get('content-length'));
+    const size = declared > 0
+      ? Promise.resolve(declared)
+      : response.clone().blob().then((blob) => blob.size);
+    return size.then((bytes) => (bytes > ${PICTURE_MAX_BYTES} ? null : response));`,
+  ) as (params: { response: Response }) => Promise<Response | null>,
+  // Deletes the oldest pictures, as they were put, until the cache holds PICTURES_MAX_BYTES.
+  cacheDidUpdate: new Function(
+    'params',
+    `return caches.open(params.cacheName).then((cache) =>
+      cache.keys().then((requests) =>
+        Promise.all(
+          requests.map((request) =>
+            cache.match(request).then((cached) =>
+              !cached || cached.type === 'opaque' ? 0 : cached.blob().then((blob) => blob.size),
+            ),
+          ),
+        ).then((sizes) => {
+          let total = sizes.reduce((sum, size) => sum + size, 0);
+          const oldest = [];
+          for (let index = 0; total > ${PICTURES_MAX_BYTES} && index < requests.length; index++) {
+            if (sizes[index] === 0) continue;
+            oldest.push(requests[index]);
+            total -= sizes[index];
+          }
+          return Promise.all(oldest.map((request) => cache.delete(request)));
+        }),
+      ),
+    );`,
+  ) as (params: { cacheName: string }) => Promise<void>,
+};
 
 /** Paths that are the server's, never the app's: a navigation there must reach the server. */
 const SERVER_PATHS = [/^\/v1\//, /^\/__demo\//, /^\/pictures\//];
@@ -67,6 +115,7 @@ export function serviceWorkerOptions(outDir: string): GenerateSWOptions {
         options: {
           cacheName: PICTURES_CACHE,
           cacheableResponse: { statuses: [0, 200] },
+          plugins: [picturesSizePlugin],
           expiration: {
             maxEntries: PICTURES_MAX_ENTRIES,
             maxAgeSeconds: PICTURES_MAX_AGE_SECONDS,
