@@ -303,6 +303,38 @@ describe('EntityController.fetchEntities', () => {
     expect(await storedCatalogue(config)).toBe(await sampleBodyText());
   });
 
+  it('does not keep a stored text past the length limits, even when the download fails', async () => {
+    const overLong = catalogueText(charityJson({ first_name: 'x'.repeat(100_000) }));
+    demo.server.setOptions({ status: 500 });
+    const { controller, config } = await controllerWith(overLong);
+
+    await controller.fetchEntities();
+
+    expect(shownNames(controller)).toEqual([]);
+    expect(await storedCatalogue(config)).toBe('');
+  });
+
+  it('keeps a download saved while the unreadable stored text was being read', async () => {
+    const { controller, config, catalogue } = await controllerWith(
+      catalogueText(charityJson({ username: null })),
+    );
+    // Memory lets go of the stored text, so this load reads it back from the store.
+    config.store.takeEntitiesResponse();
+    catalogue.ops.read.holding = true;
+    catalogue.ops.write.holding = true;
+    const loading = controller.fetchEntities();
+    while (catalogue.ops.write.held.length === 0) await storeRead();
+
+    // The old text arrives after the download was saved and while its write is under way.
+    catalogue.ops.read.nextHeld().resolve();
+    await storeRead();
+    catalogue.ops.write.holding = false;
+    catalogue.ops.write.nextHeld().resolve();
+    await loading;
+
+    expect(await storedCatalogue(config)).toBe(await sampleBodyText());
+  });
+
   it.each<[string, Parameters<DemoServer['setOptions']>[0], RegExp]>([
     ['text that is not JSON', { body: 'Service Unavailable' }, /^FormatException: /],
     [

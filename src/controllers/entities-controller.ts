@@ -84,6 +84,7 @@ export class EntityController extends Controller {
     const download = api.get(catalogue.allEntities);
     // Handled below, once the stored list shows; this keeps an early failure from going unheard.
     download.catch(() => undefined);
+    const storedAt = settings.getEntitiesSavedAt();
     // Synchronous while memory holds the text, so that the stored list shows in the same step.
     const held = settings.takeEntitiesResponse();
     const text = held ?? (await settings.readEntitiesResponse());
@@ -93,7 +94,7 @@ export class EntityController extends Controller {
       this.show(firstScreen);
       await afterShownOnScreen();
     }
-    const stored = this.storedEntities(text);
+    const stored = this.storedEntities(text, storedAt);
     if (stored) {
       // The same charities, read from the same text: their rows stay as drawn.
       if (firstScreen) stored.splice(0, firstScreen.length, ...firstScreen);
@@ -154,13 +155,14 @@ export class EntityController extends Controller {
   }
 
   /** The stored catalogue text's list for the network of the moment; null when none or unreadable. */
-  private storedEntities(text: string): Entity[] | null {
+  private storedEntities(text: string, savedAt: Date | null): Entity[] | null {
     if (text === '') return null;
     try {
       return this.deps.catalogue.parseEntityResponse(text);
     } catch (error) {
-      // The download replaces it; until then the spinner shows.
+      // The download replaces it; until then the spinner shows. Kept, it would be read at every start.
       console.log(`The stored catalogue cannot be read, downloading it anew: ${String(error)}`);
+      this.deps.settings.forgetEntitiesResponse(savedAt);
       return null;
     }
   }

@@ -9,7 +9,7 @@ import {
   type HistoryEntry,
 } from '../models/donation-history';
 import type { Clock, FileExporter, LargeTextStore, Preferences, Rect } from '../platform/types';
-import { historyCsv } from '../services/history-csv';
+import { historyCsv, localDay } from '../services/history-csv';
 import { keepAside } from '../services/kept-aside';
 
 /** Where the history lives in the large-text store; never in the settings document. */
@@ -143,7 +143,7 @@ export class HistoryController extends Controller {
 
   /** Hands the history as a CSV file to the share sheet, or to a download in a browser. */
   exportCsv(origin: Rect): Promise<void> {
-    const day = this.deps.clock.now().toISOString().slice(0, 10);
+    const day = localDay(this.deps.clock.now());
     return this.deps.files.export(
       {
         name: `donations-${day}.csv`,

@@ -115,6 +115,7 @@ export const ar: ArabicTable = Object.freeze({
   donateAmount: 'تبرّع بمبلغ @amount',
   donationThanks: '@amount إلى @reciever. تم تحديث إحصائياتك.',
   invalidShortCode: 'لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.',
+  invalidAmount: 'لا يمكن التبرع لهذا الخيار: المبلغ غير صالح.',
   searchCharities: 'ابحث عن جهة أو خيار',
   searchNoResults: 'لا شيء يطابق «@query».',
   clearSearch: 'مسح البحث',

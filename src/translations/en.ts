@@ -106,6 +106,7 @@ export type SharedKey =
   | 'donateAmount'
   | 'donationThanks'
   | 'invalidShortCode'
+  | 'invalidAmount'
   | 'searchCharities'
   | 'searchNoResults'
   | 'clearSearch'
@@ -257,6 +258,7 @@ export const en: EnglishTable = Object.freeze({
   donateAmount: 'Donate @amount',
   donationThanks: '@amount to @reciever. Your statistics have been updated.',
   invalidShortCode: 'This option cannot take donations: its SMS number is not valid.',
+  invalidAmount: 'This option cannot take donations: its amount is not valid.',
   searchCharities: 'Search charities and options',
   searchNoResults: 'Nothing matches “@query”.',
   clearSearch: 'Clear search',

@@ -105,6 +105,7 @@ const ALL_KEYS = [
   'donateAmount',
   'donationThanks',
   'invalidShortCode',
+  'invalidAmount',
   'searchCharities',
   'searchNoResults',
   'clearSearch',
@@ -170,14 +171,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 121 keys in all, 120 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(121);
-    expect(Object.keys(en)).toHaveLength(120);
-    expect(Object.keys(ar)).toHaveLength(120);
-    expect(new Set(ALL_KEYS).size).toBe(121);
+  it('list 122 keys in all, 121 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(122);
+    expect(Object.keys(en)).toHaveLength(121);
+    expect(Object.keys(ar)).toHaveLength(121);
+    expect(new Set(ALL_KEYS).size).toBe(122);
   });
 
-  it('English holds 120 keys in table order, without question_mark', () => {
+  it('English holds 121 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 

@@ -712,15 +712,25 @@ describe('DonationItemView', () => {
     }
   });
 
-  it.each(['4110;+971501234567', '41,10'])(
-    'shows the option with short code %j without a donate button, saying why',
-    async (shortCode) => {
+  it.each([
+    [
+      'short code "4110;+971501234567"',
+      { donation_num: '4110;+971501234567' },
+      'رقم الرسالة غير صالح',
+    ],
+    ['short code "41,10"', { donation_num: '41,10' }, 'رقم الرسالة غير صالح'],
+    ['amount 0', { amount: 0 }, 'المبلغ غير صالح'],
+    ['amount -1000000', { amount: -1_000_000 }, 'المبلغ غير صالح'],
+    ['amount 2^53 − 1', { amount: 9_007_199_254_740_991 }, 'المبلغ غير صالح'],
+  ])(
+    'shows the option with %s without a donate or share button, saying why',
+    async (_, changes, why) => {
       serveCatalogue(
         200,
         catalogueText(
           charityJson({
             first_name: CRESCENT,
-            Etisalat: [donationJson({ donation_name: 'Zakat', donation_num: shortCode })],
+            Etisalat: [donationJson({ donation_name: 'Zakat', ...changes })],
           }),
         ),
       );
@@ -728,8 +738,9 @@ describe('DonationItemView', () => {
       await act(() => controller.fetchEntities());
       pressHeader(CRESCENT);
       expect(screen.getByText('Zakat')).toBeTruthy();
-      expect(screen.getByText('لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.')).toBeTruthy();
+      expect(screen.getByText(`لا يمكن التبرع لهذا الخيار: ${why}.`)).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'التبرع' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'المشاركة' })).toBeNull();
       expect(screen.getByRole('button', { name: 'الإبلاغ' })).toBeTruthy();
     },
   );
