@@ -6,6 +6,7 @@ import {
   arabic,
   charityHeader,
   expectNoDonationsYet,
+  expectFigures,
   expectSampleList,
   historyRows,
   shownFigures,
@@ -279,6 +280,30 @@ test.describe('donations are never lost', () => {
     // Two waits of two seconds: the stored catalogue's, then the history's.
     await expect(page.getByText(ar.storage_slow)).toBeVisible({ timeout: 8_000 });
     await expectSampleList(page);
+  });
+
+  test('two tabs: every donation of each is kept, and each tab shows them all', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expectSampleList(page);
+    const other = await context.newPage();
+    await other.addInitScript(() => {
+      window.open = () => null;
+    });
+    await other.goto('/');
+    await expectSampleList(other);
+
+    await donateFive(page);
+    await donateFive(other);
+    await donateFive(page);
+    await expect.poll(async () => (await storedSettings(page))?.allDonations).toBe(15);
+    for (const tab of [page, other]) {
+      await showTab(tab, 'statistics');
+      await expect(historyRows(tab)).toHaveCount(3);
+      await expectFigures(tab, { total: '15 درهمًا' });
+    }
   });
 
   test('a donation reported offline reaches the server once it can be reached, once', async ({

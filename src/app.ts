@@ -54,6 +54,7 @@ export class App {
       clock: platform.clock,
       files: platform.files,
       preferences: () => this.settings.prefs,
+      records: platform.records,
     });
     this.registerControllers();
   }
@@ -84,6 +85,7 @@ export class App {
           settings,
           history,
           reports,
+          records: platform.records,
           os: platform.os,
           clock: platform.clock,
         }),

@@ -24,6 +24,7 @@ import type {
   PreferenceStore,
   Preferences,
   Rect,
+  SharedRecords,
   ShareSheet,
   Size,
   SmsComposer,
@@ -130,6 +131,12 @@ export class FakePreferenceStore implements PreferenceStore {
         remove: (key) => {
           copy.delete(key);
           return this.ops.remove.run([key], () => void this.stored.delete(key));
+        },
+        reread: async (key) => {
+          const value = this.stored.get(key) ?? null;
+          if (value === null) copy.delete(key);
+          else copy.set(key, value);
+          return value;
         },
       };
     });
@@ -477,6 +484,33 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
+/**
+ * The records shared between copies of the app: changes one at a time within this fake, which
+ * two apps of one test may share as two browser tabs share theirs.
+ */
+export class FakeSharedRecords implements SharedRecords {
+  private last: Promise<unknown> = Promise.resolve();
+  private readonly listeners: (() => void)[] = [];
+  /** Announcements so far. */
+  announced = 0;
+
+  exclusive<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.last.then(change, change);
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+
+  announce(): void {
+    this.announced += 1;
+    // Unlike a browser's channel, it tells the announcing app too, which then reads its own write.
+    for (const listener of this.listeners) listener();
+  }
+
+  onChanged(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+}
+
 /** The operating system information of a phone or browser of the given name. */
 export function fakeOs(name = 'android', version = '14'): OsInfo {
   return { name, version, isIOS: name === 'ios' };
@@ -500,6 +534,7 @@ export interface FakePlatform {
   clock: FakeClock;
   window: FakeWindow;
   updates: FakeAppUpdates;
+  records: FakeSharedRecords;
 }
 
 let testApp: App | undefined;
@@ -540,6 +575,7 @@ export function installFakePlatform<
     clock: new FakeClock(),
     window: new FakeWindow(),
     updates: new FakeAppUpdates(),
+    records: new FakeSharedRecords(),
     ...overrides,
   } satisfies PlatformServices;
   testApp = createApp(fakes);

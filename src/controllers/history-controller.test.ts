@@ -4,6 +4,7 @@ import {
   FakeFileExporter,
   FakeLargeTextStore,
   FakePreferenceStore,
+  FakeSharedRecords,
 } from '../../test/fake-platform';
 import { startConfig } from '../../test/started-config';
 import { HISTORY_LIMIT, historyText, type HistoryEntry } from '../models/donation-history';
@@ -35,11 +36,15 @@ function entry(amount: number, time = Date.UTC(2026, 11, 20, 5)): HistoryEntry {
 }
 
 /** A run of the app over `texts` (and `preferences`), its history loaded as start-up loads it. */
-async function startRun(texts: FakeLargeTextStore, preferences = new FakePreferenceStore()) {
+async function startRun(
+  texts: FakeLargeTextStore,
+  preferences = new FakePreferenceStore(),
+  records = new FakeSharedRecords(),
+) {
   const clock = new FakeClock();
   const files = new FakeFileExporter();
   const fakes = {
-    ...(await startConfig({ preferences, services: { texts, clock, files } })),
+    ...(await startConfig({ preferences, services: { texts, clock, files, records } })),
     clock,
     files,
   };
@@ -54,8 +59,8 @@ describe('HistoryController', () => {
     const texts = new FakeLargeTextStore();
     const preferences = new FakePreferenceStore();
     const first = await startRun(texts, preferences);
-    void first.trends.addNewDonation(donationOf(20), 'بيت الخير');
-    void first.trends.addNewDonation(donationOf(5), 'Dar Al Ber');
+    await first.trends.addNewDonation(donationOf(20), 'بيت الخير');
+    await first.trends.addNewDonation(donationOf(5), 'Dar Al Ber');
     await first.history.whenSaved();
     await first.fakes.store.whenWritten();
     // Never inside the settings document.
@@ -192,10 +197,40 @@ describe('HistoryController', () => {
     });
   });
 
+  it('loses no donation of two tabs counting in turn, and each tab shows them all', async () => {
+    const texts = new FakeLargeTextStore();
+    const preferences = new FakePreferenceStore();
+    // Two tabs: one store, one lock and channel.
+    const records = new FakeSharedRecords();
+    const a = await startRun(texts, preferences, records);
+    const b = await startRun(texts, preferences, records);
+    await a.trends.addNewDonation(donationOf(10), 'A');
+    await b.trends.addNewDonation(donationOf(11), 'B');
+    // At the same time: one after the other under the lock.
+    await Promise.all([
+      a.trends.addNewDonation(donationOf(12), 'A'),
+      b.trends.addNewDonation(donationOf(13), 'B'),
+    ]);
+    await Promise.all([a.history.whenSaved(), b.history.whenSaved()]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const stored = JSON.parse(texts.stored.get(HISTORY_KEY) ?? '').entries as HistoryEntry[];
+    expect(stored.map((saved) => saved.amount)).toEqual([13, 12, 11, 10]);
+    expect(JSON.parse(preferences.stored.get('settings') ?? '')).toMatchObject({
+      allDonations: 46,
+      minDonation: 10,
+      maxDonation: 13,
+    });
+    for (const tab of [a, b]) {
+      expect(tab.trends.allDonations).toBe(46);
+      expect(tab.history.entries.map((shown) => shown.amount)).toEqual([13, 12, 11, 10]);
+    }
+  });
+
   it('clears the history but not the four figures', async () => {
     const texts = new FakeLargeTextStore();
     const { history, trends } = await startRun(texts);
-    void trends.addNewDonation(donationOf(20), 'بيت الخير');
+    await trends.addNewDonation(donationOf(20), 'بيت الخير');
     history.clear();
     await history.whenSaved();
     expect(history.entries).toEqual([]);

@@ -8,7 +8,14 @@ import {
   withEntry,
   type HistoryEntry,
 } from '../models/donation-history';
-import type { Clock, FileExporter, LargeTextStore, Preferences, Rect } from '../platform/types';
+import type {
+  Clock,
+  FileExporter,
+  LargeTextStore,
+  Preferences,
+  Rect,
+  SharedRecords,
+} from '../platform/types';
 import { historyCsv, localDay } from '../services/history-csv';
 import { keepAside } from '../services/kept-aside';
 
@@ -32,6 +39,7 @@ export interface HistoryControllerDeps {
   files: FileExporter;
   /** The opened preference store; read only after the settings are loaded at start-up. */
   preferences: () => Preferences;
+  records: SharedRecords;
 }
 
 function sameEntry(a: HistoryEntry, b: HistoryEntry): boolean {
@@ -62,6 +70,8 @@ export class HistoryController extends Controller {
   constructor(private readonly deps: HistoryControllerDeps) {
     super();
     makeObservable(this, { entries: observableRef, notice: observable });
+    // Another tab changed the stored history: show what it holds now.
+    deps.records.onChanged(() => void this.reread());
   }
 
   /** The donor has seen the notice. */
@@ -108,6 +118,31 @@ export class HistoryController extends Controller {
     this.retryUnsaved();
   }
 
+  /**
+   * Reads the stored history again once this run's saves have landed, as another tab may have
+   * saved one since; donations the store lacks (a failed save) stay in front.
+   */
+  async reread(): Promise<void> {
+    await this.writes;
+    if (!this.loaded || !this.canSave) return;
+    const before = this.entries;
+    let stored: HistoryEntry[];
+    try {
+      const text = await this.deps.texts.read(HISTORY_KEY);
+      if (text === null) return;
+      stored = readHistory(text);
+    } catch (error) {
+      console.log(`The donation history could not be read again: ${String(error)}`);
+      return;
+    }
+    // A change made here meanwhile is newer than what was read.
+    if (this.entries !== before) return;
+    const saved = new Set(this.saved);
+    const unsaved = this.entries.filter((entry) => !saved.has(entry));
+    this.saved = stored;
+    this.entries = unsaved.length > 0 ? [...unsaved, ...stored].slice(0, HISTORY_LIMIT) : stored;
+  }
+
   /** Start-up went on without the stored history, which the store has not given yet. */
   tellStorageSlow(): void {
     this.tell('storage_slow');
@@ -136,9 +171,10 @@ export class HistoryController extends Controller {
     this.change(withEntry(this.entries, entry));
   }
 
-  /** Empties the history; the running figures are not the history's and stay. */
+  /** Empties the history and tells the other tabs; the running figures are not the history's. */
   clear(): void {
     this.change([]);
+    void this.writes.then(() => this.deps.records.announce());
   }
 
   /** Hands the history as a CSV file to the share sheet, or to a download in a browser. */

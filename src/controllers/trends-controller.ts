@@ -4,7 +4,7 @@ import type { SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
 import type { Donation } from '../models/entity';
 import { readShortCode } from '../models/short-code';
-import type { Clock, OsInfo } from '../platform/types';
+import type { Clock, OsInfo, SharedRecords } from '../platform/types';
 import type { ReportOutbox } from '../services/report-outbox';
 import type { HistoryController } from './history-controller';
 
@@ -15,6 +15,7 @@ export interface TrendsControllerDeps {
   settings: SettingsStore;
   history: HistoryController;
   reports: ReportOutbox;
+  records: SharedRecords;
   os: OsInfo;
   clock: Clock;
 }
@@ -45,15 +46,17 @@ export class TrendsController extends Controller {
       minDonation: observable,
       maxDonation: observable,
     });
+    // Another tab counted a donation: show the figures it stored.
+    deps.records.onChanged(() => void this.rereadFigures());
   }
 
   /**
-   * Counts the donation to `charityName` at once, in the figures and the history, then reports it
+   * Counts the donation to `charityName` in the figures and the history, in one step on what the
+   * store holds now (another tab may have counted since), tells the other tabs, then reports it
    * to the server without waiting.
    */
   async addNewDonation(donation: Donation, charityName: string): Promise<void> {
-    this.updateStats(donation);
-    this.history.record({
+    const entry = {
       time: this.deps.clock.now().getTime(),
       charityName,
       optionName: donation.donationName,
@@ -61,8 +64,25 @@ export class TrendsController extends Controller {
       // The code the SMS went to, as the composer was given it.
       shortCode: readShortCode(donation.donationNum) ?? donation.donationNum,
       network: this.deps.settings.networkName,
+    };
+    const { records, settings } = this.deps;
+    await records.exclusive(async () => {
+      await Promise.all([this.rereadFigures(), this.history.reread()]);
+      this.updateStats(donation);
+      this.history.record(entry);
+      await Promise.all([settings.whenWritten(), this.history.whenSaved()]);
     });
+    records.announce();
     void this.postToServer(donation);
+  }
+
+  private async rereadFigures(): Promise<void> {
+    const config = this.deps.settings;
+    await config.rereadSettings();
+    this.lastDonation = config.lastDonation;
+    this.allDonations = config.allDonations;
+    this.minDonation = config.minDonation;
+    this.maxDonation = config.maxDonation;
   }
 
   /** Updates the four figures and saves the changed ones: smallest, biggest, latest, total. */

@@ -46,6 +46,8 @@ export class SettingsDocumentStore {
   private loaded: SettingsDocument | undefined;
   // False while an unreadable stored document could not be kept aside: saving would lose it.
   private canSave = true;
+  // Counts this run's changes, so that a read begun before one never replaces it.
+  private changes = 0;
 
   constructor(private readonly deps: { preferences: OpenedPreferences; clock: Clock }) {}
 
@@ -71,6 +73,17 @@ export class SettingsDocumentStore {
       );
       this.canSave = false;
     }
+  }
+
+  /** Reads the stored document again, as another tab may have written it; an unreadable one is left. */
+  async reread(): Promise<void> {
+    // A document kept in memory (its stored copy could not be kept aside) is this run's own.
+    if (!this.canSave) return;
+    const changes = this.changes;
+    const text = await this.deps.preferences.handle.reread(SETTINGS_KEY);
+    const decoded = text === null ? null : decodeSettings(text);
+    // A change made here meanwhile is newer than what was read.
+    if (decoded && this.changes === changes) this.loaded = decoded;
   }
 
   get settings(): SettingsDocument {
@@ -129,6 +142,7 @@ export class SettingsDocumentStore {
   private write(key: string, value: JsonValue): void {
     const settings = this.settings;
     settings[key] = value;
+    this.changes += 1;
     if (!this.canSave) return;
     this.deps.preferences.write(SETTINGS_KEY, JSON.stringify(settings));
   }

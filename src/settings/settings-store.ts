@@ -83,6 +83,12 @@ export class SettingsStore {
     this.language.load();
   }
 
+  /** Reads the settings document again once this run's writes have landed (another tab's). */
+  async rereadSettings(): Promise<void> {
+    await this.preferences.whenWritten();
+    await this.document.reread();
+  }
+
   /** The language the user chose, or null before any choice; reading it binds an observer. */
   get languageChoice(): LanguageChoice | null {
     return this.language.languageChoice;
