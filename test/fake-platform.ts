@@ -1,4 +1,5 @@
 import { createApp, type App } from '../src/app';
+import { oneAtATime } from '../src/platform/one-at-a-time';
 import type {
   AppPackageInfo,
   AppUpdates,
@@ -489,19 +490,10 @@ export class FakeAppUpdates implements AppUpdates {
  * two apps of one test may share as two browser tabs share theirs.
  */
 export class FakeSharedRecords implements SharedRecords {
-  private last: Promise<unknown> = Promise.resolve();
   private readonly listeners: (() => void)[] = [];
-  /** Announcements so far. */
-  announced = 0;
-
-  exclusive<T>(change: () => Promise<T>): Promise<T> {
-    const next = this.last.then(change, change);
-    this.last = next.catch(() => undefined);
-    return next;
-  }
+  readonly exclusive = oneAtATime();
 
   announce(): void {
-    this.announced += 1;
     // Unlike a browser's channel, it tells the announcing app too, which then reads its own write.
     for (const listener of this.listeners) listener();
   }

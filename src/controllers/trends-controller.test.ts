@@ -174,11 +174,11 @@ describe('TrendsController.updateStats', () => {
 });
 
 describe('TrendsController.addNewDonation', () => {
-  it('counts the donation at once, then reports it to the server', async () => {
+  it('counts the donation, then reports it to the server', async () => {
     const config = await started();
     const controller = config.app.controllers.get(TrendsController);
 
-    void controller.addNewDonation(donationOf(20, '9223372036854775807'), 'Dar Al Ber');
+    await controller.addNewDonation(donationOf(20, '9223372036854775807'), 'Dar Al Ber');
     expect(figures(controller)).toEqual([20, 20, 20, 20]);
     await until(() => demo.server.reports().length > 0);
 
@@ -199,7 +199,7 @@ describe('TrendsController.addNewDonation', () => {
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     const donation = Donation.fromJson({ ...donationJson(), amount: 10, donation_num: ' ٤١١٠ ' });
 
-    void controller.addNewDonation(donation, 'Dar Al Ber');
+    await controller.addNewDonation(donation, 'Dar Al Ber');
 
     expect(controller.history.entries).toEqual([
       expect.objectContaining({ network: 'Du', shortCode: '4110', amount: 10 }),

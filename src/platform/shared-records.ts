@@ -1,14 +1,10 @@
+import { oneAtATime } from './one-at-a-time';
 import type { SharedRecords } from './types';
 
 /** On a phone the app runs once: its changes only need to go one after another. */
 export function sharedRecords(): SharedRecords {
-  let last: Promise<unknown> = Promise.resolve();
   return {
-    exclusive<T>(change: () => Promise<T>): Promise<T> {
-      const next = last.then(change, change);
-      last = next.catch(() => undefined);
-      return next;
-    },
+    exclusive: oneAtATime(),
     announce: () => {},
     onChanged: () => {},
   } satisfies SharedRecords;

@@ -1,4 +1,4 @@
-import { sharedRecords as withinThisPage } from './shared-records';
+import { oneAtATime } from './one-at-a-time';
 import type { SharedRecords } from './types';
 
 /** The name of the lock and of the channel that every tab of the app shares. */
@@ -12,10 +12,10 @@ export function sharedRecords(): SharedRecords {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   const channel =
     typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(RECORDS_NAME) : null;
-  const local = withinThisPage();
+  const local = oneAtATime();
   return {
     exclusive: <T>(change: () => Promise<T>): Promise<T> =>
-      locks ? (locks.request(RECORDS_NAME, change) as Promise<T>) : local.exclusive(change),
+      locks ? (locks.request(RECORDS_NAME, change) as Promise<T>) : local(change),
     announce: () => channel?.postMessage('changed'),
     onChanged: (listener) => channel?.addEventListener('message', listener),
   } satisfies SharedRecords;
