@@ -300,6 +300,8 @@ test.describe('donations are never lost', () => {
     await donateFive(page);
     await expect.poll(async () => (await storedSettings(page))?.allDonations).toBe(15);
     for (const tab of [page, other]) {
+      // As the donor goes back to the tab.
+      await tab.bringToFront();
       await showTab(tab, 'statistics');
       await expect(historyRows(tab)).toHaveCount(3);
       await expectFigures(tab, { total: '15 درهمًا' });

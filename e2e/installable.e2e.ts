@@ -237,7 +237,10 @@ test('a build whose start-up throws gives way to a fixed one at the next reload'
   await expect
     .poll(
       () =>
-        page.evaluate(() => document.querySelector('script[src*="/index-"]')?.getAttribute('src')),
+        page
+          .evaluate(() => document.querySelector('script[src*="/index-"]')?.getAttribute('src'))
+          // The page reloads under the poll.
+          .catch(() => null),
       {
         timeout: 15_000,
       },
