@@ -227,6 +227,20 @@ describe('HistoryController', () => {
     }
   });
 
+  it('saves again after a save failed: one error stops no later save of the run', async () => {
+    const texts = new FakeLargeTextStore();
+    const { history } = await startRun(texts);
+    texts.ops.write.failure = new Error('disk full');
+    history.record(entry(3));
+    await history.whenSaved();
+    expect(texts.stored.has(HISTORY_KEY)).toBe(false);
+
+    texts.ops.write.failure = null;
+    history.record(entry(7));
+    await history.whenSaved();
+    expect(JSON.parse(texts.stored.get(HISTORY_KEY) ?? '').entries).toEqual([entry(7), entry(3)]);
+  });
+
   it('clears the history but not the four figures', async () => {
     const texts = new FakeLargeTextStore();
     const { history, trends } = await startRun(texts);

@@ -1,3 +1,4 @@
+import { appActivity } from './app-activity';
 import { appUpdates } from './app-updates';
 import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
@@ -37,5 +38,6 @@ export function createPlatformServices(): PlatformServices {
     window: windowInfo,
     updates: appUpdates,
     records: sharedRecords(),
+    activity: appActivity,
   };
 }

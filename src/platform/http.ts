@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { buildSettings } from '../build-settings';
 import { HttpRefusalError, overTheConnection, readCappedBody } from '../services/body-reader';
-import type { HttpClient, HttpResponse } from './types';
+import type { HttpClient, HttpResponse, TransferProgress } from './types';
 
 export {
   HttpConnectionError,
@@ -107,9 +107,10 @@ async function exchange(
   url: string,
   init: RequestInit,
   arrived: () => void,
+  onProgress?: (progress: TransferProgress) => void,
 ): Promise<HttpResponse> {
   const response = await fetchSameOrigin(url, init, arrived);
-  const body = await readCappedBody(response, arrived);
+  const body = await readCappedBody(response, arrived, onProgress);
   const headers: Record<string, string> = {};
   // Headers hands out lower-cased names with repeats already joined; set-cookie alone may come
   // once per value, so joining here keeps every one of them.
@@ -126,7 +127,12 @@ async function exchange(
  * does not wait for the cancellation to be acknowledged, since not every fetch ends a body read
  * when told to.
  */
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
+async function send(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  onProgress?: (progress: TransferProgress) => void,
+): Promise<HttpResponse> {
   const cancel = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timeOut: (error: HttpTimeoutError) => void = () => {};
@@ -146,7 +152,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   arrived();
   try {
     return await Promise.race([
-      exchange(url, { ...init, signal: cancel.signal }, arrived),
+      exchange(url, { ...init, signal: cancel.signal }, arrived, onProgress),
       timedOut,
     ]);
   } finally {
@@ -163,7 +169,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 export function timedHttpClient(timeoutMs: () => number): HttpClient {
   return {
     // A get fetches the catalogue, the one answer that a phone's cache could keep.
-    get: (url) => send(url, { method: 'GET', headers: noStoreHeaders() }, timeoutMs()),
+    get: (url, options) =>
+      send(url, { method: 'GET', headers: noStoreHeaders() }, timeoutMs(), options?.onProgress),
     post: (url, body, contentType) =>
       send(
         url,

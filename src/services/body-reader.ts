@@ -1,3 +1,5 @@
+import type { TransferProgress } from '../platform/types';
+
 /**
  * The most bytes an answer may carry. The largest catalogue planned for, 10,000 charities, is
  * about 11 MB; four times that leaves room to grow while one answer still cannot fill the memory.
@@ -41,25 +43,38 @@ export async function overTheConnection<T>(pending: Promise<T>): Promise<T> {
   }
 }
 
+/** The length the server declared for the body; null when it gave none that reads as one. */
+function declaredLength(response: Response): number | null {
+  const header = response.headers.get('content-length');
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+}
+
 /**
- * The body of an answer, read to its last byte, calling `arrived` whenever bytes come; an
- * HttpRefusalError, with the rest of the body cancelled, once it is declared or grows past
- * MAX_BODY_BYTES. The app and the server check both read with it, so that they take and refuse
- * the same answers.
+ * The body of an answer, read to its last byte, calling `arrived` whenever bytes come and
+ * `onProgress` with how many have (a compressed answer declares its compressed length, so the
+ * bytes told may pass it); an HttpRefusalError, with the rest of the body cancelled, once it is
+ * declared or grows past MAX_BODY_BYTES. The app and the server check both read with it, so that
+ * they take and refuse the same answers.
  */
 export async function readCappedBody(
   response: Response,
   arrived: () => void = () => {},
+  onProgress?: (progress: TransferProgress) => void,
 ): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > MAX_BODY_BYTES) {
+  const declared = declaredLength(response);
+  if (declared !== null && declared > MAX_BODY_BYTES) {
     await response.body?.cancel().catch(() => {});
     throw new HttpRefusalError(
       `The answer of ${declared} bytes is over ${MAX_BODY_BYTES} bytes`,
       'too-large',
     );
   }
-  if (!response.body) return new Uint8Array(await overTheConnection(response.arrayBuffer()));
+  onProgress?.({ received: 0, total: declared });
+  if (!response.body) {
+    const whole = new Uint8Array(await overTheConnection(response.arrayBuffer()));
+    onProgress?.({ received: whole.length, total: declared });
+    return whole;
+  }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -68,6 +83,7 @@ export async function readCappedBody(
     if (done) break;
     arrived();
     length += value.length;
+    onProgress?.({ received: length, total: declared });
     if (length > MAX_BODY_BYTES) {
       await reader.cancel().catch(() => {});
       throw new HttpRefusalError(`The answer grew past ${MAX_BODY_BYTES} bytes`, 'too-large');

@@ -78,6 +78,11 @@ export type SharedKey =
   | 'refresh'
   | 'close'
   | 'loading_charities'
+  | 'download_of'
+  | 'download_received'
+  | 'size_kb'
+  | 'size_mb'
+  | 'updating_list'
   | 'no_donations_yet'
   | 'see_charities'
   | 'retry'
@@ -226,6 +231,11 @@ export const en: EnglishTable = Object.freeze({
   refresh: 'Refresh',
   close: 'Close',
   loading_charities: 'Loading the charities…',
+  download_of: '@received of @total downloaded',
+  download_received: '@received downloaded',
+  size_kb: '@size KB',
+  size_mb: '@size MB',
+  updating_list: 'Updating the list…',
   no_donations_yet: 'No donations yet. Your figures show here after your first donation.',
   see_charities: 'See the charities',
   retry: 'Retry',
