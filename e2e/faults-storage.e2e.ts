@@ -1,10 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+
+import { ar } from '../src/translations/ar';
 
 import {
   arabic,
   charityHeader,
   expectNoDonationsYet,
+  expectFigures,
   expectSampleList,
+  historyRows,
   shownFigures,
   showTab,
   storedSettings,
@@ -157,5 +161,169 @@ test.describe('stored texts that cannot be read as they are', () => {
       .poll(async () => JSON.parse((await savedCatalogueText(page)) ?? 'null'))
       .toHaveLength(sampleCatalogue().length);
     expect(await page.evaluate(() => localStorage.getItem('entities'))).toBeNull();
+  });
+});
+
+/** In the page: the text the app keeps under `key` in its IndexedDB store; with `text`, puts it. */
+async function largeTextInPage({ key, text }: { key: string; text: string | null }) {
+  const { name, objectStore } = { name: 'welvana', objectStore: 'catalogue' };
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    return await new Promise<string | null>((resolve, reject) => {
+      const transaction = database.transaction(objectStore, 'readwrite');
+      const store = transaction.objectStore(objectStore);
+      if (text !== null) store.put(text, key);
+      const read = store.get(key);
+      transaction.oncomplete = () => resolve((read.result as string | undefined) ?? null);
+      transaction.onerror = () => reject(transaction.error);
+    });
+  } finally {
+    database.close();
+  }
+}
+
+const HISTORY_ENTRY = {
+  time: Date.UTC(2026, 0, 5),
+  charityName: 'بيت الخير',
+  optionName: 'صدقة',
+  amount: 10,
+  shortCode: '4110',
+  network: 'Etisalat',
+};
+
+test.describe('donations are never lost', () => {
+  test('a stored history entry whose time is no date is set aside, and the app goes on', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectSampleList(page);
+    const broken = JSON.stringify({
+      version: 1,
+      entries: [HISTORY_ENTRY, { ...HISTORY_ENTRY, time: 1e300 }],
+    });
+    await page.evaluate(largeTextInPage, { key: 'history', text: broken });
+    await page.reload();
+
+    await showTab(page, 'statistics');
+    await expectNoDonationsYet(page);
+    await donateFive(page);
+    await showTab(page, 'statistics');
+    await expect(historyRows(page)).toHaveCount(1);
+    const aside = await page.evaluate(largeTextInPage, { key: 'history-unreadable-1', text: null });
+    expect(JSON.parse(aside ?? '{}').text).toBe(broken);
+  });
+
+  test('an unreadable settings document is kept aside before the next donation replaces it', async ({
+    page,
+  }) => {
+    const unreadable = '{"lastDonation":20,"allDonations":20,';
+    await storeBeforeFirstStart(page, { settings: unreadable });
+    await page.goto('/');
+    await expectSampleList(page);
+    await donateFive(page);
+    await expect.poll(() => storedSettings(page)).toMatchObject({ allDonations: 5 });
+    const aside = await page.evaluate(() => localStorage.getItem('settings-unreadable-1'));
+    expect(JSON.parse(aside ?? '{}').text).toBe(unreadable);
+  });
+
+  test('a history save refused for quota is told once, and saved at the next start', async ({
+    page,
+  }) => {
+    // The store refuses the history while the session is marked full.
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('started')) sessionStorage.setItem('full', '1');
+      sessionStorage.setItem('started', '1');
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (key === 'history' && sessionStorage.getItem('full'))
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+    });
+    await page.goto('/');
+    await expectSampleList(page);
+    await donateFive(page);
+    const notice = page.getByText(ar.history_not_kept);
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: ar.close }).last().click();
+    await expect(notice).toBeHidden();
+    await donateFive(page);
+    await showTab(page, 'statistics');
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(notice).toBeHidden();
+
+    await page.evaluate(() => sessionStorage.removeItem('full'));
+    await page.reload();
+    await showTab(page, 'statistics');
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect
+      .poll(async () => {
+        const stored = await page.evaluate(largeTextInPage, { key: 'history', text: null });
+        return (JSON.parse(stored ?? '{"entries":[]}') as { entries: unknown[] }).entries.length;
+      })
+      .toBe(2);
+  });
+
+  test('a database that never opens holds the start a few seconds at most, and the app says so', async ({
+    page,
+  }) => {
+    // As an open blocked by another tab: the request never answers.
+    await page.addInitScript(() => {
+      indexedDB.open = () => ({}) as IDBOpenDBRequest;
+    });
+    await page.goto('/');
+    // Two waits of two seconds: the stored catalogue's, then the history's.
+    await expect(page.getByText(ar.storage_slow)).toBeVisible({ timeout: 8_000 });
+    await expectSampleList(page);
+  });
+
+  test('two tabs: every donation of each is kept, and each tab shows them all', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expectSampleList(page);
+    const other = await context.newPage();
+    await other.addInitScript(() => {
+      window.open = () => null;
+    });
+    await other.goto('/');
+    await expectSampleList(other);
+
+    await donateFive(page);
+    await donateFive(other);
+    await donateFive(page);
+    await expect.poll(async () => (await storedSettings(page))?.allDonations).toBe(15);
+    for (const tab of [page, other]) {
+      // As the donor goes back to the tab.
+      await tab.bringToFront();
+      await showTab(tab, 'statistics');
+      await expect(historyRows(tab)).toHaveCount(3);
+      await expectFigures(tab, { total: '15 درهمًا' });
+    }
+  });
+
+  test('a donation reported offline reaches the server once it can be reached, once', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await expectSampleList(page);
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/donations/add-donation-stats', offline);
+    await donateFive(page);
+    await page.unroute('**/donations/add-donation-stats', offline);
+    await donateFive(page);
+    await expect.poll(() => demo.reports().length).toBe(2);
+
+    await page.reload();
+    await expectSampleList(page);
+    await donateFive(page);
+    await expect.poll(() => demo.reports().length).toBe(3);
   });
 });

@@ -3,11 +3,14 @@
  * worker's cache, is installable, and moves to a new build only when the user asks. Every test
  * serves a build of its own on one address (a worker belongs to its origin), so they run in turn.
  */
+import { createHash } from 'node:crypto';
+import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { devices, expect, test, type Page } from '@playwright/test';
 
 import { startDemoServer, type DemoServer } from '../demo/server';
+import { addServiceWorker } from '../scripts/service-worker';
 import { exportWebApp } from '../scripts/web-export';
 import {
   answerConfirmation,
@@ -33,7 +36,11 @@ const NEW_PRODUCER = 'فريق الإصدار الثاني';
 const UPDATE_MESSAGE = 'يتوفر إصدار جديد من التطبيق';
 const RELOAD = 'إعادة التحميل';
 
-const builds = { first: join(ROOT, 'dist-e2e-pwa-1'), second: join(ROOT, 'dist-e2e-pwa-2') };
+const builds = {
+  first: join(ROOT, 'dist-e2e-pwa-1'),
+  second: join(ROOT, 'dist-e2e-pwa-2'),
+  broken: join(ROOT, 'dist-e2e-pwa-broken'),
+};
 let server: DemoServer | null = null;
 
 function portOf(baseURL: string | undefined): number {
@@ -52,7 +59,39 @@ test.beforeAll(async ({ baseURL }) => {
   const env = { ...process.env, ...e2eBuildEnvironment(portOf(baseURL)) };
   await exportWebApp(builds.first, env);
   await exportWebApp(builds.second, { ...env, PRODUCER_NAME: NEW_PRODUCER });
+  await breakStartUp(builds.first, builds.broken);
 });
+
+/** The address of the bundle that the build in `dir` loads, without its leading "/". */
+async function bundleOf(dir: string): Promise<string> {
+  const page = await readFile(join(dir, 'index.html'), 'utf8');
+  const [, path] = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(page) ?? [];
+  if (!path) throw new Error('The export names no bundle');
+  return path;
+}
+
+/**
+ * A copy of the build in `from` whose start-up throws once it has begun, as a bad deploy's may:
+ * its bundle calls a method the history does not have. Renamed by its new content, with a new
+ * worker, as a real build would be.
+ */
+async function breakStartUp(from: string, to: string): Promise<void> {
+  await rm(to, { recursive: true, force: true });
+  await cp(from, to, { recursive: true });
+  const page = await readFile(join(to, 'index.html'), 'utf8');
+  const bundlePath = await bundleOf(to);
+  const bundle = await readFile(join(to, bundlePath), 'utf8');
+  const broken = bundle.replace('.history.load()', '.history.loadMissing()');
+  if (broken === bundle) throw new Error('The bundle has no start-up to break');
+  const brokenPath = bundlePath.replace(
+    /[0-9a-f]+\.js$/,
+    `${createHash('md5').update(broken).digest('hex')}.js`,
+  );
+  await rm(join(to, bundlePath));
+  await writeFile(join(to, brokenPath), broken);
+  await writeFile(join(to, 'index.html'), page.replace(bundlePath, brokenPath));
+  await addServiceWorker(to);
+}
 
 test.afterEach(async () => {
   await server?.close();
@@ -178,4 +217,36 @@ test('a new build waits with a message, and loads only after the tap', async ({
   await showTab(page, 'aboutUs');
   await expect(page.getByText(NEW_PRODUCER, { exact: true })).toBeVisible();
   await expect(page.getByText(UPDATE_MESSAGE, { exact: true })).toHaveCount(0);
+});
+
+test('a build whose start-up throws gives way to a fixed one at the next reload', async ({
+  page,
+  baseURL,
+}) => {
+  const port = portOf(baseURL);
+  await serve(builds.broken, port);
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'))
+    .toBe('activated');
+
+  await serve(builds.second, port);
+  await page.reload();
+  // No tap: a run that could not start takes the waiting version at once, and reloads into it.
+  const fixed = `/${await bundleOf(builds.second)}`;
+  await expect
+    .poll(
+      () =>
+        page
+          .evaluate(() => document.querySelector('script[src*="/index-"]')?.getAttribute('src'))
+          // The page reloads under the poll.
+          .catch(() => null),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(fixed);
+  await expect(page.getByRole('heading', { name: arabic.appName })).toBeVisible();
+  await showTab(page, 'aboutUs');
+  await expect(page.getByText(NEW_PRODUCER, { exact: true })).toBeVisible({ timeout: 15_000 });
 });

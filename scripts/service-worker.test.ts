@@ -4,12 +4,17 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { runInNewContext, Script } from 'node:vm';
 
 import type { RuntimeCaching } from 'workbox-build';
 
 import {
   addServiceWorker,
+  PICTURE_MAX_BYTES,
   PICTURES_CACHE,
+  PICTURES_MAX_BYTES,
+  picturesSizePlugin,
+  RETIRING_WORKER_FILE,
   serviceWorkerOptions,
   SERVICE_WORKER_FILE,
 } from './service-worker';
@@ -87,6 +92,91 @@ describe('the generated service worker', () => {
     expect(worker).not.toMatch(/self\.skipWaiting\(\)[,;]/);
     expect(worker).toContain(`cacheName:"${PICTURES_CACHE}"`);
     expect(worker).toMatch(/maxEntries:\d+,maxAgeSeconds:\d+/);
+  });
+});
+
+describe('the pictures cache', () => {
+  const picture = (bytes: number, headers: Record<string, string> = {}) =>
+    new Response(new Uint8Array(bytes), { headers });
+
+  it.each([
+    ['a picture of the largest size', PICTURE_MAX_BYTES, {}, true],
+    ['a picture one byte larger', PICTURE_MAX_BYTES + 1, {}, false],
+    ['one that says it is larger', 10, { 'content-length': String(200 * 1024 * 1024) }, false],
+  ])('keeps %s: %p', async (_, bytes, headers, kept) => {
+    const response = picture(bytes, headers);
+    expect(await picturesSizePlugin.cacheWillUpdate({ response })).toBe(kept ? response : null);
+  });
+
+  it('lets go of the oldest pictures once the cache holds more bytes than its bound', async () => {
+    const third = PICTURES_MAX_BYTES / 2 - 1;
+    const stored = new Map([
+      ['oldest.png', picture(third)],
+      ['middle.png', picture(third)],
+      ['newest.png', picture(third)],
+    ]);
+    const cache = {
+      keys: async () => [...stored.keys()],
+      match: async (name: string) => stored.get(name)?.clone(),
+      delete: async (name: string) => stored.delete(name),
+    };
+    Object.assign(globalThis, { caches: { open: async () => cache } });
+    try {
+      await picturesSizePlugin.cacheDidUpdate({ cacheName: PICTURES_CACHE });
+    } finally {
+      delete (globalThis as { caches?: unknown }).caches;
+    }
+    expect([...stored.keys()]).toEqual(['middle.png', 'newest.png']);
+  });
+
+  it('is in the worker, whole, with its bounds', async () => {
+    await writeExport(EXPORT_FILES);
+    await addServiceWorker(dir);
+    const worker = await readFile(join(dir, SERVICE_WORKER_FILE), 'utf8');
+    expect(() => new Script(worker)).not.toThrow();
+    // Minified: the plugin's functions with their bounds written in.
+    expect(worker).toMatch(new RegExp(`>${PICTURE_MAX_BYTES}\\?null:`));
+    expect(worker).toMatch(new RegExp(`>${PICTURES_MAX_BYTES}&&`));
+  });
+});
+
+describe('the retiring worker', () => {
+  it('is written beside the worker, and empties the caches, unregisters and reloads the pages', async () => {
+    await writeExport(EXPORT_FILES);
+    await addServiceWorker(dir);
+    expect((await precached()).has(RETIRING_WORKER_FILE)).toBe(false);
+
+    const listeners = new Map<string, (event: unknown) => void>();
+    const cacheNames = ['workbox-precache-v2', PICTURES_CACHE];
+    const navigated: string[] = [];
+    const scope = {
+      skipWaiting: jest.fn(),
+      addEventListener: (type: string, listener: (event: unknown) => void) =>
+        listeners.set(type, listener),
+      registration: { unregister: jest.fn(async () => true) },
+      clients: {
+        matchAll: async () => [
+          { url: 'http://app.test/', navigate: (url: string) => navigated.push(url) },
+        ],
+      },
+    };
+    const caches = {
+      keys: async () => [...cacheNames],
+      delete: async (name: string) => cacheNames.splice(cacheNames.indexOf(name), 1).length > 0,
+    };
+    runInNewContext(await readFile(join(dir, RETIRING_WORKER_FILE), 'utf8'), {
+      self: scope,
+      caches,
+    });
+
+    listeners.get('install')?.({});
+    expect(scope.skipWaiting).toHaveBeenCalled();
+    let activation: Promise<unknown> = Promise.resolve();
+    listeners.get('activate')?.({ waitUntil: (work: Promise<unknown>) => (activation = work) });
+    await activation;
+    expect(cacheNames).toEqual([]);
+    expect(scope.registration.unregister).toHaveBeenCalled();
+    expect(navigated).toEqual(['http://app.test/']);
   });
 });
 

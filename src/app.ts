@@ -14,6 +14,7 @@ import { Navigation } from './core/navigation';
 import type { PlatformServices } from './platform/types';
 import { ApiProvider } from './services/api-provider';
 import { Api } from './services/api-service';
+import { ReportOutbox } from './services/report-outbox';
 import { SettingsStore } from './settings';
 import { Translations } from './translations/lookup';
 
@@ -32,6 +33,7 @@ export class App {
   readonly controllers = new ControllerRegistry();
   readonly api: Api;
   readonly history: HistoryController;
+  readonly reports: ReportOutbox;
   /** Whether start-up is through and the root may show. */
   readonly started = observable.box(false);
   /** Settles once the reminder channel registration begun at start-up has ended, however. */
@@ -43,16 +45,23 @@ export class App {
   ) {
     this.settings = new SettingsStore(platform);
     this.api = new Api({ http: platform.http, build });
+    this.reports = new ReportOutbox({
+      api: this.api,
+      clock: platform.clock,
+      preferences: () => this.settings.prefs,
+    });
     this.history = new HistoryController({
       texts: platform.texts,
       clock: platform.clock,
       files: platform.files,
+      preferences: () => this.settings.prefs,
+      records: platform.records,
     });
     this.registerControllers();
   }
 
   private registerControllers(): void {
-    const { controllers, settings, platform, api, translations, build, history } = this;
+    const { controllers, settings, platform, api, translations, build, history, reports } = this;
     // Loaded by start-up before the first drawing; the statistics read it from there.
     controllers.register(HistoryController, history);
     const catalogue = new ApiProvider({ build, settings });
@@ -81,7 +90,14 @@ export class App {
     controllers.registerFactory(
       TrendsController,
       () =>
-        new TrendsController({ settings, history, api, os: platform.os, clock: platform.clock }),
+        new TrendsController({
+          settings,
+          history,
+          reports,
+          records: platform.records,
+          os: platform.os,
+          clock: platform.clock,
+        }),
     );
     controllers.registerFactory(
       GoalController,

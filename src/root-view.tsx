@@ -19,6 +19,7 @@ import { chosenLocale, followsDevice } from './translations/language-choice';
 import { NCLocalizations } from './translations/strings';
 import { iconSettings } from './views/icons';
 import { Dashboard } from './views/pages/dashboard';
+import { HistoryNotice } from './views/widgets/history-notice';
 import { UpdateNotice } from './views/widgets/update-notice';
 
 /** The chosen language at every start (Arabic when none is); English fills in what it lacks. */
@@ -122,6 +123,7 @@ export const MyApp = observer(function MyApp() {
           <Dashboard />
           <OverlayHost navigation={app.navigation} />
           <UpdateNotice />
+          <HistoryNotice />
           <ShareAnchorHost />
           <AfterFirstFrame>
             <DeviceLanguageFollower />

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { installFakePlatform } from '../test/fake-platform';
+import { historyText, type HistoryEntry } from './models/donation-history';
+import { STORAGE_WAIT_MS } from './platform/clock';
+import { HISTORY_KEY } from './controllers/history-controller';
 import { AppEntry, main } from './start-up';
 
 // Start-up is under test here, not the screens the root shows.
@@ -43,6 +46,87 @@ describe('main', () => {
     expect(notifications.ops.initialize.held).toHaveLength(1);
     expect(screen.getByText('root')).toBeTruthy();
     notifications.ops.initialize.nextHeld().resolve();
+  });
+
+  it('goes on past a store that keeps it waiting, says so, and merges what it gives late', async () => {
+    const { texts, catalogue, clock, app } = installFakePlatform();
+    const earlier: HistoryEntry = {
+      time: Date.UTC(2026, 0, 5),
+      charityName: 'بيت الخير',
+      optionName: 'صدقة',
+      amount: 10,
+      shortCode: '4110',
+      network: 'Du',
+    };
+    texts.stored.set(HISTORY_KEY, historyText([earlier]));
+    catalogue.stored = { text: '["stored"]', savedAt: null };
+    // Blocked, as by another tab's open of the database.
+    texts.ops.read.holding = true;
+    catalogue.ops.read.holding = true;
+
+    let started = false;
+    const starting = main(app).then(() => {
+      started = true;
+    });
+    // Once for the catalogue, once for the history.
+    for (let wait = 0; wait < 2; wait++) {
+      await settle();
+      expect(started).toBe(false);
+      clock.advance(STORAGE_WAIT_MS);
+    }
+    await starting;
+    expect(started).toBe(true);
+    expect(app.history.notice).toBe('storage_slow');
+    expect(await app.settings.readEntitiesResponse()).toBe('');
+
+    // Counted before the store answered: never saved over the history it has not read yet.
+    const meanwhile = { ...earlier, amount: 5, time: Date.UTC(2026, 0, 6) };
+    app.history.record(meanwhile);
+    app.settings.saveEntitiesResponse('["downloaded"]');
+    await app.history.whenSaved();
+    expect(texts.ops.write.calls).toHaveLength(0);
+
+    texts.ops.read.nextHeld().resolve();
+    catalogue.ops.read.nextHeld().resolve();
+    catalogue.ops.read.holding = false;
+    await settle();
+    await app.history.whenSaved();
+    expect(app.history.entries).toEqual([meanwhile, earlier]);
+    expect(texts.stored.get(HISTORY_KEY)).toBe(historyText([meanwhile, earlier]));
+    expect(await app.settings.readEntitiesResponse()).toBe('["downloaded"]');
+  });
+
+  describe('a broken build', () => {
+    it('watches for a new version before start-up reads any store', async () => {
+      const { preferences, updates, app } = installFakePlatform();
+      preferences.ops.open.holding = true;
+      const starting = main(app);
+      expect(() => updates.arrive()).not.toThrow();
+      expect(updates.applied).toBe(0);
+      preferences.ops.open.nextHeld().resolve();
+      await starting;
+    });
+
+    it.each([
+      ['arrives after start-up failed', false],
+      ['was already waiting', true],
+    ])('takes a new version at once that %s', async (_, waitingFirst) => {
+      const { updates, app } = installFakePlatform();
+      jest.spyOn(app.history, 'load').mockRejectedValue(new TypeError('x is not a function'));
+      const starting = main(app);
+      if (waitingFirst) updates.arrive();
+      await starting;
+      if (!waitingFirst) updates.arrive();
+      expect(updates.applied).toBe(1);
+      expect(app.started.get()).toBe(true);
+    });
+
+    it('leaves a new version waiting for the word of a user whose start went well', async () => {
+      const { updates, app } = installFakePlatform();
+      await main(app);
+      updates.arrive();
+      expect(updates.applied).toBe(0);
+    });
   });
 
   it('keeps a failed registration on the console only', async () => {

@@ -6,7 +6,9 @@ import type { App } from './app';
 import { AppProvider } from './app-context';
 import { AppUpdateController } from './controllers/app-update-controller';
 import { RemindersController } from './controllers/reminders-controller';
+import { settlesWithin, STORAGE_WAIT_MS } from './platform/clock';
 import { MyApp } from './root-view';
+import { ScreenErrorBoundary } from './views/widgets/screen-error-boundary';
 import { BRAND_COLOUR } from './theme/tokens';
 
 /**
@@ -15,26 +17,51 @@ import { BRAND_COLOUR } from './theme/tokens';
  * platform services before this runs (index.ts).
  */
 export async function main(app: App): Promise<void> {
+  // Looks for a newer web version before anything that may fail, so that a broken build still
+  // finds the fixed one; phones have none to find.
+  const updates = app.controllers.get(AppUpdateController);
+  try {
+    await startStores(app);
+  } catch (error) {
+    console.log(`Start-up failed, taking a waiting version at once: ${String(error)}`);
+    updates.onStartFailed();
+  }
+  app.started.set(true);
+}
+
+async function startStores(app: App): Promise<void> {
   try {
     await app.settings.init();
   } catch (error) {
     // Config.init falls back to defaults by itself; anything left is logged, never a blank app.
     console.log(`Start-up could not load the settings: ${String(error)}`);
   }
-  // Before the first drawing, so that the statistics never show an empty history for a moment.
-  await app.history.load();
+  // Before the first drawing, so that the statistics never show an empty history for a moment;
+  // a store that keeps it waiting (blocked by another tab) holds the start a few seconds at most.
+  const { clock } = app.platform;
+  if (!(await settlesWithin(app.history.load(), STORAGE_WAIT_MS, clock))) {
+    console.log('The donation history is slow to read, starting without it');
+    app.history.tellStorageSlow();
+  }
+  // Not waited for: reports an earlier run could not send go out in the background.
+  void app.reports.load();
   // Not waited for: the channel registration ends in the background, its failure logged there.
   app.channelsRegistered = RemindersController.init(app.platform.notifications);
-  // Looks for a newer web version from the start; phones have none to find.
-  app.controllers.get(AppUpdateController);
-  app.started.set(true);
 }
 
 /** What the platform renders: the root once start-up is through, the brand colour until then. */
 export const AppEntry = observer(function AppEntry({ app }: { app: App }) {
   return (
     <AppProvider app={app}>
-      {app.started.get() ? <MyApp /> : <View style={styles.waiting} />}
+      {app.started.get() ? (
+        <ScreenErrorBoundary
+          onError={() => app.controllers.get(AppUpdateController).onStartFailed()}
+        >
+          <MyApp />
+        </ScreenErrorBoundary>
+      ) : (
+        <View style={styles.waiting} />
+      )}
     </AppProvider>
   );
 });

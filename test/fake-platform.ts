@@ -1,4 +1,5 @@
 import { createApp, type App } from '../src/app';
+import { oneAtATime } from '../src/platform/one-at-a-time';
 import type {
   AppActivity,
   AppPackageInfo,
@@ -26,6 +27,7 @@ import type {
   PreferenceStore,
   Preferences,
   Rect,
+  SharedRecords,
   ShareSheet,
   Size,
   SmsComposer,
@@ -132,6 +134,12 @@ export class FakePreferenceStore implements PreferenceStore {
         remove: (key) => {
           copy.delete(key);
           return this.ops.remove.run([key], () => void this.stored.delete(key));
+        },
+        reread: async (key) => {
+          const value = this.stored.get(key) ?? null;
+          if (value === null) copy.delete(key);
+          else copy.set(key, value);
+          return value;
         },
       };
     });
@@ -485,6 +493,24 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
+/**
+ * The records shared between copies of the app: changes one at a time within this fake, which
+ * two apps of one test may share as two browser tabs share theirs.
+ */
+export class FakeSharedRecords implements SharedRecords {
+  private readonly listeners: (() => void)[] = [];
+  readonly exclusive = oneAtATime();
+
+  announce(): void {
+    // Unlike a browser's channel, it tells the announcing app too, which then reads its own write.
+    for (const listener of this.listeners) listener();
+  }
+
+  onChanged(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+}
+
 /** The app's coming and going, as the test makes it. */
 export class FakeAppActivity implements AppActivity {
   private readonly watchers: ((inFront: boolean) => void)[] = [];
@@ -527,6 +553,7 @@ export interface FakePlatform {
   clock: FakeClock;
   window: FakeWindow;
   updates: FakeAppUpdates;
+  records: FakeSharedRecords;
   activity: FakeAppActivity;
 }
 
@@ -568,6 +595,7 @@ export function installFakePlatform<
     clock: new FakeClock(),
     window: new FakeWindow(),
     updates: new FakeAppUpdates(),
+    records: new FakeSharedRecords(),
     activity: new FakeAppActivity(),
     ...overrides,
   } satisfies PlatformServices;

@@ -7,6 +7,8 @@ import type { AppUpdates } from '../platform/types';
 export class AppUpdateController extends Controller {
   /** Whether a new version waits for the user to reload into it. */
   updateWaiting = false;
+  // A run that could not start has nothing to lose: a waiting version is taken at once.
+  private startFailed = false;
 
   constructor(private readonly deps: { updates: AppUpdates }) {
     super();
@@ -16,10 +18,18 @@ export class AppUpdateController extends Controller {
   override onInit(): void {
     this.deps.updates.watch(() => {
       this.updateWaiting = true;
+      if (this.startFailed) this.onReload();
     });
   }
 
   onReload(): void {
     this.deps.updates.applyWaiting();
+  }
+
+  /** Start-up failed: a version waiting now or arriving later replaces this one without a word. */
+  onStartFailed(): void {
+    if (this.startFailed) return;
+    this.startFailed = true;
+    if (this.updateWaiting) this.onReload();
   }
 }

@@ -174,11 +174,11 @@ describe('TrendsController.updateStats', () => {
 });
 
 describe('TrendsController.addNewDonation', () => {
-  it('counts the donation at once, then reports it to the server', async () => {
+  it('counts the donation, then reports it to the server', async () => {
     const config = await started();
     const controller = config.app.controllers.get(TrendsController);
 
-    void controller.addNewDonation(donationOf(20, '9223372036854775807'), 'Dar Al Ber');
+    await controller.addNewDonation(donationOf(20, '9223372036854775807'), 'Dar Al Ber');
     expect(figures(controller)).toEqual([20, 20, 20, 20]);
     await until(() => demo.server.reports().length > 0);
 
@@ -199,7 +199,7 @@ describe('TrendsController.addNewDonation', () => {
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     const donation = Donation.fromJson({ ...donationJson(), amount: 10, donation_num: ' ٤١١٠ ' });
 
-    void controller.addNewDonation(donation, 'Dar Al Ber');
+    await controller.addNewDonation(donation, 'Dar Al Ber');
 
     expect(controller.history.entries).toEqual([
       expect.objectContaining({ network: 'Du', shortCode: '4110', amount: 10 }),
@@ -213,8 +213,8 @@ describe('TrendsController.addNewDonation', () => {
     const listed = Donation.fromJson({ ...donationJson(), donation_id: '1001' }, '101');
     const unnumbered = Donation.fromJson({ ...donationJson(), donation_id: 'abc' });
 
-    void controller.addNewDonation(listed, 'Dar Al Ber');
-    void controller.addNewDonation(unnumbered, 'Dar Al Ber');
+    await controller.addNewDonation(listed, 'Dar Al Ber');
+    await controller.addNewDonation(unnumbered, 'Dar Al Ber');
 
     const [second, first] = controller.history.entries;
     expect(first).toMatchObject({ charityId: '101', optionId: '1001' });
@@ -276,5 +276,18 @@ describe('TrendsController.postToServer', () => {
     expect(failures).toEqual([
       [expect.stringMatching(/^The donation could not be reported: Network error: fetch failed/)],
     ]);
+  });
+
+  it('reports a donation made offline once the server can be reached, before the next one', async () => {
+    const config = await started();
+    pointApiAt(await refusingBaseUrl());
+    const controller = config.app.controllers.get(TrendsController);
+    const reportsBefore = demo.server.reports().length;
+    await controller.postToServer(donationOf(5, '31'));
+
+    pointApiAt(`${demo.server.url}v1/`);
+    await controller.postToServer(donationOf(5, '32'));
+    const sent = demo.server.reports().slice(reportsBefore);
+    expect(sent.map((fields) => fields.donation_id)).toEqual(['31', '32']);
   });
 });

@@ -4,9 +4,8 @@ import type { SettingsStore } from '../settings';
 import { Controller } from '../core/controller';
 import type { Donation } from '../models/entity';
 import { readShortCode } from '../models/short-code';
-import type { Clock, OsInfo } from '../platform/types';
-import type { Api } from '../services/api-service';
-import { failureText } from '../services/exceptions';
+import type { Clock, OsInfo, SharedRecords } from '../platform/types';
+import type { ReportOutbox } from '../services/report-outbox';
 import type { HistoryController } from './history-controller';
 
 /** The placeholder the server expects while the app sends no push token. */
@@ -15,7 +14,8 @@ const BLANK_DEVICE_TOKEN = '<blank_field>';
 export interface TrendsControllerDeps {
   settings: SettingsStore;
   history: HistoryController;
-  api: Api;
+  reports: ReportOutbox;
+  records: SharedRecords;
   os: OsInfo;
   clock: Clock;
 }
@@ -46,15 +46,17 @@ export class TrendsController extends Controller {
       minDonation: observable,
       maxDonation: observable,
     });
+    // Another tab counted a donation: show the figures it stored.
+    deps.records.onChanged(() => void this.rereadFigures());
   }
 
   /**
-   * Counts the donation to `charityName` at once, in the figures and the history, then reports it
+   * Counts the donation to `charityName` in the figures and the history, in one step on what the
+   * store holds now (another tab may have counted since), tells the other tabs, then reports it
    * to the server without waiting.
    */
   async addNewDonation(donation: Donation, charityName: string): Promise<void> {
-    this.updateStats(donation);
-    this.history.record({
+    const entry = {
       time: this.deps.clock.now().getTime(),
       charityName,
       optionName: donation.donationName,
@@ -65,8 +67,25 @@ export class TrendsController extends Controller {
       // For giving again: the ids find the same option in a later catalogue.
       ...(donation.charityId === '' ? {} : { charityId: donation.charityId }),
       ...(donation.donationId === 0n ? {} : { optionId: donation.donationId.toString() }),
+    };
+    const { records, settings } = this.deps;
+    await records.exclusive(async () => {
+      await Promise.all([this.rereadFigures(), this.history.reread()]);
+      this.updateStats(donation);
+      this.history.record(entry);
+      await Promise.all([settings.whenWritten(), this.history.whenSaved()]);
     });
+    records.announce();
     void this.postToServer(donation);
+  }
+
+  private async rereadFigures(): Promise<void> {
+    const config = this.deps.settings;
+    await config.rereadSettings();
+    this.lastDonation = config.lastDonation;
+    this.allDonations = config.allDonations;
+    this.minDonation = config.minDonation;
+    this.maxDonation = config.maxDonation;
   }
 
   /** Updates the four figures and saves the changed ones: smallest, biggest, latest, total. */
@@ -87,18 +106,17 @@ export class TrendsController extends Controller {
     config.allDonations = this.allDonations;
   }
 
-  /** Reports the donation; a failure is written to the console and otherwise let go. */
+  /**
+   * Reports the donation through the outbox, which keeps it until the server has answered it;
+   * settles once this attempt has ended, however.
+   */
   async postToServer(donation: Donation): Promise<void> {
-    try {
-      const fields = new Map([
-        ['donation_id', donation.donationId.toString()],
-        ['notify_os', this.deps.os.isIOS ? 'ios' : 'android'],
-        ['device_token', BLANK_DEVICE_TOKEN],
-      ]);
-      // The reply says nothing the device needs.
-      await this.deps.api.post(fields);
-    } catch (error) {
-      console.log(`The donation could not be reported: ${failureText(error)}`);
-    }
+    const fields = new Map([
+      ['donation_id', donation.donationId.toString()],
+      ['notify_os', this.deps.os.isIOS ? 'ios' : 'android'],
+      ['device_token', BLANK_DEVICE_TOKEN],
+    ]);
+    // The reply says nothing the device needs.
+    await this.deps.reports.send(fields);
   }
 }

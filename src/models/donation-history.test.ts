@@ -63,6 +63,10 @@ describe('the donation history', () => {
     ['an entry that is no object', '{"version":1,"entries":[5]}'],
     ['an amount that is no whole number', historyText([{ ...entry(new Date()), amount: 1.5 }])],
     ['a missing name', historyText([{ ...entry(new Date()), charityName: undefined as never }])],
+    // A finite number, yet no date: formatting it threw "Invalid time value" at every start.
+    ['a time past the last date', historyText([{ ...entry(new Date()), time: 1e300 }])],
+    ['a time one past the last date', historyText([{ ...entry(new Date()), time: 8.64e15 + 1 }])],
+    ['a time as a text', historyText([{ ...entry(new Date()), time: '2026-12-20' as never }])],
   ])('refuses a stored history that is %s', (_, text) => {
     expect(() => readHistory(text)).toThrow(HistoryFormatError);
   });

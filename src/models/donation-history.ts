@@ -42,7 +42,9 @@ function readEntry(value: unknown, index: number): HistoryEntry {
   };
   if (typeof value !== 'object' || value === null || Array.isArray(value)) fail('not an object');
   const fields = value as Record<string, unknown>;
-  if (!Number.isFinite(fields.time)) fail('"time" is not a number');
+  // A finite number can still lie past the dates a Date can hold (1e300): formatting it throws.
+  if (typeof fields.time !== 'number' || Number.isNaN(new Date(fields.time).getTime()))
+    fail('"time" is not a date');
   if (!Number.isSafeInteger(fields.amount)) fail('"amount" is not a whole number');
   for (const key of TEXT_FIELDS) {
     if (typeof fields[key] !== 'string') fail(`"${key}" is not a text`);

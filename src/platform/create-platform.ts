@@ -13,6 +13,7 @@ import { osInfo } from './os-info';
 import { packageInfo } from './package-info';
 import { asyncStoragePreferences } from './preferences';
 import { shareSheet } from './share';
+import { sharedRecords } from './shared-records';
 import { smsComposer } from './sms';
 import type { PlatformServices } from './types';
 import { windowInfo } from './window-info';
@@ -36,6 +37,7 @@ export function createPlatformServices(): PlatformServices {
     clock: systemClock,
     window: windowInfo,
     updates: appUpdates,
+    records: sharedRecords(),
     activity: appActivity,
   };
 }

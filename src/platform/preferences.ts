@@ -54,6 +54,12 @@ export const asyncStoragePreferences = {
         copy.delete(key);
         return AsyncStorage.removeItem(key);
       },
+      reread: async (key) => {
+        const value = await AsyncStorage.getItem(key);
+        if (value === null) copy.delete(key);
+        else copy.set(key, value);
+        return value;
+      },
     };
   },
 } satisfies PreferenceStore;

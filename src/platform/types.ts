@@ -16,6 +16,21 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
   /** Forgets the text under `key` at once for `getString` and in the store; rejects when that fails. */
   remove(key: string): Promise<void>;
+  /** Reads the text under `key` from the store again (another tab may have written it). */
+  reread(key: string): Promise<string | null>;
+}
+
+/**
+ * The donation records shared by every copy of the app that runs at once on this device (browser
+ * tabs): their changes go one at a time, and each copy hears of the others' changes.
+ */
+export interface SharedRecords {
+  /** Runs `change` while no other copy runs one; settles as it does. */
+  exclusive<T>(change: () => Promise<T>): Promise<T>;
+  /** Tells the other copies that the stored records changed. */
+  announce(): void;
+  /** Runs `listener` each time another copy has announced a change. */
+  onChanged(listener: () => void): void;
 }
 
 /** The last catalogue response text and when it was saved. */
@@ -243,5 +258,6 @@ export interface PlatformServices {
   clock: Clock;
   window: WindowInfo;
   updates: AppUpdates;
+  records: SharedRecords;
   activity: AppActivity;
 }

@@ -40,11 +40,14 @@ export class CatalogueCache {
     const old = prefs.getString(OLD_ENTITIES_KEY);
     try {
       const read = await this.deps.catalogue.read();
+      // A slow read never replaces a download saved while start-up went on without it.
+      if (this.catalogue) return;
       this.catalogue = read && { ...read, stored: true };
     } catch (error) {
       console.log(`The stored catalogue could not be read: ${String(error)}`);
       // The old copy stays where it is until the store can be read again.
-      if (old !== null) this.catalogue = { text: old, savedAt: null, stored: false };
+      if (old !== null && !this.catalogue)
+        this.catalogue = { text: old, savedAt: null, stored: false };
       return;
     }
     if (old === null) return;

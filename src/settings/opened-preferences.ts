@@ -11,6 +11,7 @@ function memoryPreferences(): Preferences {
     remove: async (key) => {
       values.delete(key);
     },
+    reread: async (key) => values.get(key) ?? null,
   };
 }
 

@@ -1,15 +1,24 @@
-import { FakePreferenceStore } from '../../test/fake-platform';
+import { FakeClock, FakePreferenceStore } from '../../test/fake-platform';
 import { openPreferences } from '../../test/opened-preferences';
-import { defaultSettings, SettingsDocumentStore } from './settings-document';
+import { keptAsideNames } from '../services/kept-aside';
+import {
+  defaultSettings,
+  SettingsDocumentStore,
+  UNREADABLE_SETTINGS_PREFIX,
+} from './settings-document';
 
 const DEFAULT_DOCUMENT =
   '{"reminders":"daily","reminderId":null,"lastDonation":0,"allDonations":0,"minDonation":0,"maxDonation":0}';
 
 /** A document loaded, as at start-up, from a preference store holding `stored`. */
-async function loadedDocument(stored: Record<string, string> = {}) {
-  const { store: preferences, opened } = await openPreferences(new FakePreferenceStore(stored));
-  const document = new SettingsDocumentStore({ preferences: opened });
-  document.load();
+async function loadedDocument(
+  stored: Record<string, string> | FakePreferenceStore = {},
+  clock = new FakeClock(),
+) {
+  const store = stored instanceof FakePreferenceStore ? stored : new FakePreferenceStore(stored);
+  const { store: preferences, opened } = await openPreferences(store);
+  const document = new SettingsDocumentStore({ preferences: opened, clock });
+  await document.load();
   return { document, preferences, opened };
 }
 
@@ -84,10 +93,7 @@ describe('settings document', () => {
     await opened.whenWritten();
     expect(preferences.stored.get('settings')).toContain('"allDonations":1152921504606847000,');
 
-    const restarted = new SettingsDocumentStore({
-      preferences: (await openPreferences(preferences)).opened,
-    });
-    restarted.load();
+    const { document: restarted } = await loadedDocument(preferences);
     expect(restarted.allDonations).toBe(2 ** 60);
   });
 
@@ -165,5 +171,39 @@ describe('settings document', () => {
     document.minDonation = 5;
     await opened.whenWritten();
     expect(storedSettings(preferences)).toMatchObject({ reminders: 'daily', minDonation: 5 });
+    // Kept aside before the first write replaced it.
+    const aside = JSON.parse(preferences.stored.get(`${UNREADABLE_SETTINGS_PREFIX}1`) ?? '');
+    expect(aside).toEqual({ keptAt: new FakeClock().now().getTime(), text });
+    expect(preferences.completedWrites[0].key).toBe(`${UNREADABLE_SETTINGS_PREFIX}1`);
+  });
+
+  it('keeps a few unreadable documents aside, the same one once, a new one over the oldest', async () => {
+    const preferences = new FakePreferenceStore();
+    const clock = new FakeClock();
+    for (const text of ['{1', '{1', '{2', '{3', '{4']) {
+      preferences.stored.set('settings', text);
+      await loadedDocument(preferences, clock);
+      clock.advance(1000);
+    }
+    const kept = keptAsideNames(UNREADABLE_SETTINGS_PREFIX).map(
+      (name) => (JSON.parse(preferences.stored.get(name) ?? 'null') as { text: string }).text,
+    );
+    expect(kept).toEqual(['{4', '{2', '{3']);
+    expect([...preferences.stored.keys()].filter((key) => key.includes('unreadable'))).toHaveLength(
+      3,
+    );
+  });
+
+  it('never overwrites an unreadable document that could not be kept aside', async () => {
+    const preferences = new FakePreferenceStore({ settings: '{"allDonations":20,' });
+    preferences.failWrite(1, new Error('QuotaExceededError'));
+    const { document, opened } = await loadedDocument(preferences);
+    document.allDonations = 10;
+    await opened.whenWritten();
+    expect(document.allDonations).toBe(10);
+    expect(preferences.stored.get('settings')).toBe('{"allDonations":20,');
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringContaining('Keeping the unreadable settings aside failed'),
+    );
   });
 });

@@ -1,3 +1,5 @@
+import type { Clock } from '../platform/types';
+import { keepAside } from '../services/kept-aside';
 import type { OpenedPreferences } from './opened-preferences';
 
 export type JsonValue =
@@ -5,6 +7,8 @@ export type JsonValue =
 export type SettingsDocument = { [key: string]: JsonValue };
 
 const SETTINGS_KEY = 'settings';
+/** An unreadable settings document is kept under this prefix before anything replaces it. */
+export const UNREADABLE_SETTINGS_PREFIX = 'settings-unreadable-';
 
 /** What a fresh install starts with, in the order the document keeps its keys. */
 export function defaultSettings(): SettingsDocument {
@@ -22,8 +26,8 @@ function isDocument(value: unknown): value is SettingsDocument {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function decodeSettings(text: string | null): SettingsDocument {
-  if (text === null) return defaultSettings();
+/** The stored document, or null (logged) when it is not a JSON object. */
+function decodeSettings(text: string): SettingsDocument | null {
   try {
     const decoded: unknown = JSON.parse(text);
     if (isDocument(decoded)) return decoded;
@@ -31,7 +35,7 @@ function decodeSettings(text: string | null): SettingsDocument {
   } catch (error) {
     console.log(`Stored settings are not valid JSON, using the defaults: ${String(error)}`);
   }
-  return defaultSettings();
+  return null;
 }
 
 /**
@@ -40,12 +44,46 @@ function decodeSettings(text: string | null): SettingsDocument {
  */
 export class SettingsDocumentStore {
   private loaded: SettingsDocument | undefined;
+  // False while an unreadable stored document could not be kept aside: saving would lose it.
+  private canSave = true;
+  // Counts this run's changes, so that a read begun before one never replaces it.
+  private changes = 0;
 
-  constructor(private readonly deps: { preferences: OpenedPreferences }) {}
+  constructor(private readonly deps: { preferences: OpenedPreferences; clock: Clock }) {}
 
-  /** Reads the stored document, or the defaults when there is none or it cannot be read. */
-  load(): void {
-    this.loaded = decodeSettings(this.deps.preferences.handle.getString(SETTINGS_KEY));
+  /**
+   * Reads the stored document, or the defaults when there is none or it cannot be read; an
+   * unreadable one is kept aside first, and when that fails this run keeps its figures in memory.
+   */
+  async load(): Promise<void> {
+    const prefs = this.deps.preferences.handle;
+    const text = prefs.getString(SETTINGS_KEY);
+    const decoded = text === null ? defaultSettings() : decodeSettings(text);
+    this.loaded = decoded ?? defaultSettings();
+    if (decoded !== null || text === null) return;
+    const store = {
+      read: async (name: string) => prefs.getString(name),
+      write: (name: string, copy: string) => prefs.setString(name, copy),
+    };
+    try {
+      await keepAside(store, UNREADABLE_SETTINGS_PREFIX, text, this.deps.clock.now().getTime());
+    } catch (error) {
+      console.log(
+        `Keeping the unreadable settings aside failed, not saving them this run: ${String(error)}`,
+      );
+      this.canSave = false;
+    }
+  }
+
+  /** Reads the stored document again, as another tab may have written it; an unreadable one is left. */
+  async reread(): Promise<void> {
+    // A document kept in memory (its stored copy could not be kept aside) is this run's own.
+    if (!this.canSave) return;
+    const changes = this.changes;
+    const text = await this.deps.preferences.handle.reread(SETTINGS_KEY);
+    const decoded = text === null ? null : decodeSettings(text);
+    // A change made here meanwhile is newer than what was read.
+    if (decoded && this.changes === changes) this.loaded = decoded;
   }
 
   get settings(): SettingsDocument {
@@ -112,6 +150,8 @@ export class SettingsDocumentStore {
   private write(key: string, value: JsonValue): void {
     const settings = this.settings;
     settings[key] = value;
+    this.changes += 1;
+    if (!this.canSave) return;
     this.deps.preferences.write(SETTINGS_KEY, JSON.stringify(settings));
   }
 }

@@ -1,4 +1,5 @@
-import type { PlatformServices, Preferences } from '../platform/types';
+import { settlesWithin, STORAGE_WAIT_MS } from '../platform/clock';
+import type { Clock, PlatformServices, Preferences } from '../platform/types';
 import type { LanguageChoice } from '../translations/language-choice';
 import { CatalogueCache } from './catalogue-cache';
 import { FavouritesStore } from './favourites-store';
@@ -34,11 +35,13 @@ export class SettingsStore {
   readonly favourites: FavouritesStore;
   /** The monthly goal. */
   readonly goal: GoalStore;
+  private readonly clock: Clock;
 
   constructor({ preferences, catalogue, operator, clock }: SettingsStoreDeps) {
+    this.clock = clock;
     this.preferences = new OpenedPreferences(preferences);
     const opened = { preferences: this.preferences };
-    this.document = new SettingsDocumentStore(opened);
+    this.document = new SettingsDocumentStore({ ...opened, clock });
     this.catalogue = new CatalogueCache({ ...opened, catalogue, clock });
     this.network = new MobileNetwork({ ...opened, operator });
     this.language = new LanguageChoiceStore(opened);
@@ -79,12 +82,21 @@ export class SettingsStore {
    */
   async init(): Promise<void> {
     await this.preferences.open();
-    this.document.load();
-    await this.catalogue.load();
+    await this.document.load();
+    // A store that keeps it waiting (blocked by another tab) leaves the list to the download.
+    if (!(await settlesWithin(this.catalogue.load(), STORAGE_WAIT_MS, this.clock))) {
+      console.log('The stored catalogue is slow to read, starting without it');
+    }
     await this.network.load();
     this.language.load();
     this.favourites.load();
     this.goal.load();
+  }
+
+  /** Reads the settings document again once this run's writes have landed (another tab's). */
+  async rereadSettings(): Promise<void> {
+    await this.preferences.whenWritten();
+    await this.document.reread();
   }
 
   /** The language the user chose, or null before any choice; reading it binds an observer. */

@@ -97,6 +97,9 @@ export type SharedKey =
   | 'sim_not_served'
   | 'newVersionReady'
   | 'reloadApp'
+  | 'screen_failed'
+  | 'history_not_kept'
+  | 'storage_slow'
   | 'amount_zero'
   | 'amount_one'
   | 'amount_two'
@@ -276,6 +279,11 @@ export const en: EnglishTable = Object.freeze({
     'SMS donations work with Etisalat and du SIM cards. This SIM is of another network (@code).',
   newVersionReady: 'A new version of the app is ready',
   reloadApp: 'Reload',
+  screen_failed: 'This page could not be shown. Your donations and figures are kept.',
+  history_not_kept:
+    'Your donation history could not be saved on this device. It is kept for now and saved again with your next donation.',
+  storage_slow:
+    'The storage of this device is not answering. The app goes on without your saved history for now.',
   // Amounts on screen, by plural category; English needs one form.
   amount_zero: 'AED @amount',
   amount_one: 'AED @amount',

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 146 keys in the table order. */
+/** All 155 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -96,6 +96,9 @@ const ALL_KEYS = [
   'sim_not_served',
   'newVersionReady',
   'reloadApp',
+  'screen_failed',
+  'history_not_kept',
+  'storage_slow',
   'amount_zero',
   'amount_one',
   'amount_two',
@@ -201,14 +204,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 152 keys in all, 151 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(152);
-    expect(Object.keys(en)).toHaveLength(151);
-    expect(Object.keys(ar)).toHaveLength(151);
-    expect(new Set(ALL_KEYS).size).toBe(152);
+  it('list 155 keys in all, 154 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(155);
+    expect(Object.keys(en)).toHaveLength(154);
+    expect(Object.keys(ar)).toHaveLength(154);
+    expect(new Set(ALL_KEYS).size).toBe(155);
   });
 
-  it('English holds 151 keys in table order, without question_mark', () => {
+  it('English holds 154 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 

@@ -17,6 +17,7 @@ import type { TranslationKey } from '../../translations/en';
 import { showNetworkChoice } from '../widgets/network-choice';
 import { LanguageOptions } from '../widgets/language-options';
 import { ReminderOptions } from '../widgets/reminder-options';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { AboutUs } from './about-us';
 import { EntitiesView } from './entities';
 import { StatsView } from './stats';
@@ -218,7 +219,7 @@ const DashboardTabs = observer(function DashboardTabs({
     const hidden = { inert: tabKeys.indexOf(key) !== tabIndex } as ViewProps;
     return (
       <View style={styles.scene} {...hidden}>
-        {sceneOf(key)}
+        <ScreenErrorBoundary>{sceneOf(key)}</ScreenErrorBoundary>
       </View>
     );
   }

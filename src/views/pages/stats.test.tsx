@@ -58,7 +58,7 @@ describe('StatsView', () => {
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
 
-    act(() => void controller.addNewDonation(donation(1), 'Dar Al Ber'));
+    await act(() => controller.addNewDonation(donation(1), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
       'Total Donation | AED 1',
       'Latest Donation | AED 1',
@@ -66,7 +66,7 @@ describe('StatsView', () => {
       'Biggest Donation | AED 1',
     ]);
 
-    act(() => void controller.addNewDonation(donation(1999), 'Dar Al Ber'));
+    await act(() => controller.addNewDonation(donation(1999), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
       'Total Donation | AED 2,000',
       'Latest Donation | AED 1,999',
@@ -83,14 +83,14 @@ describe('StatsView', () => {
     renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
 
     for (const amount of [100, 20])
-      act(() => void controller.addNewDonation(donation(amount), 'Dar Al Ber'));
+      await act(() => controller.addNewDonation(donation(amount), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
       'إجمالي التبرعات | 120 درهمًا',
       'آخر تبرع | 20 درهمًا',
       'أقل قيمة تبرعت بها | 20 درهمًا',
       'أكثر قيمة تبرعت بها | 100 درهم',
     ]);
-    act(() => void controller.addNewDonation(donation(2), 'Dar Al Ber'));
+    await act(() => controller.addNewDonation(donation(2), 'Dar Al Ber'));
     expect(tileTexts().slice(0, 3)).toEqual([
       'إجمالي التبرعات | 122 درهمًا',
       'آخر تبرع | 2 درهمان',
@@ -108,7 +108,7 @@ describe('StatsView', () => {
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
     for (const amount of amounts) {
-      act(() => void controller.addNewDonation(donation(amount), 'Dar Al Ber'));
+      await act(() => controller.addNewDonation(donation(amount), 'Dar Al Ber'));
     }
     expect(screen.queryByText(/^No donations yet/)).toBeNull();
     expect(screen.getByText('Donation history')).toBeTruthy();
@@ -160,9 +160,9 @@ describe('StatsView: the donation history', () => {
     expect(
       screen.getByText('No donations yet. Your figures show here after your first donation.'),
     ).toBeTruthy();
-    act(() => void controller.addNewDonation(donation(1999), 'Dar Al Ber'));
+    await act(() => controller.addNewDonation(donation(1999), 'Dar Al Ber'));
     fakes.clock.setNow(new Date(2026, 11, 21, 9));
-    act(() => void controller.addNewDonation(donation(5), 'بيت الخير'));
+    await act(() => controller.addNewDonation(donation(5), 'بيت الخير'));
 
     // Node's engine knows the Hijri calendar: its year goes under this year's total.
     expect(summaryTexts().slice(4)).toEqual([
@@ -180,7 +180,7 @@ describe('StatsView: the donation history', () => {
 
   it('clears the history only once confirmed, and keeps the four figures', async () => {
     const { controller } = await started();
-    act(() => void controller.addNewDonation(donation(20), 'Dar Al Ber'));
+    await act(() => controller.addNewDonation(donation(20), 'Dar Al Ber'));
     fireEvent.press(screen.getByRole('button', { name: 'Clear history' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByText('Dar Al Ber')).toBeTruthy();
@@ -201,7 +201,7 @@ describe('StatsView: the donation history', () => {
 
   it('exports the history as CSV and shows a failure to hand it over', async () => {
     const { controller, app, fakes } = await started();
-    act(() => void controller.addNewDonation(donation(20), 'Dar Al Ber'));
+    await act(() => controller.addNewDonation(donation(20), 'Dar Al Ber'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export CSV' })));
     const [[file, origin]] = fakes.files.ops.export.calls;
     expect(file.text).toContain(',Dar Al Ber,Zakat,20,4880,');

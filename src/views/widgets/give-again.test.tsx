@@ -44,11 +44,11 @@ async function loadCatalogue(text: string): Promise<void> {
 }
 
 /** Donates the charity's option at `position` of the list on screen, counted at once. */
-function counted(position: number): void {
+async function counted(position: number): Promise<void> {
   const [entity] = app.controllers.get(EntityController).entities;
   const trends = app.controllers.get(TrendsController);
   jest.spyOn(trends, 'postToServer').mockResolvedValue();
-  act(() => void trends.addNewDonation(entity.donations[position], entity.firstName));
+  await act(() => trends.addNewDonation(entity.donations[position], entity.firstName));
 }
 
 function pressAgain(): void {
@@ -60,7 +60,7 @@ beforeEach(async () => {
   ({ app } = await startConfig());
   startTranslations('ar');
   await loadCatalogue(catalogueText(amal([GENERAL, ORPHAN])));
-  counted(1);
+  await counted(1);
   renderWithProviders(
     <StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />,
   );

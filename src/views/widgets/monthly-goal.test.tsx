@@ -41,8 +41,8 @@ async function start(phone: Phone): Promise<App> {
   return app;
 }
 
-function give(app: App, amount: number): void {
-  act(() => void app.controllers.get(TrendsController).addNewDonation(donation(amount), 'Amal'));
+async function give(app: App, amount: number): Promise<void> {
+  await act(() => app.controllers.get(TrendsController).addNewDonation(donation(amount), 'Amal'));
 }
 
 function typeGoal(text: string): void {
@@ -83,12 +83,12 @@ describe('MonthlyGoal', () => {
     const app = await start(phone);
     // Given last month: not this month's.
     phone.clock.setNow(new Date(2026, 10, 30, 23, 59));
-    give(app, 40);
+    await give(app, 40);
     phone.clock.setNow(new Date(2026, 11, 10, 12, 0));
     const view = renderWithProviders(<MonthlyGoal />);
     fireEvent.press(screen.getByRole('button', { name: 'حدّد هدفًا شهريًا' }));
     typeGoal('٢٠٠');
-    give(app, 25);
+    await give(app, 25);
     expect(screen.getByText('25 درهمًا من 200 درهم')).toBeTruthy();
     expect(bar().props['aria-valuenow']).toBe(25);
     expect(bar().props['aria-valuemax']).toBe(200);
@@ -109,22 +109,22 @@ describe('MonthlyGoal', () => {
     renderWithProviders(<MonthlyGoal />);
     const goals = app.controllers.get(GoalController);
     act(() => expect(goals.setGoal('50')).toBeNull());
-    give(app, 30);
+    await give(app, 30);
     expect(app.navigation.snackbar).toBeNull();
-    give(app, 20);
+    await give(app, 20);
     expect(app.navigation.snackbar?.message).toBe('بلغت هدف هذا الشهر. جزاك الله خيرًا.');
     expect(
       within(screen.getByTestId('monthly-goal')).getByText('بلغت هدف هذا الشهر. جزاك الله خيرًا.'),
     ).toBeTruthy();
     expect(goals.takeAcknowledgement()).toBe(false);
-    give(app, 10);
+    await give(app, 10);
     expect(goals.takeAcknowledgement()).toBe(false);
 
     // A new local month starts with nothing given and nothing acknowledged.
     phone.clock.setNow(new Date(2027, 0, 1, 0, 5));
     act(() => app.navigation.dismissSnackbar(app.navigation.snackbar?.id ?? 0));
     expect(goals.progress()).toEqual({ given: 0, goal: 50 });
-    give(app, 50);
+    await give(app, 50);
     expect(app.navigation.snackbar?.message).toBe('بلغت هدف هذا الشهر. جزاك الله خيرًا.');
     expect(goals.takeAcknowledgement()).toBe(false);
   });

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { useApp } from '../../app-context';
+import { getText } from '../../fronts';
+import { layout, useAppTheme } from '../../theme';
+
+/** Tells the donor, once a run, that the stored history is not what the app shows. */
+export const HistoryNotice = observer(function HistoryNotice() {
+  const { history } = useApp();
+  const { colors } = useAppTheme();
+  const notice = history.notice;
+  return (
+    <Snackbar
+      wrapperStyle={styles.frame}
+      visible={notice !== null}
+      // Stays until read: it tells of the donor's own records.
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => history.dismissNotice()}
+      action={{
+        label: getText('close'),
+        textColor: colors.inversePrimary,
+        onPress: () => history.dismissNotice(),
+      }}
+    >
+      {notice === null ? '' : getText(notice)}
+    </Snackbar>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { maxWidth: layout.maxSheetWidth, left: 0, right: 0, marginHorizontal: 'auto' },
+});
