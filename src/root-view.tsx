@@ -17,6 +17,7 @@ import { chosenLocale, followsDevice } from './translations/language-choice';
 import { NCLocalizations } from './translations/strings';
 import { iconSettings } from './views/icons';
 import { Dashboard } from './views/pages/dashboard';
+import { DonationPrompts } from './views/widgets/donation-prompts';
 import { UpdateNotice } from './views/widgets/update-notice';
 
 /** The chosen language at every start (Arabic when none is); English fills in what it lacks. */
@@ -101,6 +102,7 @@ export const MyApp = observer(function MyApp() {
         <PaperProvider theme={theme} settings={iconSettings}>
           <Dashboard />
           <OverlayHost navigation={app.navigation} />
+          <DonationPrompts />
           <UpdateNotice />
           <ShareAnchorHost />
           <AfterFirstFrame>

@@ -1,6 +1,8 @@
 import { createApp, type App } from '../src/app';
+import { smsAddress } from '../src/platform/sms-address';
 import type {
   AppPackageInfo,
+  AppStateWatcher,
   AppUpdates,
   CalendarSchedule,
   CatalogueStore,
@@ -208,6 +210,8 @@ export class FakeSms implements SmsComposer {
   available = true;
   /** How the composer closes. */
   result: SmsOutcome = 'sent';
+  /** True on a device that cannot send SMS and hands it to a phone's camera instead. */
+  handsOff = false;
   readonly ops = {
     isAvailable: new Operation<[], boolean>(),
     compose: new Operation<[message: string, recipients: string[]], SmsOutcome>(),
@@ -220,6 +224,10 @@ export class FakeSms implements SmsComposer {
   compose(message: string, recipients: string[]): Promise<SmsOutcome> {
     const refusal = this.available ? null : new Error('SMS is not available on this device');
     return this.ops.compose.run([message, [...recipients]], () => this.result, refusal);
+  }
+
+  handOffAddress(message: string, recipients: string[]): string | null {
+    return this.handsOff ? smsAddress(recipients, message, '') : null;
   }
 }
 
@@ -477,6 +485,36 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
+/** The app in front of the user or not: the test sends it away and brings it back. */
+export class FakeAppState implements AppStateWatcher {
+  active = true;
+  private readonly listeners = new Set<(active: boolean) => void>();
+
+  isActive(): boolean {
+    return this.active;
+  }
+
+  onChange(listener: (active: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The user leaves for another app, or hides the tab. */
+  leave(): void {
+    this.change(false);
+  }
+
+  /** The user comes back to the app. */
+  comeBack(): void {
+    this.change(true);
+  }
+
+  private change(active: boolean): void {
+    this.active = active;
+    for (const listener of [...this.listeners]) listener(active);
+  }
+}
+
 /** The operating system information of a phone or browser of the given name. */
 export function fakeOs(name = 'android', version = '14'): OsInfo {
   return { name, version, isIOS: name === 'ios' };
@@ -500,6 +538,7 @@ export interface FakePlatform {
   clock: FakeClock;
   window: FakeWindow;
   updates: FakeAppUpdates;
+  appState: FakeAppState;
 }
 
 let testApp: App | undefined;
@@ -540,6 +579,7 @@ export function installFakePlatform<
     clock: new FakeClock(),
     window: new FakeWindow(),
     updates: new FakeAppUpdates(),
+    appState: new FakeAppState(),
     ...overrides,
   } satisfies PlatformServices;
   testApp = createApp(fakes);

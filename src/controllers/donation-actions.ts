@@ -26,8 +26,12 @@ export interface DonationActionsDeps {
   translations: Translations;
   /** The one recipient of problem reports, and the download link that ends share texts. */
   build: Pick<BuildSettings, 'supportEmail' | 'downloadLink'>;
-  /** Counts a donation in the statistics and reports it. */
-  countDonation: (donation: Donation, charityName: string) => Promise<void>;
+}
+
+/** A donation's SMS as the composer gets it. */
+export interface OutgoingSms {
+  text: string;
+  recipients: string[];
 }
 
 const REPORT_SUBJECT = 'Report (Welvana)';
@@ -48,36 +52,44 @@ export function failureMessage(failure: unknown): string {
 export class DonationActions {
   constructor(private readonly deps: DonationActionsDeps) {}
 
-  /**
-   * Opens the SMS composer with the donation's text, addressed to its short code alone, and
-   * once the composer has closed hands the donation to the statistics, unless the platform says
-   * the message was cancelled. Resolves with how the composer closed, or why it did not open:
-   * an option without a valid short code, a phone that cannot send SMS, the composer's failure.
-   */
-  async donate(donation: Donation, charityName: string): Promise<DonationResult> {
-    const { platform, translations } = this.deps;
+  /** The SMS that bills the donation: its text, to its short code alone; null without one. */
+  smsOf(donation: Donation): OutgoingSms | null {
     const shortCode = readShortCode(donation.donationNum);
-    if (shortCode === null) return { ok: false, failure: { kind: 'invalidShortCode' } };
-    const { sms } = platform;
-    let outcome: SmsOutcome;
+    if (shortCode === null) return null;
+    const { translations } = this.deps;
+    const text = translations.getText('donationSmsText', [
+      ['amount', String(donation.amount)],
+      ['reciever', outgoingField(donation.donationName)],
+      ['appName', translations.getText('app_name')],
+    ]);
+    return { text, recipients: [shortCode] };
+  }
+
+  /**
+   * On a device that cannot send SMS, the `sms:` address of the donation's SMS for a phone's
+   * camera; null where this device sends it, or the option has no valid short code.
+   */
+  handOffAddress(donation: Donation): string | null {
+    const sms = this.smsOf(donation);
+    return sms && this.deps.platform.sms.handOffAddress(sms.text, sms.recipients);
+  }
+
+  /**
+   * Opens the SMS composer with the donation's text, addressed to its short code alone. Resolves
+   * with how the composer closed, or why it did not open: an option without a valid short code,
+   * a phone that cannot send SMS, the composer's failure. Counts nothing: that is the caller's,
+   * once it knows the message went.
+   */
+  async donate(donation: Donation): Promise<DonationResult> {
+    const outgoing = this.smsOf(donation);
+    if (outgoing === null) return { ok: false, failure: { kind: 'invalidShortCode' } };
+    const { sms } = this.deps.platform;
     try {
       if (!(await sms.isAvailable())) return { ok: false, failure: { kind: 'smsNotSupported' } };
-      const text = translations.getText('donationSmsText', [
-        ['amount', String(donation.amount)],
-        ['reciever', outgoingField(donation.donationName)],
-        ['appName', translations.getText('app_name')],
-      ]);
-      outcome = await sms.compose(text, [shortCode]);
+      return { ok: true, outcome: await sms.compose(outgoing.text, outgoing.recipients) };
     } catch (error) {
       return { ok: false, failure: { kind: 'composerFailed', message: failureMessage(error) } };
     }
-    // Only a platform that knows it was cancelled keeps a donation out; "unknown" may well be sent.
-    if (outcome !== 'cancelled') {
-      this.deps
-        .countDonation(donation, charityName)
-        .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
-    }
-    return { ok: true, outcome };
   }
 
   /**

@@ -8,7 +8,7 @@ import type { Donation, Entity } from '../models/entity';
 import type { ApiProvider } from '../services/api-provider';
 import type { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
-import type { ActionResult, DonationActions, DonationResult } from './donation-actions';
+import type { ActionResult, DonationActions } from './donation-actions';
 import { loadFailureOf, type LoadFailure } from './load-failure';
 
 /** What the error view shows for a downloaded catalogue that breaks the type rules. */
@@ -113,14 +113,6 @@ export class EntityController extends Controller {
       this.failure = loadFailureOf(error);
     }
     this.loading = false;
-  }
-
-  /**
-   * Opens the SMS composer for the option, then counts the donation unless it was cancelled;
-   * resolves with how the composer closed, or why no SMS could be composed.
-   */
-  onDonate(donation: Donation, charityName: string): Promise<DonationResult> {
-    return this.deps.actions.donate(donation, charityName);
   }
 
   /** Opens the e-mail composer with a problem report about the option. */

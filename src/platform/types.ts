@@ -57,6 +57,11 @@ export interface SmsComposer {
   isAvailable(): Promise<boolean>;
   /** Opens the composer prefilled; settles when it closes, with what the platform knows of it. */
   compose(message: string, recipients: string[]): Promise<SmsOutcome>;
+  /**
+   * On a device that cannot send SMS at all (a computer's browser), the `sms:` address that a
+   * phone's camera reads to send the message instead; null where this device sends it itself.
+   */
+  handOffAddress(message: string, recipients: string[]): string | null;
 }
 
 export interface Mail {
@@ -208,6 +213,16 @@ export interface AppUpdates {
   applyWaiting(): void;
 }
 
+/**
+ * Whether the app is in front of the donor: the app active on a phone, the tab visible in a
+ * browser. Leaving for another app (the SMS composer) and coming back are told as they happen.
+ */
+export interface AppStateWatcher {
+  isActive(): boolean;
+  /** Runs `listener` at each change, with whether the app is now active; returns the unsubscribe. */
+  onChange(listener: (active: boolean) => void): () => void;
+}
+
 /** Every outside facility the app uses. */
 export interface PlatformServices {
   preferences: PreferenceStore;
@@ -226,4 +241,5 @@ export interface PlatformServices {
   clock: Clock;
   window: WindowInfo;
   updates: AppUpdates;
+  appState: AppStateWatcher;
 }

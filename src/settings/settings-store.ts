@@ -4,6 +4,7 @@ import { CatalogueCache } from './catalogue-cache';
 import { LanguageChoiceStore } from './language-choice-store';
 import { MobileNetwork, type KnownNetwork, type NetworkName, type NetworkSource } from './network';
 import { OpenedPreferences } from './opened-preferences';
+import { PendingDonationStore } from './pending-donations';
 import {
   defaultSettings,
   SettingsDocumentStore,
@@ -28,6 +29,8 @@ export class SettingsStore {
   private readonly catalogue: CatalogueCache;
   private readonly network: MobileNetwork;
   private readonly language: LanguageChoiceStore;
+  /** The donations waiting for the donor's word that they were sent. */
+  readonly pendingDonations: PendingDonationStore;
 
   constructor({ preferences, catalogue, operator, clock }: SettingsStoreDeps) {
     this.preferences = new OpenedPreferences(preferences);
@@ -36,6 +39,7 @@ export class SettingsStore {
     this.catalogue = new CatalogueCache({ ...opened, catalogue, clock });
     this.network = new MobileNetwork({ ...opened, operator });
     this.language = new LanguageChoiceStore(opened);
+    this.pendingDonations = new PendingDonationStore(opened);
   }
 
   get prefs(): Preferences {
@@ -75,6 +79,7 @@ export class SettingsStore {
     await this.catalogue.load();
     await this.network.load();
     this.language.load();
+    this.pendingDonations.load();
   }
 
   /** The language the user chose, or null before any choice; reading it binds an observer. */

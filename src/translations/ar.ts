@@ -131,4 +131,10 @@ export const ar: ArabicTable = Object.freeze({
   aboutReportProblem: 'الإبلاغ عن مشكلة',
   aboutProducer: 'انتاج',
   hijriYearTotal: 'السنة الهجرية @year هـ: @amount',
+  sentQuestionTitle: 'هل أرسلت الرسالة إلى @shortCode؟',
+  sentYes: 'نعم، أرسلتها',
+  sentNo: 'لم تُرسل',
+  scanToSend: 'امسح الرمز بكاميرا هاتفك لإرسال هذه الرسالة',
+  smsQrCode: 'رمز QR للرسالة إلى @shortCode',
+  remindersPhoneOnly: 'التذكيرات متوفرة في تطبيق الهاتف، ولا يمكن للمتصفح عرضها.',
 } satisfies ArabicTable);

@@ -122,7 +122,13 @@ export type SharedKey =
   | 'aboutLicences'
   | 'aboutReportProblem'
   | 'aboutProducer'
-  | 'hijriYearTotal';
+  | 'hijriYearTotal'
+  | 'sentQuestionTitle'
+  | 'sentYes'
+  | 'sentNo'
+  | 'scanToSend'
+  | 'smsQrCode'
+  | 'remindersPhoneOnly';
 
 /** The keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
@@ -270,4 +276,10 @@ export const en: EnglishTable = Object.freeze({
   aboutReportProblem: 'Report a Problem',
   aboutProducer: 'Produced by',
   hijriYearTotal: 'Hijri year @year AH: @amount',
+  sentQuestionTitle: 'Did you send the SMS to @shortCode?',
+  sentYes: 'Yes, I sent it',
+  sentNo: 'Not sent',
+  scanToSend: "Scan with your phone's camera to send this SMS",
+  smsQrCode: 'QR code of the SMS to @shortCode',
+  remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',
 } satisfies EnglishTable);

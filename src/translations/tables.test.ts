@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 118 keys in the table order. */
+/** All 124 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -122,6 +122,12 @@ const ALL_KEYS = [
   'aboutReportProblem',
   'aboutProducer',
   'hijriYearTotal',
+  'sentQuestionTitle',
+  'sentYes',
+  'sentNo',
+  'scanToSend',
+  'smsQrCode',
+  'remindersPhoneOnly',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -167,14 +173,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 118 keys in all, 117 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(118);
-    expect(Object.keys(en)).toHaveLength(117);
-    expect(Object.keys(ar)).toHaveLength(117);
-    expect(new Set(ALL_KEYS).size).toBe(118);
+  it('list 124 keys in all, 123 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(124);
+    expect(Object.keys(en)).toHaveLength(123);
+    expect(Object.keys(ar)).toHaveLength(123);
+    expect(new Set(ALL_KEYS).size).toBe(124);
   });
 
-  it('English holds 117 keys in table order, without question_mark', () => {
+  it('English holds 123 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
