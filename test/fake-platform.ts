@@ -277,6 +277,8 @@ export class FakeLinks implements LinkLauncher {
  * a request; created notifications are kept by id until cancelled.
  */
 export class FakeNotifications implements NotificationScheduler {
+  /** False stands for a browser. */
+  canRemind = true;
   initialized = true;
   allowed = false;
   /** What the user answers when asked for permission. */

@@ -145,6 +145,8 @@ export interface CalendarSchedule {
 }
 
 export interface NotificationScheduler {
+  /** False where no reminder can ever show, as in a browser: the phone app brings them. */
+  readonly canRemind: boolean;
   initialize(
     channels: NotificationChannel[],
     groups: NotificationChannelGroup[],

@@ -44,9 +44,27 @@ const ReminderRows = observer(function ReminderRows({
   );
 });
 
+/** The choices; in a browser, which shows no reminders, that the phone app brings them. */
+const ReminderChoices = observer(function ReminderChoices({
+  controller,
+  onChosen,
+}: {
+  controller: RemindersController;
+  onChosen: () => void;
+}) {
+  const { textStart } = useAppTheme();
+  if (controller.canRemind) return <ReminderRows controller={controller} onChosen={onChosen} />;
+  return (
+    <Text variant="bodyLarge" style={[styles.phoneOnly, textStart]}>
+      {getText('remindersPhoneOnly')}
+    </Text>
+  );
+});
+
 /**
- * The reminder sheet: daily, weekly or no reminders, the current choice marked. The reminders
- * start half a second after the main screen; a sheet opened sooner waits for them with a spinner.
+ * The reminder sheet: daily, weekly or no reminders, the current choice marked; in a browser,
+ * which shows none, that they come with the phone app. The reminders start half a second after
+ * the main screen; a sheet opened sooner waits for them with a spinner.
  */
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions({ onChosen }: { onChosen: () => void }) {
@@ -58,15 +76,15 @@ export const ReminderOptions = Object.assign(
           {getText('notifSettings')}
         </Text>
         <Divider />
-        {controller ? (
-          <ReminderRows controller={controller} onChosen={onChosen} />
-        ) : (
+        {controller === null ? (
           <View style={styles.waiting}>
             <ActivityIndicator
               color={colors.primary}
               accessibilityLabel={getText('notifSettings')}
             />
           </View>
+        ) : (
+          <ReminderChoices controller={controller} onChosen={onChosen} />
         )}
       </SafeAreaView>
     );
@@ -83,4 +101,5 @@ const styles = StyleSheet.create({
   sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
   header: { textAlign: 'center', paddingBottom: spacing.md },
   waiting: { paddingVertical: spacing.xl },
+  phoneOnly: { paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
 });
