@@ -846,6 +846,29 @@ describe('DonationItemView: donating', () => {
     },
   );
 
+  it('shows a computer the SMS as a QR code to scan, then asks whether it went', async () => {
+    app.translations.setActiveLocale('en', '');
+    fakes.sms.handsOff = true;
+    await pressDonateOn25();
+    const dialog = within(screen.getByTestId('donation-confirmation'));
+    expect(dialog.getByTestId('sms-qr-code').props.accessibilityLabel).toBe(
+      'QR code of the SMS to 4125',
+    );
+    expect(dialog.getByText("Scan with your phone's camera to send this SMS")).toBeTruthy();
+    await pressAndSettle(screen.getByRole('button', { name: 'Donate AED 25' }));
+
+    expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+    expect(screen.getByText('Did you send the SMS to 4125?')).toBeTruthy();
+    await pressAndSettle(screen.getByRole('button', { name: 'Yes, I sent it' }));
+    expect(app.controllers.get(TrendsController).allDonations).toBe(25);
+  });
+
+  it('shows no QR code on a phone, which sends the SMS itself', async () => {
+    await pressDonateOn25();
+    expect(screen.getByTestId('donation-confirmation')).toBeTruthy();
+    expect(screen.queryByTestId('sms-qr-code')).toBeNull();
+  });
+
   it('shows nothing and counts nothing when the composer says the message was cancelled', async () => {
     fakes.sms.result = 'cancelled';
     await pressDonateOn25();
