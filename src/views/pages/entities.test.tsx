@@ -863,6 +863,21 @@ describe('DonationItemView: donating', () => {
     expect(app.controllers.get(TrendsController).allDonations).toBe(25);
   });
 
+  it('puts the question in the language of the moment, which may settle after it opens', async () => {
+    fakes.sms.result = 'unknown';
+    await pressDonateOn25();
+    await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
+    await act(async () => {
+      fakes.appState.leave();
+      fakes.appState.comeBack();
+    });
+    expect(screen.getByText('هل أرسلت الرسالة إلى 4125؟')).toBeTruthy();
+    act(() => app.translations.setActiveLocale('en', ''));
+    expect(screen.getByText('Did you send the SMS to 4125?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Not sent' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Yes, I sent it' })).toBeTruthy();
+  });
+
   it('shows no QR code on a phone, which sends the SMS itself', async () => {
     await pressDonateOn25();
     expect(screen.getByTestId('donation-confirmation')).toBeTruthy();

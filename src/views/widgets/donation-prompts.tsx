@@ -29,13 +29,16 @@ function askToConfirm(
       shortCode={shortCode}
       handOff={handOff}
     />,
-    getText('cancel'),
-    getText('confirm'),
-    getText('donateAmount', [['amount', formatAmount(donation.amount)]]),
+    () => getText('cancel'),
+    () => getText('confirm'),
+    () => getText('donateAmount', [['amount', formatAmount(donation.amount)]]),
   ).then(() => controller.cancelConfirmation());
 }
 
-/** Asks whether the SMS went; any way out but "Yes, I sent it" counts as not sent. */
+/**
+ * Asks whether the SMS went; any way out but "Yes, I sent it" counts as not sent. Its texts follow
+ * the language: the question can be the first thing a start shows, before the language settles.
+ */
 function askWhetherSent(
   navigation: Navigation,
   controller: DonationController,
@@ -51,9 +54,9 @@ function askWhetherSent(
         shortCode={shortCode}
       />
     </View>,
-    getText('sentNo'),
-    getText('sentQuestionTitle', [['shortCode', shortCode]]),
-    getText('sentYes'),
+    () => getText('sentNo'),
+    () => getText('sentQuestionTitle', [['shortCode', shortCode]]),
+    () => getText('sentYes'),
   ).then(() => controller.answer(false));
 }
 
