@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   arabic,
   charityHeader,
+  comeBackHavingSent,
   expectNoDonationsYet,
   expectSampleList,
   shownFigures,
@@ -30,13 +31,16 @@ async function storeBeforeFirstStart(page: Page, entries: Record<string, string>
   }, entries);
 }
 
-/** Donates the first option of the first sample charity, of 5 dirhams. */
+/** Donates the first option of the first sample charity, of 5 dirhams, and says it was sent. */
 async function donateFive(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الجهات' }).click();
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await page.getByRole('button', { name: 'التبرع' }).first().click();
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
+  await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
+  // The donor comes back from the composer and says the SMS went.
+  await comeBackHavingSent(page, '4105');
 }
 
 test.describe('a full store (localStorage over its quota)', () => {

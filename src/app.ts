@@ -65,7 +65,15 @@ export class App {
     // Made at the main screen's first drawing, in this order.
     controllers.registerFactory(
       EntityController,
-      () => new EntityController({ settings, api, catalogue, actions }),
+      () =>
+        new EntityController({
+          settings,
+          api,
+          catalogue,
+          actions,
+          activity: platform.activity,
+          clock: platform.clock,
+        }),
     );
     controllers.registerFactory(
       TrendsController,
@@ -90,7 +98,7 @@ export class App {
         new DonationController({
           settings,
           actions,
-          appState: platform.appState,
+          activity: platform.activity,
           navigation: this.navigation,
           translations,
           // The statistics are made at the main screen's first drawing, after the charity list.

@@ -1,8 +1,8 @@
 import { createApp, type App } from '../src/app';
 import { smsAddress } from '../src/platform/sms-address';
 import type {
+  AppActivity,
   AppPackageInfo,
-  AppStateWatcher,
   AppUpdates,
   CalendarSchedule,
   CatalogueStore,
@@ -11,6 +11,7 @@ import type {
   LargeTextStore,
   Clock,
   HttpClient,
+  HttpGetOptions,
   HttpResponse,
   LinkLauncher,
   Mail,
@@ -369,17 +370,23 @@ export function httpResponse(
 /**
  * An HTTP client for code that only needs a response, not a server: answers each address from
  * `routes`, and 404 with an empty body for any other. Set an operation's `failure` to stand for
- * a refused connection.
+ * a refused connection. A get tells its whole body as arrived when it completes; a held one can
+ * tell progress before that through its options.
  */
 export class FakeHttp implements HttpClient {
   readonly routes = new Map<string, HttpResponse>();
   readonly ops = {
-    get: new Operation<[url: string], HttpResponse>(),
+    get: new Operation<[url: string, options: HttpGetOptions | undefined], HttpResponse>(),
     post: new Operation<[url: string, body: Uint8Array, contentType: string], HttpResponse>(),
   };
 
-  get(url: string): Promise<HttpResponse> {
-    return this.ops.get.run([url], () => this.answer(url));
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
+    return this.ops.get.run([url, options], () => {
+      const response = this.answer(url);
+      const received = response.body.length;
+      options?.onProgress?.({ received, total: received });
+      return response;
+    });
   }
 
   post(url: string, body: Uint8Array, contentType: string): Promise<HttpResponse> {
@@ -487,33 +494,22 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
-/** The app in front of the user or not: the test sends it away and brings it back. */
-export class FakeAppState implements AppStateWatcher {
-  active = true;
-  private readonly listeners = new Set<(active: boolean) => void>();
+/** The app's coming and going, as the test makes it. */
+export class FakeAppActivity implements AppActivity {
+  private readonly watchers: ((inFront: boolean) => void)[] = [];
 
-  isActive(): boolean {
-    return this.active;
+  watch(onChange: (inFront: boolean) => void): void {
+    this.watchers.push(onChange);
   }
 
-  onChange(listener: (active: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** The user leaves the app for another, or hides its tab. */
+  goAway(): void {
+    this.watchers.forEach((watcher) => watcher(false));
   }
 
-  /** The user leaves for another app, or hides the tab. */
-  leave(): void {
-    this.change(false);
-  }
-
-  /** The user comes back to the app. */
+  /** The user brings the app back in front. */
   comeBack(): void {
-    this.change(true);
-  }
-
-  private change(active: boolean): void {
-    this.active = active;
-    for (const listener of [...this.listeners]) listener(active);
+    this.watchers.forEach((watcher) => watcher(true));
   }
 }
 
@@ -540,7 +536,7 @@ export interface FakePlatform {
   clock: FakeClock;
   window: FakeWindow;
   updates: FakeAppUpdates;
-  appState: FakeAppState;
+  activity: FakeAppActivity;
 }
 
 let testApp: App | undefined;
@@ -581,7 +577,7 @@ export function installFakePlatform<
     clock: new FakeClock(),
     window: new FakeWindow(),
     updates: new FakeAppUpdates(),
-    appState: new FakeAppState(),
+    activity: new FakeAppActivity(),
     ...overrides,
   } satisfies PlatformServices;
   testApp = createApp(fakes);

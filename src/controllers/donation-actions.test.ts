@@ -155,8 +155,28 @@ describe('share', () => {
     const [[text]] = fakes.share.ops.share.calls;
     expect(text).toBe(
       'تبرع لصالح جمعية ارسل إلى 4999 لفئة تبرع عام بملغ 25 درهم\n\n' +
-        'ارسل رسالة نصية إلى 4110  \n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app',
+        'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app',
     );
+  });
+
+  it.each([
+    [
+      'a short code Donate refuses',
+      { donation_num: '+971 50 123 4567 https://evil.example' },
+      'رقم الرسالة غير صالح',
+    ],
+    ['an amount Donate refuses', { amount: 0 }, 'المبلغ غير صالح'],
+  ])('shares nothing for %s, and says why', async (_, changes, why) => {
+    const result = await entities.onShare(CHARITY, option(changes));
+
+    expect(result.ok ? 'shared' : result.message).toContain(why);
+    expect(fakes.share.ops.share.calls).toHaveLength(0);
+  });
+
+  it('shares the short code as Donate sends to it, in Western digits', async () => {
+    await entities.onShare(CHARITY, option({ donation_num: ' ٤١١٠ ' }));
+
+    expect(fakes.share.ops.share.calls[0][0]).toContain('ارسل رسالة نصية إلى 4110\n');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { BuildSettings } from '../../app.config';
 import type { SettingsStore } from '../settings';
 import type { Donation, Entity } from '../models/entity';
-import { readShortCode } from '../models/short-code';
+import { donationTarget } from '../models/donation-target';
 import type { PlatformServices, SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
 import type { Translations } from '../translations/lookup';
@@ -10,6 +10,7 @@ import { outgoingField } from './outgoing-text';
 /** Why a donation opened no SMS composer, or how the composer failed. */
 export type DonationFailure =
   | { kind: 'invalidShortCode' }
+  | { kind: 'invalidAmount' }
   | { kind: 'smsNotSupported' }
   | { kind: 'composerFailed'; message: string };
 
@@ -26,12 +27,6 @@ export interface DonationActionsDeps {
   translations: Translations;
   /** The one recipient of problem reports, and the download link that ends share texts. */
   build: Pick<BuildSettings, 'supportEmail' | 'downloadLink'>;
-}
-
-/** A donation's SMS as the composer gets it. */
-export interface OutgoingSms {
-  text: string;
-  recipients: string[];
 }
 
 const REPORT_SUBJECT = 'Report (Welvana)';
@@ -52,41 +47,29 @@ export function failureMessage(failure: unknown): string {
 export class DonationActions {
   constructor(private readonly deps: DonationActionsDeps) {}
 
-  /** The SMS that bills the donation: its text, to its short code alone; null without one. */
-  smsOf(donation: Donation): OutgoingSms | null {
-    const shortCode = readShortCode(donation.donationNum);
-    if (shortCode === null) return null;
-    const { translations } = this.deps;
-    const text = translations.getText('donationSmsText', [
-      ['amount', String(donation.amount)],
-      ['reciever', outgoingField(donation.donationName)],
-      ['appName', translations.getText('app_name')],
-    ]);
-    return { text, recipients: [shortCode] };
-  }
-
   /**
    * On a device that cannot send SMS, the `sms:` address of the donation's SMS for a phone's
-   * camera; null where this device sends it, or the option has no valid short code.
+   * camera; null where this device sends it, or the option cannot be donated to.
    */
   handOffAddress(donation: Donation): string | null {
-    const sms = this.smsOf(donation);
-    return sms && this.deps.platform.sms.handOffAddress(sms.text, sms.recipients);
+    const { shortCode } = donationTarget(donation);
+    if (shortCode === null) return null;
+    return this.deps.platform.sms.handOffAddress(this.smsText(donation), [shortCode]);
   }
 
   /**
    * Opens the SMS composer with the donation's text, addressed to its short code alone. Resolves
-   * with how the composer closed, or why it did not open: an option without a valid short code,
-   * a phone that cannot send SMS, the composer's failure. Counts nothing: that is the caller's,
-   * once it knows the message went.
+   * with how the composer closed, or why it did not open: an option without a valid short code
+   * or amount, a phone that cannot send SMS, the composer's failure. Counts nothing: that is the
+   * caller's, once it knows the message went.
    */
   async donate(donation: Donation): Promise<DonationResult> {
-    const outgoing = this.smsOf(donation);
-    if (outgoing === null) return { ok: false, failure: { kind: 'invalidShortCode' } };
+    const { shortCode, refusal } = donationTarget(donation);
+    if (shortCode === null) return { ok: false, failure: { kind: refusal } };
     const { sms } = this.deps.platform;
     try {
       if (!(await sms.isAvailable())) return { ok: false, failure: { kind: 'smsNotSupported' } };
-      return { ok: true, outcome: await sms.compose(outgoing.text, outgoing.recipients) };
+      return { ok: true, outcome: await sms.compose(this.smsText(donation), [shortCode]) };
     } catch (error) {
       return { ok: false, failure: { kind: 'composerFailed', message: failureMessage(error) } };
     }
@@ -135,10 +118,15 @@ export class DonationActions {
 
   /**
    * Hands a short Arabic text about one donation option to the share sheet, from a 300 by 500
-   * origin in the middle of the window; resolves with the sheet's failure.
+   * origin in the middle of the window; resolves with the sheet's failure, or at once with why an
+   * option that cannot be donated to is not shared either.
    */
   share(entityName: string, donation: Donation): Promise<ActionResult> {
-    const { platform } = this.deps;
+    const { platform, translations } = this.deps;
+    const { shortCode, refusal } = donationTarget(donation);
+    if (shortCode === null) {
+      return Promise.resolve({ ok: false, message: translations.getText(refusal) });
+    }
     const { width, height } = platform.window.size();
     const origin = {
       x: width / 2 - SHARE_ORIGIN_WIDTH / 2,
@@ -154,10 +142,20 @@ export class DonationActions {
       ' بملغ ' +
       String(donation.amount) +
       ' درهم\n\nارسل رسالة نصية إلى ' +
-      outgoingField(donation.donationNum) +
+      shortCode +
       '\n\n عبر تطبيق ولفانا\n' +
       this.deps.build.downloadLink;
     return settled(platform.share.share(text, origin));
+  }
+
+  /** The donation's SMS text, in the active language. */
+  private smsText(donation: Donation): string {
+    const { translations } = this.deps;
+    return translations.getText('donationSmsText', [
+      ['amount', String(donation.amount)],
+      ['reciever', outgoingField(donation.donationName)],
+      ['appName', translations.getText('app_name')],
+    ]);
   }
 }
 

@@ -64,8 +64,8 @@ async function giveAndConfirm(donation = option(), to = charity()): Promise<void
 
 /** The donor goes to the composer and comes back to the app (or the tab). */
 function awayAndBack(): void {
-  fakes.appState.leave();
-  fakes.appState.comeBack();
+  fakes.activity.goAway();
+  fakes.activity.comeBack();
 }
 
 beforeEach(async () => {
@@ -117,6 +117,23 @@ describe('composing the donation SMS', () => {
     expect(donations.confirming?.shortCode).toBe(to);
     await donations.confirm();
     expect(fakes.sms.ops.compose.calls.map(([, recipients]) => recipients)).toEqual([[to]]);
+  });
+
+  it.each([0, -1_000_000, 9_007_199_254_740_991])(
+    'refuses an amount of %p dirhams before confirming',
+    (amount) => {
+      donations.give(option({ amount }), charity());
+      expect(donations.confirming).toBeNull();
+      expect(app.navigation.snackbar?.title).toBe('خطأ');
+      expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+    },
+  );
+
+  it('sends an option name holding a lone surrogate with U+FFFD in its place', async () => {
+    await giveAndConfirm(option({ donation_name: 'Zakat\uD83D\tTab' }));
+    const [[text]] = fakes.sms.ops.compose.calls;
+    expect(text).toBe('25 درهم إلى Zakat\uFFFD Tab \n\n تطبيق ولفانا');
+    expect(() => encodeURIComponent(text)).not.toThrow();
   });
 
   it('composes nothing when the confirmation is turned down', async () => {
@@ -193,9 +210,9 @@ describe('counting a donation only once it was sent', () => {
     expect(trends.allDonations).toBe(0);
     expect(app.navigation.snackbar).toBeNull();
 
-    fakes.appState.leave();
+    fakes.activity.goAway();
     expect(donations.question).toBeNull();
-    fakes.appState.comeBack();
+    fakes.activity.comeBack();
     expect(donations.question?.pending.donation.amount).toBe(25);
   });
 

@@ -2,9 +2,10 @@ import { makeObservable, observableRef } from 'mobx';
 
 import { Controller } from '../core/controller';
 import type { Navigation } from '../core/navigation';
+import { donationTarget } from '../models/donation-target';
 import type { Donation, Entity } from '../models/entity';
 import { readShortCode } from '../models/short-code';
-import type { AppStateWatcher } from '../platform/types';
+import type { AppActivity } from '../platform/types';
 import type { PendingDonation, SettingsStore } from '../settings';
 import { amountText } from '../translations/amount';
 import type { Translations } from '../translations/lookup';
@@ -33,7 +34,7 @@ export interface SentQuestion {
 export interface DonationControllerDeps {
   settings: Pick<SettingsStore, 'pendingDonations'>;
   actions: DonationActions;
-  appState: AppStateWatcher;
+  activity: AppActivity;
   navigation: Navigation;
   translations: Translations;
   /** Counts a donation in the statistics and the history, and reports it. */
@@ -54,6 +55,8 @@ export class DonationController extends Controller {
   question: SentQuestion | null = null;
   /** Whether the app went out of sight since the composer was last opened. */
   private leftForComposer = false;
+  /** Whether the app is in front of the donor, as its last coming or going told. */
+  private inFront = true;
 
   constructor(private readonly deps: DonationControllerDeps) {
     super();
@@ -61,8 +64,9 @@ export class DonationController extends Controller {
   }
 
   override onInit(): void {
-    this.deps.appState.onChange((active) => {
-      if (!active) this.leftForComposer = true;
+    this.deps.activity.watch((inFront) => {
+      this.inFront = inFront;
+      if (!inFront) this.leftForComposer = true;
       else this.askNext();
     });
     // The donations that were waiting for an answer when the app last closed.
@@ -72,12 +76,13 @@ export class DonationController extends Controller {
 
   /**
    * Starts giving `donation` to `charity`: asks the donor to confirm it, with its SMS as a QR
-   * code where this device cannot send it. An option without a valid short code is refused.
+   * code where this device cannot send it. An option without a valid short code or amount is
+   * refused.
    */
   give(donation: Donation, charity: Entity): void {
-    const shortCode = readShortCode(donation.donationNum);
+    const { shortCode, refusal } = donationTarget(donation);
     if (shortCode === null) {
-      this.showFailure({ kind: 'invalidShortCode' });
+      this.showFailure({ kind: refusal });
       return;
     }
     const handOff = this.deps.actions.handOffAddress(donation);
@@ -118,7 +123,7 @@ export class DonationController extends Controller {
       case 'unknown':
         this.deps.settings.pendingDonations.add(donation, charity.firstName);
         // A phone's composer settles once the donor is back; a browser's before the tab hides.
-        if (this.leftForComposer && this.deps.appState.isActive()) this.askNext();
+        if (this.leftForComposer && this.inFront) this.askNext();
     }
   }
 
@@ -172,7 +177,8 @@ export class DonationController extends Controller {
 function failureText(failure: DonationFailure, translations: Translations): string {
   switch (failure.kind) {
     case 'invalidShortCode':
-      return translations.getText('invalidShortCode');
+    case 'invalidAmount':
+      return translations.getText(failure.kind);
     case 'smsNotSupported':
       return translations.getText('sms_not_supported');
     case 'composerFailed':

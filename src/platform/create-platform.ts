@@ -1,4 +1,4 @@
-import { appStateWatcher } from './app-state';
+import { appActivity } from './app-activity';
 import { appUpdates } from './app-updates';
 import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
@@ -36,6 +36,6 @@ export function createPlatformServices(): PlatformServices {
     clock: systemClock,
     window: windowInfo,
     updates: appUpdates,
-    appState: appStateWatcher,
+    activity: appActivity,
   };
 }

@@ -184,8 +184,19 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/** How much of an answer's body has arrived; `total` when the server told its length. */
+export interface TransferProgress {
+  received: number;
+  total: number | null;
+}
+
+export interface HttpGetOptions {
+  /** Called as the body's bytes arrive, first when the headers have come. */
+  onProgress?: (progress: TransferProgress) => void;
+}
+
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   post(url: string, body: Uint8Array, contentType: string): Promise<HttpResponse>;
 }
 
@@ -215,14 +226,10 @@ export interface AppUpdates {
   applyWaiting(): void;
 }
 
-/**
- * Whether the app is in front of the donor: the app active on a phone, the tab visible in a
- * browser. Leaving for another app (the SMS composer) and coming back are told as they happen.
- */
-export interface AppStateWatcher {
-  isActive(): boolean;
-  /** Runs `listener` at each change, with whether the app is now active; returns the unsubscribe. */
-  onChange(listener: (active: boolean) => void): () => void;
+/** Whether the app is in front of the user, or away behind another app or tab. */
+export interface AppActivity {
+  /** From now on calls `onChange` with false when the app goes away, true when it comes back. */
+  watch(onChange: (inFront: boolean) => void): void;
 }
 
 /** Every outside facility the app uses. */
@@ -243,5 +250,5 @@ export interface PlatformServices {
   clock: Clock;
   window: WindowInfo;
   updates: AppUpdates;
-  appState: AppStateWatcher;
+  activity: AppActivity;
 }

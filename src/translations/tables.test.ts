@@ -77,6 +77,11 @@ const ALL_KEYS = [
   'refresh',
   'close',
   'loading_charities',
+  'download_of',
+  'download_received',
+  'size_kb',
+  'size_mb',
+  'updating_list',
   'no_donations_yet',
   'see_charities',
   'retry',
@@ -102,6 +107,7 @@ const ALL_KEYS = [
   'donateAmount',
   'donationThanks',
   'invalidShortCode',
+  'invalidAmount',
   'searchCharities',
   'searchNoResults',
   'clearSearch',
@@ -184,7 +190,7 @@ describe('the translation tables', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 115 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 122 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -206,6 +212,9 @@ describe('the translation tables', () => {
       '@code',
       '@query',
       '@year',
+      '@received',
+      '@total',
+      '@size',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
@@ -231,11 +240,17 @@ describe('the translation tables', () => {
         table.stored_list_saved,
         table.stored_list_shown,
         table.sim_not_served,
+        table.download_of,
+        table.download_received,
+        table.size_kb,
+        table.size_mb,
+        table.updating_list,
       ];
       for (const text of texts) expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
       expect(table.load_failed_server).toContain('@status');
       expect(table.stored_list_saved).toContain('@time');
       expect(table.sim_not_served).toContain('@code');
+      expect(table.download_of).toMatch(/@received.*@total|@total.*@received/);
     },
   );
 

@@ -9,7 +9,7 @@ import type { EntityController } from '../../controllers/entities-controller';
 import type { Navigation } from '../../core/navigation';
 import { formatAmount, getText } from '../../fronts';
 import type { Donation, Entity } from '../../models/entity';
-import { readShortCode } from '../../models/short-code';
+import { donationTarget } from '../../models/donation-target';
 import { layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
 
@@ -38,8 +38,8 @@ export interface DonationItemViewProps {
 
 /**
  * One donation option: its amount and name, its short code, and one filled donate button, with
- * share and report as smaller named icon buttons beside it. An option whose short code is not
- * one says so in place of the donate button.
+ * share and report as smaller named icon buttons beside it. An option that cannot be donated to
+ * (its short code or amount is not valid) says why in place of the donate and share buttons.
  */
 export const DonationItemView = observer(function DonationItemView({
   controller,
@@ -49,7 +49,7 @@ export const DonationItemView = observer(function DonationItemView({
   const { colors, faces, textStart } = useAppTheme();
   const { navigation } = useApp();
   const donations = useController(DonationController);
-  const shortCode = readShortCode(donation.donationNum);
+  const { shortCode, refusal } = donationTarget(donation);
   return (
     <View>
       <View style={styles.option}>
@@ -62,7 +62,7 @@ export const DonationItemView = observer(function DonationItemView({
           </Text>
           {shortCode === null ? (
             <Text variant="bodyMedium" style={[textStart, { color: colors.error }]}>
-              {getText('invalidShortCode')}
+              {getText(refusal)}
             </Text>
           ) : (
             <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
@@ -71,18 +71,23 @@ export const DonationItemView = observer(function DonationItemView({
           )}
         </View>
         <View style={styles.actions}>
-          <IconButton
-            icon="share-variant"
-            iconColor={colors.primary}
-            size={ICON_SIZE}
-            style={styles.iconButton}
-            accessibilityLabel={getText('share')}
-            onPress={() =>
-              void runUnwaited('Sharing', async () =>
-                showActionFailure(navigation, await controller.onShare(entity.firstName, donation)),
-              )
-            }
-          />
+          {shortCode === null ? null : (
+            <IconButton
+              icon="share-variant"
+              iconColor={colors.primary}
+              size={ICON_SIZE}
+              style={styles.iconButton}
+              accessibilityLabel={getText('share')}
+              onPress={() =>
+                void runUnwaited('Sharing', async () =>
+                  showActionFailure(
+                    navigation,
+                    await controller.onShare(entity.firstName, donation),
+                  ),
+                )
+              }
+            />
+          )}
           <IconButton
             icon={({ size }) => (
               <Image
