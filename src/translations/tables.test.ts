@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 124 keys in the table order. */
+/** All 130 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -179,18 +179,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 124 keys in all, 123 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(124);
-    expect(Object.keys(en)).toHaveLength(123);
-    expect(Object.keys(ar)).toHaveLength(123);
-    expect(new Set(ALL_KEYS).size).toBe(124);
+  it('list 130 keys in all, 129 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(130);
+    expect(Object.keys(en)).toHaveLength(129);
+    expect(Object.keys(ar)).toHaveLength(129);
+    expect(new Set(ALL_KEYS).size).toBe(130);
   });
 
-  it('English holds 123 keys in table order, without question_mark', () => {
+  it('English holds 129 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 122 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 129 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
