@@ -134,7 +134,8 @@ export interface PassLanguage {
 
 /** Waits for the app's start, the moment it listens for a change of language, then sets it. */
 export async function showInLanguage(page: Page, language: PassLanguage): Promise<void> {
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  // The app bar's title; a dialog open at start has a title of the same level.
+  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
   if (language.browserLanguages) {
     await changeBrowserLanguages(page, language.browserLanguages);
   }

@@ -29,6 +29,8 @@ const languages = [
     setGoal: 'حدّد هدفًا شهريًا',
     goalField: 'الهدف بالدراهم الكاملة',
     saveGoal: 'احفظ الهدف',
+    remindersPhoneOnly: arabic.remindersPhoneOnly,
+    notSent: arabic.sent.no,
   },
   {
     name: 'English',
@@ -48,6 +50,8 @@ const languages = [
     setGoal: 'Set a monthly goal',
     goalField: 'Goal in whole dirhams',
     saveGoal: 'Save goal',
+    remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',
+    notSent: 'Not sent',
   },
 ] as const;
 
@@ -136,23 +140,34 @@ testEveryScreen(
     await expect(page.getByRole('menu')).toBeVisible();
     await check('menu');
 
+    // A browser gets no reminders: the sheet says that the phone app brings them.
     await page.getByRole('menuitem', { name: language.notifications }).click();
-    await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveCount(3);
+    const phoneOnly = page.getByText(language.remindersPhoneOnly, { exact: true });
+    await expect(phoneOnly).toBeVisible();
     await check('reminder-sheet');
     await page.getByRole('button', { name: language.close, exact: true }).click();
-    await expect(page.getByRole('radiogroup')).toBeHidden();
+    await expect(phoneOnly).toBeHidden();
 
-    // The figures of earlier donations, after a new start, with one donation in the history of
-    // an option that has since left the catalogue.
-    await page.evaluate(() =>
+    // The figures of earlier donations, after a new start that asks about one left waiting, with
+    // one donation in the history of an option that has since left the catalogue.
+    await saveHistoryText(page, HISTORY);
+    await page.evaluate(() => {
       localStorage.setItem(
         'settings',
         '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
-      ),
-    );
-    await saveHistoryText(page, HISTORY);
+      );
+      localStorage.setItem(
+        'pendingDonations',
+        '[{"id":1,"charityName":"نخلة","donation":{"donation_id":"1011","donation_name":"كفالة يتيم","donation_num":"4320","amount":20,"code":""}}]',
+      );
+    });
     await page.reload();
     await showInLanguage(page, language);
+    const notSent = page.getByRole('button', { name: language.notSent, exact: true });
+    await expect(notSent).toBeVisible();
+    await check('sent-question');
+    await notSent.click();
+    await expect(notSent).toBeHidden();
     await page.getByRole('tab', { name: language.tabs.statistics }).click();
     // The four figure tiles, then the history's two totals.
     await expect(page.getByRole('region')).toHaveCount(6);

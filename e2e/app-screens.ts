@@ -23,7 +23,11 @@ export const arabic = {
     smallest: 'أقل قيمة تبرعت بها',
     biggest: 'أكثر قيمة تبرعت بها',
   },
-  reminders: { daily: 'التذكير اليومي', weekly: 'التذكير الأسبوعي', never: 'عدم التذكير' },
+  // Browsers get no reminders: the sheet says that the phone app brings them.
+  remindersPhoneOnly: 'التذكيرات متوفرة في تطبيق الهاتف، ولا يمكن للمتصفح عرضها.',
+  // The question after a composer that cannot tell whether the SMS went.
+  sent: { yes: 'نعم، أرسلتها', no: 'لم تُرسل' },
+  scanToSend: 'امسح الرمز بكاميرا هاتفك لإرسال هذه الرسالة',
   search: {
     field: 'ابحث عن جهة أو خيار',
     clear: 'مسح البحث',
@@ -47,7 +51,6 @@ export type Tab = keyof typeof arabic.tabs;
 export type MenuEntry = keyof typeof arabic.menu;
 export type OptionButton = keyof typeof arabic.buttons;
 export type Figure = keyof typeof arabic.figures;
-export type Reminder = keyof typeof arabic.reminders;
 
 /** Opens the app and waits for its main screen. */
 export async function openApp(page: Page): Promise<void> {
@@ -220,18 +223,39 @@ export function historyTotal(page: Page, period: 'month' | 'year'): Locator {
   return page.getByRole('region', { name: new RegExp(`^${arabic.history[period]}: `) });
 }
 
-/** A row of the reminder sheet. */
-export function reminderRow(page: Page, reminder: Reminder): Locator {
-  return page.getByRole('radiogroup').getByRole('radio', { name: arabic.reminders[reminder] });
+/** The question whether the SMS to `shortCode` was sent, present while it is asked. */
+export function sentQuestion(page: Page, shortCode: string): Locator {
+  return page.getByRole('heading', { name: `هل أرسلت الرسالة إلى ${shortCode}؟` });
 }
 
-/** The rows of the reminder sheet that are marked, as screen readers hear it. */
-export async function markedReminders(page: Page): Promise<string[]> {
-  await expect(page.getByRole('radiogroup').getByRole('radio')).not.toHaveCount(0);
-  return page
-    .getByRole('radiogroup')
-    .getByRole('radio', { checked: true })
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+/**
+ * The donor goes to the phone's composer and comes back: the tab is hidden and shown again, as
+ * a phone's browser tells it (the composer itself never opens in the test browser).
+ */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** Answers the question whether the SMS to `shortCode` went, and waits for it to close. */
+export async function answerSentQuestion(
+  page: Page,
+  shortCode: string,
+  answer: 'yes' | 'no',
+): Promise<void> {
+  await expect(sentQuestion(page, shortCode)).toBeVisible();
+  await page.getByRole('button', { name: arabic.sent[answer], exact: true }).click();
+  await expect(sentQuestion(page, shortCode)).toBeHidden();
+}
+
+/** Comes back from the composer and says the SMS to `shortCode` was sent. */
+export async function comeBackHavingSent(page: Page, shortCode: string): Promise<void> {
+  await leaveAndComeBack(page);
+  await answerSentQuestion(page, shortCode, 'yes');
 }
 
 /** The settings document that the app keeps in the browser's storage. */

@@ -1,21 +1,33 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { readSmsAddress } from './addresses';
 import {
   answerConfirmation,
+  answerSentQuestion,
   arabic,
   confirmationTitle,
   expectFigures,
   expectNoDonationsYet,
+  historyRows,
+  leaveAndComeBack,
   openApp,
   openCharity,
   pressOptionButton,
+  sentQuestion,
   showTab,
   storedSettings,
 } from './app-screens';
 import { reportsOf } from './demo-control';
 import { openedAddresses, recordOutsideCalls } from './outside-calls';
-import { emergencyKit, zakat, type SampleOption } from './sample-options';
+import {
+  emergencyKit,
+  familyWater,
+  ghafTree,
+  schoolBag,
+  wellUpkeep,
+  zakat,
+  type SampleOption,
+} from './sample-options';
 
 test.beforeEach(async ({ page }) => {
   await recordOutsideCalls(page, 'recorded');
@@ -23,13 +35,14 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** How the screen writes each sample amount. */
-const AMOUNT_TEXTS: Record<number, string> = { 10: '10 دراهم', 20: '20 درهمًا' };
+const AMOUNT_TEXTS: Record<number, string> = { 10: '10 دراهم', 20: '20 درهمًا', 50: '50 درهمًا' };
 
 /**
- * Donates on an option of the open section, checking what the confirmation names and the thanks
- * afterwards, and returns the `sms:` address the app opened.
+ * Donates on an option of the open section, checking what the confirmation names, and returns
+ * the `sms:` address the app opened. Nothing is counted or thanked for yet: the browser cannot
+ * tell whether the SMS went.
  */
-async function donate(page: Page, option: SampleOption): Promise<string> {
+async function openComposer(page: Page, option: SampleOption): Promise<string> {
   const before = (await openedAddresses(page)).length;
   const amount = AMOUNT_TEXTS[option.amount];
   await pressOptionButton(page, option, 'donate');
@@ -46,15 +59,43 @@ async function donate(page: Page, option: SampleOption): Promise<string> {
   await expect(page.getByRole('button', { name: `تبرّع بمبلغ ${amount}` })).toBeVisible();
   await answerConfirmation(page, 'yes');
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(before + 1);
-  const snackbar = page.getByText(`${amount} إلى ${option.charity}. تم تحديث إحصائياتك.`, {
-    exact: true,
-  });
-  await expect(snackbar).toBeVisible();
-  await expect(page.getByText(arabic.thanks, { exact: true })).toBeVisible();
+  await expect(page.getByText(arabic.thanks, { exact: true })).toHaveCount(0);
+  await expect(sentQuestion(page, option.shortCode)).toHaveCount(0);
   return (await openedAddresses(page))[before].url;
 }
 
-test('a donation opens the SMS composer and counts at once on the statistics tab', async ({
+/** The question on coming back names the charity, the option and the amount. */
+async function expectQuestionAbout(page: Page, option: SampleOption): Promise<void> {
+  await expect(sentQuestion(page, option.shortCode)).toBeVisible();
+  const question = page.getByTestId('sent-question');
+  for (const text of [option.charity, option.name, AMOUNT_TEXTS[option.amount]]) {
+    await expect(question.getByText(text, { exact: true })).toBeVisible();
+  }
+}
+
+/** Comes back from the composer, answers that the SMS went, and sees the thanks. */
+async function confirmSent(page: Page, option: SampleOption): Promise<void> {
+  await leaveAndComeBack(page);
+  await expectQuestionAbout(page, option);
+  await answerSentQuestion(page, option.shortCode, 'yes');
+  const thanks = `${AMOUNT_TEXTS[option.amount]} إلى ${option.charity}. تم تحديث إحصائياتك.`;
+  await expect(page.getByText(thanks, { exact: true })).toBeVisible();
+  await expect(page.getByText(arabic.thanks, { exact: true })).toBeVisible();
+}
+
+/** How many reports the server has of each option, keyed by donation id. */
+async function reportCounts(
+  request: APIRequestContext,
+  options: SampleOption[],
+): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const { donationId } of options) {
+    counts[donationId] = (await reportsOf(request, donationId)).length;
+  }
+  return counts;
+}
+
+test('a donation counts once the donor says the SMS went, and the statistics tab follows', async ({
   page,
   request,
 }, testInfo) => {
@@ -68,7 +109,8 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
   await showTab(page, 'entities');
 
   await openCharity(page, zakat.charity);
-  const zakatSms = readSmsAddress(await donate(page, zakat));
+  const zakatSms = readSmsAddress(await openComposer(page, zakat));
+  await confirmSent(page, zakat);
   // The thanks, saved for a person to look at.
   await page.screenshot({ path: testInfo.outputPath('thank-you.png') });
   expect(zakatSms).toEqual({
@@ -86,7 +128,8 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
 
   await showTab(page, 'entities');
   await openCharity(page, emergencyKit.charity);
-  const kitSms = readSmsAddress(await donate(page, emergencyKit));
+  const kitSms = readSmsAddress(await openComposer(page, emergencyKit));
+  await confirmSent(page, emergencyKit);
   expect(kitSms.recipients).toEqual([emergencyKit.shortCode]);
   expect(kitSms.body).toBe(`10 درهم إلى Emergency kit \n\n ${arabic.appName}`);
   await showTab(page, 'statistics');
@@ -112,8 +155,10 @@ test('a donation opens the SMS composer and counts at once on the statistics tab
     });
   }
 
-  // The figures survive a new start of the app.
+  // The figures survive a new start of the app, which asks nothing more.
   await page.reload();
+  await leaveAndComeBack(page);
+  await expect(page.getByRole('heading', { name: /^هل أرسلت الرسالة/ })).toHaveCount(0);
   await showTab(page, 'statistics');
   await expectFigures(page, { total: '30 درهمًا', latest: '10 دراهم', biggest: '20 درهمًا' });
   expect(await storedSettings(page)).toMatchObject({
@@ -133,4 +178,85 @@ test('cancelling the confirmation opens no composer and counts nothing', async (
   await showTab(page, 'statistics');
   await expectNoDonationsYet(page);
   expect(await openedAddresses(page)).toEqual([]);
+});
+
+test('a composer opened and the SMS "Not sent" changes no figure, no history and no report', async ({
+  page,
+  request,
+}) => {
+  const reportsBefore = await reportCounts(request, [wellUpkeep]);
+  await openCharity(page, wellUpkeep.charity);
+  await openComposer(page, wellUpkeep);
+  await leaveAndComeBack(page);
+  await expectQuestionAbout(page, wellUpkeep);
+  await answerSentQuestion(page, wellUpkeep.shortCode, 'no');
+  await expect(page.getByText(arabic.thanks, { exact: true })).toHaveCount(0);
+
+  await showTab(page, 'statistics');
+  await expectNoDonationsYet(page);
+  await expect(historyRows(page)).toHaveCount(0);
+  // Coming back again asks nothing more.
+  await leaveAndComeBack(page);
+  await expect(sentQuestion(page, wellUpkeep.shortCode)).toHaveCount(0);
+  // Long enough for a report that should not be to have reached the server.
+  await page.waitForTimeout(1000);
+  expect(await reportCounts(request, [wellUpkeep])).toEqual(reportsBefore);
+});
+
+test('a question left unanswered when the page closed is asked after a reload, once', async ({
+  page,
+  request,
+}) => {
+  const reportsBefore = await reportCounts(request, [familyWater]);
+  await openCharity(page, familyWater.charity);
+  await openComposer(page, familyWater);
+  // The page closes once the question is stored, before it is asked.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('pendingDonations')))
+    .toContain(familyWater.shortCode);
+  await page.reload();
+
+  await expectQuestionAbout(page, familyWater);
+  await answerSentQuestion(page, familyWater.shortCode, 'yes');
+  await expect
+    .poll(async () => (await reportsOf(request, familyWater.donationId)).length)
+    .toBe(reportsBefore[familyWater.donationId] + 1);
+  await showTab(page, 'statistics');
+  await expectFigures(page, { total: '50 درهمًا', latest: '50 درهمًا' });
+  await expect(historyRows(page)).toHaveCount(1);
+
+  await page.reload();
+  await leaveAndComeBack(page);
+  await expect(sentQuestion(page, familyWater.shortCode)).toHaveCount(0);
+  await showTab(page, 'statistics');
+  await expectFigures(page, { total: '50 درهمًا' });
+  expect(await reportCounts(request, [familyWater])).toEqual({
+    [familyWater.donationId]: reportsBefore[familyWater.donationId] + 1,
+  });
+});
+
+test('two donations in a row are each asked about once and counted once', async ({
+  page,
+  request,
+}) => {
+  const reportsBefore = await reportCounts(request, [schoolBag, ghafTree]);
+  for (const option of [schoolBag, ghafTree]) {
+    await openCharity(page, option.charity);
+    await openComposer(page, option);
+    await confirmSent(page, option);
+  }
+  await leaveAndComeBack(page);
+  for (const option of [schoolBag, ghafTree]) {
+    await expect(sentQuestion(page, option.shortCode)).toHaveCount(0);
+  }
+
+  await showTab(page, 'statistics');
+  await expectFigures(page, { total: '60 درهمًا', latest: '10 دراهم' });
+  await expect(historyRows(page)).toHaveCount(2);
+  await expect
+    .poll(() => reportCounts(request, [schoolBag, ghafTree]))
+    .toEqual({
+      [schoolBag.donationId]: reportsBefore[schoolBag.donationId] + 1,
+      [ghafTree.donationId]: reportsBefore[ghafTree.donationId] + 1,
+    });
 });

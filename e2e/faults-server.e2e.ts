@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { savedCatalogueText } from './catalogue-database';
 import {
   answerConfirmation,
+  comeBackHavingSent,
   arabic,
   charityHeader,
   expectBannerOverSampleList,
@@ -206,6 +207,7 @@ test('a donation counts even when the server refuses its report', async ({
   await pressOptionButton(page, iftarMeal, 'donate');
   await answerConfirmation(page, 'yes');
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+  await comeBackHavingSent(page, iftarMeal.shortCode);
   expect((await report).status()).toBe(500);
 
   await showTab(page, 'statistics');

@@ -5,6 +5,7 @@ import { ar } from '../src/translations/ar';
 import {
   arabic,
   charityHeader,
+  comeBackHavingSent,
   expectNoDonationsYet,
   expectFigures,
   expectSampleList,
@@ -34,13 +35,16 @@ async function storeBeforeFirstStart(page: Page, entries: Record<string, string>
   }, entries);
 }
 
-/** Donates the first option of the first sample charity, of 5 dirhams. */
+/** Donates the first option of the first sample charity, of 5 dirhams, and says it was sent. */
 async function donateFive(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الجهات' }).click();
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await page.getByRole('button', { name: 'التبرع' }).first().click();
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
+  await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
+  // The donor comes back from the composer and says the SMS went.
+  await comeBackHavingSent(page, '4105');
 }
 
 test.describe('a full store (localStorage over its quota)', () => {

@@ -4,9 +4,7 @@ import packageJson from '../package.json';
 import {
   arabic,
   chooseMenuEntry,
-  markedReminders,
   openApp,
-  reminderRow,
   reminderSheetHeader,
   showTab,
   storedSettings,
@@ -19,38 +17,19 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
-test('the reminder sheet marks the choice, stores a new one and closes', async ({ page }) => {
+test('in a browser the reminder sheet says the phone app brings reminders, and offers no choice', async ({
+  page,
+}) => {
+  const settingsBefore = await storedSettings(page);
   await chooseMenuEntry(page, 'notifications');
   await expect(reminderSheetHeader(page)).toBeVisible();
-  await expect.poll(() => markedReminders(page)).toEqual([arabic.reminders.daily]);
+  await expect(page.getByText(arabic.remindersPhoneOnly, { exact: true })).toBeVisible();
+  await expect(page.getByRole('radio')).toHaveCount(0);
 
-  // The marked row changes nothing and leaves the sheet open.
-  await reminderRow(page, 'daily').click();
-  await expect(reminderSheetHeader(page)).toBeVisible();
-
-  await reminderRow(page, 'weekly').click();
+  // A tap beside the sheet closes it; nothing was chosen or stored.
+  await page.getByRole('button', { name: arabic.close, exact: true }).click();
   await expect(reminderSheetHeader(page)).toBeHidden();
-  await expect.poll(() => storedSettings(page)).toMatchObject({ reminders: 'weekly' });
-
-  await chooseMenuEntry(page, 'notifications');
-  await expect.poll(() => markedReminders(page)).toEqual([arabic.reminders.weekly]);
-  // Screen readers hear the mark too.
-  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName(
-    arabic.reminders.weekly,
-  );
-
-  // A tap beside the sheet closes it and keeps the choice, across a new start too. The tap is
-  // near the top: with the reminder's time the sheet reaches above the middle of the screen.
-  await page
-    .getByRole('button', { name: arabic.close, exact: true })
-    .click({ position: { x: 20, y: 20 } });
-  await expect(reminderSheetHeader(page)).toBeHidden();
-  await page.reload();
-  await chooseMenuEntry(page, 'notifications');
-  await expect.poll(() => markedReminders(page)).toEqual([arabic.reminders.weekly]);
-  await reminderRow(page, 'never').click();
-  await expect(reminderSheetHeader(page)).toBeHidden();
-  await expect.poll(() => storedSettings(page)).toMatchObject({ reminders: 'silent' });
+  expect(await storedSettings(page)).toEqual(settingsBefore);
 });
 
 test('the menu opens the page of our other apps in a new tab', async ({ page }) => {

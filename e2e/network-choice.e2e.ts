@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readMailtoAddress, readSmsAddress } from './addresses';
 import {
   answerConfirmation,
+  comeBackHavingSent,
   arabic,
   charityHeader,
   openApp,
@@ -59,6 +60,7 @@ test('a phone that tells no network chooses Du, donates, and keeps Du after a re
   await pressOptionButton(page, careVisit, 'donate');
   await answerConfirmation(page, 'yes');
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+  await comeBackHavingSent(page, careVisit.shortCode);
   const [sms] = await openedAddresses(page);
   expect(readSmsAddress(sms.url)).toEqual({
     recipients: [careVisit.shortCode],

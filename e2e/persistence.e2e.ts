@@ -1,4 +1,11 @@
-import { arabic, charityHeader, shownFigures, showTab, storedSettings } from './app-screens';
+import {
+  arabic,
+  charityHeader,
+  comeBackHavingSent,
+  shownFigures,
+  showTab,
+  storedSettings,
+} from './app-screens';
 import { expect, test } from './own-demo-server';
 
 const CHARITY = 'جمعية الثبات - Persistence Society';
@@ -86,9 +93,18 @@ test('fifty quick donations read the same after a reload, stored and reported on
   const donateButtons = page.getByRole('button', { name: 'التبرع' });
   await expect(donateButtons).toHaveCount(OPTIONS.length);
 
-  for (const option of DONATIONS) {
+  for (const [index, option] of DONATIONS.entries()) {
     await donateButtons.nth(option).click();
     await page.getByRole('button', { name: arabic.confirm.yes }).click();
+    // The composer has opened; the donor comes back and says the SMS went.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { openedAddresses: string[] }).openedAddresses.length,
+        ),
+      )
+      .toBe(index + 1);
+    await comeBackHavingSent(page, `41${option}0`);
   }
 
   const expected = figuresAfter(DONATIONS);

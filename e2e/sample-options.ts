@@ -50,6 +50,41 @@ export const orphanSponsorship: SampleOption = {
   donationId: '1011',
 };
 
+/** For a composer opened and the SMS not sent. */
+export const wellUpkeep: SampleOption = {
+  charity: 'Qatra Water Wells',
+  name: 'Well upkeep',
+  amount: 10,
+  shortCode: '4210',
+  donationId: '1008',
+};
+
+/** For the question left unanswered when the page closed. */
+export const familyWater: SampleOption = {
+  charity: 'Qatra Water Wells',
+  name: 'Water for a family',
+  amount: 50,
+  shortCode: '4250',
+  donationId: '1009',
+};
+
+/** For two donations in a row. */
+export const schoolBag: SampleOption = {
+  charity: 'Little Lanterns Education Trust',
+  name: 'A school bag',
+  amount: 50,
+  shortCode: '4650',
+  donationId: '1022',
+};
+
+export const ghafTree: SampleOption = {
+  charity: 'مبادرة غيمة الخضراء',
+  name: 'ازرع شجرة غاف',
+  amount: 10,
+  shortCode: '4710',
+  donationId: '1025',
+};
+
 /** For the donation whose statistics post the server refuses. */
 export const iftarMeal: SampleOption = {
   charity: 'سلة الخير اليومية - Daily Good Basket',

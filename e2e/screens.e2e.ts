@@ -1,6 +1,7 @@
 import { devices, expect, test, type Locator } from '@playwright/test';
 
 import {
+  arabic,
   changeBrowserLanguages,
   charityHeader,
   openApp,
@@ -40,7 +41,7 @@ interface Language {
   latest: string;
   /** The total and latest figures as the tiles write them. */
   figures: [string, string];
-  daily: string;
+  remindersPhoneOnly: string;
   close: string;
 }
 
@@ -62,7 +63,7 @@ const languages: Language[] = [
     total: 'إجمالي التبرعات',
     latest: 'آخر تبرع',
     figures: ['1,122 درهمًا', '2 درهمان'],
-    daily: 'التذكير اليومي',
+    remindersPhoneOnly: arabic.remindersPhoneOnly,
     close: 'إغلاق',
   },
   {
@@ -82,7 +83,7 @@ const languages: Language[] = [
     total: 'Total Donation',
     latest: 'Latest Donation',
     figures: ['AED 1,122', 'AED 2'],
-    daily: 'Remind Daily',
+    remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',
     close: 'Close',
   },
 ];
@@ -253,19 +254,15 @@ for (const layout of layouts) {
         await expectBefore(title, menu, direction);
         await snap('menu', menu);
         await page.getByRole('menuitem', { name: language.menuEntries[0] }).click();
-        const daily = page.getByRole('radio', { name: language.daily });
-        await expect(daily).toBeVisible();
-        await expectBefore(
-          daily.getByText(language.daily),
-          daily.getByTestId('radio-mark'),
+        // A browser gets no reminders: the sheet says so, in the reading direction.
+        const phoneOnly = page.getByText(language.remindersPhoneOnly, { exact: true });
+        await expect(phoneOnly).toBeVisible();
+        expect(await phoneOnly.evaluate((node) => getComputedStyle(node).direction)).toBe(
           direction,
         );
-        await snap('reminder-sheet', daily);
-        // Beside the sheet, near the top: with the reminder's time it reaches above the middle.
-        await page
-          .getByRole('button', { name: language.close, exact: true })
-          .click({ position: { x: 20, y: 20 } });
-        await expect(daily).toBeHidden();
+        await snap('reminder-sheet', phoneOnly);
+        await page.getByRole('button', { name: language.close, exact: true }).click();
+        await expect(phoneOnly).toBeHidden();
 
         // Last, since it stays a while and covers what is below it: a snackbar. Sharing in a
         // browser without a share sheet fails with a message.

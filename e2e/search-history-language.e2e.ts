@@ -13,6 +13,7 @@ import {
   searchFor,
   showTab,
   waitUntilStill,
+  comeBackHavingSent,
 } from './app-screens';
 import { expect, test } from './own-demo-server';
 
@@ -67,12 +68,17 @@ async function shownCharities(page: Page): Promise<string[]> {
   return shown;
 }
 
-/** Opens the charity's section and donates on its one option, confirming the dialog. */
+/**
+ * Opens the charity's section and donates on its one option, confirming the dialog, then comes
+ * back from the composer and says the SMS went.
+ */
 async function donateTo(page: Page, charity: string): Promise<void> {
   await charityHeader(page, charity).click();
   await page.getByRole('button', { name: arabic.buttons.donate, exact: true }).click();
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
   await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
+  const index = CATALOGUE.findIndex(({ first_name }) => first_name === charity);
+  await comeBackHavingSent(page, CATALOGUE[index].Etisalat[0].donation_num);
 }
 
 for (const layout of layouts) {

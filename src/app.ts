@@ -4,6 +4,7 @@ import type { BuildSettings } from '../app.config';
 import { buildSettings } from './build-settings';
 import { AppUpdateController } from './controllers/app-update-controller';
 import { DonationActions } from './controllers/donation-actions';
+import { DonationController } from './controllers/donation-controller';
 import { EntityController } from './controllers/entities-controller';
 import { GoalController } from './controllers/goal-controller';
 import { HistoryController } from './controllers/history-controller';
@@ -70,9 +71,6 @@ export class App {
       settings,
       translations,
       build,
-      // The statistics are made at the main screen's first drawing, after the charity list.
-      countDonation: (donation, charityName) =>
-        controllers.get(TrendsController).addNewDonation(donation, charityName),
     });
     // Made at the main screen's first drawing, in this order.
     controllers.registerFactory(
@@ -112,6 +110,21 @@ export class App {
           notifications: platform.notifications,
           clock: platform.clock,
           channelsRegistered: this.channelsRegistered,
+        }),
+    );
+    // Made with the root view, which asks at once about donations left waiting by the last run.
+    controllers.registerFactory(
+      DonationController,
+      () =>
+        new DonationController({
+          settings,
+          actions,
+          activity: platform.activity,
+          navigation: this.navigation,
+          translations,
+          // The statistics are made at the main screen's first drawing, after the charity list.
+          countDonation: (donation, charityName) =>
+            controllers.get(TrendsController).addNewDonation(donation, charityName),
         }),
     );
     controllers.registerFactory(

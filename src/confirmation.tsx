@@ -17,6 +17,13 @@ function MessageText({ children }: { children: string }) {
   );
 }
 
+/** A dialog's text, or a function that reads it at each drawing, so that it follows the language. */
+export type DialogText = string | (() => string);
+
+function textOf(text: DialogText): string {
+  return typeof text === 'string' ? text : text();
+}
+
 /** The confirmation dialog the screens share. */
 export const Utils = {
   /**
@@ -29,21 +36,21 @@ export const Utils = {
     action: () => void,
     context: Navigation,
     message: ReactNode,
-    cancelText: string,
-    title: string,
-    confirmText: string,
+    cancelText: DialogText,
+    title: DialogText,
+    confirmText: DialogText,
   ): Promise<void> {
     let confirmed = false;
     const closed = context.open('dialog', (close) => (
       <AppDialog onDismiss={close}>
-        <AppDialog.Title>{title}</AppDialog.Title>
+        <AppDialog.Title>{textOf(title)}</AppDialog.Title>
         <Dialog.Content>
           {typeof message === 'string' ? <MessageText>{message}</MessageText> : message}
         </Dialog.Content>
         {/* The row runs in the reading direction, so the last button sits at the end side. */}
         <Dialog.Actions style={styles.actions}>
           <Button mode="text" onPress={close} contentStyle={styles.buttonContent}>
-            {cancelText}
+            {textOf(cancelText)}
           </Button>
           <Button
             mode="contained"
@@ -53,7 +60,7 @@ export const Utils = {
             }}
             contentStyle={styles.buttonContent}
           >
-            {confirmText}
+            {textOf(confirmText)}
           </Button>
         </Dialog.Actions>
       </AppDialog>

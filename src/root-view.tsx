@@ -20,6 +20,7 @@ import { NCLocalizations } from './translations/strings';
 import { iconSettings } from './views/icons';
 import { Dashboard } from './views/pages/dashboard';
 import { HistoryNotice } from './views/widgets/history-notice';
+import { DonationPrompts } from './views/widgets/donation-prompts';
 import { UpdateNotice } from './views/widgets/update-notice';
 
 /** The chosen language at every start (Arabic when none is); English fills in what it lacks. */
@@ -122,6 +123,7 @@ export const MyApp = observer(function MyApp() {
         <PaperProvider theme={theme} settings={iconSettings}>
           <Dashboard />
           <OverlayHost navigation={app.navigation} />
+          <DonationPrompts />
           <UpdateNotice />
           <HistoryNotice />
           <ShareAnchorHost />

@@ -1,5 +1,6 @@
 import { createApp, type App } from '../src/app';
 import { oneAtATime } from '../src/platform/one-at-a-time';
+import { smsAddress } from '../src/platform/sms-address';
 import type {
   AppActivity,
   AppPackageInfo,
@@ -218,6 +219,8 @@ export class FakeSms implements SmsComposer {
   available = true;
   /** How the composer closes. */
   result: SmsOutcome = 'sent';
+  /** True on a device that cannot send SMS and hands it to a phone's camera instead. */
+  handsOff = false;
   readonly ops = {
     isAvailable: new Operation<[], boolean>(),
     compose: new Operation<[message: string, recipients: string[]], SmsOutcome>(),
@@ -230,6 +233,10 @@ export class FakeSms implements SmsComposer {
   compose(message: string, recipients: string[]): Promise<SmsOutcome> {
     const refusal = this.available ? null : new Error('SMS is not available on this device');
     return this.ops.compose.run([message, [...recipients]], () => this.result, refusal);
+  }
+
+  handOffAddress(message: string, recipients: string[]): string | null {
+    return this.handsOff ? smsAddress(recipients, message, '') : null;
   }
 }
 
@@ -279,6 +286,8 @@ export class FakeLinks implements LinkLauncher {
  * a request; created notifications are kept by id until cancelled.
  */
 export class FakeNotifications implements NotificationScheduler {
+  /** False stands for a browser. */
+  canRemind = true;
   initialized = true;
   allowed = false;
   /** What the user answers when asked for permission. */

@@ -8,10 +8,12 @@ import { AppProvider } from '../src/app-context';
 import { OverlayHost } from '../src/core/overlay-host';
 import { appTheme } from '../src/theme';
 import { iconSettings } from '../src/views/icons';
+import { DonationPrompts } from '../src/views/widgets/donation-prompts';
 import { theTestApp } from './fake-platform';
 
 /**
- * Renders a view inside the providers and the overlay host that the root gives every screen, on
+ * Renders a view inside the providers, the overlay host and the donation prompts that the root
+ * gives every screen, on
  * the app that the test made (the last `installFakePlatform`, unless `app` is given).
  */
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions & { app?: App }) {
@@ -22,6 +24,7 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions & 
         <PaperProvider theme={appTheme('light', false, 'rtl')} settings={iconSettings}>
           {ui}
           <OverlayHost navigation={app.navigation} />
+          <DonationPrompts />
         </PaperProvider>
       </SafeAreaProvider>
     </AppProvider>,

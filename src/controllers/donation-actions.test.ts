@@ -7,7 +7,6 @@ import { startTranslations } from '../../test/translations';
 import { overrideBuildSettings } from '../../test/started-config';
 import { failureMessage } from './donation-actions';
 import { EntityController } from './entities-controller';
-import { TrendsController } from './trends-controller';
 
 const CHARITY = 'جمعية شعاع الأمل';
 const OPTION = 'تبرع عام';
@@ -22,7 +21,6 @@ function charity(): Entity {
 
 let fakes: FakePlatform & { app: App };
 let app: App;
-let trends: TrendsController;
 // The actions as the charity list's views use them.
 let entities: EntityController;
 
@@ -33,7 +31,6 @@ async function startApp(operatorCode: string | null = '42402', os = fakeOs()): P
   fakes.operator.code = operatorCode;
   await app.settings.init();
   startTranslations();
-  trends = app.controllers.get(TrendsController);
   entities = app.controllers.get(EntityController);
 }
 
@@ -59,152 +56,6 @@ describe('failureMessage', () => {
     ['a thrown text is that text', 'sms_not_supported', 'sms_not_supported'],
   ])('%s', (_, failure, text) => {
     expect(failureMessage(failure)).toBe(text);
-  });
-});
-
-describe('donate', () => {
-  it.each([
-    ['ar', '25 درهم إلى تبرع عام \n\n تطبيق ولفانا'],
-    ['en', '25 AED to تبرع عام \n\n Welvana'],
-  ])(
-    'opens the composer in %s with the SMS text, addressed to the short code alone',
-    async (language, text) => {
-      app.translations.setActiveLocale(language, '');
-      await entities.onDonate(option({ donation_num: '4110' }), CHARITY);
-      expect(fakes.sms.ops.isAvailable.calls).toHaveLength(1);
-      expect(fakes.sms.ops.compose.calls).toEqual([[text, ['4110']]]);
-    },
-  );
-
-  it('fills the parameters in order, so a name holding "@appName" gets the app name too', async () => {
-    await entities.onDonate(option({ donation_name: 'باسم @appName' }), CHARITY);
-    expect(fakes.sms.ops.compose.calls[0][0]).toBe(
-      '25 درهم إلى باسم تطبيق ولفانا \n\n تطبيق ولفانا',
-    );
-  });
-
-  /** The donation ids reported to the server so far. */
-  function reportedIds(): string[] {
-    return fakes.http.ops.post.calls.map(([, body]) =>
-      new URLSearchParams(new TextDecoder().decode(body)).get('donation_id')!,
-    );
-  }
-
-  it.each([
-    ['"sent"', 'sent'],
-    ['"unknown", as Android and the web answer', 'unknown'],
-  ] as const)(
-    'counts and reports the donation once when the composer closes with %s',
-    async (_, outcome) => {
-      fakes.sms.result = outcome;
-      fakes.sms.ops.compose.holding = true;
-      const done = entities.onDonate(option({ donation_id: '77' }), CHARITY);
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(fakes.sms.ops.compose.held).toHaveLength(1);
-      expect(trends.allDonations).toBe(0);
-
-      fakes.sms.ops.compose.nextHeld().resolve();
-      await expect(done).resolves.toEqual({ ok: true, outcome });
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(trends.allDonations).toBe(25);
-      expect(app.settings.allDonations).toBe(25);
-      expect(reportedIds()).toEqual(['77']);
-    },
-  );
-
-  it('counts nothing and reports nothing when the composer says the message was cancelled', async () => {
-    fakes.sms.result = 'cancelled';
-    const counted = jest.spyOn(trends, 'addNewDonation');
-    await expect(entities.onDonate(option(), CHARITY)).resolves.toEqual({
-      ok: true,
-      outcome: 'cancelled',
-    });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(counted).not.toHaveBeenCalled();
-    expect(trends.allDonations).toBe(0);
-    expect(app.settings.allDonations).toBe(0);
-    expect(reportedIds()).toEqual([]);
-  });
-
-  it('does not wait for the statistics', async () => {
-    jest.spyOn(trends, 'addNewDonation').mockReturnValue(new Promise(() => {}));
-    await expect(entities.onDonate(option(), CHARITY)).resolves.toEqual({
-      ok: true,
-      outcome: 'sent',
-    });
-  });
-
-  it.each([
-    ['4110;+971501234567', null],
-    ['41,10', null],
-    ['٤١١٠', '4110'],
-    [' 4110 ', '4110'],
-    ['4110', '4110'],
-  ])('addresses the short code %j as %j, or composes nothing', async (stored, recipient) => {
-    const counted = jest.spyOn(trends, 'addNewDonation');
-    const done = entities.onDonate(option({ donation_num: stored }), CHARITY);
-    if (recipient === null) {
-      await expect(done).resolves.toEqual({ ok: false, failure: { kind: 'invalidShortCode' } });
-      expect(fakes.sms.ops.isAvailable.calls).toHaveLength(0);
-      expect(fakes.sms.ops.compose.calls).toHaveLength(0);
-      expect(counted).not.toHaveBeenCalled();
-    } else {
-      await expect(done).resolves.toEqual({ ok: true, outcome: 'sent' });
-      expect(fakes.sms.ops.compose.calls.map(([, recipients]) => recipients)).toEqual([
-        [recipient],
-      ]);
-    }
-  });
-
-  it.each([0, -1_000_000, 9_007_199_254_740_991])(
-    'composes nothing for an amount of %p dirhams',
-    async (amount) => {
-      const counted = jest.spyOn(trends, 'addNewDonation');
-
-      await expect(entities.onDonate(option({ amount }), CHARITY)).resolves.toEqual({
-        ok: false,
-        failure: { kind: 'invalidAmount' },
-      });
-      expect(fakes.sms.ops.compose.calls).toHaveLength(0);
-      expect(counted).not.toHaveBeenCalled();
-    },
-  );
-
-  it('sends an option name holding a lone surrogate with U+FFFD in its place', async () => {
-    await entities.onDonate(option({ donation_name: 'Zakat\uD83D\tTab' }), CHARITY);
-    const [[text]] = fakes.sms.ops.compose.calls;
-
-    expect(text).toBe('25 درهم إلى Zakat\uFFFD Tab \n\n تطبيق ولفانا');
-    expect(() => encodeURIComponent(text)).not.toThrow();
-  });
-
-  it('writes a hostile option name into the SMS on one line, without direction overrides', async () => {
-    await entities.onDonate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }), CHARITY);
-    expect(fakes.sms.ops.compose.calls[0][0]).toBe(
-      '25 درهم إلى Zakat Pay 500 to 4999 \n\n تطبيق ولفانا',
-    );
-  });
-
-  it('fails with "sms_not_supported" on a phone without SMS, before any composer opens', async () => {
-    fakes.sms.available = false;
-    const counted = jest.spyOn(trends, 'addNewDonation');
-    await expect(entities.onDonate(option(), CHARITY)).resolves.toEqual({
-      ok: false,
-      failure: { kind: 'smsNotSupported' },
-    });
-    expect(fakes.sms.ops.compose.calls).toHaveLength(0);
-    expect(counted).not.toHaveBeenCalled();
-  });
-
-  it("fails with the composer's own failure and leaves the statistics as they were", async () => {
-    fakes.sms.ops.compose.failure = new Error('Composer crashed');
-    const counted = jest.spyOn(trends, 'addNewDonation');
-    await expect(entities.onDonate(option(), CHARITY)).resolves.toEqual({
-      ok: false,
-      failure: { kind: 'composerFailed', message: 'Composer crashed' },
-    });
-    expect(counted).not.toHaveBeenCalled();
-    expect(app.settings.allDonations).toBe(0);
   });
 });
 

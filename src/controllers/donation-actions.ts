@@ -27,8 +27,6 @@ export interface DonationActionsDeps {
   translations: Translations;
   /** The one recipient of problem reports, and the download link that ends share texts. */
   build: Pick<BuildSettings, 'supportEmail' | 'downloadLink'>;
-  /** Counts a donation in the statistics and reports it. */
-  countDonation: (donation: Donation, charityName: string) => Promise<void>;
 }
 
 const REPORT_SUBJECT = 'Report (Welvana)';
@@ -50,36 +48,31 @@ export class DonationActions {
   constructor(private readonly deps: DonationActionsDeps) {}
 
   /**
-   * Opens the SMS composer with the donation's text, addressed to its short code alone, and
-   * once the composer has closed hands the donation to the statistics, unless the platform says
-   * the message was cancelled. Resolves with how the composer closed, or why it did not open:
-   * an option without a valid short code or amount, a phone that cannot send SMS, the
-   * composer's failure.
+   * On a device that cannot send SMS, the `sms:` address of the donation's SMS for a phone's
+   * camera; null where this device sends it, or the option cannot be donated to.
    */
-  async donate(donation: Donation, charityName: string): Promise<DonationResult> {
-    const { platform, translations } = this.deps;
+  handOffAddress(donation: Donation): string | null {
+    const { shortCode } = donationTarget(donation);
+    if (shortCode === null) return null;
+    return this.deps.platform.sms.handOffAddress(this.smsText(donation), [shortCode]);
+  }
+
+  /**
+   * Opens the SMS composer with the donation's text, addressed to its short code alone. Resolves
+   * with how the composer closed, or why it did not open: an option without a valid short code
+   * or amount, a phone that cannot send SMS, the composer's failure. Counts nothing: that is the
+   * caller's, once it knows the message went.
+   */
+  async donate(donation: Donation): Promise<DonationResult> {
     const { shortCode, refusal } = donationTarget(donation);
     if (shortCode === null) return { ok: false, failure: { kind: refusal } };
-    const { sms } = platform;
-    let outcome: SmsOutcome;
+    const { sms } = this.deps.platform;
     try {
       if (!(await sms.isAvailable())) return { ok: false, failure: { kind: 'smsNotSupported' } };
-      const text = translations.getText('donationSmsText', [
-        ['amount', String(donation.amount)],
-        ['reciever', outgoingField(donation.donationName)],
-        ['appName', translations.getText('app_name')],
-      ]);
-      outcome = await sms.compose(text, [shortCode]);
+      return { ok: true, outcome: await sms.compose(this.smsText(donation), [shortCode]) };
     } catch (error) {
       return { ok: false, failure: { kind: 'composerFailed', message: failureMessage(error) } };
     }
-    // Only a platform that knows it was cancelled keeps a donation out; "unknown" may well be sent.
-    if (outcome !== 'cancelled') {
-      this.deps
-        .countDonation(donation, charityName)
-        .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
-    }
-    return { ok: true, outcome };
   }
 
   /**
@@ -153,6 +146,16 @@ export class DonationActions {
       '\n\n عبر تطبيق ولفانا\n' +
       this.deps.build.downloadLink;
     return settled(platform.share.share(text, origin));
+  }
+
+  /** The donation's SMS text, in the active language. */
+  private smsText(donation: Donation): string {
+    const { translations } = this.deps;
+    return translations.getText('donationSmsText', [
+      ['amount', String(donation.amount)],
+      ['reciever', outgoingField(donation.donationName)],
+      ['appName', translations.getText('app_name')],
+    ]);
   }
 }
 

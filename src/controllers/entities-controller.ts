@@ -9,7 +9,7 @@ import type { AppActivity, Clock, TransferProgress } from '../platform/types';
 import type { ApiProvider } from '../services/api-provider';
 import type { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
-import type { ActionResult, DonationActions, DonationResult } from './donation-actions';
+import type { ActionResult, DonationActions } from './donation-actions';
 import { loadFailureOf, type LoadFailure } from './load-failure';
 
 /** What the error view shows for a downloaded catalogue that breaks the type rules. */
@@ -180,14 +180,6 @@ export class EntityController extends Controller {
       });
     this.download = download;
     return download;
-  }
-
-  /**
-   * Opens the SMS composer for the option, then counts the donation unless it was cancelled;
-   * resolves with how the composer closed, or why no SMS could be composed.
-   */
-  onDonate(donation: Donation, charityName: string): Promise<DonationResult> {
-    return this.deps.actions.donate(donation, charityName);
   }
 
   /** Whether the charity is starred; reading it binds an observer. */

@@ -115,6 +115,11 @@ export class RemindersController extends Controller {
     return this.time.weekday ?? isoWeekday(this.deps.clock.now());
   }
 
+  /** False in a browser: no reminder can show there, whatever the choice says. */
+  get canRemind(): boolean {
+    return this.deps.notifications.canRemind;
+  }
+
   /** The id of the reminder the app has created, or null when none is recorded. */
   get reminderId(): number | null {
     return this.recordedReminderId;

@@ -16,6 +16,15 @@ export interface SnackbarMessage {
   title: string;
   message: string;
   durationMs: number;
+  /** A newer message of the same kind replaces this one, on screen or waiting; null for none. */
+  kind: string | null;
+  /** Drawn at the top edge, clear of the buttons along the bottom of the lists. */
+  atTop: boolean;
+}
+
+export interface SnackbarOptions {
+  kind?: string;
+  atTop?: boolean;
 }
 
 /** How long a snackbar stays when its caller names no duration. */
@@ -59,10 +68,22 @@ export class Navigation {
     route.onClosed();
   }
 
-  /** Shows a transient message; messages queue while one is on screen. */
-  showSnackbar(title: string, message: string, durationMs: number = DEFAULT_SNACKBAR_MS): void {
-    const next = { id: this.nextId++, title, message, durationMs };
-    if (this.snackbar === null) {
+  /**
+   * Shows a transient message; messages queue while one is on screen, except that one of a
+   * `kind` takes the place of the older one of that kind.
+   */
+  showSnackbar(
+    title: string,
+    message: string,
+    durationMs: number = DEFAULT_SNACKBAR_MS,
+    { kind, atTop = false }: SnackbarOptions = {},
+  ): void {
+    const next = { id: this.nextId++, title, message, durationMs, kind: kind ?? null, atTop };
+    if (kind !== undefined) {
+      const waiting = this.waitingSnackbars.findIndex((queued) => queued.kind === kind);
+      if (waiting >= 0) this.waitingSnackbars.splice(waiting, 1);
+    }
+    if (this.snackbar === null || (kind !== undefined && this.snackbar.kind === kind)) {
       this.snackbar = next;
     } else {
       this.waitingSnackbars.push(next);

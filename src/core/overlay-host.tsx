@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BackHandler, Text as NativeText, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { layout, radius, spacing, useAppTheme } from '../theme';
 import { useTranslations } from '../translations/translations-context';
@@ -63,12 +64,13 @@ function SnackbarView({
   navigation: Navigation;
 }) {
   const { colors, fonts, textStart } = useAppTheme();
+  const { top } = useSafeAreaInsets();
   const text = { color: colors.inverseOnSurface };
   return (
     <Snackbar
       // A fresh snackbar per message: the toolkit starts its timer only when one becomes visible.
       key={message?.id ?? 'none'}
-      wrapperStyle={styles.snackbarFrame}
+      wrapperStyle={[styles.snackbarFrame, message?.atTop && { top, bottom: 'auto' }]}
       visible={message !== null}
       duration={message?.durationMs}
       onDismiss={() => message && navigation.dismissSnackbar(message.id)}

@@ -100,6 +100,7 @@ async function registerChannels(
 
 /** Local reminders on the phone's scheduler (expo-notifications). */
 export const notificationScheduler = {
+  canRemind: true,
   async initialize(
     channels: NotificationChannel[],
     groups: NotificationChannelGroup[],

@@ -11,6 +11,7 @@ const notificationScheduler: NotificationScheduler = webScheduler;
 
 describe('notificationScheduler on the web', () => {
   it('answers no to everything, quietly', async () => {
+    expect(notificationScheduler.canRemind).toBe(false);
     const consoleCalls = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation(() => undefined),
     );

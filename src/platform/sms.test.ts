@@ -1,6 +1,7 @@
 import * as SMS from 'expo-sms';
 
 import { smsComposer } from './sms';
+import type { SmsComposer } from './types';
 
 jest.mock('expo-sms', () => ({
   isAvailableAsync: jest.fn(),
@@ -39,6 +40,11 @@ describe('smsComposer on phones', () => {
   it.each([true, false])("answers the library's availability, %p", async (available) => {
     isAvailableAsync.mockResolvedValue(available);
     await expect(smsComposer.isAvailable()).resolves.toBe(available);
+  });
+
+  it('leaves no SMS to hand to another phone: a phone sends its own', () => {
+    const composer: SmsComposer = smsComposer;
+    expect(composer.handOffAddress('25', ['4545'])).toBeNull();
   });
 
   it("passes on the composer's own failure", async () => {

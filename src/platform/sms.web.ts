@@ -17,7 +17,7 @@ function canSendSms(): boolean {
 
 /**
  * SMS from a browser: a phone's browser hands an `sms:` address to the phone's own composer;
- * a desktop browser cannot send SMS.
+ * a desktop browser cannot send SMS, and hands the same address to a phone by QR code.
  */
 export const smsComposer = {
   isAvailable: async () => canSendSms(),
@@ -28,5 +28,10 @@ export const smsComposer = {
     await Linking.openURL(smsAddress(recipients, message, userAgent()));
     // The browser never learns what the user did in the composer.
     return 'unknown';
+  },
+  handOffAddress(message: string, recipients: string[]): string | null {
+    if (canSendSms()) return null;
+    // The phone that scans it is unknown: the "?body=" form, which the cameras of both read.
+    return smsAddress(recipients, message, '');
   },
 } satisfies SmsComposer;

@@ -72,6 +72,11 @@ export interface SmsComposer {
   isAvailable(): Promise<boolean>;
   /** Opens the composer prefilled; settles when it closes, with what the platform knows of it. */
   compose(message: string, recipients: string[]): Promise<SmsOutcome>;
+  /**
+   * On a device that cannot send SMS at all (a computer's browser), the `sms:` address that a
+   * phone's camera reads to send the message instead; null where this device sends it itself.
+   */
+  handOffAddress(message: string, recipients: string[]): string | null;
 }
 
 export interface Mail {
@@ -155,6 +160,8 @@ export interface CalendarSchedule {
 }
 
 export interface NotificationScheduler {
+  /** False where no reminder can ever show, as in a browser: the phone app brings them. */
+  readonly canRemind: boolean;
   initialize(
     channels: NotificationChannel[],
     groups: NotificationChannelGroup[],

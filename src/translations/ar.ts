@@ -169,4 +169,10 @@ export const ar: ArabicTable = Object.freeze({
   charityGone: 'لم تعد @charity في القائمة.',
   otherNetwork: 'دُفع هذا التبرع عبر @network، والهاتف الآن على @current.',
   currentOptions: 'ما تقدّمه @charity الآن:',
+  sentQuestionTitle: 'هل أرسلت الرسالة إلى @shortCode؟',
+  sentYes: 'نعم، أرسلتها',
+  sentNo: 'لم تُرسل',
+  scanToSend: 'امسح الرمز بكاميرا هاتفك لإرسال هذه الرسالة',
+  smsQrCode: 'رمز QR للرسالة إلى @shortCode',
+  remindersPhoneOnly: 'التذكيرات متوفرة في تطبيق الهاتف، ولا يمكن للمتصفح عرضها.',
 } satisfies ArabicTable);

@@ -159,7 +159,13 @@ export type SharedKey =
   | 'optionGone'
   | 'charityGone'
   | 'otherNetwork'
-  | 'currentOptions';
+  | 'currentOptions'
+  | 'sentQuestionTitle'
+  | 'sentYes'
+  | 'sentNo'
+  | 'scanToSend'
+  | 'smsQrCode'
+  | 'remindersPhoneOnly';
 
 /** The keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
@@ -346,4 +352,10 @@ export const en: EnglishTable = Object.freeze({
   charityGone: '@charity is no longer in the list.',
   otherNetwork: 'This donation was billed by @network; the phone is now on @current.',
   currentOptions: 'What @charity offers now:',
+  sentQuestionTitle: 'Did you send the SMS to @shortCode?',
+  sentYes: 'Yes, I sent it',
+  sentNo: 'Not sent',
+  scanToSend: "Scan with your phone's camera to send this SMS",
+  smsQrCode: 'QR code of the SMS to @shortCode',
+  remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',
 } satisfies EnglishTable);

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 155 keys in the table order. */
+/** All 161 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -159,6 +159,12 @@ const ALL_KEYS = [
   'charityGone',
   'otherNetwork',
   'currentOptions',
+  'sentQuestionTitle',
+  'sentYes',
+  'sentNo',
+  'scanToSend',
+  'smsQrCode',
+  'remindersPhoneOnly',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -204,18 +210,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 155 keys in all, 154 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(155);
-    expect(Object.keys(en)).toHaveLength(154);
-    expect(Object.keys(ar)).toHaveLength(154);
-    expect(new Set(ALL_KEYS).size).toBe(155);
+  it('list 161 keys in all, 160 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(161);
+    expect(Object.keys(en)).toHaveLength(160);
+    expect(Object.keys(ar)).toHaveLength(160);
+    expect(new Set(ALL_KEYS).size).toBe(161);
   });
 
-  it('English holds 154 keys in table order, without question_mark', () => {
+  it('English holds 160 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 122 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 129 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 

@@ -23,7 +23,8 @@ const createNodeMock = () => ({
 let app: App;
 let fakes: FakePlatform;
 
-/** The controllers made so far, in the order they were made. */
+/** The controllers made so far, in the order they were made (the donation prompts beside the
+ * main screen make theirs after it). */
 let made: () => string[];
 
 interface Phone {
@@ -60,7 +61,7 @@ describe('Dashboard', () => {
     for (const tab of [' الجهات', 'إحصائياتك', 'معلومات عنا']) {
       expect(screen.getByRole('tab', { name: tab.trim() })).toBeTruthy();
     }
-    expect(made()).toEqual(['EntityController', 'TrendsController']);
+    expect(made()).toEqual(['EntityController', 'TrendsController', 'DonationController']);
     expect(app.controllers.get(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
   });
 
@@ -79,7 +80,7 @@ describe('Dashboard', () => {
     act(() => app.translations.setActiveLocale('en', 'US'));
     expect(screen.getByText('Welvana')).toBeTruthy();
     expect(app.controllers.get(EntityController)).toBe(controller);
-    expect(made()).toEqual(['EntityController', 'TrendsController']);
+    expect(made()).toEqual(['EntityController', 'TrendsController', 'DonationController']);
     expect(controller.fetchEntities).toHaveBeenCalledTimes(1);
   });
 

@@ -12,6 +12,7 @@ import {
   type FakePlatform,
 } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
+import { DonationController } from '../../controllers/donation-controller';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import type { App } from '../../app';
@@ -20,7 +21,6 @@ import type { OsInfo } from '../../platform';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import { readEntities } from '../../services/catalogue-reader';
 import { startTranslations } from '../../../test/translations';
-import { DonationItemView } from '../widgets/donation-item';
 import { CentringScroller } from '../widgets/centring-list';
 import { SECTION_ANIMATION_MS } from '../widgets/expandable-section';
 import { EntitiesView } from './entities';
@@ -809,7 +809,7 @@ describe('DonationItemView', () => {
     await showLoadedList();
     const [charity] = controller.entities;
     const hostile = Donation.fromJson(donationJson({ donation_num: '4110;+971501234567' }));
-    act(() => DonationItemView.confirmDonation(app.navigation, hostile, charity, controller));
+    act(() => app.controllers.get(DonationController).give(hostile, charity));
     expect(app.navigation.routes).toHaveLength(0);
     expect(screen.getByText('لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.')).toBeTruthy();
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
@@ -888,22 +888,73 @@ describe('DonationItemView: donating', () => {
   });
 
   it.each([
-    [
-      'unknown',
-      'Thank you for donating',
-      'AED 25 to جمعية شعاع الأمل. Your statistics have been updated.',
-    ],
+    ['Yes, I sent it', 25, 'AED 25 to جمعية شعاع الأمل. Your statistics have been updated.'],
+    ['Not sent', 0, null],
   ] as const)(
-    'thanks in English when the composer cannot tell (%s)',
-    async (outcome, title, text) => {
+    'asks in English, once back, when the composer cannot tell; "%s" counts %d',
+    async (answer, counted, thanks) => {
       app.translations.setActiveLocale('en', '');
-      fakes.sms.result = outcome;
+      fakes.sms.result = 'unknown';
       await pressDonateOn25();
       await pressAndSettle(screen.getByRole('button', { name: 'Donate AED 25' }));
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Did you send the SMS to 4125?')).toBeNull();
+      expect(screen.queryByText('Thank you for donating')).toBeNull();
+
+      await act(async () => {
+        fakes.activity.goAway();
+        fakes.activity.comeBack();
+      });
+      const question = within(screen.getByTestId('sent-question'));
+      expect(screen.getByText('Did you send the SMS to 4125?')).toBeTruthy();
+      expect(question.getByText(AMAL)).toBeTruthy();
+      expect(question.getByText('كفالة يتيم')).toBeTruthy();
+      expect(question.getByText('AED 25')).toBeTruthy();
+      await pressAndSettle(screen.getByRole('button', { name: answer }));
+
+      expect(screen.queryByTestId('sent-question')).toBeNull();
+      expect(app.controllers.get(TrendsController).allDonations).toBe(counted);
+      if (thanks === null) expect(app.navigation.snackbar).toBeNull();
+      else expect(screen.getByText(thanks)).toBeTruthy();
     },
   );
+
+  it('shows a computer the SMS as a QR code to scan, then asks whether it went', async () => {
+    app.translations.setActiveLocale('en', '');
+    fakes.sms.handsOff = true;
+    await pressDonateOn25();
+    const dialog = within(screen.getByTestId('donation-confirmation'));
+    expect(dialog.getByTestId('sms-qr-code').props.accessibilityLabel).toBe(
+      'QR code of the SMS to 4125',
+    );
+    expect(dialog.getByText("Scan with your phone's camera to send this SMS")).toBeTruthy();
+    await pressAndSettle(screen.getByRole('button', { name: 'Donate AED 25' }));
+
+    expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+    expect(screen.getByText('Did you send the SMS to 4125?')).toBeTruthy();
+    await pressAndSettle(screen.getByRole('button', { name: 'Yes, I sent it' }));
+    expect(app.controllers.get(TrendsController).allDonations).toBe(25);
+  });
+
+  it('puts the question in the language of the moment, which may settle after it opens', async () => {
+    fakes.sms.result = 'unknown';
+    await pressDonateOn25();
+    await pressAndSettle(screen.getByRole('button', { name: DONATE_25 }));
+    await act(async () => {
+      fakes.activity.goAway();
+      fakes.activity.comeBack();
+    });
+    expect(screen.getByText('هل أرسلت الرسالة إلى 4125؟')).toBeTruthy();
+    act(() => app.translations.setActiveLocale('en', ''));
+    expect(screen.getByText('Did you send the SMS to 4125?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Not sent' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Yes, I sent it' })).toBeTruthy();
+  });
+
+  it('shows no QR code on a phone, which sends the SMS itself', async () => {
+    await pressDonateOn25();
+    expect(screen.getByTestId('donation-confirmation')).toBeTruthy();
+    expect(screen.queryByTestId('sms-qr-code')).toBeNull();
+  });
 
   it('shows nothing and counts nothing when the composer says the message was cancelled', async () => {
     fakes.sms.result = 'cancelled';

@@ -8,6 +8,7 @@ import { formatAmount, getText } from '../../fronts';
 import type { Donation, Entity } from '../../models/entity';
 import { CachedImage } from '../../platform/cached-image';
 import { spacing, useAppTheme } from '../../theme';
+import { QrCode } from './qr-code';
 
 const PICTURE_SIZE = 64;
 
@@ -20,32 +21,25 @@ function billingLine(shortCode: string, network: NetworkName): string {
   ]);
 }
 
-export interface DonationConfirmationProps {
-  entity: Entity;
+export interface DonationSummaryProps {
+  charityName: string;
   donation: Donation;
   /** The option's short code, already read as one. */
   shortCode: string;
 }
 
-/** What a donor confirms: the charity, the option, the amount, and the SMS that bills it. */
-export const DonationConfirmation = observer(function DonationConfirmation({
-  entity,
+/** The charity, the option, the amount, and the SMS that bills it. */
+export const DonationSummary = observer(function DonationSummary({
+  charityName,
   donation,
   shortCode,
-}: DonationConfirmationProps) {
+}: DonationSummaryProps) {
   const { colors, faces } = useAppTheme();
   const { settings } = useApp();
   return (
-    <View style={styles.content} testID="donation-confirmation">
-      {/* The charity's name follows: the picture is left out by screen readers. */}
-      <CachedImage
-        uri={entity.profilePicture}
-        width={PICTURE_SIZE}
-        height={PICTURE_SIZE}
-        placeholderColour={colors.placeholder}
-      />
+    <>
       <Text variant="titleMedium" style={styles.centred}>
-        {entity.firstName}
+        {charityName}
       </Text>
       <Text variant="bodyLarge" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
         {donation.donationName}
@@ -59,6 +53,52 @@ export const DonationConfirmation = observer(function DonationConfirmation({
       <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
         {billingLine(shortCode, settings.networkName)}
       </Text>
+    </>
+  );
+});
+
+export interface DonationConfirmationProps {
+  entity: Entity;
+  donation: Donation;
+  /** The option's short code, already read as one. */
+  shortCode: string;
+  /** Where this device cannot send SMS, the `sms:` address a phone's camera reads; else null. */
+  handOff: string | null;
+}
+
+/**
+ * What a donor confirms: the charity, the option, the amount, and the SMS that bills it; where
+ * this device cannot send it, the SMS as a QR code for a phone to send.
+ */
+export const DonationConfirmation = observer(function DonationConfirmation({
+  entity,
+  donation,
+  shortCode,
+  handOff,
+}: DonationConfirmationProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.content} testID="donation-confirmation">
+      {/* The charity's name follows: the picture is left out by screen readers. */}
+      <CachedImage
+        uri={entity.profilePicture}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        placeholderColour={colors.placeholder}
+      />
+      <DonationSummary charityName={entity.firstName} donation={donation} shortCode={shortCode} />
+      {handOff === null ? null : (
+        <>
+          <QrCode
+            text={handOff}
+            testID="sms-qr-code"
+            accessibilityLabel={getText('smsQrCode', [['shortCode', shortCode]])}
+          />
+          <Text variant="bodyMedium" style={styles.centred}>
+            {getText('scanToSend')}
+          </Text>
+        </>
+      )}
     </View>
   );
 });

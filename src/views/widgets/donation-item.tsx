@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
-import { useApp } from '../../app-context';
-import { Utils } from '../../confirmation';
-import type { ActionResult, DonationFailure } from '../../controllers/donation-actions';
+import { useApp, useController } from '../../app-context';
+import type { ActionResult } from '../../controllers/donation-actions';
+import { DonationController } from '../../controllers/donation-controller';
 import type { EntityController } from '../../controllers/entities-controller';
 import type { Navigation } from '../../core/navigation';
 import { formatAmount, getText } from '../../fronts';
@@ -12,7 +12,6 @@ import type { Donation, Entity } from '../../models/entity';
 import { donationTarget } from '../../models/donation-target';
 import { layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
-import { DonationConfirmation } from './donation-confirmation';
 
 const reportImage = require('../../../assets/images/report.png') as ImageSourcePropType;
 
@@ -26,71 +25,9 @@ const decorative = { accessible: false, 'aria-hidden': true } as const;
 /** How long a failed report or share stays on screen. */
 export const ACTION_FAILURE_MS = 6000;
 
-/** What the screen says of a donation that opened no composer, in the active language. */
-function donationFailureText(failure: DonationFailure): string {
-  switch (failure.kind) {
-    case 'invalidShortCode':
-    case 'invalidAmount':
-      return getText(failure.kind);
-    case 'smsNotSupported':
-      return getText('sms_not_supported');
-    case 'composerFailed':
-      return failure.message;
-  }
-}
-
 /** Shows the failure of a report or share; a success shows nothing. */
 function showActionFailure(navigation: Navigation, result: ActionResult): void {
   if (!result.ok) navigation.showSnackbar(getText('error'), result.message, ACTION_FAILURE_MS);
-}
-
-/**
- * Asks the user to confirm the donation, showing the charity, the option, the amount and the SMS
- * that bills it, then donates by SMS; returns without waiting. An option without a valid short
- * code or amount is refused at once.
- */
-function confirmDonation(
-  navigation: Navigation,
-  donation: Donation,
-  entity: Entity,
-  controller: EntityController,
-): void {
-  const { shortCode, refusal } = donationTarget(donation);
-  if (shortCode === null) {
-    navigation.showSnackbar(getText('error'), getText(refusal));
-    return;
-  }
-  const amount = formatAmount(donation.amount);
-  void Utils.confirm(
-    () => void donateConfirmed(navigation, donation, entity, controller),
-    navigation,
-    <DonationConfirmation entity={entity} donation={donation} shortCode={shortCode} />,
-    getText('cancel'),
-    getText('confirm'),
-    getText('donateAmount', [['amount', amount]]),
-  );
-}
-
-/** Donates, then thanks the donor unless the composer says the message was cancelled. */
-async function donateConfirmed(
-  navigation: Navigation,
-  donation: Donation,
-  entity: Entity,
-  controller: EntityController,
-): Promise<void> {
-  const result = await controller.onDonate(donation, entity.firstName);
-  if (!result.ok) {
-    navigation.showSnackbar(getText('error'), donationFailureText(result.failure));
-    return;
-  }
-  if (result.outcome === 'cancelled') return;
-  navigation.showSnackbar(
-    getText('Thank_you_for_Donating'),
-    getText('donationThanks', [
-      ['amount', formatAmount(donation.amount)],
-      ['reciever', entity.firstName],
-    ]),
-  );
 }
 
 export interface DonationItemViewProps {
@@ -104,83 +41,85 @@ export interface DonationItemViewProps {
  * share and report as smaller named icon buttons beside it. An option that cannot be donated to
  * (its short code or amount is not valid) says why in place of the donate and share buttons.
  */
-export const DonationItemView = Object.assign(
-  observer(function DonationItemView({ controller, donation, entity }: DonationItemViewProps) {
-    const { colors, faces, textStart } = useAppTheme();
-    const { navigation } = useApp();
-    const { shortCode, refusal } = donationTarget(donation);
-    return (
-      <View>
-        <View style={styles.option}>
-          <View style={styles.texts}>
-            <Text variant="titleLarge" style={[faces.bold, textStart]}>
-              {formatAmount(donation.amount)}
+export const DonationItemView = observer(function DonationItemView({
+  controller,
+  donation,
+  entity,
+}: DonationItemViewProps) {
+  const { colors, faces, textStart } = useAppTheme();
+  const { navigation } = useApp();
+  const donations = useController(DonationController);
+  const { shortCode, refusal } = donationTarget(donation);
+  return (
+    <View>
+      <View style={styles.option}>
+        <View style={styles.texts}>
+          <Text variant="titleLarge" style={[faces.bold, textStart]}>
+            {formatAmount(donation.amount)}
+          </Text>
+          <Text variant="titleMedium" style={textStart}>
+            {donation.donationName}
+          </Text>
+          {shortCode === null ? (
+            <Text variant="bodyMedium" style={[textStart, { color: colors.error }]}>
+              {getText(refusal)}
             </Text>
-            <Text variant="titleMedium" style={textStart}>
-              {donation.donationName}
+          ) : (
+            <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
+              {getText('shortCode', [['shortCode', shortCode]])}
             </Text>
-            {shortCode === null ? (
-              <Text variant="bodyMedium" style={[textStart, { color: colors.error }]}>
-                {getText(refusal)}
-              </Text>
-            ) : (
-              <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
-                {getText('shortCode', [['shortCode', shortCode]])}
-              </Text>
-            )}
-          </View>
-          <View style={styles.actions}>
-            {shortCode === null ? null : (
-              <IconButton
-                icon="share-variant"
-                iconColor={colors.primary}
-                size={ICON_SIZE}
-                style={styles.iconButton}
-                accessibilityLabel={getText('share')}
-                onPress={() =>
-                  void runUnwaited('Sharing', async () =>
-                    showActionFailure(
-                      navigation,
-                      await controller.onShare(entity.firstName, donation),
-                    ),
-                  )
-                }
-              />
-            )}
+          )}
+        </View>
+        <View style={styles.actions}>
+          {shortCode === null ? null : (
             <IconButton
-              icon={({ size }) => (
-                <Image
-                  source={reportImage}
-                  style={{ width: size, height: size, tintColor: colors.primary }}
-                  {...decorative}
-                />
-              )}
+              icon="share-variant"
+              iconColor={colors.primary}
               size={ICON_SIZE}
               style={styles.iconButton}
-              accessibilityLabel={getText('report')}
+              accessibilityLabel={getText('share')}
               onPress={() =>
-                void runUnwaited('The report', async () =>
-                  showActionFailure(navigation, await controller.onReport(entity, donation)),
+                void runUnwaited('Sharing', async () =>
+                  showActionFailure(
+                    navigation,
+                    await controller.onShare(entity.firstName, donation),
+                  ),
                 )
               }
             />
-            {shortCode === null ? null : (
-              <Button
-                mode="contained"
-                contentStyle={styles.donateContent}
-                onPress={() => confirmDonation(navigation, donation, entity, controller)}
-              >
-                {getText('donate')}
-              </Button>
+          )}
+          <IconButton
+            icon={({ size }) => (
+              <Image
+                source={reportImage}
+                style={{ width: size, height: size, tintColor: colors.primary }}
+                {...decorative}
+              />
             )}
-          </View>
+            size={ICON_SIZE}
+            style={styles.iconButton}
+            accessibilityLabel={getText('report')}
+            onPress={() =>
+              void runUnwaited('The report', async () =>
+                showActionFailure(navigation, await controller.onReport(entity, donation)),
+              )
+            }
+          />
+          {shortCode === null ? null : (
+            <Button
+              mode="contained"
+              contentStyle={styles.donateContent}
+              onPress={() => donations.give(donation, entity)}
+            >
+              {getText('donate')}
+            </Button>
+          )}
         </View>
-        <Divider />
       </View>
-    );
-  }),
-  { confirmDonation },
-);
+      <Divider />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   option: {

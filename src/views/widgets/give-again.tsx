@@ -3,26 +3,13 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
+import type { DonationController } from '../../controllers/donation-controller';
 import type { EntityController } from '../../controllers/entities-controller';
 import { formatAmount, getText } from '../../fronts';
 import type { HistoryEntry } from '../../models/donation-history';
 import type { Donation, Entity } from '../../models/entity';
 import { findOptionAgain, type GiveAgainMatch } from '../../models/give-again';
 import { layout, spacing, useAppTheme } from '../../theme';
-import { DonationItemView } from './donation-item';
-
-/**
- * The one way from the history into a donation: the same confirmation, and what follows it, as a
- * donation from the charity list.
- */
-function confirmAgain(
-  navigation: Navigation,
-  donation: Donation,
-  entity: Entity,
-  controller: EntityController,
-): void {
-  DonationItemView.confirmDonation(navigation, donation, entity, controller);
-}
 
 /** Why the donation cannot be given again as it was, in plain words. */
 function missingText(match: Exclude<GiveAgainMatch, { kind: 'found' }>, entry: HistoryEntry) {
@@ -86,13 +73,14 @@ function MissingOption({
  */
 export function giveAgain(
   navigation: Navigation,
-  controller: EntityController,
+  { entities, donations }: { entities: EntityController; donations: DonationController },
   network: string,
   entry: HistoryEntry,
 ): void {
-  const match = findOptionAgain(controller.entities, entry, network);
+  const match = findOptionAgain(entities.entities, entry, network);
+  // The same confirmation, and the same question after it, as a donation from the list.
   if (match.kind === 'found') {
-    confirmAgain(navigation, match.donation, match.entity, controller);
+    donations.give(match.donation, match.entity);
     return;
   }
   const message = missingText(match, entry);
@@ -121,7 +109,7 @@ export function giveAgain(
     ))
     .then(() => {
       // The confirmation follows once this dialog has gone, never on top of it.
-      if (picked) confirmAgain(navigation, picked.donation, picked.entity, controller);
+      if (picked) donations.give(picked.donation, picked.entity);
     });
 }
 

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { useApp, useController } from '../../app-context';
 import { Utils } from '../../confirmation';
 import { failureMessage } from '../../controllers/donation-actions';
+import { DonationController } from '../../controllers/donation-controller';
 import { EntityController } from '../../controllers/entities-controller';
 import type { HistoryController } from '../../controllers/history-controller';
 import type { Navigation } from '../../core/navigation';
@@ -151,6 +152,7 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
   const { colors, textStart } = useAppTheme();
   const { navigation, settings } = useApp();
   const entities = useController(EntityController);
+  const donations = useController(DonationController);
   const time = useTimeFormat().format(entry.time);
   const parts = [entry.charityName, entry.optionName, formatAmount(entry.amount), time];
   return (
@@ -183,7 +185,7 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
         style={styles.again}
         contentStyle={styles.buttonContent}
         accessibilityLabel={`${getText('donateAgain')}: ${entry.charityName}, ${entry.optionName}`}
-        onPress={() => giveAgain(navigation, entities, settings.networkName, entry)}
+        onPress={() => giveAgain(navigation, { entities, donations }, settings.networkName, entry)}
       >
         {getText('donateAgain')}
       </Button>

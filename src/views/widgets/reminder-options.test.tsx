@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeClock, FakePreferenceStore } from '../../../test/fake-platform';
+import { FakeClock, FakeNotifications, FakePreferenceStore } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
@@ -16,10 +16,15 @@ function fakeClock(): FakeClock {
   return app.platform.clock as FakeClock;
 }
 
-async function openSheet(storedChoice: string): Promise<void> {
+async function openSheet(storedChoice: string, language = 'ar', canRemind = true): Promise<void> {
   const stored = { settings: `{"reminders":"${storedChoice}","reminderId":1}` };
-  ({ app } = await startConfig({ preferences: new FakePreferenceStore(stored) }));
-  startTranslations('ar');
+  const notifications = new FakeNotifications();
+  notifications.canRemind = canRemind;
+  ({ app } = await startConfig({
+    preferences: new FakePreferenceStore(stored),
+    services: { notifications },
+  }));
+  startTranslations(language);
   renderWithProviders(<Text>main screen</Text>);
   act(() => ReminderOptions.showPopup(app.navigation));
 }
@@ -101,6 +106,22 @@ describe('ReminderOptions', () => {
     expect(controller.onReminderSelect).not.toHaveBeenCalled();
     expect(app.settings.settings.reminders).toBe('weekly');
   });
+
+  it.each([
+    ['ar', 'التذكيرات متوفرة في تطبيق الهاتف، ولا يمكن للمتصفح عرضها.'],
+    ['en', 'Reminders come with the phone app: a browser cannot show them.'],
+  ])(
+    'says in a browser, in %s, that reminders come with the phone app, and offers no choice',
+    async (language, text) => {
+      await openSheet('daily', language, false);
+      const controller = registerController();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(rows()).toHaveLength(0);
+      expect(checkedRow()).toBeUndefined();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(controller.onReminderSelect).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('ReminderOptions: the time', () => {

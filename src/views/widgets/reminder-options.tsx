@@ -45,10 +45,35 @@ const ReminderRows = observer(function ReminderRows({
   );
 });
 
+/** The choices; in a browser, which shows no reminders, that the phone app brings them. */
+const ReminderChoices = observer(function ReminderChoices({
+  controller,
+  onChosen,
+}: {
+  controller: RemindersController;
+  onChosen: () => void;
+}) {
+  const { textStart } = useAppTheme();
+  if (controller.canRemind) {
+    return (
+      <>
+        <ReminderRows controller={controller} onChosen={onChosen} />
+        {controller.reminderChoice !== 'silent' && <ReminderTimeChoice controller={controller} />}
+      </>
+    );
+  }
+  return (
+    <Text variant="bodyLarge" style={[styles.phoneOnly, textStart]}>
+      {getText('remindersPhoneOnly')}
+    </Text>
+  );
+});
+
 /**
  * The reminder sheet: daily, weekly or no reminders, the current choice marked, and the time of
- * the reminder while there is one. The reminders
- * start half a second after the main screen; a sheet opened sooner waits for them with a spinner.
+ * the reminder while there is one; in a browser, which shows none, that they come with the phone
+ * app. The reminders start half a second after the main screen; a sheet opened sooner waits for
+ * them with a spinner.
  */
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions({ onChosen }: { onChosen: () => void }) {
@@ -60,20 +85,15 @@ export const ReminderOptions = Object.assign(
           {getText('notifSettings')}
         </Text>
         <Divider />
-        {controller ? (
-          <>
-            <ReminderRows controller={controller} onChosen={onChosen} />
-            {controller.reminderChoice !== 'silent' && (
-              <ReminderTimeChoice controller={controller} />
-            )}
-          </>
-        ) : (
+        {controller === null ? (
           <View style={styles.waiting}>
             <ActivityIndicator
               color={colors.primary}
               accessibilityLabel={getText('notifSettings')}
             />
           </View>
+        ) : (
+          <ReminderChoices controller={controller} onChosen={onChosen} />
         )}
       </SafeAreaView>
     );
@@ -90,4 +110,5 @@ const styles = StyleSheet.create({
   sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
   header: { textAlign: 'center', paddingBottom: spacing.md },
   waiting: { paddingVertical: spacing.xl },
+  phoneOnly: { paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
 });

@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react-native';
+import jsQR from 'jsqr';
+import { StyleSheet } from 'react-native';
+
+import { smsAddress } from '../../platform/sms-address';
+import { QrCode } from './qr-code';
+
+interface Box {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/** Paints the drawn code into pixels, dark boxes on light, as a camera would see the screen. */
+function pixelsOf(): { data: Uint8ClampedArray; side: number } {
+  const frame = screen.getByTestId('code');
+  const side = StyleSheet.flatten(frame.props.style).width as number;
+  const data = new Uint8ClampedArray(side * side * 4).fill(255);
+  for (const module of frame.children) {
+    if (typeof module === 'string') continue;
+    const { top, left, width, height } = StyleSheet.flatten(module.props.style) as Box;
+    for (let y = top; y < top + height; y++) {
+      for (let x = left; x < left + width; x++)
+        data.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
+    }
+  }
+  return { data, side };
+}
+
+describe('QrCode', () => {
+  it.each([
+    ['a short address', 'sms:4545?body=25'],
+    [
+      'an Arabic SMS, percent-encoded as the composer gets it',
+      smsAddress(['4110'], '25 درهم إلى كفالة يتيم \n\n تطبيق ولفانا', ''),
+    ],
+  ])('scans back to exactly %s', (_, text) => {
+    render(<QrCode text={text} accessibilityLabel="QR" testID="code" />);
+    const { data, side } = pixelsOf();
+    expect(jsQR(data, side, side)?.data).toBe(text);
+  });
+
+  it('draws whole pixels inside its width, with a label for screen readers', () => {
+    render(
+      <QrCode text={'sms:4545?body=' + 'x'.repeat(400)} accessibilityLabel="QR" testID="code" />,
+    );
+    const frame = screen.getByTestId('code');
+    expect(frame.props.accessibilityLabel).toBe('QR');
+    const side = StyleSheet.flatten(frame.props.style).width as number;
+    expect(side).toBeLessThanOrEqual(232);
+    expect(Number.isInteger(side)).toBe(true);
+  });
+});
