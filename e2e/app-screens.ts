@@ -12,7 +12,7 @@ export const arabic = {
     shareApp: 'شارك التطبيق',
     otherApps: 'تطبيقاتنا الأخرى',
   },
-  buttons: { donate: 'التبرع', share: 'المشاركة', report: 'الإبلاغ' },
+  buttons: { donate: 'تبرّع', share: 'مشاركة', report: 'إبلاغ' },
   shortCode: 'رقم الرسالة',
   // The confirm button names the amount: "تبرّع بمبلغ 20 درهمًا".
   confirm: { title: 'تأكيد', yes: /^تبرّع بمبلغ /, cancel: 'إلغاء' },

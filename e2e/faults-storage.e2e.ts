@@ -35,7 +35,7 @@ async function donateFive(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الجهات' }).click();
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await page.getByRole('button', { name: 'التبرع' }).first().click();
+  await page.getByRole('button', { name: arabic.buttons.donate }).first().click();
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
 }
 

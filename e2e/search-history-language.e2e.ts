@@ -70,7 +70,7 @@ async function shownCharities(page: Page): Promise<string[]> {
 /** Opens the charity's section and donates on its one option, confirming the dialog. */
 async function donateTo(page: Page, charity: string): Promise<void> {
   await charityHeader(page, charity).click();
-  await page.getByRole('button', { name: arabic.buttons.donate, exact: true }).click();
+  await page.getByRole('button', { name: arabic.buttons.donate }).click();
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
   await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
 }

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import type { App } from './app';
 import { useApp } from './app-context';
+import { ModalBackground } from './core/modal-background';
 import { OverlayHost } from './core/overlay-host';
 import { useAppFonts } from './platform/app-fonts';
 import { readDeviceLocales, useDeviceLocales, type DeviceLocale } from './platform/device-locales';
@@ -99,9 +100,11 @@ export const MyApp = observer(function MyApp() {
         {...directionProps}
       >
         <PaperProvider theme={theme} settings={iconSettings}>
-          <Dashboard />
+          <ModalBackground navigation={app.navigation}>
+            <Dashboard />
+            <UpdateNotice />
+          </ModalBackground>
           <OverlayHost navigation={app.navigation} />
-          <UpdateNotice />
           <ShareAnchorHost />
           <AfterFirstFrame>
             <DeviceLanguageFollower />

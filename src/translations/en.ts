@@ -122,7 +122,11 @@ export type SharedKey =
   | 'aboutLicences'
   | 'aboutReportProblem'
   | 'aboutProducer'
-  | 'hijriYearTotal';
+  | 'hijriYearTotal'
+  | 'menu'
+  | 'donateOption'
+  | 'shareOption'
+  | 'reportOption';
 
 /** The keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
@@ -270,4 +274,8 @@ export const en: EnglishTable = Object.freeze({
   aboutReportProblem: 'Report a Problem',
   aboutProducer: 'Produced by',
   hijriYearTotal: 'Hijri year @year AH: @amount',
+  menu: 'Menu',
+  donateOption: 'Donate @amount, @option',
+  shareOption: 'Share @amount, @option',
+  reportOption: 'Report @amount, @option',
 } satisfies EnglishTable);

@@ -133,7 +133,7 @@ describe('the lookup rule', () => {
 
   it('uses the state at the moment of the call', () => {
     startAs('ar');
-    expect(translations.getText('donate')).toBe('التبرع');
+    expect(translations.getText('donate')).toBe('تبرّع');
     translations.setActiveLocale('en', 'US');
     expect(translations.getText('donate')).toBe('Donate');
   });

@@ -122,6 +122,10 @@ const ALL_KEYS = [
   'aboutReportProblem',
   'aboutProducer',
   'hijriYearTotal',
+  'menu',
+  'donateOption',
+  'shareOption',
+  'reportOption',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -157,9 +161,9 @@ const LOOKED_UP: [string, string, string][] = [
   ],
   ['currency', ' AED ', 'درهم'],
   ['currencyP', 'AED', 'دراهم'],
-  ['donate', 'Donate', 'التبرع'],
-  ['share', 'Share', 'المشاركة'],
-  ['report', 'Report', 'الإبلاغ'],
+  ['donate', 'Donate', 'تبرّع'],
+  ['share', 'Share', 'مشاركة'],
+  ['report', 'Report', 'إبلاغ'],
   ['allDonation', 'Total Donation', 'إجمالي التبرعات'],
   ['lastDonation', 'Latest Donation', 'آخر تبرع'],
   ['minDonation', 'Smallest Donation', 'أقل قيمة تبرعت بها'],
@@ -167,14 +171,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 118 keys in all, 117 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(118);
-    expect(Object.keys(en)).toHaveLength(117);
-    expect(Object.keys(ar)).toHaveLength(117);
-    expect(new Set(ALL_KEYS).size).toBe(118);
+  it('list 122 keys in all, 121 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(122);
+    expect(Object.keys(en)).toHaveLength(121);
+    expect(Object.keys(ar)).toHaveLength(121);
+    expect(new Set(ALL_KEYS).size).toBe(122);
   });
 
-  it('English holds 117 keys in table order, without question_mark', () => {
+  it('English holds 121 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
@@ -200,6 +204,7 @@ describe('the translation tables', () => {
       '@code',
       '@query',
       '@year',
+      '@option',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {

@@ -86,7 +86,7 @@ describe('Dashboard', () => {
   it('opens the menu with its entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
     overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
       'Language',
@@ -154,7 +154,7 @@ describe('Dashboard: the network in use', () => {
   }
 
   async function openMenu(): Promise<string[]> {
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
     return screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
   }
 
@@ -177,7 +177,10 @@ describe('Dashboard: the network in use', () => {
       'Share App',
       'Our Other Apps',
     ]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    // Closed as by the back button.
+    act(() => {
+      app.navigation.back();
+    });
 
     serveCatalogue();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'du' })));
@@ -198,7 +201,7 @@ describe('Dashboard: the network in use', () => {
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Du charity' })).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByLabelText(/^إعدادات الإشعار، /)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'القائمة' })));
     await act(async () =>
       fireEvent.press(screen.getByRole('menuitem', { name: 'تغيير شبكة الاتصال' })),
     );

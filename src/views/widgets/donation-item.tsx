@@ -108,6 +108,12 @@ export const DonationItemView = Object.assign(
     const { colors, faces, textStart } = useAppTheme();
     const { navigation } = useApp();
     const shortCode = readShortCode(donation.donationNum);
+    // The visible labels stay short; a screen reader hears which option and amount each one acts on.
+    const optionName = (key: 'donateOption' | 'shareOption' | 'reportOption') =>
+      getText(key, [
+        ['amount', formatAmount(donation.amount)],
+        ['option', donation.donationName],
+      ]);
     return (
       <View>
         <View style={styles.option}>
@@ -134,7 +140,7 @@ export const DonationItemView = Object.assign(
               iconColor={colors.primary}
               size={ICON_SIZE}
               style={styles.iconButton}
-              accessibilityLabel={getText('share')}
+              accessibilityLabel={optionName('shareOption')}
               onPress={() =>
                 void runUnwaited('Sharing', async () =>
                   showActionFailure(
@@ -154,7 +160,7 @@ export const DonationItemView = Object.assign(
               )}
               size={ICON_SIZE}
               style={styles.iconButton}
-              accessibilityLabel={getText('report')}
+              accessibilityLabel={optionName('reportOption')}
               onPress={() =>
                 void runUnwaited('The report', async () =>
                   showActionFailure(navigation, await controller.onReport(entity, donation)),
@@ -165,6 +171,7 @@ export const DonationItemView = Object.assign(
               <Button
                 mode="contained"
                 contentStyle={styles.donateContent}
+                accessibilityLabel={optionName('donateOption')}
                 onPress={() => confirmDonation(navigation, donation, entity, controller)}
               >
                 {getText('donate')}

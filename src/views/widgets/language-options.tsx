@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import type { App } from '../../app';
 import { useApp } from '../../app-context';
+import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
 import { getText } from '../../fronts';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
-import { spacing, useAppTheme } from '../../theme';
 import {
   chosenLocale,
   LANGUAGE_CHOICES,
@@ -40,14 +38,9 @@ export const LanguageOptions = Object.assign(
     const app = useApp();
     const device = useDeviceLocales();
     const current = app.settings.languageChoice ?? 'ar';
-    const { faces } = useAppTheme();
     return (
-      <SafeAreaView edges={['bottom']} style={styles.sheet}>
-        <Text variant="titleMedium" style={[styles.header, faces.bold]} accessibilityRole="header">
-          {getText('language')}
-        </Text>
-        <Divider />
-        <View role="radiogroup">
+      <AppSheet title={getText('language')} onDismiss={onChosen}>
+        <View role="radiogroup" aria-label={getText('language')}>
           {LANGUAGE_CHOICES.map((choice) => (
             <ChoiceRow
               key={choice}
@@ -60,7 +53,7 @@ export const LanguageOptions = Object.assign(
             />
           ))}
         </View>
-      </SafeAreaView>
+      </AppSheet>
     );
   }),
   {
@@ -70,8 +63,3 @@ export const LanguageOptions = Object.assign(
     },
   },
 );
-
-const styles = StyleSheet.create({
-  sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
-  header: { textAlign: 'center', paddingBottom: spacing.md },
-});

@@ -117,8 +117,7 @@ function NetworkButton({
 /** Opens a dialog over `context` in which the user changes the chosen network. */
 export function showNetworkChoice(context: Navigation): void {
   void context.open('dialog', (close) => (
-    <AppDialog onDismiss={close}>
-      <AppDialog.Title>{getText('changeNetwork')}</AppDialog.Title>
+    <AppDialog title={getText('changeNetwork')} onDismiss={close}>
       <Dialog.Content>
         <NetworkChoice onChosen={close} />
       </Dialog.Content>

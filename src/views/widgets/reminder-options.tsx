@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { RemindersController } from '../../controllers/reminders-controller';
 import { useControllerOnceMade } from '../../app-context';
+import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
 import { spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
@@ -27,7 +27,7 @@ const ReminderRows = observer(function ReminderRows({
   const options = choices.map(({ title, key }) => ({ title: getText(title), key }));
   const current = controller.reminderChoice;
   return (
-    <View role="radiogroup">
+    <View role="radiogroup" aria-label={getText('notifSettings')}>
       {options.map(({ title, key }) => (
         <ChoiceRow
           key={key}
@@ -51,13 +51,9 @@ const ReminderRows = observer(function ReminderRows({
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions({ onChosen }: { onChosen: () => void }) {
     const controller = useControllerOnceMade(RemindersController);
-    const { colors, faces } = useAppTheme();
+    const { colors } = useAppTheme();
     return (
-      <SafeAreaView edges={['bottom']} style={styles.sheet}>
-        <Text variant="titleMedium" style={[styles.header, faces.bold]} accessibilityRole="header">
-          {getText('notifSettings')}
-        </Text>
-        <Divider />
+      <AppSheet title={getText('notifSettings')} onDismiss={onChosen}>
         {controller ? (
           <ReminderRows controller={controller} onChosen={onChosen} />
         ) : (
@@ -68,7 +64,7 @@ export const ReminderOptions = Object.assign(
             />
           </View>
         )}
-      </SafeAreaView>
+      </AppSheet>
     );
   }),
   {
@@ -80,7 +76,5 @@ export const ReminderOptions = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
-  header: { textAlign: 'center', paddingBottom: spacing.md },
   waiting: { paddingVertical: spacing.xl },
 });
