@@ -14,11 +14,10 @@ const languages = [
     name: 'Arabic',
     browserLanguages: null,
     tabs: arabic.tabs,
-    menu: Object.values(arabic.menu).join('، '),
+    menu: arabic.menuButton,
     notifications: arabic.menu.notifications,
     donate: arabic.buttons.donate,
     cancel: arabic.confirm.cancel,
-    close: arabic.close,
     loading: 'جارٍ تحميل الجهات…',
     noDonationsYet: arabic.noDonationsYet,
     retry: 'إعادة المحاولة',
@@ -29,11 +28,10 @@ const languages = [
     name: 'English',
     browserLanguages: ['en-US', 'en'],
     tabs: { entities: 'Entities', statistics: 'Statistics', aboutUs: 'About Us' },
-    menu: ['Notification settings', 'Language', 'Share App', 'Our Other Apps'].join(', '),
+    menu: 'Menu',
     notifications: 'Notification settings',
     donate: 'Donate',
     cancel: 'Cancel',
-    close: 'Close',
     loading: 'Loading the charities…',
     noDonationsYet: 'No donations yet. Your figures show here after your first donation.',
     retry: 'Retry',
@@ -115,7 +113,7 @@ testEveryScreen(
     await page.getByRole('menuitem', { name: language.notifications }).click();
     await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveCount(3);
     await check('reminder-sheet');
-    await page.getByRole('button', { name: language.close, exact: true }).click();
+    await page.keyboard.press('Escape');
     await expect(page.getByRole('radiogroup')).toBeHidden();
 
     // The figures of earlier donations, after a new start.

@@ -6,6 +6,7 @@ import { SAMPLE_NAMES, type SampleOption } from './sample-options';
 export const arabic = {
   appName: 'تطبيق ولفانا',
   tabs: { entities: 'الجهات', statistics: 'إحصائياتك', aboutUs: 'معلومات عنا' },
+  menuButton: 'القائمة',
   menu: {
     notifications: 'إعدادات الإشعار',
     language: 'اللغة',
@@ -183,11 +184,17 @@ export async function expectNoDonationsYet(page: Page): Promise<void> {
 
 /** Opens the app bar's menu and chooses one of its entries. */
 export async function chooseMenuEntry(page: Page, entry: MenuEntry): Promise<void> {
-  const titles = Object.values(arabic.menu);
-  // The menu button has no text of its own; its label lists the entries.
-  await page.getByRole('button', { name: titles.join('، ') }).click();
+  await page.getByRole('button', { name: arabic.menuButton, exact: true }).click();
   await page.getByRole('menuitem', { name: arabic.menu[entry] }).click();
   await expect(page.getByRole('menu')).toBeHidden();
+}
+
+/** Closes the dialog or sheet on top by a tap on the dimmed screen beside it. */
+export async function tapBesideOverlay(page: Page): Promise<void> {
+  await page
+    .getByTestId('modal-backdrop')
+    .last()
+    .click({ position: { x: 8, y: 8 } });
 }
 
 /** The header of the reminder sheet, present while the sheet is open. */

@@ -163,7 +163,9 @@ test.describe('a server that takes 30 seconds', () => {
       if (stored) {
         // The stored list is there at once, and works while the download waits.
         await charityHeader(page, SAMPLE_NAMES[0]).click();
-        await expect(page.getByRole('button', { name: arabic.buttons.donate }).first()).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: arabic.buttons.donate }).first(),
+        ).toBeVisible();
       } else {
         await expect(page.getByRole('progressbar')).toBeVisible();
       }

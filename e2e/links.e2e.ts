@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './own-demo-server';
+import { arabic } from './app-screens';
 
 interface Recorded {
   openedAddresses: string[];
@@ -41,10 +42,10 @@ test('every link of the About screen and the menu opens an https address', async
     await expect.poll(async () => (await recorded(page)).openedAddresses.length).toBe(index + 1);
   }
 
-  await page.getByRole('button', { name: /^إعدادات الإشعار، / }).click();
+  await page.getByRole('button', { name: arabic.menuButton, exact: true }).click();
   await page.getByRole('menuitem', { name: 'تطبيقاتنا الأخرى' }).click();
   await expect.poll(async () => (await recorded(page)).openedAddresses.length).toBe(6);
-  await page.getByRole('button', { name: /^إعدادات الإشعار، / }).click();
+  await page.getByRole('button', { name: arabic.menuButton, exact: true }).click();
   await page.getByRole('menuitem', { name: 'شارك التطبيق' }).click();
   await expect.poll(async () => (await recorded(page)).sharedTexts.length).toBe(1);
 

@@ -10,6 +10,7 @@ import {
   reminderSheetHeader,
   showTab,
   storedSettings,
+  tapBesideOverlay,
 } from './app-screens';
 import { e2eSettings } from './build-settings';
 import { openedAddresses, recordOutsideCalls } from './outside-calls';
@@ -40,7 +41,7 @@ test('the reminder sheet marks the choice, stores a new one and closes', async (
   );
 
   // A tap beside the sheet closes it and keeps the choice, across a new start too.
-  await page.getByRole('button', { name: arabic.close, exact: true }).click();
+  await tapBesideOverlay(page);
   await expect(reminderSheetHeader(page)).toBeHidden();
   await page.reload();
   await chooseMenuEntry(page, 'notifications');

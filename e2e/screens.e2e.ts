@@ -6,6 +6,7 @@ import {
   openApp,
   openCharity,
   optionView,
+  tapBesideOverlay,
   waitUntilStill,
 } from './app-screens';
 import { recordOutsideCalls } from './outside-calls';
@@ -26,6 +27,7 @@ interface Language {
   tag: string;
   direction: Direction;
   tabs: [string, string, string];
+  menuButton: string;
   menuEntries: [string, string, string, string];
   /** The About tab's terms link. */
   terms: string;
@@ -41,7 +43,6 @@ interface Language {
   /** The total and latest figures as the tiles write them. */
   figures: [string, string];
   daily: string;
-  close: string;
 }
 
 const languages: Language[] = [
@@ -51,6 +52,7 @@ const languages: Language[] = [
     tag: 'ar',
     direction: 'rtl',
     tabs: ['الجهات', 'إحصائياتك', 'معلومات عنا'],
+    menuButton: 'القائمة',
     menuEntries: ['إعدادات الإشعار', 'اللغة', 'شارك التطبيق', 'تطبيقاتنا الأخرى'],
     terms: 'شروط الإستخدام',
     donate: 'تبرّع',
@@ -63,7 +65,6 @@ const languages: Language[] = [
     latest: 'آخر تبرع',
     figures: ['1,122 درهمًا', '2 درهمان'],
     daily: 'التذكير اليومي',
-    close: 'إغلاق',
   },
   {
     name: 'English',
@@ -71,6 +72,7 @@ const languages: Language[] = [
     tag: 'en-US',
     direction: 'ltr',
     tabs: ['Entities', 'Statistics', 'About Us'],
+    menuButton: 'Menu',
     menuEntries: ['Notification settings', 'Language', 'Share App', 'Our Other Apps'],
     terms: 'Terms of Use',
     donate: 'Donate',
@@ -83,7 +85,6 @@ const languages: Language[] = [
     latest: 'Latest Donation',
     figures: ['AED 1,122', 'AED 2'],
     daily: 'Remind Daily',
-    close: 'Close',
   },
 ];
 
@@ -180,8 +181,7 @@ for (const layout of layouts) {
         await expectBefore(tabs[0], tabs[1], direction);
         await expectBefore(tabs[1], tabs[2], direction);
         const title = page.getByRole('heading', { level: 1 });
-        const separator = direction === 'rtl' ? '، ' : ', ';
-        const menuButton = page.getByRole('button', { name: language.menuEntries.join(separator) });
+        const menuButton = page.getByRole('button', { name: language.menuButton, exact: true });
         await expectBefore(title, menuButton, direction);
         const header = charityHeader(page, eidClothes.charity);
         await expectBefore(
@@ -261,7 +261,7 @@ for (const layout of layouts) {
           direction,
         );
         await snap('reminder-sheet', daily);
-        await page.getByRole('button', { name: language.close, exact: true }).click();
+        await tapBesideOverlay(page);
         await expect(daily).toBeHidden();
 
         // Last, since it stays a while and covers what is below it: a snackbar. Sharing in a

@@ -176,7 +176,7 @@ for (const layout of layouts) {
       await page.getByRole('tab', { name: 'Statistics' }).click();
       await waitUntilStill(page.getByText(/^No donations yet\./));
       await page.screenshot({ path: testInfo.outputPath('statistics-en.png') });
-      await page.getByRole('button', { name: /^Notification settings, / }).click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Language' }).click();
       await expect(page.getByRole('radio', { name: "The phone's language" })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('language-sheet-en.png') });

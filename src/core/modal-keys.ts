@@ -12,14 +12,28 @@ export function tabStops(node: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Moves the focus to the first or last control inside `node`, or to `node` when it has none. */
-export function focusInto(node: HTMLElement, which: 'first' | 'last'): void {
-  const stops = tabStops(node);
-  (which === 'first' ? stops[0] : stops[stops.length - 1])?.focus() ?? node.focus();
+/**
+ * Moves the focus to the first or last control inside `node`. While it has none yet (its content
+ * still loading), `node` holds the focus until the first one appears. Answers a stop to that wait.
+ */
+export function focusInto(node: HTMLElement, which: 'first' | 'last'): () => void {
+  const focusTarget = () => {
+    const stops = tabStops(node);
+    const target = which === 'first' ? stops[0] : stops[stops.length - 1];
+    target?.focus();
+    return target !== undefined;
+  };
+  if (focusTarget()) return () => {};
+  node.focus();
+  const waiting = new MutationObserver(() => {
+    if (document.activeElement !== node || focusTarget()) waiting.disconnect();
+  });
+  waiting.observe(node, { childList: true, subtree: true });
+  return () => waiting.disconnect();
 }
 
 /**
- * Moves the focus `step` places along `items` from the one holding it, round the ends; Home and
+ * Moves the focus along `items`, a step forward or backward from the one holding it, round the ends; Home and
  * End go to the ends. Answers the item now focused.
  */
 export function moveFocusAlong(

@@ -78,8 +78,9 @@ export function ModalLayer({
     openLayers.set(node, openers);
     const onKeyDown = holdKeyboard(node, role, () => close.current());
     node.addEventListener('keydown', onKeyDown);
-    focusInto(node, initialFocus);
+    const stopWaiting = focusInto(node, initialFocus);
     return () => {
+      stopWaiting();
       node.removeEventListener('keydown', onKeyDown);
       openLayers.delete(node);
       openers.find((opener) => opener.isConnected)?.focus();

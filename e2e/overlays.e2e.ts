@@ -1,0 +1,159 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { arabic, charityHeader, openApp, openCharity } from './app-screens';
+import { eidClothes } from './sample-options';
+
+/**
+ * Every dialog, sheet and the menu, by keyboard alone: the focus moves in on open, Tab and
+ * Shift+Tab stay inside, Escape closes, the focus returns to the opener, and while it is open the
+ * screen behind is out of the browser's accessibility tree.
+ */
+
+/** Whether the focus is inside the open dialog or menu. */
+function focusIsInside(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[role="dialog"], [role="menu"]') != null,
+  );
+}
+
+/** The names of the nodes of Chromium's accessibility tree that a screen reader can reach. */
+async function accessibleNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; name?: { value?: unknown } }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => String(node.name?.value ?? ''))
+      .filter(Boolean);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface Overlay {
+  /** The dialog or menu once open. */
+  frame: Locator;
+  /** The control that takes the focus as it opens. */
+  focused: Locator;
+}
+
+/** Focuses `control` and presses Enter on it. */
+async function pressByKeyboard(page: Page, control: Locator): Promise<void> {
+  await control.focus();
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * Opens an overlay by keyboard and checks that it holds the keyboard and the screen reader until
+ * Escape closes it and gives the focus back to `opener`.
+ */
+async function expectHeldByKeyboard(
+  page: Page,
+  open: () => Promise<void>,
+  opener: Locator,
+  overlay: Overlay,
+): Promise<void> {
+  await open();
+  await expect(overlay.frame).toBeVisible();
+  await expect(overlay.focused).toBeFocused();
+
+  // The tabs and the search field stay on screen but out of the tree.
+  const names = await accessibleNames(page);
+  expect(names).not.toContain(arabic.tabs.statistics);
+  expect(names).not.toContain(arabic.search.field);
+
+  const stops = await overlay.frame.evaluate(
+    (frame) => frame.querySelectorAll('a[href], button, input, [tabindex="0"]').length,
+  );
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let press = 0; press < stops + 2; press += 1) {
+      await page.keyboard.press(key);
+      expect(await focusIsInside(page), `${key} press ${press + 1}`).toBe(true);
+    }
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(overlay.frame).toBeHidden();
+  await expect(opener).toBeFocused();
+  expect(await accessibleNames(page)).toContain(arabic.tabs.statistics);
+}
+
+const menuButton = (page: Page) =>
+  page.getByRole('button', { name: arabic.menuButton, exact: true });
+
+/** Opens the menu by keyboard and chooses an entry with the arrow keys and Enter. */
+async function chooseByKeyboard(page: Page, entry: keyof typeof arabic.menu): Promise<void> {
+  await pressByKeyboard(page, menuButton(page));
+  const entries = Object.keys(arabic.menu);
+  for (let press = 0; press < entries.indexOf(entry); press += 1) {
+    await page.keyboard.press('ArrowDown');
+  }
+  await expect(page.getByRole('menuitem', { name: arabic.menu[entry] })).toBeFocused();
+  await page.keyboard.press('Enter');
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await expect(charityHeader(page, eidClothes.charity)).toBeVisible();
+});
+
+test('the confirmation holds the keyboard, its confirming action first in focus', async ({
+  page,
+}) => {
+  await openCharity(page, eidClothes.charity);
+  const donate = page.getByRole('button', { name: arabic.buttons.donate }).first();
+  await expectHeldByKeyboard(page, () => pressByKeyboard(page, donate), donate, {
+    frame: page.getByRole('dialog', { name: arabic.confirm.title }),
+    focused: page.getByRole('button', { name: arabic.confirm.yes }),
+  });
+});
+
+test('the menu holds the keyboard, its arrow keys move between the entries', async ({ page }) => {
+  const menu = page.getByRole('menu', { name: arabic.menuButton });
+  await expect(menuButton(page)).toHaveAttribute('aria-haspopup', 'menu');
+  await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
+  await expectHeldByKeyboard(
+    page,
+    () => pressByKeyboard(page, menuButton(page)),
+    menuButton(page),
+    {
+      frame: menu,
+      focused: page.getByRole('menuitem', { name: arabic.menu.notifications }),
+    },
+  );
+
+  await page.keyboard.press('Enter');
+  await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+  for (const [key, entry] of [
+    ['ArrowDown', arabic.menu.language],
+    ['ArrowDown', arabic.menu.shareApp],
+    ['ArrowUp', arabic.menu.language],
+    ['End', arabic.menu.otherApps],
+    ['ArrowDown', arabic.menu.notifications],
+    ['ArrowUp', arabic.menu.otherApps],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(page.getByRole('menuitem', { name: entry })).toBeFocused();
+  }
+  // Beside its button, not over it.
+  const button = await menuButton(page).boundingBox();
+  const frame = await menu.boundingBox();
+  expect(frame!.y).toBeGreaterThanOrEqual(button!.y + button!.height - 1);
+});
+
+for (const [sheet, entry, checked] of [
+  ['reminder', 'notifications', arabic.reminders.daily],
+  ['language', 'language', arabic.language.arabic],
+] as const) {
+  test(`the ${sheet} sheet holds the keyboard, its marked choice first in focus`, async ({
+    page,
+  }) => {
+    // Chosen from the menu, which closes as the sheet opens: the focus returns to its button.
+    await expectHeldByKeyboard(page, () => chooseByKeyboard(page, entry), menuButton(page), {
+      frame: page.getByRole('dialog', { name: arabic.menu[entry] }),
+      focused: page.getByRole('radio', { name: checked }),
+    });
+  });
+}
