@@ -127,7 +127,7 @@ testEveryScreen(
     await showInLanguage(page, language);
     await page.getByRole('tab', { name: language.tabs.statistics }).click();
     // The four figure tiles, then the history's two totals (no entries in this history).
-    await expect(page.getByRole('region')).toHaveCount(6);
+    await expect(page.getByRole('group')).toHaveCount(6);
     await check('statistics');
   },
   // A dozen states, each measured and checked by the rule engine.

@@ -162,7 +162,7 @@ export async function showTab(page: Page, tab: Tab): Promise<void> {
 export async function shownFigures(page: Page): Promise<Record<Figure, string>> {
   const figures = {} as Record<Figure, string>;
   for (const [figure, title] of Object.entries(arabic.figures) as [Figure, string][]) {
-    const tile = page.getByRole('region').filter({ hasText: title });
+    const tile = page.getByRole('group').filter({ hasText: title });
     figures[figure] = (await tile.innerText()).replace(title, '').trim();
   }
   return figures;
@@ -179,7 +179,7 @@ export async function expectFigures(
 /** Checks that the statistics tab says there is no donation yet, with no tile of figures. */
 export async function expectNoDonationsYet(page: Page): Promise<void> {
   await expect(page.getByText(arabic.noDonationsYet, { exact: true })).toBeVisible();
-  await expect(page.getByRole('region').filter({ hasText: arabic.figures.total })).toHaveCount(0);
+  await expect(page.getByRole('group').filter({ hasText: arabic.figures.total })).toHaveCount(0);
 }
 
 /** Opens the app bar's menu and chooses one of its entries. */
@@ -204,7 +204,7 @@ export function reminderSheetHeader(page: Page): Locator {
 
 /** The search field over the charity list, in Arabic. */
 export function searchField(page: Page): Locator {
-  return page.getByRole('search', { name: arabic.search.field });
+  return page.getByRole('searchbox', { name: arabic.search.field });
 }
 
 /** Types `query` into the search field in place of what it held. */
@@ -224,7 +224,7 @@ export function historyRows(page: Page): Locator {
 
 /** The total of one period of the history as the user reads it, such as "هذا الشهر: 25 درهمًا". */
 export function historyTotal(page: Page, period: 'month' | 'year'): Locator {
-  return page.getByRole('region', { name: new RegExp(`^${arabic.history[period]}: `) });
+  return page.getByRole('group', { name: new RegExp(`^${arabic.history[period]}: `) });
 }
 
 /** A row of the reminder sheet. */

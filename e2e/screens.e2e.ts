@@ -225,8 +225,8 @@ for (const layout of layouts) {
 
         // The statistics: the total first.
         await tabs[1].click();
-        const total = page.getByRole('region').filter({ hasText: language.total });
-        const latest = page.getByRole('region').filter({ hasText: language.latest });
+        const total = page.getByRole('group').filter({ hasText: language.total });
+        const latest = page.getByRole('group').filter({ hasText: language.latest });
         await expect(total).toBeVisible();
         await expectBefore(total, latest, direction);
         await expect(total.getByText(language.figures[0], { exact: true })).toBeVisible();

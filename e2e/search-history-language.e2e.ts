@@ -163,12 +163,14 @@ for (const layout of layouts) {
       await expect(page.getByRole('tab', { name: 'Statistics' })).toBeVisible();
       // The search field starts at the left edge in a left-to-right layout.
       const field = await page
-        .getByRole('search', { name: 'Search charities and options' })
+        .getByRole('searchbox', { name: 'Search charities and options' })
         .boundingBox();
       expect(field!.x).toBeLessThan(layout.viewport.width / 2);
       await page.screenshot({ path: testInfo.outputPath('list-en.png') });
 
-      await page.getByRole('search', { name: 'Search charities and options' }).fill('nothing here');
+      await page
+        .getByRole('searchbox', { name: 'Search charities and options' })
+        .fill('nothing here');
       await expect(page.getByText('Nothing matches “nothing here”.')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('search-nothing-en.png') });
 

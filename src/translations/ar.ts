@@ -135,4 +135,5 @@ export const ar: ArabicTable = Object.freeze({
   donateOption: 'تبرّع @amount، @option',
   shareOption: 'مشاركة @amount، @option',
   reportOption: 'إبلاغ عن @amount، @option',
+  aboutBook: '@producer: الكتاب',
 } satisfies ArabicTable);

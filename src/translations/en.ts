@@ -126,7 +126,8 @@ export type SharedKey =
   | 'menu'
   | 'donateOption'
   | 'shareOption'
-  | 'reportOption';
+  | 'reportOption'
+  | 'aboutBook';
 
 /** The keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
@@ -278,4 +279,5 @@ export const en: EnglishTable = Object.freeze({
   donateOption: 'Donate @amount, @option',
   shareOption: 'Share @amount, @option',
   reportOption: 'Report @amount, @option',
+  aboutBook: '@producer: book',
 } satisfies EnglishTable);

@@ -126,6 +126,7 @@ const ALL_KEYS = [
   'donateOption',
   'shareOption',
   'reportOption',
+  'aboutBook',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
@@ -171,14 +172,14 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 122 keys in all, 121 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(122);
-    expect(Object.keys(en)).toHaveLength(121);
-    expect(Object.keys(ar)).toHaveLength(121);
-    expect(new Set(ALL_KEYS).size).toBe(122);
+  it('list 123 keys in all, 122 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(123);
+    expect(Object.keys(en)).toHaveLength(122);
+    expect(Object.keys(ar)).toHaveLength(122);
+    expect(new Set(ALL_KEYS).size).toBe(123);
   });
 
-  it('English holds 121 keys in table order, without question_mark', () => {
+  it('English holds 122 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
@@ -205,6 +206,7 @@ describe('the translation tables', () => {
       '@query',
       '@year',
       '@option',
+      '@producer',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {

@@ -20,6 +20,7 @@ import { ReminderOptions } from '../widgets/reminder-options';
 import { AboutUs } from './about-us';
 import { EntitiesView } from './entities';
 import { StatsView } from './stats';
+import { useRovingFocus } from '../roving-focus';
 import { viewRect } from '../view-rect';
 
 export type MenuAction = 'notif' | 'language' | 'share' | 'apps' | 'network';
@@ -207,6 +208,8 @@ const DashboardTabs = observer(function DashboardTabs({
   const direction = activeDirection();
   const { colors, fonts } = useAppTheme();
   const routes = tabKeys.map((key) => ({ key, title: getText(key) }));
+  const tabBar = useRef<View>(null);
+  useRovingFocus(tabBar, 'tab', direction, tabIndex);
 
   function sceneOf(key: TabKey) {
     switch (key) {
@@ -247,16 +250,18 @@ const DashboardTabs = observer(function DashboardTabs({
       lazy
       commonOptions={{ labelStyle: { ...fonts.titleSmall, textTransform: 'none' } }}
       renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          direction={direction}
-          scrollEnabled
-          style={{ backgroundColor: colors.brand }}
-          indicatorStyle={{ backgroundColor: colors.onBrand }}
-          activeColor={colors.onBrand}
-          inactiveColor={colors.onBrandVariant}
-          tabStyle={styles.tab}
-        />
+        <View ref={tabBar}>
+          <TabBar
+            {...props}
+            direction={direction}
+            scrollEnabled
+            style={{ backgroundColor: colors.brand }}
+            indicatorStyle={{ backgroundColor: colors.onBrand }}
+            activeColor={colors.onBrand}
+            inactiveColor={colors.onBrandVariant}
+            tabStyle={styles.tab}
+          />
+        </View>
       )}
     />
   );

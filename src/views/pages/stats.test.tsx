@@ -21,7 +21,7 @@ function donation(amount: number): Donation {
 
 /** Each summary's title and value, in drawing order. */
 function summaryTexts(): string[] {
-  return screen.getAllByRole('summary').map((tile) =>
+  return screen.getAllByRole('group').map((tile) =>
     within(tile)
       .getAllByText(/.+/)
       .map((text) => text.props.children as string)
@@ -45,7 +45,7 @@ describe('StatsView', () => {
     renderWithProviders(
       <StatsView controller={app.controllers.get(TrendsController)} onShowList={onShowList} />,
     );
-    expect(screen.queryAllByRole('summary')).toHaveLength(0);
+    expect(screen.queryAllByRole('group')).toHaveLength(0);
     expect(screen.getByText('لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'تصفّح الجهات' }));
     expect(onShowList).toHaveBeenCalledTimes(1);
@@ -165,7 +165,7 @@ describe('StatsView: the donation history', () => {
     act(() => void controller.addNewDonation(donation(5), 'بيت الخير'));
 
     // Node's engine knows the Hijri calendar: its year goes under this year's total.
-    expect(summaryTexts().slice(4)).toEqual([
+    expect(summaryTexts().slice(4, 6)).toEqual([
       'This month | AED 2,004',
       'This year | AED 2,004 | Hijri year 1448 AH: AED 2,004',
     ]);

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { View } from 'react-native';
 
 import type { App } from '../../app';
 import { useApp } from '../../app-context';
 import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
-import { getText } from '../../fronts';
+import { activeDirection, getText } from '../../fronts';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
 import {
@@ -13,6 +14,7 @@ import {
   LANGUAGE_CHOICES,
   type LanguageChoice,
 } from '../../translations/language-choice';
+import { useRovingFocus } from '../roving-focus';
 import { ChoiceRow } from './choice-row';
 
 const titles: Record<LanguageChoice, TranslationKey> = {
@@ -38,13 +40,17 @@ export const LanguageOptions = Object.assign(
     const app = useApp();
     const device = useDeviceLocales();
     const current = app.settings.languageChoice ?? 'ar';
+    const group = useRef<View>(null);
+    useRovingFocus(group, 'radio', activeDirection(), current);
     return (
       <AppSheet title={getText('language')} onDismiss={onChosen}>
-        <View role="radiogroup" aria-label={getText('language')}>
+        <View ref={group} role="radiogroup" aria-label={getText('language')}>
           {LANGUAGE_CHOICES.map((choice) => (
             <ChoiceRow
               key={choice}
               title={getText(titles[choice])}
+              // "English" is written in English in every language.
+              lang={choice === 'en' ? 'en' : undefined}
               checked={choice === current}
               onPress={() => {
                 chooseLanguage(app, choice, device);

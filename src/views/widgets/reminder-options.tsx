@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -8,7 +9,8 @@ import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
 import { spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
-import { getText } from '../../fronts';
+import { activeDirection, getText } from '../../fronts';
+import { useRovingFocus } from '../roving-focus';
 import { ChoiceRow } from './choice-row';
 
 const choices: readonly { title: TranslationKey; key: string }[] = [
@@ -26,8 +28,10 @@ const ReminderRows = observer(function ReminderRows({
 }) {
   const options = choices.map(({ title, key }) => ({ title: getText(title), key }));
   const current = controller.reminderChoice;
+  const group = useRef<View>(null);
+  useRovingFocus(group, 'radio', activeDirection(), current);
   return (
-    <View role="radiogroup" aria-label={getText('notifSettings')}>
+    <View ref={group} role="radiogroup" aria-label={getText('notifSettings')}>
       {options.map(({ title, key }) => (
         <ChoiceRow
           key={key}
