@@ -16,27 +16,29 @@ const languages = [
     tabs: arabic.tabs,
     menu: arabic.menuButton,
     notifications: arabic.menu.notifications,
+    languageEntry: arabic.menu.language,
     donate: arabic.buttons.donate,
     cancel: arabic.confirm.cancel,
     loading: 'جارٍ تحميل الجهات…',
     noDonationsYet: arabic.noDonationsYet,
     retry: 'إعادة المحاولة',
     refresh: 'تحديث',
-    terms: 'شروط الإستخدام',
+    terms: 'شروط الاستخدام',
   },
   {
     name: 'English',
     browserLanguages: ['en-US', 'en'],
-    tabs: { entities: 'Entities', statistics: 'Statistics', aboutUs: 'About Us' },
+    tabs: { entities: 'Charities', statistics: 'Statistics', aboutUs: 'About us' },
     menu: 'Menu',
     notifications: 'Notification settings',
+    languageEntry: 'Language',
     donate: 'Donate',
     cancel: 'Cancel',
     loading: 'Loading the charities…',
     noDonationsYet: 'No donations yet. Your figures show here after your first donation.',
     retry: 'Retry',
     refresh: 'Refresh',
-    terms: 'Terms of Use',
+    terms: 'Terms of use',
   },
 ] as const;
 
@@ -100,6 +102,7 @@ testEveryScreen(
 
     await page.getByRole('tab', { name: language.tabs.statistics }).click();
     await expect(page.getByText(language.noDonationsYet, { exact: true })).toBeVisible();
+    // The list's tab, visited and left, keeps a name that matches its text.
     await check('statistics-empty');
 
     await page.getByRole('tab', { name: language.tabs.aboutUs }).click();
@@ -113,6 +116,13 @@ testEveryScreen(
     await page.getByRole('menuitem', { name: language.notifications }).click();
     await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveCount(3);
     await check('reminder-sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('radiogroup')).toBeHidden();
+
+    await page.getByRole('button', { name: language.menu }).click();
+    await page.getByRole('menuitem', { name: language.languageEntry }).click();
+    await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveCount(3);
+    await check('language-sheet');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('radiogroup')).toBeHidden();
 

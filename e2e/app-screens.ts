@@ -5,7 +5,7 @@ import { SAMPLE_NAMES, type SampleOption } from './sample-options';
 /** The Arabic texts that the app starts with, as a user reads them. */
 export const arabic = {
   appName: 'تطبيق ولفانا',
-  tabs: { entities: 'الجهات', statistics: 'إحصائياتك', aboutUs: 'معلومات عنا' },
+  tabs: { entities: 'الجهات الخيرية', statistics: 'إحصائياتك', aboutUs: 'من نحن' },
   menuButton: 'القائمة',
   menu: {
     notifications: 'إعدادات الإشعار',

@@ -172,7 +172,7 @@ test.describe('a server that takes 30 seconds', () => {
       // The other tabs answer meanwhile.
       await page.getByRole('tab', { name: 'إحصائياتك' }).click();
       await expect(page.getByText(arabic.noDonationsYet, { exact: true })).toBeVisible();
-      await page.getByRole('tab', { name: 'الجهات' }).click();
+      await page.getByRole('tab', { name: 'الجهات الخيرية' }).click();
 
       // The app's own time-out, 20 seconds, ends the wait well before the server answers.
       await page.clock.fastForward(20_000);

@@ -32,7 +32,7 @@ async function storeBeforeFirstStart(page: Page, entries: Record<string, string>
 
 /** Donates the first option of the first sample charity, of 5 dirhams. */
 async function donateFive(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'الجهات' }).click();
+  await page.getByRole('tab', { name: 'الجهات الخيرية' }).click();
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await page.getByRole('button', { name: arabic.buttons.donate }).first().click();

@@ -16,7 +16,7 @@ test('a SIM of another network is told that SMS donations need an Etisalat or du
       { exact: true },
     ),
   ).toBeVisible();
-  await expect(page.getByText(/^لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال/)).toHaveCount(0);
+  await expect(page.getByText(/^تعذّر التعرّف على شبكتك/)).toHaveCount(0);
   for (const network of ['اتصالات', 'دو']) {
     await expect(page.getByRole('button', { name: network, exact: true })).toHaveCount(0);
   }

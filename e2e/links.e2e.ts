@@ -34,7 +34,7 @@ function recorded(page: Page): Promise<Recorded> {
 }
 
 test('every link of the About screen and the menu opens an https address', async ({ page }) => {
-  await page.getByRole('tab', { name: 'معلومات عنا' }).click();
+  await page.getByRole('tab', { name: 'من نحن' }).click();
   const links = page.getByRole('link');
   await expect(links).toHaveCount(5);
   for (let index = 0; index < 5; index += 1) {

@@ -72,7 +72,7 @@ test('the About screen shows the version and opens each of its pages', async ({ 
   const { companySite, makerSite } = e2eSettings;
   const links: [string, string][] = [
     ['التراخيص', `${companySite}site/privacy-policy`],
-    ['شروط الإستخدام', `${companySite}site/terms-and-conditions`],
+    ['شروط الاستخدام', `${companySite}site/terms-and-conditions`],
     ['الإبلاغ عن مشكلة', `${companySite}site/contact-us`],
     [makerSite, makerSite],
     [`${makerSite}b`, `${makerSite}b`],

@@ -15,7 +15,7 @@ import type { SampleOption } from './sample-options';
 
 // Runs against the build without an operator code: the browser tells the app no network.
 
-const EXPLANATION = /^لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال/;
+const EXPLANATION = /^تعذّر التعرّف على شبكتك/;
 const CHANGE_NETWORK = 'تغيير شبكة الاتصال';
 const NETWORKS = { etisalat: 'اتصالات', du: 'دو' } as const;
 /** A charity of the demo catalogue that has Etisalat options only. */

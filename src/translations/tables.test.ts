@@ -132,15 +132,15 @@ const ALL_KEYS = [
 /** The 26 looked-up texts: key, English, Arabic. */
 const LOOKED_UP: [string, string, string][] = [
   ['app_name', 'Welvana', 'تطبيق ولفانا'],
-  ['entities', 'Entities', ' الجهات'],
+  ['entities', 'Charities', 'الجهات الخيرية'],
   ['statistics', 'Statistics', 'إحصائياتك'],
-  ['aboutUs', 'About Us', 'معلومات عنا'],
+  ['aboutUs', 'About us', 'من نحن'],
   ['notifSettings', 'Notification settings', 'إعدادات الإشعار'],
-  ['shareApp', 'Share App', 'شارك التطبيق'],
-  ['otherApps', 'Our Other Apps', 'تطبيقاتنا الأخرى'],
-  ['reminder_daily', 'Remind Daily', 'التذكير اليومي'],
-  ['reminder_weekly', 'Remind Weekly', 'التذكير الأسبوعي'],
-  ['reminder_never', 'Do not Remind', 'عدم التذكير'],
+  ['shareApp', 'Share app', 'شارك التطبيق'],
+  ['otherApps', 'Our other apps', 'تطبيقاتنا الأخرى'],
+  ['reminder_daily', 'Remind daily', 'التذكير اليومي'],
+  ['reminder_weekly', 'Remind weekly', 'التذكير الأسبوعي'],
+  ['reminder_never', 'Do not remind', 'عدم التذكير'],
   ['confirm', 'Confirm', 'تأكيد'],
   [
     'msgDonateConfirm',
@@ -165,10 +165,10 @@ const LOOKED_UP: [string, string, string][] = [
   ['donate', 'Donate', 'تبرّع'],
   ['share', 'Share', 'مشاركة'],
   ['report', 'Report', 'إبلاغ'],
-  ['allDonation', 'Total Donation', 'إجمالي التبرعات'],
-  ['lastDonation', 'Latest Donation', 'آخر تبرع'],
-  ['minDonation', 'Smallest Donation', 'أقل قيمة تبرعت بها'],
-  ['maxDonation', 'Biggest Donation', 'أكثر قيمة تبرعت بها'],
+  ['allDonation', 'Total donated', 'إجمالي التبرعات'],
+  ['lastDonation', 'Latest donation', 'آخر تبرع'],
+  ['minDonation', 'Smallest donation', 'أقل قيمة تبرعت بها'],
+  ['maxDonation', 'Biggest donation', 'أكثر قيمة تبرعت بها'],
 ];
 
 describe('the translation tables', () => {

@@ -39,7 +39,7 @@ describe('AboutUs', () => {
   });
 
   it.each([
-    ['شروط الإستخدام', 'site/terms-and-conditions'],
+    ['شروط الاستخدام', 'site/terms-and-conditions'],
     ['التراخيص', 'site/privacy-policy'],
     ['الإبلاغ عن مشكلة', 'site/contact-us'],
   ])('opens the company page of %s', async (title, page) => {
@@ -69,11 +69,11 @@ describe('AboutUs', () => {
   it('follows a change of language, the app name included', async () => {
     fakes.packageInfo.info = { appName: 'Welvana Beta', version: '2.3.4' };
     renderWithProviders(<AboutUs />);
-    for (const text of ['الاسم', 'انتاج', 'شروط الإستخدام', 'التراخيص', 'الإبلاغ عن مشكلة']) {
+    for (const text of ['الاسم', 'إنتاج', 'شروط الاستخدام', 'التراخيص', 'الإبلاغ عن مشكلة']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     act(() => fakes.app.translations.setActiveLocale('en', 'US'));
-    for (const text of ['Name', 'Produced by', 'Terms of Use', 'Licences', 'Report a Problem']) {
+    for (const text of ['Name', 'Produced by', 'Terms of use', 'Licences', 'Report a problem']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Welvana')).toBeTruthy();

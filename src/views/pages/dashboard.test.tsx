@@ -57,7 +57,7 @@ describe('Dashboard', () => {
   it('shows the Arabic title and tabs, makes both controllers in order and fetches the catalogue', async () => {
     await renderDashboard('ar');
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
-    for (const tab of [' الجهات', 'إحصائياتك', 'معلومات عنا']) {
+    for (const tab of ['الجهات الخيرية', 'إحصائياتك', 'من نحن']) {
       expect(screen.getByRole('tab', { name: tab.trim() })).toBeTruthy();
     }
     expect(made()).toEqual(['EntityController', 'TrendsController']);
@@ -90,11 +90,11 @@ describe('Dashboard', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
       'Language',
-      'Share App',
-      'Our Other Apps',
+      'Share app',
+      'Our other apps',
     ]);
     await act(async () =>
-      fireEvent.press(screen.getByRole('menuitem', { name: 'Our Other Apps' })),
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Our other apps' })),
     );
     expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
@@ -164,8 +164,8 @@ describe('Dashboard: the network in use', () => {
     expect(await openMenu()).toEqual([
       'Notification settings',
       'Language',
-      'Share App',
-      'Our Other Apps',
+      'Share app',
+      'Our other apps',
     ]);
   });
 
@@ -174,8 +174,8 @@ describe('Dashboard: the network in use', () => {
     expect(await openMenu()).toEqual([
       'Notification settings',
       'Language',
-      'Share App',
-      'Our Other Apps',
+      'Share app',
+      'Our other apps',
     ]);
     // Closed as by the back button.
     act(() => {
@@ -188,8 +188,8 @@ describe('Dashboard: the network in use', () => {
     expect(await openMenu()).toEqual([
       'Notification settings',
       'Language',
-      'Share App',
-      'Our Other Apps',
+      'Share app',
+      'Our other apps',
       'Change network',
     ]);
   });

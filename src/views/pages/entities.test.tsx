@@ -331,7 +331,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
   );
 
   it.each([
-    ['ar', 'لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال', 'اتصالات', 'دو'],
+    ['ar', 'تعذّر التعرّف على شبكتك', 'اتصالات', 'دو'],
     ['en', 'This phone does not tell the app its mobile network', 'Etisalat by e&', 'du'],
   ])(
     'shows the explanation and the two networks in %s in place of the list, even while loading',
@@ -395,7 +395,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     renderWithProviders(<EntitiesView controller={controller} />);
     startHeldLoad();
     expect(header(DU_ONLY)).toBeTruthy();
-    expect(screen.queryByText(/^لا يُخبر هذا الهاتف/)).toBeNull();
+    expect(screen.queryByText(/^تعذّر التعرّف على شبكتك/)).toBeNull();
   });
 
   it.each([

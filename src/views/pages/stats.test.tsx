@@ -60,18 +60,18 @@ describe('StatsView', () => {
 
     act(() => void controller.addNewDonation(donation(1), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
-      'Total Donation | AED 1',
-      'Latest Donation | AED 1',
-      'Smallest Donation | AED 1',
-      'Biggest Donation | AED 1',
+      'Total donated | AED 1',
+      'Latest donation | AED 1',
+      'Smallest donation | AED 1',
+      'Biggest donation | AED 1',
     ]);
 
     act(() => void controller.addNewDonation(donation(1999), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
-      'Total Donation | AED 2,000',
-      'Latest Donation | AED 1,999',
-      'Smallest Donation | AED 1',
-      'Biggest Donation | AED 1,999',
+      'Total donated | AED 2,000',
+      'Latest donation | AED 1,999',
+      'Smallest donation | AED 1',
+      'Biggest donation | AED 1,999',
     ]);
   });
 
@@ -192,7 +192,7 @@ describe('StatsView: the donation history', () => {
     await act(async () => fireEvent.press(confirms[confirms.length - 1]));
     expect(screen.queryByText('Dar Al Ber')).toBeNull();
     expect(screen.getByText('The donations you make appear here.')).toBeTruthy();
-    expect(tileTexts()[0]).toBe('Total Donation | AED 20');
+    expect(tileTexts()[0]).toBe('Total donated | AED 20');
     expect(summaryTexts().slice(4)).toEqual([
       'This month | AED 0',
       'This year | AED 0 | Hijri year 1448 AH: AED 0',
