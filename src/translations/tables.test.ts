@@ -273,10 +273,11 @@ describe('the translation tables', () => {
     },
   );
 
-  it('keep the spaces around the English currency and before the Arabic entities', () => {
+  it('keep the spaces around the English currency, and none around the charities tab', () => {
     expect(en.currency).toHaveLength(5);
     expect(en.currency).toBe(' AED ');
-    expect(ar.entities.startsWith(' ')).toBe(true);
+    // A tab whose name and visible text differ by a space is misread by voice control.
+    expect(ar.entities).toBe(ar.entities.trim());
   });
 
   it('hold real line breaks in the SMS text', () => {
