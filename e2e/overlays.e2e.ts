@@ -157,3 +157,40 @@ for (const [sheet, entry, checked] of [
     });
   });
 }
+
+test('the tabs and the choices of a sheet are one Tab stop each, moved through by arrow keys', async ({
+  page,
+}) => {
+  const tabs = page.getByRole('tab');
+  await expect(tabs.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+  await page.getByRole('tab', { name: arabic.tabs.entities }).focus();
+  // Right to left: the next tab lies to the left.
+  await page.keyboard.press('ArrowLeft');
+  const statistics = page.getByRole('tab', { name: arabic.tabs.statistics });
+  await expect(statistics).toBeFocused();
+  await expect(statistics).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('End');
+  await expect(page.getByRole('tab', { name: arabic.tabs.aboutUs })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('Home');
+  await expect(page.getByRole('tab', { name: arabic.tabs.entities })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  await chooseByKeyboard(page, 'language');
+  const radios = page.getByRole('radiogroup').getByRole('radio');
+  await expect(radios.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+  await expect(page.getByRole('radio', { name: arabic.language.arabic })).toBeFocused();
+  // The arrows move without choosing; Space chooses.
+  await page.keyboard.press('ArrowDown');
+  const english = page.getByRole('radio', { name: arabic.language.english });
+  await expect(english).toBeFocused();
+  await expect(english).toHaveAttribute('aria-checked', 'false');
+  await expect(english).toHaveAttribute('lang', 'en');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('radiogroup')).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
+});
