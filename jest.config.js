@@ -13,6 +13,9 @@ module.exports = {
   // Results come back from worker threads by structured clone, which carries a bigint (a
   // donation's id); a child process's JSON cannot, and loses a failing comparison's diff.
   workerThreads: true,
+  // A suite's first test renders the whole toolkit cold, which takes seconds on a busy machine;
+  // the default 5 s limit then fails tests that are only slow to start.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
 };

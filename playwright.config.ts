@@ -81,6 +81,7 @@ export default defineConfig({
         '**/persistence.e2e.ts',
         '**/hostile.e2e.ts',
         '**/links.e2e.ts',
+        '**/downloads.e2e.ts',
         // Sets its own phone and tablet screens.
         '**/search-history-language.e2e.ts',
       ],

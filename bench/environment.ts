@@ -16,6 +16,7 @@ const PACKAGES = [
   'react-native-web',
   'react-native-paper',
   'lossless-json',
+  'hermes-engine-cli',
 ];
 
 /** The machine and the versions that the figures belong to. */

@@ -10,6 +10,8 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
+import { expoCliEnv } from '../scripts/expo-cli-env';
+
 const ROOT = join(__dirname, '..');
 /** Where the benchmarks put what they build: git-ignored, like every dist-* folder. */
 export const BENCH_OUT = join(ROOT, 'dist-bench');
@@ -86,7 +88,7 @@ function exportProject(
       ],
       {
         cwd: projectRoot,
-        env: { ...process.env, ...env, CI: '1', TMPDIR: cacheDir },
+        env: expoCliEnv({ ...process.env, ...env, CI: '1', TMPDIR: cacheDir }),
         stdio: ['ignore', log, log],
       },
     );

@@ -1,5 +1,5 @@
 /**
- * Runs the five benchmarks and writes their tables to the console and to bench/results.md.
+ * Runs the benchmarks and writes their tables to the console and to bench/results.md.
  * `--smoke` runs them on tiny sizes, once, without checking goals, and writes its tables to
  * dist-bench/smoke-results.md instead: it keeps the benchmarks from rotting.
  *
@@ -14,6 +14,7 @@ import { format, resolveConfig } from 'prettier';
 import { startDemoServer } from '../demo/server';
 import { launchChromium } from './browser-page';
 import { environmentFacts } from './environment';
+import { hermesBenchmark, type HermesBenchOptions } from './hermes-bench';
 import { parseBenchmark } from './parse-bench';
 import { renderGoals, renderReport, renderSection, type Section } from './report';
 import { androidExportBenchmark } from './android-bench';
@@ -30,6 +31,7 @@ import {
 interface Plan {
   parseSizes: number[];
   parseRuns: number;
+  hermes: Omit<HermesBenchOptions, 'checkGoals'>;
   webRuns: number;
   startupCharities: number;
   smallList: number;
@@ -41,6 +43,7 @@ interface Plan {
 const FULL: Plan = {
   parseSizes: [10, 1_000, 10_000],
   parseRuns: 21,
+  hermes: { sizes: [1_000, 10_000], runs: 11, batchMs: 200 },
   webRuns: 5,
   startupCharities: 1_000,
   smallList: 10,
@@ -52,6 +55,7 @@ const FULL: Plan = {
 const SMOKE: Plan = {
   parseSizes: [2, 10, 20],
   parseRuns: 1,
+  hermes: { sizes: [2, 10], runs: 1, batchMs: 5 },
   webRuns: 1,
   startupCharities: 3,
   smallList: 2,
@@ -120,6 +124,7 @@ async function main(): Promise<void> {
     androidExportBenchmark(buildExports('android', apiBaseUrl, { reuse: REUSE }), plan.checkGoals),
     sections,
   );
+  show(hermesBenchmark({ ...plan.hermes, checkGoals: plan.checkGoals }), sections);
   const facts: [string, string][] = [
     ['command', smoke ? '`npm run bench:smoke`' : '`npm run bench`'],
     ['date', new Date(started).toISOString()],

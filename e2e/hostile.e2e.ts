@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 
+import { FIELD_LIMITS } from '../src/models/entity';
 import { arabic, charityHeader } from './app-screens';
 import { expect, test } from './own-demo-server';
 
 const SCRIPT_NAME = '<script>window.hostileRan = "name"</script>';
 const IMG_NAME = '<img src=x onerror="window.hostileRan = \'donation\'">';
 const RLO_NAME = '\u202eجمعية\u202c - \u202eRLO override';
-// 10,000 characters: words, and one unbroken token.
-const LONG_WORDS = `${'كلمة '.repeat(2000).slice(0, 9_999)}.`;
-const LONG_TOKEN = 'W'.repeat(10_000);
+// The longest names the app takes: words, and one unbroken token.
+const LONGEST = FIELD_LIMITS.first_name;
+const LONG_WORDS = `${'كلمة '.repeat(LONGEST).slice(0, LONGEST - 1)}.`;
+const LONG_TOKEN = 'W'.repeat(LONGEST);
 const PLAIN_NAME = 'Plain Charity After The Long Ones';
 const INVALID_SHORT_CODE = 'لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.';
 
@@ -57,10 +59,19 @@ const CATALOGUE = [
     ...SHORT_CODES.slice(1).map((code, index) => option(index + 1, `Code ${index + 1}`, code)),
   ]),
   charity(1, RLO_NAME, BAD_PICTURES[1], [option(10, RLO_NAME, '4110')]),
-  charity(2, LONG_WORDS, BAD_PICTURES[2], [option(20, LONG_WORDS, LONG_TOKEN.slice(0, 200))]),
+  charity(2, LONG_WORDS, BAD_PICTURES[2], [
+    option(20, LONG_WORDS, LONG_TOKEN.slice(0, FIELD_LIMITS.donation_num)),
+  ]),
   charity(3, LONG_TOKEN, BAD_PICTURES[3], [option(30, LONG_TOKEN, '4110')]),
   charity(4, PLAIN_NAME, BAD_PICTURES[4], [option(40, 'Plain option', '4110')]),
   charity(5, 'Charity With A Picture', '/pictures/amal.png', []),
+  // Would close the CSS url("…") that draws it and add a second picture of its own.
+  charity(
+    6,
+    'Charity With A Breakout Picture',
+    '/pictures/falaj.png"),url("/pictures/basket.png',
+    [],
+  ),
 ];
 
 /** Fails unless the element lies within the window's width. */
@@ -92,7 +103,7 @@ test.beforeEach(async ({ page, demo }) => {
   await page.goto('/');
 });
 
-test('names holding markup, overrides and 10,000 characters are plain text in an unbroken layout', async ({
+test('names holding markup, overrides and the most characters taken are plain text in an unbroken layout', async ({
   page,
 }) => {
   for (const { first_name: name } of CATALOGUE) {
@@ -105,10 +116,10 @@ test('names holding markup, overrides and 10,000 characters are plain text in an
   }
   await expectNoHorizontalOverflow(page);
 
-  // The 10,000-character names wrap onto many lines rather than running off the screen.
+  // The longest names wrap onto several lines rather than running off the screen.
   for (const name of [LONG_WORDS, LONG_TOKEN]) {
     const box = await charityHeader(page, name).boundingBox();
-    expect(box!.height).toBeGreaterThan(10 * 24);
+    expect(box!.height).toBeGreaterThan(3 * 24);
   }
 
   for (const { first_name: name, Etisalat } of CATALOGUE.slice(0, 4)) {
@@ -124,7 +135,7 @@ test('names holding markup, overrides and 10,000 characters are plain text in an
       await expect(shown).toBeVisible();
       await expectWithinWidth(page, shown);
     }
-    const report = page.getByRole('button', { name: 'الإبلاغ' }).first();
+    const report = page.getByRole('button', { name: arabic.buttons.report }).first();
     await report.scrollIntoViewIfNeeded();
     await expect(report).toBeVisible();
     await expectWithinWidth(page, report);
@@ -161,10 +172,27 @@ test('a picture address that is not http or https is not loaded; an http one is'
   ).toBeUndefined();
 });
 
+test('a picture address cannot add an address of its own to the CSS that draws it', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.reload();
+  await expect(charityHeader(page, 'Charity With A Picture').locator('img')).toHaveCount(1);
+
+  // The whole address is one picture, its quotes encoded.
+  await expect
+    .poll(() => requested)
+    .toContain('/pictures/falaj.png%22),url(%22/pictures/basket.png');
+  expect(requested).not.toContain('/pictures/basket.png');
+});
+
 test('an option whose short code is not one cannot be donated to', async ({ page }) => {
   await charityHeader(page, SCRIPT_NAME).click();
   await expect(page.getByText(INVALID_SHORT_CODE, { exact: true })).toHaveCount(SHORT_CODES.length);
-  await expect(page.getByRole('button', { name: 'الإبلاغ' })).toHaveCount(SHORT_CODES.length);
+  await expect(page.getByRole('button', { name: arabic.buttons.report })).toHaveCount(
+    SHORT_CODES.length,
+  );
   await expect(page.getByRole('button', { name: arabic.buttons.donate })).toHaveCount(0);
 });
 

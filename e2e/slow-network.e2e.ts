@@ -15,7 +15,13 @@ test('a catalogue that keeps coming for longer than the time-out arrives and is 
   const started = Date.now();
 
   await page.goto('/');
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  // The server tells the length, so the bar fills part by part, with the kilobytes beside it.
+  const bar = page.getByRole('progressbar', { name: 'جارٍ تحميل الجهات…' });
+  await expect
+    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: dripMs })
+    .toBeGreaterThan(0);
+  expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(100);
+  await expect(page.getByRole('status')).toHaveText(/^تم تنزيل \d+ كيلوبايت من \d+ كيلوبايت$/);
   await expect(charityHeader(page, SAMPLE_NAMES[0])).toBeVisible({ timeout: dripMs * 3 });
   await expectSampleList(page);
 

@@ -23,6 +23,7 @@ import { getConfig } from 'expo/config';
 
 import { inspectAndroidProject, type AndroidProjectFiles } from './android-project';
 import { appIdentity } from './app-identity';
+import { expoCliEnv } from './expo-cli-env';
 import { iosProjectFaults, type IosProjectFiles } from './ios-project';
 import { LIBRARY_PERMISSIONS, NEEDED_PERMISSIONS } from './phone-requirements';
 
@@ -50,7 +51,7 @@ function run(work: string, command: string, args: string[]): { stdout: string; s
   const result = spawnSync(command, args, {
     cwd: work,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: expoCliEnv({ ...process.env, CI: '1' }),
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {

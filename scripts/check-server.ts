@@ -6,22 +6,22 @@
  *
  * It downloads the catalogue once. With --post it also sends one donation report for the
  * option DONATION_ID, which the server will count: never without it. It reads the answers with
- * the app's own decoder and catalogue reader, so that the two cannot disagree. Exits 0 when
- * the app would work with the server (warnings aside), 1 when it would not, 2 for a wrong
- * command.
+ * the app's own body reader (and its size cap), decoder and catalogue reader, so that the two
+ * cannot disagree. Exits 0 when the app would work with the server (warnings aside), 1 when it
+ * would not (or the check could not finish), 2 for a wrong command only.
  */
 import { parseArgs } from 'node:util';
 
 import { ApiDescription } from './server-check/api-description';
 import { checkServer, DEFAULT_TIMEOUT_MS } from './server-check/check-server';
-import { exitStatus, formatReport } from './server-check/findings';
+import { CommandError, exitStatus, formatReport, printable } from './server-check/findings';
 
 const USAGE = [
   'usage: npm run check:server -- BASE_ADDRESS [--post DONATION_ID] [--timeout SECONDS]',
   '  BASE_ADDRESS: the server address given to the app, such as https://api.example/v1/',
   '  --post: also send one donation report for this option (the server counts it)',
-  '  --timeout: how long to wait for each whole answer (default 20)',
-  "The answers are read with the app's own decoder and catalogue reader, so what this",
+  '  --timeout: how long to wait while nothing arrives, as the app does (default 20)',
+  "The answers are read with the app's own body reader, decoder and catalogue reader, so what this",
   'check says the app rejects is exactly what the app rejects.',
 ].join('\n');
 
@@ -51,7 +51,7 @@ async function main(args: string[]): Promise<number> {
   try {
     options = optionsFrom(args);
   } catch (error) {
-    console.error(`check:server: ${(error as Error).message}\n${USAGE}`);
+    console.error(`check:server: ${printable((error as Error).message)}\n${USAGE}`);
     return 2;
   }
   if (options === null) {
@@ -63,7 +63,8 @@ async function main(args: string[]): Promise<number> {
   try {
     sections = await checkServer(options, description);
   } catch (error) {
-    console.error(`check:server: ${(error as Error).message}`);
+    if (!(error instanceof CommandError)) throw error;
+    console.error(`check:server: ${printable(error.message)}`);
     return 2;
   }
   console.log(formatReport(sections).join('\n'));
@@ -75,7 +76,8 @@ main(process.argv.slice(2)).then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error(error);
+    // A fault of the checker's own: no verdict on the server, and no wrong command either.
+    console.error(`check:server could not finish: ${printable(String(error))}`);
     process.exitCode = 1;
   },
 );

@@ -8,12 +8,13 @@
 import { spawn } from 'node:child_process';
 
 import { missingModuleWarnings } from './bundle-warnings';
+import { expoCliEnv } from './expo-cli-env';
 import { copiesOfFont } from './full-icon-font';
 
 const exportRun = spawn(
   'npx',
   ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native'],
-  { stdio: ['ignore', 'pipe', 'pipe'] },
+  { stdio: ['ignore', 'pipe', 'pipe'], env: expoCliEnv(process.env) },
 );
 
 let output = '';

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { expoCliEnv } from './expo-cli-env';
 import { addServiceWorker } from './service-worker';
 import { addWebAppManifest } from './web-app-manifest';
 
@@ -15,7 +16,7 @@ export async function exportWebApp(outDir: string, env: NodeJS.ProcessEnv): Prom
   const build = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
-    { stdio: 'inherit', env, cwd: ROOT },
+    { stdio: 'inherit', env: expoCliEnv(env), cwd: ROOT },
   );
   if (build.status !== 0)
     throw new Error(`The web export failed (${build.status ?? build.signal})`);

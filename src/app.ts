@@ -67,7 +67,15 @@ export class App {
     // Made at the main screen's first drawing, in this order.
     controllers.registerFactory(
       EntityController,
-      () => new EntityController({ settings, api, catalogue, actions }),
+      () =>
+        new EntityController({
+          settings,
+          api,
+          catalogue,
+          actions,
+          activity: platform.activity,
+          clock: platform.clock,
+        }),
     );
     controllers.registerFactory(
       TrendsController,

@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
-import { FakePreferenceStore } from '../test/fake-platform';
+import { catalogueText, charityJson } from '../test/catalogue-fixtures';
+import {
+  FakeCatalogueStore,
+  FakePreferenceStore,
+  httpResponse,
+  type FakePlatform,
+} from '../test/fake-platform';
 import { startConfig } from '../test/started-config';
 import type { App } from './app';
 import { AppProvider } from './app-context';
+import { AWAY_BEFORE_RELOAD_MS } from './controllers/entities-controller';
 import { MyApp } from './root-view';
 import { palettes } from './theme/tokens';
 import { LanguageOptions } from './views/widgets/language-options';
@@ -198,5 +205,66 @@ describe('MyApp', () => {
     // A system that states no preference gets the light theme.
     setSystemColourScheme(null);
     expect(rootBackground()).toBe(palettes.light.background);
+  });
+});
+
+describe('MyApp: one download of the catalogue per reason', () => {
+  const CHARITY = 'جمعية شعاع الأمل';
+
+  /** A run whose store holds a list of one charity, and whose server answers with it. */
+  async function startWithStoredList(): Promise<FakePlatform> {
+    const text = catalogueText(charityJson({ first_name: CHARITY }));
+    const catalogue = new FakeCatalogueStore({ text, savedAt: new Date('2026-12-20T09:14:00') });
+    ({ app } = await startConfig({ services: { catalogue } }));
+    const fakes = app.platform as unknown as FakePlatform;
+    fakes.http.routes.set(
+      `${app.build.apiBaseUrl}users/charity-users`,
+      httpResponse(200, text, { 'Content-Type': 'application/json; charset=utf-8' }),
+    );
+    return fakes;
+  }
+
+  const charity = () => screen.getByRole('button', { name: CHARITY });
+
+  it('downloads once at the start; a switch of language or theme downloads nothing and keeps the open charity open', async () => {
+    const { http } = await startWithStoredList();
+    renderRoot();
+    await act(async () => {});
+    expect(http.ops.get.calls).toHaveLength(1);
+    fireEvent.press(charity());
+    expect(charity()).toBeExpanded();
+
+    act(() => app.translations.setActiveLocale('en', 'US'));
+    setSystemColourScheme('dark');
+    await act(async () => {});
+
+    expect(screen.getByText('Welvana')).toBeTruthy();
+    expect(rootBackground()).toBe(palettes.dark.background);
+    expect(http.ops.get.calls).toHaveLength(1);
+    expect(charity()).toBeExpanded();
+  });
+
+  it('downloads again when the app comes back after a while away, joining a download that runs', async () => {
+    const { http, activity, clock } = await startWithStoredList();
+    http.ops.get.holding = true;
+    renderRoot();
+    await act(async () => {});
+    const awayFor = (ms: number) =>
+      act(async () => {
+        activity.goAway();
+        clock.advance(ms);
+        activity.comeBack();
+      });
+
+    // The start's download still runs: the return joins it.
+    await awayFor(AWAY_BEFORE_RELOAD_MS);
+    expect(http.ops.get.calls).toHaveLength(1);
+    await act(async () => http.ops.get.nextHeld().resolve());
+
+    await awayFor(AWAY_BEFORE_RELOAD_MS - 1);
+    expect(http.ops.get.calls).toHaveLength(1);
+    await awayFor(AWAY_BEFORE_RELOAD_MS);
+    expect(http.ops.get.calls).toHaveLength(2);
+    await act(async () => http.ops.get.nextHeld().resolve());
   });
 });

@@ -1,4 +1,5 @@
 // The application root view MyApp: theme, language, direction, the main screen and its overlays.
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
@@ -6,7 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { App } from './app';
-import { useApp } from './app-context';
+import { useApp, useController } from './app-context';
+import { EntityController } from './controllers/entities-controller';
 import { ModalBackground } from './core/modal-background';
 import { OverlayHost } from './core/overlay-host';
 import { useAppFonts } from './platform/app-fonts';
@@ -68,6 +70,24 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
   return drawn ? children : null;
 }
 
+/**
+ * Whether the first screen is drawn: from the moment the charity list, its spinner or its
+ * failure shows. The typeface's downloads on the web wait for it.
+ */
+function useFirstScreenShown(): boolean {
+  const entities = useController(EntityController);
+  const [shown, setShown] = useState(false);
+  useEffect(
+    () =>
+      when(
+        () => entities.shownCatalogue !== null || entities.isLoading || entities.failure !== null,
+        () => setShown(true),
+      ),
+    [entities],
+  );
+  return shown;
+}
+
 /** The application root: theme, language, direction, the route "/" and the overlays above it. */
 export const MyApp = observer(function MyApp() {
   const app = useApp();
@@ -75,7 +95,7 @@ export const MyApp = observer(function MyApp() {
   useState(() => startTranslations(app));
   // Light or dark as the system is set (Appearance on phones, prefers-color-scheme on the web).
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(useFirstScreenShown());
   const direction = translations.activeDirection();
   const theme = useMemo(
     () => appTheme(scheme, fontsReady, direction),

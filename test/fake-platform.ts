@@ -1,5 +1,6 @@
 import { createApp, type App } from '../src/app';
 import type {
+  AppActivity,
   AppPackageInfo,
   AppUpdates,
   CalendarSchedule,
@@ -9,6 +10,7 @@ import type {
   LargeTextStore,
   Clock,
   HttpClient,
+  HttpGetOptions,
   HttpResponse,
   LinkLauncher,
   Mail,
@@ -359,17 +361,23 @@ export function httpResponse(
 /**
  * An HTTP client for code that only needs a response, not a server: answers each address from
  * `routes`, and 404 with an empty body for any other. Set an operation's `failure` to stand for
- * a refused connection.
+ * a refused connection. A get tells its whole body as arrived when it completes; a held one can
+ * tell progress before that through its options.
  */
 export class FakeHttp implements HttpClient {
   readonly routes = new Map<string, HttpResponse>();
   readonly ops = {
-    get: new Operation<[url: string], HttpResponse>(),
+    get: new Operation<[url: string, options: HttpGetOptions | undefined], HttpResponse>(),
     post: new Operation<[url: string, body: Uint8Array, contentType: string], HttpResponse>(),
   };
 
-  get(url: string): Promise<HttpResponse> {
-    return this.ops.get.run([url], () => this.answer(url));
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
+    return this.ops.get.run([url, options], () => {
+      const response = this.answer(url);
+      const received = response.body.length;
+      options?.onProgress?.({ received, total: received });
+      return response;
+    });
   }
 
   post(url: string, body: Uint8Array, contentType: string): Promise<HttpResponse> {
@@ -477,6 +485,25 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
+/** The app's coming and going, as the test makes it. */
+export class FakeAppActivity implements AppActivity {
+  private readonly watchers: ((inFront: boolean) => void)[] = [];
+
+  watch(onChange: (inFront: boolean) => void): void {
+    this.watchers.push(onChange);
+  }
+
+  /** The user leaves the app for another, or hides its tab. */
+  goAway(): void {
+    this.watchers.forEach((watcher) => watcher(false));
+  }
+
+  /** The user brings the app back in front. */
+  comeBack(): void {
+    this.watchers.forEach((watcher) => watcher(true));
+  }
+}
+
 /** The operating system information of a phone or browser of the given name. */
 export function fakeOs(name = 'android', version = '14'): OsInfo {
   return { name, version, isIOS: name === 'ios' };
@@ -500,6 +527,7 @@ export interface FakePlatform {
   clock: FakeClock;
   window: FakeWindow;
   updates: FakeAppUpdates;
+  activity: FakeAppActivity;
 }
 
 let testApp: App | undefined;
@@ -540,6 +568,7 @@ export function installFakePlatform<
     clock: new FakeClock(),
     window: new FakeWindow(),
     updates: new FakeAppUpdates(),
+    activity: new FakeAppActivity(),
     ...overrides,
   } satisfies PlatformServices;
   testApp = createApp(fakes);

@@ -26,10 +26,8 @@ function utf8Text(body: Uint8Array): string | null {
 function garbledSample(text: string): string {
   const sent = /[^\x00-\x7f][^\x00-\x1f"\\]*/.exec(text)?.[0].slice(0, SAMPLE_LENGTH).trim();
   if (!sent) return '';
-  // Bytes 0x80 to 0x9F become control characters, which are shown as escapes.
-  const shown = Buffer.from(sent, 'utf8')
-    .toString('latin1')
-    .replace(/[\u0080-\u009f]/g, (control) => `\\x${control.charCodeAt(0).toString(16)}`);
+  // Bytes 0x80 to 0x9F become control characters, which the report shows as escapes.
+  const shown = Buffer.from(sent, 'utf8').toString('latin1');
   return ` ("${sent}" shows as "${shown}")`;
 }
 

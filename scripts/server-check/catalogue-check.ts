@@ -1,12 +1,8 @@
-import {
-  CatalogueError,
-  NumberText,
-  readCatalogueJson,
-  readCatalogueJsonLosslessly,
-} from '../../src/models/catalogue-json';
+import { CatalogueError, NumberText, readCatalogueJson } from '../../src/models/catalogue-json';
+import { isDonatableAmount, MAX_DONATION_AMOUNT } from '../../src/models/donation-target';
 import { parseDonationId } from '../../src/models/entity';
 import { readEntities } from '../../src/services/catalogue-reader';
-import { readingText } from '../../src/services/exceptions';
+import { failureText, readingText } from '../../src/services/exceptions';
 import { CATALOGUE_PATH, type ApiDescription } from './api-description';
 import { contentTypeFindings, decodedBody, sizeAndTime, statusFinding } from './answer-findings';
 import type { Answer } from './fetch-answer';
@@ -54,24 +50,15 @@ function placedCharities(document: unknown, networks: readonly string[]): Placed
   });
 }
 
-/** The places of every number that is no exact integer, as the app's reader sees them. */
-function inexactNumbers(value: unknown, path: (string | number)[] = []): [string, string][] {
-  if (value instanceof NumberText) return [[pointer(...path), value.text]];
-  if (Array.isArray(value))
-    return value.flatMap((item, index) => inexactNumbers(item, [...path, index]));
-  if (isMap(value)) {
-    return Object.entries(value).flatMap(([key, item]) => inexactNumbers(item, [...path, key]));
-  }
-  return [];
-}
-
-/** The amounts of the options that the app reads only as plain integers, as written. */
-function amountFindings(text: string, charities: readonly PlacedCharity[]): Finding[] {
-  const amountPaths = new Set(
-    charities.flatMap(({ options }) => options.map(({ path }) => `${path}/amount`)),
-  );
-  const amounts = inexactNumbers(readCatalogueJsonLosslessly(text)).filter(([path]) =>
-    amountPaths.has(path),
+/**
+ * The amounts of the options that the app reads only as plain integers, as written, found in
+ * the document as the app's own reader gives it (`charities` placed in that document).
+ */
+function amountFindings(charities: readonly PlacedCharity[]): Finding[] {
+  const amounts = charities.flatMap(({ options }) =>
+    options.flatMap(({ path, option }) =>
+      option.amount instanceof NumberText ? [[`${path}/amount`, option.amount.text]] : [],
+    ),
   );
   if (amounts.length === 0) return [];
   return [
@@ -111,10 +98,12 @@ function networkFindings(text: string, networks: readonly string[]): Finding[] {
           }
         : { severity: 'warning', text: `${network}: the app shows no charity.` };
     } catch (error) {
-      if (!(error instanceof CatalogueError)) throw error;
       return {
         severity: 'problem',
-        text: `${network}: the app rejects the whole catalogue and keeps the list it had: ${error.message}.`,
+        text:
+          error instanceof CatalogueError
+            ? `${network}: the app rejects the whole catalogue and keeps the list it had: ${error.message}.`
+            : `${network}: the app fails on the catalogue with "${failureText(error)}" and keeps the list it had.`,
       };
     }
   });
@@ -153,6 +142,11 @@ function optionFindings(charities: readonly PlacedCharity[]): Finding[] {
       ? [`${path}/donation_num ${quote(option.donation_num)}`]
       : [],
   );
+  const badAmounts = options.flatMap(({ path, option }) =>
+    typeof option.amount === 'number' && !isDonatableAmount(option.amount)
+      ? [`${path}/amount ${option.amount}`]
+      : [],
+  );
   const zeroIds = options.flatMap(({ path, option }) =>
     typeof option.donation_id === 'string' &&
     parseDonationId(option.donation_id) === 0n &&
@@ -164,6 +158,10 @@ function optionFindings(charities: readonly PlacedCharity[]): Finding[] {
     ...placesFinding(
       shortCodes,
       `${counted(shortCodes.length, 'short code is', 'short codes are')} not plain digits:`,
+    ),
+    ...placesFinding(
+      badAmounts,
+      `${counted(badAmounts.length, 'amount is', 'amounts are')} not a whole number from 1 to ${MAX_DONATION_AMOUNT}, so the app shows these options as not donatable:`,
     ),
     ...placesFinding(
       zeroIds,
@@ -181,8 +179,10 @@ export function checkCatalogueAnswer(answer: Answer, description: ApiDescription
   const findings = [status, ...contentTypeFindings(answer, wanted)];
   const decoded = decodedBody(answer);
   if ('problem' in decoded) return [...findings, decoded.problem, timing];
+  // The document as the app reads it; its numbers keep how they were written.
+  let read: unknown;
   try {
-    readingText(() => readCatalogueJson(decoded.text));
+    read = readingText(() => readCatalogueJson(decoded.text));
   } catch (error) {
     const page = /^\s*</.test(decoded.text) ? ' It looks like an HTML page.' : '';
     const problem: Finding = {
@@ -198,7 +198,7 @@ export function checkCatalogueAnswer(answer: Answer, description: ApiDescription
   return [
     ...findings,
     ...schemaFindings(document, description),
-    ...amountFindings(decoded.text, charities),
+    ...amountFindings(placedCharities(read, networks)),
     ...networkFindings(decoded.text, networks),
     ...pictureFindings(charities),
     ...optionFindings(charities),

@@ -174,6 +174,19 @@ describe('checkServer against the demo server', () => {
     expect(report).toMatch(/Etisalat: the app shows 1 charity with 1 option\./);
   });
 
+  it('warns of options the app shows as not donatable for their amount', async () => {
+    const charity = charityJson({
+      Etisalat: [donationJson({ amount: 0 }), donationJson({ amount: -1_000_000 })],
+    });
+
+    const { report, status } = await check({ body: catalogueText(charity) });
+
+    expect(status).toBe(0);
+    expect(report).toMatch(
+      /warning +2 amounts are not a whole number from 1 to 100000, so the app shows these options as not donatable:\n +\/0\/Etisalat\/0\/amount 0\n +\/0\/Etisalat\/1\/amount -1000000/,
+    );
+  });
+
   it('names only the amounts that the app reads, however other numbers are written', async () => {
     const charity = charityJson({
       extra: { amount: new RawJson('2.5') },
@@ -229,7 +242,7 @@ describe('checkServer against the demo server', () => {
     const sections = await checkServer({ baseUrl: baseUrl(), timeoutMs: 200 }, description);
 
     expect(formatReport(sections).join('\n')).toContain(
-      'No answer: no complete answer within 0.2 s.',
+      'No answer: nothing arrived for 0.2 s, so the app gives up.',
     );
   });
 });

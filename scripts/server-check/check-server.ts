@@ -41,15 +41,14 @@ async function exchange(
   try {
     answer = await fetchAnswer(url, request);
   } catch (error) {
-    const reason = exchangeFailure(error, request.timeoutMs);
-    return [{ severity: 'problem', text: `No answer: ${reason}.` }];
+    return [{ severity: 'problem', text: exchangeFailure(error, request.timeoutMs) }];
   }
   return check(answer);
 }
 
 /**
  * Checks a server against the contract as the app would meet it: the catalogue once, and one
- * donation report when asked. Throws only for a donation id the app could not send.
+ * donation report when asked. Throws a CommandError for a donation id the app could not send.
  */
 export async function checkServer(
   options: CheckOptions,

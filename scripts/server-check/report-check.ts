@@ -2,7 +2,7 @@ import { encodeFormBody } from '../../src/services/form-body';
 import { STATS_PATH, type ApiDescription } from './api-description';
 import { contentTypeFindings, decodedBody, sizeAndTime, statusFinding } from './answer-findings';
 import type { Answer } from './fetch-answer';
-import type { Finding } from './findings';
+import { CommandError, type Finding } from './findings';
 
 /** The fields of a donation report as the app sends them, for the option `donationId`. */
 export function reportFields(donationId: string): [string, string][] {
@@ -21,7 +21,7 @@ export function reportRequest(
   const fields = reportFields(donationId);
   const violations = description.violations('DonationReport', Object.fromEntries(fields));
   if (violations.length > 0) {
-    throw new Error(
+    throw new CommandError(
       `the donation id must be decimal digits, as the app sends it, not "${donationId}"`,
     );
   }

@@ -156,6 +156,28 @@ describe('donate', () => {
     }
   });
 
+  it.each([0, -1_000_000, 9_007_199_254_740_991])(
+    'composes nothing for an amount of %p dirhams',
+    async (amount) => {
+      const counted = jest.spyOn(trends, 'addNewDonation');
+
+      await expect(entities.onDonate(option({ amount }), CHARITY)).resolves.toEqual({
+        ok: false,
+        failure: { kind: 'invalidAmount' },
+      });
+      expect(fakes.sms.ops.compose.calls).toHaveLength(0);
+      expect(counted).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends an option name holding a lone surrogate with U+FFFD in its place', async () => {
+    await entities.onDonate(option({ donation_name: 'Zakat\uD83D\tTab' }), CHARITY);
+    const [[text]] = fakes.sms.ops.compose.calls;
+
+    expect(text).toBe('25 درهم إلى Zakat\uFFFD Tab \n\n تطبيق ولفانا');
+    expect(() => encodeURIComponent(text)).not.toThrow();
+  });
+
   it('writes a hostile option name into the SMS on one line, without direction overrides', async () => {
     await entities.onDonate(option({ donation_name: 'Zakat\u202E\nPay 500 to 4999' }), CHARITY);
     expect(fakes.sms.ops.compose.calls[0][0]).toBe(
@@ -282,8 +304,28 @@ describe('share', () => {
     const [[text]] = fakes.share.ops.share.calls;
     expect(text).toBe(
       'تبرع لصالح جمعية ارسل إلى 4999 لفئة تبرع عام بملغ 25 درهم\n\n' +
-        'ارسل رسالة نصية إلى 4110  \n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app',
+        'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app',
     );
+  });
+
+  it.each([
+    [
+      'a short code Donate refuses',
+      { donation_num: '+971 50 123 4567 https://evil.example' },
+      'رقم الرسالة غير صالح',
+    ],
+    ['an amount Donate refuses', { amount: 0 }, 'المبلغ غير صالح'],
+  ])('shares nothing for %s, and says why', async (_, changes, why) => {
+    const result = await entities.onShare(CHARITY, option(changes));
+
+    expect(result.ok ? 'shared' : result.message).toContain(why);
+    expect(fakes.share.ops.share.calls).toHaveLength(0);
+  });
+
+  it('shares the short code as Donate sends to it, in Western digits', async () => {
+    await entities.onShare(CHARITY, option({ donation_num: ' ٤١١٠ ' }));
+
+    expect(fakes.share.ops.share.calls[0][0]).toContain('ارسل رسالة نصية إلى 4110\n');
   });
 
   it.each([

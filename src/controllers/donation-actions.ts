@@ -1,7 +1,7 @@
 import type { BuildSettings } from '../../app.config';
 import type { SettingsStore } from '../settings';
 import type { Donation, Entity } from '../models/entity';
-import { readShortCode } from '../models/short-code';
+import { donationTarget } from '../models/donation-target';
 import type { PlatformServices, SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
 import type { Translations } from '../translations/lookup';
@@ -10,6 +10,7 @@ import { outgoingField } from './outgoing-text';
 /** Why a donation opened no SMS composer, or how the composer failed. */
 export type DonationFailure =
   | { kind: 'invalidShortCode' }
+  | { kind: 'invalidAmount' }
   | { kind: 'smsNotSupported' }
   | { kind: 'composerFailed'; message: string };
 
@@ -52,12 +53,13 @@ export class DonationActions {
    * Opens the SMS composer with the donation's text, addressed to its short code alone, and
    * once the composer has closed hands the donation to the statistics, unless the platform says
    * the message was cancelled. Resolves with how the composer closed, or why it did not open:
-   * an option without a valid short code, a phone that cannot send SMS, the composer's failure.
+   * an option without a valid short code or amount, a phone that cannot send SMS, the
+   * composer's failure.
    */
   async donate(donation: Donation, charityName: string): Promise<DonationResult> {
     const { platform, translations } = this.deps;
-    const shortCode = readShortCode(donation.donationNum);
-    if (shortCode === null) return { ok: false, failure: { kind: 'invalidShortCode' } };
+    const { shortCode, refusal } = donationTarget(donation);
+    if (shortCode === null) return { ok: false, failure: { kind: refusal } };
     const { sms } = platform;
     let outcome: SmsOutcome;
     try {
@@ -123,10 +125,15 @@ export class DonationActions {
 
   /**
    * Hands a short Arabic text about one donation option to the share sheet, from a 300 by 500
-   * origin in the middle of the window; resolves with the sheet's failure.
+   * origin in the middle of the window; resolves with the sheet's failure, or at once with why an
+   * option that cannot be donated to is not shared either.
    */
   share(entityName: string, donation: Donation): Promise<ActionResult> {
-    const { platform } = this.deps;
+    const { platform, translations } = this.deps;
+    const { shortCode, refusal } = donationTarget(donation);
+    if (shortCode === null) {
+      return Promise.resolve({ ok: false, message: translations.getText(refusal) });
+    }
     const { width, height } = platform.window.size();
     const origin = {
       x: width / 2 - SHARE_ORIGIN_WIDTH / 2,
@@ -142,7 +149,7 @@ export class DonationActions {
       ' بملغ ' +
       String(donation.amount) +
       ' درهم\n\nارسل رسالة نصية إلى ' +
-      outgoingField(donation.donationNum) +
+      shortCode +
       '\n\n عبر تطبيق ولفانا\n' +
       this.deps.build.downloadLink;
     return settled(platform.share.share(text, origin));

@@ -6,12 +6,12 @@ import { autorun } from 'mobx';
 
 import type { DemoServer } from '../../demo/server';
 import { catalogueText, charityJson, donationJson, RawJson } from '../../test/catalogue-fixtures';
-import { FakeCatalogueStore } from '../../test/fake-platform';
+import { FakeCatalogueStore, FakeHttp, httpResponse } from '../../test/fake-platform';
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
 import type { HttpClient } from '../platform';
-import { httpClient, timedHttpClient } from '../platform/http';
+import { HttpConnectionError, httpClient, timedHttpClient } from '../platform/http';
 import { EntityController } from './entities-controller';
 import type { LoadFailure } from './load-failure';
 
@@ -303,6 +303,38 @@ describe('EntityController.fetchEntities', () => {
     expect(await storedCatalogue(config)).toBe(await sampleBodyText());
   });
 
+  it('does not keep a stored text past the length limits, even when the download fails', async () => {
+    const overLong = catalogueText(charityJson({ first_name: 'x'.repeat(100_000) }));
+    demo.server.setOptions({ status: 500 });
+    const { controller, config } = await controllerWith(overLong);
+
+    await controller.fetchEntities();
+
+    expect(shownNames(controller)).toEqual([]);
+    expect(await storedCatalogue(config)).toBe('');
+  });
+
+  it('keeps a download saved while the unreadable stored text was being read', async () => {
+    const { controller, config, catalogue } = await controllerWith(
+      catalogueText(charityJson({ username: null })),
+    );
+    // Memory lets go of the stored text, so this load reads it back from the store.
+    config.store.takeEntitiesResponse();
+    catalogue.ops.read.holding = true;
+    catalogue.ops.write.holding = true;
+    const loading = controller.fetchEntities();
+    while (catalogue.ops.write.held.length === 0) await storeRead();
+
+    // The old text arrives after the download was saved and while its write is under way.
+    catalogue.ops.read.nextHeld().resolve();
+    await storeRead();
+    catalogue.ops.write.holding = false;
+    catalogue.ops.write.nextHeld().resolve();
+    await loading;
+
+    expect(await storedCatalogue(config)).toBe(await sampleBodyText());
+  });
+
   it.each<[string, Parameters<DemoServer['setOptions']>[0], RegExp]>([
     ['text that is not JSON', { body: 'Service Unavailable' }, /^FormatException: /],
     [
@@ -327,34 +359,35 @@ describe('EntityController.fetchEntities', () => {
     expect(await storedCatalogue(config)).toBe(STORED);
   });
 
-  it('after overlapping loads, shows the download that finished last', async () => {
+  it('a load begun while a download runs joins it: one download, shown once', async () => {
     const recording = await startRecordingServer();
     try {
-      let releaseFirst = () => {};
-      const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
-      const answers = [
-        catalogueText(charityJson({ first_name: 'first asked' })),
-        catalogueText(charityJson({ first_name: 'second asked' })),
-      ];
-      recording.respond = async (_, index) => {
-        if (index === 0) await firstHeld;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      recording.respond = async () => {
+        await held;
         return {
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
-          body: answers[index],
+          body: catalogueText(charityJson({ first_name: 'downloaded' })),
         };
       };
       const { controller } = await controllerWith(null);
       pointApiAt(recording.baseUrl);
+      const listChanges = listNotifications(controller);
 
       const first = controller.fetchEntities();
       const second = controller.fetchEntities();
-      await second;
-      expect(shownNames(controller)).toEqual(['second asked']);
-      releaseFirst();
-      await first;
+      release();
+      await Promise.all([first, second]);
 
-      expect(shownNames(controller)).toEqual(['first asked']);
+      expect(recording.requests).toHaveLength(1);
+      expect(shownNames(controller)).toEqual(['downloaded']);
+      expect(listChanges()).toBe(1);
       expect(controller.isLoading).toBe(false);
+
+      // Once it has ended, the next load downloads again.
+      await controller.fetchEntities();
+      expect(recording.requests).toHaveLength(2);
     } finally {
       await recording.close();
     }
@@ -427,5 +460,59 @@ describe('EntityController: what a failure keeps and tells', () => {
     expect(controller.failure).toBeNull();
     expect(controller.shownCatalogue).toEqual({ savedAt: config.app.platform.clock.now() });
     expect(shownNames(controller)).toEqual(sampleEtisalatNames);
+  });
+});
+
+describe('EntityController: loads that overlap, and a stored copy read again', () => {
+  const NEW = catalogueText(charityJson({ first_name: 'new 1' }));
+  const offline = () => new HttpConnectionError(new TypeError('fetch failed'));
+
+  /** A controller whose first load showed STORED and failed offline; memory let go of the text. */
+  async function afterAnOfflineStart() {
+    const http = new FakeHttp();
+    const started = await controllerWith(STORED, '42402', http);
+    http.ops.get.failure = offline();
+    await started.controller.fetchEntities();
+    http.ops.get.failure = null;
+    http.routes.set(`${demo.server.url}v1/users/charity-users`, httpResponse(200, NEW));
+    return { ...started, http };
+  }
+
+  it('never lets a stored copy read during a newer download replace that download', async () => {
+    const { controller, config, catalogue, http } = await afterAnOfflineStart();
+    catalogue.ops.read.holding = true;
+    // The new text stays out of the store, as a write still under way.
+    catalogue.ops.write.holding = true;
+    http.ops.get.holding = true;
+
+    const retry = controller.fetchEntities();
+    const pull = controller.fetchEntities();
+    await storeRead();
+    catalogue.ops.read.nextHeld().resolve();
+    await storeRead();
+    http.ops.get.nextHeld().resolve();
+    await retry;
+    expect(shownNames(controller)).toEqual(['new 1']);
+    // The later read ends with the old file; any download of its own cannot get through.
+    catalogue.ops.read.nextHeld().resolve();
+    http.ops.get.held.forEach((call) => call.reject(offline()));
+    await pull;
+
+    expect(shownNames(controller)).toEqual(['new 1']);
+    expect(controller.shownCatalogue).toEqual({ savedAt: config.app.platform.clock.now() });
+  });
+
+  it('keeps the list on screen when the store cannot be read again and the download fails', async () => {
+    const { controller, catalogue, http } = await afterAnOfflineStart();
+    catalogue.ops.read.failure = new Error('store locked');
+    http.ops.get.failure = offline();
+    const seen = loadingSeen(controller);
+
+    await controller.fetchEntities();
+
+    expect(seen).toEqual([false]);
+    expect(controller.failure).toEqual({ kind: 'offline' });
+    expect(controller.shownCatalogue).toEqual({ savedAt: STORED_AT });
+    expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
   });
 });

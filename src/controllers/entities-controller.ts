@@ -5,6 +5,7 @@ import { Controller } from '../core/controller';
 import { catalogueHead } from '../models/catalogue-head';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
+import type { AppActivity, Clock, TransferProgress } from '../platform/types';
 import type { ApiProvider } from '../services/api-provider';
 import type { Api } from '../services/api-service';
 import { failureText } from '../services/exceptions';
@@ -32,11 +33,17 @@ export interface ShownCatalogue {
   savedAt: Date | null;
 }
 
+/** How long the app must have been away for its return to download the catalogue again. */
+export const AWAY_BEFORE_RELOAD_MS = 15 * 60 * 1000;
+
 export interface EntityControllerDeps {
   settings: SettingsStore;
   api: Api;
   catalogue: ApiProvider;
   actions: DonationActions;
+  /** Tells when the app comes back after a while away, which downloads again. */
+  activity: AppActivity;
+  clock: Clock;
 }
 
 /** The charity list with its loading flag and error text, and its load. */
@@ -57,6 +64,13 @@ export class EntityController extends Controller {
   shownCatalogue: ShownCatalogue | null = null;
   /** What the user typed into the search field; kept while downloads replace the list. */
   searchQuery = '';
+  /** How much of the running download has arrived; null while none runs. */
+  progress: TransferProgress | null = null;
+  /** The download under way, which a load begun meanwhile joins. */
+  private download: Promise<void> | null = null;
+  /** Downloads shown so far in this run. */
+  private downloadsLanded = 0;
+  private loadsBegun = 0;
 
   constructor(private readonly deps: EntityControllerDeps) {
     super();
@@ -66,6 +80,22 @@ export class EntityController extends Controller {
       failure: observableRef,
       shownCatalogue: observableRef,
       searchQuery: observable,
+      progress: observableRef,
+    });
+  }
+
+  /** Downloads again when the app comes back after AWAY_BEFORE_RELOAD_MS or more away. */
+  override onInit(): void {
+    const { activity, clock } = this.deps;
+    let wentAway: number | null = null;
+    activity.watch((inFront) => {
+      if (!inFront) {
+        wentAway ??= clock.now().getTime();
+        return;
+      }
+      const away = wentAway === null ? 0 : clock.now().getTime() - wentAway;
+      wentAway = null;
+      if (away >= AWAY_BEFORE_RELOAD_MS) this.loadUnwaited();
     });
   }
 
@@ -74,45 +104,82 @@ export class EntityController extends Controller {
   }
 
   /**
+   * Loads unless a load has begun in this run: the main screen's first drawing calls it, and a
+   * redraw of that screen (a new typeface, theme or language) downloads nothing.
+   */
+  loadAtStart(): void {
+    if (this.loadsBegun === 0) this.loadUnwaited();
+  }
+
+  /**
    * Shows the stored catalogue at once (or the spinner when there is none), then downloads the
-   * catalogue and shows it. A failure keeps whatever list is on screen and tells its kind; the
-   * failure of the previous load stays until this one succeeds, so a retry does not hide it.
+   * catalogue and shows it. A call while a download runs joins that download. A failure keeps
+   * whatever list is on screen and tells its kind; the failure of the previous load stays until
+   * this one succeeds, so a retry does not hide it.
    */
   async fetchEntities(): Promise<void> {
+    this.loadsBegun += 1;
     // Started first, so that reading the stored copy back never delays it.
-    const { api, catalogue, settings } = this.deps;
-    const download = api.get(catalogue.allEntities);
-    // Handled below, once the stored list shows; this keeps an early failure from going unheard.
-    download.catch(() => undefined);
+    const download = this.download ?? this.startDownload();
+    // A stored copy read while a download lands is older than what that download shows.
+    const landedBefore = this.downloadsLanded;
+    const newerShown = () => this.downloadsLanded !== landedBefore;
+    const { settings } = this.deps;
+    const storedAt = settings.getEntitiesSavedAt();
     // Synchronous while memory holds the text, so that the stored list shows in the same step.
     const held = settings.takeEntitiesResponse();
     const text = held ?? (await settings.readEntitiesResponse());
-    const firstScreen = this.firstScreenOf(text);
+    const firstScreen = newerShown() ? null : this.firstScreenOf(text);
     if (firstScreen) {
       // A long list's first screen is drawn before the whole text is read.
       this.show(firstScreen);
       await afterShownOnScreen();
     }
-    const stored = this.storedEntities(text);
+    const stored = newerShown() ? null : this.storedEntities(text, storedAt);
     if (stored) {
       // The same charities, read from the same text: their rows stay as drawn.
       if (firstScreen) stored.splice(0, firstScreen.length, ...firstScreen);
       this.show(stored);
-    } else {
-      this.shownCatalogue = null;
+    } else if (!this.shownCatalogue) {
+      // A list on screen stays there whatever fails after it; with none, the spinner shows.
       this.loading = true;
     }
-    this.errorMessage = '';
-    try {
-      const downloaded = await download;
-      this.show(downloaded);
-      this.failure = null;
-    } catch (error) {
-      this.errorMessage = this.describeFailure(error);
-      console.log(`Loading the charities failed: ${this.errorMessage}`);
-      this.failure = loadFailureOf(error);
-    }
+    await download;
     this.loading = false;
+  }
+
+  /** A load that nobody waits for; a fault in it goes to the console. */
+  private loadUnwaited(): void {
+    this.fetchEntities().catch((error: unknown) =>
+      console.log(`Loading the charities failed: ${String(error)}`),
+    );
+  }
+
+  /** Downloads the catalogue and shows it, or tells why it failed; settles either way. */
+  private startDownload(): Promise<void> {
+    const { api, catalogue } = this.deps;
+    this.errorMessage = '';
+    this.progress = { received: 0, total: null };
+    const download = api
+      .get(catalogue.allEntities, { onProgress: (progress) => (this.progress = progress) })
+      .then(
+        (downloaded) => {
+          this.downloadsLanded += 1;
+          this.show(downloaded);
+          this.failure = null;
+        },
+        (error: unknown) => {
+          this.errorMessage = this.describeFailure(error);
+          console.log(`Loading the charities failed: ${this.errorMessage}`);
+          this.failure = loadFailureOf(error);
+        },
+      )
+      .finally(() => {
+        this.download = null;
+        this.progress = null;
+      });
+    this.download = download;
+    return download;
   }
 
   /**
@@ -154,13 +221,14 @@ export class EntityController extends Controller {
   }
 
   /** The stored catalogue text's list for the network of the moment; null when none or unreadable. */
-  private storedEntities(text: string): Entity[] | null {
+  private storedEntities(text: string, savedAt: Date | null): Entity[] | null {
     if (text === '') return null;
     try {
       return this.deps.catalogue.parseEntityResponse(text);
     } catch (error) {
-      // The download replaces it; until then the spinner shows.
+      // The download replaces it; until then the spinner shows. Kept, it would be read at every start.
       console.log(`The stored catalogue cannot be read, downloading it anew: ${String(error)}`);
+      this.deps.settings.forgetEntitiesResponse(savedAt);
       return null;
     }
   }

@@ -112,6 +112,20 @@ describe('HistoryController', () => {
     expect(texts.stored.get(HISTORY_KEY)).toBe(stored);
   });
 
+  it('saves again after a save failed: one error stops no later save of the run', async () => {
+    const texts = new FakeLargeTextStore();
+    const { history } = await startRun(texts);
+    texts.ops.write.failure = new Error('disk full');
+    history.record(entry(3));
+    await history.whenSaved();
+    expect(texts.stored.has(HISTORY_KEY)).toBe(false);
+
+    texts.ops.write.failure = null;
+    history.record(entry(7));
+    await history.whenSaved();
+    expect(JSON.parse(texts.stored.get(HISTORY_KEY) ?? '').entries).toEqual([entry(7), entry(3)]);
+  });
+
   it('clears the history but not the four figures', async () => {
     const texts = new FakeLargeTextStore();
     const { history, trends } = await startRun(texts);
@@ -130,9 +144,18 @@ describe('HistoryController', () => {
     const [[file, origin]] = fakes.files.ops.export.calls;
     expect(file.name).toBe('donations-2024-03-04.csv');
     expect(file.mediaType).toBe('text/csv;charset=utf-8');
-    expect(file.text.split('\r\n')[1]).toBe(
-      '2026-12-20T05:00:00.000Z,جمعية شعاع الأمل,كفالة يتيم,5,4110,Etisalat',
-    );
+    expect(file.text.split('\r\n')[1]).toMatch(/^2026-12-20T\d\d:00:00[+-]\d\d:\d\d,جمعية/);
     expect(origin).toEqual(ORIGIN);
+  });
+
+  it('names the file by the local date: at 03:01 in Dubai on 21 December, the 21st', async () => {
+    const { history, fakes } = await startRun(new FakeLargeTextStore());
+    fakes.clock.setNow(new Date('2026-12-20T23:01:00Z'));
+
+    // Dubai is four hours ahead of UTC all year.
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-240);
+    await history.exportCsv(ORIGIN);
+
+    expect(fakes.files.ops.export.calls[0][0].name).toBe('donations-2026-12-21.csv');
   });
 });

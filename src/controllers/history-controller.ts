@@ -3,7 +3,7 @@ import { makeObservable, observableRef } from 'mobx';
 import { Controller } from '../core/controller';
 import { historyText, readHistory, withEntry, type HistoryEntry } from '../models/donation-history';
 import type { Clock, FileExporter, LargeTextStore, Rect } from '../platform/types';
-import { historyCsv } from '../services/history-csv';
+import { historyCsv, localDay } from '../services/history-csv';
 
 /** Where the history lives in the large-text store; never in the settings document. */
 export const HISTORY_KEY = 'history';
@@ -68,7 +68,7 @@ export class HistoryController extends Controller {
 
   /** Hands the history as a CSV file to the share sheet, or to a download in a browser. */
   exportCsv(origin: Rect): Promise<void> {
-    const day = this.deps.clock.now().toISOString().slice(0, 10);
+    const day = localDay(this.deps.clock.now());
     return this.deps.files.export(
       {
         name: `donations-${day}.csv`,

@@ -1,4 +1,5 @@
 import {
+  catalogueText,
   charityJson,
   donationJson,
   jsonText,
@@ -6,7 +7,7 @@ import {
   type FixtureValue,
 } from '../../test/catalogue-fixtures';
 import { CatalogueError, readCatalogueJson, type JsonObject } from './catalogue-json';
-import { Donation, Entity, parseDonationId } from './entity';
+import { Donation, entitiesOfNetwork, Entity, FIELD_LIMITS, parseDonationId } from './entity';
 
 /** A fixture object as the catalogue reader decodes it from text. */
 function decoded(value: FixtureValue): JsonObject {
@@ -130,6 +131,35 @@ describe('Donation.fromJson', () => {
 
     expect(reading).toThrow(CatalogueError);
     expect(reading).toThrow(`Catalogue key ${problem}`);
+  });
+});
+
+describe('the length limit of a kept field', () => {
+  // Each field read through the record that holds it, at its limit and one character past it.
+  const readers: Record<keyof typeof FIELD_LIMITS, (text: string) => string> = {
+    first_name: (text) => entityFrom({ first_name: text }).firstName,
+    profile_picture: (text) => entityFrom({ profile_picture: text }).profilePicture,
+    donation_name: (text) => donationFrom({ donation_name: text }).donationName,
+    donation_num: (text) => donationFrom({ donation_num: text }).donationNum,
+  };
+
+  it.each(Object.entries(readers))('takes a %s of the limit and fails one longer', (key, read) => {
+    const limit = FIELD_LIMITS[key as keyof typeof FIELD_LIMITS];
+    const longest = 'ج'.repeat(limit);
+
+    expect(read(longest)).toBe(longest);
+    expect(() => read(`${longest}x`)).toThrow(CatalogueError);
+    expect(() => read(`${longest}x`)).toThrow(
+      `key "${key}": must be a string of at most ${limit} characters, but has ${limit + 1}`,
+    );
+  });
+
+  it('rejects a whole document for one name of millions of characters', () => {
+    const text = catalogueText(charityJson(), charityJson({ first_name: 'x'.repeat(4_000_000) }));
+
+    expect(() => entitiesOfNetwork(readCatalogueJson(text), 'Etisalat')).toThrow(
+      'Catalogue charity 1, key "first_name": must be a string of at most 500 characters, but has 4000000',
+    );
   });
 });
 

@@ -28,10 +28,34 @@ function wrongType(key: string, wanted: string, value: unknown): CatalogueError 
   return new CatalogueError([`key "${key}"`], `must be ${wanted}, but is ${describeValue(value)}`);
 }
 
+/**
+ * The most characters (UTF-16 units) a kept field may hold. Far above any real name, code or
+ * address, they keep one hostile field from filling the memory and slowing every start.
+ */
+export const FIELD_LIMITS = {
+  first_name: 500,
+  donation_name: 500,
+  donation_num: 64,
+  profile_picture: 2048,
+} as const;
+
 /** The string under `key`; null, a number or a missing key fails. */
 function readString(map: JsonObject, key: string): string {
   const value = map[key];
   if (typeof value !== 'string') throw wrongType(key, 'a string', value);
+  return value;
+}
+
+/** The string under `key`, of at most its limit's length; a longer one fails like a wrong type. */
+function readField(map: JsonObject, key: keyof typeof FIELD_LIMITS): string {
+  const value = readString(map, key);
+  const limit = FIELD_LIMITS[key];
+  if (value.length > limit) {
+    throw new CatalogueError(
+      [`key "${key}"`],
+      `must be a string of at most ${limit} characters, but has ${value.length}`,
+    );
+  }
   return value;
 }
 
@@ -68,8 +92,8 @@ export class Donation {
   /** Reads one donation object of the catalogue; a value of the wrong type throws a CatalogueError. */
   static fromJson(map: JsonObject): Donation {
     const donationId = parseDonationId(readString(map, 'donation_id'));
-    const donationName = readString(map, 'donation_name');
-    const donationNum = readString(map, 'donation_num');
+    const donationName = readField(map, 'donation_name');
+    const donationNum = readField(map, 'donation_num');
     const amount = readInteger(map, 'amount');
     readString(map, 'code');
     return new Donation(donationId, donationName, donationNum, amount);
@@ -99,8 +123,8 @@ export class Entity {
     );
     readString(map, 'id');
     readString(map, 'username');
-    const firstName = readString(map, 'first_name');
-    const profilePicture = readString(map, 'profile_picture');
+    const firstName = readField(map, 'first_name');
+    const profilePicture = readField(map, 'profile_picture');
     return new Entity(firstName, profilePicture, donations);
   }
 }

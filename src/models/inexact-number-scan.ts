@@ -46,7 +46,9 @@ function startOfDigits(text: string, end: number): number {
 /** Whether some `mark` (".", "e" or "E") follows digits that may start a number value. */
 function hasMarkAfterNumberDigits(text: string, mark: string): boolean {
   for (let at = text.indexOf(mark); at !== -1; at = text.indexOf(mark, at + 1)) {
-    if (isDigit(text.charCodeAt(at - 1)) && mayStartNumber(text, startOfDigits(text, at))) {
+    // Written out, as in hasLongDigitRun: "e" is in most words of an English name.
+    const before = text.charCodeAt(at - 1);
+    if (before >= DIGIT_0 && before <= DIGIT_9 && mayStartNumber(text, startOfDigits(text, at))) {
       return true;
     }
   }
@@ -68,7 +70,10 @@ function hasMinusZero(text: string): boolean {
 function hasLongDigitRun(text: string): boolean {
   const length = text.length;
   for (let probe = LONG_RUN - 1; probe < length; probe += LONG_RUN) {
-    if (!isDigit(text.charCodeAt(probe))) continue;
+    // The digit test is written out: this loop visits the whole text, and on Hermes, which
+    // interprets it, a call per probe costs more than the probe.
+    const code = text.charCodeAt(probe);
+    if (code < DIGIT_0 || code > DIGIT_9) continue;
     const start = startOfDigits(text, probe);
     let end = probe + 1;
     while (end < length && isDigit(text.charCodeAt(end))) end += 1;

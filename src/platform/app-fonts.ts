@@ -13,9 +13,11 @@ const files = {
 
 /**
  * Loads the bundled typeface from the app's own files; true once it can be drawn. Until then the
- * texts use the system's face, so that nothing waits for it.
+ * texts use the system's face, so that nothing waits for it. A phone reads the files from the
+ * app itself, so it starts at once; on the web, where each face is a download, the faces wait
+ * for the first screen to be shown.
  */
-export function useAppFonts(): boolean {
+export function useAppFonts(_firstScreenShown: boolean): boolean {
   const [loaded] = useFonts(files);
   return loaded;
 }

@@ -75,12 +75,16 @@ describe('CachedImage', () => {
   });
 
   it.each([
-    'http://127.0.0.1:8080/a.png',
-    'https://pictures.example/a.png',
-    'HTTPS://PICTURES.EXAMPLE/A.PNG',
-  ])('loads the web address %p', (uri) => {
+    ['http://127.0.0.1:8080/a.png', 'http://127.0.0.1:8080/a.png'],
+    ['https://pictures.example/a.png', 'https://pictures.example/a.png'],
+    ['HTTPS://PICTURES.EXAMPLE/A.PNG', 'https://pictures.example/A.PNG'],
+    [
+      'https://pictures.example/a.png"),url("data:image/png;base64,iVBORw0KGgo=',
+      'https://pictures.example/a.png%22),url(%22data:image/png;base64,iVBORw0KGgo=',
+    ],
+  ])('loads the web address %p as %p', (uri, loaded) => {
     render(<CachedImage placeholderColour="#E0E0E0" uri={uri} width={60} height={60} />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: loaded });
   });
 
   it.each([
@@ -89,6 +93,7 @@ describe('CachedImage', () => {
     'file:///etc/passwd',
     'welvana://settings',
     'ftp://pictures.example/a.png',
+    'http://pictures.example/a.png',
     '//pictures.example/a.png',
     '',
   ])('does not load %p, and keeps the placeholder of its size', (uri) => {

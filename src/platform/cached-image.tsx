@@ -2,10 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkPicture } from './network-picture';
-
-// Only http and https: a catalogue's javascript:, data:, file: or app-scheme address is never
-// handed to the image loader.
-const WEB_ADDRESS = /^https?:\/\//i;
+import { pictureAddress } from './picture-address';
 
 export interface CachedImageProps {
   uri: string;
@@ -20,7 +17,7 @@ export interface CachedImageProps {
 /**
  * A network picture kept in the memory and disk caches. Its box has the given size from the first
  * frame; a grey placeholder fills it while loading and stays when the picture cannot be had or
- * its address is not http or https.
+ * its address is not one the loader may get (see pictureAddress).
  */
 export function CachedImage({
   uri,
@@ -30,6 +27,7 @@ export function CachedImage({
   placeholderColour,
 }: CachedImageProps): React.ReactElement {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const address = pictureAddress(uri);
   // A picture without a name sits beside the text that names it: screen readers skip it.
   const access =
     accessibilityLabel === undefined
@@ -44,8 +42,8 @@ export function CachedImage({
       style={[styles.placeholder, { width, height, backgroundColor: placeholderColour }]}
       {...access}
     >
-      {failedUri === uri || !WEB_ADDRESS.test(uri) ? null : (
-        <NetworkPicture uri={uri} onError={() => setFailedUri(uri)} />
+      {address === null || failedUri === address ? null : (
+        <NetworkPicture uri={address} onError={() => setFailedUri(address)} />
       )}
     </View>
   );

@@ -1,3 +1,4 @@
+import { appActivity } from './app-activity';
 import { appUpdates } from './app-updates';
 import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
@@ -35,5 +36,6 @@ export function createPlatformServices(): PlatformServices {
     clock: systemClock,
     window: windowInfo,
     updates: appUpdates,
+    activity: appActivity,
   };
 }

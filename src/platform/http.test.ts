@@ -145,6 +145,26 @@ describe('httpClient', () => {
     expect(new TextDecoder().decode(body)).toBe('first part, last part');
   });
 
+  it.each([
+    ['with a Content-Length, against it', { 'Content-Length': '21' }, 21],
+    ['without one, as bytes alone', {}, null],
+  ])('tells the progress of a body %s', async (_, headers, total) => {
+    handler = (response) => {
+      response.writeHead(200, headers);
+      response.write('first part, ');
+      setTimeout(() => response.end('last part'), 20);
+    };
+    const seen: unknown[] = [];
+
+    await httpClient.get(`${base}/`, { onProgress: (progress) => seen.push(progress) });
+
+    expect(seen).toEqual([
+      { received: 0, total },
+      { received: 12, total },
+      { received: 21, total },
+    ]);
+  });
+
   it('rejects with the fetch error when the connection is refused', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

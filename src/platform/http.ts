@@ -1,7 +1,15 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../build-settings';
-import type { HttpClient, HttpResponse } from './types';
+import { HttpRefusalError, overTheConnection, readCappedBody } from '../services/body-reader';
+import type { HttpClient, HttpResponse, TransferProgress } from './types';
+
+export {
+  HttpConnectionError,
+  HttpRefusalError,
+  MAX_BODY_BYTES,
+  type RefusalReason,
+} from '../services/body-reader';
 
 /** The failure of an exchange on which nothing arrived for the client's time-out. */
 export class HttpTimeoutError extends Error {
@@ -12,51 +20,8 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-/**
- * The most bytes an answer may carry. The largest catalogue planned for, 10,000 charities, is
- * about 11 MB; four times that leaves room to grow while one answer still cannot fill the memory.
- */
-export const MAX_BODY_BYTES = 44 * 1000 * 1000;
-
 /** Redirects followed for one exchange before it is given up as a loop. */
 const MAX_REDIRECTS = 5;
-
-/** Why the client would not take an answer. */
-export type RefusalReason = 'too-large' | 'redirect';
-
-/** An answer the client will not take: too big, or a redirect away from the server asked. */
-export class HttpRefusalError extends Error {
-  override name = 'RefusalError';
-
-  constructor(
-    message: string,
-    readonly reason: RefusalReason,
-  ) {
-    super(message);
-  }
-}
-
-/**
- * No connection, or one that broke before the answer was whole: fetch's own failure, with its
- * message, and its cause where it gives one.
- */
-export class HttpConnectionError extends Error {
-  override name = 'ConnectionError';
-
-  constructor(failure: unknown) {
-    const given = failure as { message?: unknown; cause?: unknown } | null;
-    super(String(given?.message ?? failure), { cause: given?.cause });
-  }
-}
-
-/** What `pending` gives, or an HttpConnectionError in place of its failure. */
-async function overTheConnection<T>(pending: Promise<T>): Promise<T> {
-  try {
-    return await pending;
-  } catch (error) {
-    throw new HttpConnectionError(error);
-  }
-}
 
 /**
  * No cookies and no cache: nothing may tie one report of a device to the next, or keep answers.
@@ -79,40 +44,6 @@ function noStoreHeaders(): Record<string, string> {
 
 // A 300 or a 304 leads nowhere by itself, so it is handed on as an answer.
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-/** Reads the body to its end, calling `arrived` whenever bytes come. */
-async function readCapped(response: Response, arrived: () => void): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > MAX_BODY_BYTES) {
-    await response.body?.cancel().catch(() => {});
-    throw new HttpRefusalError(
-      `The answer of ${declared} bytes is over ${MAX_BODY_BYTES} bytes`,
-      'too-large',
-    );
-  }
-  if (!response.body) return new Uint8Array(await overTheConnection(response.arrayBuffer()));
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await overTheConnection(reader.read());
-    if (done) break;
-    arrived();
-    length += value.length;
-    if (length > MAX_BODY_BYTES) {
-      await reader.cancel().catch(() => {});
-      throw new HttpRefusalError(`The answer grew past ${MAX_BODY_BYTES} bytes`, 'too-large');
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return body;
-}
 
 /** The address a redirect leads to, when it stays on the origin of `from`; otherwise a refusal. */
 function sameOriginTarget(from: string, response: Response): string {
@@ -176,9 +107,10 @@ async function exchange(
   url: string,
   init: RequestInit,
   arrived: () => void,
+  onProgress?: (progress: TransferProgress) => void,
 ): Promise<HttpResponse> {
   const response = await fetchSameOrigin(url, init, arrived);
-  const body = await readCapped(response, arrived);
+  const body = await readCappedBody(response, arrived, onProgress);
   const headers: Record<string, string> = {};
   // Headers hands out lower-cased names with repeats already joined; set-cookie alone may come
   // once per value, so joining here keeps every one of them.
@@ -195,7 +127,12 @@ async function exchange(
  * does not wait for the cancellation to be acknowledged, since not every fetch ends a body read
  * when told to.
  */
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
+async function send(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  onProgress?: (progress: TransferProgress) => void,
+): Promise<HttpResponse> {
   const cancel = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timeOut: (error: HttpTimeoutError) => void = () => {};
@@ -215,7 +152,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   arrived();
   try {
     return await Promise.race([
-      exchange(url, { ...init, signal: cancel.signal }, arrived),
+      exchange(url, { ...init, signal: cancel.signal }, arrived, onProgress),
       timedOut,
     ]);
   } finally {
@@ -232,7 +169,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 export function timedHttpClient(timeoutMs: () => number): HttpClient {
   return {
     // A get fetches the catalogue, the one answer that a phone's cache could keep.
-    get: (url) => send(url, { method: 'GET', headers: noStoreHeaders() }, timeoutMs()),
+    get: (url, options) =>
+      send(url, { method: 'GET', headers: noStoreHeaders() }, timeoutMs(), options?.onProgress),
     post: (url, body, contentType) =>
       send(
         url,

@@ -177,8 +177,19 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/** How much of an answer's body has arrived; `total` when the server told its length. */
+export interface TransferProgress {
+  received: number;
+  total: number | null;
+}
+
+export interface HttpGetOptions {
+  /** Called as the body's bytes arrive, first when the headers have come. */
+  onProgress?: (progress: TransferProgress) => void;
+}
+
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   post(url: string, body: Uint8Array, contentType: string): Promise<HttpResponse>;
 }
 
@@ -208,6 +219,12 @@ export interface AppUpdates {
   applyWaiting(): void;
 }
 
+/** Whether the app is in front of the user, or away behind another app or tab. */
+export interface AppActivity {
+  /** From now on calls `onChange` with false when the app goes away, true when it comes back. */
+  watch(onChange: (inFront: boolean) => void): void;
+}
+
 /** Every outside facility the app uses. */
 export interface PlatformServices {
   preferences: PreferenceStore;
@@ -226,4 +243,5 @@ export interface PlatformServices {
   clock: Clock;
   window: WindowInfo;
   updates: AppUpdates;
+  activity: AppActivity;
 }

@@ -5,12 +5,13 @@ import {
   CATALOGUE_PATH,
   STATS_PATH,
 } from '../../scripts/server-check/api-description';
-import { donationOf } from '../../test/catalogue-fixtures';
+import { charityJson, donationJson, donationOf } from '../../test/catalogue-fixtures';
 import { useNodeFetch } from '../../test/node-fetch';
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
 import { pointApiAt, startConfig } from '../../test/started-config';
 import { KNOWN_NETWORKS } from '../settings';
 import { TrendsController } from '../controllers/trends-controller';
+import { FIELD_LIMITS } from '../models/entity';
 import { httpClient } from '../platform/http';
 import { charsetOf } from './body-text';
 
@@ -19,6 +20,17 @@ const description = ApiDescription.read();
 describe('the app and the API description agree', () => {
   it('on the network keys of a charity', () => {
     expect(description.networkKeys()).toEqual([...KNOWN_NETWORKS]);
+  });
+
+  it.each(Object.entries(FIELD_LIMITS))('on the longest %s, %p characters', (key, limit) => {
+    const schema = key.startsWith('donation_') ? 'Donation' : 'Charity';
+    const fixture = schema === 'Donation' ? donationJson : charityJson;
+    const longest = 'x'.repeat(limit);
+    const within = description.violations(schema, fixture({ [key]: longest }));
+    const over = description.violations(schema, fixture({ [key]: `${longest}x` }));
+
+    expect(within.filter(({ path }) => path === `/${key}`)).toEqual([]);
+    expect(over.map(({ path }) => path)).toContain(`/${key}`);
   });
 
   it('that the described catalogue media type is read as UTF-8', () => {

@@ -1,5 +1,5 @@
 import type { BuildSettings } from '../../app.config';
-import type { HttpClient, HttpResponse } from '../platform/types';
+import type { HttpClient, HttpGetOptions, HttpResponse } from '../platform/types';
 import { bodyText } from './body-text';
 import { readingText, StatusException } from './exceptions';
 import { encodeFormBody } from './form-body';
@@ -43,10 +43,13 @@ export interface ApiDeps {
 export class Api {
   constructor(private readonly deps: ApiDeps) {}
 
-  /** Downloads the resource and completes with what its `parse` makes of the response. */
-  async get<T>(resource: Resource<T>): Promise<T> {
+  /**
+   * Downloads the resource and completes with what its `parse` makes of the response; `options`
+   * reports the body's progress.
+   */
+  async get<T>(resource: Resource<T>, options?: HttpGetOptions): Promise<T> {
     console.log(`api url: ${resource.url}`);
-    const response = await this.deps.http.get(resource.url);
+    const response = await this.deps.http.get(resource.url, options);
     if (response.status !== 200) throw new StatusException(LOAD_FAILED, response.status);
     return resource.parse(response);
   }

@@ -1,5 +1,12 @@
 import type { HistoryEntry } from '../models/donation-history';
-import { csvField, historyCsv } from './history-csv';
+import { csvField, historyCsv, localTime } from './history-csv';
+
+/** Puts the device's clock `minutes` ahead of UTC. */
+function offsetBy(minutes: number): void {
+  jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-minutes);
+}
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('csvField', () => {
   it.each([
@@ -14,8 +21,25 @@ describe('csvField', () => {
     ['a leading -', '-5', "'-5"],
     ['a leading @', '@SUM(A1)', "'@SUM(A1)"],
     ['a = inside', 'a=b', 'a=b'],
+    ['a semicolon', 'Food; water', '"Food; water"'],
+    ['a semicolon before a formula', ';=1+1', '";=1+1"'],
+    ['a leading tab', '\t=1+1', "'\t=1+1"],
+    ['a leading carriage return', '\r=1+1', `"'\r=1+1"`],
+    ['a lone carriage return', 'one\rtwo', '"one\rtwo"'],
   ])('writes %s', (_, value, expected) => {
     expect(csvField(value)).toBe(expected);
+  });
+});
+
+describe('localTime', () => {
+  it.each([
+    ['Dubai', 240, '2026-12-21T03:01:00+04:00'],
+    ['UTC', 0, '2026-12-20T23:01:00+00:00'],
+    ["St John's", -210, '2026-12-20T19:31:00-03:30'],
+    ['India', 330, '2026-12-21T04:31:00+05:30'],
+  ])('writes the time in %s with its offset', (_, minutes, written) => {
+    offsetBy(minutes);
+    expect(localTime(new Date('2026-12-20T23:01:00Z'))).toBe(written);
   });
 });
 
@@ -30,14 +54,20 @@ describe('historyCsv', () => {
   };
 
   it('starts with a byte-order mark and a header, one CRLF-ended row per donation', () => {
+    offsetBy(240);
     const csv = historyCsv([entry, { ...entry, amount: 5, charityName: 'Dar Al Ber' }]);
     expect(csv.startsWith('\uFEFF')).toBe(true);
     expect(csv.slice(1).split('\r\n')).toEqual([
       'time,charity,option,amount_aed,short_code,network',
-      '2026-12-20T05:14:00.000Z,"بيت الخير, دبي","كفالة ""يتيم""",120,4105,Du',
-      '2026-12-20T05:14:00.000Z,Dar Al Ber,"كفالة ""يتيم""",5,4105,Du',
+      '2026-12-20T09:14:00+04:00,"بيت الخير, دبي","كفالة ""يتيم""",120,4105,Du',
+      '2026-12-20T09:14:00+04:00,Dar Al Ber,"كفالة ""يتيم""",5,4105,Du',
       '',
     ]);
+  });
+
+  it('guards every cell that could start a formula, the amount included', () => {
+    const csv = historyCsv([{ ...entry, amount: -5, network: '=cmd', shortCode: '@4105' }]);
+    expect(csv.split('\r\n')[1]).toMatch(/,'-5,'@4105,'=cmd$/);
   });
 
   it('holds the header alone for an empty history', () => {

@@ -8,10 +8,40 @@ const LINE_END = '\r\n';
 // A cell starting with one of these is run as a formula by spreadsheet apps.
 const FORMULA_START = /^[=+\-@\t\r]/;
 
-/** One CSV field: quoted when it holds a separator, quote or line break; never a formula. */
+// Spreadsheet apps split on "," or, where that is the decimal mark, on ";".
+const NEEDS_QUOTES = /[",;\r\n]/;
+
+/**
+ * One CSV field: quoted when it holds a separator of either kind, a quote or a line break;
+ * never a formula.
+ */
 export function csvField(value: string): string {
   const safe = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** `date` as the device's clock shows it (in the UTC fields of `wall`), and its offset from UTC. */
+function wallClock(date: Date): { wall: Date; offsetMinutes: number } {
+  const offsetMinutes = -date.getTimezoneOffset();
+  return { wall: new Date(date.getTime() + offsetMinutes * 60_000), offsetMinutes };
+}
+
+/** The date of `date` in the device's time zone, as 2026-12-21. */
+export function localDay(date: Date): string {
+  return wallClock(date).wall.toISOString().slice(0, 10);
+}
+
+/**
+ * The time of `date` in the device's time zone with its offset (ISO 8601), as
+ * 2026-12-21T03:01:00+04:00.
+ */
+export function localTime(date: Date): string {
+  const { wall, offsetMinutes } = wallClock(date);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const hours = twoDigits(Math.floor(Math.abs(offsetMinutes) / 60));
+  return `${wall.toISOString().slice(0, 19)}${sign}${hours}:${twoDigits(Math.abs(offsetMinutes) % 60)}`;
 }
 
 export const CSV_HEADER = [
@@ -23,17 +53,22 @@ export const CSV_HEADER = [
   'network',
 ] as const;
 
-/** The history as a CSV file (RFC 4180, UTF-8 with a byte-order mark), one row per donation. */
+/**
+ * The history as a CSV file (RFC 4180, UTF-8 with a byte-order mark), one row per donation, its
+ * time in the device's time zone.
+ */
 export function historyCsv(entries: readonly HistoryEntry[]): string {
   const rows = entries.map((entry) =>
     [
-      new Date(entry.time).toISOString(),
-      csvField(entry.charityName),
-      csvField(entry.optionName),
+      localTime(new Date(entry.time)),
+      entry.charityName,
+      entry.optionName,
       String(entry.amount),
-      csvField(entry.shortCode),
-      csvField(entry.network),
-    ].join(','),
+      entry.shortCode,
+      entry.network,
+    ]
+      .map(csvField)
+      .join(','),
   );
   return BYTE_ORDER_MARK + [CSV_HEADER.join(','), ...rows].map((row) => row + LINE_END).join('');
 }

@@ -157,6 +157,22 @@ describe('catalogue cache', () => {
       expect(preferences.stored.has('entities')).toBe(false);
     });
 
+    it.each([
+      ['after moving it', null],
+      ['after an earlier run moved it', EARLIER],
+    ])('a failed removal %s stops no later write of the run', async (_, stored) => {
+      const preferences = new FakePreferenceStore({ entities: '["old"]' });
+      const catalogue = new FakeCatalogueStore(stored);
+      preferences.ops.remove.failure = new Error('disk full');
+      const cache = await run(preferences, catalogue);
+      await cache.whenWritten();
+      expect(preferences.ops.remove.calls).toHaveLength(1);
+
+      cache.saveEntitiesResponse('["new"]');
+      await cache.whenWritten();
+      expect(catalogue.stored?.text).toBe('["new"]');
+    });
+
     it('is shown and kept when the catalogue store cannot be read', async () => {
       const preferences = new FakePreferenceStore({ entities: '["old"]' });
       const catalogue = new FakeCatalogueStore(EARLIER);

@@ -103,6 +103,19 @@ export class CatalogueCache {
     this.write(catalogue);
   }
 
+  /**
+   * Drops the stored catalogue saved at `savedAt` (as `getEntitiesSavedAt` told it), found
+   * unreadable, so that later starts do not read it again: an empty text takes its place. A
+   * catalogue saved since then stays.
+   */
+  forgetEntitiesResponse(savedAt: Date | null): void {
+    this.ensureStarted();
+    if (!this.catalogue || this.catalogue.savedAt !== savedAt) return;
+    const empty = { text: '', savedAt: null, stored: false };
+    this.catalogue = empty;
+    this.write(empty);
+  }
+
   /** Settles once every write queued so far has reached the store or failed. */
   async whenWritten(): Promise<void> {
     await this.writes;

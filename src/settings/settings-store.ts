@@ -148,6 +148,11 @@ export class SettingsStore {
     return this.catalogue.getEntitiesSavedAt();
   }
 
+  /** See `CatalogueCache.forgetEntitiesResponse`: drops an unreadable stored catalogue. */
+  forgetEntitiesResponse(savedAt: Date | null): void {
+    this.catalogue.forgetEntitiesResponse(savedAt);
+  }
+
   /** Keeps the text as the last catalogue, saved now, and writes it to the catalogue store. */
   saveEntitiesResponse(text: string): void {
     this.catalogue.saveEntitiesResponse(text);

@@ -78,6 +78,11 @@ export type SharedKey =
   | 'refresh'
   | 'close'
   | 'loading_charities'
+  | 'download_of'
+  | 'download_received'
+  | 'size_kb'
+  | 'size_mb'
+  | 'updating_list'
   | 'no_donations_yet'
   | 'see_charities'
   | 'retry'
@@ -103,6 +108,7 @@ export type SharedKey =
   | 'donateAmount'
   | 'donationThanks'
   | 'invalidShortCode'
+  | 'invalidAmount'
   | 'searchCharities'
   | 'searchNoResults'
   | 'clearSearch'
@@ -227,6 +233,11 @@ export const en: EnglishTable = Object.freeze({
   refresh: 'Refresh',
   close: 'Close',
   loading_charities: 'Loading the charities…',
+  download_of: '@received of @total downloaded',
+  download_received: '@received downloaded',
+  size_kb: '@size KB',
+  size_mb: '@size MB',
+  updating_list: 'Updating the list…',
   no_donations_yet: 'No donations yet. Your figures show here after your first donation.',
   see_charities: 'See the charities',
   retry: 'Retry',
@@ -254,6 +265,7 @@ export const en: EnglishTable = Object.freeze({
   donateAmount: 'Donate @amount',
   donationThanks: '@amount to @reciever. Your statistics have been updated.',
   invalidShortCode: 'This option cannot take donations: its SMS number is not valid.',
+  invalidAmount: 'This option cannot take donations: its amount is not valid.',
   searchCharities: 'Search charities and options',
   searchNoResults: 'Nothing matches “@query”.',
   clearSearch: 'Clear search',

@@ -77,6 +77,11 @@ const ALL_KEYS = [
   'refresh',
   'close',
   'loading_charities',
+  'download_of',
+  'download_received',
+  'size_kb',
+  'size_mb',
+  'updating_list',
   'no_donations_yet',
   'see_charities',
   'retry',
@@ -102,6 +107,7 @@ const ALL_KEYS = [
   'donateAmount',
   'donationThanks',
   'invalidShortCode',
+  'invalidAmount',
   'searchCharities',
   'searchNoResults',
   'clearSearch',
@@ -172,18 +178,18 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 123 keys in all, 122 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(123);
-    expect(Object.keys(en)).toHaveLength(122);
-    expect(Object.keys(ar)).toHaveLength(122);
-    expect(new Set(ALL_KEYS).size).toBe(123);
+  it('list 129 keys in all, 128 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(129);
+    expect(Object.keys(en)).toHaveLength(128);
+    expect(Object.keys(ar)).toHaveLength(128);
+    expect(new Set(ALL_KEYS).size).toBe(129);
   });
 
-  it('English holds 122 keys in table order, without question_mark', () => {
+  it('English holds 128 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
-  it('Arabic holds 115 keys in table order, without gen_site_title', () => {
+  it('Arabic holds 122 keys in table order, without gen_site_title', () => {
     expect(Object.keys(ar)).toEqual(ALL_KEYS.filter((k) => k !== 'gen_site_title'));
   });
 
@@ -207,6 +213,9 @@ describe('the translation tables', () => {
       '@year',
       '@option',
       '@producer',
+      '@received',
+      '@total',
+      '@size',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
@@ -232,11 +241,17 @@ describe('the translation tables', () => {
         table.stored_list_saved,
         table.stored_list_shown,
         table.sim_not_served,
+        table.download_of,
+        table.download_received,
+        table.size_kb,
+        table.size_mb,
+        table.updating_list,
       ];
       for (const text of texts) expect(/[\u0600-\u06FF]/.test(text)).toBe(arabic);
       expect(table.load_failed_server).toContain('@status');
       expect(table.stored_list_saved).toContain('@time');
       expect(table.sim_not_served).toContain('@code');
+      expect(table.download_of).toMatch(/@received.*@total|@total.*@received/);
     },
   );
 

@@ -72,7 +72,7 @@ describe('Dashboard', () => {
     expect(app.controllers.isMade(RemindersController)).toBe(true);
   });
 
-  it('fetches again on every drawing without making new controllers', async () => {
+  it('downloads nothing when it draws again, and makes no new controllers', async () => {
     await renderDashboard();
     const controller = app.controllers.get(EntityController);
     // A change of the phone's language draws the main screen again.
@@ -80,7 +80,7 @@ describe('Dashboard', () => {
     expect(screen.getByText('Welvana')).toBeTruthy();
     expect(app.controllers.get(EntityController)).toBe(controller);
     expect(made()).toEqual(['EntityController', 'TrendsController']);
-    expect(controller.fetchEntities).toHaveBeenCalledTimes(2);
+    expect(controller.fetchEntities).toHaveBeenCalledTimes(1);
   });
 
   it('opens the menu with its entries in order, and an entry runs and closes it', async () => {

@@ -273,10 +273,9 @@ export const Dashboard = observer(function Dashboard() {
   const trendsController = useController(TrendsController);
 
   useRemindersAfterFirstDrawing();
-  // Every drawing of the main screen refreshes the catalogue, once the drawing is on screen.
-  useEffect(() => {
-    void entityController.fetchEntities();
-  });
+  // The first drawing of the run loads the catalogue, once it is on screen; a redraw (a new
+  // typeface, theme or language) downloads nothing.
+  useEffect(() => entityController.loadAtStart(), [entityController]);
 
   const { colors, fonts } = useAppTheme();
   const landmark = (role: 'banner' | 'main') => ({ role }) as ViewProps;

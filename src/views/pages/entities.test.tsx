@@ -467,6 +467,67 @@ describe('EntitiesView: refreshing', () => {
   });
 });
 
+describe('EntitiesView: the progress of a download', () => {
+  /** Tells the held download's progress, as the HTTP client does when bytes arrive. */
+  function arrive(received: number, total: number | null): void {
+    act(() => fakes.http.ops.get.nextHeld().args[1]?.onProgress?.({ received, total }));
+  }
+
+  it('fills a bar and tells the megabytes of the whole when the length is known, in both languages', async () => {
+    serveCatalogue(200);
+    renderWithProviders(<EntitiesView controller={controller} />);
+    const load = startHeldLoad();
+    arrive(2_750_000, 11_000_000);
+    expect(screen.getByRole('progressbar', { name: 'جارٍ تحميل الجهات…' })).toHaveAccessibilityValue(
+      { min: 0, max: 100, now: 25 },
+    );
+    expect(screen.getByText('تم تنزيل 2.8 ميغابايت من 11.0 ميغابايت')).toBeTruthy();
+
+    act(() => app.translations.setActiveLocale('en', 'US'));
+    arrive(11_000_000, 11_000_000);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
+    expect(screen.getByText('11.0 MB of 11.0 MB downloaded')).toBeTruthy();
+
+    await act(async () => {
+      fakes.http.ops.get.nextHeld().resolve();
+      await load;
+    });
+    expect(screen.queryByText(/downloaded/)).toBeNull();
+    expect(header(AMAL)).toBeTruthy();
+  });
+
+  it('tells the bytes received where the server gave no length', async () => {
+    renderWithProviders(<EntitiesView controller={controller} />);
+    void startHeldLoad();
+    arrive(0, null);
+    expect(screen.queryByRole('status')).toBeNull();
+    arrive(512_400, null);
+    expect(screen.getByRole('status')).toHaveTextContent('تم تنزيل 512 كيلوبايت');
+    expect(screen.getByRole('progressbar', { name: 'جارٍ تحميل الجهات…' })).toBeTruthy();
+    arrive(1_250_000, null);
+    expect(screen.getByRole('status')).toHaveTextContent('تم تنزيل 1.3 ميغابايت');
+  });
+
+  it('shows a stored list with a bar over it while the download runs, and the list after', async () => {
+    await startApp({ stored: CATALOGUE });
+    serveCatalogue(200);
+    renderWithProviders(<EntitiesView controller={controller} />);
+    const load = startHeldLoad();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    arrive(100, null);
+    expect(header(AMAL)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'جارٍ تحديث القائمة…' })).toBeTruthy();
+    expect(screen.queryByText('جارٍ تحميل الجهات…')).toBeNull();
+
+    await act(async () => {
+      fakes.http.ops.get.nextHeld().resolve();
+      await load;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(header(AMAL)).toBeTruthy();
+  });
+});
+
 describe('EntitiesView: sections', () => {
   it('redraws only the sections that open or close, never the rows of the whole list', async () => {
     await showLoadedList();
@@ -763,15 +824,25 @@ describe('DonationItemView', () => {
     }
   });
 
-  it.each(['4110;+971501234567', '41,10'])(
-    'shows the option with short code %j without a donate button, saying why',
-    async (shortCode) => {
+  it.each([
+    [
+      'short code "4110;+971501234567"',
+      { donation_num: '4110;+971501234567' },
+      'رقم الرسالة غير صالح',
+    ],
+    ['short code "41,10"', { donation_num: '41,10' }, 'رقم الرسالة غير صالح'],
+    ['amount 0', { amount: 0 }, 'المبلغ غير صالح'],
+    ['amount -1000000', { amount: -1_000_000 }, 'المبلغ غير صالح'],
+    ['amount 2^53 − 1', { amount: 9_007_199_254_740_991 }, 'المبلغ غير صالح'],
+  ])(
+    'shows the option with %s without a donate or share button, saying why',
+    async (_, changes, why) => {
       serveCatalogue(
         200,
         catalogueText(
           charityJson({
             first_name: CRESCENT,
-            Etisalat: [donationJson({ donation_name: 'Zakat', donation_num: shortCode })],
+            Etisalat: [donationJson({ donation_name: 'Zakat', ...changes })],
           }),
         ),
       );
@@ -779,8 +850,9 @@ describe('DonationItemView', () => {
       await act(() => controller.fetchEntities());
       pressHeader(CRESCENT);
       expect(screen.getByText('Zakat')).toBeTruthy();
-      expect(screen.getByText('لا يمكن التبرع لهذا الخيار: رقم الرسالة غير صالح.')).toBeTruthy();
+      expect(screen.getByText(`لا يمكن التبرع لهذا الخيار: ${why}.`)).toBeTruthy();
       expect(screen.queryByRole('button', { name: /^تبرّع / })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^مشاركة / })).toBeNull();
       expect(screen.getByRole('button', { name: /^إبلاغ عن / })).toBeTruthy();
     },
   );

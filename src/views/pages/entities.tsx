@@ -29,6 +29,7 @@ import { CachedImage } from '../../platform/cached-image';
 import { contentColumn, layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
 import { CentredNotice, ErrorView } from '../widgets/centred-notice';
+import { ListUpdating } from '../widgets/download-progress';
 import { LoadingView } from '../widgets/loading-view';
 import { RefreshButton } from '../widgets/refresh-button';
 import { useCentringScroller } from '../widgets/centring-list';
@@ -68,7 +69,7 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
     );
   }
   if (controller.isLoading) {
-    return <LoadingView />;
+    return <LoadingView progress={controller.progress} />;
   }
   const failure = controller.failure;
   const shown = controller.shownCatalogue;
@@ -245,6 +246,7 @@ const EntitiesListView = observer(function EntitiesListView({
       <View style={styles.search}>
         <SearchField value={query} onChangeText={setQuery} />
       </View>
+      <ListUpdating download={controller} />
       {list}
     </View>
   );

@@ -9,7 +9,7 @@ import type { EntityController } from '../../controllers/entities-controller';
 import type { Navigation } from '../../core/navigation';
 import { formatAmount, getText } from '../../fronts';
 import type { Donation, Entity } from '../../models/entity';
-import { readShortCode } from '../../models/short-code';
+import { donationTarget } from '../../models/donation-target';
 import { layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
 import { DonationConfirmation } from './donation-confirmation';
@@ -30,7 +30,8 @@ export const ACTION_FAILURE_MS = 6000;
 function donationFailureText(failure: DonationFailure): string {
   switch (failure.kind) {
     case 'invalidShortCode':
-      return getText('invalidShortCode');
+    case 'invalidAmount':
+      return getText(failure.kind);
     case 'smsNotSupported':
       return getText('sms_not_supported');
     case 'composerFailed':
@@ -46,7 +47,7 @@ function showActionFailure(navigation: Navigation, result: ActionResult): void {
 /**
  * Asks the user to confirm the donation, showing the charity, the option, the amount and the SMS
  * that bills it, then donates by SMS; returns without waiting. An option without a valid short
- * code is refused at once.
+ * code or amount is refused at once.
  */
 function confirmDonation(
   navigation: Navigation,
@@ -54,9 +55,9 @@ function confirmDonation(
   entity: Entity,
   controller: EntityController,
 ): void {
-  const shortCode = readShortCode(donation.donationNum);
+  const { shortCode, refusal } = donationTarget(donation);
   if (shortCode === null) {
-    navigation.showSnackbar(getText('error'), getText('invalidShortCode'));
+    navigation.showSnackbar(getText('error'), getText(refusal));
     return;
   }
   const amount = formatAmount(donation.amount);
@@ -100,14 +101,14 @@ export interface DonationItemViewProps {
 
 /**
  * One donation option: its amount and name, its short code, and one filled donate button, with
- * share and report as smaller named icon buttons beside it. An option whose short code is not
- * one says so in place of the donate button.
+ * share and report as smaller named icon buttons beside it. An option that cannot be donated to
+ * (its short code or amount is not valid) says why in place of the donate and share buttons.
  */
 export const DonationItemView = Object.assign(
   observer(function DonationItemView({ controller, donation, entity }: DonationItemViewProps) {
     const { colors, faces, textStart } = useAppTheme();
     const { navigation } = useApp();
-    const shortCode = readShortCode(donation.donationNum);
+    const { shortCode, refusal } = donationTarget(donation);
     // The visible labels stay short; a screen reader hears which option and amount each one acts on.
     const optionName = (key: 'donateOption' | 'shareOption' | 'reportOption') =>
       getText(key, [
@@ -126,7 +127,7 @@ export const DonationItemView = Object.assign(
             </Text>
             {shortCode === null ? (
               <Text variant="bodyMedium" style={[textStart, { color: colors.error }]}>
-                {getText('invalidShortCode')}
+                {getText(refusal)}
               </Text>
             ) : (
               <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
@@ -135,21 +136,23 @@ export const DonationItemView = Object.assign(
             )}
           </View>
           <View style={styles.actions}>
-            <IconButton
-              icon="share-variant"
-              iconColor={colors.primary}
-              size={ICON_SIZE}
-              style={styles.iconButton}
-              accessibilityLabel={optionName('shareOption')}
-              onPress={() =>
-                void runUnwaited('Sharing', async () =>
-                  showActionFailure(
-                    navigation,
-                    await controller.onShare(entity.firstName, donation),
-                  ),
-                )
-              }
-            />
+            {shortCode === null ? null : (
+              <IconButton
+                icon="share-variant"
+                iconColor={colors.primary}
+                size={ICON_SIZE}
+                style={styles.iconButton}
+                accessibilityLabel={optionName('shareOption')}
+                onPress={() =>
+                  void runUnwaited('Sharing', async () =>
+                    showActionFailure(
+                      navigation,
+                      await controller.onShare(entity.firstName, donation),
+                    ),
+                  )
+                }
+              />
+            )}
             <IconButton
               icon={({ size }) => (
                 <Image
