@@ -190,9 +190,9 @@ export const DonationItemView = Object.assign(
 );
 
 const styles = StyleSheet.create({
+  // One row in either language: the texts shrink and wrap, the buttons keep their place.
   option: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     columnGap: spacing.sm,
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   // minWidth 0 lets a long name wrap rather than push the buttons out of the row.
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: spacing.xxs },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, gap: spacing.xxs },
   actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   iconButton: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
   donateContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xs },
