@@ -78,7 +78,7 @@ const languages: Language[] = [
     donate: 'Donate',
     share: 'Share',
     report: 'Report',
-    yes: /^Donate AED /,
+    yes: /^Donate AED [\d,]+$/,
     cancel: 'Cancel',
     shortCode: 'SMS',
     total: 'Total donated',
@@ -199,8 +199,9 @@ for (const layout of layouts) {
           option.getByText(`${language.shortCode} ${eidClothes.shortCode}`, { exact: true }),
           direction,
         );
+        // Each named by its option and amount after the short word that it shows.
         const [donate, share, report] = [language.donate, language.share, language.report].map(
-          (name) => option.getByRole('button', { name, exact: true }),
+          (name) => option.getByRole('button', { name: new RegExp(`^${name} `) }),
         );
         await expectBefore(share, report, direction);
         await expectBefore(report, donate, direction);
