@@ -24,7 +24,7 @@ test('a SIM of another network is told that SMS donations need an Etisalat or du
   await page.screenshot({ path: testInfo.outputPath('foreign-sim-ar.png') });
 
   // Nor does the menu offer a change of network.
-  await page.getByRole('button', { name: new RegExp(`^${arabic.menu.notifications}، `) }).click();
+  await page.getByRole('button', { name: arabic.menuButton, exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(4);
   await page.keyboard.press('Escape');
 
