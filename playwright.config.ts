@@ -53,12 +53,18 @@ export default defineConfig({
         '**/donate.e2e.ts',
         '**/share-report.e2e.ts',
         '**/menu-about.e2e.ts',
+        '**/overlays.e2e.ts',
       ],
       use: { ...devices['Pixel 7'], launchOptions },
     },
     {
       name: 'desktop',
-      testMatch: ['**/start.e2e.ts', '**/desktop.e2e.ts', '**/typeface.e2e.ts'],
+      testMatch: [
+        '**/start.e2e.ts',
+        '**/desktop.e2e.ts',
+        '**/typeface.e2e.ts',
+        '**/overlays.e2e.ts',
+      ],
       use: { viewport: { width: 1280, height: 800 } },
     },
     {

@@ -126,6 +126,9 @@ export function reportLesserFindings(testInfo: TestInfo, lesser: LesserFindings)
   }
 }
 
+/** Moderate findings that no state may have. */
+const bannedLesserRules = ['aria-allowed-role', 'landmark-unique'];
+
 /** A language a pass runs in; without browser languages the app keeps its Arabic start. */
 export interface PassLanguage {
   name: string;
@@ -167,6 +170,10 @@ export function testEveryScreen<Language extends PassLanguage>(
             const check = (state: string) => checkState(page, testInfo, state, lesser);
             await pass({ page, language, check });
             reportLesserFindings(testInfo, lesser);
+            // Lesser, but real: a field announced as a landmark, and unnamed regions.
+            for (const rule of bannedLesserRules) {
+              expect(lesser.get(rule), `axe ${rule}`).toBeUndefined();
+            }
           });
         });
       }

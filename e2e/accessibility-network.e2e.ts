@@ -13,14 +13,14 @@ const languages = [
     name: 'Arabic',
     browserLanguages: null,
     du: 'دو',
-    menu: /^إعدادات الإشعار، /,
+    menu: 'القائمة',
     changeNetwork: 'تغيير شبكة الاتصال',
   },
   {
     name: 'English',
     browserLanguages: ['en-US', 'en'],
     du: 'du',
-    menu: /^Notification settings, /,
+    menu: 'Menu',
     changeNetwork: 'Change network',
   },
 ] as const;

@@ -15,43 +15,45 @@ const languages = [
     name: 'Arabic',
     browserLanguages: null,
     tabs: arabic.tabs,
-    menu: Object.values(arabic.menu).join('، '),
+    menu: arabic.menuButton,
     notifications: arabic.menu.notifications,
+    languageEntry: arabic.menu.language,
     donate: arabic.buttons.donate,
     cancel: arabic.confirm.cancel,
-    close: arabic.close,
     loading: 'جارٍ تحميل الجهات…',
     noDonationsYet: arabic.noDonationsYet,
     retry: 'إعادة المحاولة',
     refresh: 'تحديث',
-    terms: 'شروط الإستخدام',
+    terms: 'شروط الاستخدام',
     donateAgain: /^تبرّع مجددًا: /,
     setGoal: 'حدّد هدفًا شهريًا',
     goalField: 'الهدف بالدراهم الكاملة',
     saveGoal: 'احفظ الهدف',
     remindersPhoneOnly: arabic.remindersPhoneOnly,
     notSent: arabic.sent.no,
+    close: 'إغلاق',
   },
   {
     name: 'English',
     browserLanguages: ['en-US', 'en'],
-    tabs: { entities: 'Entities', statistics: 'Statistics', aboutUs: 'About Us' },
-    menu: ['Notification settings', 'Language', 'Share App', 'Our Other Apps'].join(', '),
+    tabs: { entities: 'Charities', statistics: 'Statistics', aboutUs: 'About us' },
+    menu: 'Menu',
     notifications: 'Notification settings',
+    languageEntry: 'Language',
     donate: 'Donate',
     cancel: 'Cancel',
-    close: 'Close',
     loading: 'Loading the charities…',
     noDonationsYet: 'No donations yet. Your figures show here after your first donation.',
     retry: 'Retry',
     refresh: 'Refresh',
-    terms: 'Terms of Use',
+    terms: 'Terms of use',
     donateAgain: /^Donate again: /,
     setGoal: 'Set a monthly goal',
     goalField: 'Goal in whole dirhams',
     saveGoal: 'Save goal',
     remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',
     notSent: 'Not sent',
+    close: 'Close',
   },
 ] as const;
 
@@ -130,6 +132,7 @@ testEveryScreen(
 
     await page.getByRole('tab', { name: language.tabs.statistics }).click();
     await expect(page.getByText(language.noDonationsYet, { exact: true })).toBeVisible();
+    // The list's tab, visited and left, keeps a name that matches its text.
     await check('statistics-empty');
 
     await page.getByRole('tab', { name: language.tabs.aboutUs }).click();
@@ -145,8 +148,15 @@ testEveryScreen(
     const phoneOnly = page.getByText(language.remindersPhoneOnly, { exact: true });
     await expect(phoneOnly).toBeVisible();
     await check('reminder-sheet');
-    await page.getByRole('button', { name: language.close, exact: true }).click();
+    await page.keyboard.press('Escape');
     await expect(phoneOnly).toBeHidden();
+
+    await page.getByRole('button', { name: language.menu }).click();
+    await page.getByRole('menuitem', { name: language.languageEntry }).click();
+    await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveCount(3);
+    await check('language-sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('radiogroup')).toBeHidden();
 
     // The figures of earlier donations, after a new start that asks about one left waiting, with
     // one donation in the history of an option that has since left the catalogue.
@@ -169,15 +179,15 @@ testEveryScreen(
     await notSent.click();
     await expect(notSent).toBeHidden();
     await page.getByRole('tab', { name: language.tabs.statistics }).click();
-    // The four figure tiles, then the history's two totals.
-    await expect(page.getByRole('region')).toHaveCount(6);
+    // The four figure tiles, the history's two totals and its one entry.
+    await expect(page.getByRole('group')).toHaveCount(7);
     await check('statistics');
 
     await page.getByRole('button', { name: language.donateAgain }).click();
     await expect(page.getByRole('alert')).toBeVisible();
     await check('donate-again-gone');
     await page
-      .getByTestId('modal-surface')
+      .getByRole('dialog')
       .getByRole('button', { name: language.close, exact: true })
       .click();
     await expect(page.getByRole('alert')).toBeHidden();

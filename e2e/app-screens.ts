@@ -5,14 +5,15 @@ import { SAMPLE_NAMES, type SampleOption } from './sample-options';
 /** The Arabic texts that the app starts with, as a user reads them. */
 export const arabic = {
   appName: 'تطبيق ولفانا',
-  tabs: { entities: 'الجهات', statistics: 'إحصائياتك', aboutUs: 'معلومات عنا' },
+  tabs: { entities: 'الجهات الخيرية', statistics: 'إحصائياتك', aboutUs: 'من نحن' },
+  menuButton: 'القائمة',
   menu: {
     notifications: 'إعدادات الإشعار',
     language: 'اللغة',
     shareApp: 'شارك التطبيق',
     otherApps: 'تطبيقاتنا الأخرى',
   },
-  buttons: { donate: 'التبرع', share: 'المشاركة', report: 'الإبلاغ' },
+  buttons: { donate: 'تبرّع', share: 'مشاركة', report: 'إبلاغ' },
   shortCode: 'رقم الرسالة',
   // The confirm button names the amount: "تبرّع بمبلغ 20 درهمًا".
   confirm: { title: 'تأكيد', yes: /^تبرّع بمبلغ /, cancel: 'إلغاء' },
@@ -164,7 +165,7 @@ export async function showTab(page: Page, tab: Tab): Promise<void> {
 export async function shownFigures(page: Page): Promise<Record<Figure, string>> {
   const figures = {} as Record<Figure, string>;
   for (const [figure, title] of Object.entries(arabic.figures) as [Figure, string][]) {
-    const tile = page.getByRole('region').filter({ hasText: title });
+    const tile = page.getByRole('group').filter({ hasText: title });
     figures[figure] = (await tile.innerText()).replace(title, '').trim();
   }
   return figures;
@@ -181,16 +182,22 @@ export async function expectFigures(
 /** Checks that the statistics tab says there is no donation yet, with no tile of figures. */
 export async function expectNoDonationsYet(page: Page): Promise<void> {
   await expect(page.getByText(arabic.noDonationsYet, { exact: true })).toBeVisible();
-  await expect(page.getByRole('region').filter({ hasText: arabic.figures.total })).toHaveCount(0);
+  await expect(page.getByRole('group').filter({ hasText: arabic.figures.total })).toHaveCount(0);
 }
 
 /** Opens the app bar's menu and chooses one of its entries. */
 export async function chooseMenuEntry(page: Page, entry: MenuEntry): Promise<void> {
-  const titles = Object.values(arabic.menu);
-  // The menu button has no text of its own; its label lists the entries.
-  await page.getByRole('button', { name: titles.join('، ') }).click();
+  await page.getByRole('button', { name: arabic.menuButton, exact: true }).click();
   await page.getByRole('menuitem', { name: arabic.menu[entry] }).click();
   await expect(page.getByRole('menu')).toBeHidden();
+}
+
+/** Closes the dialog or sheet on top by a tap on the dimmed screen beside it. */
+export async function tapBesideOverlay(page: Page): Promise<void> {
+  await page
+    .getByTestId('modal-backdrop')
+    .last()
+    .click({ position: { x: 8, y: 8 } });
 }
 
 /** The header of the reminder sheet, present while the sheet is open. */
@@ -200,7 +207,7 @@ export function reminderSheetHeader(page: Page): Locator {
 
 /** The search field over the charity list, in Arabic. */
 export function searchField(page: Page): Locator {
-  return page.getByRole('search', { name: arabic.search.field });
+  return page.getByRole('searchbox', { name: arabic.search.field });
 }
 
 /** Types `query` into the search field in place of what it held. */
@@ -220,7 +227,7 @@ export function historyRows(page: Page): Locator {
 
 /** The total of one period of the history as the user reads it, such as "هذا الشهر: 25 درهمًا". */
 export function historyTotal(page: Page, period: 'month' | 'year'): Locator {
-  return page.getByRole('region', { name: new RegExp(`^${arabic.history[period]}: `) });
+  return page.getByRole('group', { name: new RegExp(`^${arabic.history[period]}: `) });
 }
 
 /** The question whether the SMS to `shortCode` was sent, present while it is asked. */

@@ -164,14 +164,16 @@ test.describe('a server that takes 30 seconds', () => {
       if (stored) {
         // The stored list is there at once, and works while the download waits.
         await charityHeader(page, SAMPLE_NAMES[0]).click();
-        await expect(page.getByRole('button', { name: 'التبرع' }).first()).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: arabic.buttons.donate }).first(),
+        ).toBeVisible();
       } else {
         await expect(page.getByRole('progressbar')).toBeVisible();
       }
       // The other tabs answer meanwhile.
       await page.getByRole('tab', { name: 'إحصائياتك' }).click();
       await expect(page.getByText(arabic.noDonationsYet, { exact: true })).toBeVisible();
-      await page.getByRole('tab', { name: 'الجهات' }).click();
+      await page.getByRole('tab', { name: 'الجهات الخيرية' }).click();
 
       // The app's own time-out, 20 seconds, ends the wait well before the server answers.
       await page.clock.fastForward(20_000);

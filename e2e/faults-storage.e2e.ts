@@ -37,10 +37,10 @@ async function storeBeforeFirstStart(page: Page, entries: Record<string, string>
 
 /** Donates the first option of the first sample charity, of 5 dirhams, and says it was sent. */
 async function donateFive(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'الجهات' }).click();
+  await page.getByRole('tab', { name: 'الجهات الخيرية' }).click();
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await page.getByRole('button', { name: 'التبرع' }).first().click();
+  await page.getByRole('button', { name: arabic.buttons.donate }).first().click();
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
   await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
   // The donor comes back from the composer and says the SMS went.

@@ -16,7 +16,7 @@ test('a SIM of another network is told that SMS donations need an Etisalat or du
       { exact: true },
     ),
   ).toBeVisible();
-  await expect(page.getByText(/^لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال/)).toHaveCount(0);
+  await expect(page.getByText(/^تعذّر التعرّف على شبكتك/)).toHaveCount(0);
   for (const network of ['اتصالات', 'دو']) {
     await expect(page.getByRole('button', { name: network, exact: true })).toHaveCount(0);
   }
@@ -24,7 +24,7 @@ test('a SIM of another network is told that SMS donations need an Etisalat or du
   await page.screenshot({ path: testInfo.outputPath('foreign-sim-ar.png') });
 
   // Nor does the menu offer a change of network.
-  await page.getByRole('button', { name: new RegExp(`^${arabic.menu.notifications}، `) }).click();
+  await page.getByRole('button', { name: arabic.menuButton, exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(4);
   await page.keyboard.press('Escape');
 

@@ -3,6 +3,7 @@ import { devices, type Page } from '@playwright/test';
 import {
   arabic,
   charityHeader,
+  comeBackHavingSent,
   failureTexts,
   searchFor,
   showTab,
@@ -75,6 +76,8 @@ async function donate(page: Page, charityName: string, option: Option): Promise<
   await view.getByRole('button', { name: arabic.buttons.donate }).click();
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
   await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
+  // The phone's browser cannot tell whether the SMS went: the donor says so on coming back.
+  await comeBackHavingSent(page, option.shortCode);
 }
 
 test('two starred charities come first after a reload and offline, and the search finds them', async ({

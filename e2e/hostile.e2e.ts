@@ -135,7 +135,7 @@ test('names holding markup, overrides and the most characters taken are plain te
       await expect(shown).toBeVisible();
       await expectWithinWidth(page, shown);
     }
-    const report = page.getByRole('button', { name: 'الإبلاغ' }).first();
+    const report = page.getByRole('button', { name: arabic.buttons.report }).first();
     await report.scrollIntoViewIfNeeded();
     await expect(report).toBeVisible();
     await expectWithinWidth(page, report);
@@ -190,8 +190,10 @@ test('a picture address cannot add an address of its own to the CSS that draws i
 test('an option whose short code is not one cannot be donated to', async ({ page }) => {
   await charityHeader(page, SCRIPT_NAME).click();
   await expect(page.getByText(INVALID_SHORT_CODE, { exact: true })).toHaveCount(SHORT_CODES.length);
-  await expect(page.getByRole('button', { name: 'الإبلاغ' })).toHaveCount(SHORT_CODES.length);
-  await expect(page.getByRole('button', { name: 'التبرع' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: arabic.buttons.report })).toHaveCount(
+    SHORT_CODES.length,
+  );
+  await expect(page.getByRole('button', { name: arabic.buttons.donate })).toHaveCount(0);
 });
 
 test('the SMS goes to the short code alone, with the name on one line and no overrides', async ({
@@ -200,7 +202,7 @@ test('the SMS goes to the short code alone, with the name on one line and no ove
 }) => {
   test.skip(!isMobile, 'only a phone browser can send SMS');
   await charityHeader(page, RLO_NAME).click();
-  await page.getByRole('button', { name: 'التبرع' }).click();
+  await page.getByRole('button', { name: arabic.buttons.donate }).click();
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
   await expect
     .poll(() =>

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './own-demo-server';
+import { arabic } from './app-screens';
 
 interface Recorded {
   openedAddresses: string[];
@@ -33,7 +34,7 @@ function recorded(page: Page): Promise<Recorded> {
 }
 
 test('every link of the About screen and the menu opens an https address', async ({ page }) => {
-  await page.getByRole('tab', { name: 'معلومات عنا' }).click();
+  await page.getByRole('tab', { name: 'من نحن' }).click();
   const links = page.getByRole('link');
   await expect(links).toHaveCount(5);
   for (let index = 0; index < 5; index += 1) {
@@ -41,10 +42,10 @@ test('every link of the About screen and the menu opens an https address', async
     await expect.poll(async () => (await recorded(page)).openedAddresses.length).toBe(index + 1);
   }
 
-  await page.getByRole('button', { name: /^إعدادات الإشعار، / }).click();
+  await page.getByRole('button', { name: arabic.menuButton, exact: true }).click();
   await page.getByRole('menuitem', { name: 'تطبيقاتنا الأخرى' }).click();
   await expect.poll(async () => (await recorded(page)).openedAddresses.length).toBe(6);
-  await page.getByRole('button', { name: /^إعدادات الإشعار، / }).click();
+  await page.getByRole('button', { name: arabic.menuButton, exact: true }).click();
   await page.getByRole('menuitem', { name: 'شارك التطبيق' }).click();
   await expect.poll(async () => (await recorded(page)).sharedTexts.length).toBe(1);
 

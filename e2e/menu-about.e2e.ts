@@ -8,6 +8,7 @@ import {
   reminderSheetHeader,
   showTab,
   storedSettings,
+  tapBesideOverlay,
 } from './app-screens';
 import { e2eSettings } from './build-settings';
 import { openedAddresses, recordOutsideCalls } from './outside-calls';
@@ -27,7 +28,7 @@ test('in a browser the reminder sheet says the phone app brings reminders, and o
   await expect(page.getByRole('radio')).toHaveCount(0);
 
   // A tap beside the sheet closes it; nothing was chosen or stored.
-  await page.getByRole('button', { name: arabic.close, exact: true }).click();
+  await tapBesideOverlay(page);
   await expect(reminderSheetHeader(page)).toBeHidden();
   expect(await storedSettings(page)).toEqual(settingsBefore);
 });
@@ -43,20 +44,21 @@ test('the menu opens the page of our other apps in a new tab', async ({ page }) 
 test('the About screen shows the version and opens each of its pages', async ({ page }) => {
   await showTab(page, 'aboutUs');
   const card = page.getByRole('region', { name: 'الاسم' });
-  // The app name of the package information replaces the first text once it has answered.
-  await expect(card.getByText('Welvana', { exact: true })).toBeVisible();
+  // The app's name in the active language; the package information tells the version.
+  await expect(card.getByText(arabic.appName, { exact: true })).toBeVisible();
   await expect(card.getByText(`v${packageJson.version}`, { exact: true })).toBeVisible();
   await expect(card.getByText(e2eSettings.producerName, { exact: true })).toBeVisible();
 
   // The card opens nothing; each link opens its own page, in the order tapped.
   await card.click();
-  const { companySite, makerSite } = e2eSettings;
+  const { companySite, makerSite, producerName } = e2eSettings;
   const links: [string, string][] = [
     ['التراخيص', `${companySite}site/privacy-policy`],
-    ['شروط الإستخدام', `${companySite}site/terms-and-conditions`],
+    ['شروط الاستخدام', `${companySite}site/terms-and-conditions`],
     ['الإبلاغ عن مشكلة', `${companySite}site/contact-us`],
-    [makerSite, makerSite],
-    [`${makerSite}b`, `${makerSite}b`],
+    // The pictures are named by their maker, not by their addresses.
+    [producerName, makerSite],
+    [`${producerName}: الكتاب`, `${makerSite}b`],
   ];
   for (const [name] of links) {
     await page.getByRole('link', { name, exact: true }).click();

@@ -11,12 +11,13 @@ import {
   pressOptionButton,
 } from './app-screens';
 import { reportsOf } from './demo-control';
+import { expectHeldByKeyboard, pressByKeyboard } from './keyboard';
 import { openedAddresses, recordOutsideCalls } from './outside-calls';
 import type { SampleOption } from './sample-options';
 
 // Runs against the build without an operator code: the browser tells the app no network.
 
-const EXPLANATION = /^لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال/;
+const EXPLANATION = /^تعذّر التعرّف على شبكتك/;
 const CHANGE_NETWORK = 'تغيير شبكة الاتصال';
 const NETWORKS = { etisalat: 'اتصالات', du: 'دو' } as const;
 /** A charity of the demo catalogue that has Etisalat options only. */
@@ -34,8 +35,11 @@ function networkButton(page: Page, network: keyof typeof NETWORKS) {
   return page.getByRole('radio', { name: NETWORKS[network], exact: true });
 }
 
+const menuButton = (page: Page) =>
+  page.getByRole('button', { name: arabic.menuButton, exact: true });
+
 async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${arabic.menu.notifications}، `) }).click();
+  await menuButton(page).click();
 }
 
 test('a phone that tells no network chooses Du, donates, and keeps Du after a reload', async ({
@@ -49,7 +53,8 @@ test('a phone that tells no network chooses Du, donates, and keeps Du after a re
   await expect(charityHeader(page, careVisit.charity)).toHaveCount(0);
   await openMenu(page);
   await expect(page.getByRole('menuitem')).toHaveCount(4);
-  await page.getByRole('button', { name: arabic.confirm.cancel, exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
 
   await networkButton(page, 'du').click();
   await expect(charityHeader(page, careVisit.charity)).toBeVisible();
@@ -88,4 +93,26 @@ test('a phone that tells no network chooses Du, donates, and keeps Du after a re
   await expect(page.getByRole('heading', { name: CHANGE_NETWORK })).toHaveCount(0);
   await expect(charityHeader(page, ETISALAT_ONLY)).toBeVisible();
   await expect(charityHeader(page, careVisit.charity)).toHaveCount(0);
+});
+
+test('the change of network holds the keyboard, the network in use first in focus', async ({
+  page,
+}) => {
+  await openApp(page);
+  await networkButton(page, 'du').click();
+  await expect(charityHeader(page, careVisit.charity)).toBeVisible();
+  await expectHeldByKeyboard(
+    page,
+    async () => {
+      await pressByKeyboard(page, menuButton(page));
+      await page.keyboard.press('End');
+      await expect(page.getByRole('menuitem', { name: CHANGE_NETWORK })).toBeFocused();
+      await page.keyboard.press('Enter');
+    },
+    menuButton(page),
+    {
+      frame: page.getByRole('dialog', { name: CHANGE_NETWORK }),
+      focused: networkButton(page, 'du'),
+    },
+  );
 });

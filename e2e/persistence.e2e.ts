@@ -90,7 +90,7 @@ test('fifty quick donations read the same after a reload, stored and reported on
   demo.setOptions({ catalogue: CATALOGUE });
   await page.goto('/');
   await charityHeader(page, CHARITY).click();
-  const donateButtons = page.getByRole('button', { name: 'التبرع' });
+  const donateButtons = page.getByRole('button', { name: arabic.buttons.donate });
   await expect(donateButtons).toHaveCount(OPTIONS.length);
 
   for (const [index, option] of DONATIONS.entries()) {

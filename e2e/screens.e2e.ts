@@ -7,6 +7,7 @@ import {
   openApp,
   openCharity,
   optionView,
+  tapBesideOverlay,
   waitUntilStill,
 } from './app-screens';
 import { recordOutsideCalls } from './outside-calls';
@@ -27,6 +28,7 @@ interface Language {
   tag: string;
   direction: Direction;
   tabs: [string, string, string];
+  menuButton: string;
   menuEntries: [string, string, string, string];
   /** The About tab's terms link. */
   terms: string;
@@ -42,7 +44,6 @@ interface Language {
   /** The total and latest figures as the tiles write them. */
   figures: [string, string];
   remindersPhoneOnly: string;
-  close: string;
 }
 
 const languages: Language[] = [
@@ -51,12 +52,13 @@ const languages: Language[] = [
     browserLanguages: null,
     tag: 'ar',
     direction: 'rtl',
-    tabs: ['الجهات', 'إحصائياتك', 'معلومات عنا'],
+    tabs: ['الجهات الخيرية', 'إحصائياتك', 'من نحن'],
+    menuButton: 'القائمة',
     menuEntries: ['إعدادات الإشعار', 'اللغة', 'شارك التطبيق', 'تطبيقاتنا الأخرى'],
-    terms: 'شروط الإستخدام',
-    donate: 'التبرع',
-    share: 'المشاركة',
-    report: 'الإبلاغ',
+    terms: 'شروط الاستخدام',
+    donate: 'تبرّع',
+    share: 'مشاركة',
+    report: 'إبلاغ',
     yes: /^تبرّع بمبلغ /,
     cancel: 'إلغاء',
     shortCode: 'رقم الرسالة',
@@ -64,27 +66,26 @@ const languages: Language[] = [
     latest: 'آخر تبرع',
     figures: ['1,122 درهمًا', '2 درهمان'],
     remindersPhoneOnly: arabic.remindersPhoneOnly,
-    close: 'إغلاق',
   },
   {
     name: 'English',
     browserLanguages: ['en-US', 'en'],
     tag: 'en-US',
     direction: 'ltr',
-    tabs: ['Entities', 'Statistics', 'About Us'],
-    menuEntries: ['Notification settings', 'Language', 'Share App', 'Our Other Apps'],
-    terms: 'Terms of Use',
+    tabs: ['Charities', 'Statistics', 'About us'],
+    menuButton: 'Menu',
+    menuEntries: ['Notification settings', 'Language', 'Share app', 'Our other apps'],
+    terms: 'Terms of use',
     donate: 'Donate',
     share: 'Share',
     report: 'Report',
-    yes: /^Donate AED /,
+    yes: /^Donate AED [\d,]+$/,
     cancel: 'Cancel',
     shortCode: 'SMS',
-    total: 'Total Donation',
-    latest: 'Latest Donation',
+    total: 'Total donated',
+    latest: 'Latest donation',
     figures: ['AED 1,122', 'AED 2'],
     remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',
-    close: 'Close',
   },
 ];
 
@@ -181,8 +182,7 @@ for (const layout of layouts) {
         await expectBefore(tabs[0], tabs[1], direction);
         await expectBefore(tabs[1], tabs[2], direction);
         const title = page.getByRole('heading', { level: 1 });
-        const separator = direction === 'rtl' ? '، ' : ', ';
-        const menuButton = page.getByRole('button', { name: language.menuEntries.join(separator) });
+        const menuButton = page.getByRole('button', { name: language.menuButton, exact: true });
         await expectBefore(title, menuButton, direction);
         const header = charityHeader(page, eidClothes.charity);
         await expectBefore(
@@ -200,8 +200,9 @@ for (const layout of layouts) {
           option.getByText(`${language.shortCode} ${eidClothes.shortCode}`, { exact: true }),
           direction,
         );
+        // Each named by its option and amount after the short word that it shows.
         const [donate, share, report] = [language.donate, language.share, language.report].map(
-          (name) => option.getByRole('button', { name, exact: true }),
+          (name) => option.getByRole('button', { name: new RegExp(`^${name} `) }),
         );
         await expectBefore(share, report, direction);
         await expectBefore(report, donate, direction);
@@ -226,8 +227,8 @@ for (const layout of layouts) {
 
         // The statistics: the total first.
         await tabs[1].click();
-        const total = page.getByRole('region').filter({ hasText: language.total });
-        const latest = page.getByRole('region').filter({ hasText: language.latest });
+        const total = page.getByRole('group').filter({ hasText: language.total });
+        const latest = page.getByRole('group').filter({ hasText: language.latest });
         await expect(total).toBeVisible();
         await expectBefore(total, latest, direction);
         await expect(total.getByText(language.figures[0], { exact: true })).toBeVisible();
@@ -261,7 +262,7 @@ for (const layout of layouts) {
           direction,
         );
         await snap('reminder-sheet', phoneOnly);
-        await page.getByRole('button', { name: language.close, exact: true }).click();
+        await tapBesideOverlay(page);
         await expect(phoneOnly).toBeHidden();
 
         // Last, since it stays a while and covers what is below it: a snackbar. Sharing in a

@@ -74,7 +74,7 @@ async function shownCharities(page: Page): Promise<string[]> {
  */
 async function donateTo(page: Page, charity: string): Promise<void> {
   await charityHeader(page, charity).click();
-  await page.getByRole('button', { name: arabic.buttons.donate, exact: true }).click();
+  await page.getByRole('button', { name: arabic.buttons.donate }).click();
   await page.getByRole('button', { name: arabic.confirm.yes }).click();
   await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
   const index = CATALOGUE.findIndex(({ first_name }) => first_name === charity);
@@ -169,12 +169,14 @@ for (const layout of layouts) {
       await expect(page.getByRole('tab', { name: 'Statistics' })).toBeVisible();
       // The search field starts at the left edge in a left-to-right layout.
       const field = await page
-        .getByRole('search', { name: 'Search charities and options' })
+        .getByRole('searchbox', { name: 'Search charities and options' })
         .boundingBox();
       expect(field!.x).toBeLessThan(layout.viewport.width / 2);
       await page.screenshot({ path: testInfo.outputPath('list-en.png') });
 
-      await page.getByRole('search', { name: 'Search charities and options' }).fill('nothing here');
+      await page
+        .getByRole('searchbox', { name: 'Search charities and options' })
+        .fill('nothing here');
       await expect(page.getByText('Nothing matches “nothing here”.')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('search-nothing-en.png') });
 
@@ -182,7 +184,7 @@ for (const layout of layouts) {
       await page.getByRole('tab', { name: 'Statistics' }).click();
       await waitUntilStill(page.getByText(/^No donations yet\./));
       await page.screenshot({ path: testInfo.outputPath('statistics-en.png') });
-      await page.getByRole('button', { name: /^Notification settings, / }).click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Language' }).click();
       await expect(page.getByRole('radio', { name: "The phone's language" })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('language-sheet-en.png') });

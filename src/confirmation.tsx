@@ -42,8 +42,8 @@ export const Utils = {
   ): Promise<void> {
     let confirmed = false;
     const closed = context.open('dialog', (close) => (
-      <AppDialog onDismiss={close}>
-        <AppDialog.Title>{textOf(title)}</AppDialog.Title>
+      // The confirming action takes the focus, as the toolkit's own dialogs do on the phones.
+      <AppDialog title={textOf(title)} onDismiss={close} initialFocus="last">
         <Dialog.Content>
           {typeof message === 'string' ? <MessageText>{message}</MessageText> : message}
         </Dialog.Content>

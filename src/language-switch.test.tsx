@@ -35,7 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The texts of widgets across the main screen, in the language given. */
 function expectScreenIn(texts: WidgetTexts): void {
-  const search = screen.getByRole('search');
+  const search = screen.getByRole('searchbox');
   expect(search.props.placeholder).toBe(texts.searchCharities);
   expect(search.props.accessibilityLabel).toBe(texts.searchCharities);
   expect(screen.getByText(texts.app_name)).toBeTruthy();

@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { App } from './app';
 import { useApp, useController } from './app-context';
 import { EntityController } from './controllers/entities-controller';
+import { ModalBackground } from './core/modal-background';
 import { OverlayHost } from './core/overlay-host';
 import { useAppFonts } from './platform/app-fonts';
 import { readDeviceLocales, useDeviceLocales, type DeviceLocale } from './platform/device-locales';
@@ -121,11 +122,13 @@ export const MyApp = observer(function MyApp() {
         {...directionProps}
       >
         <PaperProvider theme={theme} settings={iconSettings}>
-          <Dashboard />
+          <ModalBackground navigation={app.navigation}>
+            <Dashboard />
+            <UpdateNotice />
+            <HistoryNotice />
+          </ModalBackground>
           <OverlayHost navigation={app.navigation} />
           <DonationPrompts />
-          <UpdateNotice />
-          <HistoryNotice />
           <ShareAnchorHost />
           <AfterFirstFrame>
             <DeviceLanguageFollower />

@@ -1,53 +1,62 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog, Modal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import { spacing, useAppTheme } from '../theme';
-import { useTranslations } from '../translations/translations-context';
+import { ModalLayer } from './modal-layer';
 
 export interface AppDialogProps {
+  /** Shown at the top and naming the dialog. */
+  title: string;
   onDismiss: () => void;
-  /** The toolkit's Dialog.Title, Dialog.Content and Dialog.Actions. */
+  /** Which control takes the focus on open: the first choice, or the last (confirming) action. */
+  initialFocus?: 'first' | 'last';
+  /** The toolkit's Dialog.Content and Dialog.Actions. */
   children: ReactNode;
 }
 
-/**
- * A dialog in the toolkit's look, capped in width on wide screens. Drawn on the toolkit's modal
- * rather than with its Dialog, which names its backdrop "Close modal" in every language.
- */
-const AppDialogView = observer(function AppDialogView({ onDismiss, children }: AppDialogProps) {
-  const { colors, radius } = useAppTheme();
-  const translations = useTranslations();
+/** A dialog in the toolkit's look, capped in width on wide screens, holding keyboard and reader. */
+export const AppDialog = observer(function AppDialog({
+  title,
+  onDismiss,
+  initialFocus,
+  children,
+}: AppDialogProps) {
+  const { colors, radius, faces, textStart } = useAppTheme();
   return (
-    <Modal
-      visible
-      onDismiss={onDismiss}
-      overlayAccessibilityLabel={translations.getText('close')}
-      contentContainerStyle={[
+    <ModalLayer
+      label={title}
+      onClose={onDismiss}
+      initialFocus={initialFocus}
+      frameStyle={[
         styles.dialog,
-        { backgroundColor: colors.raised, borderRadius: radius.lg * 1.75 },
+        {
+          backgroundColor: colors.raised,
+          borderColor: colors.outlineVariant,
+          borderRadius: radius.lg * 1.75,
+        },
       ]}
     >
+      <View>
+        <Dialog.Title style={[faces.bold, textStart]} role="heading" aria-level={2}>
+          {title}
+        </Dialog.Title>
+      </View>
       {children}
-    </Modal>
+    </ModalLayer>
   );
 });
-
-/** A dialog's title: bold, at the start of the line. */
-function AppDialogTitle({ children }: { children: string }) {
-  const { faces, textStart } = useAppTheme();
-  return <Dialog.Title style={[faces.bold, textStart]}>{children}</Dialog.Title>;
-}
-
-export const AppDialog = Object.assign(AppDialogView, { Title: AppDialogTitle });
 
 const styles = StyleSheet.create({
   dialog: {
     width: '90%',
     maxWidth: 560,
+    maxHeight: '90%',
     alignSelf: 'center',
     paddingVertical: spacing.xl,
+    // Lifts the dialog off a dark screen, where its surface is close to the dimmed one.
+    borderWidth: StyleSheet.hairlineWidth,
     // The toolkit's dialog parts bring their own side margins.
     justifyContent: 'flex-start',
   },

@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 
-export type RouteKind = 'dialog' | 'sheet';
+export type RouteKind = 'dialog' | 'sheet' | 'menu';
 
-/** A dialog or bottom sheet open above the main screen. */
+/** A dialog, bottom sheet or menu open above the main screen. */
 export interface OverlayRoute {
   id: number;
   kind: RouteKind;

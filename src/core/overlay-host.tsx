@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BackHandler, Text as NativeText, StyleSheet, View } from 'react-native';
-import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { layout, radius, spacing, useAppTheme } from '../theme';
-import { useTranslations } from '../translations/translations-context';
+import { layout, spacing, useAppTheme } from '../theme';
 import type { Navigation, OverlayRoute, SnackbarMessage } from './navigation';
 
 /** Draws the open dialogs, sheets and the current snackbar above the main screen. */
@@ -36,24 +35,8 @@ const RouteView = observer(function RouteView({
   route: OverlayRoute;
   navigation: Navigation;
 }) {
-  const { colors } = useAppTheme();
-  const translations = useTranslations();
-  const close = () => navigation.close(route.id);
-  if (route.kind === 'dialog') {
-    // Dialogs bring their own Paper <Dialog>, which dims the screen and handles dismissal.
-    return <>{route.render(close)}</>;
-  }
-  return (
-    <Modal
-      visible
-      onDismiss={close}
-      overlayAccessibilityLabel={translations.getText('close')}
-      contentContainerStyle={[styles.sheet, { backgroundColor: colors.surface }]}
-      style={styles.sheetFrame}
-    >
-      {route.render(close)}
-    </Modal>
-  );
+  // Each route draws its own frame (AppDialog, AppSheet or a menu on ModalLayer).
+  return <>{route.render(() => navigation.close(route.id))}</>;
 });
 
 function SnackbarView({
@@ -89,15 +72,6 @@ function SnackbarView({
 }
 
 const styles = StyleSheet.create({
-  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    width: '100%',
-    maxWidth: layout.maxSheetWidth,
-    alignSelf: 'center',
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    marginTop: 'auto',
-  },
   // Centred at most a sheet wide: the toolkit's frame is pinned to the bottom edge.
   snackbarFrame: { maxWidth: layout.maxSheetWidth, left: 0, right: 0, marginHorizontal: 'auto' },
   snackbarTitle: { marginBottom: spacing.xxs },

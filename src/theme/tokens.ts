@@ -47,6 +47,8 @@ export interface Palette {
   inversePrimary: string;
   /** Menus and dialogs. */
   raised: string;
+  /** The backdrop of dialogs and sheets, drawn half see-through. */
+  scrim: string;
 }
 
 const light: Palette = {
@@ -74,6 +76,7 @@ const light: Palette = {
   inverseOnSurface: '#F2F1E9',
   inversePrimary: '#B8CC7A',
   raised: '#FFFFFF',
+  scrim: '#000000',
 };
 
 const dark: Palette = {
@@ -101,6 +104,7 @@ const dark: Palette = {
   inverseOnSurface: '#30312B',
   inversePrimary: '#55661F',
   raised: '#272920',
+  scrim: '#000000',
 };
 
 export const palettes: Readonly<Record<ColourScheme, Palette>> = { light, dark };

@@ -165,7 +165,12 @@ export type SharedKey =
   | 'sentNo'
   | 'scanToSend'
   | 'smsQrCode'
-  | 'remindersPhoneOnly';
+  | 'remindersPhoneOnly'
+  | 'menu'
+  | 'donateOption'
+  | 'shareOption'
+  | 'reportOption'
+  | 'aboutBook';
 
 /** The keys of the English table. */
 export type EnglishKey = SharedKey | 'gen_site_title';
@@ -185,7 +190,7 @@ export type ArabicTable = Readonly<Record<ArabicKey, string>>;
 /** The English table, in the key order. */
 export const en: EnglishTable = Object.freeze({
   app_name: 'Welvana',
-  entities: 'Entities',
+  entities: 'Charities',
   trending: 'Trending',
   statistics: 'Statistics',
   currency: ' AED ',
@@ -199,19 +204,19 @@ export const en: EnglishTable = Object.freeze({
   donationSmsText: '@amount AED to @reciever \n\n @appName',
   error: 'Error',
   sms_not_supported: 'Sending SMS is not supported on this device',
-  shareApp: 'Share App',
-  aboutUs: 'About Us',
-  otherApps: 'Our Other Apps',
+  shareApp: 'Share app',
+  aboutUs: 'About us',
+  otherApps: 'Our other apps',
   notifSettings: 'Notification settings',
-  reminder_daily: 'Remind Daily',
-  reminder_weekly: 'Remind Weekly',
-  reminder_never: 'Do not Remind',
+  reminder_daily: 'Remind daily',
+  reminder_weekly: 'Remind weekly',
+  reminder_never: 'Do not remind',
   trending_donation_heading: 'Most popular donations',
   most_donated_to: 'Most donated to',
-  maxDonation: 'Biggest Donation',
-  minDonation: 'Smallest Donation',
-  allDonation: 'Total Donation',
-  lastDonation: 'Latest Donation',
+  maxDonation: 'Biggest donation',
+  minDonation: 'Smallest donation',
+  allDonation: 'Total donated',
+  lastDonation: 'Latest donation',
   currencyP: 'AED',
   cancel: 'Cancel',
   Message_sent: 'Message sent',
@@ -319,9 +324,9 @@ export const en: EnglishTable = Object.freeze({
   languageEnglish: 'English',
   languageDevice: "The phone's language",
   aboutName: 'Name',
-  aboutTerms: 'Terms of Use',
+  aboutTerms: 'Terms of use',
   aboutLicences: 'Licences',
-  aboutReportProblem: 'Report a Problem',
+  aboutReportProblem: 'Report a problem',
   aboutProducer: 'Produced by',
   hijriYearTotal: 'Hijri year @year AH: @amount',
   favourites: 'Favourites',
@@ -358,4 +363,9 @@ export const en: EnglishTable = Object.freeze({
   scanToSend: "Scan with your phone's camera to send this SMS",
   smsQrCode: 'QR code of the SMS to @shortCode',
   remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',
+  menu: 'Menu',
+  donateOption: 'Donate @amount, @option',
+  shareOption: 'Share @amount, @option',
+  reportOption: 'Report @amount, @option',
+  aboutBook: '@producer: book',
 } satisfies EnglishTable);

@@ -34,7 +34,7 @@ describe('the lookup rule', () => {
     startAs('ar');
     expect(translations.getText('app_name')).toBe('تطبيق ولفانا');
     expect(translations.getText('question_mark')).toBe('؟');
-    expect(translations.getText('entities')).toBe(' الجهات');
+    expect(translations.getText('entities')).toBe('الجهات الخيرية');
   });
 
   it('gives the English text, through the fallback, for a key only English has', () => {
@@ -133,7 +133,7 @@ describe('the lookup rule', () => {
 
   it('uses the state at the moment of the call', () => {
     startAs('ar');
-    expect(translations.getText('donate')).toBe('التبرع');
+    expect(translations.getText('donate')).toBe('تبرّع');
     translations.setActiveLocale('en', 'US');
     expect(translations.getText('donate')).toBe('Donate');
   });

@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en } from './en';
 import { NCLocalizations } from './strings';
 
-/** All 161 keys in the table order. */
+/** All 166 keys in the table order. */
 const ALL_KEYS = [
   'app_name',
   'entities',
@@ -165,20 +165,25 @@ const ALL_KEYS = [
   'scanToSend',
   'smsQrCode',
   'remindersPhoneOnly',
+  'menu',
+  'donateOption',
+  'shareOption',
+  'reportOption',
+  'aboutBook',
 ];
 
 /** The 26 looked-up texts: key, English, Arabic. */
 const LOOKED_UP: [string, string, string][] = [
   ['app_name', 'Welvana', 'تطبيق ولفانا'],
-  ['entities', 'Entities', ' الجهات'],
+  ['entities', 'Charities', 'الجهات الخيرية'],
   ['statistics', 'Statistics', 'إحصائياتك'],
-  ['aboutUs', 'About Us', 'معلومات عنا'],
+  ['aboutUs', 'About us', 'من نحن'],
   ['notifSettings', 'Notification settings', 'إعدادات الإشعار'],
-  ['shareApp', 'Share App', 'شارك التطبيق'],
-  ['otherApps', 'Our Other Apps', 'تطبيقاتنا الأخرى'],
-  ['reminder_daily', 'Remind Daily', 'التذكير اليومي'],
-  ['reminder_weekly', 'Remind Weekly', 'التذكير الأسبوعي'],
-  ['reminder_never', 'Do not Remind', 'عدم التذكير'],
+  ['shareApp', 'Share app', 'شارك التطبيق'],
+  ['otherApps', 'Our other apps', 'تطبيقاتنا الأخرى'],
+  ['reminder_daily', 'Remind daily', 'التذكير اليومي'],
+  ['reminder_weekly', 'Remind weekly', 'التذكير الأسبوعي'],
+  ['reminder_never', 'Do not remind', 'عدم التذكير'],
   ['confirm', 'Confirm', 'تأكيد'],
   [
     'msgDonateConfirm',
@@ -200,24 +205,24 @@ const LOOKED_UP: [string, string, string][] = [
   ],
   ['currency', ' AED ', 'درهم'],
   ['currencyP', 'AED', 'دراهم'],
-  ['donate', 'Donate', 'التبرع'],
-  ['share', 'Share', 'المشاركة'],
-  ['report', 'Report', 'الإبلاغ'],
-  ['allDonation', 'Total Donation', 'إجمالي التبرعات'],
-  ['lastDonation', 'Latest Donation', 'آخر تبرع'],
-  ['minDonation', 'Smallest Donation', 'أقل قيمة تبرعت بها'],
-  ['maxDonation', 'Biggest Donation', 'أكثر قيمة تبرعت بها'],
+  ['donate', 'Donate', 'تبرّع'],
+  ['share', 'Share', 'مشاركة'],
+  ['report', 'Report', 'إبلاغ'],
+  ['allDonation', 'Total donated', 'إجمالي التبرعات'],
+  ['lastDonation', 'Latest donation', 'آخر تبرع'],
+  ['minDonation', 'Smallest donation', 'أقل قيمة تبرعت بها'],
+  ['maxDonation', 'Biggest donation', 'أكثر قيمة تبرعت بها'],
 ];
 
 describe('the translation tables', () => {
-  it('list 161 keys in all, 160 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(161);
-    expect(Object.keys(en)).toHaveLength(160);
-    expect(Object.keys(ar)).toHaveLength(160);
-    expect(new Set(ALL_KEYS).size).toBe(161);
+  it('list 166 keys in all, 165 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(166);
+    expect(Object.keys(en)).toHaveLength(165);
+    expect(Object.keys(ar)).toHaveLength(165);
+    expect(new Set(ALL_KEYS).size).toBe(166);
   });
 
-  it('English holds 160 keys in table order, without question_mark', () => {
+  it('English holds 165 keys in table order, without question_mark', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS.filter((k) => k !== 'question_mark'));
   });
 
@@ -243,6 +248,8 @@ describe('the translation tables', () => {
       '@code',
       '@query',
       '@year',
+      '@option',
+      '@producer',
       '@received',
       '@total',
       '@size',
@@ -326,10 +333,11 @@ describe('the translation tables', () => {
     },
   );
 
-  it('keep the spaces around the English currency and before the Arabic entities', () => {
+  it('keep the spaces around the English currency, and none around the charities tab', () => {
     expect(en.currency).toHaveLength(5);
     expect(en.currency).toBe(' AED ');
-    expect(ar.entities.startsWith(' ')).toBe(true);
+    // A tab whose name and visible text differ by a space is misread by voice control.
+    expect(ar.entities).toBe(ar.entities.trim());
   });
 
   it('hold real line breaks in the SMS text', () => {

@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AboutUs', () => {
-  it('shows the initial texts until the package information answers, then its name and version', async () => {
+  it('shows the app name in the active language, and the version once the package tells it', async () => {
     fakes.packageInfo.ops.read.holding = true;
     renderWithProviders(<AboutUs />);
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
@@ -25,7 +25,8 @@ describe('AboutUs', () => {
 
     fakes.packageInfo.info = { appName: 'Welvana Beta', version: '2.3.4' };
     await act(async () => fakes.packageInfo.ops.read.nextHeld().resolve());
-    expect(screen.getByText('Welvana Beta')).toBeTruthy();
+    expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
+    expect(screen.queryByText('Welvana Beta')).toBeNull();
     expect(screen.getByText('v2.3.4')).toBeTruthy();
   });
 
@@ -38,7 +39,7 @@ describe('AboutUs', () => {
   });
 
   it.each([
-    ['شروط الإستخدام', 'site/terms-and-conditions'],
+    ['شروط الاستخدام', 'site/terms-and-conditions'],
     ['التراخيص', 'site/privacy-policy'],
     ['الإبلاغ عن مشكلة', 'site/contact-us'],
   ])('opens the company page of %s', async (title, page) => {
@@ -48,14 +49,14 @@ describe('AboutUs', () => {
     expect(fakes.app.build.companySite).toMatch(/^https:\/\//);
   });
 
-  it('opens the maker pages from the two images, 60 and 120 high, and nothing from the card', async () => {
+  it('opens the maker pages from the two images, 60 and 120 high and named by the maker, and nothing from the card', async () => {
     renderWithProviders(<AboutUs />);
     await act(async () => fireEvent.press(screen.getByText('الاسم')));
     expect(fakes.links.ops.open.calls).toEqual([]);
 
-    const { makerSite } = fakes.app.build;
-    const logo = screen.getByLabelText(makerSite);
-    const book = screen.getByLabelText(`${makerSite}b`);
+    const { makerSite, producerName } = fakes.app.build;
+    const logo = screen.getByRole('link', { name: producerName });
+    const book = screen.getByRole('link', { name: `${producerName}: الكتاب` });
     const heights = screen
       .UNSAFE_getAllByType(Image)
       .map((image) => StyleSheet.flatten(image.props.style).height);
@@ -65,14 +66,14 @@ describe('AboutUs', () => {
     expect(fakes.links.ops.open.calls).toEqual([[makerSite], [`${makerSite}b`]]);
   });
 
-  it('follows a change of language, the app name included until the package tells its own', async () => {
-    fakes.packageInfo.ops.read.holding = true;
+  it('follows a change of language, the app name included', async () => {
+    fakes.packageInfo.info = { appName: 'Welvana Beta', version: '2.3.4' };
     renderWithProviders(<AboutUs />);
-    for (const text of ['الاسم', 'انتاج', 'شروط الإستخدام', 'التراخيص', 'الإبلاغ عن مشكلة']) {
+    for (const text of ['الاسم', 'إنتاج', 'شروط الاستخدام', 'التراخيص', 'الإبلاغ عن مشكلة']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     act(() => fakes.app.translations.setActiveLocale('en', 'US'));
-    for (const text of ['Name', 'Produced by', 'Terms of Use', 'Licences', 'Report a Problem']) {
+    for (const text of ['Name', 'Produced by', 'Terms of use', 'Licences', 'Report a problem']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Welvana')).toBeTruthy();

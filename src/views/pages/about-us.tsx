@@ -26,7 +26,11 @@ const bookImage = require('../../../assets/images/book.png') as ImageSourcePropT
 /** The screen's six entries, in order, with the app name of the moment on its card. */
 export function aboutEntries(
   subtitle: string,
-  { companySite, makerSite }: Pick<BuildSettings, 'companySite' | 'makerSite'>,
+  {
+    companySite,
+    makerSite,
+    producerName,
+  }: Pick<BuildSettings, 'companySite' | 'makerSite' | 'producerName'>,
 ): AboutEntry[] {
   return [
     { title: getText('aboutName'), subtitle },
@@ -45,8 +49,14 @@ export function aboutEntries(
       title: getText('aboutReportProblem'),
       url: `${companySite}site/contact-us`,
     },
-    { image: logoImage, action: 'vek', url: makerSite },
-    { image: bookImage, action: 'book', url: `${makerSite}b` },
+    // The pictures' links are named by what they open, not by their addresses.
+    { image: logoImage, action: 'vek', url: makerSite, title: producerName },
+    {
+      image: bookImage,
+      action: 'book',
+      url: `${makerSite}b`,
+      title: getText('aboutBook', [['producer', producerName]]),
+    },
   ];
 }
 
@@ -116,9 +126,8 @@ function createItem(entry: AboutEntry, version: string) {
 /** The About tab: the app card, three links to the company's pages and the maker's images. */
 export const AboutUs = observer(function AboutUs() {
   const { platform, build } = useApp();
-  // The app's name in the language of the moment until the package tells its own.
-  const [packageName, setPackageName] = useState<string | null>(null);
-  const subtitle = packageName ?? getText('app_name');
+  // The app's name in the language of the moment; the package tells only the version.
+  const subtitle = getText('app_name');
   const [version, setVersion] = useState('v1.0.0');
 
   useEffect(() => {
@@ -126,7 +135,6 @@ export const AboutUs = observer(function AboutUs() {
     async function loadAppInfo(): Promise<void> {
       const info = await platform.packageInfo.read();
       if (!shown) return;
-      setPackageName(info.appName);
       setVersion(`v${info.version}`);
     }
     loadAppInfo().catch((error: unknown) =>

@@ -58,7 +58,7 @@ describe('Dashboard', () => {
   it('shows the Arabic title and tabs, makes both controllers in order and fetches the catalogue', async () => {
     await renderDashboard('ar');
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
-    for (const tab of [' الجهات', 'إحصائياتك', 'معلومات عنا']) {
+    for (const tab of ['الجهات الخيرية', 'إحصائياتك', 'من نحن']) {
       expect(screen.getByRole('tab', { name: tab.trim() })).toBeTruthy();
     }
     expect(made()).toEqual(['EntityController', 'TrendsController', 'DonationController']);
@@ -87,15 +87,15 @@ describe('Dashboard', () => {
   it('opens the menu with its entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
     overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
       'Language',
-      'Share App',
-      'Our Other Apps',
+      'Share app',
+      'Our other apps',
     ]);
     await act(async () =>
-      fireEvent.press(screen.getByRole('menuitem', { name: 'Our Other Apps' })),
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Our other apps' })),
     );
     expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
@@ -155,7 +155,7 @@ describe('Dashboard: the network in use', () => {
   }
 
   async function openMenu(): Promise<string[]> {
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Notification settings, /)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
     return screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
   }
 
@@ -165,8 +165,8 @@ describe('Dashboard: the network in use', () => {
     expect(await openMenu()).toEqual([
       'Notification settings',
       'Language',
-      'Share App',
-      'Our Other Apps',
+      'Share app',
+      'Our other apps',
     ]);
   });
 
@@ -175,10 +175,13 @@ describe('Dashboard: the network in use', () => {
     expect(await openMenu()).toEqual([
       'Notification settings',
       'Language',
-      'Share App',
-      'Our Other Apps',
+      'Share app',
+      'Our other apps',
     ]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    // Closed as by the back button.
+    act(() => {
+      app.navigation.back();
+    });
 
     serveCatalogue();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'du' })));
@@ -186,8 +189,8 @@ describe('Dashboard: the network in use', () => {
     expect(await openMenu()).toEqual([
       'Notification settings',
       'Language',
-      'Share App',
-      'Our Other Apps',
+      'Share app',
+      'Our other apps',
       'Change network',
     ]);
   });
@@ -199,7 +202,7 @@ describe('Dashboard: the network in use', () => {
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Du charity' })).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByLabelText(/^إعدادات الإشعار، /)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'القائمة' })));
     await act(async () =>
       fireEvent.press(screen.getByRole('menuitem', { name: 'تغيير شبكة الاتصال' })),
     );

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
-import { Appbar, Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+import { Appbar, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { App } from '../../app';
@@ -10,6 +9,7 @@ import { useApp, useController } from '../../app-context';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
+import { ModalLayer } from '../../core/modal-layer';
 import type { SettingsStore } from '../../settings';
 import { activeDirection, getText } from '../../fronts';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
@@ -21,6 +21,7 @@ import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { AboutUs } from './about-us';
 import { EntitiesView } from './entities';
 import { StatsView } from './stats';
+import { useRovingFocus } from '../roving-focus';
 import { viewRect } from '../view-rect';
 
 export type MenuAction = 'notif' | 'language' | 'share' | 'apps' | 'network';
@@ -105,77 +106,90 @@ export async function onMenuClick(
 }
 
 /**
- * The overflow menu of the app bar. Our own popup: Paper's Menu opens on the wrong side when the
- * direction is right to left without native right-to-left (the web, a phone set to English).
+ * The menu's entries on a layer of their own. Our own popup: Paper's Menu opens on the wrong side
+ * when the direction is right to left without native right-to-left (the web, a phone in English).
  */
-const DashboardMenu = observer(function DashboardMenu() {
+const MenuPopup = observer(function MenuPopup({
+  top,
+  onClose,
+}: {
+  top: number;
+  onClose: () => void;
+}) {
   const app = useApp();
-  const [open, setOpen] = useState(false);
   const shareItem = useRef<View>(null);
-  const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const entries = shownMenuEntries(app.settings);
 
   function choose(action: MenuAction): void {
-    // The share item is measured while the menu is still on screen, then the menu closes.
-    void onMenuClick(app, action, shareItem.current).finally(() => setOpen(false));
-  }
-
-  function createMenuItem(entry: MenuEntry) {
-    const title = getText(entry.title);
-    return (
-      <View
-        key={entry.action}
-        ref={entry.action === 'share' ? shareItem : undefined}
-        collapsable={false}
-      >
-        <TouchableRipple
-          onPress={() => choose(entry.action)}
-          accessibilityRole="menuitem"
-          accessibilityLabel={title}
-          style={styles.menuItem}
-        >
-          <View style={styles.menuItemRow}>
-            <Icon source={entry.icon} size={24} color={colors.primary} />
-            <Text variant="titleMedium" style={{ color: colors.onSurface }}>
-              {title}
-            </Text>
-          </View>
-        </TouchableRipple>
-      </View>
-    );
+    // The share item is measured while the menu is still on screen; a sheet opens once it is gone.
+    const origin = action === 'share' ? shareItem.current : null;
+    onClose();
+    void onMenuClick(app, action, origin);
   }
 
   return (
-    <>
-      <Appbar.Action
-        icon="dots-vertical"
-        color={colors.onBrand}
-        style={styles.barAction}
-        onPress={() => setOpen(true)}
-        // No text names the menu itself, so its label lists what it holds.
-        accessibilityLabel={entries
-          .map((entry) => getText(entry.title))
-          .join(activeDirection() === 'rtl' ? '، ' : ', ')}
-      />
-      {open && (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel={getText('cancel')}
-          />
-          <Surface
-            style={[styles.menu, { top: insets.top + 8, backgroundColor: colors.raised }]}
-            elevation={3}
-            accessibilityRole="menu"
+    <ModalLayer
+      role="menu"
+      label={getText('menu')}
+      onClose={onClose}
+      dims={false}
+      layerStyle={styles.menuLayer}
+      frameStyle={[styles.menu, { marginTop: top }]}
+    >
+      <Surface style={[styles.menuSurface, { backgroundColor: colors.raised }]} elevation={3}>
+        {entries.map((entry) => (
+          <View
+            key={entry.action}
+            ref={entry.action === 'share' ? shareItem : undefined}
+            collapsable={false}
           >
-            {entries.map(createMenuItem)}
-          </Surface>
-        </Portal>
-      )}
-    </>
+            <TouchableRipple
+              onPress={() => choose(entry.action)}
+              role="menuitem"
+              accessibilityLabel={getText(entry.title)}
+              style={styles.menuItem}
+            >
+              <View style={styles.menuItemRow}>
+                <Icon source={entry.icon} size={24} color={colors.primary} />
+                <Text variant="titleMedium" style={{ color: colors.onSurface }}>
+                  {getText(entry.title)}
+                </Text>
+              </View>
+            </TouchableRipple>
+          </View>
+        ))}
+      </Surface>
+    </ModalLayer>
+  );
+});
+
+/**
+ * The menu button of the app bar. The menu opens beside it, under the bar (whose bottom edge is
+ * `top`) at the end side, as a layer above the screen.
+ */
+const DashboardMenu = observer(function DashboardMenu({ top }: { top: number }) {
+  const { navigation } = useApp();
+  const [open, setOpen] = useState(false);
+  const { colors } = useAppTheme();
+
+  function openMenu(): void {
+    setOpen(true);
+    void navigation
+      .open('menu', (close) => <MenuPopup top={top} onClose={close} />)
+      .then(() => setOpen(false));
+  }
+
+  return (
+    <Appbar.Action
+      icon="dots-vertical"
+      color={colors.onBrand}
+      style={styles.barAction}
+      onPress={openMenu}
+      accessibilityLabel={getText('menu')}
+      aria-haspopup="menu"
+      aria-expanded={open}
+    />
   );
 });
 
@@ -195,6 +209,8 @@ const DashboardTabs = observer(function DashboardTabs({
   const direction = activeDirection();
   const { colors, fonts } = useAppTheme();
   const routes = tabKeys.map((key) => ({ key, title: getText(key) }));
+  const tabBar = useRef<View>(null);
+  useRovingFocus(tabBar, 'tab', direction, tabIndex);
 
   function sceneOf(key: TabKey) {
     switch (key) {
@@ -235,16 +251,18 @@ const DashboardTabs = observer(function DashboardTabs({
       lazy
       commonOptions={{ labelStyle: { ...fonts.titleSmall, textTransform: 'none' } }}
       renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          direction={direction}
-          scrollEnabled
-          style={{ backgroundColor: colors.brand }}
-          indicatorStyle={{ backgroundColor: colors.onBrand }}
-          activeColor={colors.onBrand}
-          inactiveColor={colors.onBrandVariant}
-          tabStyle={styles.tab}
-        />
+        <View ref={tabBar}>
+          <TabBar
+            {...props}
+            direction={direction}
+            scrollEnabled
+            style={{ backgroundColor: colors.brand }}
+            indicatorStyle={{ backgroundColor: colors.onBrand }}
+            activeColor={colors.onBrand}
+            inactiveColor={colors.onBrandVariant}
+            tabStyle={styles.tab}
+          />
+        </View>
       )}
     />
   );
@@ -262,6 +280,7 @@ export const Dashboard = observer(function Dashboard() {
 
   const { colors, fonts } = useAppTheme();
   const landmark = (role: 'banner' | 'main') => ({ role }) as ViewProps;
+  const [barBottom, setBarBottom] = useState(0);
 
   return (
     <View style={styles.screen}>
@@ -269,6 +288,9 @@ export const Dashboard = observer(function Dashboard() {
         mode="center-aligned"
         style={{ backgroundColor: colors.brand }}
         elevated={false}
+        onLayout={({ nativeEvent }) =>
+          setBarBottom(nativeEvent.layout.y + nativeEvent.layout.height)
+        }
         {...landmark('banner')}
       >
         <Appbar.Content
@@ -284,7 +306,7 @@ export const Dashboard = observer(function Dashboard() {
             </Text>
           }
         />
-        <DashboardMenu />
+        <DashboardMenu top={barBottom} />
       </Appbar.Header>
       <View style={styles.screen} {...landmark('main')}>
         <DashboardTabs entityController={entityController} trendsController={trendsController} />
@@ -296,12 +318,9 @@ export const Dashboard = observer(function Dashboard() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // At the end side, where the menu button is, in either direction.
-  menu: {
-    position: 'absolute',
-    end: spacing.sm,
-    borderRadius: radius.xs,
-    paddingVertical: spacing.sm,
-  },
+  menuLayer: { justifyContent: 'flex-start', alignItems: 'flex-end', paddingEnd: spacing.sm },
+  menu: { borderRadius: radius.xs },
+  menuSurface: { borderRadius: radius.xs, paddingVertical: spacing.sm },
   menuItem: {
     minHeight: layout.minTouchTarget,
     justifyContent: 'center',

@@ -80,12 +80,12 @@ describe('EntitiesView: favourites', () => {
     await showList(new FakePreferenceStore());
     fireEvent.press(star('Crescent'));
     await act(async () => {
-      fireEvent.changeText(screen.getByRole('search'), 'e');
+      fireEvent.changeText(screen.getByRole('searchbox'), 'e');
     });
     // Basket, Crescent and Dates hold an "e"; only Crescent is starred.
     expect(headerOrder()).toEqual(['Crescent', 'Basket', 'Dates']);
     await act(async () => {
-      fireEvent.changeText(screen.getByRole('search'), 'cres');
+      fireEvent.changeText(screen.getByRole('searchbox'), 'cres');
     });
     expect(headerOrder()).toEqual(['Crescent']);
     expect(screen.getByRole('header', { name: 'Favourites' })).toBeTruthy();

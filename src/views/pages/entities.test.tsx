@@ -331,7 +331,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
   );
 
   it.each([
-    ['ar', 'لا يُخبر هذا الهاتف التطبيق بشبكة الاتصال', 'اتصالات', 'دو'],
+    ['ar', 'تعذّر التعرّف على شبكتك', 'اتصالات', 'دو'],
     ['en', 'This phone does not tell the app its mobile network', 'Etisalat by e&', 'du'],
   ])(
     'shows the explanation and the two networks in %s in place of the list, even while loading',
@@ -395,7 +395,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     renderWithProviders(<EntitiesView controller={controller} />);
     startHeldLoad();
     expect(header(DU_ONLY)).toBeTruthy();
-    expect(screen.queryByText(/^لا يُخبر هذا الهاتف/)).toBeNull();
+    expect(screen.queryByText(/^تعذّر التعرّف على شبكتك/)).toBeNull();
   });
 
   it.each([
@@ -755,21 +755,72 @@ describe('DonationItemView', () => {
     },
   );
 
-  it('offers one donate button with share and report as named icon buttons, each at least 48 square', async () => {
+  it('offers one donate button with share and report as icon buttons, named by option and amount, each at least 48 square', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
-    for (const name of ['التبرع', 'المشاركة', 'الإبلاغ']) {
+    for (const name of [
+      'تبرّع 50 درهمًا، Zakat',
+      'مشاركة 50 درهمًا، Zakat',
+      'إبلاغ عن 50 درهمًا، Zakat',
+    ]) {
       expect(screen.getAllByRole('button', { name })).toHaveLength(1);
     }
     act(() => app.translations.setActiveLocale('en', ''));
-    const donate = screen.getByRole('button', { name: 'Donate' });
+    const donate = screen.getByRole('button', { name: 'Donate AED 50, Zakat' });
     expect(donate).toBeEnabled();
+    // The visible label stays short.
     expect(screen.getByText('Donate')).toBeTruthy();
-    for (const name of ['Share', 'Report']) {
+    for (const name of ['Share AED 50, Zakat', 'Report AED 50, Zakat']) {
       const button = screen.getByRole('button', { name });
       // Named for screen readers only: no visible label competes with Donate.
       expect(screen.queryByText(name)).toBeNull();
       expect(outerStyle(button)).toMatchObject({ width: 48, height: 48 });
+    }
+  });
+
+  it('names every button of an open charity apart, by its option and amount', async () => {
+    serveCatalogue(
+      200,
+      catalogueText(
+        charityJson({
+          first_name: CRESCENT,
+          Etisalat: [
+            donationJson({
+              donation_name: 'Zakat',
+              amount: 5,
+              donation_num: '4111',
+              donation_id: '1',
+            }),
+            donationJson({
+              donation_name: 'Zakat',
+              amount: 100,
+              donation_num: '4112',
+              donation_id: '2',
+            }),
+            donationJson({
+              donation_name: 'Iftar',
+              amount: 5,
+              donation_num: '4113',
+              donation_id: '3',
+            }),
+          ],
+        }),
+      ),
+    );
+    renderWithProviders(<EntitiesView controller={controller} />);
+    await act(() => controller.fetchEntities());
+    pressHeader(CRESCENT);
+    const names = (prefix: RegExp) =>
+      screen
+        .getAllByRole('button', { name: prefix })
+        .map((button) => button.props.accessibilityLabel);
+    expect(names(/^تبرّع /)).toEqual([
+      'تبرّع 5 دراهم، Zakat',
+      'تبرّع 100 درهم، Zakat',
+      'تبرّع 5 دراهم، Iftar',
+    ]);
+    for (const prefix of [/^مشاركة /, /^إبلاغ عن /]) {
+      expect(new Set(names(prefix)).size).toBe(3);
     }
   });
 
@@ -800,9 +851,9 @@ describe('DonationItemView', () => {
       pressHeader(CRESCENT);
       expect(screen.getByText('Zakat')).toBeTruthy();
       expect(screen.getByText(`لا يمكن التبرع لهذا الخيار: ${why}.`)).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'التبرع' })).toBeNull();
-      expect(screen.queryByRole('button', { name: 'المشاركة' })).toBeNull();
-      expect(screen.getByRole('button', { name: 'الإبلاغ' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /^تبرّع / })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^مشاركة / })).toBeNull();
+      expect(screen.getByRole('button', { name: /^إبلاغ عن / })).toBeTruthy();
     },
   );
   it('refuses to confirm a donation to an option whose short code is not one', async () => {
@@ -821,7 +872,7 @@ describe('DonationItemView: donating', () => {
   async function pressDonateOn25(): Promise<void> {
     await showLoadedList();
     pressHeader(AMAL);
-    const donateButtons = screen.getAllByRole('button', { name: /^(التبرع|Donate)$/ });
+    const donateButtons = screen.getAllByRole('button', { name: /^(تبرّع|Donate) / });
     fireEvent.press(donateButtons[1]);
   }
 
@@ -856,7 +907,7 @@ describe('DonationItemView: donating', () => {
     await pressAndSettle(screen.getByRole('button', { name: 'إلغاء' }));
     expect(screen.queryByText(DONATE_25)).toBeNull();
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'التبرع' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^تبرّع / })[1]);
     expect(screen.getByText(DONATE_25)).toBeTruthy();
     await act(async () => {
       app.navigation.back();
@@ -993,7 +1044,7 @@ describe('DonationItemView: share and report', () => {
   it("shares the option of its charity from the sheet's origin, with no error shown", async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
-    await pressAndSettle(screen.getByRole('button', { name: 'المشاركة' }));
+    await pressAndSettle(screen.getByRole('button', { name: /^مشاركة / }));
     const [[text, origin]] = fakes.share.ops.share.calls;
     expect(text.startsWith(`تبرع لصالح ${CRESCENT} لفئة Zakat بملغ 50 درهم`)).toBe(true);
     expect(origin).toEqual({ x: 45, y: 172, width: 300, height: 500 });
@@ -1003,7 +1054,7 @@ describe('DonationItemView: share and report', () => {
   it('reports the option of its charity by mail, with no error shown', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
-    await pressAndSettle(screen.getByRole('button', { name: 'الإبلاغ' }));
+    await pressAndSettle(screen.getByRole('button', { name: /^إبلاغ عن / }));
     const [[mail]] = fakes.mail.ops.compose.calls;
     expect(mail.body).toContain('Number is : 5555\nDonation name: Zakat\nDonation Amount: 50\n');
     expect(mail.body).toContain(`Charity name: ${CRESCENT}\nNetwork: Etisalat\n`);
@@ -1011,8 +1062,8 @@ describe('DonationItemView: share and report', () => {
   });
 
   it.each([
-    ['share sheet', 'المشاركة', () => fakes.share.ops.share],
-    ['mail composer', 'الإبلاغ', () => fakes.mail.ops.compose],
+    ['share sheet', /^مشاركة /, () => fakes.share.ops.share],
+    ['mail composer', /^إبلاغ عن /, () => fakes.mail.ops.compose],
   ] as const)('shows a %s failure for six seconds', async (_, button, operation) => {
     operation().failure = new Error('Not supported in this browser');
     await showLoadedList();

@@ -21,7 +21,7 @@ function donation(amount: number): Donation {
 
 /** Each summary's title and value, in drawing order. */
 function summaryTexts(): string[] {
-  return screen.getAllByRole('summary').map((tile) =>
+  return screen.getAllByRole('group').map((tile) =>
     within(tile)
       .getAllByText(/.+/)
       .map((text) => text.props.children as string)
@@ -45,7 +45,7 @@ describe('StatsView', () => {
     renderWithProviders(
       <StatsView controller={app.controllers.get(TrendsController)} onShowList={onShowList} />,
     );
-    expect(screen.queryAllByRole('summary')).toHaveLength(0);
+    expect(screen.queryAllByRole('group')).toHaveLength(0);
     expect(screen.getByText('لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'تصفّح الجهات' }));
     expect(onShowList).toHaveBeenCalledTimes(1);
@@ -60,18 +60,18 @@ describe('StatsView', () => {
 
     await act(() => controller.addNewDonation(donation(1), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
-      'Total Donation | AED 1',
-      'Latest Donation | AED 1',
-      'Smallest Donation | AED 1',
-      'Biggest Donation | AED 1',
+      'Total donated | AED 1',
+      'Latest donation | AED 1',
+      'Smallest donation | AED 1',
+      'Biggest donation | AED 1',
     ]);
 
     await act(() => controller.addNewDonation(donation(1999), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
-      'Total Donation | AED 2,000',
-      'Latest Donation | AED 1,999',
-      'Smallest Donation | AED 1',
-      'Biggest Donation | AED 1,999',
+      'Total donated | AED 2,000',
+      'Latest donation | AED 1,999',
+      'Smallest donation | AED 1',
+      'Biggest donation | AED 1,999',
     ]);
   });
 
@@ -165,7 +165,7 @@ describe('StatsView: the donation history', () => {
     await act(() => controller.addNewDonation(donation(5), 'بيت الخير'));
 
     // Node's engine knows the Hijri calendar: its year goes under this year's total.
-    expect(summaryTexts().slice(4)).toEqual([
+    expect(summaryTexts().slice(4, 6)).toEqual([
       'This month | AED 2,004',
       'This year | AED 2,004 | Hijri year 1448 AH: AED 2,004',
     ]);
@@ -192,7 +192,7 @@ describe('StatsView: the donation history', () => {
     await act(async () => fireEvent.press(confirms[confirms.length - 1]));
     expect(screen.queryByText('Dar Al Ber')).toBeNull();
     expect(screen.getByText('The donations you make appear here.')).toBeTruthy();
-    expect(tileTexts()[0]).toBe('Total Donation | AED 20');
+    expect(tileTexts()[0]).toBe('Total donated | AED 20');
     expect(summaryTexts().slice(4)).toEqual([
       'This month | AED 0',
       'This year | AED 0 | Hijri year 1448 AH: AED 0',

@@ -46,11 +46,13 @@ const FigureTiles = observer(function FigureTiles({
   return (
     <View style={styles.tiles}>
       {tiles.map(({ title, figure }) => (
+        // A named group, read as one: "Total donated: 40 dirhams".
         <View
           key={figure}
           style={[styles.tile, { backgroundColor: colors.surface }]}
           accessible
-          accessibilityRole="summary"
+          role="group"
+          accessibilityLabel={`${getText(title)}: ${formatAmount(controller[figure])}`}
         >
           <Text variant="titleMedium" style={styles.title}>
             {getText(title)}

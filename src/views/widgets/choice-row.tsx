@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { layout, radius, spacing, useAppTheme } from '../../theme';
@@ -21,16 +21,21 @@ function RadioMark({ checked }: { checked: boolean }) {
  */
 export function ChoiceRow({
   title,
+  lang,
   checked,
   onPress,
 }: {
   title: string;
+  /** The language of the title where it differs from the app's, so that it is read in its own. */
+  lang?: string;
   checked: boolean;
   onPress: () => void;
 }) {
   const { textStart } = useAppTheme();
+  const language = (lang === undefined ? {} : { lang }) as ViewProps;
   return (
     <TouchableRipple
+      {...language}
       onPress={onPress}
       role="radio"
       aria-checked={checked}

@@ -50,6 +50,12 @@ export const DonationItemView = observer(function DonationItemView({
   const { navigation } = useApp();
   const donations = useController(DonationController);
   const { shortCode, refusal } = donationTarget(donation);
+  // The visible labels stay short; a screen reader hears which option and amount each one acts on.
+  const optionName = (key: 'donateOption' | 'shareOption' | 'reportOption') =>
+    getText(key, [
+      ['amount', formatAmount(donation.amount)],
+      ['option', donation.donationName],
+    ]);
   return (
     <View>
       <View style={styles.option}>
@@ -77,7 +83,7 @@ export const DonationItemView = observer(function DonationItemView({
               iconColor={colors.primary}
               size={ICON_SIZE}
               style={styles.iconButton}
-              accessibilityLabel={getText('share')}
+              accessibilityLabel={optionName('shareOption')}
               onPress={() =>
                 void runUnwaited('Sharing', async () =>
                   showActionFailure(
@@ -98,7 +104,7 @@ export const DonationItemView = observer(function DonationItemView({
             )}
             size={ICON_SIZE}
             style={styles.iconButton}
-            accessibilityLabel={getText('report')}
+            accessibilityLabel={optionName('reportOption')}
             onPress={() =>
               void runUnwaited('The report', async () =>
                 showActionFailure(navigation, await controller.onReport(entity, donation)),
@@ -109,6 +115,7 @@ export const DonationItemView = observer(function DonationItemView({
             <Button
               mode="contained"
               contentStyle={styles.donateContent}
+              accessibilityLabel={optionName('donateOption')}
               onPress={() => donations.give(donation, entity)}
             >
               {getText('donate')}
@@ -122,9 +129,9 @@ export const DonationItemView = observer(function DonationItemView({
 });
 
 const styles = StyleSheet.create({
+  // One row in either language: the texts shrink and wrap, the buttons keep their place.
   option: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     columnGap: spacing.sm,
@@ -133,7 +140,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   // minWidth 0 lets a long name wrap rather than push the buttons out of the row.
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: spacing.xxs },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, gap: spacing.xxs },
   actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   iconButton: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
   donateContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xs },

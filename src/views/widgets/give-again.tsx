@@ -88,8 +88,7 @@ export function giveAgain(
   let picked: { donation: Donation; entity: Entity } | null = null;
   void navigation
     .open('dialog', (close) => (
-      <AppDialog onDismiss={close}>
-        <AppDialog.Title>{getText('donateAgain')}</AppDialog.Title>
+      <AppDialog title={getText('donateAgain')} onDismiss={close}>
         <Dialog.Content>
           <MissingOption
             message={message}

@@ -67,7 +67,7 @@ const PeriodTotal = observer(function PeriodTotal({
     <View
       style={[styles.total, { backgroundColor: colors.surface }]}
       accessible
-      accessibilityRole="summary"
+      role="group"
       accessibilityLabel={label.join(activeDirection() === 'rtl' ? '، ' : ', ')}
     >
       <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
@@ -113,7 +113,7 @@ export const HistoryHeader = observer(function HistoryHeader({
   const empty = entries.length === 0;
   return (
     <View style={styles.header}>
-      <Text variant="titleLarge" accessibilityRole="header" style={[styles.bold, textStart]}>
+      <Text variant="titleLarge" role="heading" aria-level={2} style={[styles.bold, textStart]}>
         {getText('donationHistory')}
       </Text>
       <View style={styles.totals}>
@@ -160,6 +160,8 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
       <View
         style={styles.rowTexts}
         accessible
+        // A role of its own, since browsers ignore a name on a plain element.
+        role="group"
         accessibilityLabel={parts.join(activeDirection() === 'rtl' ? '، ' : ', ')}
       >
         <View style={styles.rowStart}>

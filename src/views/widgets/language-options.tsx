@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useRef } from 'react';
+import { View } from 'react-native';
 
 import type { App } from '../../app';
 import { useApp } from '../../app-context';
+import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
-import { getText } from '../../fronts';
+import { activeDirection, getText } from '../../fronts';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
-import { spacing, useAppTheme } from '../../theme';
 import {
   chosenLocale,
   LANGUAGE_CHOICES,
   type LanguageChoice,
 } from '../../translations/language-choice';
+import { useRovingFocus } from '../roving-focus';
 import { ChoiceRow } from './choice-row';
 
 const titles: Record<LanguageChoice, TranslationKey> = {
@@ -40,18 +40,17 @@ export const LanguageOptions = Object.assign(
     const app = useApp();
     const device = useDeviceLocales();
     const current = app.settings.languageChoice ?? 'ar';
-    const { faces } = useAppTheme();
+    const group = useRef<View>(null);
+    useRovingFocus(group, 'radio', activeDirection(), current);
     return (
-      <SafeAreaView edges={['bottom']} style={styles.sheet}>
-        <Text variant="titleMedium" style={[styles.header, faces.bold]} accessibilityRole="header">
-          {getText('language')}
-        </Text>
-        <Divider />
-        <View role="radiogroup">
+      <AppSheet title={getText('language')} onDismiss={onChosen}>
+        <View ref={group} role="radiogroup" aria-label={getText('language')}>
           {LANGUAGE_CHOICES.map((choice) => (
             <ChoiceRow
               key={choice}
               title={getText(titles[choice])}
+              // "English" is written in English in every language.
+              lang={choice === 'en' ? 'en' : undefined}
               checked={choice === current}
               onPress={() => {
                 chooseLanguage(app, choice, device);
@@ -60,7 +59,7 @@ export const LanguageOptions = Object.assign(
             />
           ))}
         </View>
-      </SafeAreaView>
+      </AppSheet>
     );
   }),
   {
@@ -70,8 +69,3 @@ export const LanguageOptions = Object.assign(
     },
   },
 );
-
-const styles = StyleSheet.create({
-  sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
-  header: { textAlign: 'center', paddingBottom: spacing.md },
-});

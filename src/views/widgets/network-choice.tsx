@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -8,7 +9,8 @@ import { EntityController } from '../../controllers/entities-controller';
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
-import { getText } from '../../fronts';
+import { useRovingFocus } from '../roving-focus';
+import { activeDirection, getText } from '../../fronts';
 
 /** Uses the network and shows its charities: the stored ones at once, then the downloaded ones. */
 function onNetworkChoose(
@@ -36,12 +38,19 @@ export const NetworkChoice = observer(function NetworkChoice({ onChosen }: Netwo
   const controller = useController(EntityController);
   const { settings } = useApp();
   const current = settings.networkName;
+  const group = useRef<View>(null);
+  useRovingFocus(group, 'radio', activeDirection(), current);
   return (
     <View style={styles.choice}>
       <Text variant="bodyLarge" style={styles.explanation}>
         {getText('network_not_detected')}
       </Text>
-      <View style={styles.buttons} role="radiogroup" aria-label={getText('changeNetwork')}>
+      <View
+        ref={group}
+        style={styles.buttons}
+        role="radiogroup"
+        aria-label={getText('changeNetwork')}
+      >
         {KNOWN_NETWORKS.map((name) => (
           <NetworkButton
             key={name}
@@ -117,8 +126,7 @@ function NetworkButton({
 /** Opens a dialog over `context` in which the user changes the chosen network. */
 export function showNetworkChoice(context: Navigation): void {
   void context.open('dialog', (close) => (
-    <AppDialog onDismiss={close}>
-      <AppDialog.Title>{getText('changeNetwork')}</AppDialog.Title>
+    <AppDialog title={getText('changeNetwork')} onDismiss={close}>
       <Dialog.Content>
         <NetworkChoice onChosen={close} />
       </Dialog.Content>

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { RemindersController } from '../../controllers/reminders-controller';
 import { useControllerOnceMade } from '../../app-context';
+import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
 import { spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
-import { getText } from '../../fronts';
+import { activeDirection, getText } from '../../fronts';
+import { useRovingFocus } from '../roving-focus';
 import { ChoiceRow } from './choice-row';
 import { ReminderTimeChoice } from './reminder-time';
 
@@ -27,8 +29,10 @@ const ReminderRows = observer(function ReminderRows({
 }) {
   const options = choices.map(({ title, key }) => ({ title: getText(title), key }));
   const current = controller.reminderChoice;
+  const group = useRef<View>(null);
+  useRovingFocus(group, 'radio', activeDirection(), current);
   return (
-    <View role="radiogroup">
+    <View ref={group} role="radiogroup" aria-label={getText('notifSettings')}>
       {options.map(({ title, key }) => (
         <ChoiceRow
           key={key}
@@ -78,13 +82,9 @@ const ReminderChoices = observer(function ReminderChoices({
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions({ onChosen }: { onChosen: () => void }) {
     const controller = useControllerOnceMade(RemindersController);
-    const { colors, faces } = useAppTheme();
+    const { colors } = useAppTheme();
     return (
-      <SafeAreaView edges={['bottom']} style={styles.sheet}>
-        <Text variant="titleMedium" style={[styles.header, faces.bold]} accessibilityRole="header">
-          {getText('notifSettings')}
-        </Text>
-        <Divider />
+      <AppSheet title={getText('notifSettings')} onDismiss={onChosen}>
         {controller === null ? (
           <View style={styles.waiting}>
             <ActivityIndicator
@@ -95,7 +95,7 @@ export const ReminderOptions = Object.assign(
         ) : (
           <ReminderChoices controller={controller} onChosen={onChosen} />
         )}
-      </SafeAreaView>
+      </AppSheet>
     );
   }),
   {
@@ -107,8 +107,6 @@ export const ReminderOptions = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: spacing.md, paddingBottom: spacing.sm },
-  header: { textAlign: 'center', paddingBottom: spacing.md },
   waiting: { paddingVertical: spacing.xl },
   phoneOnly: { paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
 });

@@ -1,10 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextStyle, type ViewProps } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { layout, radius, spacing, useAppTheme } from '../../theme';
 import { getText } from '../../fronts';
+
+const searchLandmark = { role: 'search' } as unknown as ViewProps;
+
+// The field's own border shows the focus; a browser draws its ring even at a zero width.
+const noBrowserRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 export interface SearchFieldProps {
   value: string;
@@ -23,18 +28,21 @@ export const SearchField = observer(function SearchField({
   // The whole field shows the focus, in place of the browser's ring around the bare input.
   const [focused, setFocused] = useState(false);
   return (
+    // A search landmark around the field, which is announced as a search box.
     <View
+      {...searchLandmark}
       style={[
         styles.field,
         {
           backgroundColor: colors.elevation.level2,
-          borderColor: focused ? colors.primary : 'transparent',
+          // The outline stands out from the screen by 3:1 in both themes.
+          borderColor: focused ? colors.primary : colors.outline,
         },
       ]}
     >
       <Icon source="magnify" size={24} color={colors.onSurfaceVariant} />
       <TextInput
-        accessibilityRole="search"
+        role="searchbox"
         accessibilityLabel={getText('searchCharities')}
         placeholder={getText('searchCharities')}
         placeholderTextColor={colors.onSurfaceVariant}
@@ -44,7 +52,7 @@ export const SearchField = observer(function SearchField({
         returnKeyType="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, faces.regular, { color: colors.onSurface }, textStart]}
+        style={[styles.input, noBrowserRing, faces.regular, { color: colors.onSurface }, textStart]}
       />
       {value !== '' && (
         <IconButton
@@ -76,7 +84,6 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: layout.minTouchTarget,
     fontSize: 16,
-    outlineWidth: 0,
   },
   clear: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
 });

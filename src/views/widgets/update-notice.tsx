@@ -22,6 +22,8 @@ export const UpdateNotice = observer(function UpdateNotice() {
       action={{
         label: getText('reloadApp'),
         textColor: colors.inversePrimary,
+        // A full-size target, as every other button.
+        contentStyle: styles.reload,
         onPress: () => controller.onReload(),
       }}
     >
@@ -33,4 +35,5 @@ export const UpdateNotice = observer(function UpdateNotice() {
 const styles = StyleSheet.create({
   // Centred at most a sheet wide, as the other snackbars.
   frame: { maxWidth: layout.maxSheetWidth, left: 0, right: 0, marginHorizontal: 'auto' },
+  reload: { minHeight: layout.minTouchTarget },
 });

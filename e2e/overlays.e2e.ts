@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { arabic, charityHeader, openApp, openCharity } from './app-screens';
+import { expectHeldByKeyboard, pressByKeyboard } from './keyboard';
+import { eidClothes } from './sample-options';
+
+// Every dialog, sheet and the menu by keyboard alone (the network dialog, which needs a phone
+// that tells no network, in network-choice.e2e.ts); then the tabs and the radio groups.
+
+const menuButton = (page: Page) =>
+  page.getByRole('button', { name: arabic.menuButton, exact: true });
+
+/** Opens the menu by keyboard and chooses an entry with the arrow keys and Enter. */
+async function chooseByKeyboard(page: Page, entry: keyof typeof arabic.menu): Promise<void> {
+  await pressByKeyboard(page, menuButton(page));
+  const entries = Object.keys(arabic.menu);
+  for (let press = 0; press < entries.indexOf(entry); press += 1) {
+    await page.keyboard.press('ArrowDown');
+  }
+  await expect(page.getByRole('menuitem', { name: arabic.menu[entry] })).toBeFocused();
+  await page.keyboard.press('Enter');
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await expect(charityHeader(page, eidClothes.charity)).toBeVisible();
+});
+
+test('the confirmation holds the keyboard, its confirming action first in focus', async ({
+  page,
+}) => {
+  await openCharity(page, eidClothes.charity);
+  const donate = page.getByRole('button', { name: arabic.buttons.donate }).first();
+  await expectHeldByKeyboard(page, () => pressByKeyboard(page, donate), donate, {
+    frame: page.getByRole('dialog', { name: arabic.confirm.title }),
+    focused: page.getByRole('button', { name: arabic.confirm.yes }),
+  });
+});
+
+test('the menu holds the keyboard, its arrow keys move between the entries', async ({ page }) => {
+  const menu = page.getByRole('menu', { name: arabic.menuButton });
+  await expect(menuButton(page)).toHaveAttribute('aria-haspopup', 'menu');
+  await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
+  await expectHeldByKeyboard(
+    page,
+    () => pressByKeyboard(page, menuButton(page)),
+    menuButton(page),
+    {
+      frame: menu,
+      focused: page.getByRole('menuitem', { name: arabic.menu.notifications }),
+    },
+  );
+
+  await page.keyboard.press('Enter');
+  await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+  for (const [key, entry] of [
+    ['ArrowDown', arabic.menu.language],
+    ['ArrowDown', arabic.menu.shareApp],
+    ['ArrowUp', arabic.menu.language],
+    ['End', arabic.menu.otherApps],
+    ['ArrowDown', arabic.menu.notifications],
+    ['ArrowUp', arabic.menu.otherApps],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(page.getByRole('menuitem', { name: entry })).toBeFocused();
+  }
+  // Beside its button, not over it.
+  const button = await menuButton(page).boundingBox();
+  const frame = await menu.boundingBox();
+  expect(frame!.y).toBeGreaterThanOrEqual(button!.y + button!.height - 1);
+});
+
+// A browser gets no reminders: that sheet holds only its notice, so the focus rests on the sheet.
+for (const [sheet, entry, focused] of [
+  [
+    'reminder',
+    'notifications',
+    (page: Page) => page.getByRole('dialog', { name: arabic.menu.notifications }),
+  ],
+  [
+    'language',
+    'language',
+    (page: Page) => page.getByRole('radio', { name: arabic.language.arabic }),
+  ],
+] as const) {
+  test(`the ${sheet} sheet holds the keyboard, its first stop in focus`, async ({ page }) => {
+    // Chosen from the menu, which closes as the sheet opens: the focus returns to its button.
+    await expectHeldByKeyboard(page, () => chooseByKeyboard(page, entry), menuButton(page), {
+      frame: page.getByRole('dialog', { name: arabic.menu[entry] }),
+      focused: focused(page),
+    });
+  });
+}
+
+test('the tabs and the choices of a sheet are one Tab stop each, moved through by arrow keys', async ({
+  page,
+}) => {
+  const tabs = page.getByRole('tab');
+  await expect(tabs.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+  await page.getByRole('tab', { name: arabic.tabs.entities }).focus();
+  // Right to left: the next tab lies to the left.
+  await page.keyboard.press('ArrowLeft');
+  const statistics = page.getByRole('tab', { name: arabic.tabs.statistics });
+  await expect(statistics).toBeFocused();
+  await expect(statistics).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('End');
+  await expect(page.getByRole('tab', { name: arabic.tabs.aboutUs })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('Home');
+  await expect(page.getByRole('tab', { name: arabic.tabs.entities })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  await chooseByKeyboard(page, 'language');
+  const radios = page.getByRole('radiogroup').getByRole('radio');
+  await expect(radios.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+  await expect(page.getByRole('radio', { name: arabic.language.arabic })).toBeFocused();
+  // The arrows move without choosing; Space chooses.
+  await page.keyboard.press('ArrowDown');
+  const english = page.getByRole('radio', { name: arabic.language.english });
+  await expect(english).toBeFocused();
+  await expect(english).toHaveAttribute('aria-checked', 'false');
+  await expect(english).toHaveAttribute('lang', 'en');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('radiogroup')).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
+});

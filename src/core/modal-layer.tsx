@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTheme } from '../theme';
+import { focusInto, holdKeyboard } from './modal-keys';
+
+export interface ModalLayerProps {
+  /** The accessible name of the dialog or menu. */
+  label: string;
+  /** Closes it: a press on the backdrop, Escape and, through the host, the Android back button. */
+  onClose: () => void;
+  role?: 'dialog' | 'menu';
+  /** Which control takes the focus on open: the first choice, or the last (confirming) action. */
+  initialFocus?: 'first' | 'last';
+  /** A menu leaves the screen as it is; dialogs and sheets dim it. */
+  dims?: boolean;
+  /** Lays out the frame on the full-screen layer. */
+  layerStyle?: StyleProp<ViewStyle>;
+  frameStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+const web = Platform.OS === 'web';
+
+/** The frames of the layers open on the web, each with the controls that opened it, nearest first. */
+const openLayers = new Map<HTMLElement, HTMLElement[]>();
+
+/**
+ * The control that has the focus as a layer opens, then the ones that opened the layer holding
+ * it: a sheet chosen from the menu returns the focus to the menu's button once both are gone.
+ */
+function openersOfFocus(): HTMLElement[] {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return [];
+  for (const [frame, openers] of openLayers) {
+    if (frame.contains(active)) return [active, ...openers];
+  }
+  return [active];
+}
+
+/**
+ * A dialog, sheet or menu above the screen, holding the keyboard and the screen reader while it
+ * is open: its role and name, the focus moved in and kept inside, Escape as its cancel, the focus
+ * given back on close. The backdrop takes presses but is no stop for the keyboard or the screen
+ * reader. The screen behind is hidden by `ModalBackground`.
+ */
+export function ModalLayer({
+  label,
+  onClose,
+  role = 'dialog',
+  initialFocus = 'first',
+  dims = true,
+  layerStyle,
+  frameStyle,
+  children,
+}: ModalLayerProps) {
+  const { colors } = useAppTheme();
+  const frame = useRef<View>(null);
+  // Read while the layer is first drawn, before the screen behind turns inert and drops the focus.
+  const [openers] = useState(() => (web ? openersOfFocus() : []));
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    if (!web) return;
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node) return;
+    openLayers.set(node, openers);
+    const onKeyDown = holdKeyboard(node, role, () => close.current());
+    node.addEventListener('keydown', onKeyDown);
+    const stopWaiting = focusInto(node, initialFocus);
+    return () => {
+      stopWaiting();
+      node.removeEventListener('keydown', onKeyDown);
+      openLayers.delete(node);
+      openers.find((opener) => opener.isConnected)?.focus();
+    };
+  }, [openers, role, initialFocus]);
+
+  const frameProps = {
+    role,
+    'aria-modal': role === 'dialog' ? true : undefined,
+    'aria-label': label,
+    tabIndex: -1,
+  } as ViewProps;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer, layerStyle]} pointerEvents="box-none">
+      <Pressable
+        style={[StyleSheet.absoluteFill, dims && [styles.scrim, { backgroundColor: colors.scrim }]]}
+        onPress={onClose}
+        focusable={false}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID="modal-backdrop"
+      />
+      <View
+        ref={frame}
+        style={frameStyle}
+        accessibilityViewIsModal
+        accessibilityLabel={label}
+        {...frameProps}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { justifyContent: 'center' },
+  // Dark in both themes: a backdrop dims what lies behind.
+  scrim: { opacity: 0.5 },
+});
