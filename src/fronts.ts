@@ -4,7 +4,7 @@
  */
 import { currentApp } from './app';
 import type { SettingsStore } from './settings';
-import { amountText } from './translations/amount';
+import { type AmountCase, amountText } from './translations/amount';
 import type { KeyOrText, Locale, TextParams } from './translations/lookup';
 
 /** The settings store of this run. */
@@ -27,7 +27,7 @@ export function activeDirection(): 'rtl' | 'ltr' {
   return currentApp().translations.activeDirection();
 }
 
-/** An amount of dirhams as the screen shows it in the active language. */
-export function formatAmount(amount: number): string {
-  return amountText(currentApp().translations, amount);
+/** An amount of dirhams as the screen shows it in the active language, in its case there. */
+export function formatAmount(amount: number, grammaticalCase?: AmountCase): string {
+  return amountText(currentApp().translations, amount, grammaticalCase);
 }

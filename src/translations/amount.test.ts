@@ -19,8 +19,20 @@ const AMOUNTS: [language: string, amount: number, text: string][] = [
   ['en', 1000, 'AED 1,000'],
 ];
 
+/** The confirmation's title, where the amount follows a preposition and takes the genitive. */
+const AFTER_PREPOSITION: [language: string, amount: number, title: string][] = [
+  ['ar', 1, 'تبرّع بمبلغ 1 درهم'],
+  ['ar', 2, 'تبرّع بمبلغ 2 درهمين'],
+  ['ar', 3, 'تبرّع بمبلغ 3 دراهم'],
+  ['ar', 11, 'تبرّع بمبلغ 11 درهمًا'],
+  ['ar', 100, 'تبرّع بمبلغ 100 درهم'],
+  ['ar', 102, 'تبرّع بمبلغ 102 درهم'],
+  ['en', 2, 'Donate AED 2'],
+];
+
 interface Formatter {
   formatAmount: (amount: number) => string;
+  donateTitle: (amount: number) => string;
   setLanguage: (languageCode: string) => void;
 }
 
@@ -42,6 +54,10 @@ function freshFormatter(): Formatter {
     translations.setActiveLocale('ar', '');
     formatter = {
       formatAmount: (amount) => amountText(translations, amount),
+      donateTitle: (amount) =>
+        translations.getText('donateAmount', [
+          ['amount', amountText(translations, amount, 'genitive')],
+        ]),
       setLanguage: (language) => translations.setActiveLocale(language, ''),
     };
   });
@@ -87,6 +103,14 @@ describe('formatAmount on an engine without Intl.PluralRules, as on the phones',
     expect(Intl.PluralRules).toBeDefined();
     expect(Intl.PluralRules).not.toBe(enginePluralRules);
   });
+
+  it.each(AFTER_PREPOSITION)(
+    'titles the %s confirmation of %d as %j',
+    (language, amount, title) => {
+      formatter.setLanguage(language);
+      expect(formatter.donateTitle(amount)).toBe(title);
+    },
+  );
 
   it('reads a language without a table of its own as English, as its texts do', () => {
     formatter.setLanguage('fr');

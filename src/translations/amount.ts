@@ -5,11 +5,22 @@ import { pluralCategory } from './plural-rules';
 const digits = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /**
- * An amount of dirhams as the screen shows it in the active language: "AED 5" in English,
- * "5 دراهم" in Arabic with the unit word of the number's plural category. The texts that leave
- * the app keep their own plain form.
+ * The grammatical case of an amount in its sentence: `genitive` after a preposition ("بمبلغ
+ * 2 درهمين"), `nominative` anywhere else.
  */
-export function amountText(translations: Translations, amount: number): string {
+export type AmountCase = 'nominative' | 'genitive';
+
+/**
+ * An amount of dirhams as the screen shows it in the active language: "AED 5" in English,
+ * "5 دراهم" in Arabic with the unit word of the number's plural category and of its case. The
+ * texts that leave the app keep their own plain form.
+ */
+export function amountText(
+  translations: Translations,
+  amount: number,
+  grammaticalCase: AmountCase = 'nominative',
+): string {
   const category = pluralCategory(translations.activeLocale()?.languageCode ?? 'en', amount);
-  return translations.getText(`amount_${category}`, [['amount', digits.format(amount)]]);
+  const key = grammaticalCase === 'genitive' ? `amountGenitive_${category}` : `amount_${category}`;
+  return translations.getText(key, [['amount', digits.format(amount)]]);
 }

@@ -114,6 +114,13 @@ export const ar: ArabicTable = Object.freeze({
   amount_few: '@amount دراهم',
   amount_many: '@amount درهمًا',
   amount_other: '@amount درهم',
+  // The same after a preposition ("بمبلغ"): only the dual changes, to the genitive.
+  amountGenitive_zero: '@amount درهم',
+  amountGenitive_one: '@amount درهم',
+  amountGenitive_two: '@amount درهمين',
+  amountGenitive_few: '@amount دراهم',
+  amountGenitive_many: '@amount درهمًا',
+  amountGenitive_other: '@amount درهم',
   shortCode: 'رقم الرسالة @shortCode',
   smsBilling: 'رسالة إلى @shortCode · يُخصم المبلغ من فاتورة @network',
   donateAmount: 'تبرّع بمبلغ @amount',

@@ -106,6 +106,12 @@ export type SharedKey =
   | 'amount_few'
   | 'amount_many'
   | 'amount_other'
+  | 'amountGenitive_zero'
+  | 'amountGenitive_one'
+  | 'amountGenitive_two'
+  | 'amountGenitive_few'
+  | 'amountGenitive_many'
+  | 'amountGenitive_other'
   | 'shortCode'
   | 'smsBilling'
   | 'donateAmount'
@@ -302,6 +308,13 @@ export const en: EnglishTable = Object.freeze({
   amount_few: 'AED @amount',
   amount_many: 'AED @amount',
   amount_other: 'AED @amount',
+  // The same after a preposition ("Donate @amount").
+  amountGenitive_zero: 'AED @amount',
+  amountGenitive_one: 'AED @amount',
+  amountGenitive_two: 'AED @amount',
+  amountGenitive_few: 'AED @amount',
+  amountGenitive_many: 'AED @amount',
+  amountGenitive_other: 'AED @amount',
   shortCode: 'SMS @shortCode',
   smsBilling: 'SMS to @shortCode · charged to your @network bill',
   donateAmount: 'Donate @amount',

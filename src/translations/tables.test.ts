@@ -105,6 +105,12 @@ const ALL_KEYS = [
   'amount_few',
   'amount_many',
   'amount_other',
+  'amountGenitive_zero',
+  'amountGenitive_one',
+  'amountGenitive_two',
+  'amountGenitive_few',
+  'amountGenitive_many',
+  'amountGenitive_other',
   'shortCode',
   'smsBilling',
   'donateAmount',
@@ -215,11 +221,11 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 166 keys in all, 165 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(166);
-    expect(Object.keys(en)).toHaveLength(165);
-    expect(Object.keys(ar)).toHaveLength(165);
-    expect(new Set(ALL_KEYS).size).toBe(166);
+  it('list 172 keys in all, 171 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(172);
+    expect(Object.keys(en)).toHaveLength(171);
+    expect(Object.keys(ar)).toHaveLength(171);
+    expect(new Set(ALL_KEYS).size).toBe(172);
   });
 
   it('English holds 165 keys in table order, without question_mark', () => {

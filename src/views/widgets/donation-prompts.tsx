@@ -31,7 +31,7 @@ function askToConfirm(
     />,
     () => getText('cancel'),
     () => getText('confirm'),
-    () => getText('donateAmount', [['amount', formatAmount(donation.amount)]]),
+    () => getText('donateAmount', [['amount', formatAmount(donation.amount, 'genitive')]]),
   ).then(() => controller.cancelConfirmation());
 }
 
