@@ -3,17 +3,20 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useApp } from '../../app-context';
-import { getText } from '../../fronts';
+import { activeDirection, getText } from '../../fronts';
 import { layout, useAppTheme } from '../../theme';
+import { snackbarActionLayout } from './snackbar-action';
 
 /** Tells the donor, once a run, that the stored history is not what the app shows. */
 export const HistoryNotice = observer(function HistoryNotice() {
   const { history } = useApp();
   const { colors } = useAppTheme();
+  const actionLayout = snackbarActionLayout(activeDirection());
   const notice = history.notice;
   return (
     <Snackbar
       wrapperStyle={styles.frame}
+      style={actionLayout.surface}
       visible={notice !== null}
       // Stays until read: it tells of the donor's own records.
       duration={Number.POSITIVE_INFINITY}
@@ -21,6 +24,7 @@ export const HistoryNotice = observer(function HistoryNotice() {
       action={{
         label: getText('close'),
         textColor: colors.inversePrimary,
+        style: actionLayout.action,
         onPress: () => history.dismissNotice(),
       }}
     >

@@ -5,16 +5,19 @@ import { Snackbar } from 'react-native-paper';
 import { useControllerOnceMade } from '../../app-context';
 import { AppUpdateController } from '../../controllers/app-update-controller';
 import { layout, useAppTheme } from '../../theme';
-import { getText } from '../../fronts';
+import { activeDirection, getText } from '../../fronts';
+import { snackbarActionLayout } from './snackbar-action';
 
 /** Tells the user that a new version is ready; the app reloads into it only on the user's tap. */
 export const UpdateNotice = observer(function UpdateNotice() {
   const controller = useControllerOnceMade(AppUpdateController);
   const { colors } = useAppTheme();
+  const actionLayout = snackbarActionLayout(activeDirection());
   if (!controller) return null;
   return (
     <Snackbar
       wrapperStyle={styles.frame}
+      style={actionLayout.surface}
       visible={controller.updateWaiting}
       // Stays until the user reloads: the old version keeps working meanwhile.
       duration={Number.POSITIVE_INFINITY}
@@ -22,6 +25,7 @@ export const UpdateNotice = observer(function UpdateNotice() {
       action={{
         label: getText('reloadApp'),
         textColor: colors.inversePrimary,
+        style: actionLayout.action,
         // A full-size target, as every other button.
         contentStyle: styles.reload,
         onPress: () => controller.onReload(),
