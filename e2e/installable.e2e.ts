@@ -20,6 +20,7 @@ import {
   pressOptionButton,
   showTab,
   storedListBanner,
+  waitUntilStill,
 } from './app-screens';
 import { e2eBuildEnvironment, e2eSettings } from './build-settings';
 import { savedCatalogueText } from './catalogue-database';
@@ -208,6 +209,12 @@ test('a new build waits with a message, and loads only after the tap', async ({
   await serve(builds.second, port);
   await page.reload();
   await expect(page.getByText(UPDATE_MESSAGE, { exact: true })).toBeVisible();
+  // Once it has settled, the notice stays inside the screen: the page does not scroll sideways.
+  await waitUntilStill(page.getByRole('button', { name: RELOAD }));
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(overflow, 'the page scrolls sideways by').toBe(0);
   // Until the tap the page keeps the version it opened with.
   await showTab(page, 'aboutUs');
   await expect(page.getByText(e2eSettings.producerName, { exact: true })).toBeVisible();
