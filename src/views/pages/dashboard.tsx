@@ -194,6 +194,7 @@ const DashboardMenu = observer(function DashboardMenu({ top }: { top: number }) 
 });
 
 const tabKeys = ['entities', 'statistics', 'aboutUs'] as const;
+const TAB_MIN_WIDTH = 120;
 type TabKey = (typeof tabKeys)[number];
 
 /** The three tabs, swiped or tapped; their own state keeps the main screen from redrawing. */
@@ -260,7 +261,12 @@ const DashboardTabs = observer(function DashboardTabs({
             indicatorStyle={{ backgroundColor: colors.onBrand }}
             activeColor={colors.onBrand}
             inactiveColor={colors.onBrandVariant}
-            tabStyle={styles.tab}
+            // On the narrowest phones the three share the width, so that no label starts cut
+            // at the screen's edge; longer labels (a larger text size) still scroll whole.
+            tabStyle={[
+              styles.tab,
+              { minWidth: Math.min(TAB_MIN_WIDTH, layout.width / tabKeys.length) },
+            ]}
           />
         </View>
       )}
@@ -329,6 +335,7 @@ const styles = StyleSheet.create({
   },
   menuItemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   barAction: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: spacing.xs },
-  tab: { width: 'auto', minWidth: 120, minHeight: layout.minTouchTarget },
+  // A thin padding: the label's own margin keeps it off the next one.
+  tab: { width: 'auto', minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xxs },
   scene: { flex: 1 },
 });
