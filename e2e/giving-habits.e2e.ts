@@ -60,7 +60,9 @@ async function open(page: Page, demo: { setOptions: (o: object) => void }, catal
 
 /** The charities' section headers, top to bottom. */
 function listedCharities(page: Page): Promise<string[]> {
+  // The charities' headers: the menu's button, in the app bar, opens and closes too.
   return page
+    .getByRole('main')
     .locator('[aria-expanded]')
     .evaluateAll((headers) => headers.map((header) => header.getAttribute('aria-label') ?? ''));
 }
