@@ -96,6 +96,7 @@ function screenOf(name: string, deviceScaleFactor: number) {
 }
 
 const layouts = [
+  { name: 'phone 320', screen: screenOf('Galaxy S9+', 2) },
   { name: 'phone 360', screen: screenOf('Galaxy S24', 2) },
   { name: 'tablet 1024', screen: screenOf('Galaxy Tab S9 landscape', 1) },
 ];
@@ -181,6 +182,13 @@ for (const layout of layouts) {
         const tabs = language.tabs.map((name) => page.getByRole('tab', { name }));
         await expectBefore(tabs[0], tabs[1], direction);
         await expectBefore(tabs[1], tabs[2], direction);
+        // Every tab whole on the screen as it opens, none cut at its edge.
+        const screenWidth = page.viewportSize()!.width;
+        for (const tab of tabs) {
+          const box = (await tab.boundingBox())!;
+          expect(box.x, 'from the left edge').toBeGreaterThanOrEqual(0);
+          expect(box.x + box.width, 'to the right edge').toBeLessThanOrEqual(screenWidth);
+        }
         const title = page.getByRole('heading', { level: 1 });
         const menuButton = page.getByRole('button', { name: language.menuButton, exact: true });
         await expectBefore(title, menuButton, direction);
