@@ -49,6 +49,9 @@ export interface Palette {
   raised: string;
   /** The backdrop of dialogs and sheets, drawn half see-through. */
   scrim: string;
+  /** A QR code's modules and its frame: dark on light in both themes, as cameras read best. */
+  qrModule: string;
+  qrBackground: string;
 }
 
 const light: Palette = {
@@ -77,6 +80,8 @@ const light: Palette = {
   inversePrimary: '#B8CC7A',
   raised: '#FFFFFF',
   scrim: '#000000',
+  qrModule: '#000000',
+  qrBackground: '#FFFFFF',
 };
 
 const dark: Palette = {
@@ -105,6 +110,8 @@ const dark: Palette = {
   inversePrimary: '#55661F',
   raised: '#272920',
   scrim: '#000000',
+  qrModule: '#000000',
+  qrBackground: '#FFFFFF',
 };
 
 export const palettes: Readonly<Record<ColourScheme, Palette>> = { light, dark };
@@ -115,6 +122,12 @@ export const palettes: Readonly<Record<ColourScheme, Palette>> = { light, dark }
  */
 export function colourPairs(p: Palette): ColourPair[] {
   return [
+    {
+      name: 'QR code modules on their frame',
+      kind: 'icon',
+      foreground: p.qrModule,
+      background: p.qrBackground,
+    },
     {
       name: 'title and active tab on the app bar',
       kind: 'text',

@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import { StyleSheet } from 'react-native';
 
+import { installFakePlatform } from '../../../test/fake-platform';
+import { renderWithProviders } from '../../../test/render';
 import { smsAddress } from '../../platform/sms-address';
 import { QrCode } from './qr-code';
 
@@ -28,6 +30,8 @@ function pixelsOf(): { data: Uint8ClampedArray; side: number } {
   return { data, side };
 }
 
+beforeEach(() => installFakePlatform());
+
 describe('QrCode', () => {
   it.each([
     ['a short address', 'sms:4545?body=25'],
@@ -36,13 +40,13 @@ describe('QrCode', () => {
       smsAddress(['4110'], '25 درهم إلى كفالة يتيم \n\n تطبيق ولفانا', ''),
     ],
   ])('scans back to exactly %s', (_, text) => {
-    render(<QrCode text={text} accessibilityLabel="QR" testID="code" />);
+    renderWithProviders(<QrCode text={text} accessibilityLabel="QR" testID="code" />);
     const { data, side } = pixelsOf();
     expect(jsQR(data, side, side)?.data).toBe(text);
   });
 
   it('draws whole pixels inside its width, with a label for screen readers', () => {
-    render(
+    renderWithProviders(
       <QrCode text={'sms:4545?body=' + 'x'.repeat(400)} accessibilityLabel="QR" testID="code" />,
     );
     const frame = screen.getByTestId('code');

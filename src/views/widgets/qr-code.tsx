@@ -2,9 +2,9 @@ import createQrCode from 'qrcode-generator';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// Dark on light in every theme, with the quiet zone around it: what phone cameras read best.
-const DARK = '#000000';
-const LIGHT = '#FFFFFF';
+import { useAppTheme } from '../../theme';
+
+// The theme draws it dark on light in both schemes; the quiet zone around it helps cameras too.
 const QUIET_MODULES = 4;
 /** The widest the code is drawn; each module a whole number of pixels, so no seams show. */
 const MAX_SIDE = 232;
@@ -46,6 +46,7 @@ export interface QrCodeProps {
 
 /** A QR code of `text`, drawn with plain views so that it looks the same on phones and the web. */
 export function QrCode({ text, accessibilityLabel, testID }: QrCodeProps) {
+  const { colors } = useAppTheme();
   const { size, rows } = useMemo(() => darkRuns(text), [text]);
   const module = Math.max(MIN_MODULE, Math.floor(MAX_SIDE / (size + 2 * QUIET_MODULES)));
   const side = module * (size + 2 * QUIET_MODULES);
@@ -55,7 +56,10 @@ export function QrCode({ text, accessibilityLabel, testID }: QrCodeProps) {
       role="img"
       accessibilityLabel={accessibilityLabel}
       // Modules run left to right whatever the reading direction.
-      style={[styles.frame, { width: side, height: side, direction: 'ltr' }]}
+      style={[
+        styles.frame,
+        { width: side, height: side, direction: 'ltr', backgroundColor: colors.qrBackground },
+      ]}
     >
       {rows.map((runs, row) =>
         runs.map(({ start, length }) => (
@@ -68,6 +72,7 @@ export function QrCode({ text, accessibilityLabel, testID }: QrCodeProps) {
                 left: (start + QUIET_MODULES) * module,
                 width: length * module,
                 height: module,
+                backgroundColor: colors.qrModule,
               },
             ]}
           />
@@ -78,6 +83,6 @@ export function QrCode({ text, accessibilityLabel, testID }: QrCodeProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: LIGHT, alignSelf: 'center' },
-  module: { position: 'absolute', backgroundColor: DARK },
+  frame: { alignSelf: 'center' },
+  module: { position: 'absolute' },
 });
