@@ -4,7 +4,9 @@
  * dist-bench/smoke-results.md instead: it keeps the benchmarks from rotting.
  *
  * BENCH_PORT (default 8097) is the port of the app's demo server, baked into its web export;
- * `--reuse-exports` skips building the exports when the last run's are still good.
+ * `--reuse-exports` skips building the exports when the last run's are still good;
+ * `--only=search,hermes` runs only the benchmarks named (see BENCHMARKS) and writes its tables to
+ * dist-bench/partial-results.md, so that bench/results.md always holds one whole run.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -66,6 +68,40 @@ const SMOKE: Plan = {
 
 const SLOWDOWN = 4;
 const REUSE = process.argv.includes('--reuse-exports');
+
+/** The benchmarks by the names `--only` takes, in the order they run. */
+const BENCHMARKS = [
+  'parse',
+  'startup',
+  'scaling',
+  'first-load',
+  'memory',
+  'search',
+  'android',
+  'hermes',
+] as const;
+type BenchmarkName = (typeof BENCHMARKS)[number];
+
+function chosenBenchmarks(argv: readonly string[]): ReadonlySet<BenchmarkName> | null {
+  const flag = argv.find((arg) => arg.startsWith('--only='));
+  if (flag === undefined) return null;
+  const names = flag.slice('--only='.length).split(',');
+  const unknown = names.filter((name) => !(BENCHMARKS as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${BENCHMARKS.join(', ')}`);
+  }
+  return new Set(names as BenchmarkName[]);
+}
+
+const ONLY = chosenBenchmarks(process.argv);
+const runs = (name: BenchmarkName) => ONLY === null || ONLY.has(name);
+const WEB_BENCHMARKS: readonly BenchmarkName[] = [
+  'startup',
+  'scaling',
+  'first-load',
+  'memory',
+  'search',
+];
 const HOST = '127.0.0.1';
 
 function show(section: Section, sections: Section[]): void {
@@ -73,7 +109,12 @@ function show(section: Section, sections: Section[]): void {
   console.log(renderSection(section));
 }
 
-async function webBenchmarks(plan: Plan, apiBaseUrl: string, sections: Section[]): Promise<string> {
+async function webBenchmarks(
+  plan: Plan,
+  apiBaseUrl: string,
+  sections: Section[],
+): Promise<string | null> {
+  if (!WEB_BENCHMARKS.some(runs)) return null;
   const exports = buildExports('web', apiBaseUrl, { reuse: REUSE });
   const statsFile = join(BENCH_OUT, 'donation-stats.jsonl');
   const port = Number(new URL(apiBaseUrl).port);
@@ -93,11 +134,14 @@ async function webBenchmarks(plan: Plan, apiBaseUrl: string, sections: Section[]
       slowdown: SLOWDOWN,
       checkGoals: plan.checkGoals,
     };
-    show(await startupBenchmark(setup, plan.startupCharities), sections);
-    show(await listScalingBenchmark(setup, plan.smallList, plan.largeList), sections);
-    show(await firstLoadBenchmark(setup, plan.startupCharities), sections);
-    show(await memoryBenchmark(setup, plan.smallList, plan.largeList), sections);
-    show(await searchBenchmark(setup, plan.largeList), sections);
+    if (runs('startup')) show(await startupBenchmark(setup, plan.startupCharities), sections);
+    if (runs('scaling')) {
+      show(await listScalingBenchmark(setup, plan.smallList, plan.largeList), sections);
+    }
+    if (runs('first-load')) show(await firstLoadBenchmark(setup, plan.startupCharities), sections);
+    if (runs('memory'))
+      show(await memoryBenchmark(setup, plan.smallList, plan.largeList), sections);
+    if (runs('search')) show(await searchBenchmark(setup, plan.largeList), sections);
     return browser.version();
   } finally {
     await browser.close();
@@ -108,23 +152,32 @@ async function webBenchmarks(plan: Plan, apiBaseUrl: string, sections: Section[]
 async function main(): Promise<void> {
   const smoke = process.argv.includes('--smoke');
   const plan = smoke ? SMOKE : FULL;
+  const reportFile = ONLY === null ? plan.reportFile : join(BENCH_OUT, 'partial-results.md');
   const started = Date.now();
   const sections: Section[] = [];
-  show(
-    await parseBenchmark({
-      sizes: plan.parseSizes,
-      runs: plan.parseRuns,
-      checkGoals: plan.checkGoals,
-    }),
-    sections,
-  );
+  if (runs('parse')) {
+    show(
+      await parseBenchmark({
+        sizes: plan.parseSizes,
+        runs: plan.parseRuns,
+        checkGoals: plan.checkGoals,
+      }),
+      sections,
+    );
+  }
   const apiBaseUrl = `http://${HOST}:${Number(process.env.BENCH_PORT ?? 8097)}/v1/`;
   const browserVersion = await webBenchmarks(plan, apiBaseUrl, sections);
-  show(
-    androidExportBenchmark(buildExports('android', apiBaseUrl, { reuse: REUSE }), plan.checkGoals),
-    sections,
-  );
-  show(hermesBenchmark({ ...plan.hermes, checkGoals: plan.checkGoals }), sections);
+  if (runs('android')) {
+    show(
+      androidExportBenchmark(
+        buildExports('android', apiBaseUrl, { reuse: REUSE }),
+        plan.checkGoals,
+      ),
+      sections,
+    );
+  }
+  if (runs('hermes'))
+    show(hermesBenchmark({ ...plan.hermes, checkGoals: plan.checkGoals }), sections);
   const facts: [string, string][] = [
     ['command', smoke ? '`npm run bench:smoke`' : '`npm run bench`'],
     ['date', new Date(started).toISOString()],
@@ -133,14 +186,14 @@ async function main(): Promise<void> {
   ];
   const heading = smoke ? 'Benchmarks (smoke run: tiny sizes, goals not checked)' : 'Benchmarks';
   // Written as the repository's formatter would write it, so that the lint check passes.
-  const options = (await resolveConfig(plan.reportFile)) ?? {};
+  const options = (await resolveConfig(reportFile)) ?? {};
   const report = await format(renderReport(heading, facts, sections), {
     ...options,
     parser: 'markdown',
   });
-  writeFileSync(plan.reportFile, report);
+  writeFileSync(reportFile, report);
   console.log(renderGoals(sections));
-  console.log(`Tables written to ${plan.reportFile}`);
+  console.log(`Tables written to ${reportFile}`);
 }
 
 main().catch((error: unknown) => {
