@@ -35,7 +35,8 @@ interface Plan {
   parseRuns: number;
   hermes: Omit<HermesBenchOptions, 'checkGoals'>;
   webRuns: number;
-  startupCharities: number;
+  /** The catalogue sizes the start-up is timed with; the first-load bytes take the first. */
+  startupCharities: number[];
   smallList: number;
   largeList: number;
   checkGoals: boolean;
@@ -47,7 +48,7 @@ const FULL: Plan = {
   parseRuns: 21,
   hermes: { sizes: [1_000, 10_000], runs: 11, batchMs: 200 },
   webRuns: 5,
-  startupCharities: 1_000,
+  startupCharities: [1_000, 10_000],
   smallList: 10,
   largeList: 10_000,
   checkGoals: true,
@@ -59,7 +60,7 @@ const SMOKE: Plan = {
   parseRuns: 1,
   hermes: { sizes: [2, 10], runs: 1, batchMs: 5 },
   webRuns: 1,
-  startupCharities: 3,
+  startupCharities: [3, 5],
   smallList: 2,
   largeList: 5,
   checkGoals: false,
@@ -138,7 +139,8 @@ async function webBenchmarks(
     if (runs('scaling')) {
       show(await listScalingBenchmark(setup, plan.smallList, plan.largeList), sections);
     }
-    if (runs('first-load')) show(await firstLoadBenchmark(setup, plan.startupCharities), sections);
+    if (runs('first-load'))
+      show(await firstLoadBenchmark(setup, plan.startupCharities[0]), sections);
     if (runs('memory'))
       show(await memoryBenchmark(setup, plan.smallList, plan.largeList), sections);
     if (runs('search')) show(await searchBenchmark(setup, plan.largeList), sections);

@@ -93,13 +93,19 @@ function verdictOf(setup: WebBenchSetup, met: boolean, detail: string): Verdict 
   return setup.checkGoals ? { met, detail } : null;
 }
 
-/** Benchmark 2: from navigation to the first charity, against the baseline page's one text. */
-export async function startupBenchmark(setup: WebBenchSetup, charities: number): Promise<Section> {
-  const catalogue = catalogueFor(setup, charities);
-  serveDownload(setup, catalogue, true);
-  const stored = storedCatalogue(catalogue);
+/**
+ * Benchmark 2: from navigation to the first charity, with each catalogue size stored, against
+ * the baseline page's one text; the pages take turns in every run.
+ */
+export async function startupBenchmark(
+  setup: WebBenchSetup,
+  sizes: readonly number[],
+): Promise<Section> {
+  const catalogues = sizes.map((charities) => catalogueFor(setup, charities));
+  // Every size is held back alike, so whichever body is served never lands while measured.
+  serveDownload(setup, catalogues[0], true);
   const baseline: number[] = [];
-  const app: number[] = [];
+  const apps = catalogues.map(() => [] as number[]);
   for (let run = 0; run < setup.runs; run += 1) {
     baseline.push(
       await withStartedPage(
@@ -113,25 +119,33 @@ export async function startupBenchmark(setup: WebBenchSetup, charities: number):
         async (page) => page.firstShownMs,
       ),
     );
-    app.push(
-      await withStartedPage(
-        setup,
-        { served: setup.app, firstText: catalogue.firstName, stored, slowdown: setup.slowdown },
-        async (page) => page.firstShownMs,
-      ),
-    );
+    for (const [index, catalogue] of catalogues.entries()) {
+      apps[index].push(
+        await withStartedPage(
+          setup,
+          {
+            served: setup.app,
+            firstText: catalogue.firstName,
+            stored: storedCatalogue(catalogue),
+            slowdown: setup.slowdown,
+          },
+          async (page) => page.firstShownMs,
+        ),
+      );
+    }
   }
-  const ratio = median(app) / median(baseline);
+  const ratios = apps.map((app) => median(app) / median(baseline));
   const goal = 1.5;
+  const stored = (charities: number) => `${charities.toLocaleString('en')} stored`;
   return {
     title: '2. Start-up to first charity',
     method:
       `Chromium, phone-sized page, CPU slowed ${setup.slowdown}× (CDP ` +
       '`Emulation.setCPUThrottlingRate`), empty cache; milliseconds from navigation to the ' +
       'frame that first shows the text; median of ' +
-      `${setup.runs} runs, the two pages taking turns. The app starts with ` +
-      `${charities.toLocaleString('en')} charities in IndexedDB and its download held back, ` +
-      'so the stored list is what shows.',
+      `${setup.runs} runs, the pages taking turns. The app starts with ` +
+      `${sizes.map((charities) => charities.toLocaleString('en')).join(' or ')} charities in ` +
+      'IndexedDB and its download held back, so the stored list is what shows.',
     headers: ['page', 'first text shown (ms)', 'all runs (ms)', 'ratio'],
     rows: [
       [
@@ -140,15 +154,21 @@ export async function startupBenchmark(setup: WebBenchSetup, charities: number):
         baseline.map(formatMs).join(', '),
         '1.00×',
       ],
-      [
-        `app: first charity, ${charities.toLocaleString('en')} stored`,
+      ...apps.map((app, index) => [
+        `app: first charity, ${stored(sizes[index])}`,
         formatMs(median(app)),
         app.map(formatMs).join(', '),
-        formatRatio(ratio),
-      ],
+        formatRatio(ratios[index]),
+      ]),
     ],
-    goal: `at most ${goal}× the baseline`,
-    verdict: verdictOf(setup, ratio <= goal, `${formatRatio(ratio)} the baseline`),
+    goal: `at most ${goal}× the baseline with ${sizes.map(stored).join(' and with ')}`,
+    verdict: verdictOf(
+      setup,
+      ratios.every((ratio) => ratio <= goal),
+      ratios
+        .map((ratio, index) => `${formatRatio(ratio)} the baseline with ${stored(sizes[index])}`)
+        .join(', '),
+    ),
     notes: [],
   };
 }
