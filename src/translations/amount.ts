@@ -1,8 +1,15 @@
 import type { Translations } from './lookup';
 import { pluralCategory } from './plural-rules';
 
-// Western digits in both languages, grouped in thousands.
-const digits = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+let digits: Intl.NumberFormat | undefined;
+
+/**
+ * Western digits in both languages, grouped in thousands. Made at the first amount shown: making
+ * a number format is slow, and the first screen shows none.
+ */
+function westernDigits(): Intl.NumberFormat {
+  return (digits ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
+}
 
 /**
  * The grammatical case of an amount in its sentence: `genitive` after a preposition ("بمبلغ
@@ -22,5 +29,5 @@ export function amountText(
 ): string {
   const category = pluralCategory(translations.activeLocale()?.languageCode ?? 'en', amount);
   const key = grammaticalCase === 'genitive' ? `amountGenitive_${category}` : `amount_${category}`;
-  return translations.getText(key, [['amount', digits.format(amount)]]);
+  return translations.getText(key, [['amount', westernDigits().format(amount)]]);
 }
