@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 import { Appbar, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -280,9 +280,10 @@ export const Dashboard = observer(function Dashboard() {
   const trendsController = useController(TrendsController);
 
   useRemindersAfterFirstDrawing();
-  // The first drawing of the run loads the catalogue, once it is on screen; a redraw (a new
-  // typeface, theme or language) downloads nothing.
-  useEffect(() => entityController.loadAtStart(), [entityController]);
+  // The first drawing of the run loads the catalogue, once it is committed; a redraw (a new
+  // typeface, theme or language) downloads nothing. Before that drawing's paint, so that the
+  // stored list's first rows are painted with the screen around them rather than a frame later.
+  useLayoutEffect(() => entityController.loadAtStart(), [entityController]);
 
   const { colors, fonts } = useAppTheme();
   const landmark = (role: 'banner' | 'main') => ({ role }) as ViewProps;
