@@ -168,6 +168,8 @@ describe('MyApp', () => {
 
   it('applies a choice from the sheet at once and keeps it apart from the settings', async () => {
     renderRoot();
+    // The overlays' host is drawn after the first screen.
+    await afterFirstFrame();
     chooseFromSheet('English');
     expect(screen.getByText('Welvana')).toBeTruthy();
     expect(rootDirection()).toBe('ltr');
@@ -179,6 +181,14 @@ describe('MyApp', () => {
     chooseFromSheet('العربية');
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
     expect(rootDirection()).toBe('rtl');
+  });
+
+  it('shows an overlay opened before the first frame once its host is drawn after it', async () => {
+    renderRoot();
+    act(() => LanguageOptions.showPopup(app.navigation));
+    expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
+    await afterFirstFrame();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeTruthy();
   });
 
   it("keeps a chosen language when the phone's changes, and follows it for the phone's choice", async () => {

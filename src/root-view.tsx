@@ -124,13 +124,16 @@ export const MyApp = observer(function MyApp() {
         <PaperProvider theme={theme} settings={iconSettings}>
           <ModalBackground navigation={app.navigation}>
             <Dashboard />
-            <UpdateNotice />
-            <HistoryNotice />
+            {/* What the first screen does not show is drawn after it, so that it is sooner. */}
+            <AfterFirstFrame>
+              <UpdateNotice />
+              <HistoryNotice />
+            </AfterFirstFrame>
           </ModalBackground>
-          <OverlayHost navigation={app.navigation} />
-          <DonationPrompts />
-          <ShareAnchorHost />
           <AfterFirstFrame>
+            <OverlayHost navigation={app.navigation} />
+            <DonationPrompts />
+            <ShareAnchorHost />
             <DeviceLanguageFollower />
           </AfterFirstFrame>
         </PaperProvider>
