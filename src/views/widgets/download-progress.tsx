@@ -66,15 +66,9 @@ export const ListUpdating = observer(function ListUpdating({
   download: { readonly progress: TransferProgress | null };
 }) {
   const progress = download.progress;
-  // Always drawn at the same height, so that the list does not move when a download starts; on
-  // the web the toolkit's bar fills its parent's height, so the box holds it to the bar's.
-  return (
-    <View style={styles.bar}>
-      {progress !== null && (
-        <ShareBar share={progressShare(progress)} label={getText('updating_list')} />
-      )}
-    </View>
-  );
+  // Always drawn at the same height, so that the list does not move when a download starts.
+  if (progress === null) return <View style={styles.bar} />;
+  return <ShareBar share={progressShare(progress)} label={getText('updating_list')} />;
 });
 
 const styles = StyleSheet.create({
