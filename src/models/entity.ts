@@ -6,6 +6,7 @@ import {
   hasKey,
   locate,
   NumberText,
+  readEach,
   type JsonObject,
 } from './catalogue-json';
 
@@ -18,6 +19,10 @@ const INT64_MAX = 9223372036854775807n;
  * and a leading sign are allowed; text that is no decimal integer, or beyond 64 bits, gives 0.
  */
 export function parseDonationId(text: string): bigint {
+  // Most identifiers are a safe integer written plainly: that needs no pattern test, which on
+  // the phones' engine costs more than the rest of the record.
+  const number = Number(text);
+  if (Number.isSafeInteger(number) && String(number) === text) return BigInt(number);
   const trimmed = text.trim();
   if (!DECIMAL_INTEGER.test(trimmed)) return 0n;
   const value = BigInt(trimmed);
@@ -39,29 +44,34 @@ export const FIELD_LIMITS = {
   profile_picture: 2048,
 } as const;
 
-/** The string under `key`; null, a number or a missing key fails. */
-function readString(map: JsonObject, key: string): string {
-  const value = map[key];
+/**
+ * The string `value` under `key`; null, a number or a missing key fails. The readers take the
+ * value, so that each caller reads its key by name: the phones' engine caches such a lookup,
+ * not one through a key held in a variable.
+ */
+function stringUnder(key: string, value: unknown): string {
   if (typeof value !== 'string') throw wrongType(key, 'a string', value);
   return value;
 }
 
-/** The string under `key`, of at most its limit's length; a longer one fails like a wrong type. */
-function readField(map: JsonObject, key: keyof typeof FIELD_LIMITS): string {
-  const value = readString(map, key);
+/** The string `value` under `key`, at most its limit long; a longer one fails like a wrong type. */
+function fieldUnder(key: keyof typeof FIELD_LIMITS, value: unknown): string {
+  const text = stringUnder(key, value);
   const limit = FIELD_LIMITS[key];
-  if (value.length > limit) {
+  if (text.length > limit) {
     throw new CatalogueError(
       [`key "${key}"`],
-      `must be a string of at most ${limit} characters, but has ${value.length}`,
+      `must be a string of at most ${limit} characters, but has ${text.length}`,
     );
   }
-  return value;
+  return text;
 }
 
-/** The integer number under `key`, written without fraction or exponent. */
-function readInteger(map: JsonObject, key: string): number {
-  const value = map[key];
+/** The keys whose numbers are read as integers: the catalogue must be decoded exactly there. */
+export const INTEGER_KEYS: readonly string[] = ['amount'];
+
+/** The integer number under `key`, one of INTEGER_KEYS, written without fraction or exponent. */
+function integerUnder(key: string, value: unknown): number {
   // The number parser hands out plain numbers for exact integers only.
   if (typeof value === 'number') return value;
   if (value instanceof NumberText && value.isIntegerText) {
@@ -93,11 +103,11 @@ export class Donation {
 
   /** Reads one donation object of the catalogue; a value of the wrong type throws a CatalogueError. */
   static fromJson(map: JsonObject, charityId = ''): Donation {
-    const donationId = parseDonationId(readString(map, 'donation_id'));
-    const donationName = readField(map, 'donation_name');
-    const donationNum = readField(map, 'donation_num');
-    const amount = readInteger(map, 'amount');
-    readString(map, 'code');
+    const donationId = parseDonationId(stringUnder('donation_id', map.donation_id));
+    const donationName = fieldUnder('donation_name', map.donation_name);
+    const donationNum = fieldUnder('donation_num', map.donation_num);
+    const amount = integerUnder('amount', map.amount);
+    stringUnder('code', map.code);
     return new Donation(donationId, donationName, donationNum, amount, charityId);
   }
 }
@@ -120,16 +130,15 @@ export class Entity {
    */
   static fromJson(map: JsonObject, networkKey: string): Entity {
     const options = readArray(map, networkKey);
-    const id = readString(map, 'id');
-    const donations = options.map((option, index) =>
-      locate(
-        () => Donation.fromJson(asJsonObject(option), id),
-        () => `key "${networkKey}", donation ${index}`,
-      ),
+    const id = stringUnder('id', map.id);
+    const donations = readEach(
+      options,
+      (option) => Donation.fromJson(asJsonObject(option), id),
+      (index) => `key "${networkKey}", donation ${index}`,
     );
-    readString(map, 'username');
-    const firstName = readField(map, 'first_name');
-    const profilePicture = readField(map, 'profile_picture');
+    stringUnder('username', map.username);
+    const firstName = fieldUnder('first_name', map.first_name);
+    const profilePicture = fieldUnder('profile_picture', map.profile_picture);
     return new Entity(id, firstName, profilePicture, donations);
   }
 }
