@@ -41,31 +41,22 @@ export class CatalogueError extends Error {
 }
 
 /**
- * Runs `read` on one part of the document; a CatalogueError from it is located at `place`,
- * which is only worked out then.
- */
-export function locate<T>(read: () => T, place: () => string): T {
-  try {
-    return read();
-  } catch (error) {
-    throw error instanceof CatalogueError ? error.within(place()) : error;
-  }
-}
-
-/**
- * `read` of each of `items`, in order; a CatalogueError from one is located at `place(index)`,
- * which is only worked out then. One guard for the whole array: on the phones' engine a pair of
- * closures per item, as with `locate`, costs a fair part of the reading.
+ * `read` of each of `items`, in order, leaving out the nulls it gives; a CatalogueError from one
+ * is located at `place(index)`, which is only worked out then. One guard for the whole array:
+ * on the phones' engine a pair of closures per item costs a fair part of the reading.
  */
 export function readEach<T>(
   items: readonly unknown[],
-  read: (item: unknown) => T,
+  read: (item: unknown) => T | null,
   place: (index: number) => string,
 ): T[] {
   const results: T[] = [];
   let index = 0;
   try {
-    for (; index < items.length; index += 1) results.push(read(items[index]));
+    for (; index < items.length; index += 1) {
+      const result = read(items[index]);
+      if (result !== null) results.push(result);
+    }
   } catch (error) {
     throw error instanceof CatalogueError ? error.within(place(index)) : error;
   }

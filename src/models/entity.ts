@@ -4,7 +4,6 @@ import {
   CatalogueError,
   describeValue,
   hasKey,
-  locate,
   NumberText,
   readEach,
   type JsonObject,
@@ -19,14 +18,25 @@ const INT64_MAX = 9223372036854775807n;
  * and a leading sign are allowed; text that is no decimal integer, or beyond 64 bits, gives 0.
  */
 export function parseDonationId(text: string): bigint {
-  // Most identifiers are a safe integer written plainly: that needs no pattern test, which on
-  // the phones' engine costs more than the rest of the record.
-  const number = Number(text);
-  if (Number.isSafeInteger(number) && String(number) === text) return BigInt(number);
-  const trimmed = text.trim();
-  if (!DECIMAL_INTEGER.test(trimmed)) return 0n;
-  const value = BigInt(trimmed);
+  // Digits as BigInt writes them back, the usual identifier, need no pattern test, which on the
+  // phones' engine costs more than the rest of the record. BigInt alone also reads "0x1F" and,
+  // on older engines, stops at a NUL character: nothing else is taken from it unchecked.
+  let value = bigIntOf(text);
+  if (value === null || String(value) !== text) {
+    const trimmed = text.trim();
+    if (!DECIMAL_INTEGER.test(trimmed)) return 0n;
+    value = BigInt(trimmed);
+  }
   return value < INT64_MIN || value > INT64_MAX ? 0n : value;
+}
+
+/** BigInt's own reading of `text`, or null where it has none. */
+function bigIntOf(text: string): bigint | null {
+  try {
+    return BigInt(text);
+  } catch {
+    return null;
+  }
 }
 
 function wrongType(key: string, wanted: string, value: unknown): CatalogueError {
@@ -155,14 +165,9 @@ function readCharity(element: unknown, networkName: string): Entity | null {
  * that breaks the type rules throws a CatalogueError, and no list comes out of it.
  */
 export function entitiesOfNetwork(document: unknown, networkName: string): Entity[] {
-  const charities = asJsonArray(document);
-  const entities: Entity[] = [];
-  for (let index = 0; index < charities.length; index += 1) {
-    const entity = locate(
-      () => readCharity(charities[index], networkName),
-      () => `charity ${index}`,
-    );
-    if (entity) entities.push(entity);
-  }
-  return entities;
+  return readEach(
+    asJsonArray(document),
+    (element) => readCharity(element, networkName),
+    (index) => `charity ${index}`,
+  );
 }
