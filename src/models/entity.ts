@@ -21,22 +21,18 @@ export function parseDonationId(text: string): bigint {
   // Digits as BigInt writes them back, the usual identifier, need no pattern test, which on the
   // phones' engine costs more than the rest of the record. BigInt alone also reads "0x1F" and,
   // on older engines, stops at a NUL character: nothing else is taken from it unchecked.
-  let value = bigIntOf(text);
+  let value: bigint | null = null;
+  try {
+    value = BigInt(text);
+  } catch {
+    // No integer to BigInt; the pattern below has the last word.
+  }
   if (value === null || String(value) !== text) {
     const trimmed = text.trim();
     if (!DECIMAL_INTEGER.test(trimmed)) return 0n;
     value = BigInt(trimmed);
   }
   return value < INT64_MIN || value > INT64_MAX ? 0n : value;
-}
-
-/** BigInt's own reading of `text`, or null where it has none. */
-function bigIntOf(text: string): bigint | null {
-  try {
-    return BigInt(text);
-  } catch {
-    return null;
-  }
 }
 
 function wrongType(key: string, wanted: string, value: unknown): CatalogueError {
@@ -66,15 +62,16 @@ function stringUnder(key: string, value: unknown): string {
 
 /** The string `value` under `key`, at most its limit long; a longer one fails like a wrong type. */
 function fieldUnder(key: keyof typeof FIELD_LIMITS, value: unknown): string {
-  const text = stringUnder(key, value);
+  // The type test of stringUnder written out: a call per field costs on the phones' engine.
+  if (typeof value !== 'string') throw wrongType(key, 'a string', value);
   const limit = FIELD_LIMITS[key];
-  if (text.length > limit) {
+  if (value.length > limit) {
     throw new CatalogueError(
       [`key "${key}"`],
-      `must be a string of at most ${limit} characters, but has ${text.length}`,
+      `must be a string of at most ${limit} characters, but has ${value.length}`,
     );
   }
-  return text;
+  return value;
 }
 
 /** The keys whose numbers are read as integers: the catalogue must be decoded exactly there. */
