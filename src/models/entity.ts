@@ -12,6 +12,8 @@ import {
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 const INT64_MIN = -9223372036854775808n;
 const INT64_MAX = 9223372036854775807n;
+/** Text of at most this many characters (digits, a sign, spaces) is always within 64 bits. */
+const INT64_SAFE_DIGITS = String(INT64_MAX).length - 1;
 
 /**
  * The server's identifier in its text form as a signed 64-bit integer: white space around it
@@ -32,6 +34,7 @@ export function parseDonationId(text: string): bigint {
     if (!DECIMAL_INTEGER.test(trimmed)) return 0n;
     value = BigInt(trimmed);
   }
+  if (text.length <= INT64_SAFE_DIGITS) return value;
   return value < INT64_MIN || value > INT64_MAX ? 0n : value;
 }
 
