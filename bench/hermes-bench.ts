@@ -128,7 +128,8 @@ export function hermesBenchmark({ sizes, runs, batchMs, checkGoals }: HermesBenc
       'catalogue) and the amount formatter (`amountText`, with the plural-rules polyfill that ' +
       `phones load) bundled into one script and run by the \`hermes\` of hermes-engine-cli ${version} ` +
       `(compiled with -O); each figure is the median of ${runs} batches of at least ${batchMs} ms, ` +
-      'with a full garbage collection before each.',
+      'with a full garbage collection before each; the batches of JSON.parse and of the reader ' +
+      'of the same text take turns.',
     headers: ['measure', 'Hermes (ms)', 'against'],
     rows: [
       ...figures.catalogues.flatMap((size) => [

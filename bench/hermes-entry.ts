@@ -19,34 +19,56 @@ declare const KEYSTROKES: readonly string[];
 declare function print(text: string): void;
 declare function gc(): void;
 
-/** Milliseconds per call, from batches of calls long enough for Date's whole milliseconds. */
-function medianMs(task: () => unknown, targetMs: number): number {
+/** How many calls of `task` take at least `targetMs`, Date counting whole milliseconds. */
+function batchSize(task: () => unknown, targetMs: number): number {
   task();
   let batch = 1;
   for (;;) {
     const start = Date.now();
     for (let call = 0; call < batch; call += 1) task();
-    if (Date.now() - start >= targetMs || batch >= 100_000) break;
+    if (Date.now() - start >= targetMs || batch >= 100_000) return batch;
     batch *= 2;
   }
-  const samples: number[] = [];
+}
+
+/**
+ * Milliseconds per call of each task, the median of RUNS batches. The tasks take turns, in an
+ * order turned round each run, so that a change in the machine's load falls on all of them
+ * alike and their ratio holds.
+ */
+function mediansMs(tasks: readonly (() => unknown)[], targetMs: number): number[] {
+  const batches = tasks.map((task) => batchSize(task, targetMs));
+  const samples: number[][] = tasks.map(() => []);
   for (let run = 0; run < RUNS; run += 1) {
-    gc();
-    const start = Date.now();
-    for (let call = 0; call < batch; call += 1) task();
-    samples.push((Date.now() - start) / batch);
+    for (let turn = 0; turn < tasks.length; turn += 1) {
+      const which = (turn + run) % tasks.length;
+      gc();
+      const start = Date.now();
+      for (let call = 0; call < batches[which]; call += 1) tasks[which]();
+      samples[which].push((Date.now() - start) / batches[which]);
+    }
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return samples.map((runs) => {
+    runs.sort((a, b) => a - b);
+    return runs[Math.floor(runs.length / 2)];
+  });
+}
+
+function medianMs(task: () => unknown, targetMs: number): number {
+  return mediansMs([task], targetMs)[0];
 }
 
 const catalogues = Object.keys(CATALOGUES).map((charities) => {
   const text = CATALOGUES[charities];
+  const [jsonParseMs, readerMs] = mediansMs(
+    [() => JSON.parse(text), () => readEntities(text, 'Etisalat')],
+    TARGET_MS,
+  );
   return {
     charities: Number(charities),
     read: readEntities(text, 'Etisalat').length,
-    jsonParseMs: medianMs(() => JSON.parse(text), TARGET_MS),
-    readerMs: medianMs(() => readEntities(text, 'Etisalat'), TARGET_MS),
+    jsonParseMs,
+    readerMs,
   };
 });
 

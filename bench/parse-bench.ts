@@ -1,4 +1,5 @@
 import { readCatalogueJson } from '../src/models/catalogue-json';
+import { INTEGER_KEYS } from '../src/models/entity';
 import { loadCatalogueReader } from './catalogue-reader';
 import { makeCatalogue } from './make-catalogue';
 import { batchSize, collectGarbage, formatMs, formatRatio, median, timeCall } from './measure';
@@ -29,7 +30,11 @@ function measureSize(
   read: (text: string) => unknown,
 ): SizeFigures {
   const text = makeCatalogue({ charities });
-  const tasks = [() => JSON.parse(text), () => readCatalogueJson(text), () => read(text)];
+  const tasks = [
+    () => JSON.parse(text),
+    () => readCatalogueJson(text, INTEGER_KEYS),
+    () => read(text),
+  ];
   // Warm up the compiled code, and size the batches so that small inputs are timed well.
   const batches = tasks.map((task) => {
     task();

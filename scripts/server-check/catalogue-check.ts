@@ -1,6 +1,6 @@
 import { CatalogueError, NumberText, readCatalogueJson } from '../../src/models/catalogue-json';
 import { isDonatableAmount, MAX_DONATION_AMOUNT } from '../../src/models/donation-target';
-import { parseDonationId } from '../../src/models/entity';
+import { INTEGER_KEYS, parseDonationId } from '../../src/models/entity';
 import { readEntities } from '../../src/services/catalogue-reader';
 import { failureText, readingText } from '../../src/services/exceptions';
 import { CATALOGUE_PATH, type ApiDescription } from './api-description';
@@ -179,10 +179,10 @@ export function checkCatalogueAnswer(answer: Answer, description: ApiDescription
   const findings = [status, ...contentTypeFindings(answer, wanted)];
   const decoded = decodedBody(answer);
   if ('problem' in decoded) return [...findings, decoded.problem, timing];
-  // The document as the app reads it; its numbers keep how they were written.
+  // The document as the app reads it; its amounts keep how they were written.
   let read: unknown;
   try {
-    read = readingText(() => readCatalogueJson(decoded.text));
+    read = readingText(() => readCatalogueJson(decoded.text, INTEGER_KEYS));
   } catch (error) {
     const page = /^\s*</.test(decoded.text) ? ' It looks like an HTML page.' : '';
     const problem: Finding = {

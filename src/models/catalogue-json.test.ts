@@ -11,44 +11,85 @@ function outcome(read: (text: string) => unknown, text: string): unknown {
   }
 }
 
+/** Every value under `key`, anywhere in a decoded document. */
+function valuesUnder(key: string, value: unknown): unknown[] {
+  if (typeof value !== 'object' || value === null || value instanceof NumberText) return [];
+  return Object.entries(value).flatMap(([name, member]) => [
+    ...(name === key ? [member] : []),
+    ...valuesUnder(key, member),
+  ]);
+}
+
+/** The decoder with the one key the catalogue reads integers from. */
+const readAmountsExactly = (text: string) => readCatalogueJson(text, ['amount']);
+
 describe('readCatalogueJson', () => {
   it.each([
-    ['a fraction behind a string ending in an escaped backslash', '["\\\\",1.5]'],
-    ['a fraction behind an escaped quote', '["\\"",10.0]'],
-    ['an exponent after plain integers', '[1,2,1e1]'],
-    ['an integer beyond 2^53', '[9007199254740993]'],
-  ])('keeps a number as written for %s', (_, text) => {
-    const value = readCatalogueJson(text) as unknown[];
+    ['a fraction', '{"amount":5.0}', '5.0'],
+    ['a fraction that rounds to an integer', '{"amount":5.0000000000000001}', '5.0000000000000001'],
+    ['an exponent', '{"amount":1e2}', '1e2'],
+    ['a capital exponent with a sign', '{"amount":1E+2}', '1E+2'],
+    ['a negative fraction of zero', '{"amount":-0.0}', '-0.0'],
+    ['an integer beyond 2^53', '{"amount":9007199254740993}', '9007199254740993'],
+    [
+      'an integer of 2^53, which JSON.parse keeps',
+      '{"amount":9007199254740992}',
+      '9007199254740992',
+    ],
+    ['white space around the colon', '{"amount" :\n\t 10.0}', '10.0'],
+    ['a key written with an escape', '{"\\u0061mount":1e1}', '1e1'],
+    ['a key with an escape inside', '{"amou\\u006et":2.5}', '2.5'],
+    ['an option deep in the document', '[{"Du":[{"amount":5},{"amount":7.5}]}]', '7.5'],
+    ['a fraction behind a string ending in a backslash', '["\\\\",{"amount":1.5}]', '1.5'],
+    ['a fraction behind an escaped quote', '["\\"",{"amount":10.0}]', '10.0'],
+  ])('keeps a number under an integer key as written for %s', (_, text, written) => {
+    const value = readAmountsExactly(text);
 
-    expect(value[value.length - 1]).toBeInstanceOf(NumberText);
+    expect(valuesUnder('amount', value)).toContainEqual(new NumberText(written));
     expect(value).toEqual(readCatalogueJsonLosslessly(text));
   });
 
-  it('reads minus zero as the integer 0', () => {
-    expect(Object.is((readCatalogueJson('[-0]') as number[])[0], 0)).toBe(true);
+  it.each([
+    ['a plain integer', '{"amount":10}', 10],
+    ['a negative integer', '{"amount":-10}', -10],
+    ['the largest safe integer', '{"amount":9007199254740991}', 9007199254740991],
+    ['minus zero', '{"amount":-0}', 0],
+  ])('reads %s under an integer key as the number %p', (_, text, amount) => {
+    const value = readAmountsExactly(text) as { amount: unknown };
+
+    expect(Object.is(value.amount, amount)).toBe(true);
+  });
+
+  it('reads numbers elsewhere as the platform does', () => {
+    expect(readAmountsExactly('{"amount":5,"rating":4.50,"id":1e400}')).toEqual({
+      amount: 5,
+      rating: 4.5,
+      id: Infinity,
+    });
   });
 
   it.each([
     ['a trailing comma', '[1,]'],
     ['a leading zero', '[012]'],
+    ['a leading zero under an integer key', '{"amount":012}'],
     ['an unterminated string', '["abc'],
     ['a bare minus', '[-]'],
     ['a control character in a string', '["a\u0001"]'],
     ['a byte order mark', '\ufeff[]'],
   ])('fails %s with the lossless reader’s own error', (_, text) => {
-    const failure = outcome(readCatalogueJson, text);
+    const failure = outcome(readAmountsExactly, text);
 
     expect(failure).toEqual(outcome(readCatalogueJsonLosslessly, text));
     expect(failure).toMatchObject({ failure: 'SyntaxError' });
   });
 
   it('takes the last of repeated keys, whatever their kinds', () => {
-    expect(readCatalogueJson('{"a":[],"a":{}}')).toEqual({ a: {} });
-    expect(readCatalogueJson('{"a":{},"a":[]}')).toEqual({ a: [] });
+    expect(readAmountsExactly('{"a":[],"a":{}}')).toEqual({ a: {} });
+    expect(readAmountsExactly('{"a":{},"a":[]}')).toEqual({ a: [] });
   });
 
   it('keeps "__proto__" as a key of its own', () => {
-    const value = readCatalogueJson('{"__proto__":{"first_name":"x"}}') as object;
+    const value = readAmountsExactly('{"__proto__":{"first_name":"x"}}') as object;
 
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(['__proto__']);
@@ -129,7 +170,10 @@ const jsonTexts = fc.letrec<{ value: string }>((tie) => ({
     fc
       .array(
         fc.tuple(
-          fc.oneof(fc.constantFrom('"a"', '"amount"', '"__proto__"'), stringTokens),
+          fc.oneof(
+            fc.constantFrom('"a"', '"amount"', '"\\u0061mount"', '"amoun\\u0074"', '"__proto__"'),
+            stringTokens,
+          ),
           space,
           tie('value'),
         ),
@@ -157,12 +201,32 @@ const damagedTexts = fc
       : text.slice(0, position) + inserted + text.slice(position);
   });
 
+/**
+ * What a reader made of a text, with each number outside the integer keys as the number it
+ * stands for: there the decoder may give JSON.parse's number where the lossless reader keeps
+ * the text. Numbers right under "amount" stay exactly as read.
+ */
+function outcomeUpToNumbersElsewhere(read: (text: string) => unknown, text: string): unknown {
+  const asNumbers = (value: unknown, key?: string): unknown => {
+    const isNumber = typeof value === 'number' || value instanceof NumberText;
+    if (isNumber && key === 'amount') return value;
+    if (value instanceof NumberText) return asNumbers(Number(value.text));
+    // The lossless reader reads -0 as 0.
+    if (typeof value === 'number') return value === 0 ? 0 : value;
+    if (Array.isArray(value)) return value.map((item) => asNumbers(item));
+    if (typeof value !== 'object' || value === null) return value;
+    return Object.fromEntries(Object.entries(value).map(([name, v]) => [name, asNumbers(v, name)]));
+  };
+  const result = outcome(read, text) as { value?: unknown };
+  return 'value' in result ? { value: asNumbers(result.value) } : result;
+}
+
 describe('readCatalogueJson against the lossless reader', () => {
-  it('gives the same value for any JSON text', () => {
+  it('gives the same value for any JSON text, exactly so under the integer keys', () => {
     fc.assert(
       fc.property(jsonTexts, (text) => {
-        expect(outcome(readCatalogueJson, text)).toEqual(
-          outcome(readCatalogueJsonLosslessly, text),
+        expect(outcomeUpToNumbersElsewhere(readAmountsExactly, text)).toEqual(
+          outcomeUpToNumbersElsewhere(readCatalogueJsonLosslessly, text),
         );
       }),
       { numRuns: 2000 },
@@ -172,8 +236,8 @@ describe('readCatalogueJson against the lossless reader', () => {
   it('gives the same value, or the same error, for damaged text', () => {
     fc.assert(
       fc.property(damagedTexts, (text) => {
-        expect(outcome(readCatalogueJson, text)).toEqual(
-          outcome(readCatalogueJsonLosslessly, text),
+        expect(outcomeUpToNumbersElsewhere(readAmountsExactly, text)).toEqual(
+          outcomeUpToNumbersElsewhere(readCatalogueJsonLosslessly, text),
         );
       }),
       { numRuns: 2000 },

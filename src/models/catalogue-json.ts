@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 
-import { mayHoldInexactNumbers } from './inexact-number-scan';
+import { mayHoldInexactNumbersUnder } from './inexact-number-scan';
 
 const FRACTION_OR_EXPONENT = /[.eE]/;
 
@@ -41,15 +41,26 @@ export class CatalogueError extends Error {
 }
 
 /**
- * Runs `read` on one part of the document; a CatalogueError from it is located at `place`,
- * which is only worked out then.
+ * `read` of each of `items`, in order, leaving out the nulls it gives; a CatalogueError from one
+ * is located at `place(index)`, which is only worked out then. One guard for the whole array:
+ * on the phones' engine a pair of closures per item costs a fair part of the reading.
  */
-export function locate<T>(read: () => T, place: () => string): T {
+export function readEach<T>(
+  items: readonly unknown[],
+  read: (item: unknown) => T | null,
+  place: (index: number) => string,
+): T[] {
+  const results: T[] = [];
+  let index = 0;
   try {
-    return read();
+    for (; index < items.length; index += 1) {
+      const result = read(items[index]);
+      if (result !== null) results.push(result);
+    }
   } catch (error) {
-    throw error instanceof CatalogueError ? error.within(place()) : error;
+    throw error instanceof CatalogueError ? error.within(place(index)) : error;
   }
+  return results;
 }
 
 /** Our number parser: exact integers become numbers, anything else a `NumberText`. */
@@ -65,24 +76,26 @@ function readNumber(text: string): number | NumberText {
 const lastValueWins = ({ newValue }: { newValue: unknown }) => newValue;
 
 /**
- * Decodes catalogue text with the reader that sees each number's text: exact for every
- * document, but several times slower than `readCatalogueJson`, which gives the same result.
+ * Decodes catalogue text with the reader that sees each number's text: exact for every number
+ * of every document, but several times slower than `readCatalogueJson`.
  */
 export function readCatalogueJsonLosslessly(text: string): unknown {
   return parse(text, null, { parseNumber: readNumber, onDuplicateKey: lastValueWins });
 }
 
 /**
- * Decodes catalogue text, keeping apart how each number was written (10 and 10.0 differ).
- * Throws (a SyntaxError, as a rule) when the text is not JSON.
+ * Decodes catalogue text, exact wherever an integer is read: every number under one of
+ * `integerKeys` (anywhere in the document) is what the lossless reader gives, so 10 and 10.0
+ * differ there and nothing there is rounded. Numbers elsewhere may come as the platform's
+ * JSON.parse gives them (1.50 as 1.5). Throws (a SyntaxError, as a rule) when the text is not
+ * JSON, always in the lossless reader's words.
  *
- * Most catalogues hold only small integers; for those the platform's JSON.parse, many times
- * faster, gives the same values. Text that may hold any other number, or that JSON.parse
- * rejects, goes to the lossless reader, so results and error messages are always those of the
- * lossless reader.
+ * Most catalogues hold only small integers under those keys; for those JSON.parse, many times
+ * faster, is enough. Text that may hold any other number there, or that JSON.parse rejects,
+ * goes to the lossless reader.
  */
-export function readCatalogueJson(text: string): unknown {
-  if (!mayHoldInexactNumbers(text)) {
+export function readCatalogueJson(text: string, integerKeys: readonly string[]): unknown {
+  if (!mayHoldInexactNumbersUnder(text, integerKeys)) {
     try {
       return JSON.parse(text);
     } catch {

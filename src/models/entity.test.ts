@@ -7,11 +7,18 @@ import {
   type FixtureValue,
 } from '../../test/catalogue-fixtures';
 import { CatalogueError, readCatalogueJson, type JsonObject } from './catalogue-json';
-import { Donation, entitiesOfNetwork, Entity, FIELD_LIMITS, parseDonationId } from './entity';
+import {
+  Donation,
+  entitiesOfNetwork,
+  Entity,
+  FIELD_LIMITS,
+  INTEGER_KEYS,
+  parseDonationId,
+} from './entity';
 
 /** A fixture object as the catalogue reader decodes it from text. */
 function decoded(value: FixtureValue): JsonObject {
-  return readCatalogueJson(jsonText(value)) as JsonObject;
+  return readCatalogueJson(jsonText(value), INTEGER_KEYS) as JsonObject;
 }
 
 function donationFrom(changes: Record<string, FixtureValue>): Donation {
@@ -30,6 +37,8 @@ describe('parseDonationId', () => {
     ['+12', 12n],
     ['-12', -12n],
     ['007', 7n],
+    ['999999999999999999', 999999999999999999n],
+    ['-99999999999999999', -99999999999999999n],
     ['9223372036854775807', 9223372036854775807n],
     ['-9223372036854775808', -9223372036854775808n],
     ['', 0n],
@@ -40,6 +49,8 @@ describe('parseDonationId', () => {
     ['1.5', 0n],
     ['1e3', 0n],
     ['0x1F', 0n],
+    ['0b1', 0n],
+    ['12\u0000', 0n],
     ['+-1', 0n],
     ['١٢', 0n],
     ['9223372036854775808', 0n],
@@ -104,6 +115,16 @@ describe('Donation.fromJson', () => {
       '"amount": must be an integer number, but is the number 1e1',
     ],
     [
+      'amount 5.0000000000000001, which rounds to 5',
+      { amount: new RawJson('5.0000000000000001') },
+      '"amount": must be an integer number, but is the number 5.0000000000000001',
+    ],
+    [
+      'amount -0.0',
+      { amount: new RawJson('-0.0') },
+      '"amount": must be an integer number, but is the number -0.0',
+    ],
+    [
       'amount "10"',
       { amount: '10' },
       '"amount": must be an integer number, but is the string "10"',
@@ -158,7 +179,7 @@ describe('the length limit of a kept field', () => {
   it('rejects a whole document for one name of millions of characters', () => {
     const text = catalogueText(charityJson(), charityJson({ first_name: 'x'.repeat(4_000_000) }));
 
-    expect(() => entitiesOfNetwork(readCatalogueJson(text), 'Etisalat')).toThrow(
+    expect(() => entitiesOfNetwork(readCatalogueJson(text, INTEGER_KEYS), 'Etisalat')).toThrow(
       'Catalogue charity 1, key "first_name": must be a string of at most 500 characters, but has 4000000',
     );
   });

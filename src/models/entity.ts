@@ -4,23 +4,37 @@ import {
   CatalogueError,
   describeValue,
   hasKey,
-  locate,
   NumberText,
+  readEach,
   type JsonObject,
 } from './catalogue-json';
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 const INT64_MIN = -9223372036854775808n;
 const INT64_MAX = 9223372036854775807n;
+/** Text of at most this many characters (digits, a sign, spaces) is always within 64 bits. */
+const INT64_SAFE_DIGITS = String(INT64_MAX).length - 1;
 
 /**
  * The server's identifier in its text form as a signed 64-bit integer: white space around it
  * and a leading sign are allowed; text that is no decimal integer, or beyond 64 bits, gives 0.
  */
 export function parseDonationId(text: string): bigint {
-  const trimmed = text.trim();
-  if (!DECIMAL_INTEGER.test(trimmed)) return 0n;
-  const value = BigInt(trimmed);
+  // Digits as BigInt writes them back, the usual identifier, need no pattern test, which on the
+  // phones' engine costs more than the rest of the record. BigInt alone also reads "0x1F" and,
+  // on older engines, stops at a NUL character: nothing else is taken from it unchecked.
+  let value: bigint | null = null;
+  try {
+    value = BigInt(text);
+  } catch {
+    // No integer to BigInt; the pattern below has the last word.
+  }
+  if (value === null || String(value) !== text) {
+    const trimmed = text.trim();
+    if (!DECIMAL_INTEGER.test(trimmed)) return 0n;
+    value = BigInt(trimmed);
+  }
+  if (text.length <= INT64_SAFE_DIGITS) return value;
   return value < INT64_MIN || value > INT64_MAX ? 0n : value;
 }
 
@@ -39,16 +53,20 @@ export const FIELD_LIMITS = {
   profile_picture: 2048,
 } as const;
 
-/** The string under `key`; null, a number or a missing key fails. */
-function readString(map: JsonObject, key: string): string {
-  const value = map[key];
+/**
+ * The string `value` under `key`; null, a number or a missing key fails. The readers take the
+ * value, so that each caller reads its key by name: the phones' engine caches such a lookup,
+ * not one through a key held in a variable.
+ */
+function stringUnder(key: string, value: unknown): string {
   if (typeof value !== 'string') throw wrongType(key, 'a string', value);
   return value;
 }
 
-/** The string under `key`, of at most its limit's length; a longer one fails like a wrong type. */
-function readField(map: JsonObject, key: keyof typeof FIELD_LIMITS): string {
-  const value = readString(map, key);
+/** The string `value` under `key`, at most its limit long; a longer one fails like a wrong type. */
+function fieldUnder(key: keyof typeof FIELD_LIMITS, value: unknown): string {
+  // The type test of stringUnder written out: a call per field costs on the phones' engine.
+  if (typeof value !== 'string') throw wrongType(key, 'a string', value);
   const limit = FIELD_LIMITS[key];
   if (value.length > limit) {
     throw new CatalogueError(
@@ -59,9 +77,11 @@ function readField(map: JsonObject, key: keyof typeof FIELD_LIMITS): string {
   return value;
 }
 
-/** The integer number under `key`, written without fraction or exponent. */
-function readInteger(map: JsonObject, key: string): number {
-  const value = map[key];
+/** The keys whose numbers are read as integers: the catalogue must be decoded exactly there. */
+export const INTEGER_KEYS: readonly string[] = ['amount'];
+
+/** The integer number under `key`, one of INTEGER_KEYS, written without fraction or exponent. */
+function integerUnder(key: string, value: unknown): number {
   // The number parser hands out plain numbers for exact integers only.
   if (typeof value === 'number') return value;
   if (value instanceof NumberText && value.isIntegerText) {
@@ -93,11 +113,11 @@ export class Donation {
 
   /** Reads one donation object of the catalogue; a value of the wrong type throws a CatalogueError. */
   static fromJson(map: JsonObject, charityId = ''): Donation {
-    const donationId = parseDonationId(readString(map, 'donation_id'));
-    const donationName = readField(map, 'donation_name');
-    const donationNum = readField(map, 'donation_num');
-    const amount = readInteger(map, 'amount');
-    readString(map, 'code');
+    const donationId = parseDonationId(stringUnder('donation_id', map.donation_id));
+    const donationName = fieldUnder('donation_name', map.donation_name);
+    const donationNum = fieldUnder('donation_num', map.donation_num);
+    const amount = integerUnder('amount', map.amount);
+    stringUnder('code', map.code);
     return new Donation(donationId, donationName, donationNum, amount, charityId);
   }
 }
@@ -120,16 +140,15 @@ export class Entity {
    */
   static fromJson(map: JsonObject, networkKey: string): Entity {
     const options = readArray(map, networkKey);
-    const id = readString(map, 'id');
-    const donations = options.map((option, index) =>
-      locate(
-        () => Donation.fromJson(asJsonObject(option), id),
-        () => `key "${networkKey}", donation ${index}`,
-      ),
+    const id = stringUnder('id', map.id);
+    const donations = readEach(
+      options,
+      (option) => Donation.fromJson(asJsonObject(option), id),
+      (index) => `key "${networkKey}", donation ${index}`,
     );
-    readString(map, 'username');
-    const firstName = readField(map, 'first_name');
-    const profilePicture = readField(map, 'profile_picture');
+    stringUnder('username', map.username);
+    const firstName = fieldUnder('first_name', map.first_name);
+    const profilePicture = fieldUnder('profile_picture', map.profile_picture);
     return new Entity(id, firstName, profilePicture, donations);
   }
 }
@@ -146,14 +165,9 @@ function readCharity(element: unknown, networkName: string): Entity | null {
  * that breaks the type rules throws a CatalogueError, and no list comes out of it.
  */
 export function entitiesOfNetwork(document: unknown, networkName: string): Entity[] {
-  const charities = asJsonArray(document);
-  const entities: Entity[] = [];
-  for (let index = 0; index < charities.length; index += 1) {
-    const entity = locate(
-      () => readCharity(charities[index], networkName),
-      () => `charity ${index}`,
-    );
-    if (entity) entities.push(entity);
-  }
-  return entities;
+  return readEach(
+    asJsonArray(document),
+    (element) => readCharity(element, networkName),
+    (index) => `charity ${index}`,
+  );
 }

@@ -1,103 +1,73 @@
 /**
- * The scan that lets the catalogue reader take `JSON.parse`'s fast path: text in which no number
- * token could read differently from our exact number parser. Measured by `npm run bench`
- * (bench/parse-bench.ts, figures in bench/results.md): the lossless reader alone is several times
- * slower than `JSON.parse` on a large catalogue.
+ * The scan that lets the catalogue reader take `JSON.parse`'s fast path. Only the numbers under
+ * the keys read as integers need to be exact; the rest of the text is left to `JSON.parse`.
+ * Measured by `npm run bench` (bench/parse-bench.ts and bench/hermes-bench.ts): on the phones'
+ * engine, which interprets this code, a visit to every character costs more than the parse.
  */
 
+/** JSON's white space is the four characters up to this one; others below are no JSON. */
+const SPACE = 0x20;
 const MINUS = 0x2d;
+const POINT = 0x2e;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const COLON = 0x3a;
-const COMMA = 0x2c;
-const OPENING_BRACKET = 0x5b;
-/** The most digits an integer has that can be beyond ±(2^53 − 1). */
+const CAPITAL_E = 0x45;
+const SMALL_E = 0x65;
+/** The fewest digits an integer has that can be beyond ±(2^53 − 1). */
 const LONG_RUN = String(Number.MAX_SAFE_INTEGER).length;
-
-function isDigit(code: number): boolean {
-  return code >= DIGIT_0 && code <= DIGIT_9;
-}
-
-function isJsonSpace(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
+/** How a "\u" escape of a character below U+0100 starts: the other way to write a key's letter. */
+const LATIN_ESCAPE = '\\u00';
 
 /**
- * Whether digits starting at `start` may begin a number value: after an optional minus and
- * white space, what comes before is the start of the text, "[", "," or ":". In JSON text
- * nothing else comes before a number, so digits after anything else are inside a string.
+ * Whether some `"key"`, then a colon, stands before a number other than an integer within
+ * ±(2^53 − 1): one with a fraction or an exponent, LONG_RUN digits or more, or -0.
  */
-function mayStartNumber(text: string, start: number): boolean {
-  let before = start - 1;
-  if (before >= 0 && text.charCodeAt(before) === MINUS) before -= 1;
-  while (before >= 0 && isJsonSpace(text.charCodeAt(before))) before -= 1;
-  if (before < 0) return true;
-  const code = text.charCodeAt(before);
-  return code === COLON || code === COMMA || code === OPENING_BRACKET;
-}
-
-/** The index of the first digit of the run of digits that ends just before `end`. */
-function startOfDigits(text: string, end: number): number {
-  let start = end;
-  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
-  return start;
-}
-
-/** Whether some `mark` (".", "e" or "E") follows digits that may start a number value. */
-function hasMarkAfterNumberDigits(text: string, mark: string): boolean {
-  for (let at = text.indexOf(mark); at !== -1; at = text.indexOf(mark, at + 1)) {
-    // Written out, as in hasLongDigitRun: "e" is in most words of an English name.
-    const before = text.charCodeAt(at - 1);
-    if (before >= DIGIT_0 && before <= DIGIT_9 && mayStartNumber(text, startOfDigits(text, at))) {
+function hasInexactNumberUnder(text: string, key: string): boolean {
+  const quoted = JSON.stringify(key);
+  // Written out in one loop: on the phones' engine a call per key found costs more than the
+  // look at its number. Inside a string the same characters are no key: at worst the text is
+  // then read the exact way.
+  for (let at = text.indexOf(quoted); at !== -1; at = text.indexOf(quoted, at + 1)) {
+    let end = at + quoted.length;
+    let code = text.charCodeAt(end);
+    while (code <= SPACE) code = text.charCodeAt((end += 1));
+    if (code !== COLON) continue;
+    code = text.charCodeAt((end += 1));
+    while (code <= SPACE) code = text.charCodeAt((end += 1));
+    const minus = code === MINUS;
+    if (minus) code = text.charCodeAt((end += 1));
+    const start = end;
+    while (code >= DIGIT_0 && code <= DIGIT_9) code = text.charCodeAt((end += 1));
+    const digits = end - start;
+    if (digits === 0) continue;
+    if (code === POINT || code === SMALL_E || code === CAPITAL_E || digits >= LONG_RUN) {
       return true;
     }
+    if (minus && digits === 1 && text.charCodeAt(start) === DIGIT_0) return true;
   }
   return false;
 }
 
-/** Whether some "-0", not followed by a digit, may be a number value. */
-function hasMinusZero(text: string): boolean {
-  for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 1)) {
-    if (!isDigit(text.charCodeAt(at + 2)) && mayStartNumber(text, at + 1)) return true;
-  }
-  return false;
-}
-
-/**
- * Whether some run of LONG_RUN or more digits may be a number value. Such a run covers every
- * index of a stretch of LONG_RUN, so probes LONG_RUN apart find them all.
- */
-function hasLongDigitRun(text: string): boolean {
-  const length = text.length;
-  for (let probe = LONG_RUN - 1; probe < length; probe += LONG_RUN) {
-    // The digit test is written out: this loop visits the whole text, and on Hermes, which
-    // interprets it, a call per probe costs more than the probe.
-    const code = text.charCodeAt(probe);
-    if (code < DIGIT_0 || code > DIGIT_9) continue;
-    const start = startOfDigits(text, probe);
-    let end = probe + 1;
-    while (end < length && isDigit(text.charCodeAt(end))) end += 1;
-    if (end - start >= LONG_RUN && mayStartNumber(text, start)) return true;
-    // Go on after this run: the next probe, LONG_RUN further, still lands in any long run.
-    probe = end;
+/** Whether some "\u00XX" escape writes a character of one of `keys`, which may then be hidden. */
+function hasEscapedKeyCharacter(text: string, keys: readonly string[]): boolean {
+  for (let at = text.indexOf(LATIN_ESCAPE); at !== -1; at = text.indexOf(LATIN_ESCAPE, at + 1)) {
+    const code = Number.parseInt(text.slice(at + 2, at + 6), 16);
+    const character = String.fromCharCode(code);
+    if (keys.some((key) => key.includes(character))) return true;
   }
   return false;
 }
 
 /**
- * Whether JSON text may hold a number token other than an integer within ±(2^53 − 1): one with
- * a fraction or an exponent, more than 15 digits, or -0. Where it answers false, `JSON.parse`
- * gives exactly what our number parser gives. It looks only at the places such a token would
- * show (digits before ".", "e" or "E", long runs of digits, "-0"), and answers true for any of
- * them that stands where a number value may start, so digits inside strings count only where
- * they look like a value, as in "a:1.5"; then the text is simply read the exact way.
+ * Whether JSON text may hold, under one of `keys` (of characters below U+0100), a number other
+ * than an integer within ±(2^53 − 1): one with a fraction or an exponent, of LONG_RUN digits or
+ * more, or -0. Where it answers false, `JSON.parse` gives every number under those keys exactly
+ * as our number parser does. It looks only where such a number would show: after each `"key":`,
+ * and at each "\u00" escape, since a key written with escapes does not show as `"key"`. It
+ * answers true for anything that looks so, even inside a string; then the text is simply read
+ * the exact way.
  */
-export function mayHoldInexactNumbers(text: string): boolean {
-  return (
-    hasMarkAfterNumberDigits(text, '.') ||
-    hasMarkAfterNumberDigits(text, 'e') ||
-    hasMarkAfterNumberDigits(text, 'E') ||
-    hasMinusZero(text) ||
-    hasLongDigitRun(text)
-  );
+export function mayHoldInexactNumbersUnder(text: string, keys: readonly string[]): boolean {
+  return keys.some((key) => hasInexactNumberUnder(text, key)) || hasEscapedKeyCharacter(text, keys);
 }

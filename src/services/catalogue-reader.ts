@@ -1,5 +1,5 @@
 import { readCatalogueJson } from '../models/catalogue-json';
-import { entitiesOfNetwork, type Entity } from '../models/entity';
+import { entitiesOfNetwork, INTEGER_KEYS, type Entity } from '../models/entity';
 import { readingText } from './exceptions';
 
 /**
@@ -9,7 +9,7 @@ import { readingText } from './exceptions';
  */
 export function readEntities(text: string, networkName: string): Entity[] {
   return entitiesOfNetwork(
-    readingText(() => readCatalogueJson(text)),
+    readingText(() => readCatalogueJson(text, INTEGER_KEYS)),
     networkName,
   );
 }
