@@ -48,8 +48,8 @@ import { StoredListBanner } from '../widgets/stored-list-banner';
 
 /** Rows drawn at the start: about a phone screen of closed sections. */
 const LIST_FIRST_ROWS = 10;
-/** The window of drawn rows, in screens: the visible one and two either side. */
-const LIST_WINDOW_SCREENS = 5;
+/** The window of drawn rows, in screens: the visible one and one either side. */
+const LIST_WINDOW_SCREENS = 3;
 const PICTURE_SIZE = 60;
 
 export interface EntitiesViewProps {
@@ -209,7 +209,7 @@ const EntitiesListView = observer(function EntitiesListView({
         data={entities}
         keyExtractor={rowKey}
         renderItem={renderItem}
-        // About a screen of rows first, and a window of two screens either side after that: a
+        // About a screen of rows first, and a window of a screen either side after that: a
         // long list draws and redraws only what can soon be seen.
         initialNumToRender={LIST_FIRST_ROWS}
         windowSize={LIST_WINDOW_SCREENS}
