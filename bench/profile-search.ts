@@ -2,7 +2,8 @@
  * Where a search keystroke goes: the query of benchmark 6 typed into the app's search field over
  * a long stored list, with a trace of the browser's own work (style, layout, paint…) and a CPU
  * profile of the script, both summed over the keys, the script's self time by function through
- * the export's source map. The whole trace is written to dist-bench/search-trace.json.
+ * the export's source map. The whole trace and profile are written to
+ * dist-bench/search-trace.json and search-profile.cpuprofile.
  *
  * Run `npx tsx bench/profile-search.ts [CHARITIES] [SLOWDOWN]` (default 10000 and 4) after a run
  * of the search benchmark, whose web export (dist-bench/app-web) it serves on BENCH_PORT.
@@ -52,6 +53,8 @@ const PHASES = new Set([
 
 /** The whole trace, for the Performance panel of Chromium's developer tools. */
 const TRACE_FILE = join(BENCH_OUT, 'search-trace.json');
+/** The CPU profile, for the same panel. */
+const PROFILE_FILE = join(BENCH_OUT, 'search-profile.cpuprofile');
 
 async function main(): Promise<void> {
   const charities = Number(process.argv[2] ?? 10_000);
@@ -107,6 +110,7 @@ async function main(): Promise<void> {
     await traced;
     await context.close();
     writeFileSync(TRACE_FILE, JSON.stringify({ traceEvents: events }));
+    writeFileSync(PROFILE_FILE, JSON.stringify(profile));
 
     console.log(
       `"${query}" typed over ${charities} charities, CPU ${slowdown}×: median key ` +

@@ -23,7 +23,7 @@ import { BENCH_OUT } from './exports';
 import { charityName, makeCatalogue } from './make-catalogue';
 import { formatMs } from './measure';
 
-interface ProfileNode {
+export interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
@@ -48,7 +48,7 @@ export function sourceGroup(source: string): string {
 }
 
 /** Names a profile node by its package or source file (or the engine's own activity), and by its function. */
-function grouper(): (node: ProfileNode) => { group: string; place: string } {
+export function grouper(): (node: ProfileNode) => { group: string; place: string } {
   const maps = new Map<string, SourceMapConsumer>();
   for (const name of readdirSync(SCRIPTS).filter((file) => file.endsWith('.js.map'))) {
     const map = JSON.parse(readFileSync(join(SCRIPTS, name), 'utf8')) as RawSourceMap;
