@@ -11,18 +11,35 @@
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   }
 
-  /** The elements under `root` (itself included) holding a text node of exactly `target`. */
+  /** A text as it reads: a no-break space, which holds a dash to its word, is a space. */
+  const asRead = (text) => text.replace(/\u00A0/g, ' ');
+
+  /**
+   * The element whose whole text is `target`, found from a text node that begins it: the node's
+   * own element, or the one around the runs a text is drawn in (a name in two scripts).
+   */
+  function holderFrom(node, target) {
+    const text = node.nodeValue && asRead(node.nodeValue);
+    if (!text || !target.startsWith(text)) return null;
+    let element = node.parentElement;
+    while (element && element.textContent.length < target.length) element = element.parentElement;
+    return element && asRead(element.textContent) === target ? element : null;
+  }
+
+  /** The elements under `root` (itself included) whose whole text is exactly `target`. */
   function holdersOf(root, target, into) {
+    const add = (node) => {
+      const holder = holderFrom(node, target);
+      if (holder) into.add(holder);
+    };
     if (root.nodeType === Node.TEXT_NODE) {
-      if (root.nodeValue === target && root.parentElement) into.add(root.parentElement);
+      add(root);
       return;
     }
     // Most additions hold no such text: one look at their whole text settles that.
-    if (!root.textContent || !root.textContent.includes(target)) return;
+    if (!root.textContent || !asRead(root.textContent).includes(target)) return;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue === target && node.parentElement) into.add(node.parentElement);
-    }
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) add(node);
   }
 
   window.__benchProbes = {

@@ -162,7 +162,9 @@ test.describe('a server that takes 30 seconds', () => {
       else await page.goto('/');
 
       if (stored) {
-        // The stored list is there at once, and works while the download waits.
+        // The stored list is there at once, on screen under the download's bar, and works while
+        // the download waits.
+        await expect(charityHeader(page, SAMPLE_NAMES[0])).toBeInViewport();
         await charityHeader(page, SAMPLE_NAMES[0]).click();
         await expect(
           page.getByRole('button', { name: arabic.buttons.donate }).first(),

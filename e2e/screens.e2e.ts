@@ -11,7 +11,7 @@ import {
   waitUntilStill,
 } from './app-screens';
 import { recordOutsideCalls } from './outside-calls';
-import { eidClothes } from './sample-options';
+import { eidClothes, SAMPLE_NAMES } from './sample-options';
 
 /**
  * Every screen in both writing directions, on a phone and on a tablet: the layout must follow
@@ -143,6 +143,42 @@ async function expectBefore(first: Locator, second: Locator, direction: Directio
   else expect(centreA, 'left of the other').toBeLessThan(centreB);
 }
 
+/**
+ * The scripts of the words on each line of a text, top to bottom: a name in Arabic and English
+ * that breaks must keep each script's run on lines of its own, or the right-to-left line puts
+ * the English words out of their order.
+ */
+function scriptsByLine(text: Locator): Promise<string[][]> {
+  return text.evaluate((element) => {
+    // Words of one line may sit a little higher or lower by their face: a line is every word
+    // whose middle lies within half a word's height of the line's first word.
+    const lines: { middle: number; scripts: Set<string> }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of node.nodeValue!.matchAll(/\p{L}+/gu)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const box = range.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        const script = /\p{Script=Arabic}/u.test(word[0]) ? 'arabic' : 'latin';
+        const line = lines.find((known) => Math.abs(known.middle - middle) < box.height / 2);
+        if (line) line.scripts.add(script);
+        else lines.push({ middle, scripts: new Set([script]) });
+      }
+    }
+    return lines.sort((a, b) => a.middle - b.middle).map((line) => [...line.scripts]);
+  });
+}
+
+/** Either the whole name on one line, or no line holding words of both scripts. */
+async function expectRunsWhole(text: Locator) {
+  const lines = await scriptsByLine(text);
+  if (lines.length > 1) {
+    for (const scripts of lines) expect(scripts, 'one script on each line').toHaveLength(1);
+  }
+}
+
 for (const layout of layouts) {
   for (const language of languages) {
     test.describe(`${language.name} on a ${layout.name}`, () => {
@@ -198,6 +234,12 @@ for (const layout of layouts) {
           header.getByText(eidClothes.charity),
           direction,
         );
+        for (const name of SAMPLE_NAMES.filter((known) => known.includes(' - '))) {
+          const shown = charityHeader(page, name).getByText(name);
+          await shown.scrollIntoViewIfNeeded();
+          await expectRunsWhole(shown);
+        }
+        await header.scrollIntoViewIfNeeded();
         await snap('list', header);
 
         // An open section: name and short code, then share, report and, at the end, donate.

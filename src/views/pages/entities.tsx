@@ -46,6 +46,7 @@ import { ExpandableSection } from '../widgets/expandable-section';
 import { loadFailureText } from '../widgets/load-failure-text';
 import { ForeignSimNotice, NetworkChoice } from '../widgets/network-choice';
 import { StoredListBanner } from '../widgets/stored-list-banner';
+import { ScriptRunsText } from '../widgets/script-runs-text';
 
 /** Rows drawn at the start: about a phone screen of closed sections. */
 const LIST_FIRST_ROWS = 10;
@@ -386,9 +387,9 @@ export const EntityRow = observer(function EntityRow({ entity }: { entity: Entit
         accessibilityLabel={entity.firstName}
         placeholderColour={colors.placeholder}
       />
-      <Text variant="titleMedium" style={[styles.entityName, textStart]}>
+      <ScriptRunsText variant="titleMedium" style={styles.entityName} textStyle={textStart}>
         {entity.firstName}
-      </Text>
+      </ScriptRunsText>
     </View>
   );
 });

@@ -9,6 +9,7 @@ import type { Donation, Entity } from '../../models/entity';
 import { CachedImage } from '../../platform/cached-image';
 import { spacing, useAppTheme } from '../../theme';
 import { QrCode } from './qr-code';
+import { ScriptRunsText } from './script-runs-text';
 
 const PICTURE_SIZE = 64;
 
@@ -38,12 +39,16 @@ export const DonationSummary = observer(function DonationSummary({
   const { settings } = useApp();
   return (
     <>
-      <Text variant="titleMedium" style={styles.centred}>
+      <ScriptRunsText variant="titleMedium" textStyle={styles.centred} centred>
         {charityName}
-      </Text>
-      <Text variant="bodyLarge" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
+      </ScriptRunsText>
+      <ScriptRunsText
+        variant="bodyLarge"
+        textStyle={[styles.centred, { color: colors.onSurfaceVariant }]}
+        centred
+      >
         {donation.donationName}
-      </Text>
+      </ScriptRunsText>
       <Text
         variant="headlineMedium"
         style={[styles.centred, faces.bold, { color: colors.primary }]}

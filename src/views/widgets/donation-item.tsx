@@ -12,6 +12,7 @@ import type { Donation, Entity } from '../../models/entity';
 import { donationTarget } from '../../models/donation-target';
 import { layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
+import { ScriptRunsText } from './script-runs-text';
 
 const reportImage = require('../../../assets/images/report.png') as ImageSourcePropType;
 
@@ -63,9 +64,9 @@ export const DonationItemView = observer(function DonationItemView({
           <Text variant="titleLarge" style={[faces.bold, textStart]}>
             {formatAmount(donation.amount)}
           </Text>
-          <Text variant="titleMedium" style={textStart}>
+          <ScriptRunsText variant="titleMedium" textStyle={textStart}>
             {donation.donationName}
-          </Text>
+          </ScriptRunsText>
           {shortCode === null ? (
             <Text variant="bodyMedium" style={[textStart, { color: colors.error }]}>
               {getText(refusal)}

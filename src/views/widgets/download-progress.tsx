@@ -33,22 +33,26 @@ export function progressShare({ received, total }: TransferProgress): number | n
 
 /**
  * A bar filled to `share`, or moving while it is null. Browsers get the value as ARIA
- * attributes too, which react-native-web does not make of the bar's accessibility value.
+ * attributes too, which react-native-web does not make of the bar's accessibility value. Its
+ * own box holds it: on the web the toolkit's bar fills the whole height of what it is in, which
+ * over a stored list pushed the list off the screen.
  */
 export function ShareBar({ share, label }: { share: number | null; label: string }) {
   const { colors } = useAppTheme();
   const now = share === null ? undefined : Math.round(share * 100);
   return (
-    <ProgressBar
-      style={styles.bar}
-      color={colors.primary}
-      indeterminate={share === null}
-      progress={share ?? undefined}
-      accessibilityLabel={label}
-      aria-valuemin={now === undefined ? undefined : 0}
-      aria-valuemax={now === undefined ? undefined : 100}
-      aria-valuenow={now}
-    />
+    <View style={styles.bar}>
+      <ProgressBar
+        style={styles.bar}
+        color={colors.primary}
+        indeterminate={share === null}
+        progress={share ?? undefined}
+        accessibilityLabel={label}
+        aria-valuemin={now === undefined ? undefined : 0}
+        aria-valuemax={now === undefined ? undefined : 100}
+        aria-valuenow={now}
+      />
+    </View>
   );
 }
 

@@ -16,6 +16,7 @@ import { hijriYearOf, hijriYearTotal } from '../../models/hijri-year';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
 import { viewRect } from '../view-rect';
 import { giveAgain } from './give-again';
+import { ScriptRunsText } from './script-runs-text';
 
 /** Date and time in the active language, with Western digits in both languages. */
 function useTimeFormat(): Intl.DateTimeFormat {
@@ -165,12 +166,15 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
         accessibilityLabel={parts.join(activeDirection() === 'rtl' ? '، ' : ', ')}
       >
         <View style={styles.rowStart}>
-          <Text variant="titleSmall" style={textStart}>
+          <ScriptRunsText variant="titleSmall" textStyle={textStart}>
             {entry.charityName}
-          </Text>
-          <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
+          </ScriptRunsText>
+          <ScriptRunsText
+            variant="bodyMedium"
+            textStyle={[textStart, { color: colors.onSurfaceVariant }]}
+          >
             {entry.optionName}
-          </Text>
+          </ScriptRunsText>
         </View>
         <View style={styles.rowEnd}>
           <Text variant="titleSmall" style={styles.bold}>
