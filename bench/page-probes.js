@@ -125,8 +125,11 @@
         const shown = new Set();
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          if (wanted.has(node.nodeValue) && isOnScreen(node.parentElement))
-            shown.add(node.nodeValue);
+          // A name in two scripts is drawn in runs, one text node each.
+          for (const target of wanted) {
+            const holder = holderFrom(node, target);
+            if (holder && isOnScreen(holder)) shown.add(target);
+          }
         }
         return shown;
       };
