@@ -35,8 +35,8 @@ interface Probes {
   watch(target: string): void;
   shown(target: string): Watch | null;
   quiet(quietMs: number, timeoutMs: number): Promise<void>;
-  timeKeystrokes(): void;
-  keystrokeTimes(): number[];
+  timeKeystrokes(answers: readonly KeyAnswer[]): void;
+  keystrokeTimes(): KeystrokeTimes;
 }
 
 /** Times in the page's clock (performance.now()). */
@@ -107,13 +107,53 @@ export async function waitForQuiet(page: Page, quietMs: number, timeoutMs: numbe
   );
 }
 
-/** Types `text` into the focused field a key at a time; the milliseconds each key took to answer. */
-export async function keystrokeTimes(page: Page, text: string, pauseMs: number): Promise<number[]> {
-  await page.evaluate(() => (window as unknown as ProbedWindow).__benchProbes.timeKeystrokes());
+/** What shows that the list on screen has answered a key (see page-probes.js). */
+export interface KeyAnswer {
+  /** A text on screen before the key that the narrowed list no longer shows, or null. */
+  gone: string | null;
+  /** The text that heads the narrowed list. */
+  first: string;
+}
+
+/** Milliseconds from each key's event, in the order of the keys. */
+export interface KeystrokeTimes {
+  /** To the end of the frame that follows the key's handling. */
+  times: number[];
+  /** To the end of the first frame that shows the list narrowed by the key; null if none did. */
+  listTimes: (number | null)[];
+}
+
+/** How long, after the last key, the list may take to answer every key. */
+const LIST_TIMEOUT_MS = 10_000;
+
+/**
+ * Types `text` into the focused field a key at a time, `answers[i]` telling when the list has
+ * answered the key `i`; how long each key took to answer.
+ */
+export async function keystrokeTimes(
+  page: Page,
+  text: string,
+  answers: readonly KeyAnswer[],
+  pauseMs: number,
+): Promise<KeystrokeTimes> {
+  await page.evaluate(
+    (expected) => (window as unknown as ProbedWindow).__benchProbes.timeKeystrokes(expected),
+    answers,
+  );
   for (const key of text) {
     await page.keyboard.type(key);
     await page.waitForTimeout(pauseMs);
   }
+  await page
+    .waitForFunction(
+      () =>
+        (window as unknown as { __benchKeystrokes: { pending: unknown[] } }).__benchKeystrokes
+          .pending.length === 0,
+      undefined,
+      { timeout: LIST_TIMEOUT_MS, polling: 50 },
+    )
+    // A list that never answers shows as keys without a list time.
+    .catch(() => undefined);
   return page.evaluate(() => (window as unknown as ProbedWindow).__benchProbes.keystrokeTimes());
 }
 

@@ -77,7 +77,12 @@ const search = new CharitySearch(readEntities(CATALOGUES[largest], 'Etisalat'));
 const keystrokes = KEYSTROKES.map((query) => ({
   query,
   matches: search.filter(query).length,
-  ms: medianMs(() => search.filter(query), TARGET_MS),
+  // Each from an empty field, so that the search looks through the whole list as at a first key,
+  // not only through the matches of the same query timed before.
+  ms: medianMs(() => {
+    search.filter('');
+    return search.filter(query);
+  }, TARGET_MS),
 }));
 
 const translations = new Translations();

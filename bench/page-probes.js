@@ -98,28 +98,88 @@
     /**
      * Notes, for each key pressed from now on, the milliseconds from the key's event to the end
      * of the frame that follows its handling: what the user waits before the screen answers.
+     * Notes too the milliseconds to the end of the first frame that shows the list narrowed by
+     * the key: `answers[i]` tells it for the key `i`, as the text `gone` (or null when the key
+     * leaves the rows on screen as they were) that must have left the screen and the text
+     * `first` that heads the list. A later key's list answers the earlier keys too.
      */
-    timeKeystrokes() {
+    timeKeystrokes(answers) {
       const times = [];
+      const listTimes = [];
+      const pending = [];
+      let keys = 0;
+      let looking = false;
+      const afterFrame = (then) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = then;
+        channel.port2.postMessage(null);
+      };
+      const shownTexts = () => {
+        const wanted = new Set();
+        for (const { index } of pending) {
+          if (answers[index].gone !== null) wanted.add(answers[index].gone);
+        }
+        for (let index = pending[0].index; index < keys; index += 1) {
+          wanted.add(answers[index].first);
+        }
+        const shown = new Set();
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          // A name in two scripts is drawn in runs, one text node each.
+          for (const target of wanted) {
+            const holder = holderFrom(node, target);
+            if (holder && isOnScreen(holder)) shown.add(target);
+          }
+        }
+        return shown;
+      };
+      const look = () => {
+        const shown = shownTexts();
+        const answered = pending.filter(({ index }) => {
+          const { gone } = answers[index];
+          if (gone !== null && shown.has(gone)) return false;
+          for (let later = index; later < keys; later += 1) {
+            if (shown.has(answers[later].first)) return true;
+          }
+          return false;
+        });
+        for (const key of answered) pending.splice(pending.indexOf(key), 1);
+        afterFrame(() => {
+          const now = performance.now();
+          for (const key of answered) listTimes[key.index] = now - key.start;
+        });
+        if (pending.length > 0) requestAnimationFrame(look);
+        else looking = false;
+      };
       addEventListener(
         'keydown',
         (event) => {
           const start = event.timeStamp;
+          pending.push({ index: keys, start });
+          keys += 1;
           // Asked in the key's own task, so the frame comes after every handler of the key.
-          requestAnimationFrame(() => {
-            const afterFrame = new MessageChannel();
-            afterFrame.port1.onmessage = () => times.push(performance.now() - start);
-            afterFrame.port2.postMessage(null);
-          });
+          requestAnimationFrame(() => afterFrame(() => times.push(performance.now() - start)));
+          if (!looking) {
+            looking = true;
+            requestAnimationFrame(look);
+          }
         },
         true,
       );
-      window.__benchKeystrokes = times;
+      window.__benchKeystrokes = { times, listTimes, pending };
     },
 
-    /** The keystroke times noted so far. */
+    /**
+     * The keystroke times noted so far: to the next frame, and to the list that answers each
+     * (null for a key whose list has not shown yet).
+     */
     keystrokeTimes() {
-      return window.__benchKeystrokes || [];
+      const noted = window.__benchKeystrokes;
+      if (!noted) return { times: [], listTimes: [] };
+      const listTimes = noted.times.map((_, index) =>
+        noted.listTimes[index] === undefined ? null : noted.listTimes[index],
+      );
+      return { times: noted.times, listTimes };
     },
 
     /** Resolves once the document has not changed for `quietMs`; rejects after `timeoutMs`. */

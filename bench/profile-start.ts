@@ -23,12 +23,12 @@ import { BENCH_OUT } from './exports';
 import { charityName, makeCatalogue } from './make-catalogue';
 import { formatMs } from './measure';
 
-interface ProfileNode {
+export interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-interface Profile {
+export interface Profile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
@@ -48,7 +48,7 @@ export function sourceGroup(source: string): string {
 }
 
 /** Names a profile node by its package or source file (or the engine's own activity), and by its function. */
-function grouper(): (node: ProfileNode) => { group: string; place: string } {
+export function grouper(): (node: ProfileNode) => { group: string; place: string } {
   const maps = new Map<string, SourceMapConsumer>();
   for (const name of readdirSync(SCRIPTS).filter((file) => file.endsWith('.js.map'))) {
     const map = JSON.parse(readFileSync(join(SCRIPTS, name), 'utf8')) as RawSourceMap;
@@ -70,6 +70,30 @@ function grouper(): (node: ProfileNode) => { group: string; place: string } {
     const file = source.replace(/^.*node_modules\//, '');
     return named(sourceGroup(source), `${name ?? callFrame.functionName} (${file}:${line})`);
   };
+}
+
+/** Prints a CPU profile's self time by package or file and by function, the `rows` largest. */
+export function printSelfTimes(profile: Profile, rows: number): void {
+  const groupOf = grouper();
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byGroup = new Map<string, number>();
+  const byPlace = new Map<string, number>();
+  const add = (totals: Map<string, number>, key: string, us: number) =>
+    totals.set(key, (totals.get(key) ?? 0) + us);
+  profile.samples.forEach((id, index) => {
+    const { group, place } = groupOf(nodes.get(id) as ProfileNode);
+    add(byGroup, group, profile.timeDeltas[index]);
+    add(byPlace, place, profile.timeDeltas[index]);
+  });
+  const totalUs = [...byGroup.values()].reduce((sum, us) => sum + us, 0);
+  const table = (title: string, totals: Map<string, number>) => {
+    console.log(`\n${title}\n\n| self (ms) | share | where |\n| --- | --- | --- |`);
+    for (const [key, us] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, rows)) {
+      console.log(`| ${formatMs(us / 1000)} | ${((100 * us) / totalUs).toFixed(1)} % | ${key} |`);
+    }
+  };
+  table('Self time by package or file:', byGroup);
+  table('Self time by function:', byPlace);
 }
 
 async function main(): Promise<void> {
@@ -97,30 +121,12 @@ async function main(): Promise<void> {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     await context.close();
 
-    const groupOf = grouper();
-    const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-    const byGroup = new Map<string, number>();
-    const byPlace = new Map<string, number>();
-    const add = (totals: Map<string, number>, key: string, us: number) =>
-      totals.set(key, (totals.get(key) ?? 0) + us);
-    profile.samples.forEach((id, index) => {
-      const { group, place } = groupOf(nodes.get(id) as ProfileNode);
-      add(byGroup, group, profile.timeDeltas[index]);
-      add(byPlace, place, profile.timeDeltas[index]);
-    });
-    const totalUs = [...byGroup.values()].reduce((sum, us) => sum + us, 0);
+    const totalUs = profile.timeDeltas.reduce((sum, us) => sum + us, 0);
     console.log(
       `First charity shown at ${formatMs(shownAt)} ms (${charities} stored, CPU ${slowdown}×); ` +
         `profiled ${formatMs(totalUs / 1000)} ms.`,
     );
-    const table = (title: string, totals: Map<string, number>, rows: number) => {
-      console.log(`\n${title}\n\n| self (ms) | share | where |\n| --- | --- | --- |`);
-      for (const [key, us] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, rows)) {
-        console.log(`| ${formatMs(us / 1000)} | ${((100 * us) / totalUs).toFixed(1)} % | ${key} |`);
-      }
-    };
-    table('Self time by package or file:', byGroup, 20);
-    table('Self time by function:', byPlace, 20);
+    printSelfTimes(profile, 20);
   } finally {
     await browser.close();
     await server.close();

@@ -10,6 +10,7 @@ import {
   type JsMemory,
 } from './browser-page';
 import { bytesOfKind, exportFiles, isIconFont, type FileKind } from './first-load-files';
+import { keyAnswers } from './key-answers';
 import { charityName, makeCatalogue } from './make-catalogue';
 import { formatKb, formatMs, formatRatio, median } from './measure';
 import { startPage, type StartedPage, type StoredTexts } from './page-start';
@@ -432,6 +433,8 @@ export async function memoryBenchmark(
 const SEARCH_FIELD = 'input[type="search"], [role="searchbox"], input[role="search"]';
 /** Pause between keys: a quick typist's pace, so that each key meets a page at rest. */
 const KEY_PAUSE_MS = 150;
+/** Rows of the list that a phone screen shows whole under the search field. */
+const ROWS_ON_SCREEN = 6;
 
 /** Benchmark 6: each keystroke in the search field to the next frame, over a long list. */
 export async function searchBenchmark(setup: WebBenchSetup, charities: number): Promise<Section> {
@@ -439,7 +442,9 @@ export async function searchBenchmark(setup: WebBenchSetup, charities: number): 
   serveDownload(setup, catalogue, true);
   // The last charity's English name, so that the list narrows with the keys down to one.
   const query = charityName(charities - 1).split(' - ')[1];
+  const answers = keyAnswers(catalogue.text, query, ROWS_ON_SCREEN);
   const times: number[] = [];
+  const listTimes: (number | null)[] = [];
   let fieldFound = true;
   for (let run = 0; run < setup.runs && fieldFound; run += 1) {
     await withStartedPage(
@@ -459,33 +464,45 @@ export async function searchBenchmark(setup: WebBenchSetup, charities: number): 
         }
         await field.click();
         await waitForQuiet(page, 500, PAGE_TIMEOUT_MS);
-        times.push(...(await keystrokeTimes(page, query, KEY_PAUSE_MS)));
+        const keys = await keystrokeTimes(page, query, answers, KEY_PAUSE_MS);
+        times.push(...keys.times);
+        listTimes.push(...keys.listTimes);
       },
     );
   }
-  const goal = 16;
+  const medianGoal = 16;
+  const slowestGoal = 50;
   const measured = times.length > 0;
   const typical = measured ? median(times) : Number.NaN;
+  const slowest = measured ? Math.max(...times) : Number.NaN;
+  const listed = listTimes.filter((time) => time !== null);
+  const listFigure = (figure: (times: number[]) => number) =>
+    listed.length > 0 ? formatMs(figure(listed)) : '';
   return {
     title: '6. Search keystrokes',
     method:
       `Chromium as in benchmark 2 (CPU ${setup.slowdown}×), ${charities.toLocaleString('en')} ` +
       `charities stored and shown; "${query}" typed into the search field a key at a time, ` +
       `${KEY_PAUSE_MS} ms apart, in each of ${setup.runs} runs; for each key, the key's event to ` +
-      'the end of the frame that follows its handling.',
-    headers: ['figure', 'ms'],
+      'the end of the frame that follows its handling (the goal), and to the end of the first ' +
+      'frame that shows the list narrowed by it: the rows that the key takes off the first ' +
+      "screen gone from it, and the first match on it (a later key's list answers the earlier " +
+      'keys too).',
+    headers: ['figure', 'key to the next frame (ms)', 'key to its narrowed list (ms)'],
     rows: measured
       ? [
-          ['median', formatMs(typical)],
-          ['slowest', formatMs(Math.max(...times))],
-          ['keys timed', String(times.length)],
+          ['median', formatMs(typical), listFigure(median)],
+          ['slowest', formatMs(slowest), listFigure((all) => Math.max(...all))],
+          ['keys timed', String(times.length), String(listed.length)],
         ]
-      : [['keys timed', '0']],
-    goal: `the median key at most ${goal} ms`,
+      : [['keys timed', '0', '0']],
+    goal: `the median key at most ${medianGoal} ms to the next frame, and none above ${slowestGoal} ms`,
     verdict: verdictOf(
       setup,
-      measured && typical <= goal,
-      measured ? `median ${formatMs(typical)} ms` : 'the page has no search field to type into',
+      measured && typical <= medianGoal && slowest <= slowestGoal,
+      measured
+        ? `median ${formatMs(typical)} ms, slowest ${formatMs(slowest)} ms`
+        : 'the page has no search field to type into',
     ),
     notes: [],
   };

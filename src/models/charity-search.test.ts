@@ -41,4 +41,19 @@ describe('CharitySearch', () => {
   it('does not match across the name and an option name', () => {
     expect(names('society كفالة')).toEqual([]);
   });
+
+  it('gives the same matches whatever was searched before: typed on, back or anew', () => {
+    const typed = new CharitySearch(list);
+    const queries = ['ا', 'ال', 'الأ', 'الأح', 'الأ', 'general', 'general x', '', 'ber', 'BER S'];
+    const found = queries.map((query) => typed.filter(query).map((entity) => entity.firstName));
+
+    // Each as a search with nothing before it finds it.
+    expect(found).toEqual(
+      queries.map((query) => new CharitySearch(list).filter(query).map((e) => e.firstName)),
+    );
+    expect(found[3]).toEqual(['هيئة الهلال الأحمر']);
+    expect(found[4]).toHaveLength(2);
+    expect(found[6]).toEqual([]);
+    expect(found[9]).toEqual(['Dar Al Ber Society']);
+  });
 });

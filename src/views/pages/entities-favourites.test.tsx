@@ -49,8 +49,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('EntitiesView: favourites', () => {
   it('lists the starred charities first, in the order starred, under their heading', async () => {
     await showList(new FakePreferenceStore());
+    expect(star('Dates')).toHaveProp('aria-pressed', false);
     fireEvent.press(star('Dates'));
     fireEvent.press(star('Basket'));
+    expect(screen.getByRole('button', { name: 'Remove from favourites: Dates' })).toHaveProp(
+      'aria-pressed',
+      true,
+    );
     expect(screen.getByRole('header', { name: 'Favourites' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Other charities' })).toBeTruthy();
     expect(headerOrder()).toEqual(['Dates', 'Basket', 'Amal', 'Crescent']);

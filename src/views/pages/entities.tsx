@@ -12,13 +12,14 @@ import {
 } from 'react';
 import {
   FlatList,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useApp } from '../../app-context';
 import type { EntityController } from '../../controllers/entities-controller';
@@ -49,8 +50,8 @@ import { ScriptRunsText } from '../widgets/script-runs-text';
 
 /** Rows drawn at the start: about a phone screen of closed sections. */
 const LIST_FIRST_ROWS = 10;
-/** The window of drawn rows, in screens: the visible one and two either side. */
-const LIST_WINDOW_SCREENS = 5;
+/** The window of drawn rows, in screens: the visible one and one either side. */
+const LIST_WINDOW_SCREENS = 3;
 const PICTURE_SIZE = 60;
 
 export interface EntitiesViewProps {
@@ -210,7 +211,7 @@ const EntitiesListView = observer(function EntitiesListView({
         data={entities}
         keyExtractor={rowKey}
         renderItem={renderItem}
-        // About a screen of rows first, and a window of two screens either side after that: a
+        // About a screen of rows first, and a window of a screen either side after that: a
         // long list draws and redraws only what can soon be seen.
         initialNumToRender={LIST_FIRST_ROWS}
         windowSize={LIST_WINDOW_SCREENS}
@@ -323,15 +324,23 @@ const FavouriteStar = observer(function FavouriteStar({
 }) {
   const { colors } = useAppTheme();
   const favourite = controller.isFavourite(entity);
+  // A bare pressable rather than the toolkit's icon button, whose ripple and surface cost each of
+  // a long list's rows more than the rest of the row; the phones' own ripple answers a touch.
   return (
-    <IconButton
-      icon={favourite ? 'star' : 'star-outline'}
-      iconColor={colors.primary}
-      style={styles.star}
-      accessibilityLabel={`${getText(favourite ? 'removeFavourite' : 'addFavourite')}: ${entity.firstName}`}
+    <Pressable
+      role="button"
+      aria-label={`${getText(favourite ? 'removeFavourite' : 'addFavourite')}: ${entity.firstName}`}
       aria-pressed={favourite}
       onPress={() => controller.toggleFavourite(entity)}
-    />
+      android_ripple={{
+        color: colors.primary,
+        borderless: true,
+        radius: layout.minTouchTarget / 2,
+      }}
+      style={({ pressed }) => [styles.star, pressed && styles.starPressed]}
+    >
+      <Icon source={favourite ? 'star' : 'star-outline'} size={24} color={colors.primary} />
+    </Pressable>
   );
 });
 
@@ -392,7 +401,13 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   heading: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xs },
-  star: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
+  star: {
+    width: layout.minTouchTarget,
+    height: layout.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  starPressed: { opacity: 0.6 },
   // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
   entityName: { flex: 1, minWidth: 0, marginHorizontal: spacing.md },
 });

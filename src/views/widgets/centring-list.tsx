@@ -5,18 +5,25 @@ import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   View,
   type CellRendererProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 /** How long after a request the list starts to move: an opening section has settled by then. */
 export const CENTRE_DELAY_MS = 250;
 /** How long the move takes. */
 export const CENTRE_SCROLL_MS = 500;
+
+// A browser lays out and styles each row on its own, so that rows that a keystroke adds or takes
+// away cost the others nothing. Not paint containment: it would clip the focus ring at the row.
+const rowContainment =
+  Platform.OS === 'web' ? ({ contain: 'layout style' } as unknown as ViewStyle) : null;
 
 /** A row's place in the list's content, in logical pixels. */
 export interface Span {
@@ -96,7 +103,7 @@ export class CentringScroller<ItemT> {
   }: CellRendererProps<ItemT>) {
     return (
       <View
-        style={style}
+        style={[style, rowContainment]}
         testID={`list-row-${index}`}
         // The list keeps a focused row drawn through this; React Native's types lack it.
         {...({ onFocusCapture } as ViewProps)}

@@ -1,5 +1,5 @@
 // Paper's List.Accordion shows and hides its content at once; these sections grow and shrink.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -55,8 +55,15 @@ export function ExpandableSection({
 
   // Amber while open, so that the open charity stands out; the header's own control sits on it.
   const headerColour = { backgroundColor: open ? colors.openHeader : colors.surface };
-  const rotation = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
+  // Made once, not at each drawing of a long list's rows.
+  const rotation = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    [progress],
+  );
+  const height = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }),
+    [progress, contentHeight],
+  );
 
   return (
     <View>

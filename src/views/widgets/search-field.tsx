@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle, type ViewProps } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
@@ -27,6 +27,7 @@ export const SearchField = observer(function SearchField({
   const { colors, faces, textStart } = useAppTheme();
   // The whole field shows the focus, in place of the browser's ring around the bare input.
   const [focused, setFocused] = useState(false);
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
   return (
     // A search landmark around the field, which is announced as a search box.
     <View
@@ -54,17 +55,28 @@ export const SearchField = observer(function SearchField({
         onBlur={() => setFocused(false)}
         style={[styles.input, noBrowserRing, faces.regular, { color: colors.onSurface }, textStart]}
       />
-      {value !== '' && (
-        <IconButton
-          icon="close"
-          size={24}
-          iconColor={colors.onSurfaceVariant}
-          accessibilityLabel={getText('clearSearch')}
-          onPress={() => onChangeText('')}
-          style={styles.clear}
-        />
-      )}
+      {value !== '' && <ClearButton onClear={clear} colour={colors.onSurfaceVariant} />}
     </View>
+  );
+});
+
+/** Empties the field; drawn once, not again at each key. */
+const ClearButton = memo(function ClearButton({
+  onClear,
+  colour,
+}: {
+  onClear: () => void;
+  colour: string;
+}) {
+  return (
+    <IconButton
+      icon="close"
+      size={24}
+      iconColor={colour}
+      accessibilityLabel={getText('clearSearch')}
+      onPress={onClear}
+      style={styles.clear}
+    />
   );
 });
 
