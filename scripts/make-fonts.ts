@@ -1,7 +1,8 @@
 /**
- * Writes the web build's copies of the bundled typeface as WOFF2, cut down to the letters the
- * app writes: the Arabic letters, Latin, digits and punctuation. Phones load the
- * whole TrueType files. Run with `npx tsx scripts/make-fonts.ts` after changing the typeface.
+ * Writes the app's copies of the bundled typeface, cut down to the letters the app writes: the
+ * Arabic letters, Latin, digits and punctuation; WOFF2 for the web build, TrueType for the
+ * phones, which carry the files inside the app. Run with `npx tsx scripts/make-fonts.ts` after
+ * changing the typeface.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -14,7 +15,7 @@ const ROOT = join(__dirname, '..');
 const PACKAGE = join(ROOT, 'node_modules', '@expo-google-fonts', 'ibm-plex-sans-arabic');
 
 /**
- * Inclusive ranges of code points that the web copies keep. The letters' joined forms come along
+ * Inclusive ranges of code points that the copies keep. The letters' joined forms come along
  * through the font's own substitution tables; a rarer letter falls back to the system's face.
  */
 const KEPT_RANGES: readonly [number, number][] = [
@@ -48,9 +49,16 @@ async function main(): Promise<void> {
     // "IBMPlexSansArabic_500Medium" lives in the package's folder "500Medium".
     const folder = family.split('_')[1];
     const ttf = readFileSync(join(PACKAGE, folder, `${family}.ttf`));
-    const target = join(ROOT, 'assets', 'fonts', `${family}.woff2`);
-    writeFileSync(target, await subsetFont(ttf, text, { targetFormat: 'woff2' }));
-    console.log(`${relative(ROOT, target)}: ${ttf.length} → ${readFileSync(target).length} bytes`);
+    for (const [format, extension] of [
+      ['woff2', 'woff2'],
+      ['truetype', 'ttf'],
+    ] as const) {
+      const target = join(ROOT, 'assets', 'fonts', `${family}.${extension}`);
+      writeFileSync(target, await subsetFont(ttf, text, { targetFormat: format }));
+      console.log(
+        `${relative(ROOT, target)}: ${ttf.length} → ${readFileSync(target).length} bytes`,
+      );
+    }
   }
 }
 

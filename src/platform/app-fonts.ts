@@ -2,13 +2,11 @@ import { useFonts } from 'expo-font';
 
 import { typeface } from '../theme/tokens';
 
+// Cut down to the letters the app writes (scripts/make-fonts.ts): under half the full files.
 const files = {
-  [typeface.regular]:
-    require('@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf') as number,
-  [typeface.medium]:
-    require('@expo-google-fonts/ibm-plex-sans-arabic/500Medium/IBMPlexSansArabic_500Medium.ttf') as number,
-  [typeface.bold]:
-    require('@expo-google-fonts/ibm-plex-sans-arabic/700Bold/IBMPlexSansArabic_700Bold.ttf') as number,
+  [typeface.regular]: require('../../assets/fonts/IBMPlexSansArabic_400Regular.ttf') as number,
+  [typeface.medium]: require('../../assets/fonts/IBMPlexSansArabic_500Medium.ttf') as number,
+  [typeface.bold]: require('../../assets/fonts/IBMPlexSansArabic_700Bold.ttf') as number,
 };
 
 /**
