@@ -11,14 +11,18 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startDemoServer } from '../demo/server';
 import { keystrokeTimes, launchChromium, waitForQuiet } from './browser-page';
 import { BENCH_OUT } from './exports';
 import { keyAnswers } from './key-answers';
-import { charityName, makeCatalogue } from './make-catalogue';
+import { charityName } from './make-catalogue';
 import { formatMs, median } from './measure';
 import { startPage } from './page-start';
-import { printSelfTimes, type Profile } from './profile-start';
+import {
+  printSelfTimes,
+  serveHeldBackCatalogue,
+  startCpuProfile,
+  type Profile,
+} from './profile-start';
 
 interface TraceEvent {
   name: string;
@@ -59,15 +63,7 @@ const PROFILE_FILE = join(BENCH_OUT, 'search-profile.cpuprofile');
 async function main(): Promise<void> {
   const charities = Number(process.argv[2] ?? 10_000);
   const slowdown = Number(process.argv[3] ?? 4);
-  const port = Number(process.env.BENCH_PORT ?? 8097);
-  const server = await startDemoServer({
-    host: '127.0.0.1',
-    port,
-    webRoot: join(BENCH_OUT, 'app-web'),
-    statsFile: join(BENCH_OUT, 'donation-stats.jsonl'),
-  });
-  const text = makeCatalogue({ charities, pictureBase: `${server.url}pictures/` });
-  server.setOptions({ body: text, delayMs: 10 * 60 * 1000 });
+  const { server, text } = await serveHeldBackCatalogue(charities);
   const query = charityName(charities - 1).split(' - ')[1];
   const browser = await launchChromium();
   try {
@@ -100,9 +96,7 @@ async function main(): Promise<void> {
       },
       transferMode: 'ReportEvents',
     });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
+    await startCpuProfile(cdp);
     const answers = keyAnswers(text, query, 6);
     const { times, listTimes } = await keystrokeTimes(page, query, answers, 150);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };

@@ -11,7 +11,9 @@ import { join } from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
-import { startDemoServer } from '../demo/server';
+import type { CDPSession } from '@playwright/test';
+
+import { startDemoServer, type DemoServer } from '../demo/server';
 import {
   launchChromium,
   openBenchPage,
@@ -96,26 +98,41 @@ export function printSelfTimes(profile: Profile, rows: number): void {
   table('Self time by function:', byPlace);
 }
 
-async function main(): Promise<void> {
-  const charities = Number(process.argv[2] ?? 1000);
-  const slowdown = Number(process.argv[3] ?? 4);
-  const port = Number(process.env.BENCH_PORT ?? 8097);
+/**
+ * The last run's web export served on BENCH_PORT with a catalogue of `charities`, whose download
+ * is held back so that a page shows the stored copy.
+ */
+export async function serveHeldBackCatalogue(
+  charities: number,
+): Promise<{ server: DemoServer; text: string }> {
   const server = await startDemoServer({
     host: '127.0.0.1',
-    port,
+    port: Number(process.env.BENCH_PORT ?? 8097),
     webRoot: join(BENCH_OUT, 'app-web'),
     statsFile: join(BENCH_OUT, 'donation-stats.jsonl'),
   });
   const text = makeCatalogue({ charities, pictureBase: `${server.url}pictures/` });
   server.setOptions({ body: text, delayMs: 10 * 60 * 1000 });
+  return { server, text };
+}
+
+/** Starts the page's CPU profile, sampled every 100 µs. */
+export async function startCpuProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+async function main(): Promise<void> {
+  const charities = Number(process.argv[2] ?? 1000);
+  const slowdown = Number(process.argv[3] ?? 4);
+  const { server, text } = await serveHeldBackCatalogue(charities);
   const browser = await launchChromium();
   try {
     const { page, cdp, context } = await openBenchPage(browser, slowdown);
     await storeCatalogueBeforeStart(page, server.url, text);
     await watchFromStart(page, charityName(0));
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
+    await startCpuProfile(cdp);
     await page.goto(server.url, { waitUntil: 'commit' });
     const { shownAt } = await shownTime(page, charityName(0), 120_000);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };

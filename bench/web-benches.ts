@@ -71,9 +71,36 @@ function serveDownload(setup: WebBenchSetup, catalogue: Catalogue, heldBack: boo
   });
 }
 
+interface PageOptions {
+  served: ServedExport;
+  firstText: string;
+  stored: StoredTexts;
+  slowdown: number;
+}
+
+/** The app's page, started with `catalogue` stored, at the benchmarks' CPU slowdown. */
+function appWithStored(setup: WebBenchSetup, catalogue: Catalogue): PageOptions {
+  return {
+    served: setup.app,
+    firstText: catalogue.firstName,
+    stored: storedCatalogue(catalogue),
+    slowdown: setup.slowdown,
+  };
+}
+
+/** The baseline page, with nothing stored, at the benchmarks' CPU slowdown. */
+function baselinePage(setup: WebBenchSetup): PageOptions {
+  return {
+    served: setup.baseline,
+    firstText: BASELINE_TEXT,
+    stored: { kind: 'none' },
+    slowdown: setup.slowdown,
+  };
+}
+
 async function withStartedPage<T>(
   setup: WebBenchSetup,
-  options: { served: ServedExport; firstText: string; stored: StoredTexts; slowdown: number },
+  options: PageOptions,
   measure: (page: StartedPage) => Promise<T>,
 ): Promise<T> {
   const started = await startPage(setup.browser, {
@@ -109,27 +136,13 @@ export async function startupBenchmark(
   const apps = catalogues.map(() => [] as number[]);
   for (let run = 0; run < setup.runs; run += 1) {
     baseline.push(
-      await withStartedPage(
-        setup,
-        {
-          served: setup.baseline,
-          firstText: BASELINE_TEXT,
-          stored: { kind: 'none' },
-          slowdown: setup.slowdown,
-        },
-        async (page) => page.firstShownMs,
-      ),
+      await withStartedPage(setup, baselinePage(setup), async (page) => page.firstShownMs),
     );
     for (const [index, catalogue] of catalogues.entries()) {
       apps[index].push(
         await withStartedPage(
           setup,
-          {
-            served: setup.app,
-            firstText: catalogue.firstName,
-            stored: storedCatalogue(catalogue),
-            slowdown: setup.slowdown,
-          },
+          appWithStored(setup, catalogue),
           async (page) => page.firstShownMs,
         ),
       );
@@ -184,23 +197,18 @@ interface ListFigures {
 async function measureList(setup: WebBenchSetup, charities: number): Promise<ListFigures> {
   const catalogue = catalogueFor(setup, charities);
   serveDownload(setup, catalogue, true);
-  const stored = storedCatalogue(catalogue);
   const figures: ListFigures = { characters: catalogue.text.length, firstShownMs: [], openMs: [] };
   for (let run = 0; run < setup.runs; run += 1) {
-    await withStartedPage(
-      setup,
-      { served: setup.app, firstText: catalogue.firstName, stored, slowdown: setup.slowdown },
-      async (started) => {
-        const { page } = started;
-        figures.firstShownMs.push(started.firstShownMs);
-        // The list draws rows beyond the screen in batches after the first ones: let it finish.
-        await waitForQuiet(page, 1000, PAGE_TIMEOUT_MS);
-        await watchFromNow(page, catalogue.firstOptionText);
-        await page.getByRole('button', { name: catalogue.firstName, exact: true }).click();
-        const watch = await shownTime(page, catalogue.firstOptionText, PAGE_TIMEOUT_MS);
-        figures.openMs.push(watch.shownAt - (watch.pressedAt ?? Number.NaN));
-      },
-    );
+    await withStartedPage(setup, appWithStored(setup, catalogue), async (started) => {
+      const { page } = started;
+      figures.firstShownMs.push(started.firstShownMs);
+      // The list draws rows beyond the screen in batches after the first ones: let it finish.
+      await waitForQuiet(page, 1000, PAGE_TIMEOUT_MS);
+      await watchFromNow(page, catalogue.firstOptionText);
+      await page.getByRole('button', { name: catalogue.firstName, exact: true }).click();
+      const watch = await shownTime(page, catalogue.firstOptionText, PAGE_TIMEOUT_MS);
+      figures.openMs.push(watch.shownAt - (watch.pressedAt ?? Number.NaN));
+    });
   }
   return figures;
 }
@@ -278,22 +286,12 @@ export async function firstLoadBenchmark(
   };
   const { before: baseline } = await withStartedPage(
     setup,
-    {
-      served: setup.baseline,
-      firstText: BASELINE_TEXT,
-      stored: { kind: 'none' },
-      slowdown: setup.slowdown,
-    },
+    baselinePage(setup),
     filesBeforeShown(setup.baseline.root),
   );
   const { before: app, later: appLaterFonts } = await withStartedPage(
     setup,
-    {
-      served: setup.app,
-      firstText: catalogue.firstName,
-      stored: storedCatalogue(catalogue),
-      slowdown: setup.slowdown,
-    },
+    appWithStored(setup, catalogue),
     filesBeforeShown(setup.app.root),
   );
   const total = (files: typeof app) =>
@@ -447,28 +445,19 @@ export async function searchBenchmark(setup: WebBenchSetup, charities: number): 
   const listTimes: (number | null)[] = [];
   let fieldFound = true;
   for (let run = 0; run < setup.runs && fieldFound; run += 1) {
-    await withStartedPage(
-      setup,
-      {
-        served: setup.app,
-        firstText: catalogue.firstName,
-        stored: storedCatalogue(catalogue),
-        slowdown: setup.slowdown,
-      },
-      async ({ page }) => {
-        await waitForQuiet(page, 1000, PAGE_TIMEOUT_MS);
-        const field = page.locator(SEARCH_FIELD).first();
-        if ((await field.count()) === 0) {
-          fieldFound = false;
-          return;
-        }
-        await field.click();
-        await waitForQuiet(page, 500, PAGE_TIMEOUT_MS);
-        const keys = await keystrokeTimes(page, query, answers, KEY_PAUSE_MS);
-        times.push(...keys.times);
-        listTimes.push(...keys.listTimes);
-      },
-    );
+    await withStartedPage(setup, appWithStored(setup, catalogue), async ({ page }) => {
+      await waitForQuiet(page, 1000, PAGE_TIMEOUT_MS);
+      const field = page.locator(SEARCH_FIELD).first();
+      if ((await field.count()) === 0) {
+        fieldFound = false;
+        return;
+      }
+      await field.click();
+      await waitForQuiet(page, 500, PAGE_TIMEOUT_MS);
+      const keys = await keystrokeTimes(page, query, answers, KEY_PAUSE_MS);
+      times.push(...keys.times);
+      listTimes.push(...keys.listTimes);
+    });
   }
   const medianGoal = 16;
   const slowestGoal = 50;
