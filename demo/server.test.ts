@@ -61,6 +61,13 @@ function postReport(server: DemoServer, body: string | Buffer, contentType: stri
 
 const json = (answer: Answer): unknown => JSON.parse(answer.body.toString('utf8'));
 
+const setOverHttp = (demo: DemoServer, options: unknown) =>
+  ask(demo, '/__demo/options', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(options),
+  });
+
 let dir: string;
 let server: DemoServer | undefined;
 
@@ -415,6 +422,43 @@ describe('catalogue faults', () => {
     expect(formatProblems(json(answer))).toEqual([]);
   });
 
+  it.each<[string, (demo: DemoServer) => unknown]>([
+    ['cleared', (demo) => demo.setOptions({ holdCatalogue: undefined })],
+    ['set to false over the control route', (demo) => setOverHttp(demo, { holdCatalogue: false })],
+    ['reset with every fault', (demo) => demo.resetOptions()],
+  ])(
+    'holds catalogue answers until holding is %s, answering others meanwhile',
+    async (_, clear) => {
+      const demo = await start({ holdCatalogue: true, allowControl: true });
+      const order: string[] = [];
+      const held = ask(demo, CATALOGUE).then((answer) => {
+        order.push('catalogue');
+        return answer;
+      });
+
+      await demo.whenCatalogueHeld();
+      await ask(demo, '/pictures/amal.png').then(() => order.push('picture'));
+      await clear(demo);
+      const answer = await held;
+
+      expect(order).toEqual(['picture', 'catalogue']);
+      expect(answer.status).toBe(200);
+      expect(formatProblems(json(answer))).toEqual([]);
+      // Holding cleared, the next answer comes at once.
+      expect((await ask(demo, CATALOGUE)).status).toBe(200);
+    },
+  );
+
+  it('cuts a held catalogue answer when it closes', async () => {
+    const demo = await start({ holdCatalogue: true });
+    const pending = ask(demo, CATALOGUE);
+    pending.catch(() => undefined); // judged below, once the server is closed
+
+    await demo.whenCatalogueHeld();
+    await demo.close();
+    await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
   it('closes at once with a held-back answer pending, cutting that answer', async () => {
     const demo = await start({ delayMs: 60_000 });
     const pending = ask(demo, CATALOGUE);
@@ -546,13 +590,6 @@ describe('web files and pictures', () => {
 });
 
 describe('the control routes', () => {
-  const setOverHttp = (demo: DemoServer, options: unknown) =>
-    ask(demo, '/__demo/options', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(options),
-    });
-
   it('are refused unless the server was started with allowControl', async () => {
     const demo = await start();
 
