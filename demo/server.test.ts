@@ -388,10 +388,12 @@ describe('catalogue faults', () => {
 
   it('sends the headers, then nothing until the server closes', async () => {
     const demo = await start({ silentAfterHeaders: true });
+    let ended: Promise<boolean> = Promise.resolve(true);
     const headers = new Promise<number>((resolve, reject) => {
       const req = httpRequest({ host: '127.0.0.1', port: demo.port, path: CATALOGUE }, (res) => {
         res.on('data', () => reject(new Error('a byte of the body came')));
         res.on('error', () => undefined);
+        ended = new Promise((whole) => res.on('close', () => whole(res.complete)));
         resolve(res.statusCode ?? 0);
       });
       req.on('error', () => undefined);
@@ -399,11 +401,8 @@ describe('catalogue faults', () => {
     });
 
     expect(await headers).toBe(200);
-    const pending = ask(demo, CATALOGUE);
-    pending.catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     await demo.close();
-    expect((await pending).complete).toBe(false);
+    expect(await ended).toBe(false);
   });
 
   it('holds the answer back while other requests are answered', async () => {
