@@ -6,6 +6,8 @@ export interface FaultOptions {
   status?: number;
   /** Milliseconds to hold the catalogue answer back. */
   delayMs?: number;
+  /** Hold each catalogue answer back until this is cleared, which sends them all. */
+  holdCatalogue?: boolean;
   /** Content-Type of the catalogue answer; null sends no Content-Type at all. */
   contentType?: string | null;
   /** The bytes to send in place of the catalogue. */
@@ -64,6 +66,7 @@ const CHECKS: Record<keyof FaultOptions, Check> = {
   status: isStatus,
   // setTimeout's own limit
   delayMs: isCount(2 ** 31 - 1),
+  holdCatalogue: isFlag,
   contentType: isHeaderValue,
   body: isBody,
   catalogue: isJson,

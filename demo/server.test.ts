@@ -61,6 +61,13 @@ function postReport(server: DemoServer, body: string | Buffer, contentType: stri
 
 const json = (answer: Answer): unknown => JSON.parse(answer.body.toString('utf8'));
 
+const setOverHttp = (demo: DemoServer, options: unknown) =>
+  ask(demo, '/__demo/options', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(options),
+  });
+
 let dir: string;
 let server: DemoServer | undefined;
 
@@ -381,10 +388,12 @@ describe('catalogue faults', () => {
 
   it('sends the headers, then nothing until the server closes', async () => {
     const demo = await start({ silentAfterHeaders: true });
+    let ended: Promise<boolean> = Promise.resolve(true);
     const headers = new Promise<number>((resolve, reject) => {
       const req = httpRequest({ host: '127.0.0.1', port: demo.port, path: CATALOGUE }, (res) => {
         res.on('data', () => reject(new Error('a byte of the body came')));
         res.on('error', () => undefined);
+        ended = new Promise((whole) => res.on('close', () => whole(res.complete)));
         resolve(res.statusCode ?? 0);
       });
       req.on('error', () => undefined);
@@ -392,11 +401,8 @@ describe('catalogue faults', () => {
     });
 
     expect(await headers).toBe(200);
-    const pending = ask(demo, CATALOGUE);
-    pending.catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     await demo.close();
-    expect((await pending).complete).toBe(false);
+    expect(await ended).toBe(false);
   });
 
   it('holds the answer back while other requests are answered', async () => {
@@ -413,6 +419,43 @@ describe('catalogue faults', () => {
     expect(order).toEqual(['picture', 'catalogue']);
     expect(answer.status).toBe(200);
     expect(formatProblems(json(answer))).toEqual([]);
+  });
+
+  it.each<[string, (demo: DemoServer) => unknown]>([
+    ['cleared', (demo) => demo.setOptions({ holdCatalogue: undefined })],
+    ['set to false over the control route', (demo) => setOverHttp(demo, { holdCatalogue: false })],
+    ['reset with every fault', (demo) => demo.resetOptions()],
+  ])(
+    'holds catalogue answers until holding is %s, answering others meanwhile',
+    async (_, clear) => {
+      const demo = await start({ holdCatalogue: true, allowControl: true });
+      const order: string[] = [];
+      const held = ask(demo, CATALOGUE).then((answer) => {
+        order.push('catalogue');
+        return answer;
+      });
+
+      await demo.whenCatalogueHeld();
+      await ask(demo, '/pictures/amal.png').then(() => order.push('picture'));
+      await clear(demo);
+      const answer = await held;
+
+      expect(order).toEqual(['picture', 'catalogue']);
+      expect(answer.status).toBe(200);
+      expect(formatProblems(json(answer))).toEqual([]);
+      // Holding cleared, the next answer comes at once.
+      expect((await ask(demo, CATALOGUE)).status).toBe(200);
+    },
+  );
+
+  it('cuts a held catalogue answer when it closes', async () => {
+    const demo = await start({ holdCatalogue: true });
+    const pending = ask(demo, CATALOGUE);
+    pending.catch(() => undefined); // judged below, once the server is closed
+
+    await demo.whenCatalogueHeld();
+    await demo.close();
+    await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
   });
 
   it('closes at once with a held-back answer pending, cutting that answer', async () => {
@@ -546,13 +589,6 @@ describe('web files and pictures', () => {
 });
 
 describe('the control routes', () => {
-  const setOverHttp = (demo: DemoServer, options: unknown) =>
-    ask(demo, '/__demo/options', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(options),
-    });
-
   it('are refused unless the server was started with allowControl', async () => {
     const demo = await start();
 

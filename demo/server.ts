@@ -20,6 +20,7 @@ import { readCatalogue, withPictureOrigin } from './catalogue';
 import { readDonationReport, ReportLog, type DonationReport } from './donation-stats';
 import { checkControlRequest, isLoopback } from './control-guard';
 import { mergeFaults, type FaultOptions } from './fault-options';
+import { HeldAnswers } from './held-answers';
 import { readBody, RequestError, sendJson, sendText } from './http-helpers';
 import { sendFile, serveWebFile } from './static-files';
 
@@ -69,6 +70,8 @@ export interface DemoServer {
   setOptions(changes: FaultOptions): void;
   /** Clears every fault. */
   resetOptions(): void;
+  /** Settles once a catalogue answer is held back by `holdCatalogue` (at once while one is). */
+  whenCatalogueHeld(): Promise<void>;
   /** Stops the server, cutting any answer still held back by a delay. */
   close(): Promise<void>;
 }
@@ -90,6 +93,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const defaultWebRoot = join(ROOT, 'dist');
   const web = webRoot !== undefined ? webRoot : existsSync(defaultWebRoot) ? defaultWebRoot : null;
   let current = mergeFaults({}, { ...faults });
+  const held = new HeldAnswers();
+  /** Puts `faults` in place; answers held back go out once holding is cleared. */
+  const putFaults = (faults: FaultOptions) => {
+    current = faults;
+    if (!current.holdCatalogue) held.releaseAll();
+  };
 
   const server = createServer((req, res) => {
     if (verbose) res.on('close', () => console.log(`${req.method} ${req.url} ${res.statusCode}`));
@@ -161,6 +170,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const socket = res.socket;
       socket?.end(() => socket.destroy());
     };
+    if (faultsNow.holdCatalogue) {
+      held.hold(res, answer);
+      return;
+    }
     if (!faultsNow.delayMs) {
       answer();
       return;
@@ -225,11 +238,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (path === '/__demo/options') {
       allow(method, ['POST', 'DELETE']);
       if (method === 'DELETE') {
-        current = {};
+        putFaults({});
       } else {
         const changes = faultsFromJson(await readBody(req, CONTROL_BODY_LIMIT));
         try {
-          current = mergeFaults(current, changes);
+          putFaults(mergeFaults(current, changes));
         } catch (error) {
           throw new RequestError(400, (error as Error).message);
         }
@@ -272,12 +285,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     url: `http://${hostInUrl}:${address.port}/`,
     port: address.port,
     reports: () => log.all(),
-    setOptions: (changes) => {
-      current = mergeFaults(current, { ...changes });
-    },
-    resetOptions: () => {
-      current = {};
-    },
+    setOptions: (changes) => putFaults(mergeFaults(current, { ...changes })),
+    resetOptions: () => putFaults({}),
+    whenCatalogueHeld: () => held.whenHeld(),
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -54,6 +54,21 @@ describe('FakePreferenceStore', () => {
     expect(() => older.resolve()).toThrow('settled already');
   });
 
+  it('tells a waiting test of the next call held, and of one held already at once', async () => {
+    const store = new FakePreferenceStore();
+    store.ops.write.holding = true;
+    const prefs = await store.open();
+    const arrival = store.ops.write.whenHeld();
+    expect(await stateOf(arrival)).toBe('pending');
+
+    void prefs.setString('settings', 'first');
+    const first = await arrival;
+    void prefs.setString('settings', 'second');
+
+    expect(first.args).toEqual(['settings', 'first']);
+    expect(await store.ops.write.whenHeld()).toBe(first);
+  });
+
   it('fails the n-th write alone and leaves the store without it', async () => {
     const store = new FakePreferenceStore();
     const error = new Error('disk full');

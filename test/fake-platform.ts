@@ -55,6 +55,7 @@ export class Operation<Args extends unknown[], Result> {
   failure: Error | null = null;
   holding = false;
   readonly held: HeldCall<Args>[] = [];
+  private arrivals: (() => void)[] = [];
 
   /**
    * Records a call and settles it with `answer()`, which runs when the call completes (so its
@@ -83,7 +84,14 @@ export class Operation<Args extends unknown[], Result> {
         },
       };
       this.held.push(call);
+      for (const arrived of this.arrivals.splice(0)) arrived();
     });
+  }
+
+  /** Settles with the oldest held call once one is held: at once while one is. */
+  async whenHeld(): Promise<HeldCall<Args>> {
+    if (this.held.length === 0) await new Promise<void>((resolve) => this.arrivals.push(resolve));
+    return this.nextHeld();
   }
 
   /** The oldest call still held; a test that expects one fails clearly when there is none. */

@@ -237,7 +237,7 @@ describe('checkServer against the demo server', () => {
   });
 
   it('gives up on a server that holds its answer back past the time-out', async () => {
-    demo.server.setOptions({ delayMs: 5_000 });
+    demo.server.setOptions({ holdCatalogue: true });
 
     const sections = await checkServer({ baseUrl: baseUrl(), timeoutMs: 200 }, description);
 

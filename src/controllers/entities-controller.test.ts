@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { autorun } from 'mobx';
+import { autorun, when } from 'mobx';
 
 import type { DemoServer } from '../../demo/server';
 import { catalogueText, charityJson, donationJson, RawJson } from '../../test/catalogue-fixtures';
@@ -87,8 +87,17 @@ async function sampleBodyText(): Promise<string> {
   return (await fetch(`${demo.server.url}v1/users/charity-users`)).text();
 }
 
-/** Lets a read of the fake catalogue store finish; the 100 ms downloads here take longer. */
-const storeRead = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Settles at the list's next replacement from now, even by an equal list. */
+function nextReplacement(controller: EntityController): Promise<void> {
+  const before = controller.entities;
+  return when(() => controller.entities !== before);
+}
+
+/** Holds the catalogue download on the server open until the returned function is called. */
+function holdDownload(): () => void {
+  demo.server.setOptions({ holdCatalogue: true });
+  return () => demo.server.setOptions({ holdCatalogue: undefined });
+}
 
 describe('EntityController.fetchEntities', () => {
   it('draws the first screen of a long stored list before reading the rest, and keeps its records', async () => {
@@ -99,14 +108,19 @@ describe('EntityController.fetchEntities', () => {
     demo.server.setOptions({ status: 500 });
     // This environment draws no frames: the test says when one is drawn.
     const frames: (() => void)[] = [];
+    let frameAsked = () => {};
+    const firstFrameAsked = new Promise<void>((resolve) => (frameAsked = resolve));
     Object.assign(globalThis, {
-      requestAnimationFrame: (draw: (time: number) => void) => frames.push(() => draw(0)),
+      requestAnimationFrame: (draw: (time: number) => void) => {
+        frames.push(() => draw(0));
+        frameAsked();
+      },
     });
     try {
       const load = controller.fetchEntities();
       expect(shownNames(controller)).toEqual(names.slice(0, 12));
       const firstScreen = [...controller.entities];
-      await storeRead();
+      await firstFrameAsked;
       expect(shownNames(controller)).toHaveLength(12);
 
       expect(frames).toHaveLength(1);
@@ -186,14 +200,17 @@ describe('EntityController.fetchEntities', () => {
     await controller.fetchEntities();
     expect(controller.errorMessage).not.toBe('');
     const listChanges = listNotifications(controller);
-    demo.server.setOptions({ status: undefined, delayMs: 100 });
+    demo.server.setOptions({ status: undefined });
+    const release = holdDownload();
 
+    const storedAgain = nextReplacement(controller);
     const retry = controller.fetchEntities();
     // Memory let go of the text once it was stored: it is read back from the store.
-    await storeRead();
+    await storedAgain;
     expect(controller.errorMessage).toBe('');
     expect(listChanges()).toBe(1);
     expect(shownNames(controller)).toEqual(['stored 1', 'stored 2']);
+    release();
     await retry;
 
     expect(shownNames(controller)).toEqual(sampleEtisalatNames);
@@ -215,8 +232,8 @@ describe('EntityController.fetchEntities', () => {
       const { controller } = await controllerWith(catalogueOf(stored));
       const listChanges = listNotifications(controller);
 
+      // Memory holds the stored text from start-up: its list shows within the call.
       const loading = controller.fetchEntities();
-      await storeRead();
       expect(shownNames(controller)).toEqual(stored);
       expect(listChanges()).toBe(1);
       await loading;
@@ -242,7 +259,6 @@ describe('EntityController.fetchEntities', () => {
   it('reads the stored text with the network of the moment', async () => {
     const { controller, config } = await controllerWith(STORED);
     config.store.networkName = 'Du';
-    demo.server.setOptions({ delayMs: 50 });
 
     const loading = controller.fetchEntities();
     expect(shownNames(controller)).toEqual(['stored 1', 'stored Du']);
@@ -323,14 +339,13 @@ describe('EntityController.fetchEntities', () => {
     catalogue.ops.read.holding = true;
     catalogue.ops.write.holding = true;
     const loading = controller.fetchEntities();
-    while (catalogue.ops.write.held.length === 0) await storeRead();
+    const downloadWrite = await catalogue.ops.write.whenHeld();
 
     // The old text arrives after the download was saved and while its write is under way.
     catalogue.ops.read.nextHeld().resolve();
-    await storeRead();
-    catalogue.ops.write.holding = false;
-    catalogue.ops.write.nextHeld().resolve();
     await loading;
+    catalogue.ops.write.holding = false;
+    downloadWrite.resolve();
 
     expect(await storedCatalogue(config)).toBe(await sampleBodyText());
   });
@@ -422,7 +437,7 @@ describe('EntityController: what a failure keeps and tells', () => {
     ],
     [
       'a server slower than the time-out',
-      () => demo.server.setOptions({ delayMs: 2_000 }),
+      () => void holdDownload(),
       { kind: 'timeout' },
       timedHttpClient(() => 50),
     ],
@@ -449,12 +464,14 @@ describe('EntityController: what a failure keeps and tells', () => {
     const { controller, config } = await controllerWith(STORED);
     demo.server.setOptions({ status: 500 });
     await controller.fetchEntities();
-    demo.server.setOptions({ status: undefined, delayMs: 100 });
+    demo.server.setOptions({ status: undefined });
+    const release = holdDownload();
 
     const retry = controller.fetchEntities();
-    await storeRead();
+    await demo.server.whenCatalogueHeld();
     expect(controller.failure).toEqual({ kind: 'server', status: 500 });
     expect(controller.errorMessage).toBe('');
+    release();
     await retry;
 
     expect(controller.failure).toBeNull();
@@ -485,12 +502,12 @@ describe('EntityController: loads that overlap, and a stored copy read again', (
     catalogue.ops.write.holding = true;
     http.ops.get.holding = true;
 
+    const storedAgain = nextReplacement(controller);
     const retry = controller.fetchEntities();
     const pull = controller.fetchEntities();
-    await storeRead();
-    catalogue.ops.read.nextHeld().resolve();
-    await storeRead();
-    http.ops.get.nextHeld().resolve();
+    (await catalogue.ops.read.whenHeld()).resolve();
+    await storedAgain;
+    (await http.ops.get.whenHeld()).resolve();
     await retry;
     expect(shownNames(controller)).toEqual(['new 1']);
     // The later read ends with the old file; any download of its own cannot get through.

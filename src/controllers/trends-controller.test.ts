@@ -40,12 +40,9 @@ async function savedFigures({ store, preferences }: StartedConfig): Promise<Figu
   return [saved.lastDonation, saved.allDonations, saved.minDonation, saved.maxDonation];
 }
 
-/** Waits, a bounded while, until `done` holds. */
+/** Waits until `done` holds, looking again after each turn of the event loop. */
 async function until(done: () => boolean): Promise<void> {
-  for (let tries = 0; !done(); tries += 1) {
-    if (tries > 200) throw new Error('Gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 describe('TrendsController.updateStats', () => {

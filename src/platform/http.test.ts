@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Platform } from 'react-native';
 
+import { FakeClock } from '../../test/fake-platform';
 import { useNodeFetch } from '../../test/node-fetch';
 import { REFUSED } from '../../test/recording-server';
 import * as settings from '../build-settings';
@@ -15,6 +16,7 @@ import {
   httpClient,
   timedHttpClient,
 } from './http';
+import type { HttpClient, TransferProgress } from './types';
 
 interface ReceivedRequest {
   method: string;
@@ -60,6 +62,32 @@ beforeEach(() => {
   received = [];
   handler = (response) => response.end();
 });
+
+/** The progress a get tells, with a wait for the n-th report. */
+function progressSeen() {
+  const seen: TransferProgress[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
+  return {
+    seen,
+    onProgress(progress: TransferProgress) {
+      seen.push(progress);
+      for (const wait of waiting.filter(({ count }) => count <= seen.length)) {
+        waiting.splice(waiting.indexOf(wait), 1);
+        wait.resolve();
+      }
+    },
+    /** Settles once `count` reports have been told. */
+    reached(count: number): Promise<void> {
+      if (seen.length >= count) return Promise.resolve();
+      return new Promise((resolve) => waiting.push({ count, resolve }));
+    },
+  };
+}
+
+/** The next request's response, once the server has the whole request; the test answers it. */
+function nextExchange(): Promise<ServerResponse> {
+  return new Promise((resolve) => (handler = resolve));
+}
 
 describe('httpClient', () => {
   it.each([200, 204, 304, 500])('hands on status %p as it came', async (status) => {
@@ -134,36 +162,32 @@ describe('httpClient', () => {
     expect(Array.from(body)).toEqual(Array.from(bytes));
   });
 
-  it('reads a body sent in several chunks to its end', async () => {
-    handler = (response) => {
-      response.write('first part, ');
-      setTimeout(() => response.end('last part'), 20);
-    };
-
-    const { body } = await httpClient.get(`${base}/`);
-
-    expect(new TextDecoder().decode(body)).toBe('first part, last part');
-  });
-
   it.each([
     ['with a Content-Length, against it', { 'Content-Length': '21' }, 21],
     ['without one, as bytes alone', {}, null],
-  ])('tells the progress of a body %s', async (_, headers, total) => {
-    handler = (response) => {
+  ])(
+    'reads a body sent in two parts to its end, telling the progress %s',
+    async (_, headers, total) => {
+      const exchange = nextExchange();
+      const progress = progressSeen();
+
+      const answer = httpClient.get(`${base}/`, { onProgress: progress.onProgress });
+      const response = await exchange;
       response.writeHead(200, headers);
       response.write('first part, ');
-      setTimeout(() => response.end('last part'), 20);
-    };
-    const seen: unknown[] = [];
+      // The rest goes once the client has told the first part, so the two never arrive as one.
+      await progress.reached(2);
+      response.end('last part');
+      const { body } = await answer;
 
-    await httpClient.get(`${base}/`, { onProgress: (progress) => seen.push(progress) });
-
-    expect(seen).toEqual([
-      { received: 0, total },
-      { received: 12, total },
-      { received: 21, total },
-    ]);
-  });
+      expect(new TextDecoder().decode(body)).toBe('first part, last part');
+      expect(progress.seen).toEqual([
+        { received: 0, total },
+        { received: 12, total },
+        { received: 21, total },
+      ]);
+    },
+  );
 
   it('rejects with the fetch error when the connection is refused', async () => {
     const closed = createServer();
@@ -199,22 +223,29 @@ describe('httpClient', () => {
 });
 
 describe('the time-out', () => {
-  const SHORT_MS = 300;
-  const shortClient = timedHttpClient(() => SHORT_MS);
+  const LIMIT_MS = 300;
+  // Time passes only when the test says: a busy machine cannot make an exchange late.
+  let clock: FakeClock;
+  let shortClient: HttpClient;
+  beforeEach(() => {
+    clock = new FakeClock();
+    shortClient = timedHttpClient(() => LIMIT_MS, clock);
+  });
 
   /** Resolves when the server sees the client drop the exchange. */
   function dropped(response: ServerResponse): Promise<void> {
     return new Promise((resolve) => response.on('close', () => resolve()));
   }
 
-  it.each<[string, (response: ServerResponse) => void]>([
-    ['sends nothing', () => {}],
+  it.each<[string, (response: ServerResponse) => void, number]>([
+    ['sends nothing', () => {}, 0],
     [
       'sends the headers, then nothing',
       (response) => {
         response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         response.flushHeaders();
       },
+      1,
     ],
     [
       'sends the headers and part of the body, then stalls',
@@ -222,59 +253,90 @@ describe('the time-out', () => {
         response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         response.write('[{"id":');
       },
+      2,
     ],
-  ])('gives up on a server that %s, and drops the exchange', async (_, answer) => {
-    let closed: Promise<void> | undefined;
-    handler = (response) => {
-      closed = dropped(response);
-      answer(response);
-    };
+  ])('gives up on a server that %s, and drops the exchange', async (_, answer, reports) => {
+    const exchange = nextExchange();
+    const progress = progressSeen();
 
-    const failure = await shortClient.get(`${base}/slow`).catch((error: unknown) => error);
+    const failure = shortClient
+      .get(`${base}/slow`, { onProgress: progress.onProgress })
+      .catch((error: unknown) => error);
+    const response = await exchange;
+    const closed = dropped(response);
+    answer(response);
+    await progress.reached(reports);
+    clock.advance(LIMIT_MS);
 
-    expect(failure).toBeInstanceOf(HttpTimeoutError);
-    expect(String(failure)).toBe('TimeoutError: The server did not answer within 0.3 seconds');
+    expect(await failure).toBeInstanceOf(HttpTimeoutError);
+    expect(String(await failure)).toBe(
+      'TimeoutError: The server did not answer within 0.3 seconds',
+    );
     await closed;
   });
 
-  it('waits for a body that keeps coming for longer than the limit, then gives up once it stalls', async () => {
-    // Ten parts, each well within the limit of the one before; the whole takes twice the limit.
+  describe('a body that keeps coming, each part within the limit of the one before', () => {
     const parts = Array.from({ length: 10 }, (_, index) => `part ${index};`);
-    let stalled: Promise<void> | undefined;
-    handler = (response) => {
-      stalled = dropped(response);
+
+    /** Starts a get and sends every part, nearly the limit after the one before. */
+    async function drip() {
+      const exchange = nextExchange();
+      const progress = progressSeen();
+      const answer = shortClient.get(`${base}/drip`, { onProgress: progress.onProgress });
+      // A get that ends before the last part fails here at once rather than waiting on.
+      const endedEarly = answer.then(() => Promise.reject(new Error('The get ended early')));
+      const told = (count: number) => Promise.race([progress.reached(count), endedEarly]);
+      const response = await exchange;
       response.writeHead(200, { 'Content-Type': 'text/plain' });
-      parts.forEach((part, index) => {
-        setTimeout(() => response.write(part), ((index + 1) * SHORT_MS) / 5);
-      });
-      if (received.length === 1) setTimeout(() => response.end(), (11 * SHORT_MS) / 5);
-    };
+      response.flushHeaders();
+      await told(1);
+      for (const [index, part] of parts.entries()) {
+        clock.advance(LIMIT_MS - 1);
+        response.write(part);
+        await told(index + 2);
+      }
+      return { answer, response };
+    }
 
-    const started = Date.now();
-    const { body } = await shortClient.get(`${base}/drip`);
+    it('is waited for past the limit, to its end', async () => {
+      const { answer, response } = await drip();
+      clock.advance(LIMIT_MS - 1);
+      response.end();
 
-    expect(Date.now() - started).toBeGreaterThan(2 * SHORT_MS);
-    expect(new TextDecoder().decode(body)).toBe(parts.join(''));
+      const { body } = await answer;
+      expect(new TextDecoder().decode(body)).toBe(parts.join(''));
+    });
 
-    // The same drip that never ends fails the limit after its last part.
-    await expect(shortClient.get(`${base}/drip`)).rejects.toBeInstanceOf(HttpTimeoutError);
-    await stalled;
+    it('is given up once it stalls for the limit after its last part', async () => {
+      const { answer, response } = await drip();
+      const stalled = dropped(response);
+      clock.advance(LIMIT_MS);
+
+      await expect(answer).rejects.toBeInstanceOf(HttpTimeoutError);
+      await stalled;
+    });
   });
 
   it('gives up on a post too', async () => {
-    handler = () => {};
+    const exchange = nextExchange();
 
-    await expect(
-      shortClient.post(`${base}/slow`, new Uint8Array([0x61]), 'text/plain'),
-    ).rejects.toBeInstanceOf(HttpTimeoutError);
+    const answer = shortClient.post(`${base}/slow`, new Uint8Array([0x61]), 'text/plain');
+    await exchange;
+    clock.advance(LIMIT_MS);
+
+    await expect(answer).rejects.toBeInstanceOf(HttpTimeoutError);
   });
 
-  it('leaves an answer that comes in time alone', async () => {
-    handler = (response) => setTimeout(() => response.end('late but in time'), SHORT_MS / 3);
+  it('leaves an answer that comes just in time alone, and keeps no timer after it', async () => {
+    const exchange = nextExchange();
 
-    const response = await shortClient.get(`${base}/`);
+    const answer = shortClient.get(`${base}/`);
+    const response = await exchange;
+    clock.advance(LIMIT_MS - 1);
+    response.end('late but in time');
 
-    expect(new TextDecoder().decode(response.body)).toBe('late but in time');
+    expect(new TextDecoder().decode((await answer).body)).toBe('late but in time');
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it("takes the build's HTTP_TIMEOUT_MS for each exchange", async () => {

@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 
 import { buildSettings } from '../build-settings';
 import { HttpRefusalError, overTheConnection, readCappedBody } from '../services/body-reader';
-import type { HttpClient, HttpResponse, TransferProgress } from './types';
+import { systemClock } from './clock';
+import type { Clock, HttpClient, HttpResponse, TimerHandle, TransferProgress } from './types';
 
 export {
   HttpConnectionError,
@@ -131,10 +132,11 @@ async function send(
   url: string,
   init: RequestInit,
   timeoutMs: number,
+  clock: Clock,
   onProgress?: (progress: TransferProgress) => void,
 ): Promise<HttpResponse> {
   const cancel = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: TimerHandle | undefined;
   let timeOut: (error: HttpTimeoutError) => void = () => {};
   const timedOut = new Promise<never>((_, reject) => {
     timeOut = reject;
@@ -143,8 +145,8 @@ async function send(
   const arrived = (): void => {
     // A fetch that goes on reading after the time-out must not start the clock again.
     if (ended) return;
-    clearTimeout(timer);
-    timer = setTimeout(() => {
+    if (timer !== undefined) clock.clearTimeout(timer);
+    timer = clock.setTimeout(() => {
       timeOut(new HttpTimeoutError(timeoutMs));
       cancel.abort();
     }, timeoutMs);
@@ -157,20 +159,26 @@ async function send(
     ]);
   } finally {
     ended = true;
-    clearTimeout(timer);
+    if (timer !== undefined) clock.clearTimeout(timer);
   }
 }
 
 /**
  * HTTP on the global fetch (Expo's own on phones), with no cookies, no cache and redirects only
  * within the origin; each response read to its last byte, up to MAX_BODY_BYTES, and each
- * exchange given up once nothing has arrived for `timeoutMs()` milliseconds.
+ * exchange given up once nothing has arrived for `timeoutMs()` milliseconds on `clock`.
  */
-export function timedHttpClient(timeoutMs: () => number): HttpClient {
+export function timedHttpClient(timeoutMs: () => number, clock: Clock = systemClock): HttpClient {
   return {
     // A get fetches the catalogue, the one answer that a phone's cache could keep.
     get: (url, options) =>
-      send(url, { method: 'GET', headers: noStoreHeaders() }, timeoutMs(), options?.onProgress),
+      send(
+        url,
+        { method: 'GET', headers: noStoreHeaders() },
+        timeoutMs(),
+        clock,
+        options?.onProgress,
+      ),
     post: (url, body, contentType) =>
       send(
         url,
@@ -181,6 +189,7 @@ export function timedHttpClient(timeoutMs: () => number): HttpClient {
           headers: { 'Content-Type': contentType },
         },
         timeoutMs(),
+        clock,
       ),
   };
 }

@@ -99,14 +99,12 @@ describe('catalogue cache', () => {
     const cache = await run(new FakePreferenceStore(), catalogue);
     const write = catalogue.ops.write;
     write.holding = true;
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     cache.saveEntitiesResponse('["first"]');
-    await settle();
+    const first = await write.whenHeld();
     cache.saveEntitiesResponse('["second"]');
     cache.saveEntitiesResponse('["third"]');
-    write.nextHeld().resolve();
-    await settle();
-    write.nextHeld().resolve();
+    first.resolve();
+    (await write.whenHeld()).resolve();
     await cache.whenWritten();
 
     expect(write.calls.map(([{ text }]) => text)).toEqual(['["first"]', '["third"]']);

@@ -119,8 +119,7 @@ describe('settings document', () => {
     await Promise.resolve();
     expect(preferences.ops.write.held).toHaveLength(1);
     preferences.ops.write.nextHeld().resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    preferences.ops.write.nextHeld().resolve();
+    (await preferences.ops.write.whenHeld()).resolve();
     await opened.whenWritten();
 
     const written = preferences.completedWrites.map(({ value }) => JSON.parse(value));
