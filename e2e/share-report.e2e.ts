@@ -45,7 +45,7 @@ test('reporting an option opens an e-mail to support with the option details', a
     'Donation Amount: 10',
     'Charity name: Harbour Lights Relief',
     'Network: Etisalat',
-    expect.stringMatching(/^OS: web v\S+$/),
+    'OS: Android (browser)',
     '',
     '',
     `${arabic.appName} v${packageJson.version}`,

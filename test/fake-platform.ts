@@ -539,9 +539,13 @@ export class FakeAppActivity implements AppActivity {
   }
 }
 
-/** The operating system information of a phone or browser of the given name. */
-export function fakeOs(name = 'android', version = '14'): OsInfo {
-  return { name, version, isIOS: name === 'ios' };
+/** The operating system information of a phone, or of a browser on `browserSystem`. */
+export function fakeOs(
+  name = 'android',
+  version = '14',
+  browserSystem: string | null = name === 'web' ? 'Linux' : null,
+): OsInfo {
+  return { name, version, isIOS: name === 'ios' || browserSystem === 'iOS', browserSystem };
 }
 
 /** Every fake, under the names of the services they stand in for. */

@@ -188,8 +188,12 @@ export interface PackageInfo {
 export interface OsInfo {
   /** "android", "ios", "web", … as the platform names itself. */
   name: string;
+  /** The system's version; empty in a browser, which does not tell it reliably. */
   version: string;
+  /** True on an iPhone or iPad, in the app or in a browser. */
   isIOS: boolean;
+  /** In a browser, the system it runs on ("iOS", "Android", "Windows", …); null in the app. */
+  browserSystem: string | null;
 }
 
 export interface HttpResponse {
