@@ -308,6 +308,7 @@ export class FakeNotifications implements NotificationScheduler {
     requestPermission: new Operation<[], boolean>(),
     create: new Operation<[content: NotificationContent, schedule: CalendarSchedule], boolean>(),
     cancelAll: new Operation<[], void>(),
+    scheduledWeekday: new Operation<[id: number], number | null>(),
   };
 
   initialize(
@@ -345,6 +346,14 @@ export class FakeNotifications implements NotificationScheduler {
 
   cancelAll(): Promise<void> {
     return this.ops.cancelAll.run([], () => this.scheduled.clear());
+  }
+
+  /** Tells the weekday of a reminder in `scheduled`; one that an older run left is put there. */
+  scheduledWeekday(id: number): Promise<number | null> {
+    return this.ops.scheduledWeekday.run(
+      [id],
+      () => this.scheduled.get(id)?.schedule.weekday ?? null,
+    );
   }
 
   localTimeZone(): string {

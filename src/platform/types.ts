@@ -172,6 +172,11 @@ export interface NotificationScheduler {
   /** Answers true when the notification is now scheduled. */
   create(content: NotificationContent, schedule: CalendarSchedule): Promise<boolean>;
   cancelAll(): Promise<void>;
+  /**
+   * The ISO weekday on which the repeating notification `id` is scheduled, as the scheduler
+   * tells it; null when none is scheduled under that id, it fires daily, or nothing can tell.
+   */
+  scheduledWeekday(id: number): Promise<number | null>;
   /** The identifier of the phone's local time zone, such as "Asia/Dubai". */
   localTimeZone(): string;
 }
