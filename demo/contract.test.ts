@@ -16,8 +16,15 @@ import type { FaultOptions } from './server';
 const demo = withDemoServer();
 const description = ApiDescription.read();
 
+// No check's deadline here: each exchange ends by the idle limit alone.
+const NO_DEADLINE = new AbortController().signal;
+
 const catalogue = () =>
-  fetchAnswer(`${demo.server.url}v1/${CATALOGUE_PATH}`, { method: 'GET', timeoutMs: 5_000 });
+  fetchAnswer(`${demo.server.url}v1/${CATALOGUE_PATH}`, {
+    method: 'GET',
+    timeoutMs: 5_000,
+    deadline: NO_DEADLINE,
+  });
 
 /** Whatever in the answer breaks the description: its media type, then its body. */
 function breaches(answer: Answer, path: string, method: string): string[] {
@@ -96,6 +103,7 @@ describe('the demo server takes exactly the reports that the description allows'
       body: encodeFormBody(fields),
       contentType,
       timeoutMs: 5_000,
+      deadline: NO_DEADLINE,
     });
   const allowed = (fields: Fields) =>
     description.violations('DonationReport', Object.fromEntries(fields)).length === 0;

@@ -45,12 +45,29 @@ test('reporting an option opens an e-mail to support with the option details', a
     'Donation Amount: 10',
     'Charity name: Harbour Lights Relief',
     'Network: Etisalat',
-    expect.stringMatching(/^OS: web v\S+$/),
+    'OS: Android (browser)',
     '',
     '',
     `${arabic.appName} v${packageJson.version}`,
   ]);
   expect(await sharedTexts(page)).toEqual([]);
+});
+
+test.describe('on an iPad, whose Safari says Macintosh', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15',
+    hasTouch: true,
+  });
+
+  test('the report e-mail names iOS, in a browser', async ({ page }) => {
+    await openCharity(page, emergencyKit.charity);
+    await pressOptionButton(page, emergencyKit, 'report');
+
+    await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+    const [{ url }] = await openedAddresses(page);
+    expect(readMailtoAddress(url).fields.body.split('\r\n')).toContain('OS: iOS (browser)');
+  });
 });
 
 test('sharing the app from the menu hands the three-line text to the share sheet', async ({

@@ -316,6 +316,7 @@ export class FakeNotifications implements NotificationScheduler {
     requestPermission: new Operation<[], boolean>(),
     create: new Operation<[content: NotificationContent, schedule: CalendarSchedule], boolean>(),
     cancelAll: new Operation<[], void>(),
+    scheduledWeekday: new Operation<[id: number], number | null>(),
   };
 
   initialize(
@@ -353,6 +354,14 @@ export class FakeNotifications implements NotificationScheduler {
 
   cancelAll(): Promise<void> {
     return this.ops.cancelAll.run([], () => this.scheduled.clear());
+  }
+
+  /** Tells the weekday of a reminder in `scheduled`; one that an older run left is put there. */
+  scheduledWeekday(id: number): Promise<number | null> {
+    return this.ops.scheduledWeekday.run(
+      [id],
+      () => this.scheduled.get(id)?.schedule.weekday ?? null,
+    );
   }
 
   localTimeZone(): string {
@@ -547,9 +556,13 @@ export class FakeAppActivity implements AppActivity {
   }
 }
 
-/** The operating system information of a phone or browser of the given name. */
-export function fakeOs(name = 'android', version = '14'): OsInfo {
-  return { name, version, isIOS: name === 'ios' };
+/** The operating system information of a phone, or of a browser on `browserSystem`. */
+export function fakeOs(
+  name = 'android',
+  version = '14',
+  browserSystem: string | null = name === 'web' ? 'Linux' : null,
+): OsInfo {
+  return { name, version, isIOS: name === 'ios' || browserSystem === 'iOS', browserSystem };
 }
 
 /** Every fake, under the names of the services they stand in for. */

@@ -1,8 +1,9 @@
 import { parse as parseContentType } from 'content-type';
 
 import { bodyText, charsetNamed, charsetOf, type Charset } from '../../src/services/body-text';
+import { MAX_REDIRECTS } from '../../src/services/same-origin-redirects';
 import type { Answer } from './fetch-answer';
-import type { Finding } from './findings';
+import { counted, type Finding } from './findings';
 
 const quote = (text: string) => JSON.stringify(text);
 
@@ -84,6 +85,29 @@ function charsetFinding(
     severity: 'problem',
     text: `${cause}: the app reads the body as ISO-8859-1, one character per byte, so Arabic sent as UTF-8 shows garbled${garbledSample(text)}, with no error. Send ${quote(wanted)}.`,
   };
+}
+
+/**
+ * The redirects the app followed to this answer: each costs a request, and one that turns the
+ * report into a bare get loses it.
+ */
+export function redirectFindings({ requests }: Answer): Finding[] {
+  const [first, ...hops] = requests;
+  const last = hops.at(-1);
+  if (last === undefined) return [];
+  const findings: Finding[] = [
+    {
+      severity: 'warning',
+      text: `The server redirected ${counted(hops.length, 'time', 'times')}, to ${quote(last.url)}: the app follows redirects within the server's origin, at most ${MAX_REDIRECTS} times, at one more request each. Give it the final address.`,
+    },
+  ];
+  if (last.method !== first.method) {
+    findings.push({
+      severity: 'problem',
+      text: `The app follows a 301, 302 or 303 with a bare GET, so the ${first.method} and its form never reach ${quote(last.url)}. Redirect with 307 or 308, or give the app the final address.`,
+    });
+  }
+  return findings;
 }
 
 /** How much of a failed answer's body is shown. */

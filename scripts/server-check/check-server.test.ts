@@ -15,6 +15,8 @@ import type { FaultOptions } from '../../demo/server';
 import {
   refusingBaseUrl,
   startRecordingServer,
+  type Answer as RecordedAnswer,
+  type RecordedRequest,
   type RecordingServer,
 } from '../../test/recording-server';
 import { ApiDescription } from './api-description';
@@ -330,18 +332,94 @@ describe('checkServer against a server that redirects', () => {
     server = await startRecordingServer();
   });
   afterAll(() => server.close());
+  beforeEach(() => server.requests.splice(0));
 
-  it('names the redirect and follows none', async () => {
-    server.respond = () => ({
-      status: 301,
-      headers: { Location: 'https://elsewhere.example/v1/users/charity-users' },
-    });
+  const CATALOGUE = {
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: catalogueText(charityJson()),
+  };
+  const REPORTED = {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body: '{"success":true}',
+  };
+  /** Redirects every request on `from` to `to`, and answers `answer` everywhere else. */
+  const redirecting =
+    (status: number, from: string, to: () => string, answer: RecordedAnswer = CATALOGUE) =>
+    (request: RecordedRequest): RecordedAnswer =>
+      request.url.startsWith(from) ? { status, headers: { Location: to() } } : answer;
+  const run = async (postDonationId?: string) => {
+    const sections = await checkServer({ baseUrl: server.baseUrl, postDonationId }, description);
+    return { report: formatReport(sections).join('\n'), status: exitStatus(sections) };
+  };
+  const asked = () => server.requests.map(({ method, url }) => `${method} ${url}`);
 
-    const sections = await checkServer({ baseUrl: server.baseUrl }, description);
+  it('follows a same-origin redirect as the app does, and says it costs a request', async () => {
+    server.respond = redirecting(302, '/v1/', () => '/v2/users/charity-users');
 
-    expect(server.requests).toHaveLength(1);
-    expect(formatReport(sections).join('\n')).toMatch(
-      /problem +Status 301: .* It redirects to "https:\/\/elsewhere\.example\/v1\/users\/charity-users": give the app the final address\./,
+    const { report, status } = await run();
+
+    expect(asked()).toEqual(['GET /v1/users/charity-users', 'GET /v2/users/charity-users']);
+    expect(status).toBe(0);
+    expect(report).toMatch(
+      /warning +The server redirected 1 time, to "http:\/\/127\.0\.0\.1:\d+\/v2\/users\/charity-users": the app follows redirects within the server's origin, at most 5 times/,
+    );
+    expect(report).toMatch(/Etisalat: the app shows 1 charity with 1 option\./);
+  });
+
+  it("refuses a redirect to another origin in the app's words, without asking there", async () => {
+    // The same server under another name is another origin.
+    const elsewhere = () => server.baseUrl.replace('127.0.0.1', 'localhost');
+    server.respond = redirecting(301, '/v1/', () => `${elsewhere()}users/charity-users`);
+
+    const { report, status } = await run();
+
+    expect(asked()).toEqual(['GET /v1/users/charity-users']);
+    expect(status).toBe(1);
+    expect(report).toContain(
+      `problem  The app refuses the answer: it would show "Network error: The server redirected to another origin: ${new URL(elsewhere()).origin}". The app follows redirects only within the server's origin`,
     );
   });
+
+  it('gives up after five redirects, as the app does', async () => {
+    server.respond = redirecting(307, '/v1/', () => '/v1/users/charity-users');
+
+    const { report, status } = await run();
+
+    expect(server.requests).toHaveLength(6);
+    expect(status).toBe(1);
+    expect(report).toContain('"Network error: The server redirected too many times"');
+  });
+
+  it.each([
+    [307, 'POST', 0],
+    [308, 'POST', 0],
+    [303, 'GET', 1],
+    [301, 'GET', 1],
+  ])(
+    'follows a %i of the report with a %s, as the app does, and says when the report is lost',
+    async (code, method, problems) => {
+      const reported = redirecting(
+        code,
+        '/v1/donations',
+        () => '/v2/donations/add-donation-stats',
+        REPORTED,
+      );
+      server.respond = (request) =>
+        request.url.includes('charity-users') ? CATALOGUE : reported(request);
+
+      const { report } = await run('12');
+
+      const [, first, second] = server.requests;
+      expect(asked().slice(1)).toEqual([
+        'POST /v1/donations/add-donation-stats',
+        `${method} /v2/donations/add-donation-stats`,
+      ]);
+      expect(second.body).toEqual(method === 'POST' ? first.body : Buffer.alloc(0));
+      const lost =
+        /problem +The app follows a 301, 302 or 303 with a bare GET, so the POST and its form never reach "[^"]+\/v2\/donations\/add-donation-stats"/;
+      expect(report.match(new RegExp(lost, 'g')) ?? []).toHaveLength(problems);
+    },
+  );
 });

@@ -67,6 +67,18 @@ const answers: Record<string, (response: ServerResponse) => void> = {
     };
     next();
   },
+  // One byte a second for ever: never idle for long, never done.
+  'drip-forever': (response) => {
+    response.writeHead(200, JSON_TYPE);
+    response.write('[');
+    const dripping = setInterval(() => response.write(' '), 1000);
+    response.on('close', () => clearInterval(dripping));
+  },
+  // To the catalogue of another folder on the same origin.
+  moved: (response) => {
+    response.writeHead(302, { Location: '/at-cap/v1/users/charity-users' });
+    response.end();
+  },
   // Headers, one byte, and then nothing.
   stall: (response) => {
     response.writeHead(200, JSON_TYPE);
@@ -196,6 +208,32 @@ describe('npm run check:server against a hostile server', () => {
       expect(stall.stdout).toContain(
         'problem  No answer: nothing arrived for 0.5 s, so the app gives up.',
       );
+    },
+    START_OF_NODE_MS,
+  );
+
+  it(
+    'ends at its deadline on a body that keeps coming slowly, and says the app would still wait',
+    async () => {
+      // The deadline comes first: the idle limit cannot be what ends it.
+      const { code, stdout } = await check('drip-forever', '--timeout', '3', '--deadline', '1');
+
+      expect(code).toBe(1);
+      expect(stdout).toMatch(
+        /problem +Still under way when the check's 1 s were up, with \d+ bytes? of the body in: the app waits as long as something keeps arriving/,
+      );
+    },
+    START_OF_NODE_MS,
+  );
+
+  it(
+    'follows a same-origin redirect to the catalogue, as the app does',
+    async () => {
+      const { code, stdout } = await check('moved');
+
+      expect(code).toBe(0);
+      expect(stdout).toContain('warning  The server redirected 1 time, to ');
+      expect(stdout).toMatch(/Etisalat: the app shows 1 charity with 1 option\./);
     },
     START_OF_NODE_MS,
   );

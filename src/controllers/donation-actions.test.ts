@@ -105,10 +105,14 @@ describe('report', () => {
     );
   });
 
-  it('names the operating system as the platform does', async () => {
-    await startApp('42402', fakeOs('ios', '17.4'));
+  it.each([
+    ['an iPhone app', fakeOs('ios', '17.4'), 'ios v17.4'],
+    ['a browser on an iPad', fakeOs('web', '', 'iOS'), 'iOS (browser)'],
+    ['a browser on Windows', fakeOs('web', '', 'Windows'), 'Windows (browser)'],
+  ])('names the operating system of %s', async (_, os, line) => {
+    await startApp('42402', os);
     await entities.onReport(charity(), option());
-    expect(fakes.mail.ops.compose.calls[0][0].body).toContain('\nOS: ios v17.4\n\n\n');
+    expect(fakes.mail.ops.compose.calls[0][0].body).toContain(`\nOS: ${line}\n\n\n`);
   });
 
   it('answers the composer failure for the view to show, showing nothing itself', async () => {

@@ -2,7 +2,7 @@ import type { BuildSettings } from '../../app.config';
 import type { SettingsStore } from '../settings';
 import type { Donation, Entity } from '../models/entity';
 import { donationTarget } from '../models/donation-target';
-import type { PlatformServices, SmsOutcome } from '../platform/types';
+import type { OsInfo, PlatformServices, SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
 import type { Translations } from '../translations/lookup';
 import { outgoingField } from './outgoing-text';
@@ -96,9 +96,7 @@ export class DonationActions {
       '\nNetwork: ' +
       settings.networkName +
       '\nOS: ' +
-      os.name +
-      ' v' +
-      os.version +
+      systemLine(os) +
       '\n\n\n' +
       translations.getText('app_name') +
       ' v' +
@@ -157,6 +155,11 @@ export class DonationActions {
       ['appName', translations.getText('app_name')],
     ]);
   }
+}
+
+/** "android v14" on a phone; a browser tells no version worth writing: "iOS (browser)". */
+function systemLine(os: OsInfo): string {
+  return os.browserSystem === null ? `${os.name} v${os.version}` : `${os.browserSystem} (browser)`;
 }
 
 /** How an outside call ended, with the text of its failure. */

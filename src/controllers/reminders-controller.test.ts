@@ -48,16 +48,23 @@ async function storedSettings(preferences: FakePreferenceStore): Promise<unknown
 
 /** The scheduler calls beyond the start-up registration. */
 function laterCalls(notifications: FakeNotifications) {
-  const { isAllowed, requestPermission, create, cancelAll } = notifications.ops;
+  const { isAllowed, requestPermission, create, cancelAll, scheduledWeekday } = notifications.ops;
   return {
     isAllowed: isAllowed.calls.length,
     requestPermission: requestPermission.calls.length,
     create: create.calls.length,
     cancelAll: cancelAll.calls.length,
+    scheduledWeekday: scheduledWeekday.calls.length,
   };
 }
 
-const NO_CALLS = { isAllowed: 0, requestPermission: 0, create: 0, cancelAll: 0 };
+const NO_CALLS = {
+  isAllowed: 0,
+  requestPermission: 0,
+  create: 0,
+  cancelAll: 0,
+  scheduledWeekday: 0,
+};
 
 /** The "type" of each reminder created, in order. */
 function createdTypes(notifications: FakeNotifications): string[] {
@@ -566,5 +573,92 @@ describe("RemindersController: the donor's time", () => {
     registerController();
     await settle();
     expect(notifications.ops.create.calls[0][1]).toMatchObject({ hour: 10, minute: 0 });
+  });
+});
+
+describe('RemindersController: a weekly reminder created before its day was stored', () => {
+  const UPGRADED = { reminders: 'weekly', reminderId: 1 };
+  // A Wednesday: the day the sheet would wrongly take.
+  const WEDNESDAY = new Date(2024, 2, 6, 12, 0);
+
+  /** A phone whose older run scheduled the weekly reminder; `weekday` is what its scheduler tells. */
+  async function upgraded(weekday: number | null, notifications = new FakeNotifications()) {
+    notifications.allowed = true;
+    if (weekday !== null) {
+      notifications.scheduled.set(1, {
+        content: { id: 1, channelKey: 'reminders_channel', title: TITLE, body: BODY, payload: {} },
+        schedule: { hour: 10, minute: 0, weekday, timeZone: 'Asia/Dubai', repeats: true },
+      });
+    }
+    const fakes = await startApp({ preferences: storeWith(UPGRADED), notifications });
+    fakes.clock.setNow(WEDNESDAY);
+    const controller = registerController();
+    return { ...fakes, controller };
+  }
+
+  /** Waits for every step asked for so far, and for the check that a reset among them starts. */
+  async function stepsDone(controller: RemindersController): Promise<void> {
+    await controller.shouldScheduleReminder();
+    await controller.shouldScheduleReminder();
+  }
+
+  const created = (notifications: FakeNotifications) =>
+    notifications.ops.create.calls.map(([, schedule]) => schedule);
+
+  it('takes the day from the scheduler, stores it, and keeps it when the hour changes', async () => {
+    const { controller, notifications, preferences } = await upgraded(5);
+    await stepsDone(controller);
+
+    expect(notifications.ops.scheduledWeekday.calls).toEqual([[1]]);
+    expect(controller.reminderWeekday).toBe(5);
+    expect(await storedSettings(preferences)).toEqual({
+      ...UPGRADED,
+      reminderTime: { hour: 10, minute: 0, weekday: 5 },
+    });
+
+    controller.onReminderTimeChange({ hour: 18, minute: 30, weekday: controller.reminderWeekday });
+    await stepsDone(controller);
+    expect(created(notifications)).toEqual([
+      { hour: 18, minute: 30, weekday: 5, timeZone: 'Asia/Dubai', repeats: true },
+    ]);
+  });
+
+  it.each([
+    ['cannot tell it', null],
+    ['fails', new Error('scheduler gone')],
+  ])(
+    'leaves the reminder as it was until a day is picked, when the scheduler %s',
+    async (_, answer) => {
+      const notifications = new FakeNotifications();
+      if (answer instanceof Error) notifications.ops.scheduledWeekday.failure = answer;
+      const { controller, preferences } = await upgraded(null, notifications);
+      await stepsDone(controller);
+      expect(controller.reminderWeekday).toBeNull();
+
+      controller.onReminderTimeChange({ hour: 18, minute: 30, weekday: null });
+      await stepsDone(controller);
+      expect(laterCalls(notifications)).toEqual({ ...NO_CALLS, scheduledWeekday: 1 });
+      expect(await storedSettings(preferences)).toEqual(UPGRADED);
+
+      controller.onReminderTimeChange({ hour: 18, minute: 30, weekday: 6 });
+      await stepsDone(controller);
+      expect(controller.reminderWeekday).toBe(6);
+      expect(await storedSettings(preferences)).toMatchObject({
+        reminderTime: { hour: 18, minute: 30, weekday: 6 },
+        reminderId: 1,
+      });
+    },
+  );
+
+  it('keeps a day the donor picks while the scheduler is asked', async () => {
+    const notifications = new FakeNotifications();
+    notifications.ops.scheduledWeekday.holding = true;
+    const { controller } = await upgraded(5, notifications);
+    controller.onReminderTimeChange({ hour: 10, minute: 0, weekday: 2 });
+    notifications.ops.scheduledWeekday.nextHeld().resolve();
+    await stepsDone(controller);
+
+    expect(controller.reminderWeekday).toBe(2);
+    expect(created(notifications)).toEqual([expect.objectContaining({ hour: 10, weekday: 2 })]);
   });
 });

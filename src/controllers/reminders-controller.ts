@@ -97,7 +97,11 @@ export class RemindersController extends Controller {
     this.choice = choiceFrom(settings.reminders);
     this.time = reminderTimeFrom(settings.reminderTime);
     this.recordedReminderId = idFrom(settings.reminderId);
-    makeObservable<this, 'choice' | 'time'>(this, { choice: observable, time: observableRef });
+    makeObservable<this, 'choice' | 'time' | 'recordedReminderId'>(this, {
+      choice: observable,
+      time: observableRef,
+      recordedReminderId: observable,
+    });
   }
 
   /** "daily", "weekly", "silent" or a text from an older document; views reading it redraw. */
@@ -110,9 +114,19 @@ export class RemindersController extends Controller {
     return this.time;
   }
 
-  /** The weekday a weekly reminder fires on: the chosen one, else today's. */
-  get reminderWeekday(): number {
-    return this.time.weekday ?? isoWeekday(this.deps.clock.now());
+  /**
+   * The weekday a weekly reminder fires on: the chosen one; else today's, on which one not yet
+   * created will be; null for one created before its day was stored, whose day the scheduler
+   * could not tell.
+   */
+  get reminderWeekday(): number | null {
+    if (this.time.weekday !== null) return this.time.weekday;
+    return this.isWeekly && this.recordedReminderId !== null ? null : this.todayWeekday;
+  }
+
+  /** Today's ISO weekday, from which a day not yet known is stepped. */
+  get todayWeekday(): number {
+    return isoWeekday(this.deps.clock.now());
   }
 
   /** False in a browser: no reminder can show there, whatever the choice says. */
@@ -126,6 +140,7 @@ export class RemindersController extends Controller {
   }
 
   override onInit(): void {
+    void this.inTurn('Reminder day lookup', () => this.readScheduledWeekday());
     void this.shouldScheduleReminder();
     super.onInit();
   }
@@ -146,7 +161,7 @@ export class RemindersController extends Controller {
    * reminder created on today's weekday keeps that day, so that the sheet shows when it fires.
    */
   async scheduleWeeklyReminder(): Promise<boolean> {
-    const weekday = this.reminderWeekday;
+    const weekday = this.time.weekday ?? this.todayWeekday;
     const created = await this.create({ ...this.time, weekday });
     if (created && this.time.weekday === null) this.storeTime({ ...this.time, weekday });
     return created;
@@ -169,10 +184,29 @@ export class RemindersController extends Controller {
     void this.resetReminders();
   }
 
-  /** The reminder sheet's time: stores it and reschedules in the background. */
+  /**
+   * The reminder sheet's time: stores it and reschedules in the background. A weekly reminder
+   * whose day is unknown stays as it is until a day comes with the time: rescheduling it without
+   * one would move it to today.
+   */
   onReminderTimeChange(time: ReminderTime): void {
+    if (time.weekday === null && this.reminderWeekday === null) return;
     this.storeTime(time);
     void this.resetReminders();
+  }
+
+  /** Any choice but "daily" and "silent" gives the weekly reminder. */
+  private get isWeekly(): boolean {
+    return this.choice !== 'daily' && this.choice !== 'silent';
+  }
+
+  /** Takes the day of a weekly reminder created before its day was stored from the scheduler. */
+  private async readScheduledWeekday(): Promise<void> {
+    if (this.reminderWeekday !== null) return;
+    const weekday = await this.deps.notifications.scheduledWeekday(REMINDER_ID);
+    // A day the donor picked meanwhile has the last word.
+    if (weekday !== null && this.reminderWeekday === null)
+      this.storeTime({ ...this.time, weekday });
   }
 
   private storeTime(time: ReminderTime): void {

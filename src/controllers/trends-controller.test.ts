@@ -222,11 +222,12 @@ describe('TrendsController.addNewDonation', () => {
 
 describe('TrendsController.postToServer', () => {
   it.each([
-    ['ios', 'ios'],
-    ['android', 'android'],
-    ['web', 'android'],
-  ])('on %s reports "notify_os" as %s', async (system, notifyOs) => {
-    const { app } = await started(new FakePreferenceStore(), fakeOs(system));
+    ['ios', fakeOs('ios'), 'ios'],
+    ['android', fakeOs('android'), 'android'],
+    ['a browser on Windows', fakeOs('web', '', 'Windows'), 'android'],
+    ['a browser on an iPhone', fakeOs('web', '', 'iOS'), 'ios'],
+  ])('on %s reports "notify_os" as %p', async (_, os, notifyOs) => {
+    const { app } = await started(new FakePreferenceStore(), os);
     const reportsBefore = demo.server.reports().length;
 
     await app.controllers.get(TrendsController).postToServer(donationOf(5, ' -12 '));

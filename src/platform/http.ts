@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../build-settings';
-import { HttpRefusalError, overTheConnection, readCappedBody } from '../services/body-reader';
+import { overTheConnection, readCappedBody } from '../services/body-reader';
+import { fetchSameOrigin } from '../services/same-origin-redirects';
 import { systemClock } from './clock';
 import type { Clock, HttpClient, HttpResponse, TimerHandle, TransferProgress } from './types';
 
@@ -20,9 +21,6 @@ export class HttpTimeoutError extends Error {
     super(`The server did not answer within ${timeoutMs / 1000} seconds`);
   }
 }
-
-/** Redirects followed for one exchange before it is given up as a loop. */
-const MAX_REDIRECTS = 5;
 
 /**
  * No cookies and no cache: nothing may tie one report of a device to the next, or keep answers.
@@ -43,74 +41,18 @@ function noStoreHeaders(): Record<string, string> {
   return Platform.OS === 'web' ? {} : { 'Cache-Control': 'no-store' };
 }
 
-// A 300 or a 304 leads nowhere by itself, so it is handed on as an answer.
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-/** The address a redirect leads to, when it stays on the origin of `from`; otherwise a refusal. */
-function sameOriginTarget(from: string, response: Response): string {
-  const location = response.headers.get('location');
-  // A browser hides where a redirect leads, so it cannot be checked and is not followed.
-  if (response.type === 'opaqueredirect' || location === null) {
-    throw new HttpRefusalError(
-      'The server redirected to an address the client cannot check',
-      'redirect',
-    );
-  }
-  const target = new URL(location, from);
-  if (target.origin !== new URL(from).origin) {
-    throw new HttpRefusalError(
-      `The server redirected to another origin: ${target.origin}`,
-      'redirect',
-    );
-  }
-  return target.href;
-}
-
-/**
- * Follows same-origin redirects as fetch would: 307 and 308 repeat the request, others get.
- * `arrived` is called as each answer's headers come.
- */
-async function fetchSameOrigin(
-  url: string,
-  init: RequestInit,
-  arrived: () => void,
-): Promise<Response> {
-  // An address that is no URL is the app's own fault, not the connection's.
-  const origin = new URL(url).origin;
-  let address = url;
-  let request = init;
-  for (let hops = 0; ; hops += 1) {
-    const response = await overTheConnection(fetch(address, { ...request, ...privateRequest() }));
-    arrived();
-    // A fetch that follows redirects by itself shows where it ended.
-    if (response.url && new URL(response.url).origin !== origin) {
-      await response.body?.cancel().catch(() => {});
-      throw new HttpRefusalError(
-        `The server redirected to another origin: ${response.url}`,
-        'redirect',
-      );
-    }
-    if (!REDIRECT_STATUSES.has(response.status) && response.type !== 'opaqueredirect')
-      return response;
-    await response.body?.cancel().catch(() => {});
-    if (hops >= MAX_REDIRECTS) {
-      throw new HttpRefusalError('The server redirected too many times', 'redirect');
-    }
-    address = sameOriginTarget(address, response);
-    // A get stays as it was asked, its own headers included; anything else becomes a bare get.
-    if (response.status !== 307 && response.status !== 308 && request.method !== 'GET') {
-      request = { method: 'GET', signal: request.signal };
-    }
-  }
-}
-
 async function exchange(
   url: string,
   init: RequestInit,
   arrived: () => void,
   onProgress?: (progress: TransferProgress) => void,
 ): Promise<HttpResponse> {
-  const response = await fetchSameOrigin(url, init, arrived);
+  const response = await fetchSameOrigin(
+    url,
+    init,
+    (address, request) => overTheConnection(fetch(address, { ...request, ...privateRequest() })),
+    arrived,
+  );
   const body = await readCappedBody(response, arrived, onProgress);
   const headers: Record<string, string> = {};
   // Headers hands out lower-cased names with repeats already joined; set-cookie alone may come

@@ -21,6 +21,7 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(),
   cancelAllScheduledNotificationsAsync: jest.fn(),
+  getAllScheduledNotificationsAsync: jest.fn(),
 }));
 
 const expo = jest.mocked(Notifications);
@@ -265,5 +266,62 @@ describe('cancelAll', () => {
   it('passes on a failed cancel', async () => {
     expo.cancelAllScheduledNotificationsAsync.mockRejectedValue(new Error('alarm service gone'));
     await expect(notificationScheduler.cancelAll()).rejects.toThrow('alarm service gone');
+  });
+});
+
+describe('scheduledWeekday', () => {
+  /** The scheduled requests as the library hands them back, by identifier and trigger. */
+  function scheduled(...requests: [identifier: string, trigger: unknown][]): void {
+    expo.getAllScheduledNotificationsAsync.mockResolvedValue(
+      requests.map(([identifier, trigger]) => ({
+        identifier,
+        content: {},
+        trigger,
+      })) as unknown as Notifications.NotificationRequest[],
+    );
+  }
+
+  const iosCalendar = (weekday: unknown, repeats = true) => ({
+    type: 'calendar',
+    repeats,
+    dateComponents: { weekday, hour: 10, minute: 0, isLeapMonth: false },
+  });
+
+  it.each([
+    [
+      "Android's weekly trigger on a Sunday",
+      { type: 'weekly', weekday: 1, hour: 10, minute: 0 },
+      7,
+    ],
+    [
+      "Android's weekly trigger on a Monday",
+      { type: 'weekly', weekday: 2, hour: 10, minute: 0 },
+      1,
+    ],
+    [
+      "Android's weekly trigger on a Saturday",
+      { type: 'weekly', weekday: 7, hour: 10, minute: 0 },
+      6,
+    ],
+    ["iOS's repeating calendar trigger on a Wednesday", iosCalendar(4), 3],
+    ['a daily trigger', { type: 'daily', hour: 10, minute: 0 }, null],
+    ['a calendar trigger that does not repeat', iosCalendar(4, false), null],
+    ['a calendar trigger without a weekday', iosCalendar(undefined), null],
+    ['a weekday out of range', { type: 'weekly', weekday: 8, hour: 10, minute: 0 }, null],
+    ['a trigger the library could not read', { type: 'unknown' }, null],
+    ['no trigger', null, null],
+  ])('reads %s as ISO weekday %p', async (_, trigger, weekday) => {
+    scheduled(['7', { type: 'weekly', weekday: 3, hour: 9, minute: 0 }], ['1', trigger]);
+    await expect(notificationScheduler.scheduledWeekday(1)).resolves.toBe(weekday);
+  });
+
+  it('answers null when nothing is scheduled under the id', async () => {
+    scheduled(['7', { type: 'weekly', weekday: 3, hour: 9, minute: 0 }]);
+    await expect(notificationScheduler.scheduledWeekday(1)).resolves.toBeNull();
+  });
+
+  it('passes on a failed query', async () => {
+    expo.getAllScheduledNotificationsAsync.mockRejectedValue(new Error('no scheduler module'));
+    await expect(notificationScheduler.scheduledWeekday(1)).rejects.toThrow('no scheduler module');
   });
 });

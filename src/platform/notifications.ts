@@ -28,6 +28,31 @@ function expoWeekday(isoWeekday: number): number {
   return (isoWeekday % 7) + 1;
 }
 
+/** Expo's weekdays, and iOS's calendar ones, count 1 = Sunday … 7 = Saturday. */
+function isoWeekdayOf(sundayFirst: unknown): number | null {
+  if (typeof sundayFirst !== 'number' || !Number.isInteger(sundayFirst)) return null;
+  if (sundayFirst < 1 || sundayFirst > 7) return null;
+  return ((sundayFirst + 5) % 7) + 1;
+}
+
+/**
+ * The ISO weekday of a scheduled trigger as the library hands it back: Android's weekly trigger,
+ * or the repeating calendar trigger that iOS makes of it. Read by shape: the library's types do
+ * not cover what each phone returns.
+ */
+function weekdayOfTrigger(trigger: unknown): number | null {
+  if (typeof trigger !== 'object' || trigger === null || !('type' in trigger)) return null;
+  if (trigger.type === 'weekly' && 'weekday' in trigger) return isoWeekdayOf(trigger.weekday);
+  if (trigger.type !== 'calendar' || !('repeats' in trigger) || trigger.repeats !== true) {
+    return null;
+  }
+  const components = 'dateComponents' in trigger ? trigger.dateComponents : null;
+  if (typeof components !== 'object' || components === null || !('weekday' in components)) {
+    return null;
+  }
+  return isoWeekdayOf(components.weekday);
+}
+
 /** What the daily and weekly triggers cannot express is refused rather than scheduled wrongly. */
 function checkExpressible(schedule: CalendarSchedule): void {
   if (!schedule.repeats) {
@@ -155,6 +180,12 @@ export const notificationScheduler = {
   async cancelAll(): Promise<void> {
     await Notifications.cancelAllScheduledNotificationsAsync();
     diagnostic('notifications: all schedules cancelled');
+  },
+
+  async scheduledWeekday(id: number): Promise<number | null> {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    const request = requests.find(({ identifier }) => identifier === String(id));
+    return request === undefined ? null : weekdayOfTrigger(request.trigger);
   },
 
   localTimeZone,

@@ -34,6 +34,7 @@ describe('notificationScheduler on the web', () => {
     await expect(notificationScheduler.requestPermission()).resolves.toBe(false);
     await expect(notificationScheduler.create(content, schedule)).resolves.toBe(false);
     await expect(notificationScheduler.cancelAll()).resolves.toBeUndefined();
+    await expect(notificationScheduler.scheduledWeekday(1)).resolves.toBeNull();
     consoleCalls.forEach((call) => expect(call).not.toHaveBeenCalled());
   });
 });

@@ -8,5 +8,6 @@ export const notificationScheduler = {
   requestPermission: async () => false,
   create: async () => false,
   cancelAll: async () => undefined,
+  scheduledWeekday: async () => null,
   localTimeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
 } satisfies NotificationScheduler;

@@ -172,6 +172,11 @@ export interface NotificationScheduler {
   /** Answers true when the notification is now scheduled. */
   create(content: NotificationContent, schedule: CalendarSchedule): Promise<boolean>;
   cancelAll(): Promise<void>;
+  /**
+   * The ISO weekday on which the repeating notification `id` is scheduled, as the scheduler
+   * tells it; null when none is scheduled under that id, it fires daily, or nothing can tell.
+   */
+  scheduledWeekday(id: number): Promise<number | null>;
   /** The identifier of the phone's local time zone, such as "Asia/Dubai". */
   localTimeZone(): string;
 }
@@ -188,8 +193,12 @@ export interface PackageInfo {
 export interface OsInfo {
   /** "android", "ios", "web", … as the platform names itself. */
   name: string;
+  /** The system's version; empty in a browser, which does not tell it reliably. */
   version: string;
+  /** True on an iPhone or iPad, in the app or in a browser. */
   isIOS: boolean;
+  /** In a browser, the system it runs on ("iOS", "Android", "Windows", …); null in the app. */
+  browserSystem: string | null;
 }
 
 export interface HttpResponse {

@@ -170,6 +170,9 @@ export const ar: ArabicTable = Object.freeze({
   stepUp: 'زيادة @what',
   reminderDailyAt: 'كل يوم الساعة @time',
   reminderWeeklyAt: '@weekday من كل أسبوع، الساعة @time',
+  reminderWeeklyDayUnknown:
+    'كل أسبوع الساعة @time، في اليوم الذي ضُبط فيه أول مرة: اختر يومًا لتغييره.',
+  reminderDayNotSet: 'غير محدد',
   donateAgain: 'تبرّع مجددًا',
   optionGone: 'لم تعد @charity تقدّم «@option».',
   charityGone: 'لم تعد @charity في القائمة.',

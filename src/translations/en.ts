@@ -161,6 +161,8 @@ export type SharedKey =
   | 'stepUp'
   | 'reminderDailyAt'
   | 'reminderWeeklyAt'
+  | 'reminderWeeklyDayUnknown'
+  | 'reminderDayNotSet'
   | 'donateAgain'
   | 'optionGone'
   | 'charityGone'
@@ -365,6 +367,9 @@ export const en: EnglishTable = Object.freeze({
   stepUp: 'Increase @what',
   reminderDailyAt: 'Every day at @time',
   reminderWeeklyAt: 'Every @weekday at @time',
+  reminderWeeklyDayUnknown:
+    'Every week at @time, on the day it was first set: choose a day to change it.',
+  reminderDayNotSet: 'Not set',
   donateAgain: 'Donate again',
   optionGone: '@charity no longer offers “@option”.',
   charityGone: '@charity is no longer in the list.',

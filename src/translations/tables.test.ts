@@ -160,6 +160,8 @@ const ALL_KEYS = [
   'stepUp',
   'reminderDailyAt',
   'reminderWeeklyAt',
+  'reminderWeeklyDayUnknown',
+  'reminderDayNotSet',
   'donateAgain',
   'optionGone',
   'charityGone',
@@ -221,11 +223,11 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 172 keys in all, 171 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(172);
-    expect(Object.keys(en)).toHaveLength(171);
-    expect(Object.keys(ar)).toHaveLength(171);
-    expect(new Set(ALL_KEYS).size).toBe(172);
+  it('list 174 keys in all, 173 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(174);
+    expect(Object.keys(en)).toHaveLength(173);
+    expect(Object.keys(ar)).toHaveLength(173);
+    expect(new Set(ALL_KEYS).size).toBe(174);
   });
 
   it('English holds 165 keys in table order, without question_mark', () => {

@@ -16,8 +16,16 @@ function fakeClock(): FakeClock {
   return app.platform.clock as FakeClock;
 }
 
-async function openSheet(storedChoice: string, language = 'ar', canRemind = true): Promise<void> {
-  const stored = { settings: `{"reminders":"${storedChoice}","reminderId":1}` };
+/** Opens the sheet over a settings document of `storedChoice`, reminder 1 on record, and `more`. */
+async function openSheet(
+  storedChoice: string,
+  language = 'ar',
+  canRemind = true,
+  more: Record<string, unknown> = {},
+): Promise<void> {
+  const stored = {
+    settings: JSON.stringify({ reminders: storedChoice, reminderId: 1, ...more }),
+  };
   const notifications = new FakeNotifications();
   notifications.canRemind = canRemind;
   ({ app } = await startConfig({
@@ -144,8 +152,8 @@ describe('ReminderOptions: the time', () => {
     expect(screen.getByText('إعدادات الإشعار')).toBeTruthy();
   });
 
-  it("starts a weekly reminder on today's weekday and lets the day be chosen", async () => {
-    await openSheet('weekly');
+  it("starts a weekly reminder not yet created on today's weekday and lets the day be chosen", async () => {
+    await openSheet('weekly', 'ar', true, { reminderId: null });
     // A Wednesday.
     fakeClock().setNow(new Date(2024, 2, 6, 12, 0));
     const controller = registerController();
@@ -155,6 +163,42 @@ describe('ReminderOptions: the time', () => {
     expect(summary()).toBe('الجمعة من كل أسبوع، الساعة 10:00');
     expect(controller.reminderTime).toEqual({ hour: 10, minute: 0, weekday: 5 });
   });
+
+  it.each([
+    [
+      'ar',
+      'كل أسبوع الساعة 10:00، في اليوم الذي ضُبط فيه أول مرة: اختر يومًا لتغييره.',
+      'اليوم: غير محدد',
+      { day: 'زيادة اليوم', hour: 'زيادة الساعة' },
+    ],
+    [
+      'en',
+      'Every week at 10:00, on the day it was first set: choose a day to change it.',
+      'Day: Not set',
+      { day: 'Increase Day', hour: 'Increase Hour' },
+    ],
+  ])(
+    'asks, in %s, for the day of a weekly reminder made before days were kept, before its time can change',
+    async (language, unknownDay, dayValue, up) => {
+      // No stored time, and a scheduler that cannot tell the reminder's day.
+      await openSheet('weekly', language);
+      fakeClock().setNow(new Date(2024, 2, 6, 12, 0));
+      const controller = registerController();
+      await act(() => controller.shouldScheduleReminder());
+
+      expect(summary()).toBe(unknownDay);
+      expect(screen.getByLabelText(dayValue)).toBeTruthy();
+      const hourUp = () => screen.getByRole('button', { name: up.hour });
+      expect(hourUp().props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(hourUp());
+      expect(app.settings.settings.reminderTime).toBeUndefined();
+
+      // Stepping from the unknown day starts at today's, a Wednesday.
+      press(up.day);
+      expect(app.settings.settings.reminderTime).toEqual({ hour: 10, minute: 0, weekday: 4 });
+      expect(hourUp().props.accessibilityState).toMatchObject({ disabled: false });
+    },
+  );
 
   it('offers no time while no reminder is chosen', async () => {
     await openSheet('silent');

@@ -26,10 +26,12 @@ function Stepper({
   name,
   value,
   onStep,
+  disabled = false,
 }: {
   name: string;
   value: string;
   onStep: (step: -1 | 1) => void;
+  disabled?: boolean;
 }) {
   const { colors, faces } = useAppTheme();
   return (
@@ -42,6 +44,7 @@ function Stepper({
           icon="minus"
           iconColor={colors.primary}
           style={styles.stepButton}
+          disabled={disabled}
           accessibilityLabel={getText('stepDown', [['what', name]])}
           onPress={() => onStep(-1)}
         />
@@ -57,6 +60,7 @@ function Stepper({
           icon="plus"
           iconColor={colors.primary}
           style={styles.stepButton}
+          disabled={disabled}
           accessibilityLabel={getText('stepUp', [['what', name]])}
           onPress={() => onStep(1)}
         />
@@ -68,7 +72,8 @@ function Stepper({
 /**
  * The time of the reminder in the reminder sheet: when it fires, in words, and the hour, the
  * minutes and, for a weekly reminder, the weekday, each changed a step at a time. Every change
- * reschedules the reminder.
+ * reschedules the reminder. A weekly reminder whose day is unknown takes a day first: its time
+ * cannot change until then, since that would move it to today.
  */
 export const ReminderTimeChoice = observer(function ReminderTimeChoice({
   controller,
@@ -80,15 +85,19 @@ export const ReminderTimeChoice = observer(function ReminderTimeChoice({
   const time = controller.reminderTime;
   const weekday = controller.reminderWeekday;
   const weekly = controller.reminderChoice !== 'daily';
+  // Only a weekly reminder's day can be unknown.
+  const dayUnknown = weekday === null;
   const change = (changes: Partial<ReminderTime>) =>
     controller.onReminderTimeChange({ ...time, weekday, ...changes });
   const clock = clockText(time);
-  const summary = weekly
-    ? getText('reminderWeeklyAt', [
-        ['weekday', weekdayName(weekday)],
-        ['time', clock],
-      ])
-    : getText('reminderDailyAt', [['time', clock]]);
+  const summary = !weekly
+    ? getText('reminderDailyAt', [['time', clock]])
+    : dayUnknown
+      ? getText('reminderWeeklyDayUnknown', [['time', clock]])
+      : getText('reminderWeeklyAt', [
+          ['weekday', weekdayName(weekday)],
+          ['time', clock],
+        ]);
   return (
     <View style={styles.section}>
       <Text variant="titleSmall" accessibilityRole="header" style={[faces.bold, textStart]}>
@@ -101,17 +110,22 @@ export const ReminderTimeChoice = observer(function ReminderTimeChoice({
         {weekly && (
           <Stepper
             name={getText('reminderWeekday')}
-            value={weekdayName(weekday)}
-            onStep={(step) => change({ weekday: stepAround(weekday, step, 1, 7) })}
+            value={weekday === null ? getText('reminderDayNotSet') : weekdayName(weekday)}
+            onStep={(step) => {
+              const from = weekday ?? controller.todayWeekday;
+              change({ weekday: stepAround(from, step, 1, 7) });
+            }}
           />
         )}
         <Stepper
           name={getText('reminderHour')}
+          disabled={dayUnknown}
           value={String(time.hour).padStart(2, '0')}
           onStep={(step) => change({ hour: stepAround(time.hour, step, 0, 23) })}
         />
         <Stepper
           name={getText('reminderMinute')}
+          disabled={dayUnknown}
           value={String(time.minute).padStart(2, '0')}
           onStep={(step) => change({ minute: stepAround(time.minute, step * MINUTE_STEP, 0, 59) })}
         />
