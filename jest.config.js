@@ -9,6 +9,7 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-paper|react-native-tab-view|react-native-pager-view|mobx|mobx-react-lite|lossless-json|@formatjs))',
     ...preset.transformIgnorePatterns.slice(1),
   ],
+  globalSetup: '<rootDir>/test/jest-global-setup.ts',
   setupFiles: ['<rootDir>/test/jest-setup.ts'],
   // Results come back from worker threads by structured clone, which carries a bigint (a
   // donation's id); a child process's JSON cannot, and loses a failing comparison's diff.

@@ -526,6 +526,13 @@ describe("RemindersController: the donor's time", () => {
       { hour: 18, minute: 0, weekday: 5 },
       { hour: 18, minute: 0, weekday: 5 },
     ],
+    // The last minute of the week: each part at the top of its range.
+    [
+      'weekly on Sunday at 23:59',
+      'weekly',
+      { hour: 23, minute: 59, weekday: 7 },
+      { hour: 23, minute: 59, weekday: 7 },
+    ],
   ])(
     'schedules a reminder chosen %s at that time, and again after a restart',
     async (_, choice, time, expected) => {

@@ -16,14 +16,15 @@ describe('FavouritesStore', () => {
     settings.favourites.toggle('7');
     settings.favourites.toggle('3');
     settings.favourites.toggle('5');
-    settings.favourites.toggle('7');
+    // The one in the middle: only that star goes, the others keep their order.
+    settings.favourites.toggle('3');
     await settings.whenWritten();
-    expect(JSON.parse(preferences.stored.get('favourites') ?? '')).toEqual(['3', '5']);
+    expect(JSON.parse(preferences.stored.get('favourites') ?? '')).toEqual(['7', '5']);
 
     const again = await startedSettings(preferences);
-    expect(again.favourites.ids).toEqual(['3', '5']);
+    expect(again.favourites.ids).toEqual(['7', '5']);
     expect(again.favourites.isFavourite('5')).toBe(true);
-    expect(again.favourites.isFavourite('7')).toBe(false);
+    expect(again.favourites.isFavourite('3')).toBe(false);
   });
 
   it.each([

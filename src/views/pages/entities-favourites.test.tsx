@@ -60,8 +60,9 @@ describe('EntitiesView: favourites', () => {
     expect(screen.getByRole('header', { name: 'Other charities' })).toBeTruthy();
     expect(headerOrder()).toEqual(['Dates', 'Basket', 'Amal', 'Crescent']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites: Dates' }));
-    expect(headerOrder()).toEqual(['Basket', 'Amal', 'Crescent', 'Dates']);
+    // The star pressed goes, not the first one: Basket returns to its place in the rest.
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites: Basket' }));
+    expect(headerOrder()).toEqual(['Dates', 'Amal', 'Basket', 'Crescent']);
   });
 
   it('keeps the stars across a restart and a charity that leaves, which comes back starred', async () => {
