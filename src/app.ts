@@ -112,11 +112,7 @@ export class App {
           clock: platform.clock,
         }),
     );
-    controllers.registerFactory(
-      TrendsController,
-      () =>
-        new TrendsController({ record, history }),
-    );
+    controllers.registerFactory(TrendsController, () => new TrendsController({ record, history }));
     controllers.registerFactory(
       GoalController,
       () => new GoalController({ settings, history, clock: platform.clock }),

@@ -39,16 +39,9 @@ async function startStores(app: App): Promise<void> {
   // Before the first drawing, so that the statistics never show an empty record for a moment;
   // a store that keeps it waiting (blocked by another tab) holds the start a few seconds at most.
   const { clock } = app.platform;
-  const loading = app.record.load();
-  // Its failure is told to the donor by the record itself, even once start-up went on.
-  loading.catch(() => {});
-  try {
-    if (!(await settlesWithin(loading, STORAGE_WAIT_MS, clock))) {
-      console.log('The giving record is slow to read, starting without it');
-      app.record.tellStorageSlow();
-    }
-  } catch (error) {
-    console.log(`Start-up could not read the giving record: ${String(error)}`);
+  if (!(await settlesWithin(app.record.load(), STORAGE_WAIT_MS, clock))) {
+    console.log('The giving record is slow to read, starting without it');
+    app.record.tellStorageSlow();
   }
   // Not waited for: the channel registration ends in the background, its failure logged there.
   app.channelsRegistered = RemindersController.init(app.platform.notifications);

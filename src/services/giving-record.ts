@@ -241,10 +241,15 @@ export class GivingRecord implements GivingLedger {
 
   /**
    * Reads the record, taking in once what older versions stored elsewhere, and begins sending the
-   * reports that wait. Rejects when the store fails; the app then goes on without it.
+   * reports that wait. A store that fails is told to the donor, and the app goes on without it.
    */
   async load(): Promise<void> {
-    const needsTakingIn = await this.step((state) => !state.meta.migrated);
+    let needsTakingIn: boolean;
+    try {
+      needsTakingIn = await this.step((state) => !state.meta.migrated);
+    } catch {
+      return;
+    }
     if (needsTakingIn) {
       try {
         const legacy = await this.deps.legacy();
