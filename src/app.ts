@@ -15,12 +15,17 @@ import { Navigation } from './core/navigation';
 import type { PlatformServices } from './platform/types';
 import { ApiProvider } from './services/api-provider';
 import { Api } from './services/api-service';
+import { GivingRecord } from './services/giving-record';
+import { readLegacyRecord } from './services/legacy-record';
 import { ReportOutbox } from './services/report-outbox';
 import { SettingsStore } from './settings';
 import { Translations } from './translations/lookup';
 
 // Controllers assign observables from plain async code, not from MobX actions.
 configure({ enforceActions: 'never' });
+
+/** How much longer than the HTTP client's wait a report in flight is left to its sender. */
+const REPORT_LEASE_SLACK_MS = 10_000;
 
 /**
  * One run of the app: the platform services it was started on, the build settings, and every
@@ -35,6 +40,7 @@ export class App {
   readonly api: Api;
   readonly history: HistoryController;
   readonly reports: ReportOutbox;
+  readonly record: GivingRecord;
   /** Whether start-up is through and the root may show. */
   readonly started = observable.box(false);
   /** Settles once the reminder channel registration begun at start-up has ended, however. */
@@ -49,21 +55,42 @@ export class App {
     this.reports = new ReportOutbox({
       api: this.api,
       clock: platform.clock,
-      preferences: () => this.settings.prefs,
+      store: platform.givingStore,
+      leaseMs: build.httpTimeoutMs + REPORT_LEASE_SLACK_MS,
+    });
+    const settings = this.settings;
+    this.record = new GivingRecord({
+      store: platform.givingStore,
+      records: platform.records,
+      outbox: this.reports,
+      clock: platform.clock,
+      os: platform.os,
+      network: () => settings.networkName,
+      preferences: () => settings.prefs,
+      legacy: () =>
+        readLegacyRecord({
+          figures: {
+            lastDonation: settings.lastDonation,
+            allDonations: settings.allDonations,
+            minDonation: settings.minDonation,
+            maxDonation: settings.maxDonation,
+          },
+          texts: platform.texts,
+          preferences: settings.prefs,
+          clock: platform.clock,
+        }),
     });
     this.history = new HistoryController({
-      texts: platform.texts,
+      record: this.record,
       clock: platform.clock,
       files: platform.files,
-      preferences: () => this.settings.prefs,
-      records: platform.records,
     });
     this.registerControllers();
   }
 
   private registerControllers(): void {
-    const { controllers, settings, platform, api, translations, build, history, reports } = this;
-    // Loaded by start-up before the first drawing; the statistics read it from there.
+    const { controllers, settings, platform, api, translations, build, history, record } = this;
+    // A view of the giving record, which start-up loads before the first drawing.
     controllers.register(HistoryController, history);
     const catalogue = new ApiProvider({ build, settings });
     const actions = new DonationActions({
@@ -85,18 +112,7 @@ export class App {
           clock: platform.clock,
         }),
     );
-    controllers.registerFactory(
-      TrendsController,
-      () =>
-        new TrendsController({
-          settings,
-          history,
-          reports,
-          records: platform.records,
-          os: platform.os,
-          clock: platform.clock,
-        }),
-    );
+    controllers.registerFactory(TrendsController, () => new TrendsController({ record, history }));
     controllers.registerFactory(
       GoalController,
       () => new GoalController({ settings, history, clock: platform.clock }),
@@ -117,14 +133,11 @@ export class App {
       DonationController,
       () =>
         new DonationController({
-          settings,
+          ledger: record,
           actions,
           activity: platform.activity,
           navigation: this.navigation,
           translations,
-          // The statistics are made at the main screen's first drawing, after the charity list.
-          countDonation: (donation, charityName) =>
-            controllers.get(TrendsController).addNewDonation(donation, charityName),
         }),
     );
     controllers.registerFactory(

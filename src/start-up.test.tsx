@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { installFakePlatform } from '../test/fake-platform';
 import { historyText, type HistoryEntry } from './models/donation-history';
 import { STORAGE_WAIT_MS } from './platform/clock';
-import { HISTORY_KEY } from './controllers/history-controller';
 import { AppEntry, main } from './start-up';
 
 // Start-up is under test here, not the screens the root shows.
@@ -48,8 +47,8 @@ describe('main', () => {
     notifications.ops.initialize.nextHeld().resolve();
   });
 
-  it('goes on past a store that keeps it waiting, says so, and merges what it gives late', async () => {
-    const { texts, catalogue, clock, app } = installFakePlatform();
+  it('goes on past a store that keeps it waiting, says so, and shows what it gives late', async () => {
+    const { givingStore, catalogue, clock, app } = installFakePlatform();
     const earlier: HistoryEntry = {
       time: Date.UTC(2026, 0, 5),
       charityName: 'بيت الخير',
@@ -58,17 +57,18 @@ describe('main', () => {
       shortCode: '4110',
       network: 'Du',
     };
-    texts.stored.set(HISTORY_KEY, historyText([earlier]));
+    givingStore.stored.set('history', historyText([earlier]));
+    givingStore.stored.set('meta', { revision: 3, nextId: 1, migrated: true, landed: [] });
     catalogue.stored = { text: '["stored"]', savedAt: null };
     // Blocked, as by another tab's open of the database.
-    texts.ops.read.holding = true;
+    givingStore.ops.change.holding = true;
     catalogue.ops.read.holding = true;
 
     let started = false;
     const starting = main(app).then(() => {
       started = true;
     });
-    // Once for the catalogue, once for the history.
+    // Once for the catalogue, once for the giving record.
     for (let wait = 0; wait < 2; wait++) {
       await settle();
       expect(started).toBe(false);
@@ -77,22 +77,16 @@ describe('main', () => {
     await starting;
     expect(started).toBe(true);
     expect(app.history.notice).toBe('storage_slow');
+    expect(app.history.entries).toEqual([]);
     expect(await app.settings.readEntitiesResponse()).toBe('');
 
-    // Counted before the store answered: never saved over the history it has not read yet.
-    const meanwhile = { ...earlier, amount: 5, time: Date.UTC(2026, 0, 6) };
-    app.history.record(meanwhile);
     app.settings.saveEntitiesResponse('["downloaded"]');
-    await app.history.whenSaved();
-    expect(texts.ops.write.calls).toHaveLength(0);
-
-    texts.ops.read.nextHeld().resolve();
+    givingStore.ops.change.holding = false;
+    givingStore.ops.change.nextHeld().resolve();
     catalogue.ops.read.nextHeld().resolve();
     catalogue.ops.read.holding = false;
     await settle();
-    await app.history.whenSaved();
-    expect(app.history.entries).toEqual([meanwhile, earlier]);
-    expect(texts.stored.get(HISTORY_KEY)).toBe(historyText([meanwhile, earlier]));
+    expect(app.history.entries).toEqual([earlier]);
     expect(await app.settings.readEntitiesResponse()).toBe('["downloaded"]');
   });
 
@@ -112,7 +106,7 @@ describe('main', () => {
       ['was already waiting', true],
     ])('takes a new version at once that %s', async (_, waitingFirst) => {
       const { updates, app } = installFakePlatform();
-      jest.spyOn(app.history, 'load').mockRejectedValue(new TypeError('x is not a function'));
+      jest.spyOn(app.record, 'load').mockRejectedValue(new TypeError('x is not a function'));
       const starting = main(app);
       if (waitingFirst) updates.arrive();
       await starting;

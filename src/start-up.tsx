@@ -12,7 +12,7 @@ import { ScreenErrorBoundary } from './views/widgets/screen-error-boundary';
 import { BRAND_COLOUR } from './theme/tokens';
 
 /**
- * Start-up: load the settings and detect the network, load the history, begin registering the
+ * Start-up: load the settings and detect the network, load the giving record, begin registering the
  * reminder channel, then show the root. The app is made, with its controller factories, on its
  * platform services before this runs (index.ts).
  */
@@ -36,15 +36,13 @@ async function startStores(app: App): Promise<void> {
     // Config.init falls back to defaults by itself; anything left is logged, never a blank app.
     console.log(`Start-up could not load the settings: ${String(error)}`);
   }
-  // Before the first drawing, so that the statistics never show an empty history for a moment;
+  // Before the first drawing, so that the statistics never show an empty record for a moment;
   // a store that keeps it waiting (blocked by another tab) holds the start a few seconds at most.
   const { clock } = app.platform;
-  if (!(await settlesWithin(app.history.load(), STORAGE_WAIT_MS, clock))) {
-    console.log('The donation history is slow to read, starting without it');
-    app.history.tellStorageSlow();
+  if (!(await settlesWithin(app.record.load(), STORAGE_WAIT_MS, clock))) {
+    console.log('The giving record is slow to read, starting without it');
+    app.record.tellStorageSlow();
   }
-  // Not waited for: reports an earlier run could not send go out in the background.
-  void app.reports.load();
   // Not waited for: the channel registration ends in the background, its failure logged there.
   app.channelsRegistered = RemindersController.init(app.platform.notifications);
 }

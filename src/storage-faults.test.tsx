@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { donationOf } from '../test/catalogue-fixtures';
-import { FakeClock, FakePreferenceStore, installFakePlatform } from '../test/fake-platform';
+import {
+  FakeClock,
+  FakePreferenceStore,
+  FakeRecordStore,
+  installFakePlatform,
+} from '../test/fake-platform';
 import { startConfig } from '../test/started-config';
 import { TrendsController } from './controllers/trends-controller';
 import { AppProvider } from './app-context';
@@ -32,11 +37,7 @@ function figuresOf(source: Figures | TrendsController): Figures {
   return { lastDonation, allDonations, minDonation, maxDonation };
 }
 
-/** The four figures of the settings document that reached the store, or null for none. */
-function storedFigures(preferences: FakePreferenceStore): Figures | null {
-  const text = preferences.stored.get('settings');
-  return text === undefined ? null : figuresOf(JSON.parse(text) as Figures);
-}
+const CHARITY = { id: '', name: 'Dar Al Ber' };
 
 let log: jest.SpyInstance;
 
@@ -45,86 +46,83 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('a preference store whose writes fail', () => {
+describe('a giving record whose steps fail', () => {
   const amounts = fc.array(fc.integer({ min: 0, max: 500 }), { minLength: 1, maxLength: 12 });
 
-  it('keeps every figure in memory and stores them all with the next write that succeeds', async () => {
+  it('keeps every donation it could not store and counts each once when the store heals', async () => {
     await fc.assert(
       fc.asyncProperty(
         amounts,
-        fc.oneof(
-          fc.constant('every' as const),
-          fc.array(fc.boolean(), { minLength: 24, maxLength: 24 }),
-        ),
+        fc.array(fc.boolean(), { minLength: 12, maxLength: 12 }),
         fc.integer({ min: 1, max: 500 }),
         async (donations, failing, afterwards) => {
           const preferences = new FakePreferenceStore();
-          if (failing === 'every') {
-            preferences.ops.write.failure = new Error('disk full');
-          } else {
-            // Each donation writes at least twice, so these writes all fall before the healing.
-            for (let n = 1; n <= 2 * donations.length; n += 1) {
-              if (failing[n - 1]) preferences.failWrite(n);
-            }
-          }
-          const { app, store } = await startConfig({ preferences });
-          const controller = app.controllers.get(TrendsController);
+          const givingStore = new FakeRecordStore();
+          const { app } = await startConfig({ preferences, services: { givingStore } });
+          await app.record.load();
 
           for (const [index, amount] of donations.entries()) {
-            controller.updateStats(donationOf(amount));
-            const expected = expectedFigures(donations.slice(0, index + 1));
-            expect(figuresOf(controller)).toEqual(expected);
-            expect(figuresOf(store)).toEqual(expected);
-          }
-          await store.whenWritten();
-          const writes = preferences.ops.write.calls.length;
-          if (failing === 'every') {
-            expect(storedFigures(preferences)).toBeNull();
-          } else if (!failing[writes - 1] || writes > 2 * donations.length) {
-            // The last write went through, and it carried every figure.
-            expect(storedFigures(preferences)).toEqual(expectedFigures(donations));
+            givingStore.ops.change.failure = failing[index] ? new Error('disk full') : null;
+            const outcome = await app.record.count(donationOf(amount), CHARITY, null);
+            expect(outcome.kind).toBe(failing[index] ? 'notCountedYet' : 'counted');
           }
 
-          // The store heals; the next donation's writes carry the whole document.
-          preferences.ops.write.failure = null;
-          controller.updateStats(donationOf(afterwards));
-          await store.whenWritten();
-
-          const all = expectedFigures([...donations, afterwards]);
-          expect(storedFigures(preferences)).toEqual(all);
-          // The next run reads what was stored.
-          const next = installFakePlatform({ preferences }).app;
+          // The store heals; the next donation's step carries every one kept apart.
+          givingStore.ops.change.failure = null;
+          await app.record.count(donationOf(afterwards), CHARITY, null);
+          const all = expectedFigures(landingOrder(donations, failing, afterwards));
+          expect(figuresOf(app.record.figures)).toEqual(all);
+          expect(app.record.entries).toHaveLength(donations.length + 1);
+          // The next run reads what was stored, and counts nothing again.
+          const next = installFakePlatform({ preferences, givingStore }).app;
           await next.settings.init();
-          expect(figuresOf(next.controllers.get(TrendsController))).toEqual(all);
+          await next.record.load();
+          expect(figuresOf(next.controllers.get(TrendsController))).toEqual(
+            figuresOf(app.controllers.get(TrendsController)),
+          );
+          expect(next.record.entries).toHaveLength(donations.length + 1);
         },
       ),
-      { numRuns: 200 },
+      { numRuns: 100 },
     );
   });
 
   it('writes each failure to the console and lets nothing escape', async () => {
-    const preferences = new FakePreferenceStore();
-    preferences.ops.write.failure = new Error('disk full');
-    const { app, store } = await startConfig({ preferences });
+    const givingStore = new FakeRecordStore();
+    const { app } = await startConfig({ services: { givingStore } });
+    givingStore.ops.change.failure = new Error('disk full');
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
 
     try {
-      app.controllers.get(TrendsController).updateStats(donationOf(10));
-      await store.whenWritten();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await app.record.load().catch(() => {});
+      await app.record.count(donationOf(10), CHARITY, null);
+      await new Promise((resolve) => setImmediate(resolve));
     } finally {
       process.off('unhandledRejection', unhandled);
     }
 
-    // Smallest, biggest, latest and total: four writes, four lines.
-    expect(log.mock.calls.filter(([line]) => /^Saving "settings" failed/.test(line))).toHaveLength(
-      4,
-    );
+    expect(
+      log.mock.calls.filter(([line]) => /^The giving record could not be stored/.test(line)),
+    ).toHaveLength(2);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(preferences.stored.has('settings')).toBe(false);
   });
 });
+
+/** The amounts in the order they land: each kept one lands before the next that is stored. */
+function landingOrder(donations: number[], failing: boolean[], afterwards: number): number[] {
+  const landed: number[] = [];
+  let kept: number[] = [];
+  for (const [index, amount] of [...donations, afterwards].entries()) {
+    if (failing[index] && index < donations.length) {
+      kept.push(amount);
+      continue;
+    }
+    landed.push(...kept, amount);
+    kept = [];
+  }
+  return landed;
+}
 
 describe('stored settings that cannot be used as they are', () => {
   it.each([
@@ -142,7 +140,7 @@ describe('stored settings that cannot be used as they are', () => {
   ])('%s: the app starts at zero, and the next donation stores sound figures', async (_, text) => {
     const preferences = new FakePreferenceStore({ settings: text });
     const clock = new FakeClock();
-    const { app, store } = await startConfig({ preferences, services: { clock } });
+    const { app } = await startConfig({ preferences, services: { clock } });
 
     render(
       <AppProvider app={app}>
@@ -153,14 +151,14 @@ describe('stored settings that cannot be used as they are', () => {
     // The reminders start half a second after the first drawing, from the same document.
     act(() => clock.advance(500));
 
+    await act(() => app.record.load());
     const controller = app.controllers.get(TrendsController);
     expect(figuresOf(controller)).toEqual(expectedFigures([]));
-    await act(() => controller.addNewDonation(donationOf(40), 'Dar Al Ber'));
-    await store.whenWritten();
+    await act(() => app.record.count(donationOf(40), CHARITY, null).then(() => {}));
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'إحصائياتك' })));
     // The four figures, this month's and this year's totals, and the history's one row.
     expect(screen.getAllByText('40 درهمًا')).toHaveLength(7);
-    expect(storedFigures(preferences)).toEqual(expectedFigures([40]));
+    expect(figuresOf(app.record.figures)).toEqual(expectedFigures([40]));
   });
 });

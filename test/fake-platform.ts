@@ -1,5 +1,4 @@
 import { createApp, type App } from '../src/app';
-import { oneAtATime } from '../src/platform/one-at-a-time';
 import { smsAddress } from '../src/platform/sms-address';
 import type {
   AppActivity,
@@ -27,6 +26,10 @@ import type {
   PlatformServices,
   PreferenceStore,
   Preferences,
+  RecordParts,
+  RecordStep,
+  RecordStore,
+  HeldClaim,
   Rect,
   SharedRecords,
   ShareSheet,
@@ -520,12 +523,25 @@ export class FakeAppUpdates implements AppUpdates {
 }
 
 /**
- * The records shared between copies of the app: changes one at a time within this fake, which
- * two apps of one test may share as two browser tabs share theirs.
+ * What copies of the app share besides the stored record: claims, one holder each, and word of
+ * changes. Two apps of one test may share one as two browser tabs share theirs.
  */
 export class FakeSharedRecords implements SharedRecords {
   private readonly listeners: (() => void)[] = [];
-  readonly exclusive = oneAtATime();
+  /** The names claimed and not yet released. */
+  readonly claimed = new Set<string>();
+
+  async claim(name: string): Promise<HeldClaim | null> {
+    if (this.claimed.has(name)) return null;
+    this.claimed.add(name);
+    let held = true;
+    return {
+      release: () => {
+        if (held) this.claimed.delete(name);
+        held = false;
+      },
+    };
+  }
 
   announce(): void {
     // Unlike a browser's channel, it tells the announcing app too, which then reads its own write.
@@ -534,6 +550,34 @@ export class FakeSharedRecords implements SharedRecords {
 
   onChanged(listener: () => void): void {
     this.listeners.push(listener);
+  }
+}
+
+/**
+ * A record store in memory: a step reads and writes when its call completes, so steps held and
+ * released in any order still each see the others whole, as a real store's transactions do. A
+ * failed step writes nothing.
+ */
+export class FakeRecordStore implements RecordStore {
+  /** What has reached the store, part by part. */
+  readonly stored: Map<string, unknown>;
+  readonly ops = { change: new Operation<[parts: readonly string[]], unknown>() };
+
+  constructor(initial: Record<string, unknown> = {}) {
+    this.stored = new Map(Object.entries(structuredClone(initial)));
+  }
+
+  change<T>(parts: readonly string[], step: (current: RecordParts) => RecordStep<T>): Promise<T> {
+    return this.ops.change.run([[...parts]], () => {
+      const current = Object.fromEntries(
+        parts.filter((part) => this.stored.has(part)).map((part) => [part, this.stored.get(part)]),
+      );
+      const { writes, result } = step(structuredClone(current));
+      for (const [part, value] of Object.entries(writes)) {
+        this.stored.set(part, structuredClone(value));
+      }
+      return result;
+    }) as Promise<T>;
   }
 }
 
@@ -584,6 +628,7 @@ export interface FakePlatform {
   window: FakeWindow;
   updates: FakeAppUpdates;
   records: FakeSharedRecords;
+  givingStore: FakeRecordStore;
   activity: FakeAppActivity;
 }
 
@@ -626,6 +671,7 @@ export function installFakePlatform<
     window: new FakeWindow(),
     updates: new FakeAppUpdates(),
     records: new FakeSharedRecords(),
+    givingStore: new FakeRecordStore(),
     activity: new FakeAppActivity(),
     ...overrides,
   } satisfies PlatformServices;

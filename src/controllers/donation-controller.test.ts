@@ -1,6 +1,7 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
 import {
   FakePreferenceStore,
+  FakeRecordStore,
   installFakePlatform,
   type FakePlatform,
 } from '../../test/fake-platform';
@@ -27,11 +28,15 @@ let trends: TrendsController;
 let donations: DonationController;
 
 /** A phone on Etisalat with the app's translations, Arabic first; `stored` is its preferences. */
-async function startApp(stored: Record<string, string> = {}): Promise<void> {
-  fakes = installFakePlatform({ preferences: new FakePreferenceStore(stored) });
+async function startApp(
+  stored: Record<string, string> = {},
+  givingStore = new FakeRecordStore(),
+): Promise<void> {
+  fakes = installFakePlatform({ preferences: new FakePreferenceStore(stored), givingStore });
   ({ app } = fakes);
   fakes.operator.code = '42402';
   await app.settings.init();
+  await app.record.load();
   startTranslations();
   trends = app.controllers.get(TrendsController);
   donations = app.controllers.get(DonationController);
@@ -40,7 +45,7 @@ async function startApp(stored: Record<string, string> = {}): Promise<void> {
 /** Closes the app once its writes are through and starts it anew on what it stored. */
 async function restart(): Promise<void> {
   await app.settings.whenWritten();
-  await startApp(Object.fromEntries(fakes.preferences.stored));
+  await startApp(Object.fromEntries(fakes.preferences.stored), fakes.givingStore);
 }
 
 /** Lets the work started by the last step (the statistics, the report) run. */
@@ -159,7 +164,7 @@ describe('composing the donation SMS', () => {
     await giveAndConfirm();
     expect(app.navigation.snackbar).toMatchObject({ title: 'خطأ', message: text });
     expect(trends.allDonations).toBe(0);
-    expect(app.settings.pendingDonations.pending).toEqual([]);
+    expect(app.record.pending).toEqual([]);
   });
 });
 
@@ -259,22 +264,24 @@ describe('the waiting donations across runs', () => {
   it('asks at the next start about a donation left unanswered, with its option intact', async () => {
     fakes.sms.result = 'unknown';
     await giveAndConfirm(option({ donation_id: '9223372036854775807', donation_num: '٤١١٠' }));
-    expect(JSON.parse(fakes.preferences.stored.get('pendingDonations') ?? '[]')).toHaveLength(1);
+    expect(fakes.givingStore.stored.get('pending')).toHaveLength(1);
 
     await restart();
     const question = donations.question;
     expect(question?.shortCode).toBe('4110');
     expect(question?.pending.charityName).toBe(CHARITY);
-    expect(question?.pending.donation).toEqual(
-      option({ donation_id: '9223372036854775807', donation_num: '٤١١٠' }),
-    );
+    // The charity's id is kept with it, so that giving again finds the same charity.
+    expect({ ...question?.pending.donation }).toEqual({
+      ...option({ donation_id: '9223372036854775807', donation_num: '٤١١٠' }),
+      charityId: '101',
+    });
     donations.answer(true);
     await settle();
     expect(reportedIds()).toEqual(['9223372036854775807']);
 
     await restart();
     expect(donations.question).toBeNull();
-    expect(fakes.preferences.stored.get('pendingDonations')).toBe('[]');
+    expect(fakes.givingStore.stored.get('pending')).toEqual([]);
   });
 
   it('keeps the first question when a second donation is started before it is answered', async () => {

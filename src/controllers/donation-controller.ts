@@ -4,9 +4,9 @@ import { Controller } from '../core/controller';
 import type { Navigation } from '../core/navigation';
 import { donationTarget } from '../models/donation-target';
 import type { Donation, Entity } from '../models/entity';
+import type { GivingLedger, PendingDonation } from '../models/giving-record';
 import { readShortCode } from '../models/short-code';
 import type { AppActivity } from '../platform/types';
-import type { PendingDonation, SettingsStore } from '../settings';
 import { amountText } from '../translations/amount';
 import type { Translations } from '../translations/lookup';
 import type { DonationActions, DonationFailure } from './donation-actions';
@@ -32,13 +32,12 @@ export interface SentQuestion {
 }
 
 export interface DonationControllerDeps {
-  settings: Pick<SettingsStore, 'pendingDonations'>;
+  /** The stored giving record: the donations waiting for the donor's word, and counting. */
+  ledger: GivingLedger;
   actions: DonationActions;
   activity: AppActivity;
   navigation: Navigation;
   translations: Translations;
-  /** Counts a donation in the statistics and the history, and reports it. */
-  countDonation: (donation: Donation, charityName: string) => Promise<void>;
 }
 
 /**
@@ -57,6 +56,8 @@ export class DonationController extends Controller {
   private leftForComposer = false;
   /** Whether the app is in front of the donor, as its last coming or going told. */
   private inFront = true;
+  /** The waiting donations answered here, whose step may not have landed yet. */
+  private readonly answered = new Set<number>();
 
   constructor(private readonly deps: DonationControllerDeps) {
     super();
@@ -103,8 +104,9 @@ export class DonationController extends Controller {
     if (request === null) return;
     this.confirming = null;
     const { donation, charity } = request;
+    const ref = { id: charity.id, name: charity.firstName };
     if (request.handOff !== null) {
-      this.deps.settings.pendingDonations.add(donation, charity.firstName);
+      await this.wait(donation, ref);
       this.askNext();
       return;
     }
@@ -116,12 +118,12 @@ export class DonationController extends Controller {
     }
     switch (result.outcome) {
       case 'sent':
-        this.count(donation, charity.firstName);
+        this.count(donation, ref, null);
         return;
       case 'cancelled':
         return;
       case 'unknown':
-        this.deps.settings.pendingDonations.add(donation, charity.firstName);
+        await this.wait(donation, ref);
         // A phone's composer settles once the donor is back; a browser's before the tab hides.
         if (this.leftForComposer && this.inFront) this.askNext();
     }
@@ -136,25 +138,42 @@ export class DonationController extends Controller {
     if (question === null) return;
     this.question = null;
     const { pending } = question;
-    this.deps.settings.pendingDonations.remove(pending.id);
-    if (sent) this.count(pending.donation, pending.charityName);
+    const charity = { id: pending.charityId, name: pending.charityName };
+    this.answered.add(pending.id);
+    if (sent) this.count(pending.donation, charity, pending.id);
+    else this.deps.ledger.dropPending(pending.id).catch(() => {});
     this.askNext();
   }
 
   /** Puts the oldest waiting donation to the donor, unless a question is on screen already. */
   private askNext(): void {
     if (this.question !== null) return;
-    const [next] = this.deps.settings.pendingDonations.pending;
+    const asked = this.answered;
+    const next = this.deps.ledger.pending.find((entry) => !asked.has(entry.id));
     if (next === undefined) return;
     const shortCode = readShortCode(next.donation.donationNum) ?? next.donation.donationNum;
     this.question = { pending: next, shortCode };
   }
 
+  // Kept as waiting in the record; a store that fails leaves it unasked.
+  private async wait(donation: Donation, charity: { id: string; name: string }): Promise<void> {
+    await this.deps.ledger
+      .addPending(donation, charity)
+      .catch((error: unknown) =>
+        console.log(`Keeping the waiting donation failed: ${String(error)}`),
+      );
+  }
+
   /** Counts, records and reports the donation, and thanks the donor. */
-  private count(donation: Donation, charityName: string): void {
+  private count(
+    donation: Donation,
+    charity: { id: string; name: string },
+    pendingId: number | null,
+  ): void {
     const { translations, navigation } = this.deps;
-    this.deps
-      .countDonation(donation, charityName)
+    const charityName = charity.name;
+    this.deps.ledger
+      .count(donation, charity, pendingId)
       .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
     navigation.showSnackbar(
       translations.getText('Thank_you_for_Donating'),

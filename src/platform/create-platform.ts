@@ -12,6 +12,7 @@ import { networkOperator } from './operator';
 import { osInfo } from './os-info';
 import { packageInfo } from './package-info';
 import { asyncStoragePreferences } from './preferences';
+import { givingStore } from './record-store';
 import { shareSheet } from './share';
 import { sharedRecords } from './shared-records';
 import { smsComposer } from './sms';
@@ -38,6 +39,7 @@ export function createPlatformServices(): PlatformServices {
     window: windowInfo,
     updates: appUpdates,
     records: sharedRecords(),
+    givingStore,
     activity: appActivity,
   };
 }

@@ -1,10 +1,9 @@
-import { oneAtATime } from './one-at-a-time';
 import type { SharedRecords } from './types';
 
-/** On a phone the app runs once: its changes only need to go one after another. */
+/** On a phone the app runs once: every claim is its own, and there is nobody to tell. */
 export function sharedRecords(): SharedRecords {
   return {
-    exclusive: oneAtATime(),
+    claim: async () => ({ release: () => {} }),
     announce: () => {},
     onChanged: () => {},
   } satisfies SharedRecords;

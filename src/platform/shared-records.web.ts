@@ -1,22 +1,38 @@
-import { oneAtATime } from './one-at-a-time';
-import type { SharedRecords } from './types';
+import type { HeldClaim, SharedRecords } from './types';
 
-/** The name of the lock and of the channel that every tab of the app shares. */
+/** The name of the channel that every tab of the app shares, and the prefix of its locks. */
 const RECORDS_NAME = 'welvana-donation-records';
 
 /**
- * Browser tabs of the app change the stored records one at a time under a Web Lock, and tell
- * each other over a BroadcastChannel; without those (an old browser) a tab only orders its own.
+ * Browser tabs of the app hold claims as Web Locks, which the browser frees when a tab ends, and
+ * tell each other over a BroadcastChannel; without locks (an old browser) a tab claims alone.
  */
 export function sharedRecords(): SharedRecords {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   const channel =
     typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(RECORDS_NAME) : null;
-  const local = oneAtATime();
   return {
-    exclusive: <T>(change: () => Promise<T>): Promise<T> =>
-      locks ? (locks.request(RECORDS_NAME, change) as Promise<T>) : local(change),
+    claim: (name) => (locks ? claimLock(locks, `${RECORDS_NAME}:${name}`) : ownClaim()),
     announce: () => channel?.postMessage('changed'),
     onChanged: (listener) => channel?.addEventListener('message', listener),
   } satisfies SharedRecords;
+}
+
+async function ownClaim(): Promise<HeldClaim> {
+  return { release: () => {} };
+}
+
+/** The lock, held until released, when no other tab holds it; null at once when one does. */
+function claimLock(locks: LockManager, name: string): Promise<HeldClaim | null> {
+  return new Promise((answer, fail) => {
+    locks
+      .request(name, { ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          answer(null);
+          return undefined;
+        }
+        return new Promise<void>((release) => answer({ release: () => release() }));
+      })
+      .catch(fail);
+  });
 }

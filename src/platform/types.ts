@@ -20,17 +20,44 @@ export interface Preferences {
   reread(key: string): Promise<string | null>;
 }
 
+/** A right held by one copy of the app until released, or until that copy ends. */
+export interface HeldClaim {
+  release(): void;
+}
+
 /**
- * The donation records shared by every copy of the app that runs at once on this device (browser
- * tabs): their changes go one at a time, and each copy hears of the others' changes.
+ * What every copy of the app that runs at once on this device (browser tabs) shares besides the
+ * stored records: claims that one copy holds at a time, and word of each other's changes.
  */
 export interface SharedRecords {
-  /** Runs `change` while no other copy runs one; settles as it does. */
-  exclusive<T>(change: () => Promise<T>): Promise<T>;
+  /** The claim named `name` when no other copy holds it; null while one does. */
+  claim(name: string): Promise<HeldClaim | null>;
   /** Tells the other copies that the stored records changed. */
   announce(): void;
   /** Runs `listener` each time another copy has announced a change. */
   onChanged(listener: () => void): void;
+}
+
+/** The parts of a stored record by name, as they were read; a part never written is absent. */
+export type RecordParts = Readonly<Record<string, unknown>>;
+
+/** What a step on a stored record writes (parts to replace, by name) and what it answers. */
+export interface RecordStep<T> {
+  writes: Record<string, unknown>;
+  result: T;
+}
+
+/**
+ * A record of several named parts, each a JSON value, that outlives the app and that every copy
+ * of the app changes in atomic steps: no step sees another half done, and none is lost.
+ */
+export interface RecordStore {
+  /**
+   * Reads `parts`, hands them to `step` and writes what it returns, all in one step that no other
+   * copy of the app interleaves with; settles with its result once the writes are durable.
+   * Rejects, having written nothing, when the store fails or stays out of reach too long.
+   */
+  change<T>(parts: readonly string[], step: (current: RecordParts) => RecordStep<T>): Promise<T>;
 }
 
 /** The last catalogue response text and when it was saved. */
@@ -275,5 +302,7 @@ export interface PlatformServices {
   window: WindowInfo;
   updates: AppUpdates;
   records: SharedRecords;
+  /** The giving record: figures, history, waiting donations and report outbox. */
+  givingStore: RecordStore;
   activity: AppActivity;
 }

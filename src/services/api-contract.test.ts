@@ -10,7 +10,6 @@ import { useNodeFetch } from '../../test/node-fetch';
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
 import { pointApiAt, startConfig } from '../../test/started-config';
 import { KNOWN_NETWORKS } from '../settings';
-import { TrendsController } from '../controllers/trends-controller';
 import { FIELD_LIMITS } from '../models/entity';
 import { httpClient } from '../platform/http';
 import { charsetOf } from './body-text';
@@ -54,7 +53,8 @@ describe('the app and the API description agree', () => {
       const { app } = await startConfig({ services: { http: httpClient } });
       pointApiAt(server.baseUrl);
 
-      await app.controllers.get(TrendsController).postToServer(donationOf(5, '9007199254740993'));
+      await app.record.count(donationOf(5, '9007199254740993'), { id: '', name: 'Amal' }, null);
+      await app.reports.flush();
 
       const [request] = server.requests;
       const fields = decodeFormBody(request.body);

@@ -54,14 +54,21 @@ export class Api {
     return resource.parse(response);
   }
 
-  /** Posts the fields as a form to the donation statistics address; completes with the JSON reply. */
+  /**
+   * Posts the fields as a form to the donation statistics address; completes with the JSON reply.
+   * Any other status than 200 fails with a StatusException that carries it and its Retry-After.
+   */
   async post(fields: FormFields): Promise<unknown> {
     const url = `${this.deps.build.apiBaseUrl}${STATS_PATH}`;
     console.log(`api url: ${url}`);
     const response = await this.deps.http.post(url, encodeFormBody(fields), FORM_CONTENT_TYPE);
     if (response.status !== 200) {
       console.log(`${response.status} ${bodyForConsole(response)}`);
-      throw new StatusException(LOAD_FAILED, response.status);
+      throw new StatusException(
+        LOAD_FAILED,
+        response.status,
+        response.headers['retry-after'] ?? null,
+      );
     }
     const text = bodyText(response);
     // Any JSON value is a reply; text that is not JSON, an empty one included, is not.

@@ -12,6 +12,8 @@ export class StatusException extends AppException {
   constructor(
     message: string,
     readonly status: number,
+    /** The answer's Retry-After header as sent, or null without one. */
+    readonly retryAfter: string | null = null,
   ) {
     super(message);
   }

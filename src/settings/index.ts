@@ -1,4 +1,3 @@
 export { SettingsStore } from './settings-store';
 export type { JsonValue, SettingsDocument } from './settings-document';
 export { KNOWN_NETWORKS, type KnownNetwork, type NetworkName, type NetworkSource } from './network';
-export type { PendingDonation } from './pending-donations';

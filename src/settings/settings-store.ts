@@ -7,7 +7,6 @@ import { GoalStore } from './goal-store';
 import { LanguageChoiceStore } from './language-choice-store';
 import { MobileNetwork, type KnownNetwork, type NetworkName, type NetworkSource } from './network';
 import { OpenedPreferences } from './opened-preferences';
-import { PendingDonationStore } from './pending-donations';
 import {
   defaultSettings,
   SettingsDocumentStore,
@@ -37,8 +36,6 @@ export class SettingsStore {
   /** The monthly goal. */
   readonly goal: GoalStore;
   private readonly clock: Clock;
-  /** The donations waiting for the donor's word that they were sent. */
-  readonly pendingDonations: PendingDonationStore;
 
   constructor({ preferences, catalogue, operator, clock }: SettingsStoreDeps) {
     this.clock = clock;
@@ -50,7 +47,6 @@ export class SettingsStore {
     this.language = new LanguageChoiceStore(opened);
     this.favourites = new FavouritesStore(opened);
     this.goal = new GoalStore(opened);
-    this.pendingDonations = new PendingDonationStore(opened);
   }
 
   get prefs(): Preferences {
@@ -95,7 +91,6 @@ export class SettingsStore {
     this.language.load();
     this.favourites.load();
     this.goal.load();
-    this.pendingDonations.load();
   }
 
   /** Reads the settings document again once this run's writes have landed (another tab's). */

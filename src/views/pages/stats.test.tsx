@@ -55,10 +55,9 @@ describe('StatsView', () => {
     const { app } = await startConfig();
     startTranslations('en', 'US');
     const controller = app.controllers.get(TrendsController);
-    jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
 
-    await act(() => controller.addNewDonation(donation(1), 'Dar Al Ber'));
+    await act(() => app.record.count(donation(1), { id: '', name: 'Dar Al Ber' }, null));
     expect(tileTexts()).toEqual([
       'Total donated | AED 1',
       'Latest donation | AED 1',
@@ -66,7 +65,7 @@ describe('StatsView', () => {
       'Biggest donation | AED 1',
     ]);
 
-    await act(() => controller.addNewDonation(donation(1999), 'Dar Al Ber'));
+    await act(() => app.record.count(donation(1999), { id: '', name: 'Dar Al Ber' }, null));
     expect(tileTexts()).toEqual([
       'Total donated | AED 2,000',
       'Latest donation | AED 1,999',
@@ -79,18 +78,17 @@ describe('StatsView', () => {
     const { app } = await startConfig();
     startTranslations('ar');
     const controller = app.controllers.get(TrendsController);
-    jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
 
     for (const amount of [100, 20])
-      await act(() => controller.addNewDonation(donation(amount), 'Dar Al Ber'));
+      await act(() => app.record.count(donation(amount), { id: '', name: 'Dar Al Ber' }, null));
     expect(tileTexts()).toEqual([
       'إجمالي التبرعات | 120 درهمًا',
       'آخر تبرع | 20 درهمًا',
       'أقل قيمة تبرعت بها | 20 درهمًا',
       'أكثر قيمة تبرعت بها | 100 درهم',
     ]);
-    await act(() => controller.addNewDonation(donation(2), 'Dar Al Ber'));
+    await act(() => app.record.count(donation(2), { id: '', name: 'Dar Al Ber' }, null));
     expect(tileTexts().slice(0, 3)).toEqual([
       'إجمالي التبرعات | 122 درهمًا',
       'آخر تبرع | 2 درهمان',
@@ -105,22 +103,22 @@ describe('StatsView', () => {
     const { app } = await startConfig();
     startTranslations('en', 'US');
     const controller = app.controllers.get(TrendsController);
-    jest.spyOn(controller, 'postToServer').mockResolvedValue();
     renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
     for (const amount of amounts) {
-      await act(() => controller.addNewDonation(donation(amount), 'Dar Al Ber'));
+      await act(() => app.record.count(donation(amount), { id: '', name: 'Dar Al Ber' }, null));
     }
     expect(screen.queryByText(/^No donations yet/)).toBeNull();
     expect(screen.getByText('Donation history')).toBeTruthy();
     expect(screen.getAllByText('Dar Al Ber')).toHaveLength(amounts.length);
   });
 
-  it('shows the saved figures of an earlier run', async () => {
+  it('shows the figures an older version saved in the settings', async () => {
     const { app } = await startConfig({
       preferences: new FakePreferenceStore({
         settings: '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
       }),
     });
+    await app.record.load();
     startTranslations('ar');
     renderWithProviders(
       <StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />,
@@ -147,7 +145,6 @@ describe('StatsView: the donation history', () => {
     const { app } = await startConfig({ services: { clock, files } });
     startTranslations('en', 'US');
     const controller = app.controllers.get(TrendsController);
-    jest.spyOn(controller, 'postToServer').mockResolvedValue();
     // The test renderer has no layout to measure: the export button is said to be here.
     jest.spyOn(viewRects, 'viewRect').mockResolvedValue(EXPORT_BOX);
     renderWithProviders(<StatsView controller={controller} onShowList={jest.fn()} />);
@@ -155,14 +152,14 @@ describe('StatsView: the donation history', () => {
   }
 
   it('lists the donations newest first under the month and year totals', async () => {
-    const { controller, fakes } = await started();
+    const { app, fakes } = await started();
     // Before the first donation the tab says so in place of the figures and the history.
     expect(
       screen.getByText('No donations yet. Your figures show here after your first donation.'),
     ).toBeTruthy();
-    await act(() => controller.addNewDonation(donation(1999), 'Dar Al Ber'));
+    await act(() => app.record.count(donation(1999), { id: '', name: 'Dar Al Ber' }, null));
     fakes.clock.setNow(new Date(2026, 11, 21, 9));
-    await act(() => controller.addNewDonation(donation(5), 'بيت الخير'));
+    await act(() => app.record.count(donation(5), { id: '', name: 'بيت الخير' }, null));
 
     // Node's engine knows the Hijri calendar: its year goes under this year's total.
     expect(summaryTexts().slice(4, 6)).toEqual([
@@ -179,8 +176,8 @@ describe('StatsView: the donation history', () => {
   });
 
   it('clears the history only once confirmed, and keeps the four figures', async () => {
-    const { controller } = await started();
-    await act(() => controller.addNewDonation(donation(20), 'Dar Al Ber'));
+    const { app } = await started();
+    await act(() => app.record.count(donation(20), { id: '', name: 'Dar Al Ber' }, null));
     fireEvent.press(screen.getByRole('button', { name: 'Clear history' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByText('Dar Al Ber')).toBeTruthy();
@@ -200,8 +197,8 @@ describe('StatsView: the donation history', () => {
   });
 
   it('exports the history as CSV and shows a failure to hand it over', async () => {
-    const { controller, app, fakes } = await started();
-    await act(() => controller.addNewDonation(donation(20), 'Dar Al Ber'));
+    const { app, fakes } = await started();
+    await act(() => app.record.count(donation(20), { id: '', name: 'Dar Al Ber' }, null));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export CSV' })));
     const [[file, origin]] = fakes.files.ops.export.calls;
     expect(file.text).toContain(',Dar Al Ber,Zakat,20,4880,');

@@ -46,9 +46,9 @@ async function loadCatalogue(text: string): Promise<void> {
 /** Donates the charity's option at `position` of the list on screen, counted at once. */
 async function counted(position: number): Promise<void> {
   const [entity] = app.controllers.get(EntityController).entities;
-  const trends = app.controllers.get(TrendsController);
-  jest.spyOn(trends, 'postToServer').mockResolvedValue();
-  await act(() => trends.addNewDonation(entity.donations[position], entity.firstName));
+  await act(() =>
+    app.record.count(entity.donations[position], { id: '', name: entity.firstName }, null),
+  );
 }
 
 function pressAgain(): void {

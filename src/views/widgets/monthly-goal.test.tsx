@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FakeClock, FakeLargeTextStore, FakePreferenceStore } from '../../../test/fake-platform';
+import {
+  FakeClock,
+  FakeLargeTextStore,
+  FakeRecordStore,
+  FakePreferenceStore,
+} from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
 import { startConfig } from '../../../test/started-config';
 import { startTranslations } from '../../../test/translations';
 import type { App } from '../../app';
 import { GoalController } from '../../controllers/goal-controller';
-import { TrendsController } from '../../controllers/trends-controller';
 import type { Donation } from '../../models/entity';
 import { MonthlyGoal } from './monthly-goal';
 
@@ -19,6 +23,7 @@ interface Phone {
   preferences: FakePreferenceStore;
   texts: FakeLargeTextStore;
   clock: FakeClock;
+  givingStore: FakeRecordStore;
 }
 
 function newPhone(): Phone {
@@ -26,6 +31,7 @@ function newPhone(): Phone {
     preferences: new FakePreferenceStore(),
     texts: new FakeLargeTextStore(),
     clock: new FakeClock(new Date(2026, 11, 10, 12, 0)),
+    givingStore: new FakeRecordStore(),
   };
 }
 
@@ -33,16 +39,15 @@ function newPhone(): Phone {
 async function start(phone: Phone): Promise<App> {
   const { app } = await startConfig({
     preferences: phone.preferences,
-    services: { texts: phone.texts, clock: phone.clock },
+    services: { texts: phone.texts, clock: phone.clock, givingStore: phone.givingStore },
   });
-  await app.history.load();
+  await app.record.load();
   startTranslations('ar');
-  jest.spyOn(app.controllers.get(TrendsController), 'postToServer').mockResolvedValue();
   return app;
 }
 
 async function give(app: App, amount: number): Promise<void> {
-  await act(() => app.controllers.get(TrendsController).addNewDonation(donation(amount), 'Amal'));
+  await act(() => app.record.count(donation(amount), { id: '', name: 'Amal' }, null));
 }
 
 function typeGoal(text: string): void {
@@ -94,7 +99,7 @@ describe('MonthlyGoal', () => {
     expect(bar().props['aria-valuemax']).toBe(200);
     expect(StyleSheet.flatten(screen.getByTestId('goal-bar-fill').props.style).width).toBe('12.5%');
     await app.settings.whenWritten();
-    await app.history.whenSaved();
+    await app.record.reread();
     view.unmount();
 
     await start(phone);
