@@ -8,6 +8,7 @@ import { DonationController } from './controllers/donation-controller';
 import { EntityController } from './controllers/entities-controller';
 import { GoalController } from './controllers/goal-controller';
 import { HistoryController } from './controllers/history-controller';
+import { OpenedLinkController } from './controllers/opened-link-controller';
 import { RemindersController } from './controllers/reminders-controller';
 import { TrendsController } from './controllers/trends-controller';
 import { ControllerRegistry } from './core/controller-registry';
@@ -126,6 +127,11 @@ export class App {
           countDonation: (donation, charityName) =>
             controllers.get(TrendsController).addNewDonation(donation, charityName),
         }),
+    );
+    // Made at the main screen's first drawing, which reads the link the app was opened at.
+    controllers.registerFactory(
+      OpenedLinkController,
+      () => new OpenedLinkController({ incoming: platform.incoming, build }),
     );
     controllers.registerFactory(
       AppUpdateController,

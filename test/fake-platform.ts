@@ -3,6 +3,7 @@ import { oneAtATime } from '../src/platform/one-at-a-time';
 import { smsAddress } from '../src/platform/sms-address';
 import type {
   AppActivity,
+  IncomingLinks,
   AppPackageInfo,
   AppUpdates,
   CalendarSchedule,
@@ -539,6 +540,26 @@ export class FakeAppActivity implements AppActivity {
   }
 }
 
+/** The links that open the app, as the test gives them. */
+export class FakeIncomingLinks implements IncomingLinks {
+  /** The address the app is started at. */
+  startedAt: string | null = null;
+  private readonly watchers: ((url: string) => void)[] = [];
+
+  initial(): Promise<string | null> {
+    return Promise.resolve(this.startedAt);
+  }
+
+  watch(onLink: (url: string) => void): void {
+    this.watchers.push(onLink);
+  }
+
+  /** A link opens the running app. */
+  open(url: string): void {
+    this.watchers.forEach((watcher) => watcher(url));
+  }
+}
+
 /** The operating system information of a phone or browser of the given name. */
 export function fakeOs(name = 'android', version = '14'): OsInfo {
   return { name, version, isIOS: name === 'ios' };
@@ -564,6 +585,7 @@ export interface FakePlatform {
   updates: FakeAppUpdates;
   records: FakeSharedRecords;
   activity: FakeAppActivity;
+  incoming: FakeIncomingLinks;
 }
 
 let testApp: App | undefined;
@@ -606,6 +628,7 @@ export function installFakePlatform<
     updates: new FakeAppUpdates(),
     records: new FakeSharedRecords(),
     activity: new FakeAppActivity(),
+    incoming: new FakeIncomingLinks(),
     ...overrides,
   } satisfies PlatformServices;
   testApp = createApp(fakes);

@@ -4,6 +4,7 @@ import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
 import { fileExporter } from './file-export';
 import { httpClient } from './http';
+import { incomingLinks } from './incoming-links';
 import { largeTextStore } from './large-text-store';
 import { linkLauncher } from './links';
 import { mailComposer } from './mail';
@@ -39,5 +40,6 @@ export function createPlatformServices(): PlatformServices {
     updates: appUpdates,
     records: sharedRecords(),
     activity: appActivity,
+    incoming: incomingLinks,
   };
 }

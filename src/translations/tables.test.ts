@@ -165,6 +165,22 @@ const ALL_KEYS = [
   'charityGone',
   'otherNetwork',
   'currentOptions',
+  'sharedOption',
+  'sharedOptionMissing',
+  'yearChart',
+  'currentMonthMark',
+  'hijriMonth1',
+  'hijriMonth2',
+  'hijriMonth3',
+  'hijriMonth4',
+  'hijriMonth5',
+  'hijriMonth6',
+  'hijriMonth7',
+  'hijriMonth8',
+  'hijriMonth9',
+  'hijriMonth10',
+  'hijriMonth11',
+  'hijriMonth12',
   'sentQuestionTitle',
   'sentYes',
   'sentNo',
@@ -221,11 +237,11 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 172 keys in all, 171 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(172);
-    expect(Object.keys(en)).toHaveLength(171);
-    expect(Object.keys(ar)).toHaveLength(171);
-    expect(new Set(ALL_KEYS).size).toBe(172);
+  it('list 188 keys in all, 187 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(188);
+    expect(Object.keys(en)).toHaveLength(187);
+    expect(Object.keys(ar)).toHaveLength(187);
+    expect(new Set(ALL_KEYS).size).toBe(188);
   });
 
   it('English holds 165 keys in table order, without question_mark', () => {
@@ -267,6 +283,7 @@ describe('the translation tables', () => {
       '@charity',
       '@option',
       '@current',
+      '@month',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {
