@@ -20,7 +20,7 @@ export interface BuildSettings {
 }
 
 const BRAND_COLOUR = '#97AB52';
-const APP_ID = 'ae.welvana.app';
+export const APP_ID = 'ae.welvana.app';
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
