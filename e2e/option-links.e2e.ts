@@ -42,7 +42,7 @@ test('a link opens its option in a fresh browser, after the download shows its p
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('a link opens its option from the stored list, and offline', async ({ page, context }) => {
+test('a link opens its option from the stored list, and offline', async ({ page }) => {
   await page.goto('/');
   await expect(charityHeader(page, zakat.charity)).toBeVisible();
   // The stored list is there; the download of this visit waits.
@@ -52,9 +52,10 @@ test('a link opens its option from the stored list, and offline', async ({ page,
   release();
   await expectZakatShown(page);
 
-  await context.setOffline(true);
+  // Offline, the download fails and the stored list is the one to open.
   await page.unroute('**/v1/users/charity-users');
-  await page.goto(ZAKAT_LINK).catch(() => {});
+  await page.route('**/v1/users/charity-users', (route) => route.abort('internetdisconnected'));
+  await page.goto(ZAKAT_LINK);
   await expectZakatShown(page);
 });
 
