@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
 
-import { readBuildSettings } from './app.config';
+import appConfig, { readBuildSettings } from './app.config';
 
 const SETTING_NAMES = [
   'RELEASE_BUILD',
@@ -12,6 +12,7 @@ const SETTING_NAMES = [
   'COMPANY_SITE',
   'MAKER_SITE',
   'HTTP_TIMEOUT_MS',
+  'WEB_APP_URL',
 ];
 
 const saved = { ...process.env };
@@ -153,6 +154,66 @@ describe('HTTP_TIMEOUT_MS', () => {
       `HTTP_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647: ${text}`,
     );
   });
+});
+
+describe('WEB_APP_URL', () => {
+  it.each([
+    [undefined, ''],
+    ['  ', ''],
+    ['https://give.welvana.example', 'https://give.welvana.example/'],
+    ['http://127.0.0.1:8096/app/', 'http://127.0.0.1:8096/app/'],
+  ])('%p gives the address %p', (text, taken) => {
+    const environment: Record<string, string> = text === undefined ? {} : { WEB_APP_URL: text };
+    expect(settingsWith(environment).webAppUrl).toBe(taken);
+  });
+
+  it.each([
+    'give.welvana.example',
+    'javascript:alert(1)',
+    'https://user@give.welvana.example/',
+    'https://give.welvana.example\\@evil.example/',
+    'https://give.welvana.example/?from=share',
+    'https://give.welvana.example/#top',
+  ])('refuses %p', (url) => {
+    expect(() => settingsWith({ WEB_APP_URL: url })).toThrow(
+      `WEB_APP_URL must be an http or https address with no user, backslash, query or fragment: ${url}`,
+    );
+  });
+
+  it('must be https in a release build, and may be left out there', () => {
+    const release = { RELEASE_BUILD: '1', API_BASE_URL: SERVER };
+    expect(() => settingsWith({ ...release, WEB_APP_URL: 'http://give.welvana.example/' })).toThrow(
+      'WEB_APP_URL must be an https address in a release build: http://give.welvana.example/',
+    );
+    expect(settingsWith({ ...release, WEB_APP_URL: '' }).webAppUrl).toBe('');
+  });
+
+  function phoneConfig(environment: Record<string, string>) {
+    Object.assign(process.env, environment);
+    const config = appConfig({ config: {} } as never);
+    return { android: config.android?.intentFilters, ios: config.ios?.associatedDomains };
+  }
+
+  it("declares the https web app as the phones' app-link domain, under its path", () => {
+    expect(phoneConfig({ WEB_APP_URL: 'https://Give.Welvana.example:443/app' })).toEqual({
+      android: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: 'give.welvana.example', pathPrefix: '/app/give/' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+      ios: ['applinks:give.welvana.example'],
+    });
+  });
+
+  it.each<Record<string, string>>([{}, { WEB_APP_URL: 'http://127.0.0.1:8096/' }])(
+    'declares no app-link domain without an https web app (%p)',
+    (environment) => {
+      expect(phoneConfig(environment)).toEqual({ android: undefined, ios: undefined });
+    },
+  );
 });
 
 describe('expo config, as a build reads it', () => {

@@ -15,10 +15,12 @@ export interface BuildSettings {
   webOperatorCode: string;
   /** How long the app waits for a whole HTTP exchange before giving up on it. */
   httpTimeoutMs: number;
+  /** The web app's public address, which an option's shared link opens; "" for none. */
+  webAppUrl: string;
 }
 
 const BRAND_COLOUR = '#97AB52';
-const APP_ID = 'ae.welvana.app';
+export const APP_ID = 'ae.welvana.app';
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
@@ -75,6 +77,30 @@ function isReleaseServerAddress(text: string): boolean {
 }
 
 /**
+ * Whether `text` is a plain http or https address of a web app: a host, perhaps a port and a
+ * path, and nothing a link could be bent with (a user part, a backslash, a query, a fragment).
+ */
+function isWebAppAddress(text: string): boolean {
+  return /^https?:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?(\/[^?#\\@]*)?$/i.test(text);
+}
+
+function webAppSetting(value: string | undefined): string {
+  const url = setting(value, '');
+  if (url !== '' && !isWebAppAddress(url)) {
+    throw new Error(
+      `WEB_APP_URL must be an http or https address with no user, backslash, query or fragment: ${url}`,
+    );
+  }
+  return url === '' ? '' : withTrailingSlash(url);
+}
+
+/** The host and the path of the web app's links, where phones may open them in the app. */
+function appLinkTarget(webAppUrl: string): { host: string; pathPrefix: string } | null {
+  const match = /^https:\/\/([^/:]+)(?::[0-9]+)?(\/.*)$/i.exec(webAppUrl);
+  return match === null ? null : { host: match[1].toLowerCase(), pathPrefix: `${match[2]}give/` };
+}
+
+/**
  * What a release build refuses: a server address that is not set, not a plain https address
  * ending in "/v1/", and links opened outside the app that are not https.
  */
@@ -93,6 +119,7 @@ function releaseProblems(settings: BuildSettings): string[] {
     ['OTHER_APPS_LINK', settings.otherAppsLink],
     ['COMPANY_SITE', settings.companySite],
     ['MAKER_SITE', settings.makerSite],
+    ...(settings.webAppUrl === '' ? [] : [['WEB_APP_URL', settings.webAppUrl] as [string, string]]),
   ];
   for (const [name, url] of links) {
     if (parsedUrl(url)?.protocol !== 'https:') {
@@ -117,6 +144,7 @@ export function readBuildSettings(): BuildSettings {
     producerName: setting(process.env.PRODUCER_NAME, 'فريق ولفانا'),
     webOperatorCode: process.env.WEB_OPERATOR_CODE?.trim() ?? '',
     httpTimeoutMs: timeoutSetting(process.env.HTTP_TIMEOUT_MS),
+    webAppUrl: webAppSetting(process.env.WEB_APP_URL),
   };
   const problems = isReleaseBuild() ? releaseProblems(settings) : [];
   if (problems.length > 0) throw new Error(problems.join('\n'));
@@ -134,80 +162,99 @@ const withRightToLeftLayout: ConfigPlugin = (config) =>
     return mod;
   });
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Welvana',
-  slug: 'welvana',
-  version: packageJson.version,
-  orientation: 'default',
-  icon: './assets/icon.png',
-  // Light or dark as the system is set; Android takes it from expo-system-ui (a plugin below).
-  userInterfaceStyle: 'automatic',
-  scheme: 'welvana',
-  ios: {
-    bundleIdentifier: APP_ID,
-    supportsTablet: true,
-    infoPlist: {
-      // iOS answers canOpenURL only for the schemes listed here: those of SMS and mail addresses.
-      LSApplicationQueriesSchemes: ['sms', 'mailto'],
+const appConfig = ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings();
+  // An https web app's option links open the installed app: Android checks the site's
+  // assetlinks.json (autoVerify), iOS its apple-app-site-association.
+  const appLinks = appLinkTarget(settings.webAppUrl);
+  return {
+    ...config,
+    name: 'Welvana',
+    slug: 'welvana',
+    version: packageJson.version,
+    orientation: 'default',
+    icon: './assets/icon.png',
+    // Light or dark as the system is set; Android takes it from expo-system-ui (a plugin below).
+    userInterfaceStyle: 'automatic',
+    scheme: 'welvana',
+    ios: {
+      bundleIdentifier: APP_ID,
+      supportsTablet: true,
+      infoPlist: {
+        // iOS answers canOpenURL only for the schemes listed here: those of SMS and mail addresses.
+        LSApplicationQueriesSchemes: ['sms', 'mailto'],
+      },
+      ...(appLinks === null ? {} : { associatedDomains: [`applinks:${appLinks.host}`] }),
     },
-  },
-  android: {
-    package: APP_ID,
-    adaptiveIcon: {
-      foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: BRAND_COLOUR,
-    },
-    // The catalogue download and the donation reports; reminders: posting them (Android 13+),
-    // setting them again after a restart of the phone, and exact alarms where Android grants
-    // them (without that grant they fire inexactly).
-    permissions: [
-      'INTERNET',
-      'POST_NOTIFICATIONS',
-      'RECEIVE_BOOT_COMPLETED',
-      'SCHEDULE_EXACT_ALARM',
-    ],
-    // Declared by Expo's template or by libraries, and used by nothing the app does: the operator
-    // code (TelephonyManager.getSimOperator) needs no permission, the system's notification
-    // manager vibrates on the app's behalf, and the app reads and writes no shared storage.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_PHONE_STATE',
-      'android.permission.VIBRATE',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ],
-  },
-  web: {
-    favicon: './assets/favicon.png',
-    bundler: 'metro',
-    output: 'single',
-    name: 'تطبيق ولفانا',
-    lang: 'ar',
-  },
-  plugins: [
-    [
-      'expo-splash-screen',
-      {
-        image: './assets/splash.png',
-        imageWidth: 200,
-        resizeMode: 'contain',
+    android: {
+      package: APP_ID,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: BRAND_COLOUR,
       },
+      // The catalogue download and the donation reports; reminders: posting them (Android 13+),
+      // setting them again after a restart of the phone, and exact alarms where Android grants
+      // them (without that grant they fire inexactly).
+      permissions: [
+        'INTERNET',
+        'POST_NOTIFICATIONS',
+        'RECEIVE_BOOT_COMPLETED',
+        'SCHEDULE_EXACT_ALARM',
+      ],
+      // Declared by Expo's template or by libraries, and used by nothing the app does: the operator
+      // code (TelephonyManager.getSimOperator) needs no permission, the system's notification
+      // manager vibrates on the app's behalf, and the app reads and writes no shared storage.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_PHONE_STATE',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      ...(appLinks === null
+        ? {}
+        : {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: appLinks.host, pathPrefix: appLinks.pathPrefix }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }),
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      name: 'تطبيق ولفانا',
+      lang: 'ar',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: BRAND_COLOUR,
+        },
+      ],
+      [
+        'expo-localization',
+        { allowDynamicLocaleChangesAndroid: true, supportedLocales: ['ar', 'en'] },
+      ],
+      'expo-system-ui',
+      // Android draws the small notification icon from its alpha alone, tinted with the colour: a
+      // white silhouette of the emblem with the bubble's dots cut out.
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_COLOUR }],
     ],
-    [
-      'expo-localization',
-      { allowDynamicLocaleChangesAndroid: true, supportedLocales: ['ar', 'en'] },
-    ],
-    'expo-system-ui',
-    // Android draws the small notification icon from its alpha alone, tinted with the colour: a
-    // white silhouette of the emblem with the bubble's dots cut out.
-    ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_COLOUR }],
-  ],
-  extra: {
-    ...config.extra,
-    settings: readBuildSettings(),
-  },
-});
+    extra: {
+      ...config.extra,
+      settings,
+    },
+  };
+};
 
 export default (context: ConfigContext): ExpoConfig => withRightToLeftLayout(appConfig(context));

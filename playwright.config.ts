@@ -3,7 +3,11 @@ import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
-import { e2eBuildEnvironment, SLOW_NETWORK_TIMEOUT_MS } from './e2e/build-settings';
+import {
+  e2eAppLinkEnvironment,
+  e2eBuildEnvironment,
+  SLOW_NETWORK_TIMEOUT_MS,
+} from './e2e/build-settings';
 import { chromiumPath } from './e2e/chromium-path';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
@@ -15,6 +19,8 @@ const foreignSimPort = Number(process.env.E2E_FOREIGN_SIM_PORT ?? 8093);
 const installablePort = Number(process.env.E2E_PWA_PORT ?? 8094);
 // A build with a short HTTP_TIMEOUT_MS, for slow and silent servers in real time.
 const slowNetworkPort = Number(process.env.E2E_SLOW_NETWORK_PORT ?? 8095);
+// A build that names its own address as the web app, so that options' links open there.
+const webLinkPort = Number(process.env.E2E_WEB_LINK_PORT ?? 8096);
 
 // Without these, Chromium keeps calling out to services that a closed network refuses.
 const quietChromium = [
@@ -168,6 +174,26 @@ export default defineConfig({
           WEB_OUT: 'dist-e2e-slow-network',
           DEMO_CONTROL: '1',
           TMPDIR: join(tmpdir(), 'e2e-slow-network'),
+        },
+      },
+    },
+    {
+      name: 'web-link',
+      testMatch: '**/option-links.e2e.ts',
+      use: { ...devices['Pixel 7'], launchOptions, baseURL: `http://127.0.0.1:${webLinkPort}/` },
+      webServer: {
+        command: 'npx tsx scripts/serve-web.ts',
+        url: `http://127.0.0.1:${webLinkPort}/`,
+        timeout: 300_000,
+        reuseExistingServer: false,
+        stdout: 'pipe',
+        env: {
+          ...e2eBuildEnvironment(webLinkPort),
+          ...e2eAppLinkEnvironment(webLinkPort),
+          PORT: String(webLinkPort),
+          WEB_OUT: 'dist-e2e-web-link',
+          DEMO_CONTROL: '1',
+          TMPDIR: join(tmpdir(), 'e2e-web-link'),
         },
       },
     },

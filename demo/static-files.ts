@@ -28,6 +28,8 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /** The Content-Type for a file, from its extension. */
 export function contentTypeOf(file: string): string {
+  // The phones read the app-site association as JSON; its name has no extension.
+  if (file.endsWith('apple-app-site-association')) return CONTENT_TYPES['.json'];
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 

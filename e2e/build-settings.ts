@@ -30,3 +30,12 @@ export function e2eBuildEnvironment(port: number): Record<string, string> {
     PRODUCER_NAME: e2eSettings.producerName,
   };
 }
+
+/** The web app's address and the phones' signing ids, for a build whose options link to `port`. */
+export function e2eAppLinkEnvironment(port: number): Record<string, string> {
+  return {
+    WEB_APP_URL: `http://127.0.0.1:${port}/`,
+    ANDROID_CERT_SHA256: Array.from({ length: 32 }, () => 'AB').join(':'),
+    APPLE_TEAM_ID: 'E2ETEAM123',
+  };
+}

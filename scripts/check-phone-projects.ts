@@ -22,12 +22,16 @@ import { basename, extname, join, relative, resolve, sep } from 'node:path';
 import { getConfig } from 'expo/config';
 
 import { inspectAndroidProject, type AndroidProjectFiles } from './android-project';
+import { appLinkFaults, appLinkHost } from './app-link-declarations';
 import { appIdentity } from './app-identity';
 import { expoCliEnv } from './expo-cli-env';
 import { iosProjectFaults, type IosProjectFiles } from './ios-project';
 import { LIBRARY_PERMISSIONS, NEEDED_PERMISSIONS } from './phone-requirements';
 
 const ROOT = resolve(__dirname, '..');
+
+// The projects are made for a web app, so that its link declarations are checked too.
+process.env.WEB_APP_URL ||= 'https://give.welvana.example/';
 
 /** Top-level entries that prebuild does not read: installed, generated or the repository. */
 function isCopied(entry: string): boolean {
@@ -131,6 +135,21 @@ function readIosProject(work: string): IosProjectFiles {
   };
 }
 
+/** The faults of the link declarations in the projects made in `work`. */
+function linkDeclarationFaults(work: string): string[] {
+  const host = appLinkHost(process.env.WEB_APP_URL ?? '');
+  if (host === null) return [];
+  const ios = join(work, 'ios');
+  const entitlements = readdirSync(ios, { recursive: true, encoding: 'utf8' }).find((entry) =>
+    entry.endsWith('.entitlements'),
+  );
+  return appLinkFaults(
+    host,
+    readText(join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
+    entitlements === undefined ? '' : readText(join(ios, entitlements)),
+  );
+}
+
 function describePermission(name: string): string {
   return NEEDED_PERMISSIONS[name] ?? LIBRARY_PERMISSIONS[name] ?? 'not used by the app';
 }
@@ -153,6 +172,7 @@ async function main(): Promise<void> {
       ...configFaults,
       ...android.faults,
       ...iosProjectFaults(readIosProject(work), identity),
+      ...linkDeclarationFaults(work),
     ];
 
     console.log(

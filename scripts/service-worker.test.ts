@@ -203,6 +203,8 @@ describe('the routes of the service worker', () => {
     ['/pictures/amal.png', false],
     ['/', true],
     ['/charities/42', true],
+    ['/give/101/1001', true],
+    ['/.well-known/assetlinks.json', false],
   ])('answers a navigation to %s with the app page: %s', (path, answered) => {
     const denied = (options.navigateFallbackDenylist ?? []).some((pattern) => pattern.test(path));
     expect(!denied).toBe(answered);

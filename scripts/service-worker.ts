@@ -82,7 +82,7 @@ export const picturesSizePlugin = {
 };
 
 /** Paths that are the server's, never the app's: a navigation there must reach the server. */
-const SERVER_PATHS = [/^\/v1\//, /^\/__demo\//, /^\/pictures\//];
+const SERVER_PATHS = [/^\/v1\//, /^\/__demo\//, /^\/pictures\//, /^\/\.well-known\//];
 
 /** How the worker is made for the export in `outDir`. */
 export function serviceWorkerOptions(outDir: string): GenerateSWOptions {

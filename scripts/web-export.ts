@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { APP_ID } from '../app.config';
+import { addAssociationFiles } from './app-site-association';
 import { expoCliEnv } from './expo-cli-env';
 import { addServiceWorker } from './service-worker';
 import { addWebAppManifest } from './web-app-manifest';
@@ -23,4 +25,12 @@ export async function exportWebApp(outDir: string, env: NodeJS.ProcessEnv): Prom
   await addWebAppManifest(outDir, ROOT);
   const precached = await addServiceWorker(outDir);
   console.log(`Service worker written; it precaches ${precached} files`);
+  const associations = await addAssociationFiles(outDir, {
+    webAppUrl: env.WEB_APP_URL?.trim() ?? '',
+    androidPackage: APP_ID,
+    androidCertSha256: env.ANDROID_CERT_SHA256 ?? '',
+    iosBundleId: APP_ID,
+    appleTeamId: env.APPLE_TEAM_ID ?? '',
+  });
+  if (associations.length > 0) console.log(`App links declared in ${associations.join(', ')}`);
 }

@@ -8,6 +8,7 @@ import { DonationController } from './controllers/donation-controller';
 import { EntityController } from './controllers/entities-controller';
 import { GoalController } from './controllers/goal-controller';
 import { HistoryController } from './controllers/history-controller';
+import { OpenedLinkController } from './controllers/opened-link-controller';
 import { RemindersController } from './controllers/reminders-controller';
 import { TrendsController } from './controllers/trends-controller';
 import { ControllerRegistry } from './core/controller-registry';
@@ -139,6 +140,11 @@ export class App {
           navigation: this.navigation,
           translations,
         }),
+    );
+    // Made at the main screen's first drawing, which reads the link the app was opened at.
+    controllers.registerFactory(
+      OpenedLinkController,
+      () => new OpenedLinkController({ incoming: platform.incoming, build }),
     );
     controllers.registerFactory(
       AppUpdateController,

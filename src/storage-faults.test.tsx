@@ -157,8 +157,9 @@ describe('stored settings that cannot be used as they are', () => {
     await act(() => app.record.count(donationOf(40), CHARITY, null).then(() => {}));
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'إحصائياتك' })));
-    // The four figures, this month's and this year's totals, and the history's one row.
-    expect(screen.getAllByText('40 درهمًا')).toHaveLength(7);
+    // The four figures, this month's and this year's totals, this month's bar of the year chart,
+    // and the history's one row.
+    expect(screen.getAllByText('40 درهمًا')).toHaveLength(8);
     expect(figuresOf(app.record.figures)).toEqual(expectedFigures([40]));
   });
 });

@@ -2,6 +2,7 @@ import { createApp, type App } from '../src/app';
 import { smsAddress } from '../src/platform/sms-address';
 import type {
   AppActivity,
+  IncomingLinks,
   AppPackageInfo,
   AppUpdates,
   CalendarSchedule,
@@ -600,6 +601,26 @@ export class FakeAppActivity implements AppActivity {
   }
 }
 
+/** The links that open the app, as the test gives them. */
+export class FakeIncomingLinks implements IncomingLinks {
+  /** The address the app is started at. */
+  startedAt: string | null = null;
+  private readonly watchers: ((url: string) => void)[] = [];
+
+  initial(): Promise<string | null> {
+    return Promise.resolve(this.startedAt);
+  }
+
+  watch(onLink: (url: string) => void): void {
+    this.watchers.push(onLink);
+  }
+
+  /** A link opens the running app. */
+  open(url: string): void {
+    this.watchers.forEach((watcher) => watcher(url));
+  }
+}
+
 /** The operating system information of a phone, or of a browser on `browserSystem`. */
 export function fakeOs(
   name = 'android',
@@ -630,6 +651,7 @@ export interface FakePlatform {
   records: FakeSharedRecords;
   givingStore: FakeRecordStore;
   activity: FakeAppActivity;
+  incoming: FakeIncomingLinks;
 }
 
 let testApp: App | undefined;
@@ -673,6 +695,7 @@ export function installFakePlatform<
     records: new FakeSharedRecords(),
     givingStore: new FakeRecordStore(),
     activity: new FakeAppActivity(),
+    incoming: new FakeIncomingLinks(),
     ...overrides,
   } satisfies PlatformServices;
   testApp = createApp(fakes);

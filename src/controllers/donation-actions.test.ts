@@ -150,6 +150,24 @@ describe('share', () => {
     expect(lines[3]).toBe('');
   });
 
+  it.each([
+    ['ends in the download link without a web app', '', ''],
+    [
+      "adds a line with the option's link with a web app",
+      'https://give.charity-test.example/app/',
+      '\nhttps://give.charity-test.example/app/give/101/1001',
+    ],
+  ])('%s', async (_, webAppUrl, linkLine) => {
+    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app', webAppUrl });
+    const donation = charity().donations[0];
+    await entities.onShare(CHARITY, donation);
+    expect(fakes.share.ops.share.calls[0][0]).toBe(
+      `تبرع لصالح ${CHARITY} لفئة ${donation.donationName} بملغ 10 درهم\n\n` +
+        'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\nhttps://get.charity-test.example/app' +
+        linkLine,
+    );
+  });
+
   it('writes hostile catalogue fields on one line each, without direction overrides', async () => {
     overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
     await entities.onShare(

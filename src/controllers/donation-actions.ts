@@ -2,6 +2,7 @@ import type { BuildSettings } from '../../app.config';
 import type { SettingsStore } from '../settings';
 import type { Donation, Entity } from '../models/entity';
 import { donationTarget } from '../models/donation-target';
+import { optionLink } from '../models/option-link';
 import type { OsInfo, PlatformServices, SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
 import type { Translations } from '../translations/lookup';
@@ -25,8 +26,11 @@ export interface DonationActionsDeps {
   platform: Pick<PlatformServices, 'sms' | 'mail' | 'share' | 'window' | 'packageInfo' | 'os'>;
   settings: SettingsStore;
   translations: Translations;
-  /** The one recipient of problem reports, and the download link that ends share texts. */
-  build: Pick<BuildSettings, 'supportEmail' | 'downloadLink'>;
+  /**
+   * The one recipient of problem reports, the download link that ends share texts, and the web
+   * app whose link to the option follows it where one is set.
+   */
+  build: Pick<BuildSettings, 'supportEmail' | 'downloadLink' | 'webAppUrl'>;
 }
 
 const REPORT_SUBJECT = 'Report (Welvana)';
@@ -116,8 +120,9 @@ export class DonationActions {
 
   /**
    * Hands a short Arabic text about one donation option to the share sheet, from a 300 by 500
-   * origin in the middle of the window; resolves with the sheet's failure, or at once with why an
-   * option that cannot be donated to is not shared either.
+   * origin in the middle of the window, with a last line that links to the option where the web
+   * app's address is set; resolves with the sheet's failure, or at once with why an option that
+   * cannot be donated to is not shared either.
    */
   share(entityName: string, donation: Donation): Promise<ActionResult> {
     const { platform, translations } = this.deps;
@@ -132,7 +137,7 @@ export class DonationActions {
       width: SHARE_ORIGIN_WIDTH,
       height: SHARE_ORIGIN_HEIGHT,
     };
-    const text =
+    let text =
       'تبرع لصالح ' +
       outgoingField(entityName) +
       ' لفئة ' +
@@ -143,6 +148,8 @@ export class DonationActions {
       shortCode +
       '\n\n عبر تطبيق ولفانا\n' +
       this.deps.build.downloadLink;
+    const link = optionLink(this.deps.build.webAppUrl, donation);
+    if (link !== null) text += `\n${link}`;
     return settled(platform.share.share(text, origin));
   }
 

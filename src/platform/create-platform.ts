@@ -4,6 +4,7 @@ import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
 import { fileExporter } from './file-export';
 import { httpClient } from './http';
+import { incomingLinks } from './incoming-links';
 import { largeTextStore } from './large-text-store';
 import { linkLauncher } from './links';
 import { mailComposer } from './mail';
@@ -41,5 +42,6 @@ export function createPlatformServices(): PlatformServices {
     records: sharedRecords(),
     givingStore,
     activity: appActivity,
+    incoming: incomingLinks,
   };
 }

@@ -283,6 +283,14 @@ export interface AppActivity {
   watch(onChange: (inFront: boolean) => void): void;
 }
 
+/** The addresses that open the app: a link to it on a phone, the page's own address on the web. */
+export interface IncomingLinks {
+  /** The address the app was started at; null when it was started without one. */
+  initial(): Promise<string | null>;
+  /** From now on calls `onLink` with each address that opens the app while it runs. */
+  watch(onLink: (url: string) => void): void;
+}
+
 /** Every outside facility the app uses. */
 export interface PlatformServices {
   preferences: PreferenceStore;
@@ -305,4 +313,5 @@ export interface PlatformServices {
   /** The giving record: figures, history, waiting donations and report outbox. */
   givingStore: RecordStore;
   activity: AppActivity;
+  incoming: IncomingLinks;
 }

@@ -248,6 +248,12 @@ export function colourPairs(p: Palette): ColourPair[] {
       background: p.background,
     },
     {
+      name: 'a year chart bar on its track',
+      kind: 'icon',
+      foreground: p.primary,
+      background: p.surfaceVariant,
+    },
+    {
       name: 'stored-list banner text',
       kind: 'text',
       foreground: p.onSurfaceVariant,

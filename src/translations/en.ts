@@ -168,6 +168,22 @@ export type SharedKey =
   | 'charityGone'
   | 'otherNetwork'
   | 'currentOptions'
+  | 'sharedOption'
+  | 'sharedOptionMissing'
+  | 'yearChart'
+  | 'currentMonthMark'
+  | 'hijriMonth1'
+  | 'hijriMonth2'
+  | 'hijriMonth3'
+  | 'hijriMonth4'
+  | 'hijriMonth5'
+  | 'hijriMonth6'
+  | 'hijriMonth7'
+  | 'hijriMonth8'
+  | 'hijriMonth9'
+  | 'hijriMonth10'
+  | 'hijriMonth11'
+  | 'hijriMonth12'
   | 'sentQuestionTitle'
   | 'sentYes'
   | 'sentNo'
@@ -375,6 +391,22 @@ export const en: EnglishTable = Object.freeze({
   charityGone: '@charity is no longer in the list.',
   otherNetwork: 'This donation was billed by @network; the phone is now on @current.',
   currentOptions: 'What @charity offers now:',
+  sharedOption: 'Shared option',
+  sharedOptionMissing: '@charity does not offer the shared option on @network now.',
+  yearChart: 'The last twelve months',
+  currentMonthMark: '@month, this month',
+  hijriMonth1: 'Muharram',
+  hijriMonth2: 'Safar',
+  hijriMonth3: "Rabi' al-Awwal",
+  hijriMonth4: "Rabi' al-Thani",
+  hijriMonth5: 'Jumada al-Ula',
+  hijriMonth6: 'Jumada al-Akhirah',
+  hijriMonth7: 'Rajab',
+  hijriMonth8: "Sha'ban",
+  hijriMonth9: 'Ramadan',
+  hijriMonth10: 'Shawwal',
+  hijriMonth11: "Dhu al-Qa'dah",
+  hijriMonth12: 'Dhu al-Hijjah',
   sentQuestionTitle: 'Did you send the SMS to @shortCode?',
   sentYes: 'Yes, I sent it',
   sentNo: 'Not sent',

@@ -167,6 +167,22 @@ const ALL_KEYS = [
   'charityGone',
   'otherNetwork',
   'currentOptions',
+  'sharedOption',
+  'sharedOptionMissing',
+  'yearChart',
+  'currentMonthMark',
+  'hijriMonth1',
+  'hijriMonth2',
+  'hijriMonth3',
+  'hijriMonth4',
+  'hijriMonth5',
+  'hijriMonth6',
+  'hijriMonth7',
+  'hijriMonth8',
+  'hijriMonth9',
+  'hijriMonth10',
+  'hijriMonth11',
+  'hijriMonth12',
   'sentQuestionTitle',
   'sentYes',
   'sentNo',
@@ -223,11 +239,11 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 174 keys in all, 173 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(174);
-    expect(Object.keys(en)).toHaveLength(173);
-    expect(Object.keys(ar)).toHaveLength(173);
-    expect(new Set(ALL_KEYS).size).toBe(174);
+  it('list 190 keys in all, 189 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(190);
+    expect(Object.keys(en)).toHaveLength(189);
+    expect(Object.keys(ar)).toHaveLength(189);
+    expect(new Set(ALL_KEYS).size).toBe(190);
   });
 
   it('English holds 165 keys in table order, without question_mark', () => {
@@ -269,6 +285,7 @@ describe('the translation tables', () => {
       '@charity',
       '@option',
       '@current',
+      '@month',
     ];
     for (const text of [...Object.values(en), ...Object.values(ar)]) {
       for (const [placeholder] of text.matchAll(/@\w+/g)) {

@@ -61,7 +61,12 @@ describe('Dashboard', () => {
     for (const tab of ['الجهات الخيرية', 'إحصائياتك', 'من نحن']) {
       expect(screen.getByRole('tab', { name: tab.trim() })).toBeTruthy();
     }
-    expect(made()).toEqual(['EntityController', 'TrendsController', 'DonationController']);
+    expect(made()).toEqual([
+      'EntityController',
+      'TrendsController',
+      'OpenedLinkController',
+      'DonationController',
+    ]);
     expect(app.controllers.get(EntityController).fetchEntities).toHaveBeenCalledTimes(1);
   });
 
@@ -80,7 +85,12 @@ describe('Dashboard', () => {
     act(() => app.translations.setActiveLocale('en', 'US'));
     expect(screen.getByText('Welvana')).toBeTruthy();
     expect(app.controllers.get(EntityController)).toBe(controller);
-    expect(made()).toEqual(['EntityController', 'TrendsController', 'DonationController']);
+    expect(made()).toEqual([
+      'EntityController',
+      'TrendsController',
+      'OpenedLinkController',
+      'DonationController',
+    ]);
     expect(controller.fetchEntities).toHaveBeenCalledTimes(1);
   });
 

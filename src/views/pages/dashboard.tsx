@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 import { Appbar, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -21,6 +21,7 @@ import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { AboutUs } from './about-us';
 import { EntitiesView } from './entities';
 import { StatsView } from './stats';
+import { useListForLinks } from '../widgets/linked-option';
 import { useRovingFocus } from '../roving-focus';
 import { viewRect } from '../view-rect';
 
@@ -212,18 +213,15 @@ const DashboardTabs = observer(function DashboardTabs({
   const routes = tabKeys.map((key) => ({ key, title: getText(key) }));
   const tabBar = useRef<View>(null);
   useRovingFocus(tabBar, 'tab', direction, tabIndex);
+  const showList = useCallback(() => setTabIndex(tabKeys.indexOf('entities')), []);
+  useListForLinks(showList);
 
   function sceneOf(key: TabKey) {
     switch (key) {
       case 'entities':
         return <EntitiesView controller={entityController} />;
       case 'statistics':
-        return (
-          <StatsView
-            controller={trendsController}
-            onShowList={() => setTabIndex(tabKeys.indexOf('entities'))}
-          />
-        );
+        return <StatsView controller={trendsController} onShowList={showList} />;
       case 'aboutUs':
         return <AboutUs />;
     }

@@ -21,8 +21,9 @@ import {
 } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { useApp } from '../../app-context';
+import { useApp, useController } from '../../app-context';
 import type { EntityController } from '../../controllers/entities-controller';
+import { OpenedLinkController } from '../../controllers/opened-link-controller';
 import { getText } from '../../fronts';
 import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';
@@ -38,6 +39,7 @@ import { runUnwaited } from '../run-unwaited';
 import { CentredNotice, ErrorView } from '../widgets/centred-notice';
 import { ListUpdating } from '../widgets/download-progress';
 import { LoadingView } from '../widgets/loading-view';
+import { useLinkedOption } from '../widgets/linked-option';
 import { RefreshButton } from '../widgets/refresh-button';
 import { useCentringScroller } from '../widgets/centring-list';
 import { DonationItemView } from '../widgets/donation-item';
@@ -164,14 +166,18 @@ const EntitiesListView = observer(function EntitiesListView({
     scroller.cancel();
   }, [entities, scroller]);
 
+  const linked = useController(OpenedLinkController);
   const toggle = useCallback(
     (entity: Entity, opening: boolean) => {
+      linked.unmark();
       openRecord.set(opening ? entity : null);
       if (opening) scroller.centreSoon(shown.current.indexOf(entity));
       else scroller.cancel();
     },
-    [openRecord, scroller],
+    [openRecord, scroller, linked],
   );
+  const openSection = useCallback((entity: Entity) => toggle(entity, true), [toggle]);
+  useLinkedOption(controller, allEntities, openSection);
 
   /** A new filter is drawn with all sections closed. */
   const setQuery = useCallback(

@@ -175,6 +175,35 @@ describe('StatsView: the donation history', () => {
     expect(screen.queryByText('The donations you make appear here.')).toBeNull();
   });
 
+  it('shows the last twelve Hijri months as a list of their amounts, the current one named so', async () => {
+    const { app, fakes } = await started();
+    // 20 December 2026 is in Rajab 1448; a year earlier was Rajab 1447, outside the twelve.
+    fakes.clock.setNow(new Date(2025, 11, 20, 9));
+    await act(() => app.record.count(donation(7), { id: '', name: 'Dar Al Ber' }, null));
+    fakes.clock.setNow(new Date(2026, 11, 21, 9));
+    await act(() => app.record.count(donation(5), { id: '', name: 'Dar Al Ber' }, null));
+    await act(() => app.record.count(donation(3), { id: '', name: 'Dar Al Ber' }, null));
+
+    expect(screen.getByRole('heading', { name: 'The last twelve months' })).toBeTruthy();
+    const months = screen
+      .getAllByRole('listitem')
+      .map((item) => item.props.accessibilityLabel as string);
+    expect(months).toEqual([
+      "Sha'ban: AED 0",
+      'Ramadan: AED 0',
+      'Shawwal: AED 0',
+      "Dhu al-Qa'dah: AED 0",
+      'Dhu al-Hijjah: AED 0',
+      'Muharram: AED 0',
+      'Safar: AED 0',
+      "Rabi' al-Awwal: AED 0",
+      "Rabi' al-Thani: AED 0",
+      'Jumada al-Ula: AED 0',
+      'Jumada al-Akhirah: AED 0',
+      'Rajab, this month: AED 8',
+    ]);
+  });
+
   it('clears the history only once confirmed, and keeps the four figures', async () => {
     const { app } = await started();
     await act(() => app.record.count(donation(20), { id: '', name: 'Dar Al Ber' }, null));

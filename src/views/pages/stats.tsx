@@ -10,6 +10,7 @@ import { formatAmount, getText } from '../../fronts';
 import { contentColumn, layout, radius, spacing, useAppTheme } from '../../theme';
 import { HistoryEmpty, HistoryHeader, HistoryRow } from '../widgets/history-parts';
 import { MonthlyGoal } from '../widgets/monthly-goal';
+import { YearChart } from '../widgets/year-chart';
 
 type Figure = 'allDonations' | 'lastDonation' | 'minDonation' | 'maxDonation';
 
@@ -129,6 +130,7 @@ export const StatsView = observer(function StatsView({ controller, onShowList }:
         <>
           <FigureTiles controller={controller} />
           <MonthlyGoal />
+          <YearChart history={history} />
           <HistoryHeader history={history} />
         </>
       }

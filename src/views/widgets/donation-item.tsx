@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
@@ -6,11 +7,13 @@ import { useApp, useController } from '../../app-context';
 import type { ActionResult } from '../../controllers/donation-actions';
 import { DonationController } from '../../controllers/donation-controller';
 import type { EntityController } from '../../controllers/entities-controller';
+import { OpenedLinkController } from '../../controllers/opened-link-controller';
 import type { Navigation } from '../../core/navigation';
 import { formatAmount, getText } from '../../fronts';
 import type { Donation, Entity } from '../../models/entity';
 import { donationTarget } from '../../models/donation-target';
 import { layout, spacing, useAppTheme } from '../../theme';
+import { focusControl } from '../focus-control';
 import { runUnwaited } from '../run-unwaited';
 import { ScriptRunsText } from './script-runs-text';
 
@@ -48,8 +51,17 @@ export const DonationItemView = observer(function DonationItemView({
   entity,
 }: DonationItemViewProps) {
   const { colors, faces, textStart } = useAppTheme();
-  const { navigation } = useApp();
+  const { navigation, platform } = useApp();
   const donations = useController(DonationController);
+  const linked = useController(OpenedLinkController);
+  // The option a link led to stands out, and its Donate takes the focus once.
+  const marked = linked.marked === donation;
+  const donateButton = useRef<View>(null);
+  useEffect(() => {
+    if (marked && linked.takeFocus(donation)) {
+      focusControl(donateButton.current, platform.os.name === 'web');
+    }
+  }, [marked, linked, donation, platform]);
   const { shortCode, refusal } = donationTarget(donation);
   // The visible labels stay short; a screen reader hears which option and amount each one acts on.
   const optionName = (key: 'donateOption' | 'shareOption' | 'reportOption') =>
@@ -59,8 +71,13 @@ export const DonationItemView = observer(function DonationItemView({
     ]);
   return (
     <View>
-      <View style={styles.option}>
+      <View style={[styles.option, marked && [styles.marked, { borderColor: colors.primary }]]}>
         <View style={styles.texts}>
+          {marked && (
+            <Text variant="labelLarge" style={[faces.bold, textStart, { color: colors.primary }]}>
+              {getText('sharedOption')}
+            </Text>
+          )}
           <Text variant="titleLarge" style={[faces.bold, textStart]}>
             {formatAmount(donation.amount)}
           </Text>
@@ -114,6 +131,7 @@ export const DonationItemView = observer(function DonationItemView({
           />
           {shortCode === null ? null : (
             <Button
+              ref={donateButton}
               mode="contained"
               contentStyle={styles.donateContent}
               accessibilityLabel={optionName('donateOption')}
@@ -143,6 +161,8 @@ const styles = StyleSheet.create({
   // minWidth 0 lets a long name wrap rather than push the buttons out of the row.
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, gap: spacing.xxs },
   actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
+  // A bar along the start edge, in the brand's text colour that every surface carries.
+  marked: { borderStartWidth: spacing.xs, paddingStart: spacing.lg - spacing.xs },
   iconButton: { width: layout.minTouchTarget, height: layout.minTouchTarget, margin: 0 },
   donateContent: { minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xs },
 });

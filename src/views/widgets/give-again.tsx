@@ -83,12 +83,31 @@ export function giveAgain(
     donations.give(match.donation, match.entity);
     return;
   }
-  const message = missingText(match, entry);
   const entity = match.kind === 'charityGone' ? null : match.entity;
+  offerCurrentOptions(
+    navigation,
+    donations,
+    getText('donateAgain'),
+    missingText(match, entry),
+    entity,
+  );
+}
+
+/**
+ * A dialog that says, in plain words, why an option is not there, with the charity's options of
+ * today (when it is listed) to pick one from; the one picked goes to its confirmation.
+ */
+export function offerCurrentOptions(
+  navigation: Navigation,
+  donations: DonationController,
+  title: string,
+  message: string,
+  entity: Entity | null,
+): void {
   let picked: { donation: Donation; entity: Entity } | null = null;
   void navigation
     .open('dialog', (close) => (
-      <AppDialog title={getText('donateAgain')} onDismiss={close}>
+      <AppDialog title={title} onDismiss={close}>
         <Dialog.Content>
           <MissingOption
             message={message}
