@@ -8,6 +8,7 @@ import { DonationController } from './controllers/donation-controller';
 import { EntityController } from './controllers/entities-controller';
 import { GoalController } from './controllers/goal-controller';
 import { HistoryController } from './controllers/history-controller';
+import { JoinedGivingLedger } from './controllers/joined-giving-ledger';
 import { RemindersController } from './controllers/reminders-controller';
 import { TrendsController } from './controllers/trends-controller';
 import { ControllerRegistry } from './core/controller-registry';
@@ -117,14 +118,16 @@ export class App {
       DonationController,
       () =>
         new DonationController({
-          settings,
+          ledger: new JoinedGivingLedger({
+            pendingDonations: settings.pendingDonations,
+            // The statistics are made at the main screen's first drawing, after the charity list.
+            addNewDonation: (donation, charityName) =>
+              controllers.get(TrendsController).addNewDonation(donation, charityName),
+          }),
           actions,
           activity: platform.activity,
           navigation: this.navigation,
           translations,
-          // The statistics are made at the main screen's first drawing, after the charity list.
-          countDonation: (donation, charityName) =>
-            controllers.get(TrendsController).addNewDonation(donation, charityName),
         }),
     );
     controllers.registerFactory(

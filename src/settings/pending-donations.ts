@@ -2,24 +2,21 @@ import { makeObservable, observableRef } from 'mobx';
 
 import { asJsonArray, asJsonObject } from '../models/catalogue-json';
 import { Donation } from '../models/entity';
+import type { CharityRef, PendingDonation } from '../models/giving-record';
+import type { Clock } from '../platform/types';
 import type { OpenedPreferences } from './opened-preferences';
+
+export type { PendingDonation } from '../models/giving-record';
 
 /** The donations waiting for the donor's word; apart from the settings document. */
 const PENDING_KEY = 'pendingDonations';
 
-/** A donation whose SMS may or may not have been sent: counted only once the donor says so. */
-export interface PendingDonation {
-  /** Tells two donations of the same option apart. */
-  id: number;
-  donation: Donation;
-  charityName: string;
-}
-
 /** An entry as stored: the option in the catalogue's own form, so that it reads back the same. */
-function toJson({ id, donation, charityName }: PendingDonation): unknown {
+function toJson({ id, donation, charityName, charityId }: PendingDonation): unknown {
   return {
     id,
     charityName,
+    charityId,
     donation: {
       donation_id: donation.donationId.toString(),
       donation_name: donation.donationName,
@@ -36,18 +33,23 @@ function fromJson(value: unknown): PendingDonation {
   if (typeof id !== 'number' || typeof charityName !== 'string') {
     throw new Error('an entry without its id or charity');
   }
-  return { id, charityName, donation: Donation.fromJson(asJsonObject(entry.donation)) };
+  // Entries kept by an older version have no charity id.
+  const charityId = typeof entry.charityId === 'string' ? entry.charityId : '';
+  const donation = Donation.fromJson(asJsonObject(entry.donation), charityId);
+  return { id, charityName, charityId, donation };
 }
 
 /** The queue of donations waiting for the donor's word, oldest first, kept under its own key. */
 export class PendingDonationStore {
   private queue: readonly PendingDonation[] = [];
+  /** The highest id given or read in this run: an answered entry's id is never given again. */
+  private lastId = 0;
 
-  constructor(private readonly deps: { preferences: OpenedPreferences }) {
+  constructor(private readonly deps: { preferences: OpenedPreferences; clock: Clock }) {
     makeObservable<this, 'queue'>(this, { queue: observableRef });
   }
 
-  /** Reads the stored queue; an entry that does not read is logged and dropped. */
+  /** Reads the stored queue; an entry that does not read is logged and dropped, alone. */
   load(): void {
     const text = this.deps.preferences.handle.getString(PENDING_KEY);
     if (text === null) return;
@@ -64,6 +66,7 @@ export class PendingDonationStore {
       console.log(`The waiting donations cannot be read: ${String(error)}`);
     }
     this.queue = read;
+    this.lastId = Math.max(this.lastId, ...read.map((entry) => entry.id));
   }
 
   get pending(): readonly PendingDonation[] {
@@ -71,11 +74,18 @@ export class PendingDonationStore {
   }
 
   /** Puts a donation at the end of the queue and keeps it; answers the entry. */
-  add(donation: Donation, charityName: string): PendingDonation {
-    const id = Math.max(0, ...this.queue.map((entry) => entry.id)) + 1;
-    const entry = { id, donation, charityName };
+  add(donation: Donation, charity: CharityRef): PendingDonation {
+    // Time-based, so that a later run does not give the id of an entry answered in an earlier one.
+    const id = Math.max(this.lastId + 1, this.deps.clock.now().getTime());
+    this.lastId = id;
+    const entry = { id, donation, charityName: charity.name, charityId: charity.id };
     this.save([...this.queue, entry]);
     return entry;
+  }
+
+  /** Settles once the queue's changes so far have reached the preference store (or failed). */
+  whenKept(): Promise<void> {
+    return this.deps.preferences.whenWritten();
   }
 
   /** Takes the entry of this id out of the queue, for good. */

@@ -50,7 +50,7 @@ export class SettingsStore {
     this.language = new LanguageChoiceStore(opened);
     this.favourites = new FavouritesStore(opened);
     this.goal = new GoalStore(opened);
-    this.pendingDonations = new PendingDonationStore(opened);
+    this.pendingDonations = new PendingDonationStore({ ...opened, clock });
   }
 
   get prefs(): Preferences {

@@ -168,6 +168,11 @@ const ALL_KEYS = [
   'sentQuestionTitle',
   'sentYes',
   'sentNo',
+  'sentFromPhone',
+  'notYet',
+  'notCountedYetTitle',
+  'notCountedYet',
+  'donationNotKept',
   'scanToSend',
   'smsQrCode',
   'remindersPhoneOnly',
@@ -221,11 +226,11 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 172 keys in all, 171 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(172);
-    expect(Object.keys(en)).toHaveLength(171);
-    expect(Object.keys(ar)).toHaveLength(171);
-    expect(new Set(ALL_KEYS).size).toBe(172);
+  it('list 177 keys in all, 176 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(177);
+    expect(Object.keys(en)).toHaveLength(176);
+    expect(Object.keys(ar)).toHaveLength(176);
+    expect(new Set(ALL_KEYS).size).toBe(177);
   });
 
   it('English holds 165 keys in table order, without question_mark', () => {
