@@ -1,7 +1,7 @@
 import { expect, type Page, type Route } from '@playwright/test';
 
 import { showInLanguage, testEveryScreen } from './accessibility-checks';
-import { arabic, charityHeader, openCharity, storedListBanner } from './app-screens';
+import { arabic, armedQuestion, charityHeader, openCharity, storedListBanner } from './app-screens';
 import { saveHistoryText } from './catalogue-database';
 import { eidClothes } from './sample-options';
 
@@ -176,6 +176,7 @@ testEveryScreen(
     const notSent = page.getByRole('button', { name: language.notSent, exact: true });
     await expect(notSent).toBeVisible();
     await check('sent-question');
+    await armedQuestion(page);
     await notSent.click();
     await expect(notSent).toBeHidden();
     await page.getByRole('tab', { name: language.tabs.statistics }).click();

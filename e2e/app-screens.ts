@@ -28,6 +28,8 @@ export const arabic = {
   remindersPhoneOnly: 'التذكيرات متوفرة في تطبيق الهاتف، ولا يمكن للمتصفح عرضها.',
   // The question after a composer that cannot tell whether the SMS went.
   sent: { yes: 'نعم، أرسلتها', no: 'لم تُرسل' },
+  // The same question on a computer, which shows the SMS as a QR code until it is answered.
+  handOff: { sent: 'أرسلتها من هاتفي', notYet: 'ليس بعد', cancel: 'إلغاء' },
   scanToSend: 'امسح الرمز بكاميرا هاتفك لإرسال هذه الرسالة',
   search: {
     field: 'ابحث عن جهة أو خيار',
@@ -248,6 +250,16 @@ export async function leaveAndComeBack(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the question on screen takes answers: a press that comes sooner after it opened is
+ * none. Answers the question's dialog.
+ */
+export async function armedQuestion(page: Page): Promise<Locator> {
+  const dialog = page.locator('[role="dialog"][data-armed]');
+  await expect(dialog).toHaveAttribute('data-armed', 'true');
+  return dialog;
+}
+
 /** Answers the question whether the SMS to `shortCode` went, and waits for it to close. */
 export async function answerSentQuestion(
   page: Page,
@@ -255,7 +267,8 @@ export async function answerSentQuestion(
   answer: 'yes' | 'no',
 ): Promise<void> {
   await expect(sentQuestion(page, shortCode)).toBeVisible();
-  await page.getByRole('button', { name: arabic.sent[answer], exact: true }).click();
+  const dialog = await armedQuestion(page);
+  await dialog.getByRole('button', { name: arabic.sent[answer], exact: true }).click();
   await expect(sentQuestion(page, shortCode)).toBeHidden();
 }
 
@@ -300,4 +313,18 @@ export async function waitUntilStill(element: Locator): Promise<void> {
       { intervals: [100] },
     )
     .toBe(true);
+}
+
+/**
+ * Records the donation reports this page gets taken by the server: their `donation_id`s, in the
+ * order the server answered them. Starts before the page loads.
+ */
+export function recordReportsTaken(page: Page): string[] {
+  const taken: string[] = [];
+  page.on('response', (response) => {
+    if (!response.url().includes('/donations/add-donation-stats') || !response.ok()) return;
+    const body = new URLSearchParams(response.request().postData() ?? '');
+    taken.push(body.get('donation_id') ?? '');
+  });
+  return taken;
 }

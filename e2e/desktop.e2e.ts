@@ -4,13 +4,16 @@ import jsQR from 'jsqr';
 import { readSmsAddress } from './addresses';
 
 import {
-  answerConfirmation,
-  answerSentQuestion,
   arabic,
+  armedQuestion,
   expectFigures,
+  expectNoDonationsYet,
   openApp,
   openCharity,
+  optionView,
   pressOptionButton,
+  recordReportsTaken,
+  sentQuestion,
   showTab,
 } from './app-screens';
 import { reportsOf } from './demo-control';
@@ -45,17 +48,22 @@ async function scanQrCode(page: Page, code: Locator): Promise<string | null> {
   return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
 }
 
-test('a desktop browser shows the SMS as a QR code to scan, then counts only on "sent"', async ({
+test('a desktop browser shows the SMS as a QR code in one step with the question, and counts only on "sent"', async ({
   page,
   request,
 }, testInfo) => {
   const reportsBefore = (await reportsOf(request, orphanSponsorship.donationId)).length;
   await pressOptionButton(page, orphanSponsorship, 'donate');
-  const confirmation = page.getByTestId('donation-confirmation');
-  await expect(confirmation.getByText(arabic.scanToSend, { exact: true })).toBeVisible();
-  const code = confirmation.getByTestId('sms-qr-code');
+  const question = page.getByTestId('sent-question');
+  await expect(sentQuestion(page, orphanSponsorship.shortCode)).toBeVisible();
+  await expect(question.getByText(arabic.scanToSend, { exact: true })).toBeVisible();
+  const code = question.getByTestId('sms-qr-code');
   await expect(code).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('qr-confirmation.png') });
+  // Kept as waiting from the moment its code is shown.
+  expect(await page.evaluate(() => localStorage.getItem('pendingDonations'))).toContain(
+    orphanSponsorship.shortCode,
+  );
 
   const scanned = await scanQrCode(page, code);
   expect(scanned).not.toBeNull();
@@ -66,17 +74,68 @@ test('a desktop browser shows the SMS as a QR code to scan, then counts only on 
     body: `20 درهم إلى ${orphanSponsorship.name} \n\n ${arabic.appName}`,
   });
 
-  await answerConfirmation(page, 'yes');
-  // The SMS is sent from the phone: this browser opens nothing and asks at once.
-  await answerSentQuestion(page, orphanSponsorship.shortCode, 'yes');
+  await answerHandOff(page, 'sent');
+  // The SMS is sent from the phone: this browser opens nothing.
   expect(await openedAddresses(page)).toEqual([]);
   await expect(page.getByText(arabic.error, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(arabic.thanks, { exact: true })).toBeVisible();
   await showTab(page, 'statistics');
   await expectFigures(page, { total: '20 درهمًا', latest: '20 درهمًا' });
   await expect
     .poll(async () => (await reportsOf(request, orphanSponsorship.donationId)).length)
     .toBe(reportsBefore + 1);
 });
+
+/** Presses one of the hand-off step's choices once it takes presses, and waits for it to close. */
+async function answerHandOff(page: Page, answer: keyof typeof arabic.handOff): Promise<void> {
+  const dialog = await armedQuestion(page);
+  await dialog.getByRole('button', { name: arabic.handOff[answer], exact: true }).click();
+  await expect(sentQuestion(page, orphanSponsorship.shortCode)).toBeHidden();
+}
+
+for (const [presses, press, focusOnQuestion] of [
+  [
+    'the Enter that opened it, pressed twice more at once',
+    async (page: Page, donate: Locator) => {
+      await donate.focus();
+      for (let count = 0; count < 3; count += 1) await page.keyboard.press('Enter');
+    },
+    true,
+  ],
+  // The second click lands on the backdrop or the question, which leaves the focus to the browser.
+  ['a double click', (_: Page, donate: Locator) => donate.dblclick(), false],
+] as const) {
+  test(`the code and its question stay on screen through ${presses}, counting nothing`, async ({
+    page,
+  }) => {
+    const reports = recordReportsTaken(page);
+    const donate = optionView(page, orphanSponsorship).getByRole('button', {
+      name: arabic.buttons.donate,
+    });
+    await press(page, donate);
+    const question = sentQuestion(page, orphanSponsorship.shortCode);
+    await expect(question).toBeVisible();
+    if (focusOnQuestion) {
+      // The focus rests on the question itself, not on an answer.
+      await expect(page.getByRole('dialog', { name: /^هل أرسلت الرسالة/ })).toBeFocused();
+    }
+    await armedQuestion(page);
+    await expect(question).toBeVisible();
+    await expect(page.getByText(arabic.thanks, { exact: true })).toHaveCount(0);
+
+    // "Not yet" keeps it waiting: the next start shows the code again; cancelling takes it out.
+    await answerHandOff(page, 'notYet');
+    await page.reload();
+    await expect(question).toBeVisible();
+    await answerHandOff(page, 'cancel');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: arabic.appName })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('pendingDonations'))).toBe('[]');
+    await showTab(page, 'statistics');
+    await expectNoDonationsYet(page);
+    expect(reports).toEqual([]);
+  });
+}
 
 test('a browser without a share sheet shows why nothing was shared', async ({ page }) => {
   await pressOptionButton(page, orphanSponsorship, 'share');

@@ -13,6 +13,7 @@ import {
   openApp,
   openCharity,
   pressOptionButton,
+  recordReportsTaken,
   sentQuestion,
   showTab,
   storedSettings,
@@ -22,7 +23,10 @@ import { openedAddresses, recordOutsideCalls } from './outside-calls';
 import {
   emergencyKit,
   familyWater,
+  generalFive,
+  generalTen,
   ghafTree,
+  ramadanBasket,
   schoolBag,
   wellUpkeep,
   zakat,
@@ -35,7 +39,13 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** How the screen writes each sample amount. */
-const AMOUNT_TEXTS: Record<number, string> = { 10: '10 دراهم', 20: '20 درهمًا', 50: '50 درهمًا' };
+const AMOUNT_TEXTS: Record<number, string> = {
+  5: '5 دراهم',
+  10: '10 دراهم',
+  20: '20 درهمًا',
+  50: '50 درهمًا',
+  100: '100 درهم',
+};
 
 /**
  * Donates on an option of the open section, checking what the confirmation names, and returns
@@ -260,3 +270,34 @@ test('two donations in a row are each asked about once and counted once', async 
       [ghafTree.donationId]: reportsBefore[ghafTree.donationId] + 1,
     });
 });
+
+// Options of one charity that no other test reports: each page counts the reports it got taken.
+for (const [replies, total] of [
+  [['no', 'yes'], '100 درهم'],
+  [['yes', 'no', 'yes'], '15 درهمًا'],
+  [['no', 'yes', 'no'], '100 درهم'],
+] as const) {
+  test(`${replies.length} donations waiting at once, answered ${replies.join(', ')}, count and report exactly the ones sent`, async ({
+    page,
+  }) => {
+    const reports = recordReportsTaken(page);
+    const options = [generalTen, ramadanBasket, generalFive].slice(0, replies.length);
+    await openCharity(page, generalTen.charity);
+    for (const option of options) await openComposer(page, option);
+    await leaveAndComeBack(page);
+    for (const [index, option] of options.entries()) {
+      await expectQuestionAbout(page, option);
+      await answerSentQuestion(page, option.shortCode, replies[index]);
+    }
+    const sent = options.filter((_, index) => replies[index] === 'yes');
+    await expect.poll(() => reports.length).toBe(sent.length);
+
+    await page.reload();
+    await leaveAndComeBack(page);
+    await showTab(page, 'statistics');
+    await expectFigures(page, { total });
+    await expect(historyRows(page)).toHaveCount(sent.length);
+    expect(await page.evaluate(() => localStorage.getItem('pendingDonations'))).toBe('[]');
+    expect(reports.sort()).toEqual(sent.map(({ donationId }) => donationId).sort());
+  });
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { arabic, charityHeader, openApp, openCharity } from './app-screens';
+import { arabic, charityHeader, historyRows, openApp, openCharity, showTab } from './app-screens';
+import { saveHistoryText } from './catalogue-database';
 import { expectHeldByKeyboard, pressByKeyboard } from './keyboard';
 import { eidClothes } from './sample-options';
 
@@ -26,15 +27,51 @@ test.beforeEach(async ({ page }) => {
   await expect(charityHeader(page, eidClothes.charity)).toBeVisible();
 });
 
-test('the confirmation holds the keyboard, its confirming action first in focus', async ({
+test('the confirmation holds the keyboard, in focus its confirming action, or on a computer the question itself', async ({
   page,
-}) => {
+}, testInfo) => {
   await openCharity(page, eidClothes.charity);
   const donate = page.getByRole('button', { name: arabic.buttons.donate }).first();
-  await expectHeldByKeyboard(page, () => pressByKeyboard(page, donate), donate, {
-    frame: page.getByRole('dialog', { name: arabic.confirm.title }),
-    focused: page.getByRole('button', { name: arabic.confirm.yes }),
-  });
+  // A computer shows the SMS as a code in one step with the question whether it went.
+  const question = page.getByRole('dialog', { name: /^هل أرسلت الرسالة/ });
+  const overlay =
+    testInfo.project.name === 'desktop'
+      ? { frame: question, focused: question }
+      : {
+          frame: page.getByRole('dialog', { name: arabic.confirm.title }),
+          focused: page.getByRole('button', { name: arabic.confirm.yes }),
+        };
+  await expectHeldByKeyboard(page, () => pressByKeyboard(page, donate), donate, overlay);
+});
+
+test('the clear-history dialog starts on its safe choice, so that Enter twice clears nothing', async ({
+  page,
+}) => {
+  await saveHistoryText(
+    page,
+    JSON.stringify({
+      version: 1,
+      entries: [
+        {
+          time: Date.now(),
+          charityName: eidClothes.charity,
+          optionName: eidClothes.name,
+          amount: eidClothes.amount,
+          shortCode: eidClothes.shortCode,
+          network: 'Etisalat',
+        },
+      ],
+    }),
+  );
+  await page.reload();
+  await showTab(page, 'statistics');
+  await expect(historyRows(page)).toHaveCount(1);
+  await pressByKeyboard(page, page.getByRole('button', { name: arabic.history.clear }));
+  const dialog = page.getByRole('dialog', { name: arabic.history.clear });
+  await expect(dialog.getByRole('button', { name: arabic.confirm.cancel })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(historyRows(page)).toHaveCount(1);
 });
 
 test('the menu holds the keyboard, its arrow keys move between the entries', async ({ page }) => {

@@ -41,6 +41,29 @@ export const eidClothes: SampleOption = {
   donationId: '1004',
 };
 
+/** Three options of one charity, for the donations left waiting at once. */
+export const generalTen: SampleOption = {
+  charity: 'جمعية شعاع الأمل - Shuaa Al Amal Society',
+  name: 'تبرع عام - General donation',
+  amount: 10,
+  shortCode: '4110',
+  donationId: '1002',
+};
+export const ramadanBasket: SampleOption = {
+  charity: 'جمعية شعاع الأمل - Shuaa Al Amal Society',
+  name: 'سلة رمضان - Ramadan basket',
+  amount: 100,
+  shortCode: '4199',
+  donationId: '1005',
+};
+export const generalFive: SampleOption = {
+  charity: 'جمعية شعاع الأمل - Shuaa Al Amal Society',
+  name: 'تبرع عام - General donation',
+  amount: 5,
+  shortCode: '4105',
+  donationId: '1001',
+};
+
 /** For the desktop browser, which cannot donate. */
 export const orphanSponsorship: SampleOption = {
   charity: 'نخلة لرعاية الأيتام',

@@ -1,9 +1,11 @@
-// The confirmation dialog of the screens (Utils.confirm).
+// The confirmation dialog of the screens (Utils.confirm), and the dialog of choices beneath it.
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppDialog } from './core/app-dialog';
+import { useDialogArmed, type FocusStart } from './core/modal-layer';
 import type { Navigation } from './core/navigation';
 import { layout, spacing, useAppTheme } from './theme';
 
@@ -24,6 +26,78 @@ function textOf(text: DialogText): string {
   return typeof text === 'string' ? text : text();
 }
 
+/** One button of a dialog of choices. */
+export interface Choice {
+  text: DialogText;
+  /** The filled button; the others are text buttons. */
+  main?: boolean;
+  onPress: () => void;
+}
+
+export interface ChoiceDialogProps {
+  title: DialogText;
+  /** A text, or content of its own. */
+  message: ReactNode;
+  /** In the reading direction: the last one sits at the end side. */
+  choices: readonly Choice[];
+  onDismiss: () => void;
+  initialFocus?: FocusStart;
+  /** A question whose answer counts money (see `ModalLayer`). */
+  deliberate?: boolean;
+}
+
+function ChoiceButton({ text, main = false, onPress }: Choice) {
+  const armed = useDialogArmed();
+  return (
+    <Button
+      mode={main ? 'contained' : 'text'}
+      onPress={() => {
+        if (armed) onPress();
+      }}
+      contentStyle={styles.buttonContent}
+    >
+      {textOf(text)}
+    </Button>
+  );
+}
+
+/** A dialog with a message and a row of choices, the main one filled. */
+export const ChoiceDialog = observer(function ChoiceDialog({
+  title,
+  message,
+  choices,
+  onDismiss,
+  initialFocus,
+  deliberate,
+}: ChoiceDialogProps) {
+  return (
+    <AppDialog
+      title={textOf(title)}
+      onDismiss={onDismiss}
+      initialFocus={initialFocus}
+      deliberate={deliberate}
+    >
+      <Dialog.Content>
+        {typeof message === 'string' ? <MessageText>{message}</MessageText> : message}
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        {choices.map((choice, index) => (
+          // The choices of one dialog never change order.
+          <ChoiceButton key={index} {...choice} />
+        ))}
+      </Dialog.Actions>
+    </AppDialog>
+  );
+});
+
+export interface ConfirmOptions {
+  /**
+   * Which button takes the focus on open: the confirm button (the default, as the toolkit's own
+   * dialogs do on the phones), or the cancel button where confirming destroys something.
+   */
+  focus?: 'confirm' | 'cancel';
+}
+
 /** The confirmation dialog the screens share. */
 export const Utils = {
   /**
@@ -39,31 +113,27 @@ export const Utils = {
     cancelText: DialogText,
     title: DialogText,
     confirmText: DialogText,
+    { focus = 'confirm' }: ConfirmOptions = {},
   ): Promise<void> {
     let confirmed = false;
     const closed = context.open('dialog', (close) => (
-      // The confirming action takes the focus, as the toolkit's own dialogs do on the phones.
-      <AppDialog title={textOf(title)} onDismiss={close} initialFocus="last">
-        <Dialog.Content>
-          {typeof message === 'string' ? <MessageText>{message}</MessageText> : message}
-        </Dialog.Content>
-        {/* The row runs in the reading direction, so the last button sits at the end side. */}
-        <Dialog.Actions style={styles.actions}>
-          <Button mode="text" onPress={close} contentStyle={styles.buttonContent}>
-            {textOf(cancelText)}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => {
+      <ChoiceDialog
+        title={title}
+        message={message}
+        onDismiss={close}
+        initialFocus={focus === 'confirm' ? 'last' : 'first'}
+        choices={[
+          { text: cancelText, onPress: close },
+          {
+            text: confirmText,
+            main: true,
+            onPress: () => {
               confirmed = true;
               close();
-            }}
-            contentStyle={styles.buttonContent}
-          >
-            {textOf(confirmText)}
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
+            },
+          },
+        ]}
+      />
     ));
     return closed.then(() => {
       if (confirmed) action();

@@ -13,6 +13,8 @@ export type DonationFailure =
   | { kind: 'invalidShortCode' }
   | { kind: 'invalidAmount' }
   | { kind: 'smsNotSupported' }
+  /** The device could not keep the donation as waiting, so no composer was opened. */
+  | { kind: 'notKept' }
   | { kind: 'composerFailed'; message: string };
 
 /** How a donation ended: the composer closed with `outcome`, or it failed. */

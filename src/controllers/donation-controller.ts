@@ -1,10 +1,16 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef, reaction } from 'mobx';
 
 import { Controller } from '../core/controller';
 import type { Navigation } from '../core/navigation';
 import { donationTarget } from '../models/donation-target';
 import type { Donation, Entity } from '../models/entity';
-import type { GivingLedger, PendingDonation } from '../models/giving-record';
+import type {
+  CharityRef,
+  CountOutcome,
+  GivingLedger,
+  PendingDonation,
+  QuestionClaim,
+} from '../models/giving-record';
 import { readShortCode } from '../models/short-code';
 import type { AppActivity } from '../platform/types';
 import { amountText } from '../translations/amount';
@@ -21,18 +27,27 @@ export interface DonationConfirmationRequest {
   donation: Donation;
   charity: Entity;
   shortCode: string;
-  /** On a device that cannot send SMS, the `sms:` address shown as a QR code; null elsewhere. */
-  handOff: string | null;
 }
 
 /** The question put to the donor about a donation whose SMS may have gone or not. */
 export interface SentQuestion {
   pending: PendingDonation;
   shortCode: string;
+  /**
+   * Where this device cannot send SMS, the `sms:` address a phone's camera reads, kept on screen
+   * until the donor answers; null elsewhere.
+   */
+  handOff: string | null;
 }
 
+/**
+ * The donor's answer about one waiting donation: sent (counts it), not sent (takes it out), or
+ * not yet (keeps it waiting, asked again once the app is back in front or at the next start).
+ */
+export type SentAnswer = 'sent' | 'notSent' | 'notYet';
+
 export interface DonationControllerDeps {
-  /** The stored giving record: the donations waiting for the donor's word, and counting. */
+  /** The waiting donations and the one step that counts a donation. */
   ledger: GivingLedger;
   actions: DonationActions;
   activity: AppActivity;
@@ -43,9 +58,10 @@ export interface DonationControllerDeps {
 /**
  * Giving by SMS from confirmation to thanks. A donation counts only once it is known to be sent:
  * at once when the composer says so (iOS); otherwise (Android, browsers, a computer handing the
- * SMS to a phone) the donor is asked once back in the app, and only "yes" counts. The donations
- * waiting for that word are stored, asked one at a time, each once, and the ones left unasked
- * when the app closed are asked at its next start.
+ * SMS to a phone) the donor is asked once back in the app, and only "sent" counts. Each donation
+ * is kept as waiting before its composer opens, so that one the system ended the app over is
+ * asked about at the next start; the waiting ones are asked one at a time, each answer bound to
+ * the donation it was asked about.
  */
 export class DonationController extends Controller {
   /** The donation waiting for the donor to confirm it; null while none is. */
@@ -56,8 +72,17 @@ export class DonationController extends Controller {
   private leftForComposer = false;
   /** Whether the app is in front of the donor, as its last coming or going told. */
   private inFront = true;
-  /** The waiting donations answered here, whose step may not have landed yet. */
+  /** The waiting donation whose composer is open: asked about once the donor is back from it. */
+  private composing: number | null = null;
+  /** Answered in this run, their answer perhaps still being stored: never asked again. */
   private readonly answered = new Set<number>();
+  /** Put off with "not yet": asked again once the app comes back to the front. */
+  private readonly putOff = new Set<number>();
+  /** The waiting donations this copy of the app holds the right to ask about. */
+  private readonly claims = new Map<number, QuestionClaim>();
+  /** Whether the search for the next question is under way, and whether to search once more. */
+  private seeking = false;
+  private seekAgain = false;
 
   constructor(private readonly deps: DonationControllerDeps) {
     super();
@@ -67,18 +92,33 @@ export class DonationController extends Controller {
   override onInit(): void {
     this.deps.activity.watch((inFront) => {
       this.inFront = inFront;
-      if (!inFront) this.leftForComposer = true;
-      else this.askNext();
+      if (!inFront) {
+        this.leftForComposer = true;
+        return;
+      }
+      this.putOff.clear();
+      this.askNext();
     });
+    // A question answered elsewhere (in another tab) closes here without counting.
+    reaction(
+      () => this.deps.ledger.pending,
+      (pending) => {
+        const shown = this.question?.pending.id;
+        if (shown === undefined || pending.some(({ id }) => id === shown)) return;
+        this.question = null;
+        this.release(shown);
+        this.askNext();
+      },
+    );
     // The donations that were waiting for an answer when the app last closed.
     this.askNext();
     super.onInit();
   }
 
   /**
-   * Starts giving `donation` to `charity`: asks the donor to confirm it, with its SMS as a QR
-   * code where this device cannot send it. An option without a valid short code or amount is
-   * refused.
+   * Starts giving `donation` to `charity`: asks the donor to confirm it. Where this device cannot
+   * send SMS, keeps it as waiting at once and asks in one step with its SMS as a QR code. An
+   * option without a valid short code or amount is refused.
    */
   give(donation: Donation, charity: Entity): void {
     const { shortCode, refusal } = donationTarget(donation);
@@ -86,8 +126,11 @@ export class DonationController extends Controller {
       this.showFailure({ kind: refusal });
       return;
     }
-    const handOff = this.deps.actions.handOffAddress(donation);
-    this.confirming = { donation, charity, shortCode, handOff };
+    if (this.deps.actions.handOffAddress(donation) !== null) {
+      void this.handOff(donation, charity);
+      return;
+    }
+    this.confirming = { donation, charity, shortCode };
   }
 
   /** The donor turned the confirmation down: nothing is composed or counted. */
@@ -96,100 +139,199 @@ export class DonationController extends Controller {
   }
 
   /**
-   * The donor confirmed: composes the SMS (or, where it was handed to a phone, asks at once
-   * whether it went), then counts it as far as the composer can tell.
+   * The donor confirmed: keeps the donation as waiting, composes its SMS, then counts it as far
+   * as the composer can tell, or asks once the donor is back.
    */
   async confirm(): Promise<void> {
     const request = this.confirming;
     if (request === null) return;
     this.confirming = null;
     const { donation, charity } = request;
-    const ref = { id: charity.id, name: charity.firstName };
-    if (request.handOff !== null) {
-      await this.wait(donation, ref);
-      this.askNext();
-      return;
-    }
+    const entry = await this.keep(donation, charity);
+    if (entry === null) return;
+    this.composing = entry.id;
     this.leftForComposer = false;
     const result = await this.deps.actions.donate(donation);
+    this.composing = null;
     if (!result.ok) {
       this.showFailure(result.failure);
+      await this.drop(entry.id);
       return;
     }
     switch (result.outcome) {
       case 'sent':
-        this.count(donation, ref, null);
+        this.answered.add(entry.id);
+        await this.count(entry);
         return;
       case 'cancelled':
+        await this.drop(entry.id);
         return;
       case 'unknown':
-        await this.wait(donation, ref);
         // A phone's composer settles once the donor is back; a browser's before the tab hides.
         if (this.leftForComposer && this.inFront) this.askNext();
     }
   }
 
   /**
-   * The donor's answer to the question on screen: true for "sent", false for "not sent" or a
-   * dismissal. Either way the donation is never asked about again; only "sent" counts it.
+   * The donor's answer about the waiting donation `id`; an answer about any other donation than
+   * the one on screen (a late one, from a dialog already closed) does nothing.
    */
-  answer(sent: boolean): void {
+  answer(id: number, reply: SentAnswer): void {
     const question = this.question;
-    if (question === null) return;
+    if (question === null || question.pending.id !== id) return;
     this.question = null;
-    const { pending } = question;
-    const charity = { id: pending.charityId, name: pending.charityName };
-    this.answered.add(pending.id);
-    if (sent) this.count(pending.donation, charity, pending.id);
-    else this.deps.ledger.dropPending(pending.id).catch(() => {});
+    if (reply === 'notYet') {
+      this.putOff.add(id);
+      this.release(id);
+    } else {
+      this.answered.add(id);
+      void (reply === 'sent' ? this.count(question.pending) : this.drop(id));
+    }
     this.askNext();
   }
 
-  /** Puts the oldest waiting donation to the donor, unless a question is on screen already. */
+  /** Puts the oldest waiting donation that may be asked to the donor, once this copy holds it. */
   private askNext(): void {
-    if (this.question !== null) return;
-    const asked = this.answered;
-    const next = this.deps.ledger.pending.find((entry) => !asked.has(entry.id));
-    if (next === undefined) return;
-    const shortCode = readShortCode(next.donation.donationNum) ?? next.donation.donationNum;
-    this.question = { pending: next, shortCode };
+    if (this.seeking) {
+      this.seekAgain = true;
+      return;
+    }
+    this.seeking = true;
+    void this.seek().finally(() => {
+      this.seeking = false;
+      if (!this.seekAgain) return;
+      this.seekAgain = false;
+      this.askNext();
+    });
   }
 
-  // Kept as waiting in the record; a store that fails leaves it unasked.
-  private async wait(donation: Donation, charity: { id: string; name: string }): Promise<void> {
-    await this.deps.ledger
-      .addPending(donation, charity)
-      .catch((error: unknown) =>
-        console.log(`Keeping the waiting donation failed: ${String(error)}`),
-      );
+  private async seek(): Promise<void> {
+    for (const next of this.deps.ledger.pending) {
+      if (this.shownId() !== null) return;
+      if (!this.mayAsk(next.id) || !(await this.hold(next.id))) continue;
+      // Things may have moved while the claim was made: another question shown, this one answered.
+      const shown = this.shownId();
+      if (shown === null && this.mayAsk(next.id) && this.isWaiting(next.id)) {
+        this.show(next);
+        return;
+      }
+      if (shown !== next.id) this.release(next.id);
+    }
   }
 
-  /** Counts, records and reports the donation, and thanks the donor. */
-  private count(
-    donation: Donation,
-    charity: { id: string; name: string },
-    pendingId: number | null,
-  ): void {
+  private shownId(): number | null {
+    return this.question?.pending.id ?? null;
+  }
+
+  private mayAsk(id: number): boolean {
+    return id !== this.composing && !this.answered.has(id) && !this.putOff.has(id);
+  }
+
+  private isWaiting(id: number): boolean {
+    return this.deps.ledger.pending.some((entry) => entry.id === id);
+  }
+
+  private show(pending: PendingDonation): void {
+    const { donation } = pending;
+    const shortCode = readShortCode(donation.donationNum) ?? donation.donationNum;
+    const handOff = this.deps.actions.handOffAddress(donation);
+    this.question = { pending, shortCode, handOff };
+  }
+
+  /** A computer: the donation waits from the moment its code is shown, until the donor answers. */
+  private async handOff(donation: Donation, charity: Entity): Promise<void> {
+    const entry = await this.keep(donation, charity);
+    if (entry === null) return;
+    if (this.question === null) this.show(entry);
+    else this.release(entry.id);
+  }
+
+  /** Keeps the donation as waiting and holds its question here; null, told, when it cannot. */
+  private async keep(donation: Donation, charity: Entity): Promise<PendingDonation | null> {
+    let entry: PendingDonation;
+    try {
+      entry = await this.deps.ledger.addPending(donation, charityRef(charity));
+    } catch (error) {
+      console.log(`Keeping the donation failed: ${String(error)}`);
+      this.showFailure({ kind: 'notKept' });
+      return null;
+    }
+    await this.hold(entry.id);
+    return entry;
+  }
+
+  /** Whether this copy holds the right to ask about `id`, claiming it when it does not yet. */
+  private async hold(id: number): Promise<boolean> {
+    if (this.claims.has(id)) return true;
+    let claim: QuestionClaim | null = null;
+    try {
+      claim = await this.deps.ledger.claimQuestion(id);
+    } catch (error) {
+      console.log(`Claiming the question failed: ${String(error)}`);
+    }
+    if (claim !== null) this.claims.set(id, claim);
+    return claim !== null;
+  }
+
+  private release(id: number): void {
+    this.claims.get(id)?.release();
+    this.claims.delete(id);
+  }
+
+  private async drop(id: number): Promise<void> {
+    try {
+      await this.deps.ledger.dropPending(id);
+    } catch (error) {
+      console.log(`Taking out the waiting donation failed: ${String(error)}`);
+    } finally {
+      this.release(id);
+    }
+  }
+
+  /** Counts, records and reports the donation; thanks the donor only once it is counted. */
+  private async count({ id, donation, charityName, charityId }: PendingDonation): Promise<void> {
+    let outcome: CountOutcome;
+    try {
+      outcome = await this.deps.ledger.count(donation, { id: charityId, name: charityName }, id);
+    } catch (error) {
+      // The step that counts takes the waiting entry out; failed, it leaves it waiting.
+      console.log(`Counting the donation failed: ${String(error)}`);
+      outcome = { kind: 'notCountedYet' };
+    } finally {
+      this.release(id);
+    }
     const { translations, navigation } = this.deps;
-    const charityName = charity.name;
-    this.deps.ledger
-      .count(donation, charity, pendingId)
-      .catch((error: unknown) => console.log(`Donation statistics failed: ${String(error)}`));
-    navigation.showSnackbar(
-      translations.getText('Thank_you_for_Donating'),
-      translations.getText('donationThanks', [
-        ['amount', amountText(translations, donation.amount)],
-        ['reciever', charityName],
-      ]),
-      THANKS_MS,
-      { kind: THANKS_KIND, atTop: true },
-    );
+    switch (outcome.kind) {
+      case 'counted':
+        navigation.showSnackbar(
+          translations.getText('Thank_you_for_Donating'),
+          translations.getText('donationThanks', [
+            ['amount', amountText(translations, donation.amount)],
+            ['reciever', charityName],
+          ]),
+          THANKS_MS,
+          { kind: THANKS_KIND, atTop: true },
+        );
+        return;
+      case 'notCountedYet':
+        navigation.showSnackbar(
+          translations.getText('notCountedYetTitle'),
+          translations.getText('notCountedYet'),
+        );
+        return;
+      case 'answeredElsewhere':
+        return;
+    }
   }
 
   private showFailure(failure: DonationFailure): void {
     const { translations, navigation } = this.deps;
     navigation.showSnackbar(translations.getText('error'), failureText(failure, translations));
   }
+}
+
+function charityRef(charity: Entity): CharityRef {
+  return { id: charity.id, name: charity.firstName };
 }
 
 /** What the screen says of a donation that opened no composer, in the active language. */
@@ -200,6 +342,8 @@ function failureText(failure: DonationFailure, translations: Translations): stri
       return translations.getText(failure.kind);
     case 'smsNotSupported':
       return translations.getText('sms_not_supported');
+    case 'notKept':
+      return translations.getText('donationNotKept');
     case 'composerFailed':
       return failure.message;
   }

@@ -4,14 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { spacing, useAppTheme } from '../theme';
-import { ModalLayer } from './modal-layer';
+import { ModalLayer, type FocusStart } from './modal-layer';
 
 export interface AppDialogProps {
   /** Shown at the top and naming the dialog. */
   title: string;
   onDismiss: () => void;
-  /** Which control takes the focus on open: the first choice, or the last (confirming) action. */
-  initialFocus?: 'first' | 'last';
+  /** What takes the focus on open: the first choice, the last action, or the dialog itself. */
+  initialFocus?: FocusStart;
+  /** A question whose answer counts money (see `ModalLayer`). */
+  deliberate?: boolean;
   /** The toolkit's Dialog.Content and Dialog.Actions. */
   children: ReactNode;
 }
@@ -21,6 +23,7 @@ export const AppDialog = observer(function AppDialog({
   title,
   onDismiss,
   initialFocus,
+  deliberate,
   children,
 }: AppDialogProps) {
   const { colors, radius, faces, textStart } = useAppTheme();
@@ -29,6 +32,7 @@ export const AppDialog = observer(function AppDialog({
       label={title}
       onClose={onDismiss}
       initialFocus={initialFocus}
+      deliberate={deliberate}
       frameStyle={[
         styles.dialog,
         {

@@ -13,10 +13,15 @@ export function tabStops(node: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Moves the focus to the first or last control inside `node`. While it has none yet (its content
- * still loading), `node` holds the focus until the first one appears. Answers a stop to that wait.
+ * Moves the focus to the first or last control inside `node`, or to `node` itself. While it has
+ * no control yet (its content still loading), `node` holds the focus until the first one appears.
+ * Answers a stop to that wait.
  */
-export function focusInto(node: HTMLElement, which: 'first' | 'last'): () => void {
+export function focusInto(node: HTMLElement, which: 'first' | 'last' | 'frame'): () => void {
+  if (which === 'frame') {
+    node.focus();
+    return () => {};
+  }
   const focusTarget = () => {
     const stops = tabStops(node);
     const target = which === 'first' ? stops[0] : stops[stops.length - 1];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -18,8 +18,17 @@ export interface ModalLayerProps {
   /** Closes it: a press on the backdrop, Escape and, through the host, the Android back button. */
   onClose: () => void;
   role?: 'dialog' | 'menu';
-  /** Which control takes the focus on open: the first choice, or the last (confirming) action. */
-  initialFocus?: 'first' | 'last';
+  /**
+   * What takes the focus on open: the first choice, the last (confirming) action, or the frame
+   * itself, so that no key meant for what came before presses an answer.
+   */
+  initialFocus?: FocusStart;
+  /**
+   * A question whose answer counts money: a press on its backdrop is no answer, and its choices
+   * take presses only once it has been in sight a moment (`useDialogArmed`), so that a double
+   * click or a second Enter meant for what opened it does not answer it.
+   */
+  deliberate?: boolean;
   /** A menu leaves the screen as it is; dialogs and sheets dim it. */
   dims?: boolean;
   /** Lays out the frame on the full-screen layer. */
@@ -29,6 +38,36 @@ export interface ModalLayerProps {
 }
 
 const web = Platform.OS === 'web';
+
+export type FocusStart = 'first' | 'last' | 'frame';
+
+/**
+ * How long a deliberate question stays in sight before its choices take presses: longer than a
+ * double click's second click or a held key's first repeat.
+ */
+export const ARMING_MS = 500;
+
+const Armed = createContext(true);
+
+/** Whether the choices of the dialog around take presses yet: always, outside a deliberate one. */
+export function useDialogArmed(): boolean {
+  return useContext(Armed);
+}
+
+/** Runs `onArmed` `ARMING_MS` after the next frame is drawn; answers a way to stop it. */
+function armAfterDrawn(onArmed: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The first frame callback runs before the layer is painted; the second, after.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(onArmed, ARMING_MS);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** The frames of the layers open on the web, each with the controls that opened it, nearest first. */
 const openLayers = new Map<HTMLElement, HTMLElement[]>();
@@ -57,6 +96,7 @@ export function ModalLayer({
   onClose,
   role = 'dialog',
   initialFocus = 'first',
+  deliberate = false,
   dims = true,
   layerStyle,
   frameStyle,
@@ -70,6 +110,8 @@ export function ModalLayer({
   useEffect(() => {
     close.current = onClose;
   }, [onClose]);
+  const [armed, setArmed] = useState(!deliberate);
+  useEffect(() => (deliberate ? armAfterDrawn(() => setArmed(true)) : undefined), [deliberate]);
 
   useEffect(() => {
     if (!web) return;
@@ -92,12 +134,14 @@ export function ModalLayer({
     'aria-modal': role === 'dialog' ? true : undefined,
     'aria-label': label,
     tabIndex: -1,
+    // For the browser tests, which wait for it rather than for a time.
+    dataSet: deliberate ? { armed: String(armed) } : undefined,
   } as ViewProps;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer, layerStyle]} pointerEvents="box-none">
       <Pressable
         style={[StyleSheet.absoluteFill, dims && [styles.scrim, { backgroundColor: colors.scrim }]]}
-        onPress={onClose}
+        onPress={deliberate ? undefined : onClose}
         focusable={false}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
@@ -111,7 +155,7 @@ export function ModalLayer({
         accessibilityLabel={label}
         {...frameProps}
       >
-        {children}
+        <Armed.Provider value={armed}>{children}</Armed.Provider>
       </View>
     </View>
   );

@@ -187,6 +187,11 @@ export type SharedKey =
   | 'sentQuestionTitle'
   | 'sentYes'
   | 'sentNo'
+  | 'sentFromPhone'
+  | 'notYet'
+  | 'notCountedYetTitle'
+  | 'notCountedYet'
+  | 'donationNotKept'
   | 'scanToSend'
   | 'smsQrCode'
   | 'remindersPhoneOnly'
@@ -410,6 +415,12 @@ export const en: EnglishTable = Object.freeze({
   sentQuestionTitle: 'Did you send the SMS to @shortCode?',
   sentYes: 'Yes, I sent it',
   sentNo: 'Not sent',
+  sentFromPhone: 'I sent it from my phone',
+  notYet: 'Not yet',
+  notCountedYetTitle: 'Not counted yet',
+  notCountedYet:
+    'Your donation is kept on this device and will be counted in your statistics later.',
+  donationNotKept: 'This device could not keep the donation, so no SMS was prepared.',
   scanToSend: "Scan with your phone's camera to send this SMS",
   smsQrCode: 'QR code of the SMS to @shortCode',
   remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',

@@ -186,6 +186,11 @@ const ALL_KEYS = [
   'sentQuestionTitle',
   'sentYes',
   'sentNo',
+  'sentFromPhone',
+  'notYet',
+  'notCountedYetTitle',
+  'notCountedYet',
+  'donationNotKept',
   'scanToSend',
   'smsQrCode',
   'remindersPhoneOnly',
@@ -239,11 +244,11 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 190 keys in all, 189 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(190);
-    expect(Object.keys(en)).toHaveLength(189);
-    expect(Object.keys(ar)).toHaveLength(189);
-    expect(new Set(ALL_KEYS).size).toBe(190);
+  it('list 195 keys in all, 194 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(195);
+    expect(Object.keys(en)).toHaveLength(194);
+    expect(Object.keys(ar)).toHaveLength(194);
+    expect(new Set(ALL_KEYS).size).toBe(195);
   });
 
   it('English holds 165 keys in table order, without question_mark', () => {

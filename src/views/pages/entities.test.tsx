@@ -11,7 +11,7 @@ import {
   installFakePlatform,
   type FakePlatform,
 } from '../../../test/fake-platform';
-import { renderWithProviders } from '../../../test/render';
+import { armDialog, renderWithProviders } from '../../../test/render';
 import { DonationController } from '../../controllers/donation-controller';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
@@ -960,6 +960,7 @@ describe('DonationItemView: donating', () => {
       expect(question.getByText(AMAL)).toBeTruthy();
       expect(question.getByText('كفالة يتيم')).toBeTruthy();
       expect(question.getByText('AED 25')).toBeTruthy();
+      await armDialog();
       await pressAndSettle(screen.getByRole('button', { name: answer }));
 
       expect(screen.queryByTestId('sent-question')).toBeNull();
@@ -969,20 +970,26 @@ describe('DonationItemView: donating', () => {
     },
   );
 
-  it('shows a computer the SMS as a QR code to scan, then asks whether it went', async () => {
+  it('shows a computer the SMS as a QR code to scan in one step with the question', async () => {
     app.translations.setActiveLocale('en', '');
     fakes.sms.handsOff = true;
     await pressDonateOn25();
-    const dialog = within(screen.getByTestId('donation-confirmation'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const dialog = within(screen.getByTestId('sent-question'));
+    expect(screen.getByText('Did you send the SMS to 4125?')).toBeTruthy();
     expect(dialog.getByTestId('sms-qr-code').props.accessibilityLabel).toBe(
       'QR code of the SMS to 4125',
     );
     expect(dialog.getByText("Scan with your phone's camera to send this SMS")).toBeTruthy();
-    await pressAndSettle(screen.getByRole('button', { name: 'Donate AED 25' }));
+    const labels = screen
+      .getAllByText(/^(Cancel|Not yet|I sent it from my phone)$/)
+      .map((node) => node.props.children);
+    expect(labels).toEqual(['Cancel', 'Not yet', 'I sent it from my phone']);
+    await armDialog();
+    await pressAndSettle(screen.getByRole('button', { name: 'I sent it from my phone' }));
 
     expect(fakes.sms.ops.compose.calls).toHaveLength(0);
-    expect(screen.getByText('Did you send the SMS to 4125?')).toBeTruthy();
-    await pressAndSettle(screen.getByRole('button', { name: 'Yes, I sent it' }));
+    expect(screen.queryByTestId('sms-qr-code')).toBeNull();
     expect(app.controllers.get(TrendsController).allDonations).toBe(25);
   });
 

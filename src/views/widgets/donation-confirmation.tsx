@@ -67,19 +67,13 @@ export interface DonationConfirmationProps {
   donation: Donation;
   /** The option's short code, already read as one. */
   shortCode: string;
-  /** Where this device cannot send SMS, the `sms:` address a phone's camera reads; else null. */
-  handOff: string | null;
 }
 
-/**
- * What a donor confirms: the charity, the option, the amount, and the SMS that bills it; where
- * this device cannot send it, the SMS as a QR code for a phone to send.
- */
+/** What a donor confirms: the charity, the option, the amount, and the SMS that bills it. */
 export const DonationConfirmation = observer(function DonationConfirmation({
   entity,
   donation,
   shortCode,
-  handOff,
 }: DonationConfirmationProps) {
   const { colors } = useAppTheme();
   return (
@@ -92,19 +86,30 @@ export const DonationConfirmation = observer(function DonationConfirmation({
         placeholderColour={colors.placeholder}
       />
       <DonationSummary charityName={entity.firstName} donation={donation} shortCode={shortCode} />
-      {handOff === null ? null : (
-        <>
-          <QrCode
-            text={handOff}
-            testID="sms-qr-code"
-            accessibilityLabel={getText('smsQrCode', [['shortCode', shortCode]])}
-          />
-          <Text variant="bodyMedium" style={styles.centred}>
-            {getText('scanToSend')}
-          </Text>
-        </>
-      )}
     </View>
+  );
+});
+
+/** Where this device cannot send SMS: the SMS as a QR code, for a phone's camera to send. */
+export const HandOffCode = observer(function HandOffCode({
+  address,
+  shortCode,
+}: {
+  /** The `sms:` address the code holds. */
+  address: string;
+  shortCode: string;
+}) {
+  return (
+    <>
+      <QrCode
+        text={address}
+        testID="sms-qr-code"
+        accessibilityLabel={getText('smsQrCode', [['shortCode', shortCode]])}
+      />
+      <Text variant="bodyMedium" style={styles.centred}>
+        {getText('scanToSend')}
+      </Text>
+    </>
   );
 });
 

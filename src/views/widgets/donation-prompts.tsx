@@ -1,63 +1,117 @@
 import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { useApp, useController } from '../../app-context';
-import { Utils } from '../../confirmation';
+import { ChoiceDialog, Utils, type Choice } from '../../confirmation';
 import {
   DonationController,
   type DonationConfirmationRequest,
+  type SentAnswer,
   type SentQuestion,
 } from '../../controllers/donation-controller';
 import type { Navigation } from '../../core/navigation';
 import { formatAmount, getText } from '../../fronts';
 import { spacing } from '../../theme';
-import { DonationConfirmation, DonationSummary } from './donation-confirmation';
+import { DonationConfirmation, DonationSummary, HandOffCode } from './donation-confirmation';
 
 /** Asks the donor to confirm the donation; any way out but the confirm button turns it down. */
 function askToConfirm(
   navigation: Navigation,
   controller: DonationController,
-  { donation, charity, shortCode, handOff }: DonationConfirmationRequest,
+  { donation, charity, shortCode }: DonationConfirmationRequest,
 ): void {
   void Utils.confirm(
     () => void controller.confirm(),
     navigation,
-    <DonationConfirmation
-      entity={charity}
-      donation={donation}
-      shortCode={shortCode}
-      handOff={handOff}
-    />,
+    <DonationConfirmation entity={charity} donation={donation} shortCode={shortCode} />,
     () => getText('cancel'),
     () => getText('confirm'),
     () => getText('donateAmount', [['amount', formatAmount(donation.amount, 'genitive')]]),
   ).then(() => controller.cancelConfirmation());
 }
 
+interface SentQuestionDialogProps {
+  question: SentQuestion;
+  controller: DonationController;
+  onAnswer: (answer: SentAnswer) => void;
+  onDismiss: () => void;
+}
+
 /**
- * Asks whether the SMS went; any way out but "Yes, I sent it" counts as not sent. Its texts follow
- * the language: the question can be the first thing a start shows, before the language settles.
+ * Whether the SMS went. Where this device hands it to a phone, its code stays on screen until the
+ * donor answers, and "not yet" keeps it waiting. The dialog closes by itself once the controller
+ * puts the question away (answered in another tab).
+ */
+const SentQuestionDialog = observer(function SentQuestionDialog({
+  question: { pending, shortCode, handOff },
+  controller,
+  onAnswer,
+  onDismiss,
+}: SentQuestionDialogProps) {
+  const stillAsked = controller.question?.pending.id === pending.id;
+  useEffect(() => {
+    if (!stillAsked) onDismiss();
+  }, [stillAsked, onDismiss]);
+  const sent: Choice = {
+    text: () => getText(handOff === null ? 'sentYes' : 'sentFromPhone'),
+    main: true,
+    onPress: () => onAnswer('sent'),
+  };
+  const choices: Choice[] =
+    handOff === null
+      ? [{ text: () => getText('sentNo'), onPress: () => onAnswer('notSent') }, sent]
+      : [
+          { text: () => getText('cancel'), onPress: () => onAnswer('notSent') },
+          { text: () => getText('notYet'), onPress: () => onAnswer('notYet') },
+          sent,
+        ];
+  return (
+    <ChoiceDialog
+      title={() => getText('sentQuestionTitle', [['shortCode', shortCode]])}
+      message={
+        <View style={styles.summary} testID="sent-question">
+          <DonationSummary
+            charityName={pending.charityName}
+            donation={pending.donation}
+            shortCode={shortCode}
+          />
+          {handOff === null ? null : <HandOffCode address={handOff} shortCode={shortCode} />}
+        </View>
+      }
+      choices={choices}
+      onDismiss={onDismiss}
+      initialFocus="frame"
+      deliberate
+    />
+  );
+});
+
+/**
+ * Asks whether the SMS went, bound to the one waiting donation asked about. A way out other than
+ * a choice (Escape, back) puts the question off: it is asked again later. Its texts follow the
+ * language: the question can be the first thing a start shows, before the language settles.
  */
 function askWhetherSent(
   navigation: Navigation,
   controller: DonationController,
-  { pending, shortCode }: SentQuestion,
+  question: SentQuestion,
 ): void {
-  void Utils.confirm(
-    () => controller.answer(true),
-    navigation,
-    <View style={styles.summary} testID="sent-question">
-      <DonationSummary
-        charityName={pending.charityName}
-        donation={pending.donation}
-        shortCode={shortCode}
+  let reply: SentAnswer = 'notYet';
+  void navigation
+    .open('dialog', (close) => (
+      <SentQuestionDialog
+        question={question}
+        controller={controller}
+        onAnswer={(answer) => {
+          reply = answer;
+          close();
+        }}
+        onDismiss={close}
       />
-    </View>,
-    () => getText('sentNo'),
-    () => getText('sentQuestionTitle', [['shortCode', shortCode]]),
-    () => getText('sentYes'),
-  ).then(() => controller.answer(false));
+    ))
+    .then(() => controller.answer(question.pending.id, reply));
 }
 
 /** Opens the donation's confirmation and the question whether it was sent, as the controller asks. */

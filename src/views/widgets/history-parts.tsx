@@ -49,6 +49,7 @@ function confirmClear(navigation: Navigation, history: HistoryController): void 
     getText('cancel'),
     getText('clearHistory'),
     getText('clearHistory'),
+    { focus: 'cancel' },
   );
 }
 
