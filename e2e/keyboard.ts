@@ -8,11 +8,17 @@ import { arabic } from './app-screens';
  * is out of the browser's accessibility tree.
  */
 
-/** Whether the focus is inside the open dialog or menu. */
-function focusIsInside(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () => document.activeElement?.closest('[role="dialog"], [role="menu"]') != null,
-  );
+/**
+ * Where the focus is within the open dialog or menu: the place of the focused element among
+ * all of the overlay's own, 0 for the overlay itself, or null when the focus is outside.
+ */
+function focusPlace(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    const overlay = focused?.closest('[role="dialog"], [role="menu"]');
+    if (!focused || !overlay) return null;
+    return [overlay, ...Array.from(overlay.querySelectorAll('*'))].indexOf(focused);
+  });
 }
 
 /** The names of the nodes of Chromium's accessibility tree that a screen reader can reach. */
@@ -65,12 +71,20 @@ export async function expectHeldByKeyboard(
   const stops = await overlay.frame.evaluate(
     (frame) => frame.querySelectorAll('a[href], button, input, [tabindex="0"]').length,
   );
-  for (const key of ['Tab', 'Shift+Tab']) {
-    for (let press = 0; press < stops + 2; press += 1) {
-      await page.keyboard.press(key);
-      expect(await focusIsInside(page), `${key} press ${press + 1}`).toBe(true);
-    }
+  // Tab goes round the overlay's stops; Shift+Tab walks the same way back, each press to the
+  // stop the matching Tab came from, the last stop to the one before it.
+  const places = [await focusPlace(page)];
+  for (let press = 0; press < stops + 2; press += 1) {
+    await page.keyboard.press('Tab');
+    places.push(await focusPlace(page));
   }
+  expect(places, 'Tab stays inside').not.toContain(null);
+  const back = [places.at(-1)];
+  for (let press = 0; press < stops + 2; press += 1) {
+    await page.keyboard.press('Shift+Tab');
+    back.push(await focusPlace(page));
+  }
+  expect(back, 'Shift+Tab retraces Tab').toEqual([...places].reverse());
 
   await page.keyboard.press('Escape');
   await expect(overlay.frame).toBeHidden();

@@ -141,10 +141,11 @@ test('the tabs and the choices of a sheet are one Tab stop each, moved through b
   await expect(statistics).toBeFocused();
   await expect(statistics).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('End');
-  await expect(page.getByRole('tab', { name: arabic.tabs.aboutUs })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  const aboutUs = page.getByRole('tab', { name: arabic.tabs.aboutUs });
+  await expect(aboutUs).toHaveAttribute('aria-selected', 'true');
+  // The one Tab stop follows the selected tab, so Tab from outside lands there.
+  await expect(tabs.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+  await expect(aboutUs).toHaveAttribute('tabindex', '0');
   await page.keyboard.press('Home');
   await expect(page.getByRole('tab', { name: arabic.tabs.entities })).toHaveAttribute(
     'aria-selected',
