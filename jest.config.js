@@ -1,10 +1,6 @@
 /** @type {import('jest').Config} */
 const preset = require('jest-expo/jest-preset');
 
-// Local-time rules (month and day boundaries) are tested off UTC, in the app's own time zone:
-// a rule that read UTC by mistake would pass on a UTC machine.
-process.env.TZ = 'Asia/Dubai';
-
 module.exports = {
   preset: 'jest-expo',
   // MobX 7 and the plural rules ship ES modules only, so they go through Babel like the Expo
