@@ -1,6 +1,6 @@
 import { CatalogueError, NumberText, readCatalogueJson } from '../../src/models/catalogue-json';
 import { isDonatableAmount, MAX_DONATION_AMOUNT } from '../../src/models/donation-target';
-import { INTEGER_KEYS, parseDonationId } from '../../src/models/entity';
+import { INTEGER_KEYS, isOverlongDonationId, parseDonationId } from '../../src/models/entity';
 import { readEntities } from '../../src/services/catalogue-reader';
 import { failureText, readingText } from '../../src/services/exceptions';
 import { CATALOGUE_PATH, type ApiDescription } from './api-description';
@@ -147,8 +147,10 @@ function optionFindings(charities: readonly PlacedCharity[]): Finding[] {
       ? [`${path}/amount ${option.amount}`]
       : [],
   );
+  // An overlong id rejects the whole catalogue, which the networks' findings already say.
   const zeroIds = options.flatMap(({ path, option }) =>
     typeof option.donation_id === 'string' &&
+    !isOverlongDonationId(option.donation_id) &&
     parseDonationId(option.donation_id) === 0n &&
     !/^\s*[+-]?0+\s*$/.test(option.donation_id)
       ? [`${path}/donation_id ${quote(option.donation_id)}`]

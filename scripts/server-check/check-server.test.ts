@@ -113,6 +113,14 @@ describe('checkServer against the demo server', () => {
       ],
     ],
     [
+      'an id of a hundred thousand digits',
+      withOption({ donation_id: '1'.repeat(100_000) }),
+      [
+        /\/0\/Etisalat\/0\/donation_id must match pattern/,
+        /Etisalat: the app rejects .*"donation_id": must be a string of at most 20 digits, but is the string "1{40}…"/,
+      ],
+    ],
+    [
       'a charity without "username"',
       { body: catalogueText(charityJson({ username: undefined })) },
       [
