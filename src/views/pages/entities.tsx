@@ -378,6 +378,7 @@ const EntitySection = memo(
 /** A charity's section header: its picture and its name. */
 export const EntityRow = observer(function EntityRow({ entity }: { entity: Entity }) {
   const { colors, textStart } = useAppTheme();
+  const { build } = useApp();
   return (
     <View style={styles.entityRow}>
       <CachedImage
@@ -386,6 +387,7 @@ export const EntityRow = observer(function EntityRow({ entity }: { entity: Entit
         height={PICTURE_SIZE}
         accessibilityLabel={entity.firstName}
         placeholderColour={colors.placeholder}
+        localPictures={build.localPictures}
       />
       <ScriptRunsText variant="titleMedium" style={styles.entityName} textStyle={textStart}>
         {entity.firstName}
