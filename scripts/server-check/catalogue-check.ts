@@ -109,6 +109,33 @@ function networkFindings(text: string, networks: readonly string[]): Finding[] {
   });
 }
 
+/**
+ * More options than any real charity offers on one network. A charity offers a handful of fixed
+ * amounts (the sample at most four); 500 is a hundred times a long real list, and a count past it
+ * is a fault of the server's data, such as one option repeated, that the donor would scroll
+ * through.
+ */
+export const MOST_OPTIONS_OF_A_CHARITY = 500;
+
+/** Each network's charities with more options than MOST_OPTIONS_OF_A_CHARITY. */
+function optionCountFindings(
+  charities: readonly PlacedCharity[],
+  networks: readonly string[],
+): Finding[] {
+  return networks.flatMap((network) => {
+    const places = charities.flatMap(({ path, charity }) => {
+      const options = charity[network];
+      return Array.isArray(options) && options.length > MOST_OPTIONS_OF_A_CHARITY
+        ? [`${path}/${network} has ${options.length} options`]
+        : [];
+    });
+    return placesFinding(
+      places,
+      `${network}: ${counted(places.length, 'charity offers', 'charities offer')} more than ${MOST_OPTIONS_OF_A_CHARITY} options, more than any real charity has:`,
+    );
+  });
+}
+
 function placesFinding(places: string[], text: string): Finding[] {
   return places.length === 0 ? [] : [{ severity: 'warning', text, details: places }];
 }
@@ -202,6 +229,7 @@ export function checkCatalogueAnswer(answer: Answer, description: ApiDescription
     ...schemaFindings(document, description),
     ...amountFindings(placedCharities(read, networks)),
     ...networkFindings(decoded.text, networks),
+    ...optionCountFindings(charities, networks),
     ...pictureFindings(charities),
     ...optionFindings(charities),
     timing,
