@@ -289,7 +289,10 @@ test('a charity of 30,000 options opens to its first ones, drawing only those ne
     .filter({ has: exactly('Long option 100') })
     .filter({ has: page.getByRole('button', { name: arabic.buttons.report }) })
     .last();
+  // The list draws the row after it as it comes near the screen.
+  const next = charityHeader(page, PLAIN_NAME);
+  await expect(next).toBeAttached();
   await lastOption.getByRole('button').last().focus();
   await page.keyboard.press('Tab');
-  await expect(charityHeader(page, PLAIN_NAME)).toBeFocused();
+  await expect(next).toBeFocused();
 });
