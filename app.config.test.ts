@@ -84,8 +84,9 @@ describe('a release build', () => {
       },
     );
 
-    it('takes the default links, which are all https', () => {
+    it('takes the default links, which are all https, and no picture from this machine', () => {
       expect(settingsWith({ ...release, API_BASE_URL: SERVER })).toMatchObject({
+        localPictures: false,
         downloadLink: expect.stringMatching(/^https:\/\//),
         otherAppsLink: expect.stringMatching(/^https:\/\//),
         companySite: expect.stringMatching(/^https:\/\//),
@@ -129,6 +130,7 @@ describe('a development build', () => {
       ).toMatchObject({
         apiBaseUrl: 'http://192.168.1.20:8080/v1/',
         otherAppsLink: 'http://welvana.example/apps',
+        localPictures: true,
       });
     },
   );

@@ -17,6 +17,12 @@ export interface BuildSettings {
   httpTimeoutMs: number;
   /** The web app's public address, which an option's shared link opens; "" for none. */
   webAppUrl: string;
+  /**
+   * Whether pictures may come from this machine (a loopback address, plain http included), as
+   * the demo server and the browser tests serve them; never in a release build, where such an
+   * address in a catalogue could only reach into the phone itself.
+   */
+  localPictures: boolean;
 }
 
 const BRAND_COLOUR = '#97AB52';
@@ -134,6 +140,7 @@ function releaseProblems(settings: BuildSettings): string[] {
  * on a malformed setting and, in a release build, on an address that is not safe to ship.
  */
 export function readBuildSettings(): BuildSettings {
+  const release = isReleaseBuild();
   const settings: BuildSettings = {
     apiBaseUrl: withTrailingSlash(setting(process.env.API_BASE_URL, 'http://127.0.0.1:8080/v1/')),
     supportEmail: setting(process.env.SUPPORT_EMAIL, 'support@welvana.example'),
@@ -145,8 +152,9 @@ export function readBuildSettings(): BuildSettings {
     webOperatorCode: process.env.WEB_OPERATOR_CODE?.trim() ?? '',
     httpTimeoutMs: timeoutSetting(process.env.HTTP_TIMEOUT_MS),
     webAppUrl: webAppSetting(process.env.WEB_APP_URL),
+    localPictures: !release,
   };
-  const problems = isReleaseBuild() ? releaseProblems(settings) : [];
+  const problems = release ? releaseProblems(settings) : [];
   if (problems.length > 0) throw new Error(problems.join('\n'));
   return settings;
 }

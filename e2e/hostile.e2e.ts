@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { FIELD_LIMITS } from '../src/models/entity';
 import { arabic, charityHeader } from './app-screens';
@@ -222,4 +222,77 @@ test('the SMS goes to the short code alone, with the name on one line and no ove
   expect(decodeURIComponent(fields[0][1])).toBe(
     '20 درهم إلى جمعية - RLO override \n\n تطبيق ولفانا',
   );
+});
+
+/** Scrolls the list that holds `inside` to its end, as far as it has drawn, until `wanted` shows. */
+async function scrollUntilShown(inside: Locator, wanted: Locator): Promise<void> {
+  await expect(async () => {
+    await inside.evaluate((node) => {
+      let scroller = node.parentElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      scroller!.scrollTop = scroller!.scrollHeight;
+    });
+    await expect(wanted).toBeVisible({ timeout: 200 });
+  }).toPass();
+}
+
+test('a charity of 30,000 options opens to its first ones, drawing only those near the screen', async ({
+  page,
+  demo,
+}) => {
+  const BIG = 'Charity Of Thirty Thousand Options';
+  const LONG = 'Charity Of A Hundred Options';
+  const named = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, index) => option(index, `${prefix} ${index + 1}`, '4110'));
+  demo.setOptions({
+    catalogue: [
+      charity(0, BIG, '/pictures/amal.png', named('Option', 30_000)),
+      charity(1, LONG, '/pictures/falaj.png', named('Long option', 100)),
+      charity(2, PLAIN_NAME, '/pictures/basket.png', [option(0, 'Plain option', '4110')]),
+    ],
+  });
+  await page.reload();
+  const exactly = (text: string) => page.getByText(text, { exact: true });
+  const donateButtons = page.getByRole('button', {
+    name: new RegExp(`^${arabic.buttons.donate} `),
+  });
+  const big = charityHeader(page, BIG);
+  await big.click();
+  await expect(big).toHaveAttribute('aria-expanded', 'true');
+  await expect(exactly('Option 1')).toBeVisible();
+  expect(await donateButtons.count()).toBeLessThan(200);
+
+  // The page still answers: the search field takes what is typed and filters at once.
+  const search = page.getByRole('searchbox', { name: arabic.search.field });
+  await search.fill('Thirty');
+  await expect(charityHeader(page, PLAIN_NAME)).toHaveCount(0);
+  await search.fill('');
+  await expect(charityHeader(page, PLAIN_NAME)).toBeVisible();
+
+  // Further down, the options near the screen are drawn and those left behind are not.
+  await big.click();
+  await expect(big).toHaveAttribute('aria-expanded', 'true');
+  await scrollUntilShown(big, exactly('Option 100'));
+  expect(await donateButtons.count()).toBeLessThan(200);
+
+  // Another charity's options to their last, and the next charity by keyboard after it.
+  await big.click();
+  await expect(big).toHaveAttribute('aria-expanded', 'false');
+  const long = charityHeader(page, LONG);
+  await long.click();
+  await expect(long).toHaveAttribute('aria-expanded', 'true');
+  await scrollUntilShown(long, exactly('Long option 100'));
+  const lastOption = page
+    .locator('div')
+    .filter({ has: exactly('Long option 100') })
+    .filter({ has: page.getByRole('button', { name: arabic.buttons.report }) })
+    .last();
+  // The list draws the row after it as it comes near the screen.
+  const next = charityHeader(page, PLAIN_NAME);
+  await expect(next).toBeAttached();
+  await lastOption.getByRole('button').last().focus();
+  await page.keyboard.press('Tab');
+  await expect(next).toBeFocused();
 });

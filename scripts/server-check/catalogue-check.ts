@@ -1,6 +1,6 @@
 import { CatalogueError, NumberText, readCatalogueJson } from '../../src/models/catalogue-json';
 import { isDonatableAmount, MAX_DONATION_AMOUNT } from '../../src/models/donation-target';
-import { INTEGER_KEYS, parseDonationId } from '../../src/models/entity';
+import { INTEGER_KEYS, isOverlongDonationId, parseDonationId } from '../../src/models/entity';
 import { readEntities } from '../../src/services/catalogue-reader';
 import { failureText, readingText } from '../../src/services/exceptions';
 import { CATALOGUE_PATH, type ApiDescription } from './api-description';
@@ -109,6 +109,33 @@ function networkFindings(text: string, networks: readonly string[]): Finding[] {
   });
 }
 
+/**
+ * More options than any real charity offers on one network. A charity offers a handful of fixed
+ * amounts (the sample at most four); 500 is a hundred times a long real list, and a count past it
+ * is a fault of the server's data, such as one option repeated, that the donor would scroll
+ * through.
+ */
+export const MOST_OPTIONS_OF_A_CHARITY = 500;
+
+/** Each network's charities with more options than MOST_OPTIONS_OF_A_CHARITY. */
+function optionCountFindings(
+  charities: readonly PlacedCharity[],
+  networks: readonly string[],
+): Finding[] {
+  return networks.flatMap((network) => {
+    const places = charities.flatMap(({ path, charity }) => {
+      const options = charity[network];
+      return Array.isArray(options) && options.length > MOST_OPTIONS_OF_A_CHARITY
+        ? [`${path}/${network} has ${options.length} options`]
+        : [];
+    });
+    return placesFinding(
+      places,
+      `${network}: ${counted(places.length, 'charity offers', 'charities offer')} more than ${MOST_OPTIONS_OF_A_CHARITY} options, more than any real charity has:`,
+    );
+  });
+}
+
 function placesFinding(places: string[], text: string): Finding[] {
   return places.length === 0 ? [] : [{ severity: 'warning', text, details: places }];
 }
@@ -147,8 +174,10 @@ function optionFindings(charities: readonly PlacedCharity[]): Finding[] {
       ? [`${path}/amount ${option.amount}`]
       : [],
   );
+  // An overlong id rejects the whole catalogue, which the networks' findings already say.
   const zeroIds = options.flatMap(({ path, option }) =>
     typeof option.donation_id === 'string' &&
+    !isOverlongDonationId(option.donation_id) &&
     parseDonationId(option.donation_id) === 0n &&
     !/^\s*[+-]?0+\s*$/.test(option.donation_id)
       ? [`${path}/donation_id ${quote(option.donation_id)}`]
@@ -200,6 +229,7 @@ export function checkCatalogueAnswer(answer: Answer, description: ApiDescription
     ...schemaFindings(document, description),
     ...amountFindings(placedCharities(read, networks)),
     ...networkFindings(decoded.text, networks),
+    ...optionCountFindings(charities, networks),
     ...pictureFindings(charities),
     ...optionFindings(charities),
     timing,

@@ -115,6 +115,14 @@ describe('checkServer against the demo server', () => {
       ],
     ],
     [
+      'an id of a hundred thousand digits',
+      withOption({ donation_id: '1'.repeat(100_000) }),
+      [
+        /\/0\/Etisalat\/0\/donation_id must match pattern/,
+        /Etisalat: the app rejects .*"donation_id": must be a string of at most 20 digits, but is the string "1{40}…"/,
+      ],
+    ],
+    [
       'a charity without "username"',
       { body: catalogueText(charityJson({ username: undefined })) },
       [
@@ -187,6 +195,23 @@ describe('checkServer against the demo server', () => {
     expect(report).toMatch(
       /warning +2 amounts are not a whole number from 1 to 100000, so the app shows these options as not donatable:\n +\/0\/Etisalat\/0\/amount 0\n +\/0\/Etisalat\/1\/amount -1000000/,
     );
+  });
+
+  it('warns of a charity with more options on a network than any real one has', async () => {
+    const options = (count: number) => Array.from({ length: count }, () => donationJson());
+    const charities = [
+      charityJson({ Etisalat: options(500), Du: options(501) }),
+      charityJson({ Etisalat: options(3), Du: options(30_000) }),
+    ];
+
+    const { report, status } = await check({ body: catalogueText(...charities) });
+
+    expect(status).toBe(0);
+    expect(report).not.toMatch(/Etisalat: .* more than 500 options/);
+    expect(report).toMatch(
+      /warning +Du: 2 charities offer more than 500 options, more than any real charity has:\n +\/0\/Du has 501 options\n +\/1\/Du has 30000 options\n/,
+    );
+    expect(report).toMatch(/Du: the app shows 2 charities with 30501 options\./);
   });
 
   it('names only the amounts that the app reads, however other numbers are written', async () => {

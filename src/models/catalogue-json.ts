@@ -126,17 +126,18 @@ export function hasKey(map: JsonObject, key: string): boolean {
 
 const SHOWN_TEXT_LENGTH = 40;
 
+/** The start of `text`, so that an error about a value of millions of characters stays short. */
+function shortened(text: string): string {
+  return text.length > SHOWN_TEXT_LENGTH ? `${text.slice(0, SHOWN_TEXT_LENGTH)}…` : text;
+}
+
 /** How a value that failed a type rule is named in the error. */
 export function describeValue(value: unknown): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
-  if (typeof value === 'string') {
-    const shown =
-      value.length > SHOWN_TEXT_LENGTH ? `${value.slice(0, SHOWN_TEXT_LENGTH)}…` : value;
-    return `the string ${JSON.stringify(shown)}`;
-  }
+  if (typeof value === 'string') return `the string ${JSON.stringify(shortened(value))}`;
   if (typeof value === 'number') return `the number ${value}`;
-  if (value instanceof NumberText) return `the number ${value.text}`;
+  if (value instanceof NumberText) return `the number ${shortened(value.text)}`;
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
   return String(value);

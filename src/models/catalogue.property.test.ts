@@ -5,7 +5,7 @@ import type { NetworkName } from '../settings';
 import { readEntities } from '../services/catalogue-reader';
 import { FormatException } from '../services/exceptions';
 import { CatalogueError } from './catalogue-json';
-import { Entity } from './entity';
+import { DONATION_ID_DIGITS, Entity } from './entity';
 
 const RUNS = { numRuns: 300 };
 const NETWORKS = ['Etisalat', 'Du'] as const;
@@ -57,12 +57,16 @@ const donationId: fc.Arbitrary<[string, bigint]> = fc.oneof(
   fc
     .tuple(space, fc.bigInt(INT64_MIN, INT64_MAX), fc.boolean(), fc.nat(2), space)
     .map(([before, value, plus, zeros, after]): [string, bigint] => {
-      const digits = '0'.repeat(zeros) + (value < 0n ? -value : value).toString();
+      const magnitude = (value < 0n ? -value : value).toString();
+      const digits = '0'.repeat(Math.min(zeros, DONATION_ID_DIGITS - magnitude.length)) + magnitude;
       const sign = value < 0n ? '-' : plus ? '+' : '';
       return [`${before}${sign}${digits}${after}`, value];
     }),
   fc
-    .oneof(fc.bigInt(INT64_MAX + 1n, 2n ** 80n), fc.bigInt(-(2n ** 80n), INT64_MIN - 1n))
+    .oneof(
+      fc.bigInt(INT64_MAX + 1n, 10n ** 20n - 1n),
+      fc.bigInt(-(10n ** 20n - 1n), INT64_MIN - 1n),
+    )
     .map((value): [string, bigint] => [value.toString(), 0n]),
   fc
     .constantFrom('', ' ', 'abc', '12a', '1.5', '1e3', '0x1F', '+-1', '- 1', '١٢', '1 2', '٫')

@@ -55,6 +55,11 @@ describe('parseDonationId', () => {
     ['١٢', 0n],
     ['9223372036854775808', 0n],
     ['-9223372036854775809', 0n],
+    // Twenty digits are the most read; spaces do not count.
+    ['00000000000000000012', 12n],
+    [`${' '.repeat(40)}12${' '.repeat(40)}`, 12n],
+    ['000000000000000000012', 0n],
+    ['9'.repeat(100_000), 0n],
   ])('reads %j as %p', (text, id) => {
     expect(parseDonationId(text)).toBe(id);
   });
@@ -146,6 +151,21 @@ describe('Donation.fromJson', () => {
     ],
     ['amount null', { amount: null }, '"amount": must be an integer number, but is null'],
     ['amount true', { amount: true }, '"amount": must be an integer number, but is true'],
+    [
+      'donation_id of 21 digits',
+      { donation_id: '-000000000000000000012' },
+      '"donation_id": must be a string of at most 20 digits, but is the string "-000000000000000000012"',
+    ],
+    [
+      'donation_id of a hundred thousand digits',
+      { donation_id: '7'.repeat(100_000) },
+      `"donation_id": must be a string of at most 20 digits, but is the string "${'7'.repeat(40)}…"`,
+    ],
+    [
+      'amount of a hundred thousand digits',
+      { amount: new RawJson('5'.repeat(100_000)) },
+      `"amount": must be an integer within ±(2^53 − 1), but is the number ${'5'.repeat(40)}…`,
+    ],
     ['code missing', { code: undefined }, '"code": must be a string, but is missing'],
     ['code an array', { code: ['AMAL10'] }, '"code": must be a string, but is an array'],
   ])('fails with %s', (_, changes, problem) => {

@@ -14,12 +14,34 @@ const INT64_MIN = -9223372036854775808n;
 const INT64_MAX = 9223372036854775807n;
 /** Text of at most this many characters (digits, a sign, spaces) is always within 64 bits. */
 const INT64_SAFE_DIGITS = String(INT64_MAX).length - 1;
+/**
+ * The most digits an identifier may be written with: any 64-bit integer, even zero-filled to a
+ * fixed width of 20. Digits are counted rather than characters, so that an identifier padded
+ * with spaces to a column's width still reads.
+ */
+export const DONATION_ID_DIGITS = 20;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+
+/** Whether `text` has more than DONATION_ID_DIGITS digits; it stops counting there. */
+export function isOverlongDonationId(text: string): boolean {
+  if (text.length <= DONATION_ID_DIGITS) return false;
+  let digits = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code >= DIGIT_0 && code <= DIGIT_9 && (digits += 1) > DONATION_ID_DIGITS) return true;
+  }
+  return false;
+}
 
 /**
  * The server's identifier in its text form as a signed 64-bit integer: white space around it
  * and a leading sign are allowed; text that is no decimal integer, or beyond 64 bits, gives 0.
+ * Text of more than DONATION_ID_DIGITS digits gives 0 unread: reading a number costs time that
+ * grows faster than its digits.
  */
 export function parseDonationId(text: string): bigint {
+  if (isOverlongDonationId(text)) return 0n;
   // Digits as BigInt writes them back, the usual identifier, need no pattern test, which on the
   // phones' engine costs more than the rest of the record. BigInt alone also reads "0x1F" and,
   // on older engines, stops at a NUL character: nothing else is taken from it unchecked.
@@ -80,6 +102,15 @@ function fieldUnder(key: keyof typeof FIELD_LIMITS, value: unknown): string {
 /** The keys whose numbers are read as integers: the catalogue must be decoded exactly there. */
 export const INTEGER_KEYS: readonly string[] = ['amount'];
 
+/** The identifier's text, of at most DONATION_ID_DIGITS digits; one with more fails. */
+function donationIdUnder(value: unknown): string {
+  const text = stringUnder('donation_id', value);
+  if (isOverlongDonationId(text)) {
+    throw wrongType('donation_id', `a string of at most ${DONATION_ID_DIGITS} digits`, text);
+  }
+  return text;
+}
+
 /** The integer number under `key`, one of INTEGER_KEYS, written without fraction or exponent. */
 function integerUnder(key: string, value: unknown): number {
   // The number parser hands out plain numbers for exact integers only.
@@ -113,7 +144,7 @@ export class Donation {
 
   /** Reads one donation object of the catalogue; a value of the wrong type throws a CatalogueError. */
   static fromJson(map: JsonObject, charityId = ''): Donation {
-    const donationId = parseDonationId(stringUnder('donation_id', map.donation_id));
+    const donationId = parseDonationId(donationIdUnder(map.donation_id));
     const donationName = fieldUnder('donation_name', map.donation_name);
     const donationNum = fieldUnder('donation_num', map.donation_num);
     const amount = integerUnder('amount', map.amount);

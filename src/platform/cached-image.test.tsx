@@ -14,6 +14,7 @@ describe('CachedImage', () => {
   it('is a named picture for screen readers with a name, and hidden from them without one', () => {
     const { rerender } = render(
       <CachedImage
+        localPictures
         placeholderColour="#E0E0E0"
         uri={LOGO}
         width={64}
@@ -22,7 +23,9 @@ describe('CachedImage', () => {
       />,
     );
     expect(screen.getByRole('image', { name: 'جمعية الخير' })).toBeTruthy();
-    rerender(<CachedImage placeholderColour="#E0E0E0" uri={LOGO} width={64} height={48} />);
+    rerender(
+      <CachedImage localPictures placeholderColour="#E0E0E0" uri={LOGO} width={64} height={48} />,
+    );
     expect(screen.queryByRole('image', { includeHiddenElements: true })).toBeNull();
     expect(screen.root).toHaveProp('aria-hidden', true);
     expect(screen.root).toHaveProp('importantForAccessibility', 'no-hide-descendants');
@@ -32,6 +35,7 @@ describe('CachedImage', () => {
   it('draws the picture from the memory and disk caches over a placeholder of the given size', () => {
     render(
       <CachedImage
+        localPictures
         placeholderColour="#E0E0E0"
         uri={LOGO}
         width={64}
@@ -51,6 +55,7 @@ describe('CachedImage', () => {
   it('keeps the placeholder and its size after a failure, and tries a new address again', () => {
     render(
       <CachedImage
+        localPictures
         placeholderColour="#E0E0E0"
         uri={LOGO}
         width={64}
@@ -64,6 +69,7 @@ describe('CachedImage', () => {
 
     screen.rerender(
       <CachedImage
+        localPictures
         placeholderColour="#E0E0E0"
         uri={`${LOGO}?v=2`}
         width={64}
@@ -83,7 +89,9 @@ describe('CachedImage', () => {
       'https://pictures.example/a.png%22),url(%22data:image/png;base64,iVBORw0KGgo=',
     ],
   ])('loads the web address %p as %p', (uri, loaded) => {
-    render(<CachedImage placeholderColour="#E0E0E0" uri={uri} width={60} height={60} />);
+    render(
+      <CachedImage localPictures placeholderColour="#E0E0E0" uri={uri} width={60} height={60} />,
+    );
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: loaded });
   });
 
@@ -99,6 +107,7 @@ describe('CachedImage', () => {
   ])('does not load %p, and keeps the placeholder of its size', (uri) => {
     render(
       <CachedImage
+        localPictures
         placeholderColour="#E0E0E0"
         uri={uri}
         width={64}

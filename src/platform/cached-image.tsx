@@ -12,6 +12,8 @@ export interface CachedImageProps {
   accessibilityLabel?: string;
   /** The colour that fills the box until the picture arrives. */
   placeholderColour: string;
+  /** Whether the build takes pictures from this machine (see pictureAddress). */
+  localPictures: boolean;
 }
 
 /**
@@ -25,9 +27,10 @@ export function CachedImage({
   height,
   accessibilityLabel,
   placeholderColour,
+  localPictures,
 }: CachedImageProps): React.ReactElement {
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const address = pictureAddress(uri);
+  const address = pictureAddress(uri, localPictures);
   // A picture without a name sits beside the text that names it: screen readers skip it.
   const access =
     accessibilityLabel === undefined

@@ -14,8 +14,6 @@ describe('csvField', () => {
     ['Arabic', 'جمعية شعاع الأمل', 'جمعية شعاع الأمل'],
     ['a comma', 'Food, water', '"Food, water"'],
     ['a quote', 'The "Hope" fund', '"The ""Hope"" fund"'],
-    ['a line break', 'one\ntwo', '"one\ntwo"'],
-    ['a carriage return', 'one\r\ntwo', '"one\r\ntwo"'],
     ['a leading =', '=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['a leading +', '+971501234567', "'+971501234567"],
     ['a leading -', '-5', "'-5"],
@@ -23,9 +21,25 @@ describe('csvField', () => {
     ['a = inside', 'a=b', 'a=b'],
     ['a semicolon', 'Food; water', '"Food; water"'],
     ['a semicolon before a formula', ';=1+1', '";=1+1"'],
-    ['a leading tab', '\t=1+1', "'\t=1+1"],
-    ['a leading carriage return', '\r=1+1', `"'\r=1+1"`],
-    ['a lone carriage return', 'one\rtwo', '"one\rtwo"'],
+    // Line breaks and tabs part words as one space; the cell stays on its line.
+    ['a line break', 'one\ntwo', 'one two'],
+    ['a carriage return and line feed', 'one\r\ntwo', 'one two'],
+    ['a lone carriage return', 'one\rtwo', 'one two'],
+    ['line and paragraph separators', 'one\u2028two\u2029three\u0085four', 'one two three four'],
+    ['a leading tab before a formula', '\t=1+1', "' =1+1"],
+    ['a leading carriage return before a formula', '\r=1+1', "' =1+1"],
+    ['spaces before a formula', '  =1+1', "'  =1+1"],
+    // Hostile names: what shows no letter is dropped, and what is left still cannot run.
+    ['a NUL', 'Food\u0000Bank', 'FoodBank'],
+    ['a terminal escape', 'Hope\u001b[2J\u001b]0;owned\u0007', '"Hope[2J]0;owned"'],
+    ['DEL and C1 controls', 'a\u007fb\u0080c\u009bd', 'abcd'],
+    ['a right-to-left override', 'Zakat \u202Egnp.exe', 'Zakat gnp.exe'],
+    ['embeddings and a pop', '\u202Aab\u202B\u202Ccd\u202D', 'abcd'],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['direction marks', 'جمعية\u200F - \u200ESociety\u061C', 'جمعية - Society'],
+    ['a NUL hiding a formula', '\u0000=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
+    ['an override hiding a formula', '\u202E@SUM(A1)', "'@SUM(A1)"],
+    ['nothing but controls', '\u0000\u001b\u202E', ''],
   ])('writes %s', (_, value, expected) => {
     expect(csvField(value)).toBe(expected);
   });
@@ -68,6 +82,23 @@ describe('historyCsv', () => {
   it('guards every cell that could start a formula, the amount included', () => {
     const csv = historyCsv([{ ...entry, amount: -5, network: '=cmd', shortCode: '@4105' }]);
     expect(csv.split('\r\n')[1]).toMatch(/,'-5,'@4105,'=cmd$/);
+  });
+
+  it('writes each hostile name on its one line, without its controls or overrides', () => {
+    offsetBy(0);
+    const csv = historyCsv([
+      {
+        ...entry,
+        charityName: 'Hope\u0000\r\n2026-01-01T00:00:00+00:00,Fake,x,9999,1,Du',
+        optionName: '\u001b[31mZakat\u202E',
+        shortCode: '41\u200F05',
+      },
+    ]);
+    expect(csv.slice(1).split('\r\n')).toEqual([
+      'time,charity,option,amount_aed,short_code,network',
+      '2026-12-20T05:14:00+00:00,"Hope 2026-01-01T00:00:00+00:00,Fake,x,9999,1,Du",[31mZakat,120,4105,Du',
+      '',
+    ]);
   });
 
   it('holds the header alone for an empty history', () => {

@@ -5,18 +5,29 @@ import type { HistoryEntry } from '../models/donation-history';
 const BYTE_ORDER_MARK = '\uFEFF';
 const LINE_END = '\r\n';
 
-// A cell starting with one of these is run as a formula by spreadsheet apps.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// Line breaks and tabs part words: each run of them becomes one space, so that every donation
+// is one line in any reader.
+const BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
+// Characters that show no letter: the other C0 and C1 controls (NUL, ESC, …), which a terminal
+// or an older reader acts on, and the marks, embeddings, overrides and isolates that reorder
+// what is shown, so that a name can pass for another. Dropped rather than replaced: none of them
+// is anything the donor could read, and without them each name shows in its own order.
+const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+// A cell starting with one of these is run as a formula by spreadsheet apps, some of which trim
+// the spaces before it.
+const FORMULA_START = /^ *[=+\-@]/;
 
 // Spreadsheet apps split on "," or, where that is the decimal mark, on ";".
-const NEEDS_QUOTES = /[",;\r\n]/;
+const NEEDS_QUOTES = /[",;]/;
 
 /**
- * One CSV field: quoted when it holds a separator of either kind, a quote or a line break;
- * never a formula.
+ * One CSV field on one line, without control or reordering characters: quoted when it holds a
+ * separator of either kind or a quote; never a formula.
  */
 export function csvField(value: string): string {
-  const safe = FORMULA_START.test(value) ? `'${value}` : value;
+  const plain = value.replace(BREAKS, ' ').replace(INVISIBLE, '');
+  const safe = FORMULA_START.test(plain) ? `'${plain}` : plain;
   return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 

@@ -613,6 +613,33 @@ describe('EntitiesView: sections', () => {
     expect(screen.getByText('رقم الرسالة 4110')).toBeTruthy();
   });
 
+  it('opens a charity of a thousand options to its first ones, drawing only a few', async () => {
+    const options = Array.from({ length: 1000 }, (_, index) =>
+      donationJson({ donation_name: `Option ${index}`, donation_num: String(10_000 + index) }),
+    );
+    serveCatalogue(
+      200,
+      catalogueText(charityJson({ first_name: 'Big', Etisalat: options }), charityJson()),
+    );
+    renderWithProviders(<EntitiesView controller={controller} />);
+    await act(() => controller.fetchEntities());
+    const drawnOptions = () => screen.queryAllByText(/^رقم الرسالة \d+$/);
+
+    pressHeader('Big');
+    expect(header('Big')).toBeExpanded();
+    expect(screen.getByText('رقم الرسالة 10000')).toBeTruthy();
+    // Past the section's own options, the first of those drawn as rows of the list.
+    expect(screen.getByText('رقم الرسالة 10010')).toBeTruthy();
+    expect(drawnOptions().length).toBeLessThan(50);
+    expect(screen.queryByText('رقم الرسالة 10999')).toBeNull();
+
+    pressHeader('Big');
+    expect(header('Big')).not.toBeExpanded();
+    act(() => jest.advanceTimersByTime(SECTION_ANIMATION_MS));
+    expect(screen.queryAllByText(/^رقم الرسالة /, { includeHiddenElements: true })).toEqual([]);
+    expect(header(AMAL)).toBeTruthy();
+  });
+
   it('draws only the rows near the screen of a thousand charities', async () => {
     serveCatalogue(200, manyCharities(1000));
     renderWithProviders(<EntitiesView controller={controller} />);

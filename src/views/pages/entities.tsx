@@ -6,7 +6,6 @@ import {
   useDeferredValue,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -19,7 +18,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Divider, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useApp, useController } from '../../app-context';
 import type { EntityController } from '../../controllers/entities-controller';
@@ -27,12 +26,7 @@ import { OpenedLinkController } from '../../controllers/opened-link-controller';
 import { getText } from '../../fronts';
 import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';
-import {
-  favouritesFirst,
-  isHeading,
-  type CharityListRow,
-  type ListHeading,
-} from '../../models/favourites';
+import { favouritesFirst, isHeading, type ListHeading } from '../../models/favourites';
 import { CachedImage } from '../../platform/cached-image';
 import { contentColumn, layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
@@ -47,6 +41,7 @@ import { SearchField } from '../widgets/search-field';
 import { ExpandableSection } from '../widgets/expandable-section';
 import { loadFailureText } from '../widgets/load-failure-text';
 import { ForeignSimNotice, NetworkChoice } from '../widgets/network-choice';
+import { isOptionRow, sectionOptions, useOptionRows, type ListRow } from '../widgets/option-rows';
 import { StoredListBanner } from '../widgets/stored-list-banner';
 import { ScriptRunsText } from '../widgets/script-runs-text';
 
@@ -107,7 +102,8 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
 const rowIds = new WeakMap<Entity, number>();
 let nextRowId = 1;
 
-function rowKey(row: CharityListRow): string {
+function rowKey(row: ListRow): string {
+  if (isOptionRow(row)) return `${rowKey(row.entity)}-${row.position}`;
   if (isHeading(row)) return `heading-${row.heading}`;
   const entity = row;
   let id = rowIds.get(entity);
@@ -147,7 +143,7 @@ const EntitiesListView = observer(function EntitiesListView({
     () => favouritesFirst(search.filter(listedQuery), favouriteIds),
     [search, listedQuery, favouriteIds],
   );
-  const scroller = useCentringScroller<CharityListRow>();
+  const scroller = useCentringScroller<ListRow>();
   const { colors } = useAppTheme();
   // The open section's record, observed by each row: a press or a keystroke redraws the rows
   // that change, never the whole list. Each list has its own, so a new list starts all closed.
@@ -156,9 +152,7 @@ const EntitiesListView = observer(function EntitiesListView({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list needs a new one
     [allEntities],
   );
-  // Read when a section opens, so that the rows' handler stays the same across keystrokes.
-  const shown = useRef(entities);
-  shown.current = entities;
+  const { rows, Separator } = useOptionRows(entities, openRecord);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -171,7 +165,7 @@ const EntitiesListView = observer(function EntitiesListView({
     (entity: Entity, opening: boolean) => {
       linked.unmark();
       openRecord.set(opening ? entity : null);
-      if (opening) scroller.centreSoon(shown.current.indexOf(entity));
+      if (opening) scroller.centreSoon(entity);
       else scroller.cancel();
     },
     [openRecord, scroller, linked],
@@ -195,9 +189,11 @@ const EntitiesListView = observer(function EntitiesListView({
     );
   }, [controller]);
 
-  const renderItem: ListRenderItem<CharityListRow> = useCallback(
+  const renderItem: ListRenderItem<ListRow> = useCallback(
     ({ item }) =>
-      isHeading(item) ? (
+      isOptionRow(item) ? (
+        <DonationItemView controller={controller} donation={item.donation} entity={item.entity} />
+      ) : isHeading(item) ? (
         <ListHeadingView heading={item} />
       ) : (
         <EntitySection
@@ -214,14 +210,14 @@ const EntitiesListView = observer(function EntitiesListView({
   const list = useMemo(
     () => (
       <FlatList
-        data={entities}
+        data={rows}
         keyExtractor={rowKey}
         renderItem={renderItem}
         // About a screen of rows first, and a window of a screen either side after that: a
         // long list draws and redraws only what can soon be seen.
         initialNumToRender={LIST_FIRST_ROWS}
         windowSize={LIST_WINDOW_SCREENS}
-        ItemSeparatorComponent={Divider}
+        ItemSeparatorComponent={Separator}
         ListEmptyComponent={
           listedQuery.trim() === '' ? null : (
             <NoMatches query={listedQuery} onClear={() => setQuery('')} />
@@ -252,7 +248,8 @@ const EntitiesListView = observer(function EntitiesListView({
       />
     ),
     [
-      entities,
+      rows,
+      Separator,
       renderItem,
       listedQuery,
       setQuery,
@@ -368,7 +365,7 @@ const EntitySection = memo(
         open={open}
         onToggle={() => onToggle(entity, !open)}
       >
-        {entity.donations.map((donation, position) => (
+        {sectionOptions(entity).map((donation, position) => (
           <DonationItemView
             key={position}
             controller={controller}
@@ -384,6 +381,7 @@ const EntitySection = memo(
 /** A charity's section header: its picture and its name. */
 export const EntityRow = observer(function EntityRow({ entity }: { entity: Entity }) {
   const { colors, textStart } = useAppTheme();
+  const { build } = useApp();
   return (
     <View style={styles.entityRow}>
       <CachedImage
@@ -392,6 +390,7 @@ export const EntityRow = observer(function EntityRow({ entity }: { entity: Entit
         height={PICTURE_SIZE}
         accessibilityLabel={entity.firstName}
         placeholderColour={colors.placeholder}
+        localPictures={build.localPictures}
       />
       <ScriptRunsText variant="titleMedium" style={styles.entityName} textStyle={textStart}>
         {entity.firstName}

@@ -46,12 +46,13 @@ export function centringOffset(span: Span, viewport: number, content: number): n
  * Follows a FlatList's size, content and scroll position and the place of each of its rows, so
  * that it can move a row to the middle of the visible area with an animation of its own length.
  */
-export class CentringScroller<ItemT> {
+export class CentringScroller<ItemT extends object> {
   private list: FlatList<ItemT> | null = null;
   private offset = 0;
   private viewport = 0;
   private content = 0;
-  private readonly rows = new Map<number, Span>();
+  // By row rather than place: rows that the list puts in or takes out move the others.
+  private readonly rows = new WeakMap<ItemT, Span>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private animation: Animated.CompositeAnimation | null = null;
 
@@ -75,12 +76,12 @@ export class CentringScroller<ItemT> {
     CellRendererComponent: (props: CellRendererProps<ItemT>) => this.renderRow(props),
   };
 
-  /** Moves row `index` to the middle of the visible area, after CENTRE_DELAY_MS. */
-  centreSoon(index: number): void {
+  /** Moves the row of `item` to the middle of the visible area, after CENTRE_DELAY_MS. */
+  centreSoon(item: ItemT): void {
     this.cancel();
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.centre(index);
+      this.centre(item);
     }, CENTRE_DELAY_MS);
   }
 
@@ -96,6 +97,7 @@ export class CentringScroller<ItemT> {
   // place in the content.
   private renderRow({
     index,
+    item,
     style,
     onLayout,
     onFocusCapture,
@@ -109,7 +111,7 @@ export class CentringScroller<ItemT> {
         {...({ onFocusCapture } as ViewProps)}
         onLayout={(event) => {
           const { y, height } = event.nativeEvent.layout;
-          this.rows.set(index, { y, height });
+          this.rows.set(item, { y, height });
           onLayout?.(event);
         }}
       >
@@ -118,8 +120,8 @@ export class CentringScroller<ItemT> {
     );
   }
 
-  private centre(index: number): void {
-    const row = this.rows.get(index);
+  private centre(item: ItemT): void {
+    const row = this.rows.get(item);
     const list = this.list;
     if (!row || !list) return;
     const target = centringOffset(row, this.viewport, this.content);
@@ -141,7 +143,7 @@ export class CentringScroller<ItemT> {
 }
 
 /** A CentringScroller for the life of the calling view; a pending move ends with the view. */
-export function useCentringScroller<ItemT>(): CentringScroller<ItemT> {
+export function useCentringScroller<ItemT extends object>(): CentringScroller<ItemT> {
   const [scroller] = useState(() => new CentringScroller<ItemT>());
   useEffect(() => () => scroller.cancel(), [scroller]);
   return scroller;

@@ -76,6 +76,7 @@ export const DonationConfirmation = observer(function DonationConfirmation({
   shortCode,
 }: DonationConfirmationProps) {
   const { colors } = useAppTheme();
+  const { build } = useApp();
   return (
     <View style={styles.content} testID="donation-confirmation">
       {/* The charity's name follows: the picture is left out by screen readers. */}
@@ -84,6 +85,7 @@ export const DonationConfirmation = observer(function DonationConfirmation({
         width={PICTURE_SIZE}
         height={PICTURE_SIZE}
         placeholderColour={colors.placeholder}
+        localPictures={build.localPictures}
       />
       <DonationSummary charityName={entity.firstName} donation={donation} shortCode={shortCode} />
     </View>
