@@ -134,16 +134,7 @@ export class App {
   }
 }
 
-let current: App | undefined;
-
-/** Makes the app for a run on `platform`; it serves the global fronts from then on. */
+/** Makes the app for a run on `platform` with the build settings `build`. */
 export function createApp(platform: PlatformServices, build: BuildSettings = buildSettings()): App {
-  current = new App(platform, { ...build });
-  return current;
-}
-
-/** The app of this run, for the global fronts and start-up only. */
-export function currentApp(): App {
-  if (!current) throw new Error('The app is used before createApp made it');
-  return current;
+  return new App(platform, { ...build });
 }

@@ -19,7 +19,7 @@ function showConfirm(action: () => void): Promise<void> {
 
 describe('Utils.confirm', () => {
   beforeEach(() => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<Text>screen</Text>, { app });
   });
 
   it('shows the title, the message, and the cancel button before the confirm button at the end', () => {

@@ -6,7 +6,6 @@ import {
   FakePreferenceStore,
   FakeSms,
   installFakePlatform,
-  theTestApp,
 } from './fake-platform';
 
 /** Whether the promise has settled once pending callbacks have run, and how. */
@@ -225,7 +224,6 @@ describe('installFakePlatform', () => {
 
     const { app, ...fakes } = installFakePlatform({ preferences: store, http: httpClient });
 
-    expect(theTestApp()).toBe(app);
     expect(app.platform).toEqual(fakes);
     expect(app.platform.preferences).toBe(store);
     expect(app.platform.http).toBe(httpClient);

@@ -1,4 +1,6 @@
+import type { BuildSettings } from '../app.config';
 import { createApp, type App } from '../src/app';
+import { buildSettings } from '../src/build-settings';
 import { oneAtATime } from '../src/platform/one-at-a-time';
 import { smsAddress } from '../src/platform/sms-address';
 import type {
@@ -566,19 +568,6 @@ export interface FakePlatform {
   activity: FakeAppActivity;
 }
 
-let testApp: App | undefined;
-
-/** The app that the last `installFakePlatform` made. */
-export function theTestApp(): App {
-  if (!testApp) throw new Error('installFakePlatform must run before the test app is used');
-  return testApp;
-}
-
-/** The app that the last `installFakePlatform` made, or undefined before the first. */
-export function lastTestApp(): App | undefined {
-  return testApp;
-}
-
 /**
  * Makes a fresh app on a fresh fake for every platform service and returns the fakes with the
  * app; `overrides` puts given services (a prepared fake, or a real one such as the HTTP client)
@@ -586,7 +575,10 @@ export function lastTestApp(): App | undefined {
  */
 export function installFakePlatform<
   Overrides extends Partial<PlatformServices> = Record<never, never>,
->(overrides?: Overrides): Omit<FakePlatform, keyof Overrides> & Overrides & { app: App } {
+>(
+  overrides?: Overrides,
+  build?: Partial<BuildSettings>,
+): Omit<FakePlatform, keyof Overrides> & Overrides & { app: App } {
   const fakes = {
     preferences: new FakePreferenceStore(),
     catalogue: new FakeCatalogueStore(),
@@ -608,6 +600,6 @@ export function installFakePlatform<
     activity: new FakeAppActivity(),
     ...overrides,
   } satisfies PlatformServices;
-  testApp = createApp(fakes);
-  return { ...(fakes as Omit<FakePlatform, keyof Overrides> & Overrides), app: testApp };
+  const app = createApp(fakes, { ...buildSettings(), ...build });
+  return { ...(fakes as Omit<FakePlatform, keyof Overrides> & Overrides), app };
 }

@@ -4,7 +4,7 @@ import type { App } from '../app';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
 import { startTranslations } from '../../test/translations';
-import { overrideBuildSettings } from '../../test/started-config';
+import { changeBuild } from '../../test/test-app';
 import { failureMessage } from './donation-actions';
 import { EntityController } from './entities-controller';
 
@@ -30,7 +30,7 @@ async function startApp(operatorCode: string | null = '42402', os = fakeOs()): P
   ({ app } = fakes);
   fakes.operator.code = operatorCode;
   await app.settings.init();
-  startTranslations();
+  startTranslations(app);
   entities = app.controllers.get(EntityController);
 }
 
@@ -65,7 +65,7 @@ describe('report', () => {
     ['on Etisalat, in English', '42402', 'en', 'Etisalat', 'Welvana'],
   ])('mails support the option details %s', async (_, operatorCode, language, network, appName) => {
     await startApp(operatorCode);
-    overrideBuildSettings({ supportEmail: 'reports@charity-test.example' });
+    changeBuild(app, { supportEmail: 'reports@charity-test.example' });
     app.translations.setActiveLocale(language, '');
     fakes.packageInfo.info = { appName: 'Welvana', version: '2.3.1' };
     await expect(entities.onReport(charity(), option({ donation_num: '4110' }))).resolves.toEqual({
@@ -134,7 +134,7 @@ describe('share', () => {
     'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\n';
 
   it('shares the Arabic text, ending in the download link', async () => {
-    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
+    changeBuild(app, { downloadLink: 'https://get.charity-test.example/app' });
     await expect(entities.onShare(CHARITY, option({ donation_num: '4110' }))).resolves.toEqual({
       ok: true,
     });
@@ -147,7 +147,7 @@ describe('share', () => {
   });
 
   it('writes hostile catalogue fields on one line each, without direction overrides', async () => {
-    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
+    changeBuild(app, { downloadLink: 'https://get.charity-test.example/app' });
     await entities.onShare(
       'جمعية\u202E\nارسل إلى 4999',
       option({ donation_num: '4110\n\n', donation_name: 'تبرع\u2067 عام' }),

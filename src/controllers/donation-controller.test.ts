@@ -32,7 +32,7 @@ async function startApp(stored: Record<string, string> = {}): Promise<void> {
   ({ app } = fakes);
   fakes.operator.code = '42402';
   await app.settings.init();
-  startTranslations();
+  startTranslations(app);
   trends = app.controllers.get(TrendsController);
   donations = app.controllers.get(DonationController);
 }

@@ -9,6 +9,7 @@ import { catalogueText, charityJson, donationJson, RawJson } from '../../test/ca
 import { FakeCatalogueStore, FakeHttp, httpResponse } from '../../test/fake-platform';
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
+import type { App } from '../app';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
 import type { HttpClient } from '../platform';
 import { HttpConnectionError, httpClient, timedHttpClient } from '../platform/http';
@@ -52,7 +53,7 @@ async function controllerWith(
     stored === null ? null : { text: stored, savedAt: STORED_AT },
   );
   const config = await startConfig({ operatorCode, services: { http, catalogue } });
-  pointApiAt(`${demo.server.url}v1/`);
+  pointApiAt(config.app, `${demo.server.url}v1/`);
   return { controller: config.app.controllers.get(EntityController), config, catalogue };
 }
 
@@ -150,7 +151,7 @@ describe('EntityController.fetchEntities', () => {
 
   it('stored catalogue, offline: the stored list at once, then the error view is told', async () => {
     const { controller, config } = await controllerWith(STORED);
-    pointApiAt(await refusingBaseUrl());
+    pointApiAt(config.app, await refusingBaseUrl());
     const seen = loadingSeen(controller);
     const failures: (LoadFailure | null)[] = [];
     autorun(() => failures.push(controller.failure));
@@ -371,8 +372,8 @@ describe('EntityController.fetchEntities', () => {
           body: catalogueText(charityJson({ first_name: 'downloaded' })),
         };
       };
-      const { controller } = await controllerWith(null);
-      pointApiAt(recording.baseUrl);
+      const { controller, config } = await controllerWith(null);
+      pointApiAt(config.app, recording.baseUrl);
       const listChanges = listNotifications(controller);
 
       const first = controller.fetchEntities();
@@ -395,7 +396,7 @@ describe('EntityController.fetchEntities', () => {
 });
 
 describe('EntityController: what a failure keeps and tells', () => {
-  it.each<[string, () => Promise<void> | void, LoadFailure, HttpClient]>([
+  it.each<[string, (app: App) => Promise<void> | void, LoadFailure, HttpClient]>([
     [
       'status 503',
       () => demo.server.setOptions({ status: 503 }),
@@ -404,7 +405,7 @@ describe('EntityController: what a failure keeps and tells', () => {
     ],
     [
       'a refused connection',
-      async () => pointApiAt(await refusingBaseUrl()),
+      async (app) => pointApiAt(app, await refusingBaseUrl()),
       { kind: 'offline' },
       httpClient,
     ],
@@ -427,8 +428,8 @@ describe('EntityController: what a failure keeps and tells', () => {
       timedHttpClient(() => 50),
     ],
   ])('tells %s as its kind, with the stored list on screen', async (_, fail, failure, http) => {
-    const { controller } = await controllerWith(STORED, '42402', http);
-    await fail();
+    const { controller, config } = await controllerWith(STORED, '42402', http);
+    await fail(config.app);
 
     await controller.fetchEntities();
 

@@ -24,7 +24,7 @@ async function started(
   os = fakeOs('android'),
 ): Promise<StartedConfig> {
   const config = await startConfig({ preferences, services: { http: httpClient, os } });
-  pointApiAt(`${demo.server.url}v1/`);
+  pointApiAt(config.app, `${demo.server.url}v1/`);
   return config;
 }
 
@@ -264,7 +264,7 @@ describe('TrendsController.postToServer', () => {
 
   it('with the server unreachable, still counts and saves, and rejects nothing', async () => {
     const config = await started();
-    pointApiAt(await refusingBaseUrl());
+    pointApiAt(config.app, await refusingBaseUrl());
     const controller = config.app.controllers.get(TrendsController);
 
     // Jest fails the test on its own if the post's failure goes unhandled.
@@ -280,12 +280,12 @@ describe('TrendsController.postToServer', () => {
 
   it('reports a donation made offline once the server can be reached, before the next one', async () => {
     const config = await started();
-    pointApiAt(await refusingBaseUrl());
+    pointApiAt(config.app, await refusingBaseUrl());
     const controller = config.app.controllers.get(TrendsController);
     const reportsBefore = demo.server.reports().length;
     await controller.postToServer(donationOf(5, '31'));
 
-    pointApiAt(`${demo.server.url}v1/`);
+    pointApiAt(config.app, `${demo.server.url}v1/`);
     await controller.postToServer(donationOf(5, '32'));
     const sent = demo.server.reports().slice(reportsBefore);
     expect(sent.map((fields) => fields.donation_id)).toEqual(['31', '32']);

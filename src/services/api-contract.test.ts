@@ -52,7 +52,7 @@ describe('the app and the API description agree', () => {
     it('whose media type, fields and their order are the described ones', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
       const { app } = await startConfig({ services: { http: httpClient } });
-      pointApiAt(server.baseUrl);
+      pointApiAt(app, server.baseUrl);
 
       await app.controllers.get(TrendsController).postToServer(donationOf(5, '9007199254740993'));
 

@@ -9,6 +9,7 @@ import {
 } from '../../test/catalogue-fixtures';
 import { httpResponse } from '../../test/fake-platform';
 import { startConfig, pointApiAt } from '../../test/started-config';
+import type { App } from '../app';
 import type { NetworkName, SettingsStore } from '../settings';
 import * as catalogueJson from '../models/catalogue-json';
 import { CatalogueError } from '../models/catalogue-json';
@@ -22,11 +23,12 @@ function names(entities: Entity[]): string[] {
   return entities.map((entity) => entity.firstName);
 }
 
+let app: App;
 let settings: SettingsStore;
 let provider: ApiProvider;
 
 beforeEach(async () => {
-  const { app } = await startConfig({ operatorCode: '42402' });
+  ({ app } = await startConfig({ operatorCode: '42402' }));
   ({ settings } = app);
   provider = new ApiProvider({ build: app.build, settings });
 });
@@ -207,7 +209,7 @@ describe('parseEntityResponse against the lossless reader alone', () => {
 
 describe('provider.allEntities', () => {
   it('is a new resource at the base address followed by "users/charity-users"', () => {
-    pointApiAt('https://api.welvana.example/v1/');
+    pointApiAt(app, 'https://api.welvana.example/v1/');
 
     const resource = provider.allEntities;
 

@@ -7,6 +7,7 @@ import {
   type RecordingServer,
 } from '../../test/recording-server';
 import { startConfig, pointApiAt } from '../../test/started-config';
+import type { App } from '../app';
 import { CatalogueError } from '../models/catalogue-json';
 import { httpClient } from '../platform/http';
 import { type Api, Resource } from './api-service';
@@ -22,6 +23,7 @@ const CAFE_LATIN1 = Buffer.from([0x63, 0x61, 0x66, 0xe9]);
 
 let server: RecordingServer;
 let log: jest.SpyInstance;
+let app: App;
 let api: Api;
 
 beforeAll(async () => {
@@ -33,8 +35,9 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   server.respond = () => ({});
-  ({ api } = (await startConfig({ services: { http: httpClient } })).app);
-  pointApiAt(server.baseUrl);
+  ({ app } = await startConfig({ services: { http: httpClient } }));
+  ({ api } = app);
+  pointApiAt(app, server.baseUrl);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -314,7 +317,7 @@ describe('Api.post', () => {
   });
 
   it("passes a refused connection on as the HTTP client's own failure", async () => {
-    pointApiAt(await refusingBaseUrl());
+    pointApiAt(app, await refusingBaseUrl());
 
     await expect(api.post(statsFields())).rejects.toMatchObject(REFUSED);
   });

@@ -5,7 +5,8 @@ import { catalogueText, charityJson } from '../../../test/catalogue-fixtures';
 import { FakePreferenceStore, httpResponse, type FakePlatform } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig, overrideBuildSettings } from '../../../test/started-config';
+import { startConfig } from '../../../test/started-config';
+import { changeBuild } from '../../../test/test-app';
 import { startTranslations } from '../../../test/translations';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
@@ -38,7 +39,7 @@ async function startApp(
 ): Promise<void> {
   ({ app } = await startConfig({ operatorCode, preferences: new FakePreferenceStore(stored) }));
   fakes = app.platform as unknown as FakePlatform;
-  startTranslations(language, language === 'en' ? 'US' : '');
+  startTranslations(app, language, language === 'en' ? 'US' : '');
   const registered = jest.spyOn(app.controllers, 'register');
   made = () => registered.mock.calls.map(([type]) => type.name);
   jest.spyOn(EntityController.prototype, 'fetchEntities');
@@ -46,7 +47,7 @@ async function startApp(
 
 async function renderDashboard(language = 'ar', phone: Phone = {}) {
   await startApp(language, phone);
-  return renderWithProviders(<Dashboard />, { createNodeMock });
+  return renderWithProviders(<Dashboard />, { app, createNodeMock });
 }
 
 /** A drawn share item, as the menu hands it to the click handler. */
@@ -86,7 +87,7 @@ describe('Dashboard', () => {
 
   it('opens the menu with its entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
-    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
+    changeBuild(app, { otherAppsLink: 'https://apps.charity-test.example/more' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
@@ -103,7 +104,7 @@ describe('Dashboard', () => {
 
   it("shares the app from the share item's own bounds with the three-line text", async () => {
     await startApp('ar');
-    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
+    changeBuild(app, { downloadLink: 'https://get.charity-test.example/app' });
     await onMenuClick(app, 'share', shareItem);
     expect(fakes.share.ops.share.calls).toEqual([
       [
@@ -130,8 +131,8 @@ describe('Dashboard', () => {
 
   it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {
     await startApp('ar');
-    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
-    renderWithProviders(<Text>main screen</Text>);
+    changeBuild(app, { otherAppsLink: 'https://apps.charity-test.example/more' });
+    renderWithProviders(<Text>main screen</Text>, { app });
     await onMenuClick(app, 'apps', null);
     expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
 
@@ -198,7 +199,7 @@ describe('Dashboard: the network in use', () => {
   it('changes a chosen network from the menu, which replaces the list', async () => {
     await startApp('ar', { operatorCode: null, stored: { network: 'Du', entities: CATALOGUE } });
     serveCatalogue();
-    renderWithProviders(<Dashboard />, { createNodeMock });
+    renderWithProviders(<Dashboard />, { app, createNodeMock });
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Du charity' })).toBeTruthy();
 
@@ -221,7 +222,7 @@ describe('Dashboard: the network in use', () => {
 
   it('leaves the network as it was when the change is cancelled', async () => {
     await startApp('en', { operatorCode: null, stored: { network: 'Du' } });
-    renderWithProviders(<Text>main screen</Text>);
+    renderWithProviders(<Text>main screen</Text>, { app });
     await act(async () => onMenuClick(app, 'network', null));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.queryByText('Change network')).toBeNull();

@@ -5,13 +5,12 @@ import { Appbar, Icon, Surface, Text, TouchableRipple } from 'react-native-paper
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { App } from '../../app';
-import { useApp, useController } from '../../app-context';
+import { useApp, useController, useTexts } from '../../app-context';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { ModalLayer } from '../../core/modal-layer';
 import type { SettingsStore } from '../../settings';
-import { activeDirection, getText } from '../../fronts';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
 import { showNetworkChoice } from '../widgets/network-choice';
@@ -116,6 +115,7 @@ const MenuPopup = observer(function MenuPopup({
   top: number;
   onClose: () => void;
 }) {
+  const { getText } = useTexts();
   const app = useApp();
   const shareItem = useRef<View>(null);
   const { colors } = useAppTheme();
@@ -169,6 +169,7 @@ const MenuPopup = observer(function MenuPopup({
  * `top`) at the end side, as a layer above the screen.
  */
 const DashboardMenu = observer(function DashboardMenu({ top }: { top: number }) {
+  const { getText } = useTexts();
   const { navigation } = useApp();
   const [open, setOpen] = useState(false);
   const { colors } = useAppTheme();
@@ -205,9 +206,9 @@ const DashboardTabs = observer(function DashboardTabs({
   entityController: EntityController;
   trendsController: TrendsController;
 }) {
+  const { getText, direction } = useTexts();
   const [tabIndex, setTabIndex] = useState(0);
   const layout = useWindowDimensions();
-  const direction = activeDirection();
   const { colors, fonts } = useAppTheme();
   const routes = tabKeys.map((key) => ({ key, title: getText(key) }));
   const tabBar = useRef<View>(null);
@@ -276,6 +277,7 @@ const DashboardTabs = observer(function DashboardTabs({
 
 /** The main screen: app bar with its menu, and the charity, statistics and About tabs. */
 export const Dashboard = observer(function Dashboard() {
+  const { getText } = useTexts();
   const entityController = useController(EntityController);
   const trendsController = useController(TrendsController);
 

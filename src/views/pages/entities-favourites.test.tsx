@@ -28,7 +28,7 @@ async function showList(preferences: FakePreferenceStore, catalogue = catalogueT
   });
   operator.code = '42402';
   await app.settings.init();
-  startTranslations('en');
+  startTranslations(app, 'en');
   http.routes.set(
     `${app.build.apiBaseUrl}users/charity-users`,
     httpResponse(200, catalogue, { 'content-type': 'application/json; charset=utf-8' }),

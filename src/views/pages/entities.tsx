@@ -21,9 +21,8 @@ import {
 } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { useApp } from '../../app-context';
+import { useApp, useTexts } from '../../app-context';
 import type { EntityController } from '../../controllers/entities-controller';
-import { getText } from '../../fronts';
 import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';
 import {
@@ -65,6 +64,7 @@ export interface EntitiesViewProps {
  * takes the tab's place, or for a SIM of another network the word that it cannot donate.
  */
 export const EntitiesView = observer(function EntitiesView({ controller }: EntitiesViewProps) {
+  const { translations } = useTexts();
   // A new array at each replacement of the list, so that the list view can tell the two apart.
   const { settings } = useApp();
   const entities = controller.entities;
@@ -84,7 +84,7 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
   if (failure && !shown) {
     return (
       <ErrorView
-        message={loadFailureText(failure)}
+        message={loadFailureText(translations, failure)}
         onRetry={() => void runUnwaited('Loading the charities', () => controller.fetchEntities())}
       />
     );
@@ -278,6 +278,7 @@ const NoMatches = observer(function NoMatches({
   query: string;
   onClear: () => void;
 }) {
+  const { getText } = useTexts();
   const { colors } = useAppTheme();
   return (
     <CentredNotice
@@ -302,6 +303,7 @@ const headingTexts = { favourites: 'favourites', others: 'otherCharities' } as c
 
 /** The heading over the starred charities, or over the rest. */
 const ListHeadingView = observer(function ListHeadingView({ heading }: { heading: ListHeading }) {
+  const { getText } = useTexts();
   const { colors, faces, textStart } = useAppTheme();
   return (
     <Text
@@ -322,6 +324,7 @@ const FavouriteStar = observer(function FavouriteStar({
   controller: EntityController;
   entity: Entity;
 }) {
+  const { getText } = useTexts();
   const { colors } = useAppTheme();
   const favourite = controller.isFavourite(entity);
   // A bare pressable rather than the toolkit's icon button, whose ripple and surface cost each of

@@ -40,10 +40,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('StatsView', () => {
   it('says that there is no donation yet in place of 0 tiles, and leads to the list', async () => {
     const { app } = await startConfig();
-    startTranslations('ar');
+    startTranslations(app, 'ar');
     const onShowList = jest.fn();
     renderWithProviders(
       <StatsView controller={app.controllers.get(TrendsController)} onShowList={onShowList} />,
+      { app },
     );
     expect(screen.queryAllByRole('group')).toHaveLength(0);
     expect(screen.getByText('لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.')).toBeTruthy();
@@ -53,10 +54,10 @@ describe('StatsView', () => {
 
   it('follows a donation at once, in English with the currency first', async () => {
     const { app } = await startConfig();
-    startTranslations('en', 'US');
+    startTranslations(app, 'en', 'US');
     const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
-    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
+    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />, { app });
 
     await act(() => controller.addNewDonation(donation(1), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
@@ -77,10 +78,10 @@ describe('StatsView', () => {
 
   it('gives each Arabic figure the unit word of its plural category', async () => {
     const { app } = await startConfig();
-    startTranslations('ar');
+    startTranslations(app, 'ar');
     const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
-    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
+    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />, { app });
 
     for (const amount of [100, 20])
       await act(() => controller.addNewDonation(donation(amount), 'Dar Al Ber'));
@@ -103,10 +104,10 @@ describe('StatsView', () => {
     ['5 then -5', [5, -5]],
   ])('keeps the figures and the history after %s, whose total is 0', async (_, amounts) => {
     const { app } = await startConfig();
-    startTranslations('en', 'US');
+    startTranslations(app, 'en', 'US');
     const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
-    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
+    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />, { app });
     for (const amount of amounts) {
       await act(() => controller.addNewDonation(donation(amount), 'Dar Al Ber'));
     }
@@ -121,9 +122,10 @@ describe('StatsView', () => {
         settings: '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
       }),
     });
-    startTranslations('ar');
+    startTranslations(app, 'ar');
     renderWithProviders(
       <StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />,
+      { app },
     );
     expect(tileTexts()).toEqual([
       'إجمالي التبرعات | 40 درهمًا',
@@ -145,12 +147,12 @@ describe('StatsView: the donation history', () => {
     const clock = new FakeClock(new Date(2026, 11, 20, 12));
     const files = new FakeFileExporter();
     const { app } = await startConfig({ services: { clock, files } });
-    startTranslations('en', 'US');
+    startTranslations(app, 'en', 'US');
     const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     // The test renderer has no layout to measure: the export button is said to be here.
     jest.spyOn(viewRects, 'viewRect').mockResolvedValue(EXPORT_BOX);
-    renderWithProviders(<StatsView controller={controller} onShowList={jest.fn()} />);
+    renderWithProviders(<StatsView controller={controller} onShowList={jest.fn()} />, { app });
     return { controller, app, fakes: { clock, files } };
   }
 

@@ -10,13 +10,15 @@ import {
   type SentQuestion,
 } from '../../controllers/donation-controller';
 import type { Navigation } from '../../core/navigation';
-import { formatAmount, getText } from '../../fronts';
 import { spacing } from '../../theme';
+import { amountText } from '../../translations/amount';
+import type { Translations } from '../../translations/lookup';
 import { DonationConfirmation, DonationSummary } from './donation-confirmation';
 
 /** Asks the donor to confirm the donation; any way out but the confirm button turns it down. */
 function askToConfirm(
   navigation: Navigation,
+  translations: Translations,
   controller: DonationController,
   { donation, charity, shortCode, handOff }: DonationConfirmationRequest,
 ): void {
@@ -29,9 +31,12 @@ function askToConfirm(
       shortCode={shortCode}
       handOff={handOff}
     />,
-    () => getText('cancel'),
-    () => getText('confirm'),
-    () => getText('donateAmount', [['amount', formatAmount(donation.amount, 'genitive')]]),
+    () => translations.getText('cancel'),
+    () => translations.getText('confirm'),
+    () =>
+      translations.getText('donateAmount', [
+        ['amount', amountText(translations, donation.amount, 'genitive')],
+      ]),
   ).then(() => controller.cancelConfirmation());
 }
 
@@ -41,6 +46,7 @@ function askToConfirm(
  */
 function askWhetherSent(
   navigation: Navigation,
+  translations: Translations,
   controller: DonationController,
   { pending, shortCode }: SentQuestion,
 ): void {
@@ -54,32 +60,32 @@ function askWhetherSent(
         shortCode={shortCode}
       />
     </View>,
-    () => getText('sentNo'),
-    () => getText('sentQuestionTitle', [['shortCode', shortCode]]),
-    () => getText('sentYes'),
+    () => translations.getText('sentNo'),
+    () => translations.getText('sentQuestionTitle', [['shortCode', shortCode]]),
+    () => translations.getText('sentYes'),
   ).then(() => controller.answer(false));
 }
 
 /** Opens the donation's confirmation and the question whether it was sent, as the controller asks. */
 export function DonationPrompts(): null {
-  const { navigation } = useApp();
+  const { navigation, translations } = useApp();
   const controller = useController(DonationController);
   useEffect(() => {
     const confirmations = reaction(
       () => controller.confirming,
-      (request) => request && askToConfirm(navigation, controller, request),
+      (request) => request && askToConfirm(navigation, translations, controller, request),
       { fireImmediately: true },
     );
     const questions = reaction(
       () => controller.question,
-      (question) => question && askWhetherSent(navigation, controller, question),
+      (question) => question && askWhetherSent(navigation, translations, controller, question),
       { fireImmediately: true },
     );
     return () => {
       confirmations();
       questions();
     };
-  }, [navigation, controller]);
+  }, [navigation, translations, controller]);
   return null;
 }
 

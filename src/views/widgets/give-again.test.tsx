@@ -58,11 +58,12 @@ function pressAgain(): void {
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   ({ app } = await startConfig());
-  startTranslations('ar');
+  startTranslations(app, 'ar');
   await loadCatalogue(catalogueText(amal([GENERAL, ORPHAN])));
   await counted(1);
   renderWithProviders(
     <StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />,
+    { app },
   );
 });
 afterEach(() => jest.restoreAllMocks());

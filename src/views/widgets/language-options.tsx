@@ -3,10 +3,9 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 
 import type { App } from '../../app';
-import { useApp } from '../../app-context';
+import { useApp, useTexts } from '../../app-context';
 import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
-import { activeDirection, getText } from '../../fronts';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
 import {
@@ -37,11 +36,12 @@ function chooseLanguage(
 /** The language sheet: Arabic, English or the phone's language, the current choice marked. */
 export const LanguageOptions = Object.assign(
   observer(function LanguageOptions({ onChosen }: { onChosen: () => void }) {
+    const { getText, direction } = useTexts();
     const app = useApp();
     const device = useDeviceLocales();
     const current = app.settings.languageChoice ?? 'ar';
     const group = useRef<View>(null);
-    useRovingFocus(group, 'radio', activeDirection(), current);
+    useRovingFocus(group, 'radio', direction, current);
     return (
       <AppSheet title={getText('language')} onDismiss={onChosen}>
         <View ref={group} role="radiogroup" aria-label={getText('language')}>

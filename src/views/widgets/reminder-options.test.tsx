@@ -24,8 +24,8 @@ async function openSheet(storedChoice: string, language = 'ar', canRemind = true
     preferences: new FakePreferenceStore(stored),
     services: { notifications },
   }));
-  startTranslations(language);
-  renderWithProviders(<Text>main screen</Text>);
+  startTranslations(app, language);
+  renderWithProviders(<Text>main screen</Text>, { app });
   act(() => ReminderOptions.showPopup(app.navigation));
 }
 
