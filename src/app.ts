@@ -1,7 +1,6 @@
 import { configure, observable } from 'mobx';
 
 import type { BuildSettings } from '../app.config';
-import { buildSettings } from './build-settings';
 import { AppUpdateController } from './controllers/app-update-controller';
 import { DonationActions } from './controllers/donation-actions';
 import { DonationController } from './controllers/donation-controller';
@@ -37,14 +36,20 @@ export class App {
   readonly reports: ReportOutbox;
   /** Whether start-up is through and the root may show. */
   readonly started = observable.box(false);
-  /** Settles once the reminder channel registration begun at start-up has ended, however. */
-  channelsRegistered: Promise<void> = Promise.resolve();
+  /**
+   * Registers the reminder channel at the first call, which start-up makes; every call settles
+   * once that one registration has ended, however.
+   */
+  readonly registerReminderChannels: () => Promise<void>;
 
   constructor(
     readonly platform: PlatformServices,
     readonly build: BuildSettings,
   ) {
     this.settings = new SettingsStore(platform);
+    let registration: Promise<void> | undefined;
+    this.registerReminderChannels = () =>
+      (registration ??= RemindersController.init(platform.notifications));
     this.api = new Api({ http: platform.http, build });
     this.reports = new ReportOutbox({
       api: this.api,
@@ -109,7 +114,7 @@ export class App {
           settings,
           notifications: platform.notifications,
           clock: platform.clock,
-          channelsRegistered: this.channelsRegistered,
+          registerChannels: this.registerReminderChannels,
         }),
     );
     // Made with the root view, which asks at once about donations left waiting by the last run.
@@ -135,6 +140,6 @@ export class App {
 }
 
 /** Makes the app for a run on `platform` with the build settings `build`. */
-export function createApp(platform: PlatformServices, build: BuildSettings = buildSettings()): App {
+export function createApp(platform: PlatformServices, build: BuildSettings): App {
   return new App(platform, { ...build });
 }

@@ -133,7 +133,7 @@ export const MyApp = observer(function MyApp() {
           <AfterFirstFrame>
             <OverlayHost navigation={app.navigation} />
             <DonationPrompts />
-            <ShareAnchorHost />
+            <ShareAnchorHost anchors={app.platform.shareAnchors} />
             <DeviceLanguageFollower />
           </AfterFirstFrame>
         </PaperProvider>

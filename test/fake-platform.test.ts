@@ -1,4 +1,4 @@
-import { httpClient } from '../src/platform/http';
+import { httpClient } from './real-http';
 import type { CalendarSchedule, NotificationContent } from '../src/platform/types';
 import {
   FakeClock,

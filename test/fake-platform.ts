@@ -2,6 +2,7 @@ import type { BuildSettings } from '../app.config';
 import { createApp, type App } from '../src/app';
 import { buildSettings } from '../src/build-settings';
 import { oneAtATime } from '../src/platform/one-at-a-time';
+import { ShareAnchorStore } from '../src/platform/share-anchor-store';
 import { smsAddress } from '../src/platform/sms-address';
 import type {
   AppActivity,
@@ -555,6 +556,7 @@ export interface FakePlatform {
   sms: FakeSms;
   mail: FakeMail;
   share: FakeShare;
+  shareAnchors: ShareAnchorStore;
   files: FakeFileExporter;
   links: FakeLinks;
   notifications: FakeNotifications;
@@ -587,6 +589,7 @@ export function installFakePlatform<
     sms: new FakeSms(),
     mail: new FakeMail(),
     share: new FakeShare(),
+    shareAnchors: new ShareAnchorStore(),
     files: new FakeFileExporter(),
     links: new FakeLinks(),
     notifications: new FakeNotifications(),

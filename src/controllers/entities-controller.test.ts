@@ -12,7 +12,8 @@ import { refusingBaseUrl, startRecordingServer } from '../../test/recording-serv
 import type { App } from '../app';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
 import type { HttpClient } from '../platform';
-import { HttpConnectionError, httpClient, timedHttpClient } from '../platform/http';
+import { HttpConnectionError, timedHttpClient } from '../platform/http';
+import { httpClient } from '../../test/real-http';
 import { EntityController } from './entities-controller';
 import type { LoadFailure } from './load-failure';
 

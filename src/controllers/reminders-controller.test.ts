@@ -131,6 +131,24 @@ describe('RemindersController.init', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('channels refused'));
     expect(controller.reminderId).toBe(1);
   });
+  it('makes a controller made before start-up wait for the one registration start-up begins', async () => {
+    const notifications = new FakeNotifications();
+    notifications.allowed = true;
+    notifications.ops.initialize.holding = true;
+    ({ app } = installFakePlatform({ notifications }));
+    await app.settings.init();
+    const early = registerController();
+
+    await main(app);
+    const checked = early.shouldScheduleReminder();
+
+    expect(notifications.ops.initialize.calls).toHaveLength(1);
+    expect(laterCalls(notifications)).toEqual(NO_CALLS);
+    notifications.ops.initialize.nextHeld().resolve();
+    await checked;
+    expect(laterCalls(notifications)).toMatchObject({ isAllowed: 1, create: 1 });
+    expect(notifications.ops.initialize.calls).toHaveLength(1);
+  });
 });
 
 describe('RemindersController construction', () => {

@@ -63,8 +63,8 @@ export interface RemindersControllerDeps {
   settings: SettingsStore;
   notifications: NotificationScheduler;
   clock: Clock;
-  /** Settles once the channel registration begun at start-up has ended, however. */
-  channelsRegistered: Promise<void>;
+  /** Registers the channel once for the run (start-up begins it); settles when that has ended. */
+  registerChannels: () => Promise<void>;
 }
 
 /**
@@ -185,7 +185,7 @@ export class RemindersController extends Controller {
     if (this.reminderChoice === 'silent') return;
     const resetsBefore = this.resetsAsked;
     const scheduler = this.deps.notifications;
-    await this.deps.channelsRegistered;
+    await this.deps.registerChannels();
     const allowed = await scheduler.isAllowed();
     // A choice made meanwhile has a reset waiting, which checks again with that choice.
     if (this.resetsAsked !== resetsBefore) return;

@@ -6,7 +6,7 @@ import { fakeOs, FakePreferenceStore } from '../../test/fake-platform';
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl } from '../../test/recording-server';
 import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
-import { httpClient } from '../platform/http';
+import { httpClient } from '../../test/real-http';
 import { TrendsController } from './trends-controller';
 
 type Figures = [latest: number, total: number, smallest: number, biggest: number];

@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { buildSettings } from '../build-settings';
 import { HttpRefusalError, overTheConnection, readCappedBody } from '../services/body-reader';
 import type { HttpClient, HttpResponse, TransferProgress } from './types';
 
@@ -184,6 +183,3 @@ export function timedHttpClient(timeoutMs: () => number): HttpClient {
       ),
   };
 }
-
-/** The app's HTTP client, with the idle limit of this build (HTTP_TIMEOUT_MS). */
-export const httpClient = timedHttpClient(() => buildSettings().httpTimeoutMs);

@@ -12,7 +12,7 @@ import { pointApiAt, startConfig } from '../../test/started-config';
 import { KNOWN_NETWORKS } from '../settings';
 import { TrendsController } from '../controllers/trends-controller';
 import { FIELD_LIMITS } from '../models/entity';
-import { httpClient } from '../platform/http';
+import { httpClient } from '../../test/real-http';
 import { charsetOf } from './body-text';
 
 const description = ApiDescription.read();

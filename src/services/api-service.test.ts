@@ -9,7 +9,7 @@ import {
 import { startConfig, pointApiAt } from '../../test/started-config';
 import type { App } from '../app';
 import { CatalogueError } from '../models/catalogue-json';
-import { httpClient } from '../platform/http';
+import { httpClient } from '../../test/real-http';
 import { type Api, Resource } from './api-service';
 import { bodyText } from './body-text';
 import { AppException, FormatException } from './exceptions';
