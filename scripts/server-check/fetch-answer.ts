@@ -1,4 +1,4 @@
-import { HttpRefusalError, readCappedBody } from '../../src/services/body-reader';
+import { HttpRefusalError, readCappedBody } from '../../src/platform/body-reader';
 import { failureText } from '../../src/services/exceptions';
 
 /** A server's answer as the checker saw it. */

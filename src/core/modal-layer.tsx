@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isWeb } from '../platform/detection';
 import { useAppTheme } from '../theme';
 import { focusInto, holdKeyboard } from './modal-keys';
 
@@ -28,7 +28,7 @@ export interface ModalLayerProps {
   children: ReactNode;
 }
 
-const web = Platform.OS === 'web';
+const web = isWeb();
 
 /** The frames of the layers open on the web, each with the controls that opened it, nearest first. */
 const openLayers = new Map<HTMLElement, HTMLElement[]>();

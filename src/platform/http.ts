@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
-import { HttpRefusalError, overTheConnection, readCappedBody } from '../services/body-reader';
+import { HttpRefusalError, overTheConnection, readCappedBody } from './body-reader';
+import { isWeb } from './detection';
 import type { HttpClient, HttpResponse, TransferProgress } from './types';
 
 export {
@@ -8,7 +7,7 @@ export {
   HttpRefusalError,
   MAX_BODY_BYTES,
   type RefusalReason,
-} from '../services/body-reader';
+} from './body-reader';
 
 /** The failure of an exchange on which nothing arrived for the client's time-out. */
 export class HttpTimeoutError extends Error {
@@ -31,14 +30,14 @@ function privateRequest(): RequestInit {
   return {
     cache: 'no-store',
     credentials: 'omit',
-    redirect: Platform.OS === 'web' ? 'follow' : 'manual',
+    redirect: isWeb() ? 'follow' : 'manual',
   };
 }
 
 // Expo's fetch on phones ignores `cache`, and Android's HTTP stack keeps answers on disk unless
 // the request says no-store. A browser needs no header (it would cost a preflight there).
 function noStoreHeaders(): Record<string, string> {
-  return Platform.OS === 'web' ? {} : { 'Cache-Control': 'no-store' };
+  return isWeb() ? {} : { 'Cache-Control': 'no-store' };
 }
 
 // A 300 or a 304 leads nowhere by itself, so it is handed on as an answer.

@@ -1,6 +1,7 @@
 import React, { useRef, useSyncExternalStore } from 'react';
-import { findNodeHandle, Platform, StyleSheet, View } from 'react-native';
+import { findNodeHandle, StyleSheet, View } from 'react-native';
 
+import { isWeb } from './detection';
 import type { ShareAnchorStore } from './share-anchor-store';
 
 /**
@@ -14,7 +15,7 @@ export function ShareAnchorHost({
 }): React.ReactElement | null {
   const request = useSyncExternalStore(anchors.subscribe, anchors.current);
   const view = useRef<View>(null);
-  if (Platform.OS === 'web' || request === null) return null;
+  if (isWeb() || request === null) return null;
   const { id, rect } = request;
   return (
     <View

@@ -1,12 +1,8 @@
-import { Platform, Share } from 'react-native';
+import { Share } from 'react-native';
 
+import { isIPad } from './detection';
 import type { ShareAnchorStore } from './share-anchor-store';
 import type { Rect, ShareSheet } from './types';
-
-/** Only the iPad shows the sheet as a popover pointing at a view; phones slide it up. */
-function anchorsToView(): boolean {
-  return Platform.OS === 'ios' && Platform.isPad;
-}
 
 /**
  * The phone's share sheet for a text, on the iPad pointing at a view that `anchors`' host places;
@@ -15,7 +11,8 @@ function anchorsToView(): boolean {
 export function createShareSheet(anchors: ShareAnchorStore) {
   return {
     async share(text: string, origin: Rect): Promise<void> {
-      if (!anchorsToView()) {
+      // Only the iPad shows the sheet as a popover pointing at a view; phones slide it up.
+      if (!isIPad()) {
         await Share.share({ message: text });
         return;
       }

@@ -11,7 +11,8 @@ import { startTranslations } from '../../../test/translations';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import type { App } from '../../app';
-import { Dashboard, onMenuClick } from './dashboard';
+import { onMenuClick, type MenuActionDeps } from '../menu-actions';
+import { Dashboard } from './dashboard';
 
 const shareItemBox = { x: 12, y: 64, width: 210, height: 48 };
 
@@ -22,6 +23,11 @@ const createNodeMock = () => ({
 });
 
 let app: App;
+
+/** What the menu of `app`'s main screen is handed. */
+function menuOf({ navigation, platform, build }: App): MenuActionDeps {
+  return { navigation, share: platform.share, links: platform.links, build };
+}
 let fakes: FakePlatform;
 
 /** The controllers made so far, in the order they were made (the donation prompts beside the
@@ -105,7 +111,7 @@ describe('Dashboard', () => {
   it("shares the app from the share item's own bounds with the three-line text", async () => {
     await startApp('ar');
     changeBuild(app, { downloadLink: 'https://get.charity-test.example/app' });
-    await onMenuClick(app, 'share', shareItem);
+    await onMenuClick(menuOf(app), 'share', shareItem);
     expect(fakes.share.ops.share.calls).toEqual([
       [
         'تطبيق ولفانا\nحتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة\n' +
@@ -121,7 +127,7 @@ describe('Dashboard', () => {
   ])('writes to the console and shows nothing when %s', async (_, item, failure) => {
     await startApp('ar');
     fakes.share.ops.share.failure = failure;
-    await onMenuClick(app, 'share', item === 'gone' ? null : shareItem);
+    await onMenuClick(menuOf(app), 'share', item === 'gone' ? null : shareItem);
     await act(async () => {});
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Exception wile sharing: Error: /),
@@ -133,10 +139,10 @@ describe('Dashboard', () => {
     await startApp('ar');
     changeBuild(app, { otherAppsLink: 'https://apps.charity-test.example/more' });
     renderWithProviders(<Text>main screen</Text>, { app });
-    await onMenuClick(app, 'apps', null);
+    await onMenuClick(menuOf(app), 'apps', null);
     expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
 
-    await act(async () => onMenuClick(app, 'notif', null));
+    await act(async () => onMenuClick(menuOf(app), 'notif', null));
     expect(screen.getByText('إعدادات الإشعار')).toBeTruthy();
   });
 });
@@ -223,7 +229,7 @@ describe('Dashboard: the network in use', () => {
   it('leaves the network as it was when the change is cancelled', async () => {
     await startApp('en', { operatorCode: null, stored: { network: 'Du' } });
     renderWithProviders(<Text>main screen</Text>, { app });
-    await act(async () => onMenuClick(app, 'network', null));
+    await act(async () => onMenuClick(menuOf(app), 'network', null));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.queryByText('Change network')).toBeNull();
     expect(app.settings.networkName).toBe('Du');

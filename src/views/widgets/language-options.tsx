@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import type { App } from '../../app';
 import { useApp, useTexts } from '../../app-context';
 import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
+import type { SettingsStore } from '../../settings';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
+import type { Translations } from '../../translations/lookup';
 import {
   chosenLocale,
   LANGUAGE_CHOICES,
@@ -24,7 +25,7 @@ const titles: Record<LanguageChoice, TranslationKey> = {
 
 /** Keeps the choice and shows the app in it at once: every screen redraws, direction included. */
 function chooseLanguage(
-  { settings, translations }: App,
+  { settings, translations }: { settings: SettingsStore; translations: Translations },
   choice: LanguageChoice,
   device: readonly DeviceLocale[],
 ): void {
