@@ -70,10 +70,14 @@ export class App {
     const { controllers, settings, platform, api, translations, build, history, reports } = this;
     // Loaded by start-up before the first drawing; the statistics read it from there.
     controllers.register(HistoryController, history);
-    const catalogue = new ApiProvider({ build, settings });
+    const catalogue = new ApiProvider({
+      build,
+      network: settings.network,
+      stored: settings.catalogue,
+    });
     const actions = new DonationActions({
       platform,
-      settings,
+      network: settings.network,
       translations,
       build,
     });
@@ -82,7 +86,8 @@ export class App {
       EntityController,
       () =>
         new EntityController({
-          settings,
+          storedCatalogue: settings.catalogue,
+          favourites: settings.favourites,
           api,
           catalogue,
           actions,
@@ -104,7 +109,7 @@ export class App {
     );
     controllers.registerFactory(
       GoalController,
-      () => new GoalController({ settings, history, clock: platform.clock }),
+      () => new GoalController({ goal: settings.goal, history, clock: platform.clock }),
     );
     // Made half a second after that drawing.
     controllers.registerFactory(

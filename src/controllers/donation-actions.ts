@@ -1,9 +1,9 @@
 import type { BuildSettings } from '../../app.config';
-import type { SettingsStore } from '../settings';
 import type { Donation, Entity } from '../models/entity';
 import { donationTarget } from '../models/donation-target';
 import type { PlatformServices, SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
+import type { MobileNetwork } from '../settings/network';
 import type { Translations } from '../translations/lookup';
 import { outgoingField } from './outgoing-text';
 
@@ -23,7 +23,8 @@ export type ActionResult = { ok: true } | { ok: false; message: string };
 
 export interface DonationActionsDeps {
   platform: Pick<PlatformServices, 'sms' | 'mail' | 'share' | 'window' | 'packageInfo' | 'os'>;
-  settings: SettingsStore;
+  /** The network in use, which a problem report names. */
+  network: Pick<MobileNetwork, 'networkName'>;
   translations: Translations;
   /** The one recipient of problem reports, and the download link that ends share texts. */
   build: Pick<BuildSettings, 'supportEmail' | 'downloadLink'>;
@@ -81,7 +82,7 @@ export class DonationActions {
    * cannot be read fails the call before anything opens.
    */
   async report(entity: Entity, donation: Donation): Promise<ActionResult> {
-    const { platform, settings, translations } = this.deps;
+    const { platform, network, translations } = this.deps;
     const { version } = await platform.packageInfo.read();
     const { os, mail } = platform;
     const body =
@@ -94,7 +95,7 @@ export class DonationActions {
       '\nCharity name: ' +
       outgoingField(entity.firstName) +
       '\nNetwork: ' +
-      settings.networkName +
+      network.networkName +
       '\nOS: ' +
       os.name +
       ' v' +

@@ -60,7 +60,8 @@ function idFrom(stored: JsonValue | undefined): number | null {
 }
 
 export interface RemindersControllerDeps {
-  settings: SettingsStore;
+  /** The reminder's fields of the settings document. */
+  settings: Pick<SettingsStore, 'settings' | 'reminderChoice' | 'reminderTime' | 'notificationId'>;
   notifications: NotificationScheduler;
   clock: Clock;
   /** Registers the channel once for the run (start-up begins it); settles when that has ended. */

@@ -30,7 +30,11 @@ let provider: ApiProvider;
 beforeEach(async () => {
   ({ app } = await startConfig({ operatorCode: '42402' }));
   ({ settings } = app);
-  provider = new ApiProvider({ build: app.build, settings });
+  provider = new ApiProvider({
+    build: app.build,
+    network: settings.network,
+    stored: settings.catalogue,
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
