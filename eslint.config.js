@@ -121,7 +121,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx', 'src/build-settings.ts'],
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { createApp } from './src/app';
-import { buildSettings } from './src/build-settings';
+import { buildSettings } from './src/platform/build-settings';
 import { createPlatformServices } from './src/platform/create-platform';
 import { AppEntry, main } from './src/start-up';
 

@@ -1,6 +1,6 @@
 import type { BuildSettings } from '../app.config';
 import { createApp, type App } from '../src/app';
-import { buildSettings } from '../src/build-settings';
+import { buildSettings } from '../src/platform/build-settings';
 import { oneAtATime } from '../src/platform/one-at-a-time';
 import { ShareAnchorStore } from '../src/platform/share-anchor-store';
 import { smsAddress } from '../src/platform/sms-address';

@@ -185,6 +185,11 @@ export class EntityController extends Controller {
     return download;
   }
 
+  /** Filters the list by what the user typed; the text is kept while downloads replace it. */
+  search(text: string): void {
+    this.searchQuery = text;
+  }
+
   /** Whether the charity is starred; reading it binds an observer. */
   isFavourite(entity: Entity): boolean {
     return this.deps.favourites.isFavourite(entity.id);

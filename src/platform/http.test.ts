@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { useNodeFetch } from '../../test/node-fetch';
 import { REFUSED } from '../../test/recording-server';
-import { buildSettings } from '../build-settings';
+import { buildSettings } from './build-settings';
 import { createPlatformServices } from './create-platform';
 import {
   HttpConnectionError,

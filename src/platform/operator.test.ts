@@ -1,6 +1,6 @@
 import { getMobileCountryCodeAsync, getMobileNetworkCodeAsync } from 'expo-cellular';
 
-import { buildSettings } from '../build-settings';
+import { buildSettings } from './build-settings';
 import { createNetworkOperator } from './operator';
 
 const networkOperator = createNetworkOperator(buildSettings());

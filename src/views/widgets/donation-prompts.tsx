@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { useApp, useController } from '../../app-context';
-import { Utils } from '../../confirmation';
+import { Utils } from './confirmation';
 import {
   DonationController,
   type DonationConfirmationRequest,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useApp, useController, useTexts } from '../../app-context';
-import { Utils } from '../../confirmation';
+import { Utils } from './confirmation';
 import { failureMessage } from '../../controllers/donation-actions';
 import { DonationController } from '../../controllers/donation-controller';
 import { EntityController } from '../../controllers/entities-controller';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakePlatform } from '../test/fake-platform';
-import { renderWithProviders } from '../test/render';
-import type { App } from './app';
+import { installFakePlatform } from '../../../test/fake-platform';
+import { renderWithProviders } from '../../../test/render';
+import type { App } from '../../app';
 import { Utils } from './confirmation';
 
 let app: App;
