@@ -1,10 +1,9 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
-import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { fakeOs, type FakePlatform } from '../../test/fake-platform';
 import type { App } from '../app';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
-import { startTranslations } from '../../test/translations';
-import { changeBuild } from '../../test/test-app';
+import { changeBuild, startTestApp } from '../../test/test-app';
 import { failureMessage } from './donation-actions';
 import { EntityController } from './entities-controller';
 
@@ -26,11 +25,8 @@ let entities: EntityController;
 
 /** A phone on `operatorCode`'s network with the app's translations, Arabic first. */
 async function startApp(operatorCode: string | null = '42402', os = fakeOs()): Promise<void> {
-  fakes = installFakePlatform({ os });
+  fakes = await startTestApp({ operatorCode, language: 'ar', services: { os } });
   ({ app } = fakes);
-  fakes.operator.code = operatorCode;
-  await app.settings.init();
-  startTranslations(app);
   entities = app.controllers.get(EntityController);
 }
 

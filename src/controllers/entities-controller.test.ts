@@ -10,8 +10,8 @@ import { FakeCatalogueStore, FakeHttp, httpResponse } from '../../test/fake-plat
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
 import type { App } from '../app';
-import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
-import type { HttpClient } from '../platform';
+import { pointApiAt, startTestApp, type TestApp } from '../../test/test-app';
+import type { HttpClient, PlatformServices } from '../platform';
 import { HttpConnectionError, timedHttpClient } from '../platform/http';
 import { httpClient } from '../../test/real-http';
 import { EntityController } from './entities-controller';
@@ -49,11 +49,15 @@ async function controllerWith(
   stored: string | null,
   operatorCode: string | null = '42402',
   http: HttpClient = httpClient,
-): Promise<{ controller: EntityController; config: StartedConfig; catalogue: FakeCatalogueStore }> {
+): Promise<{
+  controller: EntityController;
+  config: TestApp<Partial<PlatformServices>>;
+  catalogue: FakeCatalogueStore;
+}> {
   const catalogue = new FakeCatalogueStore(
     stored === null ? null : { text: stored, savedAt: STORED_AT },
   );
-  const config = await startConfig({ operatorCode, services: { http, catalogue } });
+  const config = await startTestApp({ operatorCode, services: { http, catalogue } });
   pointApiAt(config.app, `${demo.server.url}v1/`);
   return { controller: config.app.controllers.get(EntityController), config, catalogue };
 }
@@ -80,7 +84,9 @@ function shownNames(controller: EntityController): string[] {
 }
 
 /** What the store holds as the last catalogue once every write has landed. */
-async function storedCatalogue(config: StartedConfig): Promise<string | undefined> {
+async function storedCatalogue(
+  config: TestApp<Partial<PlatformServices>>,
+): Promise<string | undefined> {
   await config.store.whenWritten();
   return (config.app.platform.catalogue as FakeCatalogueStore).stored?.text;
 }

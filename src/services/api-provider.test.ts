@@ -8,7 +8,7 @@ import {
   type FixtureValue,
 } from '../../test/catalogue-fixtures';
 import { httpResponse } from '../../test/fake-platform';
-import { startConfig, pointApiAt } from '../../test/started-config';
+import { pointApiAt, startTestApp } from '../../test/test-app';
 import type { App } from '../app';
 import type { NetworkName, SettingsStore } from '../settings';
 import * as catalogueJson from '../models/catalogue-json';
@@ -28,7 +28,7 @@ let settings: SettingsStore;
 let provider: ApiProvider;
 
 beforeEach(async () => {
-  ({ app } = await startConfig({ operatorCode: '42402' }));
+  ({ app } = await startTestApp({ operatorCode: '42402' }));
   ({ settings } = app);
   provider = new ApiProvider({
     build: app.build,

@@ -6,7 +6,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../../test/recording-server';
-import { startConfig, pointApiAt } from '../../test/started-config';
+import { pointApiAt, startTestApp } from '../../test/test-app';
 import type { App } from '../app';
 import { CatalogueError } from '../models/catalogue-json';
 import { httpClient } from '../../test/real-http';
@@ -35,7 +35,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   server.respond = () => ({});
-  ({ app } = await startConfig({ services: { http: httpClient } }));
+  ({ app } = await startTestApp({ services: { http: httpClient } }));
   ({ api } = app);
   pointApiAt(app, server.baseUrl);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -2,12 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, type View } from 'react-native';
 
 import { catalogueText, charityJson } from '../../../test/catalogue-fixtures';
-import { FakePreferenceStore, httpResponse, type FakePlatform } from '../../../test/fake-platform';
+import { httpResponse, type FakePlatform } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
-import { changeBuild } from '../../../test/test-app';
-import { startTranslations } from '../../../test/translations';
+import { changeBuild, startTestApp } from '../../../test/test-app';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import type { App } from '../../app';
@@ -43,9 +41,14 @@ async function startApp(
   language: string,
   { operatorCode, stored = {} }: Phone = {},
 ): Promise<void> {
-  ({ app } = await startConfig({ operatorCode, preferences: new FakePreferenceStore(stored) }));
-  fakes = app.platform as unknown as FakePlatform;
-  startTranslations(app, language, language === 'en' ? 'US' : '');
+  let started;
+  ({ app, ...started } = await startTestApp({
+    language,
+    country: language === 'en' ? 'US' : '',
+    operatorCode,
+    stored,
+  }));
+  fakes = started;
   const registered = jest.spyOn(app.controllers, 'register');
   made = () => registered.mock.calls.map(([type]) => type.name);
   jest.spyOn(EntityController.prototype, 'fetchEntities');

@@ -8,10 +8,10 @@ import {
   fakeOs,
   FakePreferenceStore,
   httpResponse,
-  installFakePlatform,
   type FakePlatform,
 } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
+import { startTestApp } from '../../../test/test-app';
 import { DonationController } from '../../controllers/donation-controller';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
@@ -20,7 +20,6 @@ import { Donation } from '../../models/entity';
 import type { OsInfo } from '../../platform';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import { readEntities } from '../../services/catalogue-reader';
-import { startTranslations } from '../../../test/translations';
 import { CentringScroller } from '../widgets/centring-list';
 import { SECTION_ANIMATION_MS } from '../widgets/expandable-section';
 import { EntitiesView } from './entities';
@@ -88,10 +87,12 @@ async function startApp({
   preferences?: FakePreferenceStore;
   catalogue?: FakeCatalogueStore;
 } = {}): Promise<void> {
-  ({ app, ...fakes } = installFakePlatform({ preferences, catalogue, os }));
-  fakes.operator.code = operatorCode;
-  await app.settings.init();
-  startTranslations(app);
+  ({ app, ...fakes } = await startTestApp({
+    language: 'ar',
+    operatorCode,
+    preferences,
+    services: { catalogue, os },
+  }));
   controller = app.controllers.get(EntityController);
   app.controllers.get(TrendsController);
 }

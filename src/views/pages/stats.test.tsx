@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeClock, FakeFileExporter, FakePreferenceStore } from '../../../test/fake-platform';
-import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
-import { startTranslations } from '../../../test/translations';
+import { FakeClock, FakeFileExporter } from '../../../test/fake-platform';
+import { startTestApp } from '../../../test/test-app';
 import { TrendsController } from '../../controllers/trends-controller';
 import type { App } from '../../app';
 import type { Donation } from '../../models/entity';
@@ -39,12 +37,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('StatsView', () => {
   it('says that there is no donation yet in place of 0 tiles, and leads to the list', async () => {
-    const { app } = await startConfig();
-    startTranslations(app, 'ar');
+    const { app, render } = await startTestApp({ language: 'ar' });
     const onShowList = jest.fn();
-    renderWithProviders(
+    render(
       <StatsView controller={app.controllers.get(TrendsController)} onShowList={onShowList} />,
-      { app },
     );
     expect(screen.queryAllByRole('group')).toHaveLength(0);
     expect(screen.getByText('لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.')).toBeTruthy();
@@ -53,11 +49,10 @@ describe('StatsView', () => {
   });
 
   it('follows a donation at once, in English with the currency first', async () => {
-    const { app } = await startConfig();
-    startTranslations(app, 'en', 'US');
+    const { app, render } = await startTestApp({ language: 'en', country: 'US' });
     const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
-    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />, { app });
+    render(<StatsView controller={controller} onShowList={() => {}} />);
 
     await act(() => controller.addNewDonation(donation(1), 'Dar Al Ber'));
     expect(tileTexts()).toEqual([
@@ -77,11 +72,10 @@ describe('StatsView', () => {
   });
 
   it('gives each Arabic figure the unit word of its plural category', async () => {
-    const { app } = await startConfig();
-    startTranslations(app, 'ar');
+    const { app, render } = await startTestApp({ language: 'ar' });
     const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
-    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />, { app });
+    render(<StatsView controller={controller} onShowList={() => {}} />);
 
     for (const amount of [100, 20])
       await act(() => controller.addNewDonation(donation(amount), 'Dar Al Ber'));
@@ -103,11 +97,10 @@ describe('StatsView', () => {
     ['a donation of 0', [0]],
     ['5 then -5', [5, -5]],
   ])('keeps the figures and the history after %s, whose total is 0', async (_, amounts) => {
-    const { app } = await startConfig();
-    startTranslations(app, 'en', 'US');
+    const { app, render } = await startTestApp({ language: 'en', country: 'US' });
     const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
-    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />, { app });
+    render(<StatsView controller={controller} onShowList={() => {}} />);
     for (const amount of amounts) {
       await act(() => controller.addNewDonation(donation(amount), 'Dar Al Ber'));
     }
@@ -117,16 +110,11 @@ describe('StatsView', () => {
   });
 
   it('shows the saved figures of an earlier run', async () => {
-    const { app } = await startConfig({
-      preferences: new FakePreferenceStore({
-        settings: '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
-      }),
+    const { app, render } = await startTestApp({
+      language: 'ar',
+      stored: { settings: '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}' },
     });
-    startTranslations(app, 'ar');
-    renderWithProviders(
-      <StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />,
-      { app },
-    );
+    render(<StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />);
     expect(tileTexts()).toEqual([
       'إجمالي التبرعات | 40 درهمًا',
       'آخر تبرع | 5 دراهم',
@@ -146,13 +134,16 @@ describe('StatsView: the donation history', () => {
   }> {
     const clock = new FakeClock(new Date(2026, 11, 20, 12));
     const files = new FakeFileExporter();
-    const { app } = await startConfig({ services: { clock, files } });
-    startTranslations(app, 'en', 'US');
+    const { app, render } = await startTestApp({
+      language: 'en',
+      country: 'US',
+      services: { clock, files },
+    });
     const controller = app.controllers.get(TrendsController);
     jest.spyOn(controller, 'postToServer').mockResolvedValue();
     // The test renderer has no layout to measure: the export button is said to be here.
     jest.spyOn(viewRects, 'viewRect').mockResolvedValue(EXPORT_BOX);
-    renderWithProviders(<StatsView controller={controller} onShowList={jest.fn()} />, { app });
+    render(<StatsView controller={controller} onShowList={jest.fn()} />);
     return { controller, app, fakes: { clock, files } };
   }
 

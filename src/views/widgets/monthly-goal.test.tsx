@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { FakeClock, FakeLargeTextStore, FakePreferenceStore } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
-import { startTranslations } from '../../../test/translations';
+import { startTestApp } from '../../../test/test-app';
 import type { App } from '../../app';
 import { GoalController } from '../../controllers/goal-controller';
 import { TrendsController } from '../../controllers/trends-controller';
@@ -31,12 +30,12 @@ function newPhone(): Phone {
 
 /** Starts the app on `phone`, with its history loaded, in Arabic. */
 async function start(phone: Phone): Promise<App> {
-  const { app } = await startConfig({
+  const { app } = await startTestApp({
+    language: 'ar',
     preferences: phone.preferences,
     services: { texts: phone.texts, clock: phone.clock },
   });
   await app.history.load();
-  startTranslations(app, 'ar');
   jest.spyOn(app.controllers.get(TrendsController), 'postToServer').mockResolvedValue();
   return app;
 }
