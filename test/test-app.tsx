@@ -28,8 +28,6 @@ export interface TestAppOptions<Services extends Partial<PlatformServices>> {
   services?: Services;
   /** Build settings in place of the built ones. */
   build?: Partial<BuildSettings>;
-  /** Whether the settings store loads before the test goes on; true by default. */
-  loadSettings?: boolean;
 }
 
 export type TestApp<Services extends Partial<PlatformServices>> = Omit<
@@ -58,13 +56,12 @@ export async function startTestApp<
   preferences = new FakePreferenceStore(stored),
   services,
   build,
-  loadSettings = true,
 }: TestAppOptions<Services> = {}): Promise<TestApp<Services>> {
   const operator = new FakeNetworkOperator();
   operator.code = operatorCode;
   const started = installFakePlatform({ operator, preferences, ...services }, build);
   const { app } = started;
-  if (loadSettings) await app.settings.init();
+  await app.settings.init();
   if (language !== null) startTranslations(app, language, country);
   const render = (ui: ReactElement, options?: RenderOptions) =>
     renderWithProviders(ui, { ...options, app });

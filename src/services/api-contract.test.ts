@@ -8,7 +8,7 @@ import {
 import { charityJson, donationJson, donationOf } from '../../test/catalogue-fixtures';
 import { useNodeFetch } from '../../test/node-fetch';
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
-import { pointApiAt, startTestApp } from '../../test/test-app';
+import { startTestApp } from '../../test/test-app';
 import { KNOWN_NETWORKS } from '../settings';
 import { TrendsController } from '../controllers/trends-controller';
 import { FIELD_LIMITS } from '../models/entity';
@@ -51,8 +51,10 @@ describe('the app and the API description agree', () => {
 
     it('whose media type, fields and their order are the described ones', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      const { app } = await startTestApp({ services: { http: httpClient } });
-      pointApiAt(app, server.baseUrl);
+      const { app } = await startTestApp({
+        services: { http: httpClient },
+        build: { apiBaseUrl: server.baseUrl },
+      });
 
       await app.controllers.get(TrendsController).postToServer(donationOf(5, '9007199254740993'));
 

@@ -35,9 +35,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   server.respond = () => ({});
-  ({ app } = await startTestApp({ services: { http: httpClient } }));
+  ({ app } = await startTestApp({
+    services: { http: httpClient },
+    build: { apiBaseUrl: server.baseUrl },
+  }));
   ({ api } = app);
-  pointApiAt(app, server.baseUrl);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
