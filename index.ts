@@ -3,9 +3,11 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { createApp } from './src/app';
+import { buildSettings } from './src/platform/build-settings';
 import { createPlatformServices } from './src/platform/create-platform';
 import { AppEntry, main } from './src/start-up';
 
-const app = createApp(createPlatformServices());
+const build = buildSettings();
+const app = createApp(createPlatformServices(build), build);
 void main(app);
 registerRootComponent(() => createElement(AppEntry, { app }));

@@ -5,7 +5,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BRAND_COLOUR, SCREEN_BACKGROUND } from '../src/palette';
+import { BRAND_COLOUR, SCREEN_BACKGROUND } from '../src/theme/palette';
 import {
   addWebAppManifest,
   MANIFEST_FILE,

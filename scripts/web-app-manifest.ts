@@ -5,7 +5,7 @@
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
-import { BRAND_COLOUR, SCREEN_BACKGROUND } from '../src/palette';
+import { BRAND_COLOUR, SCREEN_BACKGROUND } from '../src/theme/palette';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 

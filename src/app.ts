@@ -1,7 +1,6 @@
 import { configure, observable } from 'mobx';
 
 import type { BuildSettings } from '../app.config';
-import { buildSettings } from './build-settings';
 import { AppUpdateController } from './controllers/app-update-controller';
 import { DonationActions } from './controllers/donation-actions';
 import { DonationController } from './controllers/donation-controller';
@@ -44,14 +43,20 @@ export class App {
   readonly record: GivingRecord;
   /** Whether start-up is through and the root may show. */
   readonly started = observable.box(false);
-  /** Settles once the reminder channel registration begun at start-up has ended, however. */
-  channelsRegistered: Promise<void> = Promise.resolve();
+  /**
+   * Registers the reminder channel at the first call, which start-up makes; every call settles
+   * once that one registration has ended, however.
+   */
+  readonly registerReminderChannels: () => Promise<void>;
 
   constructor(
     readonly platform: PlatformServices,
     readonly build: BuildSettings,
   ) {
     this.settings = new SettingsStore(platform);
+    let registration: Promise<void> | undefined;
+    this.registerReminderChannels = () =>
+      (registration ??= RemindersController.init(platform.notifications));
     this.api = new Api({ http: platform.http, build });
     this.reports = new ReportOutbox({
       api: this.api,
@@ -93,10 +98,14 @@ export class App {
     const { controllers, settings, platform, api, translations, build, history, record } = this;
     // A view of the giving record, which start-up loads before the first drawing.
     controllers.register(HistoryController, history);
-    const catalogue = new ApiProvider({ build, settings });
+    const catalogue = new ApiProvider({
+      build,
+      network: settings.network,
+      stored: settings.catalogue,
+    });
     const actions = new DonationActions({
       platform,
-      settings,
+      network: settings.network,
       translations,
       build,
     });
@@ -105,7 +114,8 @@ export class App {
       EntityController,
       () =>
         new EntityController({
-          settings,
+          storedCatalogue: settings.catalogue,
+          favourites: settings.favourites,
           api,
           catalogue,
           actions,
@@ -116,7 +126,7 @@ export class App {
     controllers.registerFactory(TrendsController, () => new TrendsController({ record, history }));
     controllers.registerFactory(
       GoalController,
-      () => new GoalController({ settings, history, clock: platform.clock }),
+      () => new GoalController({ goal: settings.goal, history, clock: platform.clock }),
     );
     // Made half a second after that drawing.
     controllers.registerFactory(
@@ -126,7 +136,7 @@ export class App {
           settings,
           notifications: platform.notifications,
           clock: platform.clock,
-          channelsRegistered: this.channelsRegistered,
+          registerChannels: this.registerReminderChannels,
         }),
     );
     // Made with the root view, which asks at once about donations left waiting by the last run.
@@ -153,16 +163,7 @@ export class App {
   }
 }
 
-let current: App | undefined;
-
-/** Makes the app for a run on `platform`; it serves the global fronts from then on. */
-export function createApp(platform: PlatformServices, build: BuildSettings = buildSettings()): App {
-  current = new App(platform, { ...build });
-  return current;
-}
-
-/** The app of this run, for the global fronts and start-up only. */
-export function currentApp(): App {
-  if (!current) throw new Error('The app is used before createApp made it');
-  return current;
+/** Makes the app for a run on `platform` with the build settings `build`. */
+export function createApp(platform: PlatformServices, build: BuildSettings): App {
+  return new App(platform, { ...build });
 }

@@ -8,7 +8,7 @@ import {
   httpResponse,
   type FakePlatform,
 } from '../test/fake-platform';
-import { startConfig } from '../test/started-config';
+import { startTestApp } from '../test/test-app';
 import type { App } from './app';
 import { AppProvider } from './app-context';
 import { AWAY_BEFORE_RELOAD_MS } from './controllers/entities-controller';
@@ -87,7 +87,7 @@ let app: App;
 
 async function startWith(stored: Record<string, string>): Promise<void> {
   preferences = new FakePreferenceStore(stored);
-  ({ app } = await startConfig({ preferences }));
+  ({ app } = await startTestApp({ preferences }));
 }
 
 beforeEach(async () => {
@@ -225,8 +225,8 @@ describe('MyApp: one download of the catalogue per reason', () => {
   async function startWithStoredList(): Promise<FakePlatform> {
     const text = catalogueText(charityJson({ first_name: CHARITY }));
     const catalogue = new FakeCatalogueStore({ text, savedAt: new Date('2026-12-20T09:14:00') });
-    ({ app } = await startConfig({ services: { catalogue } }));
-    const fakes = app.platform as unknown as FakePlatform;
+    let fakes;
+    ({ app, ...fakes } = await startTestApp({ services: { catalogue } }));
     fakes.http.routes.set(
       `${app.build.apiBaseUrl}users/charity-users`,
       httpResponse(200, text, { 'Content-Type': 'application/json; charset=utf-8' }),

@@ -16,6 +16,7 @@ import { readDeviceLocales, useDeviceLocales, type DeviceLocale } from './platfo
 import { applyLayoutDirection } from './platform/direction';
 import { ShareAnchorHost } from './platform/share-anchor';
 import { appTheme } from './theme';
+import { typeface } from './theme/tokens';
 import { chosenLocale, followsDevice } from './translations/language-choice';
 import { NCLocalizations } from './translations/strings';
 import { iconSettings } from './views/icons';
@@ -97,7 +98,7 @@ export const MyApp = observer(function MyApp() {
   useState(() => startTranslations(app));
   // Light or dark as the system is set (Appearance on phones, prefers-color-scheme on the web).
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-  const fontsReady = useAppFonts(useFirstScreenShown());
+  const fontsReady = useAppFonts(typeface, useFirstScreenShown());
   const direction = translations.activeDirection();
   const theme = useMemo(
     () => appTheme(scheme, fontsReady, direction),
@@ -133,7 +134,7 @@ export const MyApp = observer(function MyApp() {
           <AfterFirstFrame>
             <OverlayHost navigation={app.navigation} />
             <DonationPrompts />
-            <ShareAnchorHost />
+            <ShareAnchorHost anchors={app.platform.shareAnchors} />
             <DeviceLanguageFollower />
           </AfterFirstFrame>
         </PaperProvider>

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import type { App } from './app';
 import { AppProvider } from './app-context';
 import { AppUpdateController } from './controllers/app-update-controller';
-import { RemindersController } from './controllers/reminders-controller';
 import { settlesWithin, STORAGE_WAIT_MS } from './platform/clock';
 import { MyApp } from './root-view';
 import { ScreenErrorBoundary } from './views/widgets/screen-error-boundary';
@@ -44,7 +43,7 @@ async function startStores(app: App): Promise<void> {
     app.record.tellStorageSlow();
   }
   // Not waited for: the channel registration ends in the background, its failure logged there.
-  app.channelsRegistered = RemindersController.init(app.platform.notifications);
+  void app.registerReminderChannels();
 }
 
 /** What the platform renders: the root once start-up is through, the brand colour until then. */

@@ -1,4 +1,4 @@
-import { httpClient } from '../src/platform/http';
+import { httpClient } from './real-http';
 import type { CalendarSchedule, NotificationContent } from '../src/platform/types';
 import {
   FakeClock,
@@ -6,7 +6,6 @@ import {
   FakePreferenceStore,
   FakeSms,
   installFakePlatform,
-  theTestApp,
 } from './fake-platform';
 
 /** Whether the promise has settled once pending callbacks have run, and how. */
@@ -240,7 +239,6 @@ describe('installFakePlatform', () => {
 
     const { app, ...fakes } = installFakePlatform({ preferences: store, http: httpClient });
 
-    expect(theTestApp()).toBe(app);
     expect(app.platform).toEqual(fakes);
     expect(app.platform.preferences).toBe(store);
     expect(app.platform.http).toBe(httpClient);

@@ -1,4 +1,7 @@
+import type { BuildSettings } from '../app.config';
 import { createApp, type App } from '../src/app';
+import { buildSettings } from '../src/platform/build-settings';
+import { ShareAnchorStore } from '../src/platform/share-anchor-store';
 import { smsAddress } from '../src/platform/sms-address';
 import type {
   AppActivity,
@@ -639,6 +642,7 @@ export interface FakePlatform {
   sms: FakeSms;
   mail: FakeMail;
   share: FakeShare;
+  shareAnchors: ShareAnchorStore;
   files: FakeFileExporter;
   links: FakeLinks;
   notifications: FakeNotifications;
@@ -654,19 +658,6 @@ export interface FakePlatform {
   incoming: FakeIncomingLinks;
 }
 
-let testApp: App | undefined;
-
-/** The app that the last `installFakePlatform` made. */
-export function theTestApp(): App {
-  if (!testApp) throw new Error('installFakePlatform must run before the test app is used');
-  return testApp;
-}
-
-/** The app that the last `installFakePlatform` made, or undefined before the first. */
-export function lastTestApp(): App | undefined {
-  return testApp;
-}
-
 /**
  * Makes a fresh app on a fresh fake for every platform service and returns the fakes with the
  * app; `overrides` puts given services (a prepared fake, or a real one such as the HTTP client)
@@ -674,7 +665,10 @@ export function lastTestApp(): App | undefined {
  */
 export function installFakePlatform<
   Overrides extends Partial<PlatformServices> = Record<never, never>,
->(overrides?: Overrides): Omit<FakePlatform, keyof Overrides> & Overrides & { app: App } {
+>(
+  overrides?: Overrides,
+  build?: Partial<BuildSettings>,
+): Omit<FakePlatform, keyof Overrides> & Overrides & { app: App } {
   const fakes = {
     preferences: new FakePreferenceStore(),
     catalogue: new FakeCatalogueStore(),
@@ -683,6 +677,7 @@ export function installFakePlatform<
     sms: new FakeSms(),
     mail: new FakeMail(),
     share: new FakeShare(),
+    shareAnchors: new ShareAnchorStore(),
     files: new FakeFileExporter(),
     links: new FakeLinks(),
     notifications: new FakeNotifications(),
@@ -698,6 +693,6 @@ export function installFakePlatform<
     incoming: new FakeIncomingLinks(),
     ...overrides,
   } satisfies PlatformServices;
-  testApp = createApp(fakes);
-  return { ...(fakes as Omit<FakePlatform, keyof Overrides> & Overrides), app: testApp };
+  const app = createApp(fakes, { ...buildSettings(), ...build });
+  return { ...(fakes as Omit<FakePlatform, keyof Overrides> & Overrides), app };
 }

@@ -10,15 +10,15 @@ import { OverlayHost } from '../src/core/overlay-host';
 import { appTheme } from '../src/theme';
 import { iconSettings } from '../src/views/icons';
 import { DonationPrompts } from '../src/views/widgets/donation-prompts';
-import { theTestApp } from './fake-platform';
 
 /**
  * Renders a view inside the providers, the overlay host and the donation prompts that the root
- * gives every screen, on
- * the app that the test made (the last `installFakePlatform`, unless `app` is given).
+ * gives every screen, on `app`.
  */
-export function renderWithProviders(ui: ReactElement, options?: RenderOptions & { app?: App }) {
-  const app = options?.app ?? theTestApp();
+export function renderWithProviders(
+  ui: ReactElement,
+  { app, ...options }: RenderOptions & { app: App },
+) {
   return render(
     <AppProvider app={app}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,7 +1,7 @@
 import { parse as parseContentType } from 'content-type';
 
 import { bodyText, charsetNamed, charsetOf, type Charset } from '../../src/services/body-text';
-import { MAX_REDIRECTS } from '../../src/services/same-origin-redirects';
+import { MAX_REDIRECTS } from '../../src/platform/same-origin-redirects';
 import type { Answer } from './fetch-answer';
 import { counted, type Finding } from './findings';
 

@@ -1,6 +1,6 @@
-import { HttpRefusalError, readCappedBody } from '../../src/services/body-reader';
+import { HttpRefusalError, readCappedBody } from '../../src/platform/body-reader';
 import { failureText } from '../../src/services/exceptions';
-import { fetchSameOrigin, MAX_REDIRECTS } from '../../src/services/same-origin-redirects';
+import { fetchSameOrigin, MAX_REDIRECTS } from '../../src/platform/same-origin-redirects';
 import { counted } from './findings';
 
 /** A server's answer as the checker saw it. */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { catalogueText, charityJson, donationJson } from '../../test/catalogue-fixtures';
-import { MAX_BODY_BYTES } from '../../src/services/body-reader';
+import { MAX_BODY_BYTES } from '../../src/platform/body-reader';
 
 // Each run starts Node with the TypeScript loader, which takes seconds on a busy machine.
 const START_OF_NODE_MS = 60_000;

@@ -1,10 +1,9 @@
 import { charityJson, donationJson } from '../../test/catalogue-fixtures';
-import { fakeOs, installFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { fakeOs, type FakePlatform } from '../../test/fake-platform';
 import type { App } from '../app';
 import { Donation, Entity } from '../models/entity';
 import { AppException } from '../services/exceptions';
-import { startTranslations } from '../../test/translations';
-import { overrideBuildSettings } from '../../test/started-config';
+import { changeBuild, startTestApp } from '../../test/test-app';
 import { failureMessage } from './donation-actions';
 import { EntityController } from './entities-controller';
 
@@ -26,11 +25,8 @@ let entities: EntityController;
 
 /** A phone on `operatorCode`'s network with the app's translations, Arabic first. */
 async function startApp(operatorCode: string | null = '42402', os = fakeOs()): Promise<void> {
-  fakes = installFakePlatform({ os });
+  fakes = await startTestApp({ operatorCode, language: 'ar', services: { os } });
   ({ app } = fakes);
-  fakes.operator.code = operatorCode;
-  await app.settings.init();
-  startTranslations();
   entities = app.controllers.get(EntityController);
 }
 
@@ -65,7 +61,7 @@ describe('report', () => {
     ['on Etisalat, in English', '42402', 'en', 'Etisalat', 'Welvana'],
   ])('mails support the option details %s', async (_, operatorCode, language, network, appName) => {
     await startApp(operatorCode);
-    overrideBuildSettings({ supportEmail: 'reports@charity-test.example' });
+    changeBuild(app, { supportEmail: 'reports@charity-test.example' });
     app.translations.setActiveLocale(language, '');
     fakes.packageInfo.info = { appName: 'Welvana', version: '2.3.1' };
     await expect(entities.onReport(charity(), option({ donation_num: '4110' }))).resolves.toEqual({
@@ -138,7 +134,7 @@ describe('share', () => {
     'ارسل رسالة نصية إلى 4110\n\n عبر تطبيق ولفانا\n';
 
   it('shares the Arabic text, ending in the download link', async () => {
-    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
+    changeBuild(app, { downloadLink: 'https://get.charity-test.example/app' });
     await expect(entities.onShare(CHARITY, option({ donation_num: '4110' }))).resolves.toEqual({
       ok: true,
     });
@@ -158,7 +154,7 @@ describe('share', () => {
       '\nhttps://give.charity-test.example/app/give/101/1001',
     ],
   ])('%s', async (_, webAppUrl, linkLine) => {
-    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app', webAppUrl });
+    changeBuild(app, { downloadLink: 'https://get.charity-test.example/app', webAppUrl });
     const donation = charity().donations[0];
     await entities.onShare(CHARITY, donation);
     expect(fakes.share.ops.share.calls[0][0]).toBe(
@@ -169,7 +165,7 @@ describe('share', () => {
   });
 
   it('writes hostile catalogue fields on one line each, without direction overrides', async () => {
-    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
+    changeBuild(app, { downloadLink: 'https://get.charity-test.example/app' });
     await entities.onShare(
       'جمعية\u202E\nارسل إلى 4999',
       option({ donation_num: '4110\n\n', donation_name: 'تبرع\u2067 عام' }),

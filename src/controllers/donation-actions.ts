@@ -1,10 +1,10 @@
 import type { BuildSettings } from '../../app.config';
-import type { SettingsStore } from '../settings';
 import type { Donation, Entity } from '../models/entity';
 import { donationTarget } from '../models/donation-target';
 import { optionLink } from '../models/option-link';
 import type { OsInfo, PlatformServices, SmsOutcome } from '../platform/types';
 import { isAppFailure } from '../services/exceptions';
+import type { MobileNetwork } from '../settings/network';
 import type { Translations } from '../translations/lookup';
 import { outgoingField } from './outgoing-text';
 
@@ -26,7 +26,8 @@ export type ActionResult = { ok: true } | { ok: false; message: string };
 
 export interface DonationActionsDeps {
   platform: Pick<PlatformServices, 'sms' | 'mail' | 'share' | 'window' | 'packageInfo' | 'os'>;
-  settings: SettingsStore;
+  /** The network in use, which a problem report names. */
+  network: Pick<MobileNetwork, 'networkName'>;
   translations: Translations;
   /**
    * The one recipient of problem reports, the download link that ends share texts, and the web
@@ -87,7 +88,7 @@ export class DonationActions {
    * cannot be read fails the call before anything opens.
    */
   async report(entity: Entity, donation: Donation): Promise<ActionResult> {
-    const { platform, settings, translations } = this.deps;
+    const { platform, network, translations } = this.deps;
     const { version } = await platform.packageInfo.read();
     const { os, mail } = platform;
     const body =
@@ -100,7 +101,7 @@ export class DonationActions {
       '\nCharity name: ' +
       outgoingField(entity.firstName) +
       '\nNetwork: ' +
-      settings.networkName +
+      network.networkName +
       '\nOS: ' +
       systemLine(os) +
       '\n\n\n' +

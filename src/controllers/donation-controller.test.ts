@@ -48,7 +48,7 @@ async function startApp(
   fakes.operator.code = '42402';
   await app.settings.init();
   await app.record.load();
-  startTranslations();
+  startTranslations(app);
   trends = app.controllers.get(TrendsController);
   donations = app.controllers.get(DonationController);
 }
@@ -597,7 +597,7 @@ describe('a giving record shared with another tab', () => {
       ledger,
       actions: new DonationActions({
         platform: app.platform,
-        settings: app.settings,
+        network: app.settings.network,
         translations: app.translations,
         build: app.build,
       }),

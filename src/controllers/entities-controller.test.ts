@@ -9,9 +9,11 @@ import { catalogueText, charityJson, donationJson, RawJson } from '../../test/ca
 import { FakeCatalogueStore, FakeHttp, httpResponse } from '../../test/fake-platform';
 import { withDemoServer } from '../../test/demo-server';
 import { refusingBaseUrl, startRecordingServer } from '../../test/recording-server';
-import { startConfig, pointApiAt, type StartedConfig } from '../../test/started-config';
-import type { HttpClient } from '../platform';
-import { HttpConnectionError, httpClient, timedHttpClient } from '../platform/http';
+import type { App } from '../app';
+import { pointApiAt, startTestApp, type TestApp } from '../../test/test-app';
+import type { HttpClient, PlatformServices } from '../platform';
+import { HttpConnectionError, timedHttpClient } from '../platform/http';
+import { httpClient } from '../../test/real-http';
 import { EntityController } from './entities-controller';
 import type { LoadFailure } from './load-failure';
 
@@ -47,12 +49,16 @@ async function controllerWith(
   stored: string | null,
   operatorCode: string | null = '42402',
   http: HttpClient = httpClient,
-): Promise<{ controller: EntityController; config: StartedConfig; catalogue: FakeCatalogueStore }> {
+): Promise<{
+  controller: EntityController;
+  config: TestApp<Partial<PlatformServices>>;
+  catalogue: FakeCatalogueStore;
+}> {
   const catalogue = new FakeCatalogueStore(
     stored === null ? null : { text: stored, savedAt: STORED_AT },
   );
-  const config = await startConfig({ operatorCode, services: { http, catalogue } });
-  pointApiAt(`${demo.server.url}v1/`);
+  const config = await startTestApp({ operatorCode, services: { http, catalogue } });
+  pointApiAt(config.app, `${demo.server.url}v1/`);
   return { controller: config.app.controllers.get(EntityController), config, catalogue };
 }
 
@@ -78,7 +84,9 @@ function shownNames(controller: EntityController): string[] {
 }
 
 /** What the store holds as the last catalogue once every write has landed. */
-async function storedCatalogue(config: StartedConfig): Promise<string | undefined> {
+async function storedCatalogue(
+  config: TestApp<Partial<PlatformServices>>,
+): Promise<string | undefined> {
   await config.store.whenWritten();
   return (config.app.platform.catalogue as FakeCatalogueStore).stored?.text;
 }
@@ -164,7 +172,7 @@ describe('EntityController.fetchEntities', () => {
 
   it('stored catalogue, offline: the stored list at once, then the error view is told', async () => {
     const { controller, config } = await controllerWith(STORED);
-    pointApiAt(await refusingBaseUrl());
+    pointApiAt(config.app, await refusingBaseUrl());
     const seen = loadingSeen(controller);
     const failures: (LoadFailure | null)[] = [];
     autorun(() => failures.push(controller.failure));
@@ -386,8 +394,8 @@ describe('EntityController.fetchEntities', () => {
           body: catalogueText(charityJson({ first_name: 'downloaded' })),
         };
       };
-      const { controller } = await controllerWith(null);
-      pointApiAt(recording.baseUrl);
+      const { controller, config } = await controllerWith(null);
+      pointApiAt(config.app, recording.baseUrl);
       const listChanges = listNotifications(controller);
 
       const first = controller.fetchEntities();
@@ -410,7 +418,7 @@ describe('EntityController.fetchEntities', () => {
 });
 
 describe('EntityController: what a failure keeps and tells', () => {
-  it.each<[string, () => Promise<void> | void, LoadFailure, HttpClient]>([
+  it.each<[string, (app: App) => Promise<void> | void, LoadFailure, HttpClient]>([
     [
       'status 503',
       () => demo.server.setOptions({ status: 503 }),
@@ -419,7 +427,7 @@ describe('EntityController: what a failure keeps and tells', () => {
     ],
     [
       'a refused connection',
-      async () => pointApiAt(await refusingBaseUrl()),
+      async (app) => pointApiAt(app, await refusingBaseUrl()),
       { kind: 'offline' },
       httpClient,
     ],
@@ -442,8 +450,8 @@ describe('EntityController: what a failure keeps and tells', () => {
       timedHttpClient(() => 50),
     ],
   ])('tells %s as its kind, with the stored list on screen', async (_, fail, failure, http) => {
-    const { controller } = await controllerWith(STORED, '42402', http);
-    await fail();
+    const { controller, config } = await controllerWith(STORED, '42402', http);
+    await fail(config.app);
 
     await controller.fetchEntities();
 

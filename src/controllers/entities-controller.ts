@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import type { SettingsStore } from '../settings';
+import type { CatalogueCache } from '../settings/catalogue-cache';
+import type { FavouritesStore } from '../settings/favourites-store';
 import { Controller } from '../core/controller';
 import { catalogueHead } from '../models/catalogue-head';
 import { CatalogueError } from '../models/catalogue-json';
@@ -37,7 +38,9 @@ export interface ShownCatalogue {
 export const AWAY_BEFORE_RELOAD_MS = 15 * 60 * 1000;
 
 export interface EntityControllerDeps {
-  settings: SettingsStore;
+  /** The last catalogue text, shown before a download replaces it. */
+  storedCatalogue: CatalogueCache;
+  favourites: FavouritesStore;
   api: Api;
   catalogue: ApiProvider;
   actions: DonationActions;
@@ -124,11 +127,11 @@ export class EntityController extends Controller {
     // A stored copy read while a download lands is older than what that download shows.
     const landedBefore = this.downloadsLanded;
     const newerShown = () => this.downloadsLanded !== landedBefore;
-    const { settings } = this.deps;
-    const storedAt = settings.getEntitiesSavedAt();
+    const { storedCatalogue } = this.deps;
+    const storedAt = storedCatalogue.getEntitiesSavedAt();
     // Synchronous while memory holds the text, so that the stored list shows in the same step.
-    const held = settings.takeEntitiesResponse();
-    const text = held ?? (await settings.readEntitiesResponse());
+    const held = storedCatalogue.takeEntitiesResponse();
+    const text = held ?? (await storedCatalogue.readEntitiesResponse());
     const firstScreen = newerShown() ? null : this.firstScreenOf(text);
     if (firstScreen) {
       // A long list's first screen is drawn before the whole text is read.
@@ -182,14 +185,19 @@ export class EntityController extends Controller {
     return download;
   }
 
+  /** Filters the list by what the user typed; the text is kept while downloads replace it. */
+  search(text: string): void {
+    this.searchQuery = text;
+  }
+
   /** Whether the charity is starred; reading it binds an observer. */
   isFavourite(entity: Entity): boolean {
-    return this.deps.settings.favourites.isFavourite(entity.id);
+    return this.deps.favourites.isFavourite(entity.id);
   }
 
   /** Stars the charity, or takes its star away. */
   toggleFavourite(entity: Entity): void {
-    this.deps.settings.favourites.toggle(entity.id);
+    this.deps.favourites.toggle(entity.id);
   }
 
   /** Opens the e-mail composer with a problem report about the option. */
@@ -205,7 +213,7 @@ export class EntityController extends Controller {
   /** Replaces the list on screen with a copy of `entities`, with when its catalogue was saved. */
   private show(entities: readonly Entity[]): void {
     this.entities = Object.freeze([...entities]);
-    this.shownCatalogue = { savedAt: this.deps.settings.getEntitiesSavedAt() };
+    this.shownCatalogue = { savedAt: this.deps.storedCatalogue.getEntitiesSavedAt() };
   }
 
   /**
@@ -230,7 +238,7 @@ export class EntityController extends Controller {
     } catch (error) {
       // The download replaces it; until then the spinner shows. Kept, it would be read at every start.
       console.log(`The stored catalogue cannot be read, downloading it anew: ${String(error)}`);
-      this.deps.settings.forgetEntitiesResponse(savedAt);
+      this.deps.storedCatalogue.forgetEntitiesResponse(savedAt);
       return null;
     }
   }

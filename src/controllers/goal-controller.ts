@@ -2,11 +2,11 @@ import { Controller } from '../core/controller';
 import { periodTotals } from '../models/donation-history';
 import { monthOf, readGoal, type GoalError } from '../models/monthly-goal';
 import type { Clock } from '../platform/types';
-import type { SettingsStore } from '../settings';
+import type { GoalStore } from '../settings/goal-store';
 import type { HistoryController } from './history-controller';
 
 export interface GoalControllerDeps {
-  settings: SettingsStore;
+  goal: GoalStore;
   history: HistoryController;
   clock: Clock;
 }
@@ -25,7 +25,7 @@ export class GoalController extends Controller {
 
   /** The goal, or null when none is set; reading it binds an observer. */
   get goal(): number | null {
-    return this.deps.settings.goal.amount;
+    return this.deps.goal.amount;
   }
 
   /** This month's progress, or null without a goal; reading it binds to the goal and history. */
@@ -40,12 +40,12 @@ export class GoalController extends Controller {
   setGoal(text: string): GoalError | null {
     const reading = readGoal(text);
     if (!reading.ok) return reading.error;
-    this.deps.settings.goal.setAmount(reading.amount);
+    this.deps.goal.setAmount(reading.amount);
     return null;
   }
 
   removeGoal(): void {
-    this.deps.settings.goal.remove();
+    this.deps.goal.remove();
   }
 
   /**
@@ -56,7 +56,7 @@ export class GoalController extends Controller {
     const progress = this.progress();
     if (!progress || progress.given < progress.goal) return false;
     const month = monthOf(this.deps.clock.now());
-    const store = this.deps.settings.goal;
+    const store = this.deps.goal;
     if (store.acknowledgedMonth === month) return false;
     store.acknowledge(month);
     return true;

@@ -60,14 +60,14 @@ describe('loadFailureOf', () => {
       'The charity list from the server could not be read.',
     ],
   ])('tells %s as its own kind, in a true text', (_, error, failure, english) => {
-    installFakePlatform();
-    startTranslations('en');
+    const { app } = installFakePlatform();
+    startTranslations(app, 'en');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
     const told = loadFailureOf(error);
 
     expect(told).toEqual(failure);
-    expect(loadFailureText(told)).toBe(english);
+    expect(loadFailureText(app.translations, told)).toBe(english);
     expect(log).not.toHaveBeenCalled();
   });
 

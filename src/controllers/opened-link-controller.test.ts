@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 
 import { installFakePlatform } from '../../test/fake-platform';
-import { overrideBuildSettings } from '../../test/started-config';
+import { changeBuild } from '../../test/test-app';
 import { donationOf } from '../../test/catalogue-fixtures';
 import { OpenedLinkController } from './opened-link-controller';
 
@@ -9,7 +9,7 @@ const WEB_APP = 'https://give.welvana.example/';
 
 function started(startedAt: string | null) {
   const fakes = installFakePlatform();
-  overrideBuildSettings({ webAppUrl: WEB_APP });
+  changeBuild(fakes.app, { webAppUrl: WEB_APP });
   fakes.incoming.startedAt = startedAt;
   return { fakes, linked: fakes.app.controllers.get(OpenedLinkController) };
 }

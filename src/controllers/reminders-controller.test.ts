@@ -4,8 +4,8 @@ import {
   FakeNotifications,
   FakePreferenceStore,
   installFakePlatform,
-  theTestApp,
 } from '../../test/fake-platform';
+import type { App } from '../app';
 import type { SettingsDocument } from '../settings';
 import { main } from '../start-up';
 import { RemindersController } from './reminders-controller';
@@ -18,6 +18,9 @@ function storeWith(settings: SettingsDocument): FakePreferenceStore {
   return new FakePreferenceStore({ settings: JSON.stringify(settings) });
 }
 
+/** The app of the test's latest start. */
+let app: App;
+
 /** Start-up as far as reminders go: settings loaded, channel registration begun. */
 async function startApp(
   services: { preferences?: FakePreferenceStore; notifications?: FakeNotifications } = {},
@@ -27,13 +30,14 @@ async function startApp(
     preferences: services.preferences ?? new FakePreferenceStore(),
     notifications,
   });
-  await main(fakes.app);
+  ({ app } = fakes);
+  await main(app);
   return fakes;
 }
 
 /** What the dashboard does half a second after it first shows. */
 function registerController(): RemindersController {
-  return theTestApp().controllers.get(RemindersController);
+  return app.controllers.get(RemindersController);
 }
 
 /** Lets every started step, fake service answer and settings write run to its end. */
@@ -42,7 +46,7 @@ function settle(): Promise<void> {
 }
 
 async function storedSettings(preferences: FakePreferenceStore): Promise<unknown> {
-  await theTestApp().settings.whenWritten();
+  await app.settings.whenWritten();
   return JSON.parse(preferences.stored.get('settings') ?? 'null');
 }
 
@@ -133,6 +137,24 @@ describe('RemindersController.init', () => {
 
     expect(log).toHaveBeenCalledWith(expect.stringContaining('channels refused'));
     expect(controller.reminderId).toBe(1);
+  });
+  it('makes a controller made before start-up wait for the one registration start-up begins', async () => {
+    const notifications = new FakeNotifications();
+    notifications.allowed = true;
+    notifications.ops.initialize.holding = true;
+    ({ app } = installFakePlatform({ notifications }));
+    await app.settings.init();
+    const early = registerController();
+
+    await main(app);
+    const checked = early.shouldScheduleReminder();
+
+    expect(notifications.ops.initialize.calls).toHaveLength(1);
+    expect(laterCalls(notifications)).toEqual(NO_CALLS);
+    notifications.ops.initialize.nextHeld().resolve();
+    await checked;
+    expect(laterCalls(notifications)).toMatchObject({ isAllowed: 1, create: 1 });
+    expect(notifications.ops.initialize.calls).toHaveLength(1);
   });
 });
 

@@ -60,11 +60,12 @@ function idFrom(stored: JsonValue | undefined): number | null {
 }
 
 export interface RemindersControllerDeps {
-  settings: SettingsStore;
+  /** The reminder's fields of the settings document. */
+  settings: Pick<SettingsStore, 'settings' | 'reminderChoice' | 'reminderTime' | 'notificationId'>;
   notifications: NotificationScheduler;
   clock: Clock;
-  /** Settles once the channel registration begun at start-up has ended, however. */
-  channelsRegistered: Promise<void>;
+  /** Registers the channel once for the run (start-up begins it); settles when that has ended. */
+  registerChannels: () => Promise<void>;
 }
 
 /**
@@ -219,7 +220,7 @@ export class RemindersController extends Controller {
     if (this.reminderChoice === 'silent') return;
     const resetsBefore = this.resetsAsked;
     const scheduler = this.deps.notifications;
-    await this.deps.channelsRegistered;
+    await this.deps.registerChannels();
     const allowed = await scheduler.isAllowed();
     // A choice made meanwhile has a reset waiting, which checks again with that choice.
     if (this.resetsAsked !== resetsBefore) return;

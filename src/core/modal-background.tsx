@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { isWeb } from '../platform/detection';
 import type { Navigation } from './navigation';
 
 /**
@@ -17,7 +18,7 @@ export const ModalBackground = observer(function ModalBackground({
 }) {
   const covered = navigation.routes.length > 0;
   const hidden = (
-    Platform.OS === 'web'
+    isWeb()
       ? { inert: covered }
       : {
           importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',

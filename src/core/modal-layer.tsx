@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isWeb } from '../platform/detection';
 import { useAppTheme } from '../theme';
 import { focusInto, holdKeyboard } from './modal-keys';
 
@@ -37,7 +37,7 @@ export interface ModalLayerProps {
   children: ReactNode;
 }
 
-const web = Platform.OS === 'web';
+const web = isWeb();
 
 export type FocusStart = 'first' | 'last' | 'frame';
 

@@ -4,11 +4,14 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
 import { installFakePlatform } from '../../test/fake-platform';
+import type { App } from '../app';
 import type { Navigation } from './navigation';
 
+let app: App;
 let navigation: Navigation;
 beforeEach(() => {
-  ({ navigation } = installFakePlatform().app);
+  ({ app } = installFakePlatform());
+  ({ navigation } = app);
 });
 
 function openDialog(onClosed: () => void) {
@@ -29,7 +32,7 @@ function openDialog(onClosed: () => void) {
 describe('OverlayHost', () => {
   it('draws an open dialog and removes it when the dialog closes itself', async () => {
     const onClosed = jest.fn();
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<Text>screen</Text>, { app });
     openDialog(onClosed);
     expect(screen.getByText('Confirm')).toBeTruthy();
 
@@ -40,7 +43,7 @@ describe('OverlayHost', () => {
 
   it('closes the top route on a hardware back press, and lets it through when none is open', () => {
     const backPress = jest.spyOn(BackHandler, 'addEventListener');
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<Text>screen</Text>, { app });
     const handler = backPress.mock.calls[0][1];
 
     act(() => {
@@ -57,7 +60,7 @@ describe('OverlayHost', () => {
   it('shows queued snackbars one after the other, each for its own duration', async () => {
     jest.useFakeTimers();
     try {
-      renderWithProviders(<Text>screen</Text>);
+      renderWithProviders(<Text>screen</Text>, { app });
       act(() => {
         navigation.showSnackbar('Error', 'first', 3000);
         navigation.showSnackbar('Error', 'second', 5000);
@@ -80,7 +83,7 @@ describe('OverlayHost', () => {
   });
 
   it('shows a snackbar with its title and message', () => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<Text>screen</Text>, { app });
     act(() => navigation.showSnackbar('خطأ', 'إرسال الرسائل غير مدعوم على هذا الهاتف'));
     expect(screen.getByText('خطأ')).toBeTruthy();
     expect(screen.getByText('إرسال الرسائل غير مدعوم على هذا الهاتف')).toBeTruthy();

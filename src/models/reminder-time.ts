@@ -1,4 +1,4 @@
-import type { JsonValue } from '../settings/settings-document';
+import type { JsonValue } from './json-value';
 
 /** When the reminder fires: a local time of day and, for a weekly one, an ISO weekday. */
 export interface ReminderTime {

@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { act, renderHook } from '@testing-library/react-native';
 
+import { typeface } from '../theme/tokens';
 import { useAppFonts } from './app-fonts.web';
 
 // Test runs have no asset pipeline: each face's module stands for its file's address.
@@ -30,7 +31,7 @@ describe('useAppFonts on the web', () => {
 
   it('declares the faces with swap once the first screen is shown, after its frame, loading none', () => {
     const { result, rerender, unmount } = renderHook(
-      ({ shown }: { shown: boolean }) => useAppFonts(shown),
+      ({ shown }: { shown: boolean }) => useAppFonts(typeface, shown),
       {
         initialProps: { shown: false },
       },
@@ -59,7 +60,7 @@ describe('useAppFonts on the web', () => {
     // Later drawings and a new root add no second set.
     rerender({ shown: true });
     unmount();
-    renderHook(() => useAppFonts(true));
+    renderHook(() => useAppFonts(typeface, true));
     act(() => jest.runAllTimers());
     expect(declaredFaces()).toHaveLength(3);
   });

@@ -1,24 +1,23 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
-import { typeface } from '../theme/tokens';
-import type { useAppFonts as NativeUseAppFonts } from './app-fonts';
+import type { FaceNames, useAppFonts as NativeUseAppFonts } from './app-fonts';
 
-const files = {
-  [typeface.regular]: require('../../assets/fonts/IBMPlexSansArabic_400Regular.woff2') as number,
-  [typeface.medium]: require('../../assets/fonts/IBMPlexSansArabic_500Medium.woff2') as number,
-  [typeface.bold]: require('../../assets/fonts/IBMPlexSansArabic_700Bold.woff2') as number,
+const files: Record<keyof FaceNames, number> = {
+  regular: require('../../assets/fonts/IBMPlexSansArabic_400Regular.woff2') as number,
+  medium: require('../../assets/fonts/IBMPlexSansArabic_500Medium.woff2') as number,
+  bold: require('../../assets/fonts/IBMPlexSansArabic_700Bold.woff2') as number,
 };
 
 let declared = false;
 
 /** The typeface's faces as @font-face rules of one style sheet, each shown with swap. */
-function declareFaces(): void {
+function declareFaces(names: FaceNames): void {
   if (declared) return;
   declared = true;
-  const rules = Object.entries(files).map(
-    ([family, file]) =>
-      `@font-face{font-family:"${family}";src:url("${Asset.fromModule(file).uri}") ` +
+  const rules = (Object.keys(files) as (keyof FaceNames)[]).map(
+    (weight) =>
+      `@font-face{font-family:"${names[weight]}";src:url("${Asset.fromModule(files[weight]).uri}") ` +
       'format("woff2");font-display:swap;}',
   );
   const style = document.createElement('style');
@@ -33,19 +32,19 @@ function declareFaces(): void {
  * screen, and never loaded up front: the browser then fetches just the faces that drawn texts
  * use, after the first text, and the others when a text first needs them.
  */
-export const useAppFonts: typeof NativeUseAppFonts = (firstScreenShown) => {
+export const useAppFonts: typeof NativeUseAppFonts = (names, firstScreenShown) => {
   useEffect(() => {
     if (!firstScreenShown || declared) return;
     // The effect runs once the shown screen is committed; the task after the next frame is
     // after its paint.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(declareFaces, 0);
+      timer = setTimeout(() => declareFaces(names), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [firstScreenShown]);
+  }, [names, firstScreenShown]);
   return true;
 };

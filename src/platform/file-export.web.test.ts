@@ -1,7 +1,10 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'node:util';
 
-import { fileExporter } from './file-export.web';
+import { FakeShare } from '../../test/fake-platform';
+import { createFileExporter } from './file-export.web';
+
+const fileExporter = createFileExporter(new FakeShare());
 
 // jsdom's Blob encodes its text with it, but this environment leaves it out.
 Object.assign(globalThis, { TextEncoder });

@@ -7,16 +7,19 @@ import { Platform } from 'react-native';
 import { FakeClock } from '../../test/fake-platform';
 import { useNodeFetch } from '../../test/node-fetch';
 import { REFUSED } from '../../test/recording-server';
-import * as settings from '../build-settings';
+import { buildSettings } from './build-settings';
+import { createPlatformServices } from './create-platform';
 import {
   HttpConnectionError,
   HttpRefusalError,
   HttpTimeoutError,
   MAX_BODY_BYTES,
-  httpClient,
   timedHttpClient,
 } from './http';
 import type { HttpClient, TransferProgress } from './types';
+
+/** The client with the built idle limit, which no test here reaches. */
+const httpClient = timedHttpClient(() => buildSettings().httpTimeoutMs);
 
 interface ReceivedRequest {
   method: string;
@@ -339,19 +342,12 @@ describe('the time-out', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
-  it("takes the build's HTTP_TIMEOUT_MS for each exchange", async () => {
-    const built = settings.buildSettings();
-    expect(built.httpTimeoutMs).toBe(20_000);
-    const spy = jest
-      .spyOn(settings, 'buildSettings')
-      .mockReturnValue({ ...built, httpTimeoutMs: 50 });
+  it("takes the build's HTTP_TIMEOUT_MS, 20 seconds, in the platform services of that build", async () => {
+    expect(buildSettings().httpTimeoutMs).toBe(20_000);
+    const { http } = createPlatformServices({ ...buildSettings(), httpTimeoutMs: 50 });
     handler = () => {};
 
-    try {
-      await expect(httpClient.get(`${base}/slow`)).rejects.toMatchObject({ timeoutMs: 50 });
-    } finally {
-      spy.mockRestore();
-    }
+    await expect(http.get(`${base}/slow`)).rejects.toMatchObject({ timeoutMs: 50 });
   });
 });
 

@@ -1,8 +1,6 @@
-import { Platform } from 'react-native';
-
-import { buildSettings } from '../build-settings';
-import { overTheConnection, readCappedBody } from '../services/body-reader';
-import { fetchSameOrigin } from '../services/same-origin-redirects';
+import { overTheConnection, readCappedBody } from './body-reader';
+import { isWeb } from './detection';
+import { fetchSameOrigin } from './same-origin-redirects';
 import { systemClock } from './clock';
 import type { Clock, HttpClient, HttpResponse, TimerHandle, TransferProgress } from './types';
 
@@ -11,7 +9,7 @@ export {
   HttpRefusalError,
   MAX_BODY_BYTES,
   type RefusalReason,
-} from '../services/body-reader';
+} from './body-reader';
 
 /** The failure of an exchange on which nothing arrived for the client's time-out. */
 export class HttpTimeoutError extends Error {
@@ -31,14 +29,14 @@ function privateRequest(): RequestInit {
   return {
     cache: 'no-store',
     credentials: 'omit',
-    redirect: Platform.OS === 'web' ? 'follow' : 'manual',
+    redirect: isWeb() ? 'follow' : 'manual',
   };
 }
 
 // Expo's fetch on phones ignores `cache`, and Android's HTTP stack keeps answers on disk unless
 // the request says no-store. A browser needs no header (it would cost a preflight there).
 function noStoreHeaders(): Record<string, string> {
-  return Platform.OS === 'web' ? {} : { 'Cache-Control': 'no-store' };
+  return isWeb() ? {} : { 'Cache-Control': 'no-store' };
 }
 
 async function exchange(
@@ -135,6 +133,3 @@ export function timedHttpClient(timeoutMs: () => number, clock: Clock = systemCl
       ),
   };
 }
-
-/** The app's HTTP client, with the idle limit of this build (HTTP_TIMEOUT_MS). */
-export const httpClient = timedHttpClient(() => buildSettings().httpTimeoutMs);

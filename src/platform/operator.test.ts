@@ -1,6 +1,9 @@
 import { getMobileCountryCodeAsync, getMobileNetworkCodeAsync } from 'expo-cellular';
 
-import { networkOperator } from './operator';
+import { buildSettings } from './build-settings';
+import { createNetworkOperator } from './operator';
+
+const networkOperator = createNetworkOperator(buildSettings());
 
 jest.mock('expo-cellular', () => ({
   getMobileCountryCodeAsync: jest.fn(),

@@ -1,12 +1,4 @@
-import type { BuildSettings } from '../../app.config';
-import { buildSettings } from '../build-settings';
-import { networkOperator } from './operator.web';
-
-jest.mock('../build-settings', () => ({ buildSettings: jest.fn() }));
-
-function settingsWithOperator(webOperatorCode: string): BuildSettings {
-  return { webOperatorCode } as BuildSettings;
-}
+import { createNetworkOperator } from './operator.web';
 
 describe('networkOperator on the web', () => {
   it.each([
@@ -14,8 +6,8 @@ describe('networkOperator on the web', () => {
     ['42403', '42403'],
     ['', null],
   ])('answers the build setting %p as %p', async (setting, expected) => {
-    jest.mocked(buildSettings).mockReturnValue(settingsWithOperator(setting));
+    const operator = createNetworkOperator({ webOperatorCode: setting });
 
-    await expect(networkOperator.operatorCode()).resolves.toBe(expected);
+    await expect(operator.operatorCode()).resolves.toBe(expected);
   });
 });

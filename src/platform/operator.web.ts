@@ -1,10 +1,11 @@
-import { buildSettings } from '../build-settings';
+import type { BuildSettings } from '../../app.config';
 import type { NetworkOperator } from './types';
 
 /** A browser cannot read a SIM: the web build answers the operator code it was built with. */
-export const networkOperator = {
-  async operatorCode(): Promise<string | null> {
-    const code = buildSettings().webOperatorCode;
-    return code === '' ? null : code;
-  },
-} satisfies NetworkOperator;
+export function createNetworkOperator({ webOperatorCode }: Pick<BuildSettings, 'webOperatorCode'>) {
+  return {
+    async operatorCode(): Promise<string | null> {
+      return webOperatorCode === '' ? null : webOperatorCode;
+    },
+  } satisfies NetworkOperator;
+}

@@ -14,63 +14,62 @@ export interface PlacedAnchor {
 
 type Listener = () => void;
 
-let current: AnchorRequest | null = null;
-let waiting: { id: number; resolve: (tag: number | null) => void } | null = null;
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  listeners.forEach((listener) => listener());
-}
-
-/** Lets a waiting share go on; without a view it shares unanchored rather than never. */
-function settle(tag: number | null): void {
-  const pending = waiting;
-  waiting = null;
-  pending?.resolve(tag);
-}
-
 /**
  * Between the share sheet and the one host view that places an invisible view over the sheet's
- * origin: React Native anchors the iPad's sheet to a view, not to a rectangle.
+ * origin: React Native anchors the iPad's sheet to a view, not to a rectangle. The platform
+ * services make one per run and hand it to the sheet; the root view hands it to the host.
  */
-export const shareAnchorStore = {
+export class ShareAnchorStore {
+  private request: AnchorRequest | null = null;
+  private waiting: { id: number; resolve: (tag: number | null) => void } | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
   /** For the host (a `useSyncExternalStore` source). */
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
     return () => {
-      listeners.delete(listener);
-      if (listeners.size === 0) settle(null);
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.settle(null);
     };
-  },
+  };
 
   /** The request the host should draw, or null. */
-  current(): AnchorRequest | null {
-    return current;
-  },
+  readonly current = (): AnchorRequest | null => this.request;
 
   /** Asks the host for a view over `rect` and waits until it is laid out. */
   place(rect: Rect): Promise<PlacedAnchor> {
-    settle(null);
-    const id = nextId++;
+    this.settle(null);
+    const id = this.nextId++;
     const release = () => {
-      if (current?.id !== id) return;
-      current = null;
-      notify();
+      if (this.request?.id !== id) return;
+      this.request = null;
+      this.notify();
     };
-    if (listeners.size === 0) {
+    if (this.listeners.size === 0) {
       return Promise.resolve({ tag: null, release });
     }
     const laidOut = new Promise<number | null>((resolve) => {
-      waiting = { id, resolve };
+      this.waiting = { id, resolve };
     });
-    current = { id, rect };
-    notify();
+    this.request = { id, rect };
+    this.notify();
     return laidOut.then((tag) => ({ tag, release }));
-  },
+  }
 
   /** The host reports that the view of request `id` is on screen with this tag. */
   laidOut(id: number, tag: number | null): void {
-    if (waiting?.id === id) settle(tag);
-  },
-};
+    if (this.waiting?.id === id) this.settle(tag);
+  }
+
+  private notify(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Lets a waiting share go on; without a view it shares unanchored rather than never. */
+  private settle(tag: number | null): void {
+    const pending = this.waiting;
+    this.waiting = null;
+    pending?.resolve(tag);
+  }
+}

@@ -1,16 +1,21 @@
 import React, { useRef, useSyncExternalStore } from 'react';
-import { findNodeHandle, Platform, StyleSheet, View } from 'react-native';
+import { findNodeHandle, StyleSheet, View } from 'react-native';
 
-import { shareAnchorStore } from './share-anchor-store';
+import { isWeb } from './detection';
+import type { ShareAnchorStore } from './share-anchor-store';
 
 /**
  * The invisible view the iPad's share sheet points at. The root view renders this once, at the
  * window's origin, so the rectangle's window coordinates place it. The web needs no anchor.
  */
-export function ShareAnchorHost(): React.ReactElement | null {
-  const request = useSyncExternalStore(shareAnchorStore.subscribe, shareAnchorStore.current);
+export function ShareAnchorHost({
+  anchors,
+}: {
+  anchors: ShareAnchorStore;
+}): React.ReactElement | null {
+  const request = useSyncExternalStore(anchors.subscribe, anchors.current);
   const view = useRef<View>(null);
-  if (Platform.OS === 'web' || request === null) return null;
+  if (isWeb() || request === null) return null;
   const { id, rect } = request;
   return (
     <View
@@ -23,7 +28,7 @@ export function ShareAnchorHost(): React.ReactElement | null {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={[styles.anchor, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}
-      onLayout={() => shareAnchorStore.laidOut(id, findNodeHandle(view.current) ?? null)}
+      onLayout={() => anchors.laidOut(id, findNodeHandle(view.current) ?? null)}
     />
   );
 }

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { findNodeHandle, Platform, Share, StyleSheet } from 'react-native';
 
-import { shareSheet } from './share';
+import { createShareSheet } from './share';
 import { ShareAnchorHost } from './share-anchor';
-import { shareAnchorStore, type PlacedAnchor } from './share-anchor-store';
-import type { Rect } from './types';
+import { ShareAnchorStore, type PlacedAnchor } from './share-anchor-store';
+import type { Rect, ShareSheet } from './types';
 
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
@@ -16,6 +16,9 @@ const VIEW_TAG = 42;
 const ORIGIN: Rect = { x: 120, y: 40, width: 300, height: 500 };
 
 let share: jest.SpyInstance;
+// The sheet and the host share one store, as the platform services and the root view do.
+let anchors: ShareAnchorStore;
+let shareSheet: ShareSheet;
 
 function onDevice(os: 'ios' | 'android', isPad: boolean): void {
   jest.replaceProperty(Platform, 'OS', os);
@@ -47,6 +50,8 @@ async function layOutAnchor(): Promise<void> {
 }
 
 beforeEach(() => {
+  anchors = new ShareAnchorStore();
+  shareSheet = createShareSheet(anchors);
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
 });
 
@@ -56,7 +61,7 @@ describe('shareSheet on an iPad', () => {
   beforeEach(() => onDevice('ios', true));
 
   it('anchors the sheet to an invisible view over the origin, then removes the view', async () => {
-    render(<ShareAnchorHost />);
+    render(<ShareAnchorHost anchors={anchors} />);
     expect(anchorView()).toBeNull();
 
     const shared = startShare('تبرع', ORIGIN);
@@ -81,7 +86,7 @@ describe('shareSheet on an iPad', () => {
 
   it('resolves when the user dismisses the sheet', async () => {
     share.mockResolvedValue({ action: Share.dismissedAction });
-    render(<ShareAnchorHost />);
+    render(<ShareAnchorHost anchors={anchors} />);
     const shared = startShare('تبرع', ORIGIN);
     await layOutAnchor();
     await act(async () => {
@@ -91,7 +96,7 @@ describe('shareSheet on an iPad', () => {
 
   it('removes the view and passes the failure on when the sheet cannot open', async () => {
     share.mockRejectedValue(new Error('sheet failed'));
-    render(<ShareAnchorHost />);
+    render(<ShareAnchorHost anchors={anchors} />);
     const outcome = expect(startShare('تبرع', ORIGIN)).rejects.toThrow('sheet failed');
     await layOutAnchor();
     await act(() => outcome);
@@ -104,7 +109,7 @@ describe('shareSheet on an iPad', () => {
   });
 
   it('lets a waiting share go on unanchored when the host goes away', async () => {
-    const host = render(<ShareAnchorHost />);
+    const host = render(<ShareAnchorHost anchors={anchors} />);
     const shared = startShare('تبرع', ORIGIN);
     screen.getByTestId('share-anchor', HIDDEN);
     host.unmount();
@@ -113,7 +118,7 @@ describe('shareSheet on an iPad', () => {
   });
 
   it('a second share supersedes an anchor that was not laid out yet', async () => {
-    render(<ShareAnchorHost />);
+    render(<ShareAnchorHost anchors={anchors} />);
     const first = startShare('first', ORIGIN);
     screen.getByTestId('share-anchor', HIDDEN);
     const second = startShare('second', { ...ORIGIN, x: 10 });
@@ -136,7 +141,7 @@ describe.each([
   beforeEach(() => onDevice(os, isPad));
 
   it('opens the sheet at once with the text and draws no anchor', async () => {
-    render(<ShareAnchorHost />);
+    render(<ShareAnchorHost anchors={anchors} />);
     await act(() => shareSheet.share('تبرع', ORIGIN));
     expect(share).toHaveBeenCalledWith({ message: 'تبرع' });
     expect(anchorView()).toBeNull();
@@ -146,16 +151,16 @@ describe.each([
 describe('ShareAnchorHost on the web', () => {
   it('draws nothing, since the browser places its own sheet', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    render(<ShareAnchorHost />);
+    render(<ShareAnchorHost anchors={anchors} />);
     let placed: Promise<PlacedAnchor> | undefined;
     act(() => {
-      placed = shareAnchorStore.place(ORIGIN);
+      placed = anchors.place(ORIGIN);
     });
-    expect(shareAnchorStore.current()).not.toBeNull();
+    expect(anchors.current()).not.toBeNull();
     expect(anchorView()).toBeNull();
     // Nothing lays out on the web: without its host the request settles and is withdrawn.
     screen.unmount();
     (await placed)?.release();
-    expect(shareAnchorStore.current()).toBeNull();
+    expect(anchors.current()).toBeNull();
   });
 });

@@ -1,25 +1,27 @@
-import { Platform, Share } from 'react-native';
+import { Share } from 'react-native';
 
-import { shareAnchorStore } from './share-anchor-store';
+import { isIPad } from './detection';
+import type { ShareAnchorStore } from './share-anchor-store';
 import type { Rect, ShareSheet } from './types';
 
-/** Only the iPad shows the sheet as a popover pointing at a view; phones slide it up. */
-function anchorsToView(): boolean {
-  return Platform.OS === 'ios' && Platform.isPad;
+/**
+ * The phone's share sheet for a text, on the iPad pointing at a view that `anchors`' host places;
+ * a dismissed sheet resolves like a shared one.
+ */
+export function createShareSheet(anchors: ShareAnchorStore) {
+  return {
+    async share(text: string, origin: Rect): Promise<void> {
+      // Only the iPad shows the sheet as a popover pointing at a view; phones slide it up.
+      if (!isIPad()) {
+        await Share.share({ message: text });
+        return;
+      }
+      const anchor = await anchors.place(origin);
+      try {
+        await Share.share({ message: text }, anchor.tag === null ? {} : { anchor: anchor.tag });
+      } finally {
+        anchor.release();
+      }
+    },
+  } satisfies ShareSheet;
 }
-
-/** The phone's share sheet for a text; a dismissed sheet resolves like a shared one. */
-export const shareSheet = {
-  async share(text: string, origin: Rect): Promise<void> {
-    if (!anchorsToView()) {
-      await Share.share({ message: text });
-      return;
-    }
-    const anchor = await shareAnchorStore.place(origin);
-    try {
-      await Share.share({ message: text }, anchor.tag === null ? {} : { anchor: anchor.tag });
-    } finally {
-      anchor.release();
-    }
-  },
-} satisfies ShareSheet;

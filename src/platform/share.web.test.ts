@@ -1,4 +1,7 @@
-import { shareSheet } from './share.web';
+import { createShareSheet } from './share.web';
+import { ShareAnchorStore } from './share-anchor-store';
+
+const shareSheet = createShareSheet(new ShareAnchorStore());
 
 const ORIGIN = { x: 0, y: 0, width: 300, height: 500 };
 

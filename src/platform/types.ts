@@ -2,6 +2,7 @@
  * What the app needs of each outside facility. Every implementation in this folder, and every
  * fake in test/, satisfies one of these, so the rest of the app never meets a library directly.
  */
+import type { ShareAnchorStore } from './share-anchor-store';
 
 /** A key-value store of texts that outlives the app. */
 export interface PreferenceStore {
@@ -300,6 +301,8 @@ export interface PlatformServices {
   sms: SmsComposer;
   mail: MailComposer;
   share: ShareSheet;
+  /** Where the share sheet asks the root view's host for a view to point at (the iPad). */
+  shareAnchors: ShareAnchorStore;
   files: FileExporter;
   links: LinkLauncher;
   notifications: NotificationScheduler;

@@ -8,10 +8,10 @@ import {
 import { charityJson, donationJson, donationOf } from '../../test/catalogue-fixtures';
 import { useNodeFetch } from '../../test/node-fetch';
 import { startRecordingServer, type RecordingServer } from '../../test/recording-server';
-import { pointApiAt, startConfig } from '../../test/started-config';
+import { startTestApp } from '../../test/test-app';
 import { KNOWN_NETWORKS } from '../settings';
 import { FIELD_LIMITS } from '../models/entity';
-import { httpClient } from '../platform/http';
+import { httpClient } from '../../test/real-http';
 import { charsetOf } from './body-text';
 
 const description = ApiDescription.read();
@@ -50,8 +50,10 @@ describe('the app and the API description agree', () => {
 
     it('whose media type, fields and their order are the described ones', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      const { app } = await startConfig({ services: { http: httpClient } });
-      pointApiAt(server.baseUrl);
+      const { app } = await startTestApp({
+        services: { http: httpClient },
+        build: { apiBaseUrl: server.baseUrl },
+      });
 
       await app.record.count(donationOf(5, '9007199254740993'), { id: '', name: 'Amal' }, null);
       await app.reports.flush();

@@ -8,7 +8,8 @@ import {
   type FixtureValue,
 } from '../../test/catalogue-fixtures';
 import { httpResponse } from '../../test/fake-platform';
-import { startConfig, pointApiAt } from '../../test/started-config';
+import { pointApiAt, startTestApp } from '../../test/test-app';
+import type { App } from '../app';
 import type { NetworkName, SettingsStore } from '../settings';
 import * as catalogueJson from '../models/catalogue-json';
 import { CatalogueError } from '../models/catalogue-json';
@@ -22,13 +23,18 @@ function names(entities: Entity[]): string[] {
   return entities.map((entity) => entity.firstName);
 }
 
+let app: App;
 let settings: SettingsStore;
 let provider: ApiProvider;
 
 beforeEach(async () => {
-  const { app } = await startConfig({ operatorCode: '42402' });
+  ({ app } = await startTestApp({ operatorCode: '42402' }));
   ({ settings } = app);
-  provider = new ApiProvider({ build: app.build, settings });
+  provider = new ApiProvider({
+    build: app.build,
+    network: settings.network,
+    stored: settings.catalogue,
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -207,7 +213,7 @@ describe('parseEntityResponse against the lossless reader alone', () => {
 
 describe('provider.allEntities', () => {
   it('is a new resource at the base address followed by "users/charity-users"', () => {
-    pointApiAt('https://api.welvana.example/v1/');
+    pointApiAt(app, 'https://api.welvana.example/v1/');
 
     const resource = provider.allEntities;
 

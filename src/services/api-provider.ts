@@ -1,7 +1,8 @@
 import type { BuildSettings } from '../../app.config';
 import type { Entity } from '../models/entity';
 import type { HttpResponse } from '../platform/types';
-import type { SettingsStore } from '../settings';
+import type { CatalogueCache } from '../settings/catalogue-cache';
+import type { MobileNetwork } from '../settings/network';
 import { Resource } from './api-service';
 import { bodyText } from './body-text';
 import { readEntities } from './catalogue-reader';
@@ -11,8 +12,10 @@ const CATALOGUE_PATH = 'users/charity-users';
 export interface ApiProviderDeps {
   /** The server's base address (`apiBaseUrl`, ending in "/v1/"). */
   build: Pick<BuildSettings, 'apiBaseUrl'>;
-  /** Gives the network of the moment and keeps the last catalogue text. */
-  settings: SettingsStore;
+  /** The network of the moment, whose options are read. */
+  network: Pick<MobileNetwork, 'networkName'>;
+  /** Keeps the last catalogue text. */
+  stored: Pick<CatalogueCache, 'saveEntitiesResponse'>;
 }
 
 /** The server's resources, and the reading of catalogue text for the phone's network. */
@@ -32,7 +35,7 @@ export class ApiProvider {
    * throws a CatalogueError, and no list comes out of it.
    */
   parseEntityResponse(text: string): Entity[] {
-    return readEntities(text, this.deps.settings.networkName);
+    return readEntities(text, this.deps.network.networkName);
   }
 
   /**
@@ -43,7 +46,7 @@ export class ApiProvider {
   private readAndStoreCatalogue(response: HttpResponse): Entity[] {
     const text = bodyText(response);
     const entities = this.parseEntityResponse(text);
-    this.deps.settings.saveEntitiesResponse(text);
+    this.deps.stored.saveEntitiesResponse(text);
     return entities;
   }
 }

@@ -6,9 +6,10 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../../test/recording-server';
-import { startConfig, pointApiAt } from '../../test/started-config';
+import { pointApiAt, startTestApp } from '../../test/test-app';
+import type { App } from '../app';
 import { CatalogueError } from '../models/catalogue-json';
-import { httpClient } from '../platform/http';
+import { httpClient } from '../../test/real-http';
 import { type Api, Resource } from './api-service';
 import { bodyText } from './body-text';
 import { AppException, FormatException } from './exceptions';
@@ -22,6 +23,7 @@ const CAFE_LATIN1 = Buffer.from([0x63, 0x61, 0x66, 0xe9]);
 
 let server: RecordingServer;
 let log: jest.SpyInstance;
+let app: App;
 let api: Api;
 
 beforeAll(async () => {
@@ -33,8 +35,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   server.respond = () => ({});
-  ({ api } = (await startConfig({ services: { http: httpClient } })).app);
-  pointApiAt(server.baseUrl);
+  ({ app } = await startTestApp({
+    services: { http: httpClient },
+    build: { apiBaseUrl: server.baseUrl },
+  }));
+  ({ api } = app);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -314,7 +319,7 @@ describe('Api.post', () => {
   });
 
   it("passes a refused connection on as the HTTP client's own failure", async () => {
-    pointApiAt(await refusingBaseUrl());
+    pointApiAt(app, await refusingBaseUrl());
 
     await expect(api.post(statsFields())).rejects.toMatchObject(REFUSED);
   });

@@ -1,4 +1,4 @@
-import { HttpConnectionError, HttpRefusalError } from './body-reader';
+import { HttpConnectionError, HttpRefusalError } from '../platform/body-reader';
 import { FormatException, StatusException } from './exceptions';
 import {
   OUTBOX_FIRST_RETRY_MS,

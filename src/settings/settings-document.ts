@@ -1,9 +1,9 @@
+import type { JsonValue } from '../models/json-value';
 import type { Clock } from '../platform/types';
 import { keepAside } from '../services/kept-aside';
 import type { OpenedPreferences } from './opened-preferences';
 
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type { JsonValue };
 export type SettingsDocument = { [key: string]: JsonValue };
 
 const SETTINGS_KEY = 'settings';

@@ -1,5 +1,4 @@
 import { FakePreferenceStore, installFakePlatform } from '../../test/fake-platform';
-import { Config } from '../fronts';
 import { SettingsStore } from '.';
 
 beforeEach(() => {
@@ -8,10 +7,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('SettingsStore', () => {
-  it('is one instance for the whole run', () => {
-    const { app } = installFakePlatform();
-    expect(Config()).toBe(app.settings);
-    expect(Config()).toBe(Config());
+  it('is one instance for each app, kept apart from another app', async () => {
+    const first = installFakePlatform().app;
+    const second = installFakePlatform().app;
+    await Promise.all([first.settings.init(), second.settings.init()]);
+
+    first.settings.lastDonation = 7;
+
+    expect(first.settings).toBe(first.settings);
+    expect(second.settings.lastDonation).toBe(0);
   });
 
   it('goes on in memory when the preference store cannot be opened', async () => {

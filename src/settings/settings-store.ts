@@ -28,8 +28,10 @@ export type SettingsStoreDeps = Pick<
 export class SettingsStore {
   private readonly preferences: OpenedPreferences;
   private readonly document: SettingsDocumentStore;
-  private readonly catalogue: CatalogueCache;
-  private readonly network: MobileNetwork;
+  /** The last catalogue text and when it was saved. */
+  readonly catalogue: CatalogueCache;
+  /** The mobile network in use, from the SIM or the user's choice. */
+  readonly network: MobileNetwork;
   private readonly language: LanguageChoiceStore;
   /** The starred charities. */
   readonly favourites: FavouritesStore;

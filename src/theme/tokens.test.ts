@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 const src = join(__dirname, '..');
 /** Where the screens are drawn: every room and corner there comes from the tokens. */
-const viewSources = ['views', 'core', 'confirmation.tsx', 'root-view.tsx', 'start-up.tsx'];
+const viewSources = ['views', 'core', 'root-view.tsx', 'start-up.tsx'];
 
 /** A padding, margin, gap or corner radius written as a number; 0 only undoes a default. */
 const literal =

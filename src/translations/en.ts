@@ -1,223 +1,12 @@
 /**
- * The English translation table and the key types that both tables must satisfy.
+ * The English translation table, and the key types derived from it that both tables satisfy.
  *
  * Both tables hold the shared keys; English also holds `gen_site_title` and Arabic also holds
  * `question_mark`. Each table lists its keys in one fixed order.
  */
 
-/** The keys that both tables hold. */
-export type SharedKey =
-  | 'app_name'
-  | 'entities'
-  | 'trending'
-  | 'statistics'
-  | 'currency'
-  | 'report'
-  | 'share'
-  | 'donate'
-  | 'confirm'
-  | 'yes'
-  | 'no'
-  | 'msgDonateConfirm'
-  | 'donationSmsText'
-  | 'error'
-  | 'sms_not_supported'
-  | 'shareApp'
-  | 'aboutUs'
-  | 'otherApps'
-  | 'notifSettings'
-  | 'reminder_daily'
-  | 'reminder_weekly'
-  | 'reminder_never'
-  | 'trending_donation_heading'
-  | 'most_donated_to'
-  | 'maxDonation'
-  | 'minDonation'
-  | 'allDonation'
-  | 'lastDonation'
-  | 'currencyP'
-  | 'cancel'
-  | 'Message_sent'
-  | 'Etisalat'
-  | 'Du'
-  | 'OK'
-  | 'You_need_to_grant_SMS_permissions_in_order_to_donate'
-  | 'This_number_is_only_for'
-  | 'Result_Donation_Received'
-  | 'Thank_you_for_Donating'
-  | 'AED_to'
-  | 'Would_you_like_to'
-  | 'pay_to'
-  | 'Trends'
-  | 'most_used_type'
-  | 'quick_statistics'
-  | 'latest_donation_list'
-  | 'most_of_ur_donations_to'
-  | 'most_of_ur_donations_types'
-  | 'txt_categiries'
-  | 'txt_donate'
-  | 'btn_twitter_text'
-  | 'btn_google_text'
-  | 'txt_visit_website'
-  | 'txt_email_developer'
-  | 'txt_our_apps'
-  | 'sharetext'
-  | 'sharewithimagetext'
-  | 'languagetext'
-  | 'aboutustext'
-  | 'not_related_user'
-  | 'hp_lbl'
-  | 'hp_referencelbl'
-  | 'quran_s_lbl1'
-  | 'quran_s_lbl2'
-  | 'quran_s_referencelbl'
-  | 'holy_prophet'
-  | 'quran_said'
-  | 'network_not_detected'
-  | 'changeNetwork'
-  | 'refresh'
-  | 'close'
-  | 'loading_charities'
-  | 'download_of'
-  | 'download_received'
-  | 'size_kb'
-  | 'size_mb'
-  | 'updating_list'
-  | 'no_donations_yet'
-  | 'see_charities'
-  | 'retry'
-  | 'load_failed_offline'
-  | 'load_failed_timeout'
-  | 'load_failed_server'
-  | 'load_failed_too_large'
-  | 'load_failed_redirect'
-  | 'load_failed_unreadable'
-  | 'stored_list_saved'
-  | 'stored_list_shown'
-  | 'sim_not_served'
-  | 'newVersionReady'
-  | 'reloadApp'
-  | 'screen_failed'
-  | 'history_not_kept'
-  | 'storage_slow'
-  | 'amount_zero'
-  | 'amount_one'
-  | 'amount_two'
-  | 'amount_few'
-  | 'amount_many'
-  | 'amount_other'
-  | 'amountGenitive_zero'
-  | 'amountGenitive_one'
-  | 'amountGenitive_two'
-  | 'amountGenitive_few'
-  | 'amountGenitive_many'
-  | 'amountGenitive_other'
-  | 'shortCode'
-  | 'smsBilling'
-  | 'donateAmount'
-  | 'donationThanks'
-  | 'invalidShortCode'
-  | 'invalidAmount'
-  | 'searchCharities'
-  | 'searchNoResults'
-  | 'clearSearch'
-  | 'donationHistory'
-  | 'historyEmpty'
-  | 'thisMonth'
-  | 'thisYear'
-  | 'exportHistory'
-  | 'clearHistory'
-  | 'clearHistoryConfirm'
-  | 'language'
-  | 'languageArabic'
-  | 'languageEnglish'
-  | 'languageDevice'
-  | 'aboutName'
-  | 'aboutTerms'
-  | 'aboutLicences'
-  | 'aboutReportProblem'
-  | 'aboutProducer'
-  | 'hijriYearTotal'
-  | 'favourites'
-  | 'otherCharities'
-  | 'addFavourite'
-  | 'removeFavourite'
-  | 'monthlyGoal'
-  | 'setMonthlyGoal'
-  | 'changeGoal'
-  | 'removeGoal'
-  | 'saveGoal'
-  | 'goalAmountLabel'
-  | 'goalProgress'
-  | 'goalReached'
-  | 'goalNotDigits'
-  | 'goalTooSmall'
-  | 'goalTooLarge'
-  | 'reminderTime'
-  | 'reminderHour'
-  | 'reminderMinute'
-  | 'reminderWeekday'
-  | 'stepDown'
-  | 'stepUp'
-  | 'reminderDailyAt'
-  | 'reminderWeeklyAt'
-  | 'reminderWeeklyDayUnknown'
-  | 'reminderDayNotSet'
-  | 'donateAgain'
-  | 'optionGone'
-  | 'charityGone'
-  | 'otherNetwork'
-  | 'currentOptions'
-  | 'sharedOption'
-  | 'sharedOptionMissing'
-  | 'yearChart'
-  | 'currentMonthMark'
-  | 'hijriMonth1'
-  | 'hijriMonth2'
-  | 'hijriMonth3'
-  | 'hijriMonth4'
-  | 'hijriMonth5'
-  | 'hijriMonth6'
-  | 'hijriMonth7'
-  | 'hijriMonth8'
-  | 'hijriMonth9'
-  | 'hijriMonth10'
-  | 'hijriMonth11'
-  | 'hijriMonth12'
-  | 'sentQuestionTitle'
-  | 'sentYes'
-  | 'sentNo'
-  | 'sentFromPhone'
-  | 'notYet'
-  | 'notCountedYetTitle'
-  | 'notCountedYet'
-  | 'donationNotKept'
-  | 'scanToSend'
-  | 'smsQrCode'
-  | 'remindersPhoneOnly'
-  | 'menu'
-  | 'donateOption'
-  | 'shareOption'
-  | 'reportOption'
-  | 'aboutBook';
-
-/** The keys of the English table. */
-export type EnglishKey = SharedKey | 'gen_site_title';
-
-/** The keys of the Arabic table. */
-export type ArabicKey = SharedKey | 'question_mark';
-
-/** Every key that some table holds. */
-export type TranslationKey = EnglishKey | ArabicKey;
-
-/** A table with exactly the English keys. */
-export type EnglishTable = Readonly<Record<EnglishKey, string>>;
-
-/** A table with exactly the Arabic keys. */
-export type ArabicTable = Readonly<Record<ArabicKey, string>>;
-
 /** The English table, in the key order. */
-export const en: EnglishTable = Object.freeze({
+export const en = Object.freeze({
   app_name: 'Welvana',
   entities: 'Charities',
   trending: 'Trending',
@@ -429,4 +218,19 @@ export const en: EnglishTable = Object.freeze({
   shareOption: 'Share @amount, @option',
   reportOption: 'Report @amount, @option',
   aboutBook: '@producer: book',
-} satisfies EnglishTable);
+});
+
+/** The keys of the English table. */
+export type EnglishKey = keyof typeof en;
+
+/** The keys that both tables hold: English's, less the one only English has. */
+export type SharedKey = Exclude<EnglishKey, 'gen_site_title'>;
+
+/** The keys of the Arabic table, which ar.ts must hold exactly. */
+export type ArabicKey = SharedKey | 'question_mark';
+
+/** Every key that some table holds. */
+export type TranslationKey = EnglishKey | ArabicKey;
+
+/** A table with exactly the Arabic keys. */
+export type ArabicTable = Readonly<Record<ArabicKey, string>>;

@@ -1,6 +1,7 @@
 import { useEffect, type RefObject } from 'react';
-import { Platform, type View } from 'react-native';
+import { type View } from 'react-native';
 
+import { isWeb } from '../platform/detection';
 import { moveFocusAlong } from '../core/modal-keys';
 
 /**
@@ -16,7 +17,7 @@ export function useRovingFocus(
   selection: unknown,
 ): void {
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (!isWeb()) return;
     const node = group.current as unknown as HTMLElement | null;
     if (!node) return;
     const items = () => Array.from(node.querySelectorAll<HTMLElement>(`[role="${role}"]`));

@@ -8,18 +8,20 @@ import type { App } from '../../app';
 import { AboutUs } from './about-us';
 
 let fakes: FakePlatform & { app: App };
+let app: App;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fakes = installFakePlatform();
-  startTranslations();
+  ({ app } = fakes);
+  startTranslations(app);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('AboutUs', () => {
   it('shows the app name in the active language, and the version once the package tells it', async () => {
     fakes.packageInfo.ops.read.holding = true;
-    renderWithProviders(<AboutUs />);
+    renderWithProviders(<AboutUs />, { app });
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
     expect(screen.getByText('v1.0.0')).toBeTruthy();
 
@@ -32,7 +34,7 @@ describe('AboutUs', () => {
 
   it('keeps the initial texts when the package information fails', async () => {
     fakes.packageInfo.ops.read.failure = new Error('no package');
-    renderWithProviders(<AboutUs />);
+    renderWithProviders(<AboutUs />, { app });
     await act(async () => {});
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
     expect(screen.getByText('v1.0.0')).toBeTruthy();
@@ -43,14 +45,14 @@ describe('AboutUs', () => {
     ['التراخيص', 'site/privacy-policy'],
     ['الإبلاغ عن مشكلة', 'site/contact-us'],
   ])('opens the company page of %s', async (title, page) => {
-    renderWithProviders(<AboutUs />);
+    renderWithProviders(<AboutUs />, { app });
     await act(async () => fireEvent.press(screen.getByText(title)));
     expect(fakes.links.ops.open.calls).toEqual([[`${fakes.app.build.companySite}${page}`]]);
     expect(fakes.app.build.companySite).toMatch(/^https:\/\//);
   });
 
   it('opens the maker pages from the two images, 60 and 120 high and named by the maker, and nothing from the card', async () => {
-    renderWithProviders(<AboutUs />);
+    renderWithProviders(<AboutUs />, { app });
     await act(async () => fireEvent.press(screen.getByText('الاسم')));
     expect(fakes.links.ops.open.calls).toEqual([]);
 
@@ -68,7 +70,7 @@ describe('AboutUs', () => {
 
   it('follows a change of language, the app name included', async () => {
     fakes.packageInfo.info = { appName: 'Welvana Beta', version: '2.3.4' };
-    renderWithProviders(<AboutUs />);
+    renderWithProviders(<AboutUs />, { app });
     for (const text of ['الاسم', 'إنتاج', 'شروط الاستخدام', 'التراخيص', 'الإبلاغ عن مشكلة']) {
       expect(screen.getByText(text)).toBeTruthy();
     }

@@ -4,10 +4,10 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { BuildSettings } from '../../../app.config';
-import { useApp } from '../../app-context';
-import { getText } from '../../fronts';
+import { useApp, useTexts } from '../../app-context';
 import type { LinkLauncher } from '../../platform/types';
 import { contentColumn, radius, spacing, useAppTheme } from '../../theme';
+import type { Translations } from '../../translations/lookup';
 import { SettingsTile } from '../widgets/settings-tile';
 
 /** One entry of the screen; which fields it has decides how it is drawn. */
@@ -25,6 +25,7 @@ const bookImage = require('../../../assets/images/book.png') as ImageSourcePropT
 
 /** The screen's six entries, in order, with the app name of the moment on its card. */
 export function aboutEntries(
+  translations: Translations,
   subtitle: string,
   {
     companySite,
@@ -33,20 +34,20 @@ export function aboutEntries(
   }: Pick<BuildSettings, 'companySite' | 'makerSite' | 'producerName'>,
 ): AboutEntry[] {
   return [
-    { title: getText('aboutName'), subtitle },
+    { title: translations.getText('aboutName'), subtitle },
     {
       icon: 'file-document-outline',
-      title: getText('aboutTerms'),
+      title: translations.getText('aboutTerms'),
       url: `${companySite}site/terms-and-conditions`,
     },
     {
       icon: 'text-box-outline',
-      title: getText('aboutLicences'),
+      title: translations.getText('aboutLicences'),
       url: `${companySite}site/privacy-policy`,
     },
     {
       icon: 'alert-outline',
-      title: getText('aboutReportProblem'),
+      title: translations.getText('aboutReportProblem'),
       url: `${companySite}site/contact-us`,
     },
     // The pictures' links are named by what they open, not by their addresses.
@@ -55,7 +56,7 @@ export function aboutEntries(
       image: bookImage,
       action: 'book',
       url: `${makerSite}b`,
-      title: getText('aboutBook', [['producer', producerName]]),
+      title: translations.getText('aboutBook', [['producer', producerName]]),
     },
   ];
 }
@@ -73,6 +74,7 @@ const AppCard = observer(function AppCard({
   entry: AboutEntry;
   version: string;
 }) {
+  const { getText } = useTexts();
   const { colors, faces, textStart } = useAppTheme();
   const { build } = useApp();
   const text = { color: colors.onBrand };
@@ -125,6 +127,7 @@ function createItem(entry: AboutEntry, version: string) {
 
 /** The About tab: the app card, three links to the company's pages and the maker's images. */
 export const AboutUs = observer(function AboutUs() {
+  const { getText, translations } = useTexts();
   const { platform, build } = useApp();
   // The app's name in the language of the moment; the package tells only the version.
   const subtitle = getText('app_name');
@@ -147,7 +150,7 @@ export const AboutUs = observer(function AboutUs() {
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {aboutEntries(subtitle, build).map((entry, index) => (
+      {aboutEntries(translations, subtitle, build).map((entry, index) => (
         <TouchableRipple
           key={index}
           onPress={() => void onSettingClick(platform.links, entry)}

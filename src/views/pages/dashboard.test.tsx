@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, type View } from 'react-native';
 
 import { catalogueText, charityJson } from '../../../test/catalogue-fixtures';
-import { FakePreferenceStore, httpResponse, type FakePlatform } from '../../../test/fake-platform';
+import { httpResponse, type FakePlatform } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig, overrideBuildSettings } from '../../../test/started-config';
-import { startTranslations } from '../../../test/translations';
+import { changeBuild, startTestApp } from '../../../test/test-app';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import type { App } from '../../app';
-import { Dashboard, onMenuClick } from './dashboard';
+import { onMenuClick, type MenuActionDeps } from '../menu-actions';
+import { Dashboard } from './dashboard';
 
 const shareItemBox = { x: 12, y: 64, width: 210, height: 48 };
 
@@ -21,6 +21,11 @@ const createNodeMock = () => ({
 });
 
 let app: App;
+
+/** What the menu of `app`'s main screen is handed. */
+function menuOf({ navigation, platform, build }: App): MenuActionDeps {
+  return { navigation, share: platform.share, links: platform.links, build };
+}
 let fakes: FakePlatform;
 
 /** The controllers made so far, in the order they were made (the donation prompts beside the
@@ -36,9 +41,14 @@ async function startApp(
   language: string,
   { operatorCode, stored = {} }: Phone = {},
 ): Promise<void> {
-  ({ app } = await startConfig({ operatorCode, preferences: new FakePreferenceStore(stored) }));
-  fakes = app.platform as unknown as FakePlatform;
-  startTranslations(language, language === 'en' ? 'US' : '');
+  let started;
+  ({ app, ...started } = await startTestApp({
+    language,
+    country: language === 'en' ? 'US' : '',
+    operatorCode,
+    stored,
+  }));
+  fakes = started;
   const registered = jest.spyOn(app.controllers, 'register');
   made = () => registered.mock.calls.map(([type]) => type.name);
   jest.spyOn(EntityController.prototype, 'fetchEntities');
@@ -46,7 +56,7 @@ async function startApp(
 
 async function renderDashboard(language = 'ar', phone: Phone = {}) {
   await startApp(language, phone);
-  return renderWithProviders(<Dashboard />, { createNodeMock });
+  return renderWithProviders(<Dashboard />, { app, createNodeMock });
 }
 
 /** A drawn share item, as the menu hands it to the click handler. */
@@ -96,7 +106,7 @@ describe('Dashboard', () => {
 
   it('opens the menu with its entries in order, and an entry runs and closes it', async () => {
     await renderDashboard('en');
-    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
+    changeBuild(app, { otherAppsLink: 'https://apps.charity-test.example/more' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Notification settings',
@@ -113,8 +123,8 @@ describe('Dashboard', () => {
 
   it("shares the app from the share item's own bounds with the three-line text", async () => {
     await startApp('ar');
-    overrideBuildSettings({ downloadLink: 'https://get.charity-test.example/app' });
-    await onMenuClick(app, 'share', shareItem);
+    changeBuild(app, { downloadLink: 'https://get.charity-test.example/app' });
+    await onMenuClick(menuOf(app), 'share', shareItem);
     expect(fakes.share.ops.share.calls).toEqual([
       [
         'تطبيق ولفانا\nحتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة\n' +
@@ -130,7 +140,7 @@ describe('Dashboard', () => {
   ])('writes to the console and shows nothing when %s', async (_, item, failure) => {
     await startApp('ar');
     fakes.share.ops.share.failure = failure;
-    await onMenuClick(app, 'share', item === 'gone' ? null : shareItem);
+    await onMenuClick(menuOf(app), 'share', item === 'gone' ? null : shareItem);
     await act(async () => {});
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Exception wile sharing: Error: /),
@@ -140,12 +150,12 @@ describe('Dashboard', () => {
 
   it('opens the other-apps link outside the app and the reminder sheet from the bell', async () => {
     await startApp('ar');
-    overrideBuildSettings({ otherAppsLink: 'https://apps.charity-test.example/more' });
-    renderWithProviders(<Text>main screen</Text>);
-    await onMenuClick(app, 'apps', null);
+    changeBuild(app, { otherAppsLink: 'https://apps.charity-test.example/more' });
+    renderWithProviders(<Text>main screen</Text>, { app });
+    await onMenuClick(menuOf(app), 'apps', null);
     expect(fakes.links.urls).toEqual(['https://apps.charity-test.example/more']);
 
-    await act(async () => onMenuClick(app, 'notif', null));
+    await act(async () => onMenuClick(menuOf(app), 'notif', null));
     expect(screen.getByText('إعدادات الإشعار')).toBeTruthy();
   });
 });
@@ -208,7 +218,7 @@ describe('Dashboard: the network in use', () => {
   it('changes a chosen network from the menu, which replaces the list', async () => {
     await startApp('ar', { operatorCode: null, stored: { network: 'Du', entities: CATALOGUE } });
     serveCatalogue();
-    renderWithProviders(<Dashboard />, { createNodeMock });
+    renderWithProviders(<Dashboard />, { app, createNodeMock });
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Du charity' })).toBeTruthy();
 
@@ -231,8 +241,8 @@ describe('Dashboard: the network in use', () => {
 
   it('leaves the network as it was when the change is cancelled', async () => {
     await startApp('en', { operatorCode: null, stored: { network: 'Du' } });
-    renderWithProviders(<Text>main screen</Text>);
-    await act(async () => onMenuClick(app, 'network', null));
+    renderWithProviders(<Text>main screen</Text>, { app });
+    await act(async () => onMenuClick(menuOf(app), 'network', null));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.queryByText('Change network')).toBeNull();
     expect(app.settings.networkName).toBe('Du');

@@ -4,28 +4,21 @@ import { StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-nat
 import { Appbar, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { App } from '../../app';
-import { useApp, useController } from '../../app-context';
+import { useApp, useController, useTexts } from '../../app-context';
 import { EntityController } from '../../controllers/entities-controller';
 import { RemindersController } from '../../controllers/reminders-controller';
 import { TrendsController } from '../../controllers/trends-controller';
 import { ModalLayer } from '../../core/modal-layer';
 import type { SettingsStore } from '../../settings';
-import { activeDirection, getText } from '../../fronts';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
-import { showNetworkChoice } from '../widgets/network-choice';
-import { LanguageOptions } from '../widgets/language-options';
-import { ReminderOptions } from '../widgets/reminder-options';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { AboutUs } from './about-us';
 import { EntitiesView } from './entities';
 import { StatsView } from './stats';
 import { useListForLinks } from '../widgets/linked-option';
 import { useRovingFocus } from '../roving-focus';
-import { viewRect } from '../view-rect';
-
-export type MenuAction = 'notif' | 'language' | 'share' | 'apps' | 'network';
+import { onMenuClick, type MenuAction } from '../menu-actions';
 
 interface MenuEntry {
   icon: string;
@@ -51,15 +44,6 @@ function shownMenuEntries(settings: SettingsStore): readonly MenuEntry[] {
 /** How long after the first drawing the reminders start. */
 const REMINDERS_DELAY_MS = 500;
 
-/** The text that the menu's share entry hands to the share sheet. */
-export function appSharingText(downloadLink: string): string {
-  return [
-    'تطبيق ولفانا',
-    'حتى لا تعلم شمالك ماتنفق يمينك، تصدق بواسطة هاتفك الذكي عبر الرسائل النصية القصيرة',
-    downloadLink,
-  ].join('\n');
-}
-
 /** Makes the reminders once, half a second after the first drawing. */
 function useRemindersAfterFirstDrawing(): void {
   const { platform, controllers } = useApp();
@@ -70,40 +54,6 @@ function useRemindersAfterFirstDrawing(): void {
     }, REMINDERS_DELAY_MS);
     return () => clock.clearTimeout(timer);
   }, [platform, controllers]);
-}
-
-/** Runs the action of a menu entry. */
-export async function onMenuClick(
-  app: App,
-  action: MenuAction,
-  shareItem: View | null,
-): Promise<void> {
-  const { navigation, platform, build } = app;
-  switch (action) {
-    case 'notif':
-      ReminderOptions.showPopup(navigation);
-      return;
-    case 'language':
-      LanguageOptions.showPopup(navigation);
-      return;
-    case 'share':
-      try {
-        // The share sheet opens from the share item's own bounds.
-        const origin = await viewRect(shareItem);
-        // Not waited for; a failure the sheet reports later goes to the console too.
-        platform.share
-          .share(appSharingText(build.downloadLink), origin)
-          .catch((error: unknown) => console.log(`Exception wile sharing: ${String(error)}`));
-      } catch (error) {
-        console.log(`Exception wile sharing: ${String(error)}`);
-      }
-      return;
-    case 'apps':
-      await platform.links.open(build.otherAppsLink);
-      return;
-    case 'network':
-      showNetworkChoice(navigation);
-  }
 }
 
 /**
@@ -117,16 +67,21 @@ const MenuPopup = observer(function MenuPopup({
   top: number;
   onClose: () => void;
 }) {
-  const app = useApp();
+  const { getText } = useTexts();
+  const { settings, navigation, platform, build } = useApp();
   const shareItem = useRef<View>(null);
   const { colors } = useAppTheme();
-  const entries = shownMenuEntries(app.settings);
+  const entries = shownMenuEntries(settings);
 
   function choose(action: MenuAction): void {
     // The share item is measured while the menu is still on screen; a sheet opens once it is gone.
     const origin = action === 'share' ? shareItem.current : null;
     onClose();
-    void onMenuClick(app, action, origin);
+    void onMenuClick(
+      { navigation, share: platform.share, links: platform.links, build },
+      action,
+      origin,
+    );
   }
 
   return (
@@ -170,6 +125,7 @@ const MenuPopup = observer(function MenuPopup({
  * `top`) at the end side, as a layer above the screen.
  */
 const DashboardMenu = observer(function DashboardMenu({ top }: { top: number }) {
+  const { getText } = useTexts();
   const { navigation } = useApp();
   const [open, setOpen] = useState(false);
   const { colors } = useAppTheme();
@@ -206,9 +162,9 @@ const DashboardTabs = observer(function DashboardTabs({
   entityController: EntityController;
   trendsController: TrendsController;
 }) {
+  const { getText, direction } = useTexts();
   const [tabIndex, setTabIndex] = useState(0);
   const layout = useWindowDimensions();
-  const direction = activeDirection();
   const { colors, fonts } = useAppTheme();
   const routes = tabKeys.map((key) => ({ key, title: getText(key) }));
   const tabBar = useRef<View>(null);
@@ -274,6 +230,7 @@ const DashboardTabs = observer(function DashboardTabs({
 
 /** The main screen: app bar with its menu, and the charity, statistics and About tabs. */
 export const Dashboard = observer(function Dashboard() {
+  const { getText } = useTexts();
   const entityController = useController(EntityController);
   const trendsController = useController(TrendsController);
 

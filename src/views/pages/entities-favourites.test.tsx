@@ -1,14 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { catalogueText, charityJson, donationJson } from '../../../test/catalogue-fixtures';
-import {
-  FakeCatalogueStore,
-  FakePreferenceStore,
-  httpResponse,
-  installFakePlatform,
-} from '../../../test/fake-platform';
-import { renderWithProviders } from '../../../test/render';
-import { startTranslations } from '../../../test/translations';
+import { FakeCatalogueStore, FakePreferenceStore, httpResponse } from '../../../test/fake-platform';
+import { startTestApp } from '../../../test/test-app';
 import { EntityController } from '../../controllers/entities-controller';
 import { EntitiesView } from './entities';
 
@@ -22,19 +16,17 @@ const charities = ['Amal', 'Basket', 'Crescent', 'Dates'].map((name, index) =>
 
 /** Starts the app on `preferences` and shows the list of `catalogue` as downloaded. */
 async function showList(preferences: FakePreferenceStore, catalogue = catalogueText(...charities)) {
-  const { app, http, operator } = installFakePlatform({
+  const { app, http, render } = await startTestApp({
+    language: 'en',
     preferences,
-    catalogue: new FakeCatalogueStore(null),
+    services: { catalogue: new FakeCatalogueStore(null) },
   });
-  operator.code = '42402';
-  await app.settings.init();
-  startTranslations('en');
   http.routes.set(
     `${app.build.apiBaseUrl}users/charity-users`,
     httpResponse(200, catalogue, { 'content-type': 'application/json; charset=utf-8' }),
   );
   const controller = app.controllers.get(EntityController);
-  const view = renderWithProviders(<EntitiesView controller={controller} />, { app });
+  const view = render(<EntitiesView controller={controller} />);
   await act(() => controller.fetchEntities());
   return { app, view };
 }

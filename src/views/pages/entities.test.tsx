@@ -8,10 +8,10 @@ import {
   fakeOs,
   FakePreferenceStore,
   httpResponse,
-  installFakePlatform,
   type FakePlatform,
 } from '../../../test/fake-platform';
 import { armDialog, renderWithProviders } from '../../../test/render';
+import { startTestApp } from '../../../test/test-app';
 import { DonationController } from '../../controllers/donation-controller';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
@@ -20,7 +20,6 @@ import { Donation } from '../../models/entity';
 import type { OsInfo } from '../../platform';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import { readEntities } from '../../services/catalogue-reader';
-import { startTranslations } from '../../../test/translations';
 import { CentringScroller } from '../widgets/centring-list';
 import { SECTION_ANIMATION_MS } from '../widgets/expandable-section';
 import { EntitiesView } from './entities';
@@ -88,10 +87,12 @@ async function startApp({
   preferences?: FakePreferenceStore;
   catalogue?: FakeCatalogueStore;
 } = {}): Promise<void> {
-  ({ app, ...fakes } = installFakePlatform({ preferences, catalogue, os }));
-  fakes.operator.code = operatorCode;
-  await app.settings.init();
-  startTranslations();
+  ({ app, ...fakes } = await startTestApp({
+    language: 'ar',
+    operatorCode,
+    preferences,
+    services: { catalogue, os },
+  }));
   controller = app.controllers.get(EntityController);
   app.controllers.get(TrendsController);
 }
@@ -106,7 +107,7 @@ function serveCatalogue(status: number, text = CATALOGUE): void {
 /** Draws the tab and lets one load of the catalogue run to its end. */
 async function showLoadedList(): Promise<void> {
   serveCatalogue(200);
-  renderWithProviders(<EntitiesView controller={controller} />);
+  renderWithProviders(<EntitiesView controller={controller} />, { app });
   await act(() => controller.fetchEntities());
 }
 
@@ -157,7 +158,7 @@ afterEach(() => {
 describe('EntitiesView: what the tab shows', () => {
   it('shows the spinner while the first download runs with nothing stored, then the list', async () => {
     serveCatalogue(200);
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     const load = startHeldLoad();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: AMAL })).toBeNull();
@@ -216,7 +217,7 @@ describe('EntitiesView: what the tab shows', () => {
       'nothing stored, %s: the error view tells why, and Retry shows the spinner and loads again',
       async (_, fail, arabic, english) => {
         fail();
-        renderWithProviders(<EntitiesView controller={controller} />);
+        renderWithProviders(<EntitiesView controller={controller} />, { app });
         await act(() => controller.fetchEntities());
         expect(screen.getByText(text(arabic, english))).toBeTruthy();
         // The technical text is for the console alone.
@@ -239,7 +240,7 @@ describe('EntitiesView: what the tab shows', () => {
         await startApp({ stored: CATALOGUE });
         useLanguage();
         fail();
-        renderWithProviders(<EntitiesView controller={controller} />);
+        renderWithProviders(<EntitiesView controller={controller} />, { app });
         await act(() => controller.fetchEntities());
 
         expect(header(AMAL)).toBeTruthy();
@@ -260,7 +261,7 @@ describe('EntitiesView: what the tab shows', () => {
   it('a banner over a moved copy of unknown age says only that the saved list is shown', async () => {
     await startApp({ preferences: new FakePreferenceStore({ entities: CATALOGUE }) });
     serveCatalogue(500);
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     await act(() => controller.fetchEntities());
     expect(header(AMAL)).toBeTruthy();
     expect(screen.getByText('تُعرض القائمة المحفوظة.')).toBeTruthy();
@@ -269,7 +270,7 @@ describe('EntitiesView: what the tab shows', () => {
   it("the banner's Retry shows progress, and a success removes it and shows the new list", async () => {
     await startApp({ stored: CATALOGUE });
     serveCatalogue(500);
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     await act(() => controller.fetchEntities());
     const retry = screen.getByRole('button', { name: 'إعادة المحاولة' });
 
@@ -304,7 +305,7 @@ describe('EntitiesView: what the tab shows', () => {
     const duOnly = catalogueText(charityJson({ first_name: 'Du only', Etisalat: undefined }));
     await startApp({ stored: duOnly });
     serveCatalogue(500, duOnly);
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     await act(() => controller.fetchEntities());
     expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
 
@@ -339,7 +340,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
       await startApp({ stored: BY_NETWORK, operatorCode: null });
       app.translations.setActiveLocale(language, language === 'en' ? 'US' : '');
       serveCatalogue(200, BY_NETWORK);
-      renderWithProviders(<EntitiesView controller={controller} />);
+      renderWithProviders(<EntitiesView controller={controller} />, { app });
       const load = startHeldLoad();
 
       expect(screen.getByText(new RegExp(`^${explanation}`))).toBeTruthy();
@@ -359,7 +360,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
 
   it('shows the Du options of the stored catalogue at once when Du is chosen, then downloads', async () => {
     await startApp({ stored: BY_NETWORK, operatorCode: null });
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     serveCatalogue(
       200,
       catalogueText(charityJson({ first_name: 'Downloaded', Etisalat: undefined })),
@@ -385,14 +386,14 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
     const preferences = new FakePreferenceStore();
     const catalogue = new FakeCatalogueStore({ text: BY_NETWORK, savedAt: SAVED_AT });
     await startApp({ preferences, catalogue, operatorCode: null });
-    const first = renderWithProviders(<EntitiesView controller={controller} />);
+    const first = renderWithProviders(<EntitiesView controller={controller} />, { app });
     fakes.http.ops.get.holding = true;
     fireEvent.press(screen.getByRole('radio', { name: 'دو' }));
     await app.settings.whenWritten();
     first.unmount();
 
     await startApp({ preferences, catalogue, operatorCode: null });
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     startHeldLoad();
     expect(header(DU_ONLY)).toBeTruthy();
     expect(screen.queryByText(/^تعذّر التعرّف على شبكتك/)).toBeNull();
@@ -416,7 +417,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
         operatorCode: '23410',
       });
       app.translations.setActiveLocale(language, language === 'en' ? 'US' : '');
-      renderWithProviders(<EntitiesView controller={controller} />);
+      renderWithProviders(<EntitiesView controller={controller} />, { app });
       await act(() => controller.fetchEntities());
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.queryAllByRole('button')).toEqual([]);
@@ -430,7 +431,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
       preferences: new FakePreferenceStore({ network: 'Du' }),
       operatorCode: '42402',
     });
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     startHeldLoad();
     expect(header(ETISALAT_ONLY)).toBeTruthy();
     expect(screen.queryByRole('button', { name: DU_ONLY })).toBeNull();
@@ -475,7 +476,7 @@ describe('EntitiesView: the progress of a download', () => {
 
   it('fills a bar and tells the megabytes of the whole when the length is known, in both languages', async () => {
     serveCatalogue(200);
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     const load = startHeldLoad();
     arrive(2_750_000, 11_000_000);
     expect(screen.getByRole('progressbar', { name: 'جارٍ تحميل الجهات…' })).toHaveAccessibilityValue(
@@ -497,7 +498,7 @@ describe('EntitiesView: the progress of a download', () => {
   });
 
   it('tells the bytes received where the server gave no length', async () => {
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     void startHeldLoad();
     arrive(0, null);
     expect(screen.queryByRole('status')).toBeNull();
@@ -511,7 +512,7 @@ describe('EntitiesView: the progress of a download', () => {
   it('shows a stored list with a bar over it while the download runs, and the list after', async () => {
     await startApp({ stored: CATALOGUE });
     serveCatalogue(200);
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     const load = startHeldLoad();
     await act(() => jest.advanceTimersByTimeAsync(0));
     arrive(100, null);
@@ -621,7 +622,7 @@ describe('EntitiesView: sections', () => {
       200,
       catalogueText(charityJson({ first_name: 'Big', Etisalat: options }), charityJson()),
     );
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     await act(() => controller.fetchEntities());
     const drawnOptions = () => screen.queryAllByText(/^رقم الرسالة \d+$/);
 
@@ -642,7 +643,7 @@ describe('EntitiesView: sections', () => {
 
   it('draws only the rows near the screen of a thousand charities', async () => {
     serveCatalogue(200, manyCharities(1000));
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     await act(() => controller.fetchEntities());
     expect(controller.entities.length).toBe(1000);
     expect(header('Charity 0')).toBeTruthy();
@@ -730,7 +731,7 @@ describe('EntitiesView: bringing an opened section to the middle', () => {
 
   it('waits a quarter second, then scrolls over half a second to centre the section', async () => {
     serveCatalogue(200, manyCharities(8));
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     await act(() => controller.fetchEntities());
     const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
 
@@ -754,7 +755,7 @@ describe('EntitiesView: bringing an opened section to the middle', () => {
 
   it('does not move when the section is closed again before the quarter second', async () => {
     serveCatalogue(200, manyCharities(8));
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     await act(() => controller.fetchEntities());
     const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
 
@@ -834,7 +835,7 @@ describe('DonationItemView', () => {
         }),
       ),
     );
-    renderWithProviders(<EntitiesView controller={controller} />);
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
     await act(() => controller.fetchEntities());
     pressHeader(CRESCENT);
     const names = (prefix: RegExp) =>
@@ -873,7 +874,7 @@ describe('DonationItemView', () => {
           }),
         ),
       );
-      renderWithProviders(<EntitiesView controller={controller} />);
+      renderWithProviders(<EntitiesView controller={controller} />, { app });
       await act(() => controller.fetchEntities());
       pressHeader(CRESCENT);
       expect(screen.getByText('Zakat')).toBeTruthy();

@@ -1,55 +1,38 @@
-import { computed, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
 
-import { useApp, useController } from '../../app-context';
+import { useApp, useTexts } from '../../app-context';
 import type { EntityController } from '../../controllers/entities-controller';
-import { OpenedLinkController } from '../../controllers/opened-link-controller';
-import { getText } from '../../fronts';
-import { CharitySearch } from '../../models/charity-search';
 import type { Entity } from '../../models/entity';
-import { favouritesFirst, isHeading, type ListHeading } from '../../models/favourites';
-import { CachedImage } from '../../platform/cached-image';
+import { isHeading } from '../../models/favourites';
 import { contentColumn, layout, spacing, useAppTheme } from '../../theme';
 import { runUnwaited } from '../run-unwaited';
+import { useCharityList } from '../use-charity-list';
 import { CentredNotice, ErrorView } from '../widgets/centred-notice';
 import { ListUpdating } from '../widgets/download-progress';
+import { EntitySection } from '../widgets/entity-section';
+import { ListHeadingView } from '../widgets/list-heading';
 import { LoadingView } from '../widgets/loading-view';
-import { useLinkedOption } from '../widgets/linked-option';
 import { RefreshButton } from '../widgets/refresh-button';
-import { useCentringScroller } from '../widgets/centring-list';
-import { DonationItemView } from '../widgets/donation-item';
 import { SearchField } from '../widgets/search-field';
-import { ExpandableSection } from '../widgets/expandable-section';
 import { loadFailureText } from '../widgets/load-failure-text';
 import { ForeignSimNotice, NetworkChoice } from '../widgets/network-choice';
-import { isOptionRow, sectionOptions, useOptionRows, type ListRow } from '../widgets/option-rows';
+import { DonationItemView } from '../widgets/donation-item';
+import { isOptionRow, type ListRow } from '../widgets/option-rows';
 import { StoredListBanner } from '../widgets/stored-list-banner';
-import { ScriptRunsText } from '../widgets/script-runs-text';
 
 /** Rows drawn at the start: about a phone screen of closed sections. */
 const LIST_FIRST_ROWS = 10;
 /** The window of drawn rows, in screens: the visible one and one either side. */
 const LIST_WINDOW_SCREENS = 3;
-const PICTURE_SIZE = 60;
 
 export interface EntitiesViewProps {
   controller: EntityController;
@@ -62,6 +45,7 @@ export interface EntitiesViewProps {
  * takes the tab's place, or for a SIM of another network the word that it cannot donate.
  */
 export const EntitiesView = observer(function EntitiesView({ controller }: EntitiesViewProps) {
+  const { translations } = useTexts();
   // A new array at each replacement of the list, so that the list view can tell the two apart.
   const { settings } = useApp();
   const entities = controller.entities;
@@ -81,7 +65,7 @@ export const EntitiesView = observer(function EntitiesView({ controller }: Entit
   if (failure && !shown) {
     return (
       <ErrorView
-        message={loadFailureText(failure)}
+        message={loadFailureText(translations, failure)}
         onRetry={() => void runUnwaited('Loading the charities', () => controller.fetchEntities())}
       />
     );
@@ -130,64 +114,20 @@ const EntitiesListView = observer(function EntitiesListView({
   /** Drawn above the list, on every platform. */
   banner: ReactNode;
 }) {
-  const query = controller.searchQuery;
-  const { settings, platform } = useApp();
-  // The names are worked out once per list; a keystroke only compares them.
-  const search = useMemo(() => new CharitySearch(allEntities), [allEntities]);
-  // The field shows each key at once; the list follows as soon as it can, so that no key waits
-  // for the filtering and redrawing of a long list.
-  const listedQuery = useDeferredValue(query);
-  // Read here, so that a star redraws the list in its new order.
-  const favouriteIds = settings.favourites.ids;
-  const entities = useMemo(
-    () => favouritesFirst(search.filter(listedQuery), favouriteIds),
-    [search, listedQuery, favouriteIds],
-  );
-  const scroller = useCentringScroller<ListRow>();
+  const { platform } = useApp();
   const { colors } = useAppTheme();
-  // The open section's record, observed by each row: a press or a keystroke redraws the rows
-  // that change, never the whole list. Each list has its own, so a new list starts all closed.
-  const openRecord = useMemo(
-    () => observable.box<Entity | null>(null, { deep: false }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list needs a new one
-    [allEntities],
-  );
-  const { rows, Separator } = useOptionRows(entities, openRecord);
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    // A section of the list that was replaced is no longer there to move to.
-    scroller.cancel();
-  }, [entities, scroller]);
-
-  const linked = useController(OpenedLinkController);
-  const toggle = useCallback(
-    (entity: Entity, opening: boolean) => {
-      linked.unmark();
-      openRecord.set(opening ? entity : null);
-      if (opening) scroller.centreSoon(entity);
-      else scroller.cancel();
-    },
-    [openRecord, scroller, linked],
-  );
-  const openSection = useCallback((entity: Entity) => toggle(entity, true), [toggle]);
-  useLinkedOption(controller, allEntities, openSection);
-
-  /** A new filter is drawn with all sections closed. */
-  const setQuery = useCallback(
-    (text: string) => {
-      openRecord.set(null);
-      controller.searchQuery = text;
-    },
-    [openRecord, controller],
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void runUnwaited('Refreshing the charities', () =>
-      controller.fetchEntities().finally(() => setRefreshing(false)),
-    );
-  }, [controller]);
+  const {
+    query,
+    setQuery,
+    listedQuery,
+    rows,
+    Separator,
+    openRecord,
+    toggle,
+    refreshing,
+    refresh,
+    scroller,
+  } = useCharityList(controller, allEntities);
 
   const renderItem: ListRenderItem<ListRow> = useCallback(
     ({ item }) =>
@@ -281,6 +221,7 @@ const NoMatches = observer(function NoMatches({
   query: string;
   onClear: () => void;
 }) {
+  const { getText } = useTexts();
   const { colors } = useAppTheme();
   return (
     <CentredNotice
@@ -293,126 +234,9 @@ const NoMatches = observer(function NoMatches({
   );
 });
 
-interface EntitySectionProps {
-  controller: EntityController;
-  entity: Entity;
-  /** The record of the open section, or null while all are closed. */
-  openRecord: IObservableValue<Entity | null>;
-  onToggle: (entity: Entity, opening: boolean) => void;
-}
-
-const headingTexts = { favourites: 'favourites', others: 'otherCharities' } as const;
-
-/** The heading over the starred charities, or over the rest. */
-const ListHeadingView = observer(function ListHeadingView({ heading }: { heading: ListHeading }) {
-  const { colors, faces, textStart } = useAppTheme();
-  return (
-    <Text
-      variant="titleSmall"
-      accessibilityRole="header"
-      style={[styles.heading, faces.bold, textStart, { color: colors.primary }]}
-    >
-      {getText(headingTexts[heading.heading])}
-    </Text>
-  );
-});
-
-/** The star that adds the charity to the favourites or takes it out. */
-const FavouriteStar = observer(function FavouriteStar({
-  controller,
-  entity,
-}: {
-  controller: EntityController;
-  entity: Entity;
-}) {
-  const { colors } = useAppTheme();
-  const favourite = controller.isFavourite(entity);
-  // A bare pressable rather than the toolkit's icon button, whose ripple and surface cost each of
-  // a long list's rows more than the rest of the row; the phones' own ripple answers a touch.
-  return (
-    <Pressable
-      role="button"
-      aria-label={`${getText(favourite ? 'removeFavourite' : 'addFavourite')}: ${entity.firstName}`}
-      aria-pressed={favourite}
-      onPress={() => controller.toggleFavourite(entity)}
-      android_ripple={{
-        color: colors.primary,
-        borderless: true,
-        radius: layout.minTouchTarget / 2,
-      }}
-      style={({ pressed }) => [styles.star, pressed && styles.starPressed]}
-    >
-      <Icon source={favourite ? 'star' : 'star-outline'} size={24} color={colors.primary} />
-    </Pressable>
-  );
-});
-
-/** One charity's section; it redraws when its own record opens or closes, not on another's. */
-const EntitySection = memo(
-  observer(function EntitySection({
-    controller,
-    entity,
-    openRecord,
-    onToggle,
-  }: EntitySectionProps) {
-    const isOpen = useMemo(() => computed(() => openRecord.get() === entity), [openRecord, entity]);
-    const open = isOpen.get();
-    return (
-      <ExpandableSection
-        header={<EntityRow entity={entity} />}
-        headerAction={<FavouriteStar controller={controller} entity={entity} />}
-        label={entity.firstName}
-        open={open}
-        onToggle={() => onToggle(entity, !open)}
-      >
-        {sectionOptions(entity).map((donation, position) => (
-          <DonationItemView
-            key={position}
-            controller={controller}
-            donation={donation}
-            entity={entity}
-          />
-        ))}
-      </ExpandableSection>
-    );
-  }),
-);
-
-/** A charity's section header: its picture and its name. */
-export const EntityRow = observer(function EntityRow({ entity }: { entity: Entity }) {
-  const { colors, textStart } = useAppTheme();
-  const { build } = useApp();
-  return (
-    <View style={styles.entityRow}>
-      <CachedImage
-        uri={entity.profilePicture}
-        width={PICTURE_SIZE}
-        height={PICTURE_SIZE}
-        accessibilityLabel={entity.firstName}
-        placeholderColour={colors.placeholder}
-        localPictures={build.localPictures}
-      />
-      <ScriptRunsText variant="titleMedium" style={styles.entityName} textStyle={textStart}>
-        {entity.firstName}
-      </ScriptRunsText>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   choice: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   list: { flex: 1 },
   search: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, ...contentColumn },
   listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
-  entityRow: { flexDirection: 'row', alignItems: 'center' },
-  heading: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xs },
-  star: {
-    width: layout.minTouchTarget,
-    height: layout.minTouchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  starPressed: { opacity: 0.6 },
-  // minWidth 0 lets a word longer than the row wrap instead of pushing its neighbours out.
-  entityName: { flex: 1, minWidth: 0, marginHorizontal: spacing.md },
 });

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeClock, FakeFileExporter, FakePreferenceStore } from '../../../test/fake-platform';
-import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
-import { startTranslations } from '../../../test/translations';
+import { FakeClock, FakeFileExporter } from '../../../test/fake-platform';
+import { startTestApp } from '../../../test/test-app';
 import { TrendsController } from '../../controllers/trends-controller';
 import type { App } from '../../app';
 import type { Donation } from '../../models/entity';
@@ -39,10 +37,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('StatsView', () => {
   it('says that there is no donation yet in place of 0 tiles, and leads to the list', async () => {
-    const { app } = await startConfig();
-    startTranslations('ar');
+    const { app, render } = await startTestApp({ language: 'ar' });
     const onShowList = jest.fn();
-    renderWithProviders(
+    render(
       <StatsView controller={app.controllers.get(TrendsController)} onShowList={onShowList} />,
     );
     expect(screen.queryAllByRole('group')).toHaveLength(0);
@@ -52,10 +49,9 @@ describe('StatsView', () => {
   });
 
   it('follows a donation at once, in English with the currency first', async () => {
-    const { app } = await startConfig();
-    startTranslations('en', 'US');
+    const { app, render } = await startTestApp({ language: 'en', country: 'US' });
     const controller = app.controllers.get(TrendsController);
-    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
+    render(<StatsView controller={controller} onShowList={() => {}} />);
 
     await act(() => app.record.count(donation(1), { id: '', name: 'Dar Al Ber' }, null));
     expect(tileTexts()).toEqual([
@@ -75,10 +71,9 @@ describe('StatsView', () => {
   });
 
   it('gives each Arabic figure the unit word of its plural category', async () => {
-    const { app } = await startConfig();
-    startTranslations('ar');
+    const { app, render } = await startTestApp({ language: 'ar' });
     const controller = app.controllers.get(TrendsController);
-    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
+    render(<StatsView controller={controller} onShowList={() => {}} />);
 
     for (const amount of [100, 20])
       await act(() => app.record.count(donation(amount), { id: '', name: 'Dar Al Ber' }, null));
@@ -100,10 +95,9 @@ describe('StatsView', () => {
     ['a donation of 0', [0]],
     ['5 then -5', [5, -5]],
   ])('keeps the figures and the history after %s, whose total is 0', async (_, amounts) => {
-    const { app } = await startConfig();
-    startTranslations('en', 'US');
+    const { app, render } = await startTestApp({ language: 'en', country: 'US' });
     const controller = app.controllers.get(TrendsController);
-    renderWithProviders(<StatsView controller={controller} onShowList={() => {}} />);
+    render(<StatsView controller={controller} onShowList={() => {}} />);
     for (const amount of amounts) {
       await act(() => app.record.count(donation(amount), { id: '', name: 'Dar Al Ber' }, null));
     }
@@ -113,16 +107,12 @@ describe('StatsView', () => {
   });
 
   it('shows the figures an older version saved in the settings', async () => {
-    const { app } = await startConfig({
-      preferences: new FakePreferenceStore({
-        settings: '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
-      }),
+    const { app, render } = await startTestApp({
+      language: 'ar',
+      stored: { settings: '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}' },
     });
     await app.record.load();
-    startTranslations('ar');
-    renderWithProviders(
-      <StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />,
-    );
+    render(<StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />);
     expect(tileTexts()).toEqual([
       'إجمالي التبرعات | 40 درهمًا',
       'آخر تبرع | 5 دراهم',
@@ -142,12 +132,15 @@ describe('StatsView: the donation history', () => {
   }> {
     const clock = new FakeClock(new Date(2026, 11, 20, 12));
     const files = new FakeFileExporter();
-    const { app } = await startConfig({ services: { clock, files } });
-    startTranslations('en', 'US');
+    const { app, render } = await startTestApp({
+      language: 'en',
+      country: 'US',
+      services: { clock, files },
+    });
     const controller = app.controllers.get(TrendsController);
     // The test renderer has no layout to measure: the export button is said to be here.
     jest.spyOn(viewRects, 'viewRect').mockResolvedValue(EXPORT_BOX);
-    renderWithProviders(<StatsView controller={controller} onShowList={jest.fn()} />);
+    render(<StatsView controller={controller} onShowList={jest.fn()} />);
     return { controller, app, fakes: { clock, files } };
   }
 

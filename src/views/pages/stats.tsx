@@ -4,9 +4,9 @@ import { useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTexts } from '../../app-context';
 import type { TrendsController } from '../../controllers/trends-controller';
 import type { TranslationKey } from '../../translations/en';
-import { formatAmount, getText } from '../../fronts';
 import { contentColumn, layout, radius, spacing, useAppTheme } from '../../theme';
 import { HistoryEmpty, HistoryHeader, HistoryRow } from '../widgets/history-parts';
 import { MonthlyGoal } from '../widgets/monthly-goal';
@@ -29,6 +29,7 @@ const FigureValue = observer(function FigureValue({
   controller: TrendsController;
   figure: Figure;
 }) {
+  const { formatAmount } = useTexts();
   const { faces } = useAppTheme();
   return (
     <Text variant="titleLarge" style={[styles.value, faces.bold]}>
@@ -43,6 +44,7 @@ const FigureTiles = observer(function FigureTiles({
 }: {
   controller: TrendsController;
 }) {
+  const { getText, formatAmount } = useTexts();
   const { colors } = useAppTheme();
   return (
     <View style={styles.tiles}>
@@ -71,6 +73,7 @@ const NoDonationsYet = observer(function NoDonationsYet({
 }: {
   onShowList: () => void;
 }) {
+  const { getText } = useTexts();
   return (
     <View style={styles.empty}>
       <Text variant="bodyLarge" style={styles.centred}>

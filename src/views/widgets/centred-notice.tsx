@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { getText } from '../../fronts';
+import { useTexts } from '../../app-context';
 import { layout, spacing, useAppTheme } from '../../theme';
 
 export interface CentredNoticeProps {
@@ -47,6 +47,7 @@ export interface ErrorViewProps {
 
 /** Why there is no list, centred under an icon, with the action that tries again below it. */
 export const ErrorView = observer(function ErrorView({ message, onRetry }: ErrorViewProps) {
+  const { getText } = useTexts();
   const { colors } = useAppTheme();
   return (
     <CentredNotice

@@ -5,7 +5,6 @@ import {
   Animated,
   Easing,
   FlatList,
-  Platform,
   View,
   type CellRendererProps,
   type LayoutChangeEvent,
@@ -15,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isWeb } from '../../platform/detection';
+
 /** How long after a request the list starts to move: an opening section has settled by then. */
 export const CENTRE_DELAY_MS = 250;
 /** How long the move takes. */
@@ -22,8 +23,7 @@ export const CENTRE_SCROLL_MS = 500;
 
 // A browser lays out and styles each row on its own, so that rows that a keystroke adds or takes
 // away cost the others nothing. Not paint containment: it would clip the focus ring at the row.
-const rowContainment =
-  Platform.OS === 'web' ? ({ contain: 'layout style' } as unknown as ViewStyle) : null;
+const rowContainment = isWeb() ? ({ contain: 'layout style' } as unknown as ViewStyle) : null;
 
 /** A row's place in the list's content, in logical pixels. */
 export interface Span {

@@ -2,23 +2,23 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useApp } from '../../app-context';
+import { useApp, useTexts } from '../../app-context';
 import type { NetworkName } from '../../settings';
-import { formatAmount, getText } from '../../fronts';
 import type { Donation, Entity } from '../../models/entity';
 import { CachedImage } from '../../platform/cached-image';
 import { spacing, useAppTheme } from '../../theme';
+import type { Translations } from '../../translations/lookup';
 import { QrCode } from './qr-code';
 import { ScriptRunsText } from './script-runs-text';
 
 const PICTURE_SIZE = 64;
 
 /** Where the SMS goes and, once the network is known, whose bill pays it. */
-function billingLine(shortCode: string, network: NetworkName): string {
-  if (network === 'unknown') return getText('shortCode', [['shortCode', shortCode]]);
-  return getText('smsBilling', [
+function billingLine(translations: Translations, shortCode: string, network: NetworkName): string {
+  if (network === 'unknown') return translations.getText('shortCode', [['shortCode', shortCode]]);
+  return translations.getText('smsBilling', [
     ['shortCode', shortCode],
-    ['network', getText(network)],
+    ['network', translations.getText(network)],
   ]);
 }
 
@@ -35,6 +35,7 @@ export const DonationSummary = observer(function DonationSummary({
   donation,
   shortCode,
 }: DonationSummaryProps) {
+  const { formatAmount, translations } = useTexts();
   const { colors, faces } = useAppTheme();
   const { settings } = useApp();
   return (
@@ -56,7 +57,7 @@ export const DonationSummary = observer(function DonationSummary({
         {formatAmount(donation.amount)}
       </Text>
       <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-        {billingLine(shortCode, settings.networkName)}
+        {billingLine(translations, shortCode, settings.networkName)}
       </Text>
     </>
   );
@@ -101,6 +102,7 @@ export const HandOffCode = observer(function HandOffCode({
   address: string;
   shortCode: string;
 }) {
+  const { getText } = useTexts();
   return (
     <>
       <QrCode

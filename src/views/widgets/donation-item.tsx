@@ -3,17 +3,17 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
-import { useApp, useController } from '../../app-context';
+import { useApp, useController, useTexts } from '../../app-context';
 import type { ActionResult } from '../../controllers/donation-actions';
 import { DonationController } from '../../controllers/donation-controller';
 import type { EntityController } from '../../controllers/entities-controller';
 import { OpenedLinkController } from '../../controllers/opened-link-controller';
 import type { Navigation } from '../../core/navigation';
-import { formatAmount, getText } from '../../fronts';
 import type { Donation, Entity } from '../../models/entity';
 import { donationTarget } from '../../models/donation-target';
 import { layout, spacing, useAppTheme } from '../../theme';
 import { focusControl } from '../focus-control';
+import type { Translations } from '../../translations/lookup';
 import { runUnwaited } from '../run-unwaited';
 import { ScriptRunsText } from './script-runs-text';
 
@@ -30,8 +30,14 @@ const decorative = { accessible: false, 'aria-hidden': true } as const;
 export const ACTION_FAILURE_MS = 6000;
 
 /** Shows the failure of a report or share; a success shows nothing. */
-function showActionFailure(navigation: Navigation, result: ActionResult): void {
-  if (!result.ok) navigation.showSnackbar(getText('error'), result.message, ACTION_FAILURE_MS);
+function showActionFailure(
+  navigation: Navigation,
+  translations: Translations,
+  result: ActionResult,
+): void {
+  if (!result.ok) {
+    navigation.showSnackbar(translations.getText('error'), result.message, ACTION_FAILURE_MS);
+  }
 }
 
 export interface DonationItemViewProps {
@@ -50,6 +56,7 @@ export const DonationItemView = observer(function DonationItemView({
   donation,
   entity,
 }: DonationItemViewProps) {
+  const { getText, formatAmount, translations } = useTexts();
   const { colors, faces, textStart } = useAppTheme();
   const { navigation, platform } = useApp();
   const donations = useController(DonationController);
@@ -106,6 +113,7 @@ export const DonationItemView = observer(function DonationItemView({
                 void runUnwaited('Sharing', async () =>
                   showActionFailure(
                     navigation,
+                    translations,
                     await controller.onShare(entity.firstName, donation),
                   ),
                 )
@@ -125,7 +133,11 @@ export const DonationItemView = observer(function DonationItemView({
             accessibilityLabel={optionName('reportOption')}
             onPress={() =>
               void runUnwaited('The report', async () =>
-                showActionFailure(navigation, await controller.onReport(entity, donation)),
+                showActionFailure(
+                  navigation,
+                  translations,
+                  await controller.onReport(entity, donation),
+                ),
               )
             }
           />

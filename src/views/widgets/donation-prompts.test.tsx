@@ -39,7 +39,7 @@ async function startWith(entries: unknown[], handsOff = false): Promise<void> {
   fakes.sms.handsOff = handsOff;
   await fakes.app.settings.init();
   await fakes.app.record.load();
-  startTranslations();
+  startTranslations(fakes.app);
   // Made as the main screen makes them, the statistics before the donations.
   fakes.app.controllers.get(TrendsController);
   fakes.app.controllers.get(DonationController);

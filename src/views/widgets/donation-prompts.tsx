@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { useApp, useController } from '../../app-context';
-import { ChoiceDialog, Utils, type Choice } from '../../confirmation';
+import { useApp, useController, useTexts } from '../../app-context';
 import {
   DonationController,
   type DonationConfirmationRequest,
@@ -12,13 +11,16 @@ import {
   type SentQuestion,
 } from '../../controllers/donation-controller';
 import type { Navigation } from '../../core/navigation';
-import { formatAmount, getText } from '../../fronts';
 import { spacing } from '../../theme';
+import { amountText } from '../../translations/amount';
+import type { Translations } from '../../translations/lookup';
+import { ChoiceDialog, Utils, type Choice } from './confirmation';
 import { DonationConfirmation, DonationSummary, HandOffCode } from './donation-confirmation';
 
 /** Asks the donor to confirm the donation; any way out but the confirm button turns it down. */
 function askToConfirm(
   navigation: Navigation,
+  translations: Translations,
   controller: DonationController,
   { donation, charity, shortCode }: DonationConfirmationRequest,
 ): void {
@@ -26,9 +28,12 @@ function askToConfirm(
     () => void controller.confirm(),
     navigation,
     <DonationConfirmation entity={charity} donation={donation} shortCode={shortCode} />,
-    () => getText('cancel'),
-    () => getText('confirm'),
-    () => getText('donateAmount', [['amount', formatAmount(donation.amount, 'genitive')]]),
+    () => translations.getText('cancel'),
+    () => translations.getText('confirm'),
+    () =>
+      translations.getText('donateAmount', [
+        ['amount', amountText(translations, donation.amount, 'genitive')],
+      ]),
   ).then(() => controller.cancelConfirmation());
 }
 
@@ -50,6 +55,7 @@ const SentQuestionDialog = observer(function SentQuestionDialog({
   onAnswer,
   onDismiss,
 }: SentQuestionDialogProps) {
+  const { getText } = useTexts();
   const stillAsked = controller.question?.pending.id === pending.id;
   useEffect(() => {
     if (!stillAsked) onDismiss();
@@ -116,12 +122,12 @@ function askWhetherSent(
 
 /** Opens the donation's confirmation and the question whether it was sent, as the controller asks. */
 export function DonationPrompts(): null {
-  const { navigation } = useApp();
+  const { navigation, translations } = useApp();
   const controller = useController(DonationController);
   useEffect(() => {
     const confirmations = reaction(
       () => controller.confirming,
-      (request) => request && askToConfirm(navigation, controller, request),
+      (request) => request && askToConfirm(navigation, translations, controller, request),
       { fireImmediately: true },
     );
     const questions = reaction(
@@ -133,7 +139,7 @@ export function DonationPrompts(): null {
       confirmations();
       questions();
     };
-  }, [navigation, controller]);
+  }, [navigation, translations, controller]);
   return null;
 }
 

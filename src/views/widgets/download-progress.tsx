@@ -2,23 +2,29 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { getText } from '../../fronts';
+import { useTexts } from '../../app-context';
+import type { Translations } from '../../translations/lookup';
 import type { TransferProgress } from '../../platform/types';
 import { useAppTheme } from '../../theme';
 
 /** A size in kilobytes below a megabyte, in megabytes with one decimal above; Western digits. */
-export function sizeText(bytes: number): string {
-  if (bytes < 1_000_000) return getText('size_kb', [['size', String(Math.round(bytes / 1000))]]);
-  return getText('size_mb', [['size', (bytes / 1_000_000).toFixed(1)]]);
+export function sizeText(translations: Translations, bytes: number): string {
+  if (bytes < 1_000_000)
+    return translations.getText('size_kb', [['size', String(Math.round(bytes / 1000))]]);
+  return translations.getText('size_mb', [['size', (bytes / 1_000_000).toFixed(1)]]);
 }
 
 /** How much has come, and of how much when the server told the length. */
-export function progressText({ received, total }: TransferProgress): string {
-  const receivedText = sizeText(received);
-  if (total === null) return getText('download_received', [['received', receivedText]]);
-  return getText('download_of', [
+export function progressText(
+  translations: Translations,
+  { received, total }: TransferProgress,
+): string {
+  const receivedText = sizeText(translations, received);
+  if (total === null)
+    return translations.getText('download_received', [['received', receivedText]]);
+  return translations.getText('download_of', [
     ['received', receivedText],
-    ['total', sizeText(total)],
+    ['total', sizeText(translations, total)],
   ]);
 }
 
@@ -65,6 +71,7 @@ export const ListUpdating = observer(function ListUpdating({
 }: {
   download: { readonly progress: TransferProgress | null };
 }) {
+  const { getText } = useTexts();
   const progress = download.progress;
   // Always drawn at the same height, so that the list does not move when a download starts.
   if (progress === null) return <View style={styles.bar} />;

@@ -8,8 +8,7 @@ import {
 } from '../../../test/catalogue-fixtures';
 import { FakeHttp, httpResponse } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
-import { startTranslations } from '../../../test/translations';
+import { startTestApp } from '../../../test/test-app';
 import type { App } from '../../app';
 import { EntityController } from '../../controllers/entities-controller';
 import { TrendsController } from '../../controllers/trends-controller';
@@ -57,12 +56,12 @@ function pressAgain(): void {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  ({ app } = await startConfig());
-  startTranslations('ar');
+  ({ app } = await startTestApp({ language: 'ar' }));
   await loadCatalogue(catalogueText(amal([GENERAL, ORPHAN])));
   await counted(1);
   renderWithProviders(
     <StatsView controller={app.controllers.get(TrendsController)} onShowList={() => {}} />,
+    { app },
   );
 });
 afterEach(() => jest.restoreAllMocks());

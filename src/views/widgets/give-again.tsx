@@ -1,36 +1,42 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { useTexts } from '../../app-context';
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
 import type { DonationController } from '../../controllers/donation-controller';
 import type { EntityController } from '../../controllers/entities-controller';
-import { formatAmount, getText } from '../../fronts';
 import type { HistoryEntry } from '../../models/donation-history';
 import type { Donation, Entity } from '../../models/entity';
 import { findOptionAgain, type GiveAgainMatch } from '../../models/give-again';
 import { layout, spacing, useAppTheme } from '../../theme';
+import type { Translations } from '../../translations/lookup';
 
 /** Why the donation cannot be given again as it was, in plain words. */
-function missingText(match: Exclude<GiveAgainMatch, { kind: 'found' }>, entry: HistoryEntry) {
+function missingText(
+  translations: Translations,
+  match: Exclude<GiveAgainMatch, { kind: 'found' }>,
+  entry: HistoryEntry,
+) {
   switch (match.kind) {
     case 'otherNetwork':
-      return getText('otherNetwork', [
-        ['network', getText(entry.network === 'Du' ? 'Du' : 'Etisalat')],
-        ['current', getText(entry.network === 'Du' ? 'Etisalat' : 'Du')],
+      return translations.getText('otherNetwork', [
+        ['network', translations.getText(entry.network === 'Du' ? 'Du' : 'Etisalat')],
+        ['current', translations.getText(entry.network === 'Du' ? 'Etisalat' : 'Du')],
       ]);
     case 'optionGone':
-      return getText('optionGone', [
+      return translations.getText('optionGone', [
         ['charity', entry.charityName],
         ['option', entry.optionName],
       ]);
     case 'charityGone':
-      return getText('charityGone', [['charity', entry.charityName]]);
+      return translations.getText('charityGone', [['charity', entry.charityName]]);
   }
 }
 
 /** The plain word that the option is not there, with the charity's options of today to pick. */
-function MissingOption({
+const MissingOption = observer(function MissingOption({
   message,
   entity,
   onPick,
@@ -39,6 +45,7 @@ function MissingOption({
   entity: Entity | null;
   onPick: (donation: Donation, entity: Entity) => void;
 }) {
+  const { getText, formatAmount } = useTexts();
   const { textStart } = useAppTheme();
   const options = entity?.donations ?? [];
   return (
@@ -65,7 +72,7 @@ function MissingOption({
       )}
     </View>
   );
-}
+});
 
 /**
  * Gives again the donation of `entry`: the confirmation of the same option in today's catalogue
@@ -73,6 +80,7 @@ function MissingOption({
  */
 export function giveAgain(
   navigation: Navigation,
+  translations: Translations,
   { entities, donations }: { entities: EntityController; donations: DonationController },
   network: string,
   entry: HistoryEntry,
@@ -86,9 +94,10 @@ export function giveAgain(
   const entity = match.kind === 'charityGone' ? null : match.entity;
   offerCurrentOptions(
     navigation,
+    translations,
     donations,
-    getText('donateAgain'),
-    missingText(match, entry),
+    translations.getText('donateAgain'),
+    missingText(translations, match, entry),
     entity,
   );
 }
@@ -99,6 +108,7 @@ export function giveAgain(
  */
 export function offerCurrentOptions(
   navigation: Navigation,
+  translations: Translations,
   donations: DonationController,
   title: string,
   message: string,
@@ -120,7 +130,7 @@ export function offerCurrentOptions(
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={close} contentStyle={styles.option}>
-            {getText('close')}
+            {translations.getText('close')}
           </Button>
         </Dialog.Actions>
       </AppDialog>

@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useApp } from '../../app-context';
-import { activeDirection, getText } from '../../fronts';
+import { useApp, useTexts } from '../../app-context';
 import { layout, useAppTheme } from '../../theme';
 import { snackbarActionLayout } from './snackbar-action';
 
 /** Tells the donor, once a run, that the stored history is not what the app shows. */
 export const HistoryNotice = observer(function HistoryNotice() {
+  const { getText, direction } = useTexts();
   const { history } = useApp();
   const { colors } = useAppTheme();
-  const actionLayout = snackbarActionLayout(activeDirection());
+  const actionLayout = snackbarActionLayout(direction);
   const notice = history.notice;
   return (
     <Snackbar

@@ -3,24 +3,24 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useApp, useController } from '../../app-context';
-import { Utils } from '../../confirmation';
+import { useApp, useController, useTexts } from '../../app-context';
+import { Utils } from './confirmation';
 import { failureMessage } from '../../controllers/donation-actions';
 import { DonationController } from '../../controllers/donation-controller';
 import { EntityController } from '../../controllers/entities-controller';
 import type { HistoryController } from '../../controllers/history-controller';
 import type { Navigation } from '../../core/navigation';
-import { activeDirection, activeLocale, formatAmount, getText } from '../../fronts';
 import { periodTotals, type HistoryEntry } from '../../models/donation-history';
 import { hijriYearOf, hijriYearTotal } from '../../models/hijri-year';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
+import type { Translations } from '../../translations/lookup';
 import { viewRect } from '../view-rect';
 import { giveAgain } from './give-again';
 import { ScriptRunsText } from './script-runs-text';
 
 /** Date and time in the active language, with Western digits in both languages. */
 function useTimeFormat(): Intl.DateTimeFormat {
-  const language = activeLocale()?.languageCode ?? 'ar';
+  const language = useTexts().locale?.languageCode ?? 'ar';
   return useMemo(
     () =>
       new Intl.DateTimeFormat(`${language}-u-nu-latn`, { dateStyle: 'medium', timeStyle: 'short' }),
@@ -31,24 +31,29 @@ function useTimeFormat(): Intl.DateTimeFormat {
 /** Hands the history to the share sheet (a download in a browser); a failure is shown. */
 async function exportHistory(
   navigation: Navigation,
+  translations: Translations,
   history: HistoryController,
   button: View | null,
 ): Promise<void> {
   try {
     await history.exportCsv(await viewRect(button));
   } catch (error) {
-    navigation.showSnackbar(getText('error'), failureMessage(error));
+    navigation.showSnackbar(translations.getText('error'), failureMessage(error));
   }
 }
 
-function confirmClear(navigation: Navigation, history: HistoryController): void {
+function confirmClear(
+  navigation: Navigation,
+  translations: Translations,
+  history: HistoryController,
+): void {
   void Utils.confirm(
     () => history.clear(),
     navigation,
-    getText('clearHistoryConfirm'),
-    getText('cancel'),
-    getText('clearHistory'),
-    getText('clearHistory'),
+    translations.getText('clearHistoryConfirm'),
+    translations.getText('cancel'),
+    translations.getText('clearHistory'),
+    translations.getText('clearHistory'),
     { focus: 'cancel' },
   );
 }
@@ -63,6 +68,7 @@ const PeriodTotal = observer(function PeriodTotal({
   amount: number;
   secondLine?: string;
 }) {
+  const { formatAmount, direction } = useTexts();
   const { colors } = useAppTheme();
   const label = [`${title}: ${formatAmount(amount)}`, secondLine].filter(Boolean);
   return (
@@ -70,7 +76,7 @@ const PeriodTotal = observer(function PeriodTotal({
       style={[styles.total, { backgroundColor: colors.surface }]}
       accessible
       role="group"
-      accessibilityLabel={label.join(activeDirection() === 'rtl' ? '، ' : ', ')}
+      accessibilityLabel={label.join(direction === 'rtl' ? '، ' : ', ')}
     >
       <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
         {title}
@@ -89,6 +95,7 @@ const PeriodTotal = observer(function PeriodTotal({
 
 /** The Hijri year's line under this year's total, where the phone knows the Hijri calendar. */
 function useHijriLine(entries: readonly HistoryEntry[], now: Date): string | undefined {
+  const { getText, formatAmount } = useTexts();
   const yearOf = useMemo(() => hijriYearOf(), []);
   if (!yearOf) return undefined;
   const hijri = hijriYearTotal(entries, now, yearOf);
@@ -104,6 +111,7 @@ export const HistoryHeader = observer(function HistoryHeader({
 }: {
   history: HistoryController;
 }) {
+  const { getText, translations } = useTexts();
   const { platform, navigation } = useApp();
   const { textStart } = useAppTheme();
   const entries = history.entries;
@@ -127,7 +135,9 @@ export const HistoryHeader = observer(function HistoryHeader({
           <Button
             mode="outlined"
             disabled={empty}
-            onPress={() => void exportHistory(navigation, history, exportButton.current)}
+            onPress={() =>
+              void exportHistory(navigation, translations, history, exportButton.current)
+            }
             contentStyle={styles.buttonContent}
           >
             {getText('exportHistory')}
@@ -136,7 +146,7 @@ export const HistoryHeader = observer(function HistoryHeader({
         <Button
           mode="text"
           disabled={empty}
-          onPress={() => confirmClear(navigation, history)}
+          onPress={() => confirmClear(navigation, translations, history)}
           contentStyle={styles.buttonContent}
         >
           {getText('clearHistory')}
@@ -151,6 +161,7 @@ export const HistoryHeader = observer(function HistoryHeader({
  * way to give it again below.
  */
 export const HistoryRow = observer(function HistoryRow({ entry }: { entry: HistoryEntry }) {
+  const { getText, formatAmount, translations, direction } = useTexts();
   const { colors, textStart } = useAppTheme();
   const { navigation, settings } = useApp();
   const entities = useController(EntityController);
@@ -164,7 +175,7 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
         accessible
         // A role of its own, since browsers ignore a name on a plain element.
         role="group"
-        accessibilityLabel={parts.join(activeDirection() === 'rtl' ? '، ' : ', ')}
+        accessibilityLabel={parts.join(direction === 'rtl' ? '، ' : ', ')}
       >
         <View style={styles.rowStart}>
           <ScriptRunsText variant="titleSmall" textStyle={textStart}>
@@ -192,7 +203,9 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
         style={styles.again}
         contentStyle={styles.buttonContent}
         accessibilityLabel={`${getText('donateAgain')}: ${entry.charityName}, ${entry.optionName}`}
-        onPress={() => giveAgain(navigation, { entities, donations }, settings.networkName, entry)}
+        onPress={() =>
+          giveAgain(navigation, translations, { entities, donations }, settings.networkName, entry)
+        }
       >
         {getText('donateAgain')}
       </Button>
@@ -202,6 +215,7 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
 
 /** What the history shows before the first donation. */
 export const HistoryEmpty = observer(function HistoryEmpty() {
+  const { getText } = useTexts();
   const { colors } = useAppTheme();
   return (
     <Text variant="bodyLarge" style={[styles.empty, { color: colors.onSurfaceVariant }]}>

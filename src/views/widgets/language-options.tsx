@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import type { App } from '../../app';
-import { useApp } from '../../app-context';
+import { useApp, useTexts } from '../../app-context';
 import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
-import { activeDirection, getText } from '../../fronts';
+import type { SettingsStore } from '../../settings';
 import { useDeviceLocales, type DeviceLocale } from '../../platform/device-locales';
 import type { TranslationKey } from '../../translations/en';
+import type { Translations } from '../../translations/lookup';
 import {
   chosenLocale,
   LANGUAGE_CHOICES,
@@ -25,7 +25,7 @@ const titles: Record<LanguageChoice, TranslationKey> = {
 
 /** Keeps the choice and shows the app in it at once: every screen redraws, direction included. */
 function chooseLanguage(
-  { settings, translations }: App,
+  { settings, translations }: { settings: SettingsStore; translations: Translations },
   choice: LanguageChoice,
   device: readonly DeviceLocale[],
 ): void {
@@ -37,11 +37,12 @@ function chooseLanguage(
 /** The language sheet: Arabic, English or the phone's language, the current choice marked. */
 export const LanguageOptions = Object.assign(
   observer(function LanguageOptions({ onChosen }: { onChosen: () => void }) {
+    const { getText, direction } = useTexts();
     const app = useApp();
     const device = useDeviceLocales();
     const current = app.settings.languageChoice ?? 'ar';
     const group = useRef<View>(null);
-    useRovingFocus(group, 'radio', activeDirection(), current);
+    useRovingFocus(group, 'radio', direction, current);
     return (
       <AppSheet title={getText('language')} onDismiss={onChosen}>
         <View ref={group} role="radiogroup" aria-label={getText('language')}>

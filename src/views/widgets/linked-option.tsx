@@ -5,7 +5,6 @@ import { useApp, useController } from '../../app-context';
 import { DonationController } from '../../controllers/donation-controller';
 import type { EntityController } from '../../controllers/entities-controller';
 import { OpenedLinkController } from '../../controllers/opened-link-controller';
-import { getText } from '../../fronts';
 import type { Entity } from '../../models/entity';
 import { findLinkedOption } from '../../models/option-link';
 import { offerCurrentOptions } from './give-again';
@@ -21,7 +20,7 @@ export function useLinkedOption(
   entities: readonly Entity[],
   open: (entity: Entity) => void,
 ): void {
-  const { navigation, settings } = useApp();
+  const { navigation, settings, translations } = useApp();
   const linked = useController(OpenedLinkController);
   const donations = useController(DonationController);
   useEffect(
@@ -31,7 +30,7 @@ export function useLinkedOption(
         ({ asked, final }) => {
           if (asked === null) return;
           // The whole list, so that the charity's section is there to open.
-          if (download.searchQuery !== '') download.searchQuery = '';
+          if (download.searchQuery !== '') download.search('');
           const match = findLinkedOption(entities, asked);
           if (match.kind === 'found') {
             open(match.entity);
@@ -42,12 +41,13 @@ export function useLinkedOption(
           linked.show(null, true);
           if (match.kind === 'charityMissing') return;
           open(match.entity);
-          const network = getText(settings.networkName === 'Du' ? 'Du' : 'Etisalat');
+          const network = translations.getText(settings.networkName === 'Du' ? 'Du' : 'Etisalat');
           offerCurrentOptions(
             navigation,
+            translations,
             donations,
-            getText('sharedOption'),
-            getText('sharedOptionMissing', [
+            translations.getText('sharedOption'),
+            translations.getText('sharedOptionMissing', [
               ['charity', match.entity.firstName],
               ['network', network],
             ]),
@@ -56,7 +56,7 @@ export function useLinkedOption(
         },
         { fireImmediately: true },
       ),
-    [download, entities, open, linked, navigation, settings, donations],
+    [download, entities, open, linked, navigation, settings, translations, donations],
   );
 }
 

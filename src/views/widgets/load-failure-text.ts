@@ -1,22 +1,22 @@
 import type { LoadFailure } from '../../controllers/load-failure';
-import { activeLocale, getText } from '../../fronts';
+import type { Translations } from '../../translations/lookup';
 
 /** What went wrong with the download, in the active language. */
-export function loadFailureText(failure: LoadFailure): string {
+export function loadFailureText(translations: Translations, failure: LoadFailure): string {
   switch (failure.kind) {
     case 'offline':
-      return getText('load_failed_offline');
+      return translations.getText('load_failed_offline');
     case 'timeout':
-      return getText('load_failed_timeout');
+      return translations.getText('load_failed_timeout');
     case 'server':
       if ('refused' in failure) {
-        return getText(
+        return translations.getText(
           failure.refused === 'too-large' ? 'load_failed_too_large' : 'load_failed_redirect',
         );
       }
-      return getText('load_failed_server', [['status', String(failure.status)]]);
+      return translations.getText('load_failed_server', [['status', String(failure.status)]]);
     case 'unreadable':
-      return getText('load_failed_unreadable');
+      return translations.getText('load_failed_unreadable');
   }
 }
 
@@ -24,8 +24,8 @@ export function loadFailureText(failure: LoadFailure): string {
  * The date and time in the active language, in the phone's time zone, with Western digits as
  * every other number of the app.
  */
-export function dateTimeText(date: Date, timeZone?: string): string {
-  const locale = activeLocale();
+export function dateTimeText(translations: Translations, date: Date, timeZone?: string): string {
+  const locale = translations.activeLocale();
   const tag = locale ? locale.languageCode : 'ar';
   return new Intl.DateTimeFormat(`${tag}-u-nu-latn`, {
     day: 'numeric',
@@ -37,8 +37,8 @@ export function dateTimeText(date: Date, timeZone?: string): string {
 }
 
 /** Which saved list is on screen: with its save time, when that is known. */
-export function savedListText(savedAt: Date | null): string {
+export function savedListText(translations: Translations, savedAt: Date | null): string {
   return savedAt
-    ? getText('stored_list_saved', [['time', dateTimeText(savedAt)]])
-    : getText('stored_list_shown');
+    ? translations.getText('stored_list_saved', [['time', dateTimeText(translations, savedAt)]])
+    : translations.getText('stored_list_shown');
 }

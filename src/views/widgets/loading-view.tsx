@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { getText } from '../../fronts';
+import { useTexts } from '../../app-context';
 import type { TransferProgress } from '../../platform/types';
 import { contentColumn, spacing, useAppTheme } from '../../theme';
 import { progressShare, progressText, ShareBar } from './download-progress';
@@ -16,6 +16,7 @@ export const LoadingView = observer(function LoadingView({
 }: {
   progress: TransferProgress | null;
 }) {
+  const { getText, translations } = useTexts();
   const { colors } = useAppTheme();
   const text = getText('loading_charities');
   const share = progress && progressShare(progress);
@@ -33,7 +34,7 @@ export const LoadingView = observer(function LoadingView({
       </Text>
       {progress && progress.received > 0 && (
         <Text variant="bodyMedium" style={styles.text} role="status">
-          {progressText(progress)}
+          {progressText(translations, progress)}
         </Text>
       )}
     </View>

@@ -8,8 +8,7 @@ import {
   FakePreferenceStore,
 } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
-import { startTranslations } from '../../../test/translations';
+import { startTestApp } from '../../../test/test-app';
 import type { App } from '../../app';
 import { GoalController } from '../../controllers/goal-controller';
 import type { Donation } from '../../models/entity';
@@ -37,12 +36,12 @@ function newPhone(): Phone {
 
 /** Starts the app on `phone`, with its history loaded, in Arabic. */
 async function start(phone: Phone): Promise<App> {
-  const { app } = await startConfig({
+  const { app } = await startTestApp({
+    language: 'ar',
     preferences: phone.preferences,
     services: { texts: phone.texts, clock: phone.clock, givingStore: phone.givingStore },
   });
   await app.record.load();
-  startTranslations('ar');
   return app;
 }
 
@@ -62,8 +61,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('MonthlyGoal', () => {
   it('offers only to set a goal while none is set', async () => {
-    await start(newPhone());
-    renderWithProviders(<MonthlyGoal />);
+    const app = await start(newPhone());
+    renderWithProviders(<MonthlyGoal />, { app });
     expect(screen.getByRole('button', { name: 'حدّد هدفًا شهريًا' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -75,7 +74,7 @@ describe('MonthlyGoal', () => {
     ['5000000', 'لا يمكن أن يزيد الهدف على 1,000,000 درهم.'],
   ])('refuses %j with a message and sets nothing', async (text, message) => {
     const app = await start(newPhone());
-    renderWithProviders(<MonthlyGoal />);
+    renderWithProviders(<MonthlyGoal />, { app });
     fireEvent.press(screen.getByRole('button', { name: 'حدّد هدفًا شهريًا' }));
     expect(screen.getByLabelText('الهدف بالدراهم الكاملة').props.keyboardType).toBe('number-pad');
     typeGoal(text);
@@ -90,7 +89,7 @@ describe('MonthlyGoal', () => {
     phone.clock.setNow(new Date(2026, 10, 30, 23, 59));
     await give(app, 40);
     phone.clock.setNow(new Date(2026, 11, 10, 12, 0));
-    const view = renderWithProviders(<MonthlyGoal />);
+    const view = renderWithProviders(<MonthlyGoal />, { app });
     fireEvent.press(screen.getByRole('button', { name: 'حدّد هدفًا شهريًا' }));
     typeGoal('٢٠٠');
     await give(app, 25);
@@ -103,7 +102,7 @@ describe('MonthlyGoal', () => {
     view.unmount();
 
     await start(phone);
-    renderWithProviders(<MonthlyGoal />);
+    renderWithProviders(<MonthlyGoal />, { app });
     expect(screen.getByText('25 درهمًا من 200 درهم')).toBeTruthy();
     expect(bar().props['aria-valuenow']).toBe(25);
   });
@@ -111,7 +110,7 @@ describe('MonthlyGoal', () => {
   it('acknowledges the goal once in the month it is reached, and again in the next', async () => {
     const phone = newPhone();
     const app = await start(phone);
-    renderWithProviders(<MonthlyGoal />);
+    renderWithProviders(<MonthlyGoal />, { app });
     const goals = app.controllers.get(GoalController);
     act(() => expect(goals.setGoal('50')).toBeNull());
     await give(app, 30);

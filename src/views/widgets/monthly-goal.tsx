@@ -3,27 +3,28 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useApp, useController } from '../../app-context';
+import { useApp, useController, useTexts } from '../../app-context';
 import { GoalController, type GoalProgress } from '../../controllers/goal-controller';
-import { formatAmount, getText } from '../../fronts';
 import { goalShare, MAX_GOAL, monthOf, type GoalError } from '../../models/monthly-goal';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
+import { amountText } from '../../translations/amount';
+import type { Translations } from '../../translations/lookup';
 
-function goalErrorText(error: GoalError): string {
+function goalErrorText(translations: Translations, error: GoalError): string {
   switch (error) {
     case 'notDigits':
-      return getText('goalNotDigits');
+      return translations.getText('goalNotDigits');
     case 'tooSmall':
-      return getText('goalTooSmall');
+      return translations.getText('goalTooSmall');
     case 'tooLarge':
-      return getText('goalTooLarge', [['max', formatAmount(MAX_GOAL)]]);
+      return translations.getText('goalTooLarge', [['max', amountText(translations, MAX_GOAL)]]);
   }
 }
 
-function progressText({ given, goal }: GoalProgress): string {
-  return getText('goalProgress', [
-    ['given', formatAmount(given)],
-    ['goal', formatAmount(goal)],
+function progressText(translations: Translations, { given, goal }: GoalProgress): string {
+  return translations.getText('goalProgress', [
+    ['given', amountText(translations, given)],
+    ['goal', amountText(translations, goal)],
   ]);
 }
 
@@ -35,6 +36,7 @@ const GoalEditor = observer(function GoalEditor({
   controller: GoalController;
   onDone: () => void;
 }) {
+  const { getText, translations } = useTexts();
   const [text, setText] = useState(controller.goal === null ? '' : String(controller.goal));
   const [error, setError] = useState<GoalError | null>(null);
   const save = () => {
@@ -58,7 +60,7 @@ const GoalEditor = observer(function GoalEditor({
       />
       {error !== null && (
         <HelperText type="error" role="alert">
-          {goalErrorText(error)}
+          {goalErrorText(translations, error)}
         </HelperText>
       )}
       <View style={styles.buttons}>
@@ -75,6 +77,7 @@ const GoalEditor = observer(function GoalEditor({
 
 /** This month's giving as a bar towards the goal, read out as a progress bar with its value. */
 const GoalBar = observer(function GoalBar({ progress }: { progress: GoalProgress }) {
+  const { getText, translations } = useTexts();
   const { colors } = useAppTheme();
   const share = goalShare(progress.given, progress.goal);
   return (
@@ -85,7 +88,7 @@ const GoalBar = observer(function GoalBar({ progress }: { progress: GoalProgress
       aria-valuemin={0}
       aria-valuemax={progress.goal}
       aria-valuenow={Math.min(progress.given, progress.goal)}
-      aria-valuetext={progressText(progress)}
+      aria-valuetext={progressText(translations, progress)}
       style={[styles.track, { backgroundColor: colors.surfaceVariant }]}
     >
       <View
@@ -101,6 +104,7 @@ const GoalBar = observer(function GoalBar({ progress }: { progress: GoalProgress
  * month's giving against it, with a bar. Reaching it is acknowledged once a month, by a note.
  */
 export const MonthlyGoal = observer(function MonthlyGoal() {
+  const { getText, translations } = useTexts();
   const controller = useController(GoalController);
   const { navigation, platform } = useApp();
   const { colors, faces, textStart } = useAppTheme();
@@ -112,9 +116,12 @@ export const MonthlyGoal = observer(function MonthlyGoal() {
 
   useEffect(() => {
     if (reached && controller.takeAcknowledgement()) {
-      navigation.showSnackbar(getText('monthlyGoal'), getText('goalReached'));
+      navigation.showSnackbar(
+        translations.getText('monthlyGoal'),
+        translations.getText('goalReached'),
+      );
     }
-  }, [reached, month, controller, navigation]);
+  }, [reached, month, controller, navigation, translations]);
 
   let body;
   if (editing) {
@@ -129,7 +136,7 @@ export const MonthlyGoal = observer(function MonthlyGoal() {
     body = (
       <>
         <Text variant="titleMedium" style={[faces.bold, textStart]}>
-          {progressText(progress)}
+          {progressText(translations, progress)}
         </Text>
         <GoalBar progress={progress} />
         {reached && (

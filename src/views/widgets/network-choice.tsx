@@ -3,14 +3,13 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useApp, useController } from '../../app-context';
+import { useApp, useController, useTexts } from '../../app-context';
 import { KNOWN_NETWORKS, type KnownNetwork, type SettingsStore } from '../../settings';
 import { EntityController } from '../../controllers/entities-controller';
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
 import { useRovingFocus } from '../roving-focus';
-import { activeDirection, getText } from '../../fronts';
 
 /** Uses the network and shows its charities: the stored ones at once, then the downloaded ones. */
 function onNetworkChoose(
@@ -35,11 +34,12 @@ export interface NetworkChoiceProps {
  * in use, if any, is marked.
  */
 export const NetworkChoice = observer(function NetworkChoice({ onChosen }: NetworkChoiceProps) {
+  const { getText, direction } = useTexts();
   const controller = useController(EntityController);
   const { settings } = useApp();
   const current = settings.networkName;
   const group = useRef<View>(null);
-  useRovingFocus(group, 'radio', activeDirection(), current);
+  useRovingFocus(group, 'radio', direction, current);
   return (
     <View style={styles.choice}>
       <Text variant="bodyLarge" style={styles.explanation}>
@@ -76,6 +76,7 @@ export const ForeignSimNotice = observer(function ForeignSimNotice({
 }: {
   operatorCode: string;
 }) {
+  const { getText } = useTexts();
   const { colors } = useAppTheme();
   return (
     <View role="alert" style={styles.choice}>
@@ -123,9 +124,14 @@ function NetworkButton({
   );
 }
 
-/** Opens a dialog over `context` in which the user changes the chosen network. */
-export function showNetworkChoice(context: Navigation): void {
-  void context.open('dialog', (close) => (
+/** The dialog in which the user changes the chosen network. */
+const NetworkChoiceDialog = observer(function NetworkChoiceDialog({
+  close,
+}: {
+  close: () => void;
+}) {
+  const { getText } = useTexts();
+  return (
     <AppDialog title={getText('changeNetwork')} onDismiss={close}>
       <Dialog.Content>
         <NetworkChoice onChosen={close} />
@@ -136,7 +142,12 @@ export function showNetworkChoice(context: Navigation): void {
         </Button>
       </Dialog.Actions>
     </AppDialog>
-  ));
+  );
+});
+
+/** Opens a dialog over `context` in which the user changes the chosen network. */
+export function showNetworkChoice(context: Navigation): void {
+  void context.open('dialog', (close) => <NetworkChoiceDialog close={close} />);
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { installFakePlatform } from '../../../test/fake-platform';
 import { renderWithProviders } from '../../../test/render';
 import { smsAddress } from '../../platform/sms-address';
+import type { App } from '../../app';
 import { QrCode } from './qr-code';
 
 interface Box {
@@ -30,7 +31,8 @@ function pixelsOf(): { data: Uint8ClampedArray; side: number } {
   return { data, side };
 }
 
-beforeEach(() => installFakePlatform());
+let app: App;
+beforeEach(() => ({ app } = installFakePlatform()));
 
 describe('QrCode', () => {
   it.each([
@@ -40,7 +42,7 @@ describe('QrCode', () => {
       smsAddress(['4110'], '25 درهم إلى كفالة يتيم \n\n تطبيق ولفانا', ''),
     ],
   ])('scans back to exactly %s', (_, text) => {
-    renderWithProviders(<QrCode text={text} accessibilityLabel="QR" testID="code" />);
+    renderWithProviders(<QrCode text={text} accessibilityLabel="QR" testID="code" />, { app });
     const { data, side } = pixelsOf();
     expect(jsQR(data, side, side)?.data).toBe(text);
   });
@@ -48,6 +50,7 @@ describe('QrCode', () => {
   it('draws whole pixels inside its width, with a label for screen readers', () => {
     renderWithProviders(
       <QrCode text={'sms:4545?body=' + 'x'.repeat(400)} accessibilityLabel="QR" testID="code" />,
+      { app },
     );
     const frame = screen.getByTestId('code');
     expect(frame.props.accessibilityLabel).toBe('QR');

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { getText } from '../../fronts';
+import { useTexts } from '../../app-context';
 import { layout, useAppTheme } from '../../theme';
 
 /** The list's refresh in browsers, which have no pull gesture; it turns while a refresh runs. */
@@ -13,6 +13,7 @@ export const RefreshButton = observer(function RefreshButton({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
+  const { getText } = useTexts();
   const { colors } = useAppTheme();
   return (
     <View style={styles.row}>

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeClock, FakeNotifications, FakePreferenceStore } from '../../../test/fake-platform';
+import { FakeClock, FakeNotifications } from '../../../test/fake-platform';
 import { resetScreensAroundEachTest } from '../../../test/screen-hooks';
-import { renderWithProviders } from '../../../test/render';
-import { startConfig } from '../../../test/started-config';
-import { startTranslations } from '../../../test/translations';
+import { startTestApp } from '../../../test/test-app';
 import { RemindersController } from '../../controllers/reminders-controller';
 import type { App } from '../../app';
 import { ReminderOptions } from './reminder-options';
@@ -28,12 +26,9 @@ async function openSheet(
   };
   const notifications = new FakeNotifications();
   notifications.canRemind = canRemind;
-  ({ app } = await startConfig({
-    preferences: new FakePreferenceStore(stored),
-    services: { notifications },
-  }));
-  startTranslations(language);
-  renderWithProviders(<Text>main screen</Text>);
+  let render;
+  ({ app, render } = await startTestApp({ language, stored, services: { notifications } }));
+  render(<Text>main screen</Text>);
   act(() => ReminderOptions.showPopup(app.navigation));
 }
 

@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { RemindersController } from '../../controllers/reminders-controller';
-import { useControllerOnceMade } from '../../app-context';
+import { useControllerOnceMade, useTexts } from '../../app-context';
 import { AppSheet } from '../../core/app-sheet';
 import type { Navigation } from '../../core/navigation';
 import { spacing, useAppTheme } from '../../theme';
 import type { TranslationKey } from '../../translations/en';
-import { activeDirection, getText } from '../../fronts';
 import { useRovingFocus } from '../roving-focus';
 import { ChoiceRow } from './choice-row';
 import { ReminderTimeChoice } from './reminder-time';
@@ -27,10 +26,11 @@ const ReminderRows = observer(function ReminderRows({
   controller: RemindersController;
   onChosen: () => void;
 }) {
+  const { getText, direction } = useTexts();
   const options = choices.map(({ title, key }) => ({ title: getText(title), key }));
   const current = controller.reminderChoice;
   const group = useRef<View>(null);
-  useRovingFocus(group, 'radio', activeDirection(), current);
+  useRovingFocus(group, 'radio', direction, current);
   return (
     <View ref={group} role="radiogroup" aria-label={getText('notifSettings')}>
       {options.map(({ title, key }) => (
@@ -57,6 +57,7 @@ const ReminderChoices = observer(function ReminderChoices({
   controller: RemindersController;
   onChosen: () => void;
 }) {
+  const { getText } = useTexts();
   const { textStart } = useAppTheme();
   if (controller.canRemind) {
     return (
@@ -81,6 +82,7 @@ const ReminderChoices = observer(function ReminderChoices({
  */
 export const ReminderOptions = Object.assign(
   observer(function ReminderOptions({ onChosen }: { onChosen: () => void }) {
+    const { getText } = useTexts();
     const controller = useControllerOnceMade(RemindersController);
     const { colors } = useAppTheme();
     return (

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { useTexts } from '../../app-context';
 import type { RemindersController } from '../../controllers/reminders-controller';
-import { activeLocale, getText } from '../../fronts';
 import { clockText, stepAround, type ReminderTime } from '../../models/reminder-time';
 import { layout, spacing, useAppTheme } from '../../theme';
 
@@ -13,7 +13,7 @@ const MINUTE_STEP = 5;
 
 /** The weekday names of the active language, by ISO weekday (1 = Monday). */
 function useWeekdayName(): (weekday: number) => string {
-  const language = activeLocale()?.languageCode ?? 'ar';
+  const language = useTexts().locale?.languageCode ?? 'ar';
   return useMemo(() => {
     const format = new Intl.DateTimeFormat(`${language}-u-nu-latn`, { weekday: 'long' });
     // 1 January 2024 was a Monday, so day n of that month is ISO weekday n.
@@ -33,6 +33,7 @@ function Stepper({
   onStep: (step: -1 | 1) => void;
   disabled?: boolean;
 }) {
+  const { getText } = useTexts();
   const { colors, faces } = useAppTheme();
   return (
     <View style={styles.stepper}>
@@ -80,6 +81,7 @@ export const ReminderTimeChoice = observer(function ReminderTimeChoice({
 }: {
   controller: RemindersController;
 }) {
+  const { getText } = useTexts();
   const { textStart, faces } = useAppTheme();
   const weekdayName = useWeekdayName();
   const time = controller.reminderTime;

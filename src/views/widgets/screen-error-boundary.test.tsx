@@ -11,8 +11,8 @@ resetScreensAroundEachTest();
 
 describe('ScreenErrorBoundary', () => {
   it('shows a calm notice in place of a screen that throws, and draws it again on retry', () => {
-    installFakePlatform();
-    startTranslations('en', 'US');
+    const { app } = installFakePlatform();
+    startTranslations(app, 'en', 'US');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     // React reports the caught error on the console as well.
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -28,6 +28,7 @@ describe('ScreenErrorBoundary', () => {
         </ScreenErrorBoundary>
         <Text>Tab bar</Text>
       </>,
+      { app },
     );
     expect(
       screen.getByText('This page could not be shown. Your donations and figures are kept.'),

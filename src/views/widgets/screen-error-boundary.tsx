@@ -1,10 +1,12 @@
+import { observer } from 'mobx-react-lite';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { getText } from '../../fronts';
+import { useTexts } from '../../app-context';
 import { useAppTheme } from '../../theme';
 import { CentredNotice } from './centred-notice';
 
-function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+const ScreenFailed = observer(function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  const { getText } = useTexts();
   const { colors } = useAppTheme();
   return (
     <CentredNotice
@@ -15,7 +17,7 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
       action={{ label: getText('retry'), mode: 'contained', onPress: onRetry }}
     />
   );
-}
+});
 
 interface State {
   failed: boolean;

@@ -1,13 +1,7 @@
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, type TextProps } from 'react-native-paper';
 
+import { isWeb } from '../../platform/detection';
 import { scriptRuns } from '../script-runs';
 
 export interface ScriptRunsTextProps {
@@ -41,7 +35,7 @@ export function ScriptRunsText({
     );
   }
   // The phones' screen readers would stop at each run; a browser reads the runs on as one text.
-  const asOne = Platform.OS !== 'web';
+  const asOne = !isWeb();
   return (
     <View
       style={[styles.runs, centred && styles.centred, style]}

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle, type ViewProps } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
+import { useTexts } from '../../app-context';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
-import { getText } from '../../fronts';
 
 const searchLandmark = { role: 'search' } as unknown as ViewProps;
 
@@ -24,6 +24,7 @@ export const SearchField = observer(function SearchField({
   value,
   onChangeText,
 }: SearchFieldProps) {
+  const { getText } = useTexts();
   const { colors, faces, textStart } = useAppTheme();
   // The whole field shows the focus, in place of the browser's ring around the bare input.
   const [focused, setFocused] = useState(false);
@@ -61,13 +62,14 @@ export const SearchField = observer(function SearchField({
 });
 
 /** Empties the field; drawn once, not again at each key. */
-const ClearButton = memo(function ClearButton({
+const ClearButton = observer(function ClearButton({
   onClear,
   colour,
 }: {
   onClear: () => void;
   colour: string;
 }) {
+  const { getText } = useTexts();
   return (
     <IconButton
       icon="close"

@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { useTexts } from '../../app-context';
 import type { LoadFailure } from '../../controllers/load-failure';
 import { layout, spacing, useAppTheme } from '../../theme';
-import { getText } from '../../fronts';
 import { loadFailureText, savedListText } from './load-failure-text';
 
 export interface StoredListBannerProps {
@@ -23,6 +23,7 @@ export const StoredListBanner = observer(function StoredListBanner({
   savedAt,
   onRetry,
 }: StoredListBannerProps) {
+  const { getText, translations } = useTexts();
   const { colors, textStart } = useAppTheme();
   const [retrying, setRetrying] = useState(false);
   const retry = () => {
@@ -37,10 +38,10 @@ export const StoredListBanner = observer(function StoredListBanner({
         <Icon source="cloud-off-outline" size={24} color={colors.error} />
         <View style={styles.texts}>
           <Text variant="bodyLarge" style={[textStart, { color: colors.onSurfaceVariant }]}>
-            {loadFailureText(failure)}
+            {loadFailureText(translations, failure)}
           </Text>
           <Text variant="bodyMedium" style={[textStart, { color: colors.onSurfaceVariant }]}>
-            {savedListText(savedAt)}
+            {savedListText(translations, savedAt)}
           </Text>
         </View>
       </View>

@@ -11,9 +11,9 @@ resetScreensAroundEachTest();
 
 function startWatching(language: string, country = '') {
   const { updates, app } = installFakePlatform();
-  startTranslations(language, country);
+  startTranslations(app, language, country);
   app.controllers.get(AppUpdateController);
-  renderWithProviders(<UpdateNotice />);
+  renderWithProviders(<UpdateNotice />, { app });
   return updates;
 }
 

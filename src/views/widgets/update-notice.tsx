@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useControllerOnceMade } from '../../app-context';
+import { useControllerOnceMade, useTexts } from '../../app-context';
 import { AppUpdateController } from '../../controllers/app-update-controller';
 import { layout, useAppTheme } from '../../theme';
-import { activeDirection, getText } from '../../fronts';
 import { snackbarActionLayout } from './snackbar-action';
 
 /** Tells the user that a new version is ready; the app reloads into it only on the user's tap. */
 export const UpdateNotice = observer(function UpdateNotice() {
+  const { getText, direction } = useTexts();
   const controller = useControllerOnceMade(AppUpdateController);
   const { colors } = useAppTheme();
-  const actionLayout = snackbarActionLayout(activeDirection());
+  const actionLayout = snackbarActionLayout(direction);
   if (!controller) return null;
   return (
     <Snackbar

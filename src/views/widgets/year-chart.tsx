@@ -3,9 +3,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useApp } from '../../app-context';
+import { useApp, useTexts } from '../../app-context';
 import type { HistoryController } from '../../controllers/history-controller';
-import { activeDirection, activeLocale, formatAmount, getText } from '../../fronts';
 import {
   gregorianMonthOf,
   hijriMonthOf,
@@ -24,7 +23,8 @@ const NAME_WIDTH = 112;
  * them), Gregorian ones from the engine, as dates are written elsewhere.
  */
 function useMonthName(hijri: boolean): (month: MonthTotal) => string {
-  const language = activeLocale()?.languageCode ?? 'ar';
+  const { getText, locale } = useTexts();
+  const language = locale?.languageCode ?? 'ar';
   const format = useMemo(
     () => new Intl.DateTimeFormat(`${language}-u-nu-latn`, { month: 'long' }),
     [language],
@@ -42,13 +42,14 @@ function useMonthName(hijri: boolean): (month: MonthTotal) => string {
  */
 export const YearChart = observer(function YearChart({ history }: { history: HistoryController }) {
   const { platform } = useApp();
+  const { getText, formatAmount, direction } = useTexts();
   const { colors, faces, textStart } = useAppTheme();
   const monthOf = useMemo(() => hijriMonthOf() ?? gregorianMonthOf, []);
   const nameOf = useMonthName(monthOf !== gregorianMonthOf);
   const entries = history.entries;
   const months = lastTwelveMonths(entries, platform.clock.now(), monthOf);
   // Amounts line up at the row's end, on the left in Arabic.
-  const amountAlign = activeDirection() === 'rtl' ? 'left' : 'right';
+  const amountAlign = direction === 'rtl' ? 'left' : 'right';
   const largest = Math.max(...months.map(({ total }) => total));
   return (
     <View style={[styles.chart, { backgroundColor: colors.surface }]}>

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakePlatform } from '../test/fake-platform';
-import { renderWithProviders } from '../test/render';
-import type { App } from './app';
+import { installFakePlatform } from '../../../test/fake-platform';
+import { renderWithProviders } from '../../../test/render';
+import type { App } from '../../app';
 import { Utils } from './confirmation';
 
 let app: App;
@@ -19,7 +19,7 @@ function showConfirm(action: () => void): Promise<void> {
 
 describe('Utils.confirm', () => {
   beforeEach(() => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<Text>screen</Text>, { app });
   });
 
   it('shows the title, the message, and the cancel button before the confirm button at the end', () => {

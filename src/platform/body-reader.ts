@@ -1,4 +1,4 @@
-import type { TransferProgress } from '../platform/types';
+import type { TransferProgress } from './types';
 
 /**
  * The most bytes an answer may carry. The largest catalogue planned for, 10,000 charities, is

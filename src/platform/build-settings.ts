@@ -1,5 +1,5 @@
-import type { BuildSettings } from '../app.config';
-import { manifestExtra } from './platform/app-manifest';
+import type { BuildSettings } from '../../app.config';
+import { manifestExtra } from './app-manifest';
 
 /** The build settings baked into this build; see app.config.ts for their defaults. */
 export function buildSettings(): BuildSettings {

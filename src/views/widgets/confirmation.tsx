@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { AppDialog } from './core/app-dialog';
-import { useDialogArmed, type FocusStart } from './core/modal-layer';
-import type { Navigation } from './core/navigation';
-import { layout, spacing, useAppTheme } from './theme';
+import { AppDialog } from '../../core/app-dialog';
+import { useDialogArmed, type FocusStart } from '../../core/modal-layer';
+import type { Navigation } from '../../core/navigation';
+import { layout, spacing, useAppTheme } from '../../theme';
 
 /** A confirmation's message text, at the start of the line. */
 function MessageText({ children }: { children: string }) {

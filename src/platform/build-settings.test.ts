@@ -1,9 +1,9 @@
-import { readBuildSettings } from '../app.config';
-import { manifestExtra } from './platform/app-manifest';
+import { readBuildSettings } from '../../app.config';
+import { manifestExtra } from './app-manifest';
 import { buildSettings } from './build-settings';
 
-jest.mock('./platform/app-manifest', () => ({
-  manifestExtra: jest.fn(jest.requireActual('./platform/app-manifest').manifestExtra),
+jest.mock('./app-manifest', () => ({
+  manifestExtra: jest.fn(jest.requireActual('./app-manifest').manifestExtra),
 }));
 
 describe('buildSettings', () => {
