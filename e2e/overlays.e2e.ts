@@ -37,19 +37,24 @@ test('the confirmation holds the keyboard, its confirming action first in focus'
   });
 });
 
-test('the menu holds the keyboard, its arrow keys move between the entries', async ({ page }) => {
+test('the menu takes the keyboard, its arrow keys move between the entries, Tab leaves it', async ({
+  page,
+}) => {
   const menu = page.getByRole('menu', { name: arabic.menuButton });
   await expect(menuButton(page)).toHaveAttribute('aria-haspopup', 'menu');
   await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
-  await expectHeldByKeyboard(
-    page,
-    () => pressByKeyboard(page, menuButton(page)),
-    menuButton(page),
-    {
-      frame: menu,
-      focused: page.getByRole('menuitem', { name: arabic.menu.notifications }),
-    },
-  );
+  await pressByKeyboard(page, menuButton(page));
+  await expect(page.getByRole('menuitem', { name: arabic.menu.notifications })).toBeFocused();
+  // As a menu does: Tab closes it and goes on to the stop after its button, the selected tab.
+  await page.keyboard.press('Tab');
+  await expect(menu).toBeHidden();
+  await expect(page.getByRole('tab', { name: arabic.tabs.entities })).toBeFocused();
+  // Escape closes it and gives the focus back to its button.
+  await pressByKeyboard(page, menuButton(page));
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(menuButton(page)).toBeFocused();
 
   await page.keyboard.press('Enter');
   await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');

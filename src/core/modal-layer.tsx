@@ -10,11 +10,13 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '../theme';
-import { focusInto, holdKeyboard } from './modal-keys';
+import { focusInto, holdKeyboard, nextTabStop, NO_SCROLL, type TabOut } from './modal-keys';
 
 export interface ModalLayerProps {
   /** The accessible name of the dialog or menu. */
   label: string;
+  /** The id of the element whose text describes the dialog, read after its name. */
+  descriptionId?: string;
   /** Closes it: a press on the backdrop, Escape and, through the host, the Android back button. */
   onClose: () => void;
   role?: 'dialog' | 'menu';
@@ -54,6 +56,7 @@ function openersOfFocus(): HTMLElement[] {
  */
 export function ModalLayer({
   label,
+  descriptionId,
   onClose,
   role = 'dialog',
   initialFocus = 'first',
@@ -67,6 +70,8 @@ export function ModalLayer({
   // Read while the layer is first drawn, before the screen behind turns inert and drops the focus.
   const [openers] = useState(() => (web ? openersOfFocus() : []));
   const close = useRef(onClose);
+  // Set when Tab leaves a menu: once it is gone, the focus goes on past its button.
+  const tabbedOut = useRef<TabOut | null>(null);
   useEffect(() => {
     close.current = onClose;
   }, [onClose]);
@@ -76,14 +81,24 @@ export function ModalLayer({
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return;
     openLayers.set(node, openers);
-    const onKeyDown = holdKeyboard(node, role, () => close.current());
+    const onKeyDown = holdKeyboard(
+      node,
+      role,
+      () => close.current(),
+      (way) => {
+        tabbedOut.current = way;
+        close.current();
+      },
+    );
     node.addEventListener('keydown', onKeyDown);
     const stopWaiting = focusInto(node, initialFocus);
     return () => {
       stopWaiting();
       node.removeEventListener('keydown', onKeyDown);
       openLayers.delete(node);
-      openers.find((opener) => opener.isConnected)?.focus();
+      const opener = openers.find((candidate) => candidate.isConnected);
+      const way = tabbedOut.current;
+      (opener && way ? (nextTabStop(opener, way) ?? opener) : opener)?.focus(NO_SCROLL);
     };
   }, [openers, role, initialFocus]);
 
@@ -91,6 +106,7 @@ export function ModalLayer({
     role,
     'aria-modal': role === 'dialog' ? true : undefined,
     'aria-label': label,
+    'aria-describedby': descriptionId,
     tabIndex: -1,
   } as ViewProps;
   return (

@@ -22,6 +22,7 @@ import { AboutUs } from './about-us';
 import { EntitiesView } from './entities';
 import { StatsView } from './stats';
 import { useRovingFocus } from '../roving-focus';
+import { useStillOverflow } from '../still-overflow';
 import { viewRect } from '../view-rect';
 
 export type MenuAction = 'notif' | 'language' | 'share' | 'apps' | 'network';
@@ -212,6 +213,8 @@ const DashboardTabs = observer(function DashboardTabs({
   const routes = tabKeys.map((key) => ({ key, title: getText(key) }));
   const tabBar = useRef<View>(null);
   useRovingFocus(tabBar, 'tab', direction, tabIndex);
+  const pager = useRef<View>(null);
+  useStillOverflow(pager);
 
   function sceneOf(key: TabKey) {
     switch (key) {
@@ -242,35 +245,46 @@ const DashboardTabs = observer(function DashboardTabs({
   }
 
   return (
-    <TabView
-      navigationState={{ index: tabIndex, routes }}
-      renderScene={renderScene}
-      onIndexChange={setTabIndex}
-      initialLayout={{ width: layout.width }}
-      direction={direction}
-      // The charity list comes first; the other tabs are drawn when first shown.
-      lazy
-      commonOptions={{ labelStyle: { ...fonts.titleSmall, textTransform: 'none' } }}
-      renderTabBar={(props) => (
-        <View ref={tabBar}>
-          <TabBar
-            {...props}
-            direction={direction}
-            scrollEnabled
-            style={{ backgroundColor: colors.brand }}
-            indicatorStyle={{ backgroundColor: colors.onBrand }}
-            activeColor={colors.onBrand}
-            inactiveColor={colors.onBrandVariant}
-            // On the narrowest phones the three share the width, so that no label starts cut
-            // at the screen's edge; longer labels (a larger text size) still scroll whole.
-            tabStyle={[
-              styles.tab,
-              { minWidth: Math.min(TAB_MIN_WIDTH, layout.width / tabKeys.length) },
-            ]}
-          />
-        </View>
-      )}
-    />
+    <View ref={pager} style={styles.screen}>
+      <TabView
+        navigationState={{ index: tabIndex, routes }}
+        renderScene={renderScene}
+        onIndexChange={setTabIndex}
+        initialLayout={{ width: layout.width }}
+        direction={direction}
+        // The charity list comes first; the other tabs are drawn when first shown.
+        lazy
+        commonOptions={{
+          // The tab bar draws each label twice, cross-fading the selected colour over the other;
+          // the selected colour's copy is hidden from screen readers, so each tab's text is its
+          // name once, whichever copy shows.
+          label: ({ labelText, focused, color }) => (
+            <Text aria-hidden={focused} style={[styles.tabLabel, fonts.titleSmall, { color }]}>
+              {labelText}
+            </Text>
+          ),
+        }}
+        renderTabBar={(props) => (
+          <View ref={tabBar}>
+            <TabBar
+              {...props}
+              direction={direction}
+              scrollEnabled
+              style={{ backgroundColor: colors.brand }}
+              indicatorStyle={{ backgroundColor: colors.onBrand }}
+              activeColor={colors.onBrand}
+              inactiveColor={colors.onBrandVariant}
+              // On the narrowest phones the three share the width, so that no label starts cut
+              // at the screen's edge; longer labels (a larger text size) still scroll whole.
+              tabStyle={[
+                styles.tab,
+                { minWidth: Math.min(TAB_MIN_WIDTH, layout.width / tabKeys.length) },
+              ]}
+            />
+          </View>
+        )}
+      />
+    </View>
   );
 });
 
@@ -339,4 +353,5 @@ const styles = StyleSheet.create({
   // A thin padding: the label's own margin keeps it off the next one.
   tab: { width: 'auto', minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xxs },
   scene: { flex: 1 },
+  tabLabel: { margin: spacing.xs, textTransform: 'none' },
 });
