@@ -40,7 +40,10 @@ export async function expectNoSeriousViolations(
   state: string,
   lesser: LesserFindings,
 ): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    // Off by default as experimental, but real: a tab that reads "StatisticsStatistics".
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   for (const violation of violations.filter((v) => !serious.includes(v))) {
     const states = lesser.get(violation.id) ?? new Set<string>();
@@ -53,6 +56,23 @@ export async function expectNoSeriousViolations(
       nodes: v.nodes.map((node) => node.target.join(' ') + ' ' + node.failureSummary),
     })),
     `serious or critical violations in the state "${state}"`,
+  ).toEqual([]);
+}
+
+/**
+ * Fails unless each open dialog and sheet is described by its content: a screen reader on its
+ * first control hears what it is about, not its title alone.
+ */
+export async function expectDialogsDescribed(page: Page, state: string): Promise<void> {
+  const descriptions = await page.locator('[role="dialog"]').evaluateAll((dialogs) =>
+    dialogs.map((dialog) => {
+      const ids = (dialog.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+      return ids.map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ');
+    }),
+  );
+  expect(
+    descriptions.filter((text) => text === ''),
+    `dialogs without a description in the state "${state}"`,
   ).toEqual([]);
 }
 
@@ -116,6 +136,7 @@ export async function checkState(
   await waitUntilAtRest(page);
   await page.screenshot({ path: testInfo.outputPath(`${state}.png`), animations: 'disabled' });
   await expectNoSeriousViolations(page, state, lesser);
+  await expectDialogsDescribed(page, state);
   await expectFullSizeTargets(page, state);
 }
 
@@ -127,7 +148,7 @@ export function reportLesserFindings(testInfo: TestInfo, lesser: LesserFindings)
 }
 
 /** Moderate findings that no state may have. */
-const bannedLesserRules = ['aria-allowed-role', 'landmark-unique'];
+const bannedLesserRules = ['aria-allowed-role', 'landmark-unique', 'region'];
 
 /** A language a pass runs in; without browser languages the app keeps its Arabic start. */
 export interface PassLanguage {
@@ -170,7 +191,8 @@ export function testEveryScreen<Language extends PassLanguage>(
             const check = (state: string) => checkState(page, testInfo, state, lesser);
             await pass({ page, language, check });
             reportLesserFindings(testInfo, lesser);
-            // Lesser, but real: a field announced as a landmark, and unnamed regions.
+            // Lesser, but real: a field announced as a landmark, unnamed regions, and content
+            // outside every landmark.
             for (const rule of bannedLesserRules) {
               expect(lesser.get(rule), `axe ${rule}`).toBeUndefined();
             }

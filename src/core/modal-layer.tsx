@@ -109,8 +109,15 @@ export function ModalLayer({
     'aria-describedby': descriptionId,
     tabIndex: -1,
   } as ViewProps;
+  // A dialog is a landmark of its own; a menu's layer is named as a region, so that its entries
+  // lie inside a landmark like the rest of the page.
+  const layerProps = (role === 'menu' ? { role: 'region', 'aria-label': label } : {}) as ViewProps;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer, layerStyle]} pointerEvents="box-none">
+    <View
+      style={[StyleSheet.absoluteFill, styles.layer, layerStyle]}
+      pointerEvents="box-none"
+      {...layerProps}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, dims && [styles.scrim, { backgroundColor: colors.scrim }]]}
         onPress={onClose}

@@ -74,6 +74,7 @@ export type SharedKey =
   | 'holy_prophet'
   | 'quran_said'
   | 'network_not_detected'
+  | 'networkChosen'
   | 'changeNetwork'
   | 'refresh'
   | 'close'
@@ -140,8 +141,7 @@ export type SharedKey =
   | 'hijriYearTotal'
   | 'favourites'
   | 'otherCharities'
-  | 'addFavourite'
-  | 'removeFavourite'
+  | 'favourite'
   | 'monthlyGoal'
   | 'setMonthlyGoal'
   | 'changeGoal'
@@ -203,7 +203,7 @@ export const en: EnglishTable = Object.freeze({
   report: 'Report',
   share: 'Share',
   donate: 'Donate',
-  confirm: 'Confirm',
+  confirm: 'Confirm donation',
   yes: 'Yes',
   no: 'No',
   msgDonateConfirm: 'Would you like to pay AED @amount to @reciever?',
@@ -271,7 +271,8 @@ export const en: EnglishTable = Object.freeze({
   holy_prophet: 'The Holy Prophet ﷺ said:',
   quran_said: "Allah says in the Holy Qur'an:",
   network_not_detected:
-    'This phone does not tell the app its mobile network. Choose your network to see its donation options.',
+    'This device does not tell the app its mobile network. Choose your network to see its donation options.',
+  networkChosen: 'The chosen network is @network. You can choose another.',
   changeNetwork: 'Change network',
   refresh: 'Refresh',
   close: 'Close',
@@ -316,7 +317,7 @@ export const en: EnglishTable = Object.freeze({
   amountGenitive_many: 'AED @amount',
   amountGenitive_other: 'AED @amount',
   shortCode: 'SMS @shortCode',
-  smsBilling: 'SMS to @shortCode · charged to your @network bill',
+  smsBilling: 'SMS to @shortCode · charged to your phone bill (@network)',
   donateAmount: 'Donate @amount',
   donationThanks: '@amount to @reciever. Your statistics have been updated.',
   invalidShortCode: 'This option cannot take donations: its SMS number is not valid.',
@@ -335,7 +336,7 @@ export const en: EnglishTable = Object.freeze({
   language: 'Language',
   languageArabic: 'العربية',
   languageEnglish: 'English',
-  languageDevice: "The phone's language",
+  languageDevice: "This device's language",
   aboutName: 'Name',
   aboutTerms: 'Terms of use',
   aboutLicences: 'Licences',
@@ -344,8 +345,7 @@ export const en: EnglishTable = Object.freeze({
   hijriYearTotal: 'Hijri year @year AH: @amount',
   favourites: 'Favourites',
   otherCharities: 'Other charities',
-  addFavourite: 'Add to favourites',
-  removeFavourite: 'Remove from favourites',
+  favourite: 'Favourite',
   monthlyGoal: 'Monthly goal',
   setMonthlyGoal: 'Set a monthly goal',
   changeGoal: 'Change goal',
@@ -370,9 +370,9 @@ export const en: EnglishTable = Object.freeze({
   charityGone: '@charity is no longer in the list.',
   otherNetwork: 'This donation was billed by @network; the phone is now on @current.',
   currentOptions: 'What @charity offers now:',
-  sentQuestionTitle: 'Did you send the SMS to @shortCode?',
+  sentQuestionTitle: 'Did you send the SMS to\u00a0@shortCode?',
   sentYes: 'Yes, I sent it',
-  sentNo: 'Not sent',
+  sentNo: 'No, not sent',
   scanToSend: "Scan with your phone's camera to send this SMS",
   smsQrCode: 'QR code of the SMS to @shortCode',
   remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',

@@ -40,7 +40,7 @@ async function showList(preferences: FakePreferenceStore, catalogue = catalogueT
 }
 
 function star(name: string) {
-  return screen.getByRole('button', { name: `Add to favourites: ${name}` });
+  return screen.getByRole('button', { name: `Favourite: ${name}` });
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -52,7 +52,7 @@ describe('EntitiesView: favourites', () => {
     expect(star('Dates')).toHaveProp('aria-pressed', false);
     fireEvent.press(star('Dates'));
     fireEvent.press(star('Basket'));
-    expect(screen.getByRole('button', { name: 'Remove from favourites: Dates' })).toHaveProp(
+    expect(screen.getByRole('button', { name: 'Favourite: Dates' })).toHaveProp(
       'aria-pressed',
       true,
     );
@@ -60,7 +60,7 @@ describe('EntitiesView: favourites', () => {
     expect(screen.getByRole('header', { name: 'Other charities' })).toBeTruthy();
     expect(headerOrder()).toEqual(['Dates', 'Basket', 'Amal', 'Crescent']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites: Dates' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Favourite: Dates' }));
     expect(headerOrder()).toEqual(['Basket', 'Amal', 'Crescent', 'Dates']);
   });
 
