@@ -4,6 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
 
+// A text is put in the code as UTF-8, as phones' cameras read it, not one byte per character.
+Object.assign(createQrCode, { stringToBytes: createQrCode.stringToBytesFuncs['UTF-8'] });
+
 // The theme draws it dark on light in both schemes; the quiet zone around it helps cameras too.
 const QUIET_MODULES = 4;
 /** The widest the code is drawn; each module a whole number of pixels, so no seams show. */
