@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppDialog } from '../../core/app-dialog';
 import type { Navigation } from '../../core/navigation';
@@ -9,7 +9,7 @@ import { formatAmount, getText } from '../../fronts';
 import type { HistoryEntry } from '../../models/donation-history';
 import type { Donation, Entity } from '../../models/entity';
 import { findOptionAgain, type GiveAgainMatch } from '../../models/give-again';
-import { layout, spacing, useAppTheme } from '../../theme';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
 
 /** Why the donation cannot be given again as it was, in plain words. */
 function missingText(match: Exclude<GiveAgainMatch, { kind: 'found' }>, entry: HistoryEntry) {
@@ -27,6 +27,27 @@ function missingText(match: Exclude<GiveAgainMatch, { kind: 'found' }>, entry: H
     case 'charityGone':
       return getText('charityGone', [['charity', entry.charityName]]);
   }
+}
+
+/**
+ * One of today's options as an outlined button whose label wraps: the toolkit's button keeps
+ * its label to one line and cuts a bilingual option name mid-word.
+ */
+function OptionChoice({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <TouchableRipple
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.choice, { borderColor: colors.outline }]}
+      borderless
+    >
+      <Text variant="labelLarge" style={[styles.choiceLabel, { color: colors.primary }]}>
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
 }
 
 /** The plain word that the option is not there, with the charity's options of today to pick. */
@@ -52,14 +73,11 @@ function MissingOption({
             {getText('currentOptions', [['charity', entity.firstName]])}
           </Text>
           {options.map((donation, position) => (
-            <Button
+            <OptionChoice
               key={position}
-              mode="outlined"
-              contentStyle={styles.option}
+              label={`${formatAmount(donation.amount)} · ${donation.donationName}`}
               onPress={() => onPick(donation, entity)}
-            >
-              {`${formatAmount(donation.amount)} · ${donation.donationName}`}
-            </Button>
+            />
           ))}
         </>
       )}
@@ -115,4 +133,13 @@ export function giveAgain(
 const styles = StyleSheet.create({
   missing: { gap: spacing.sm },
   option: { minHeight: layout.minTouchTarget },
+  choice: {
+    minHeight: layout.minTouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+  },
+  choiceLabel: { textAlign: 'center' },
 });
