@@ -221,15 +221,7 @@ const EntitiesListView = observer(function EntitiesListView({
             <NoMatches query={listedQuery} onClear={() => setQuery('')} />
           )
         }
-        ListHeaderComponent={
-          <>
-            {banner}
-            {/* Browsers have no pull gesture; the same refresh is a button there. */}
-            {platform.os.name === 'web' && (
-              <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-            )}
-          </>
-        }
+        ListHeaderComponent={<>{banner}</>}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -245,24 +237,20 @@ const EntitiesListView = observer(function EntitiesListView({
         {...scroller.listProps}
       />
     ),
-    [
-      entities,
-      renderItem,
-      listedQuery,
-      setQuery,
-      banner,
-      refreshing,
-      refresh,
-      colors,
-      scroller,
-      platform,
-    ],
+    [entities, renderItem, listedQuery, setQuery, banner, refreshing, refresh, colors, scroller],
   );
 
   return (
     <View style={styles.list}>
-      <View style={styles.search}>
-        <SearchField value={query} onChangeText={setQuery} />
+      <View style={[styles.search, styles.searchRow]}>
+        <View style={styles.searchField}>
+          <SearchField value={query} onChangeText={setQuery} />
+        </View>
+        {/* Browsers have no pull gesture; the same refresh is a button beside the field, there
+            while there is a list to refresh. */}
+        {platform.os.name === 'web' && (entities.length > 0 || listedQuery.trim() === '') && (
+          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+        )}
       </View>
       <ListUpdating download={controller} />
       {list}
@@ -399,6 +387,8 @@ const styles = StyleSheet.create({
   choice: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   list: { flex: 1 },
   search: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, ...contentColumn },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  searchField: { flex: 1 },
   listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
   entityRow: { flexDirection: 'row', alignItems: 'center' },
   heading: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xs },
