@@ -76,6 +76,29 @@ export async function expectDialogsDescribed(page: Page, state: string): Promise
   ).toEqual([]);
 }
 
+/**
+ * Fails unless each tab's text, as the accessibility tree holds it, is its name once. The rule
+ * engine counts a label layer faded to an opacity of 0 as hidden but one left at 1.8e-7 as
+ * shown, so a tab view that keeps both layers passes or fails by a rounding: read the tree's
+ * text itself, whatever the opacity.
+ */
+export async function expectTabTextsAreNames(page: Page, state: string): Promise<void> {
+  const mismatches = await page.locator('[role="tab"]').evaluateAll((tabs) =>
+    tabs.flatMap((tab) => {
+      const texts: string[] = [];
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('[aria-hidden="true"]'))
+          texts.push(node.textContent ?? '');
+      }
+      const text = texts.join('').trim();
+      const name = tab.getAttribute('aria-label') ?? text;
+      return text === name ? [] : [`"${name}" reads "${text}"`];
+    }),
+  );
+  expect(mismatches, `tabs whose text is not their name in the state "${state}"`).toEqual([]);
+}
+
 /** Fails when a pressable element that a screen reader can reach is less than 48 by 48. */
 export async function expectFullSizeTargets(page: Page, state: string): Promise<void> {
   const small: string[] = [];
@@ -137,6 +160,7 @@ export async function checkState(
   await page.screenshot({ path: testInfo.outputPath(`${state}.png`), animations: 'disabled' });
   await expectNoSeriousViolations(page, state, lesser);
   await expectDialogsDescribed(page, state);
+  await expectTabTextsAreNames(page, state);
   await expectFullSizeTargets(page, state);
 }
 
