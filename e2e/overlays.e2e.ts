@@ -132,4 +132,14 @@ test('the tabs and the choices of a sheet are one Tab stop each, moved through b
   await page.keyboard.press('Space');
   await expect(page.getByRole('radiogroup')).toBeHidden();
   await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
+
+  // Opened again, the sheet starts on the choice now checked, and names Arabic in Arabic.
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Menu', exact: true }));
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('radio', { name: 'English' })).toBeFocused();
+  await expect(page.getByRole('radio', { name: arabic.language.arabic })).toHaveAttribute(
+    'lang',
+    'ar',
+  );
 });
