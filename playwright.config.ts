@@ -76,7 +76,7 @@ export default defineConfig({
     {
       // Sets its own phone and tablet screens.
       name: 'screens',
-      testMatch: ['**/screens.e2e.ts', '**/accessibility.e2e.ts'],
+      testMatch: ['**/screens.e2e.ts', '**/accessibility.e2e.ts', '**/screen-fit.e2e.ts'],
     },
     {
       // Faults of the server and the store, persistence, hostile content, links: each test has

@@ -40,7 +40,10 @@ export async function expectNoSeriousViolations(
   state: string,
   lesser: LesserFindings,
 ): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    // Off by default as experimental, but real: a tab that reads "StatisticsStatistics".
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   for (const violation of violations.filter((v) => !serious.includes(v))) {
     const states = lesser.get(violation.id) ?? new Set<string>();
@@ -54,6 +57,46 @@ export async function expectNoSeriousViolations(
     })),
     `serious or critical violations in the state "${state}"`,
   ).toEqual([]);
+}
+
+/**
+ * Fails unless each open dialog and sheet is described by its content: a screen reader on its
+ * first control hears what it is about, not its title alone.
+ */
+export async function expectDialogsDescribed(page: Page, state: string): Promise<void> {
+  const descriptions = await page.locator('[role="dialog"]').evaluateAll((dialogs) =>
+    dialogs.map((dialog) => {
+      const ids = (dialog.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+      return ids.map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ');
+    }),
+  );
+  expect(
+    descriptions.filter((text) => text === ''),
+    `dialogs without a description in the state "${state}"`,
+  ).toEqual([]);
+}
+
+/**
+ * Fails unless each tab's text, as the accessibility tree holds it, is its name once. The rule
+ * engine counts a label layer faded to an opacity of 0 as hidden but one left at 1.8e-7 as
+ * shown, so a tab view that keeps both layers passes or fails by a rounding: read the tree's
+ * text itself, whatever the opacity.
+ */
+export async function expectTabTextsAreNames(page: Page, state: string): Promise<void> {
+  const mismatches = await page.locator('[role="tab"]').evaluateAll((tabs) =>
+    tabs.flatMap((tab) => {
+      const texts: string[] = [];
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('[aria-hidden="true"]'))
+          texts.push(node.textContent ?? '');
+      }
+      const text = texts.join('').trim();
+      const name = tab.getAttribute('aria-label') ?? text;
+      return text === name ? [] : [`"${name}" reads "${text}"`];
+    }),
+  );
+  expect(mismatches, `tabs whose text is not their name in the state "${state}"`).toEqual([]);
 }
 
 /** Fails when a pressable element that a screen reader can reach is less than 48 by 48. */
@@ -116,6 +159,8 @@ export async function checkState(
   await waitUntilAtRest(page);
   await page.screenshot({ path: testInfo.outputPath(`${state}.png`), animations: 'disabled' });
   await expectNoSeriousViolations(page, state, lesser);
+  await expectDialogsDescribed(page, state);
+  await expectTabTextsAreNames(page, state);
   await expectFullSizeTargets(page, state);
 }
 
@@ -127,7 +172,7 @@ export function reportLesserFindings(testInfo: TestInfo, lesser: LesserFindings)
 }
 
 /** Moderate findings that no state may have. */
-const bannedLesserRules = ['aria-allowed-role', 'landmark-unique'];
+const bannedLesserRules = ['aria-allowed-role', 'landmark-unique', 'region'];
 
 /** A language a pass runs in; without browser languages the app keeps its Arabic start. */
 export interface PassLanguage {
@@ -170,7 +215,8 @@ export function testEveryScreen<Language extends PassLanguage>(
             const check = (state: string) => checkState(page, testInfo, state, lesser);
             await pass({ page, language, check });
             reportLesserFindings(testInfo, lesser);
-            // Lesser, but real: a field announced as a landmark, and unnamed regions.
+            // Lesser, but real: a field announced as a landmark, unnamed regions, and content
+            // outside every landmark.
             for (const rule of bannedLesserRules) {
               expect(lesser.get(rule), `axe ${rule}`).toBeUndefined();
             }

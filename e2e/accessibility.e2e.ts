@@ -52,7 +52,7 @@ const languages = [
     goalField: 'Goal in whole dirhams',
     saveGoal: 'Save goal',
     remindersPhoneOnly: 'Reminders come with the phone app: a browser cannot show them.',
-    notSent: 'Not sent',
+    notSent: 'No, not sent',
     close: 'Close',
   },
 ] as const;

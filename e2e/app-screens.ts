@@ -16,7 +16,7 @@ export const arabic = {
   buttons: { donate: 'تبرّع', share: 'مشاركة', report: 'إبلاغ' },
   shortCode: 'رقم الرسالة',
   // The confirm button names the amount: "تبرّع بمبلغ 20 درهمًا".
-  confirm: { title: 'تأكيد', yes: /^تبرّع بمبلغ /, cancel: 'إلغاء' },
+  confirm: { title: 'تأكيد التبرّع', yes: /^تبرّع بمبلغ /, cancel: 'إلغاء' },
   thanks: 'شكراً لتبرعك',
   figures: {
     total: 'إجمالي التبرعات',
@@ -27,7 +27,7 @@ export const arabic = {
   // Browsers get no reminders: the sheet says that the phone app brings them.
   remindersPhoneOnly: 'التذكيرات متوفرة في تطبيق الهاتف، ولا يمكن للمتصفح عرضها.',
   // The question after a composer that cannot tell whether the SMS went.
-  sent: { yes: 'نعم، أرسلتها', no: 'لم تُرسل' },
+  sent: { yes: 'نعم، أرسلتها', no: 'لا، لم أرسلها' },
   // The same question on a computer, which shows the SMS as a QR code until it is answered.
   handOff: { sent: 'أرسلتها من هاتفي', notYet: 'ليس بعد', cancel: 'إلغاء' },
   scanToSend: 'امسح الرمز بكاميرا هاتفك لإرسال هذه الرسالة',
@@ -43,7 +43,7 @@ export const arabic = {
     export: 'تصدير CSV',
     clear: 'مسح السجل',
   },
-  language: { title: 'اللغة', arabic: 'العربية', english: 'English', device: 'لغة الهاتف' },
+  language: { title: 'اللغة', arabic: 'العربية', english: 'English', device: 'لغة الجهاز' },
   noDonationsYet: 'لا توجد تبرعات بعد. تظهر أرقامك هنا بعد تبرعك الأول.',
   close: 'إغلاق',
   error: 'خطأ',
@@ -234,7 +234,7 @@ export function historyTotal(page: Page, period: 'month' | 'year'): Locator {
 
 /** The question whether the SMS to `shortCode` was sent, present while it is asked. */
 export function sentQuestion(page: Page, shortCode: string): Locator {
-  return page.getByRole('heading', { name: `هل أرسلت الرسالة إلى ${shortCode}؟` });
+  return page.getByRole('heading', { name: `هل أرسلت الرسالة إلى\u00a0${shortCode}؟` });
 }
 
 /**

@@ -1,8 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { readSmsAddress } from './addresses';
-
 import {
   arabic,
   armedQuestion,
@@ -67,12 +65,10 @@ test('a desktop browser shows the SMS as a QR code in one step with the question
 
   const scanned = await scanQrCode(page, code);
   expect(scanned).not.toBeNull();
-  // The address a phone's browser opens for this option, as the phone tests read it.
-  expect(readSmsAddress(scanned!)).toEqual({
-    recipients: [orphanSponsorship.shortCode],
-    separator: '?',
-    body: `20 درهم إلى ${orphanSponsorship.name} \n\n ${arabic.appName}`,
-  });
+  // The short code and the text as they are, in the form that phones' cameras turn into an SMS.
+  expect(scanned).toBe(
+    `SMSTO:${orphanSponsorship.shortCode}:20 درهم إلى ${orphanSponsorship.name} \n\n ${arabic.appName}`,
+  );
 
   await answerHandOff(page, 'sent');
   // The SMS is sent from the phone: this browser opens nothing.

@@ -88,15 +88,15 @@ test('two starred charities come first after a reload and offline, and the searc
 }, testInfo) => {
   await open(page, demo);
   expect(await listedCharities(page)).toEqual(NAMES);
-  const star = page.getByRole('button', { name: `أضف إلى المفضّلة: ${HARBOUR}` });
+  const star = page.getByRole('button', { name: `مفضّلة: ${HARBOUR}` });
   const box = await star.boundingBox();
   expect(box!.width).toBeGreaterThanOrEqual(48);
   expect(box!.height).toBeGreaterThanOrEqual(48);
   await star.click();
-  await page.getByRole('button', { name: `أضف إلى المفضّلة: ${IHSAN}` }).click();
+  await page.getByRole('button', { name: `مفضّلة: ${IHSAN}` }).click();
   await expect.poll(() => listedCharities(page)).toEqual([HARBOUR, IHSAN, AMAL]);
   await expect(page.getByRole('heading', { name: 'المفضّلة' })).toBeVisible();
-  await expect(page.getByRole('button', { name: `أزل من المفضّلة: ${HARBOUR}` })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: `مفضّلة: ${HARBOUR}` })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -126,7 +126,9 @@ test('donate again from the history opens the same option, or says plainly that 
   await open(page, demo);
   await donate(page, AMAL, ORPHAN);
   await showTab(page, 'statistics');
-  const again = page.getByRole('button', { name: `تبرّع مجددًا: ${AMAL}, ${ORPHAN.name}` });
+  const again = page.getByRole('button', {
+    name: new RegExp(`^تبرّع مجددًا: ${AMAL}, ${ORPHAN.name}, `),
+  });
   const box = await again.boundingBox();
   expect(box!.height).toBeGreaterThanOrEqual(48);
   await again.click();
@@ -143,7 +145,7 @@ test('donate again from the history opens the same option, or says plainly that 
   await page.reload();
   await showTab(page, 'statistics');
   await again.click();
-  await expect(page.getByRole('alert')).toHaveText(`لم تعد ${AMAL} تقدّم «${ORPHAN.name}».`);
+  await expect(page.getByRole('alert')).toHaveText(`لم يعد «${ORPHAN.name}» من خيارات ${AMAL}.`);
   await expect(confirmation).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('donate-again-gone-ar.png') });
   await page.getByRole('button', { name: `10 دراهم · ${GENERAL.name}` }).click();

@@ -74,19 +74,24 @@ test('the clear-history dialog starts on its safe choice, so that Enter twice cl
   await expect(historyRows(page)).toHaveCount(1);
 });
 
-test('the menu holds the keyboard, its arrow keys move between the entries', async ({ page }) => {
+test('the menu takes the keyboard, its arrow keys move between the entries, Tab leaves it', async ({
+  page,
+}) => {
   const menu = page.getByRole('menu', { name: arabic.menuButton });
   await expect(menuButton(page)).toHaveAttribute('aria-haspopup', 'menu');
   await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
-  await expectHeldByKeyboard(
-    page,
-    () => pressByKeyboard(page, menuButton(page)),
-    menuButton(page),
-    {
-      frame: menu,
-      focused: page.getByRole('menuitem', { name: arabic.menu.notifications }),
-    },
-  );
+  await pressByKeyboard(page, menuButton(page));
+  await expect(page.getByRole('menuitem', { name: arabic.menu.notifications })).toBeFocused();
+  // As a menu does: Tab closes it and goes on to the stop after its button, the selected tab.
+  await page.keyboard.press('Tab');
+  await expect(menu).toBeHidden();
+  await expect(page.getByRole('tab', { name: arabic.tabs.entities })).toBeFocused();
+  // Escape closes it and gives the focus back to its button.
+  await pressByKeyboard(page, menuButton(page));
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(menuButton(page)).toBeFocused();
 
   await page.keyboard.press('Enter');
   await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
@@ -165,4 +170,14 @@ test('the tabs and the choices of a sheet are one Tab stop each, moved through b
   await page.keyboard.press('Space');
   await expect(page.getByRole('radiogroup')).toBeHidden();
   await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
+
+  // Opened again, the sheet starts on the choice now checked, and names Arabic in Arabic.
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Menu', exact: true }));
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('radio', { name: 'English' })).toBeFocused();
+  await expect(page.getByRole('radio', { name: arabic.language.arabic })).toHaveAttribute(
+    'lang',
+    'ar',
+  );
 });

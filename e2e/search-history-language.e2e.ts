@@ -186,7 +186,7 @@ for (const layout of layouts) {
       await page.screenshot({ path: testInfo.outputPath('statistics-en.png') });
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Language' }).click();
-      await expect(page.getByRole('radio', { name: "The phone's language" })).toBeVisible();
+      await expect(page.getByRole('radio', { name: "This device's language" })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('language-sheet-en.png') });
     });
   });

@@ -198,7 +198,7 @@ describe('MyApp', () => {
     changePhoneLanguages([...english]);
     expect(screen.getByText('تطبيق ولفانا')).toBeTruthy();
 
-    chooseFromSheet('لغة الهاتف');
+    chooseFromSheet('لغة الجهاز');
     expect(screen.getByText('Welvana')).toBeTruthy();
     changePhoneLanguages(french);
     expect(app.translations.activeLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });

@@ -1,6 +1,6 @@
 import { Controller } from '../core/controller';
 import { periodTotals } from '../models/donation-history';
-import { monthOf, readGoal, type GoalError } from '../models/monthly-goal';
+import { readGoal, type GoalError } from '../models/monthly-goal';
 import type { Clock } from '../platform/types';
 import type { GoalStore } from '../settings/goal-store';
 import type { HistoryController } from './history-controller';
@@ -17,7 +17,7 @@ export interface GoalProgress {
   goal: number;
 }
 
-/** The donor's monthly goal: setting it, this local month's progress, and its reaching. */
+/** The donor's monthly goal: setting it and this local month's progress. */
 export class GoalController extends Controller {
   constructor(private readonly deps: GoalControllerDeps) {
     super();
@@ -46,19 +46,5 @@ export class GoalController extends Controller {
 
   removeGoal(): void {
     this.deps.goal.remove();
-  }
-
-  /**
-   * True the first time it is asked in a month whose giving has reached the goal, false after
-   * that until the next month: the reaching is acknowledged once a month.
-   */
-  takeAcknowledgement(): boolean {
-    const progress = this.progress();
-    if (!progress || progress.given < progress.goal) return false;
-    const month = monthOf(this.deps.clock.now());
-    const store = this.deps.goal;
-    if (store.acknowledgedMonth === month) return false;
-    store.acknowledge(month);
-    return true;
   }
 }

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Children, isValidElement, useId, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { spacing, useAppTheme } from '../theme';
 import { ModalLayer, type FocusStart } from './modal-layer';
+import { ScrollingBody } from './scrolling-body';
 
 export interface AppDialogProps {
   /** Shown at the top and naming the dialog. */
@@ -18,7 +19,18 @@ export interface AppDialogProps {
   children: ReactNode;
 }
 
-/** A dialog in the toolkit's look, capped in width on wide screens, holding keyboard and reader. */
+/** The children apart from the dialog's actions, and its actions. */
+function splitActions(children: ReactNode): [ReactNode[], ReactNode[]] {
+  const all = Children.toArray(children);
+  const isActions = (child: ReactNode) => isValidElement(child) && child.type === Dialog.Actions;
+  return [all.filter((child) => !isActions(child)), all.filter(isActions)];
+}
+
+/**
+ * A dialog in the toolkit's look, capped in width on wide screens, holding keyboard and reader.
+ * However short the screen, its title and actions stay on it and its content scrolls between
+ * them; the content describes the dialog to a screen reader.
+ */
 export const AppDialog = observer(function AppDialog({
   title,
   onDismiss,
@@ -27,9 +39,12 @@ export const AppDialog = observer(function AppDialog({
   children,
 }: AppDialogProps) {
   const { colors, radius, faces, textStart } = useAppTheme();
+  const descriptionId = useId();
+  const [content, actions] = splitActions(children);
   return (
     <ModalLayer
       label={title}
+      descriptionId={descriptionId}
       onClose={onDismiss}
       initialFocus={initialFocus}
       deliberate={deliberate}
@@ -47,7 +62,8 @@ export const AppDialog = observer(function AppDialog({
           {title}
         </Dialog.Title>
       </View>
-      {children}
+      <ScrollingBody nativeID={descriptionId}>{content}</ScrollingBody>
+      {actions}
     </ModalLayer>
   );
 });
@@ -57,6 +73,8 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 560,
     maxHeight: '90%',
+    // The content gives way, the title and actions keep their height.
+    flexDirection: 'column',
     alignSelf: 'center',
     paddingVertical: spacing.xl,
     // Lifts the dialog off a dark screen, where its surface is close to the dimmed one.

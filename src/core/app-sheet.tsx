@@ -1,13 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { layout, radius, spacing, useAppTheme } from '../theme';
 import { ModalLayer } from './modal-layer';
+import { ScrollingBody } from './scrolling-body';
 
-/** A sheet from the bottom edge, a sheet wide at most, with its title on top and naming it. */
+/**
+ * A sheet from the bottom edge, a sheet wide at most, with its title on top and naming it. On a
+ * short screen its content scrolls under the title; the content describes it to a screen reader.
+ */
 export const AppSheet = observer(function AppSheet({
   title,
   onDismiss,
@@ -18,9 +22,11 @@ export const AppSheet = observer(function AppSheet({
   children: ReactNode;
 }) {
   const { colors, faces } = useAppTheme();
+  const descriptionId = useId();
   return (
     <ModalLayer
       label={title}
+      descriptionId={descriptionId}
       onClose={onDismiss}
       layerStyle={styles.layer}
       frameStyle={[styles.sheet, { backgroundColor: colors.surface }]}
@@ -35,7 +41,7 @@ export const AppSheet = observer(function AppSheet({
           {title}
         </Text>
         <Divider />
-        {children}
+        <ScrollingBody nativeID={descriptionId}>{children}</ScrollingBody>
       </SafeAreaView>
     </ModalLayer>
   );
@@ -46,10 +52,11 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     maxWidth: layout.maxSheetWidth,
+    maxHeight: '90%',
     alignSelf: 'center',
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
   },
-  content: { paddingTop: spacing.md, paddingBottom: spacing.sm },
+  content: { flexShrink: 1, paddingTop: spacing.md, paddingBottom: spacing.sm },
   header: { textAlign: 'center', paddingBottom: spacing.md },
 });

@@ -10,11 +10,13 @@ import {
 
 import { isWeb } from '../platform/detection';
 import { useAppTheme } from '../theme';
-import { focusInto, holdKeyboard } from './modal-keys';
+import { focusInto, holdKeyboard, nextTabStop, NO_SCROLL, type TabOut } from './modal-keys';
 
 export interface ModalLayerProps {
   /** The accessible name of the dialog or menu. */
   label: string;
+  /** The id of the element whose text describes the dialog, read after its name. */
+  descriptionId?: string;
   /** Closes it: a press on the backdrop, Escape and, through the host, the Android back button. */
   onClose: () => void;
   role?: 'dialog' | 'menu';
@@ -93,6 +95,7 @@ function openersOfFocus(): HTMLElement[] {
  */
 export function ModalLayer({
   label,
+  descriptionId,
   onClose,
   role = 'dialog',
   initialFocus = 'first',
@@ -107,6 +110,8 @@ export function ModalLayer({
   // Read while the layer is first drawn, before the screen behind turns inert and drops the focus.
   const [openers] = useState(() => (web ? openersOfFocus() : []));
   const close = useRef(onClose);
+  // Set when Tab leaves a menu: once it is gone, the focus goes on past its button.
+  const tabbedOut = useRef<TabOut | null>(null);
   useEffect(() => {
     close.current = onClose;
   }, [onClose]);
@@ -118,14 +123,24 @@ export function ModalLayer({
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return;
     openLayers.set(node, openers);
-    const onKeyDown = holdKeyboard(node, role, () => close.current());
+    const onKeyDown = holdKeyboard(
+      node,
+      role,
+      () => close.current(),
+      (way) => {
+        tabbedOut.current = way;
+        close.current();
+      },
+    );
     node.addEventListener('keydown', onKeyDown);
     const stopWaiting = focusInto(node, initialFocus);
     return () => {
       stopWaiting();
       node.removeEventListener('keydown', onKeyDown);
       openLayers.delete(node);
-      openers.find((opener) => opener.isConnected)?.focus();
+      const opener = openers.find((candidate) => candidate.isConnected);
+      const way = tabbedOut.current;
+      (opener && way ? (nextTabStop(opener, way) ?? opener) : opener)?.focus(NO_SCROLL);
     };
   }, [openers, role, initialFocus]);
 
@@ -133,12 +148,20 @@ export function ModalLayer({
     role,
     'aria-modal': role === 'dialog' ? true : undefined,
     'aria-label': label,
+    'aria-describedby': descriptionId,
     tabIndex: -1,
     // For the browser tests, which wait for it rather than for a time.
     dataSet: deliberate ? { armed: String(armed) } : undefined,
   } as ViewProps;
+  // A dialog is a landmark of its own; a menu's layer is named as a region, so that its entries
+  // lie inside a landmark like the rest of the page.
+  const layerProps = (role === 'menu' ? { role: 'region', 'aria-label': label } : {}) as ViewProps;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer, layerStyle]} pointerEvents="box-none">
+    <View
+      style={[StyleSheet.absoluteFill, styles.layer, layerStyle]}
+      pointerEvents="box-none"
+      {...layerProps}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, dims && [styles.scrim, { backgroundColor: colors.scrim }]]}
         onPress={deliberate ? undefined : onClose}

@@ -1,4 +1,4 @@
-import { goalShare, MAX_GOAL, monthOf, readGoal } from './monthly-goal';
+import { goalShare, MAX_GOAL, readGoal } from './monthly-goal';
 
 describe('readGoal', () => {
   it.each([
@@ -29,12 +29,7 @@ describe('readGoal', () => {
   });
 });
 
-describe('monthOf and goalShare', () => {
-  it('names the local month, however late in it', () => {
-    expect(monthOf(new Date(2026, 11, 31, 23, 59))).toBe('2026-12');
-    expect(monthOf(new Date(2027, 0, 1, 0, 0))).toBe('2027-01');
-  });
-
+describe('goalShare', () => {
   it('is the share given, held between 0 and 1', () => {
     expect(goalShare(25, 200)).toBe(0.125);
     expect(goalShare(300, 200)).toBe(1);

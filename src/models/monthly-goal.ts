@@ -27,11 +27,6 @@ export function readGoal(text: string): GoalReading {
   return { ok: true, amount: Number(significant) };
 }
 
-/** The local calendar month that holds `date`, as "2026-12". */
-export function monthOf(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
-
 /** How far `given` is towards `goal`, from 0 to 1. */
 export function goalShare(given: number, goal: number): number {
   return Math.min(1, Math.max(0, given / goal));

@@ -1,4 +1,4 @@
-import { isPhoneBrowser, smsAddress } from './sms-address';
+import { isPhoneBrowser, smsAddress, smsQrText } from './sms-address';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -63,5 +63,20 @@ describe('isPhoneBrowser', () => {
     ['a phone user agent without touch (desktop emulation)', ANDROID, false, false],
   ])('answers for %s', (_name, userAgent, touch, expected) => {
     expect(isPhoneBrowser(userAgent, touch)).toBe(expected);
+  });
+});
+
+describe('smsQrText', () => {
+  it('writes one short code and the text as they are, line breaks and signs included', () => {
+    expect(smsQrText(['4545'], ARABIC_BODY)).toBe(`SMSTO:4545:${ARABIC_BODY}`);
+    expect(smsQrText(['+97150123'], 'a: b & c?')).toBe('SMSTO:+97150123:a: b & c?');
+  });
+
+  it.each([
+    ['two recipients', ['4545', '4546']],
+    ['a recipient that is no plain number', ['45:45']],
+    ['a recipient with a comma', ['12,34']],
+  ])('falls back to the encoded address for %s', (_, recipients) => {
+    expect(smsQrText(recipients, 'hi: there')).toBe(smsAddress(recipients, 'hi: there', ''));
   });
 });

@@ -17,3 +17,20 @@ export function smsAddress(recipients: string[], body: string, userAgent: string
   const separator = IOS_USER_AGENT.test(userAgent) ? '&' : '?';
   return `sms:${to}${separator}body=${encodeURIComponent(body)}`;
 }
+
+/** A recipient that the QR codes' SMSTO form carries as it is: digits, with a leading plus. */
+const PLAIN_RECIPIENT = /^\+?\d+$/;
+
+/**
+ * The text of a QR code that hands the SMS to a phone's camera. One plain recipient takes the
+ * short `SMSTO:<recipient>:<text>` form, which the cameras of both phone systems read, with the
+ * text as it is: a third of the code's size of a percent-encoded Arabic text, so that it is read
+ * at arm's length. Anything else takes the `sms:` address.
+ */
+export function smsQrText(recipients: string[], body: string): string {
+  const [recipient] = recipients;
+  if (recipients.length === 1 && PLAIN_RECIPIENT.test(recipient)) {
+    return `SMSTO:${recipient}:${body}`;
+  }
+  return smsAddress(recipients, body, '');
+}

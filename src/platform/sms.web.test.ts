@@ -34,15 +34,10 @@ describe('smsComposer on the web', () => {
   });
 
   it.each([
-    ['a desktop browser', DESKTOP, 0, 'sms:4545?body=%D8%AA%D8%A8%D8%B1%D8%B9%0A25%20%26%20more'],
-    [
-      'a touch screen without a mobile browser',
-      DESKTOP,
-      10,
-      'sms:4545?body=%D8%AA%D8%A8%D8%B1%D8%B9%0A25%20%26%20more',
-    ],
+    ['a desktop browser', DESKTOP, 0, 'SMSTO:4545:تبرع\n25 & more'],
+    ['a touch screen without a mobile browser', DESKTOP, 10, 'SMSTO:4545:تبرع\n25 & more'],
     ["a phone's browser, which sends the SMS itself", IPHONE, 5, null],
-  ])('hands the SMS to a phone by address on %s', (_, userAgent, touchPoints, address) => {
+  ])('hands the SMS to a phone by QR text on %s', (_, userAgent, touchPoints, address) => {
     browser(userAgent, touchPoints);
     expect(smsComposer.handOffAddress('تبرع\n25 & more', ['4545'])).toBe(address);
   });

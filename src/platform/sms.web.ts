@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isPhoneBrowser, smsAddress } from './sms-address';
+import { isPhoneBrowser, smsAddress, smsQrText } from './sms-address';
 import type { SmsComposer, SmsOutcome } from './types';
 
 function userAgent(): string {
@@ -31,7 +31,6 @@ export const smsComposer = {
   },
   handOffAddress(message: string, recipients: string[]): string | null {
     if (canSendSms()) return null;
-    // The phone that scans it is unknown: the "?body=" form, which the cameras of both read.
-    return smsAddress(recipients, message, '');
+    return smsQrText(recipients, message);
   },
 } satisfies SmsComposer;

@@ -16,22 +16,20 @@ describe('GoalStore', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
-  it('keeps the goal and the month its reaching was acknowledged across a restart', async () => {
+  it('keeps the goal across a restart', async () => {
     const preferences = new FakePreferenceStore();
     const { goal, whenWritten } = await startedGoal(preferences);
     goal.setAmount(500);
-    goal.acknowledge('2026-12');
 
     const again = await afterRestart(preferences, whenWritten);
     expect(again.amount).toBe(500);
-    expect(again.acknowledgedMonth).toBe('2026-12');
   });
 
-  it('keeps a reached month acknowledged when the goal is changed, before and after a restart', async () => {
-    const preferences = new FakePreferenceStore();
+  it('keeps the acknowledged month an older version stored when the goal is changed, before and after a restart', async () => {
+    const preferences = new FakePreferenceStore({
+      monthlyGoal: JSON.stringify({ amount: 500, acknowledgedMonth: '2026-12' }),
+    });
     const { goal, whenWritten } = await startedGoal(preferences);
-    goal.setAmount(500);
-    goal.acknowledge('2026-12');
     goal.setAmount(300);
     expect(goal.acknowledgedMonth).toBe('2026-12');
 
@@ -48,17 +46,6 @@ describe('GoalStore', () => {
     expect(goal.amount).toBe(500);
     goal.remove();
     expect(goal.amount).toBeNull();
-
-    const again = await afterRestart(preferences, whenWritten);
-    expect(again.amount).toBeNull();
-    expect(again.acknowledgedMonth).toBeNull();
-  });
-
-  it('acknowledges nothing while no goal is set', async () => {
-    const preferences = new FakePreferenceStore();
-    const { goal, whenWritten } = await startedGoal(preferences);
-    goal.acknowledge('2026-12');
-    expect(goal.acknowledgedMonth).toBeNull();
 
     const again = await afterRestart(preferences, whenWritten);
     expect(again.amount).toBeNull();

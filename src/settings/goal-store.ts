@@ -56,10 +56,6 @@ export class GoalStore {
     this.save({ amount, acknowledgedMonth: this.acknowledgedMonth });
   }
 
-  acknowledge(month: string): void {
-    if (this.goal) this.save({ ...this.goal, acknowledgedMonth: month });
-  }
-
   remove(): void {
     this.goal = null;
     this.deps.preferences.write(GOAL_KEY, 'null');

@@ -38,7 +38,9 @@ describe.each<ColourScheme>(['light', 'dark'])('the %s theme', (scheme) => {
     },
   );
 
-  it('keeps the brand green as the app bar', () => {
-    expect(palettes[scheme].brand).toBe(BRAND_COLOUR);
+  it('keeps the brand green as the app bar in the light theme, a dark surface in the dark', () => {
+    const brand = palettes[scheme].brand;
+    if (scheme === 'light') expect(brand).toBe(BRAND_COLOUR);
+    else expect(contrastRatio(brand, palettes.dark.background)).toBeLessThan(1.5);
   });
 });

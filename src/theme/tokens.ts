@@ -11,7 +11,7 @@ export type ColourScheme = 'light' | 'dark';
 
 /** Every colour a view may use; each one is opaque, so that its contrast can be computed. */
 export interface Palette {
-  /** The app bar and tab bar, in both themes. */
+  /** The app bar, the tab bar and the About card: the brand green, dark in the dark theme. */
   brand: string;
   /** Titles, active tabs and icons on the brand surface. */
   onBrand: string;
@@ -85,9 +85,10 @@ const light: Palette = {
 };
 
 const dark: Palette = {
-  brand: BRAND_COLOUR,
-  onBrand: '#1B2108',
-  onBrandVariant: '#2F3A10',
+  // The brand's hue in a dark tone: a bright bar over a dark screen glares and reads as light.
+  brand: '#2A3313',
+  onBrand: '#E6EDD0',
+  onBrandVariant: '#C3D08F',
   primary: '#B8CC7A',
   onPrimary: '#1F2A00',
   primaryContainer: '#2A3313',

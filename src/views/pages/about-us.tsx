@@ -75,7 +75,7 @@ const AppCard = observer(function AppCard({
   version: string;
 }) {
   const { getText } = useTexts();
-  const { colors, faces, textStart } = useAppTheme();
+  const { colors, faces } = useAppTheme();
   const { build } = useApp();
   const text = { color: colors.onBrand };
   const bold = [text, faces.bold];
@@ -97,12 +97,15 @@ const AppCard = observer(function AppCard({
         </View>
       </View>
       <Divider style={[styles.cardDivider, { backgroundColor: colors.onBrandVariant }]} />
-      <Text variant="titleSmall" style={[bold, textStart]}>
-        {getText('aboutProducer')}
-      </Text>
-      <Text variant="bodyLarge" style={[text, textStart]}>
-        {build.producerName}
-      </Text>
+      {/* Side by side as the name above, and stacked only when the two do not fit a line. */}
+      <View style={[styles.cardRow, styles.cardWrap]}>
+        <Text variant="titleSmall" style={bold}>
+          {getText('aboutProducer')}
+        </Text>
+        <Text variant="bodyLarge" style={text}>
+          {build.producerName}
+        </Text>
+      </View>
     </View>
   );
 });
@@ -178,6 +181,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.md, padding: spacing.lg, gap: spacing.xs },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardEnd: { alignItems: 'flex-end' },
+  cardWrap: { flexWrap: 'wrap', columnGap: spacing.md },
   cardDivider: { marginVertical: spacing.sm },
   image: { width: '100%', marginTop: spacing.md },
 });

@@ -19,6 +19,7 @@ import { StatsView } from './stats';
 import { useListForLinks } from '../widgets/linked-option';
 import { useRovingFocus } from '../roving-focus';
 import { onMenuClick, type MenuAction } from '../menu-actions';
+import { useStillOverflow } from '../still-overflow';
 
 interface MenuEntry {
   icon: string;
@@ -171,6 +172,8 @@ const DashboardTabs = observer(function DashboardTabs({
   useRovingFocus(tabBar, 'tab', direction, tabIndex);
   const showList = useCallback(() => setTabIndex(tabKeys.indexOf('entities')), []);
   useListForLinks(showList);
+  const pager = useRef<View>(null);
+  useStillOverflow(pager);
 
   function sceneOf(key: TabKey) {
     switch (key) {
@@ -196,35 +199,46 @@ const DashboardTabs = observer(function DashboardTabs({
   }
 
   return (
-    <TabView
-      navigationState={{ index: tabIndex, routes }}
-      renderScene={renderScene}
-      onIndexChange={setTabIndex}
-      initialLayout={{ width: layout.width }}
-      direction={direction}
-      // The charity list comes first; the other tabs are drawn when first shown.
-      lazy
-      commonOptions={{ labelStyle: { ...fonts.titleSmall, textTransform: 'none' } }}
-      renderTabBar={(props) => (
-        <View ref={tabBar}>
-          <TabBar
-            {...props}
-            direction={direction}
-            scrollEnabled
-            style={{ backgroundColor: colors.brand }}
-            indicatorStyle={{ backgroundColor: colors.onBrand }}
-            activeColor={colors.onBrand}
-            inactiveColor={colors.onBrandVariant}
-            // On the narrowest phones the three share the width, so that no label starts cut
-            // at the screen's edge; longer labels (a larger text size) still scroll whole.
-            tabStyle={[
-              styles.tab,
-              { minWidth: Math.min(TAB_MIN_WIDTH, layout.width / tabKeys.length) },
-            ]}
-          />
-        </View>
-      )}
-    />
+    <View ref={pager} style={styles.screen}>
+      <TabView
+        navigationState={{ index: tabIndex, routes }}
+        renderScene={renderScene}
+        onIndexChange={setTabIndex}
+        initialLayout={{ width: layout.width }}
+        direction={direction}
+        // The charity list comes first; the other tabs are drawn when first shown.
+        lazy
+        commonOptions={{
+          // The tab bar draws each label twice, cross-fading the selected colour over the other;
+          // the selected colour's copy is hidden from screen readers, so each tab's text is its
+          // name once, whichever copy shows.
+          label: ({ labelText, focused, color }) => (
+            <Text aria-hidden={focused} style={[styles.tabLabel, fonts.titleSmall, { color }]}>
+              {labelText}
+            </Text>
+          ),
+        }}
+        renderTabBar={(props) => (
+          <View ref={tabBar}>
+            <TabBar
+              {...props}
+              direction={direction}
+              scrollEnabled
+              style={{ backgroundColor: colors.brand }}
+              indicatorStyle={{ backgroundColor: colors.onBrand }}
+              activeColor={colors.onBrand}
+              inactiveColor={colors.onBrandVariant}
+              // On the narrowest phones the three share the width, so that no label starts cut
+              // at the screen's edge; longer labels (a larger text size) still scroll whole.
+              tabStyle={[
+                styles.tab,
+                { minWidth: Math.min(TAB_MIN_WIDTH, layout.width / tabKeys.length) },
+              ]}
+            />
+          </View>
+        )}
+      />
+    </View>
   );
 });
 
@@ -294,4 +308,5 @@ const styles = StyleSheet.create({
   // A thin padding: the label's own margin keeps it off the next one.
   tab: { width: 'auto', minHeight: layout.minTouchTarget, paddingHorizontal: spacing.xxs },
   scene: { flex: 1 },
+  tabLabel: { margin: spacing.xs, textTransform: 'none' },
 });

@@ -32,7 +32,7 @@ async function showList(preferences: FakePreferenceStore, catalogue = catalogueT
 }
 
 function star(name: string) {
-  return screen.getByRole('button', { name: `Add to favourites: ${name}` });
+  return screen.getByRole('button', { name: `Favourite: ${name}` });
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -44,7 +44,7 @@ describe('EntitiesView: favourites', () => {
     expect(star('Dates')).toHaveProp('aria-pressed', false);
     fireEvent.press(star('Dates'));
     fireEvent.press(star('Basket'));
-    expect(screen.getByRole('button', { name: 'Remove from favourites: Dates' })).toHaveProp(
+    expect(screen.getByRole('button', { name: 'Favourite: Dates' })).toHaveProp(
       'aria-pressed',
       true,
     );
@@ -53,7 +53,7 @@ describe('EntitiesView: favourites', () => {
     expect(headerOrder()).toEqual(['Dates', 'Basket', 'Amal', 'Crescent']);
 
     // The star pressed goes, not the first one: Basket returns to its place in the rest.
-    fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites: Basket' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Favourite: Basket' }));
     expect(headerOrder()).toEqual(['Dates', 'Amal', 'Basket', 'Crescent']);
   });
 

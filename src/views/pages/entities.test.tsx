@@ -333,7 +333,7 @@ describe('EntitiesView: a network that the phone cannot tell', () => {
 
   it.each([
     ['ar', 'تعذّر التعرّف على شبكتك', 'اتصالات', 'دو'],
-    ['en', 'This phone does not tell the app its mobile network', 'Etisalat by e&', 'du'],
+    ['en', 'This device does not tell the app its mobile network', 'Etisalat by e&', 'du'],
   ])(
     'shows the explanation and the two networks in %s in place of the list, even while loading',
     async (language, explanation, etisalat, du) => {
@@ -908,7 +908,13 @@ describe('DonationItemView: donating', () => {
 
   it.each([
     ['ar', AMAL, 'كفالة يتيم', '25 درهمًا', 'رسالة إلى 4125 · يُخصم المبلغ من فاتورة اتصالات'],
-    ['en', AMAL, 'كفالة يتيم', 'AED 25', 'SMS to 4125 · charged to your Etisalat by e& bill'],
+    [
+      'en',
+      AMAL,
+      'كفالة يتيم',
+      'AED 25',
+      'SMS to 4125 · charged to your phone bill (Etisalat by e&)',
+    ],
   ])(
     'asks first in %s, naming the charity, the option, the amount, the short code and the network',
     async (language, charity, option, amount, billing) => {
@@ -968,7 +974,7 @@ describe('DonationItemView: donating', () => {
 
   it.each([
     ['Yes, I sent it', 25, 'AED 25 to جمعية شعاع الأمل. Your statistics have been updated.'],
-    ['Not sent', 0, null],
+    ['No, not sent', 0, null],
   ] as const)(
     'asks in English, once back, when the composer cannot tell; "%s" counts %d',
     async (answer, counted, thanks) => {
@@ -1032,7 +1038,7 @@ describe('DonationItemView: donating', () => {
     expect(screen.getByText('هل أرسلت الرسالة إلى 4125؟')).toBeTruthy();
     act(() => app.translations.setActiveLocale('en', ''));
     expect(screen.getByText('Did you send the SMS to 4125?')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Not sent' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'No, not sent' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yes, I sent it' })).toBeTruthy();
   });
 

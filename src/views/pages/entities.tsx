@@ -163,15 +163,7 @@ const EntitiesListView = observer(function EntitiesListView({
             <NoMatches query={listedQuery} onClear={() => setQuery('')} />
           )
         }
-        ListHeaderComponent={
-          <>
-            {banner}
-            {/* Browsers have no pull gesture; the same refresh is a button there. */}
-            {platform.os.name === 'web' && (
-              <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-            )}
-          </>
-        }
+        ListHeaderComponent={<>{banner}</>}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -198,14 +190,20 @@ const EntitiesListView = observer(function EntitiesListView({
       refresh,
       colors,
       scroller,
-      platform,
     ],
   );
 
   return (
     <View style={styles.list}>
-      <View style={styles.search}>
-        <SearchField value={query} onChangeText={setQuery} />
+      <View style={[styles.search, styles.searchRow]}>
+        <View style={styles.searchField}>
+          <SearchField value={query} onChangeText={setQuery} />
+        </View>
+        {/* Browsers have no pull gesture; the same refresh is a button beside the field, there
+            while there is a list to refresh. */}
+        {platform.os.name === 'web' && (rows.length > 0 || listedQuery.trim() === '') && (
+          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+        )}
       </View>
       <ListUpdating download={controller} />
       {list}
@@ -238,5 +236,7 @@ const styles = StyleSheet.create({
   choice: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   list: { flex: 1 },
   search: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, ...contentColumn },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  searchField: { flex: 1 },
   listContent: { flexGrow: 1, paddingBottom: layout.snackbarClearance, ...contentColumn },
 });

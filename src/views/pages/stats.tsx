@@ -117,7 +117,7 @@ export const StatsView = observer(function StatsView({ controller, onShowList }:
   const { history } = controller;
   if (noneYet.get()) {
     return (
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, styles.emptyColumn]}>
         <NoDonationsYet onShowList={onShowList} />
         <MonthlyGoal />
       </ScrollView>
@@ -145,8 +145,9 @@ export const StatsView = observer(function StatsView({ controller, onShowList }:
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, ...contentColumn },
+  // The message and the goal card together in the middle, the card right under the message.
+  emptyColumn: { justifyContent: 'center' },
   empty: {
-    flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
     gap: spacing.xl,

@@ -103,7 +103,7 @@ describe('the question whether the SMS went', () => {
       for (const [index, yes] of sent.entries()) {
         expect(screen.getByText(`هل أرسلت الرسالة إلى 41${amounts[index]}؟`)).toBeTruthy();
         await armDialog();
-        await press(yes ? 'نعم، أرسلتها' : 'لم تُرسل');
+        await press(yes ? 'نعم، أرسلتها' : 'لا، لم أرسلها');
       }
       expect(screen.queryByTestId('sent-question')).toBeNull();
       expect(total()).toBe(sent.reduce((sum, yes, index) => sum + (yes ? amounts[index] : 0), 0));

@@ -23,7 +23,8 @@ export const FavouriteStar = observer(function FavouriteStar({
   return (
     <Pressable
       role="button"
-      aria-label={`${getText(favourite ? 'removeFavourite' : 'addFavourite')}: ${entity.firstName}`}
+      // One name whatever the state: the pressed state tells whether it is a favourite.
+      aria-label={`${getText('favourite')}: ${entity.firstName}`}
       aria-pressed={favourite}
       onPress={() => controller.toggleFavourite(entity)}
       android_ripple={{

@@ -51,7 +51,7 @@ async function counted(position: number): Promise<void> {
 }
 
 function pressAgain(): void {
-  fireEvent.press(screen.getByRole('button', { name: 'تبرّع مجددًا: Amal, كفالة يتيم' }));
+  fireEvent.press(screen.getByRole('button', { name: /^تبرّع مجددًا: Amal, كفالة يتيم, / }));
 }
 
 beforeEach(async () => {
@@ -82,7 +82,7 @@ describe('giving again from the history', () => {
   it("says plainly that the option has gone, and offers the charity's options of today", async () => {
     await loadCatalogue(catalogueText(amal([GENERAL])));
     pressAgain();
-    expect(screen.getByRole('alert')).toHaveTextContent('لم تعد Amal تقدّم «كفالة يتيم».');
+    expect(screen.getByRole('alert')).toHaveTextContent('لم يعد «كفالة يتيم» من خيارات Amal.');
     expect(screen.queryByTestId('donation-confirmation')).toBeNull();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: '10 دراهم · تبرع عام' })),

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../../app-context';
 import { AppDialog } from '../../core/app-dialog';
@@ -10,7 +10,7 @@ import type { EntityController } from '../../controllers/entities-controller';
 import type { HistoryEntry } from '../../models/donation-history';
 import type { Donation, Entity } from '../../models/entity';
 import { findOptionAgain, type GiveAgainMatch } from '../../models/give-again';
-import { layout, spacing, useAppTheme } from '../../theme';
+import { layout, radius, spacing, useAppTheme } from '../../theme';
 import type { Translations } from '../../translations/lookup';
 
 /** Why the donation cannot be given again as it was, in plain words. */
@@ -33,6 +33,27 @@ function missingText(
     case 'charityGone':
       return translations.getText('charityGone', [['charity', entry.charityName]]);
   }
+}
+
+/**
+ * One of today's options as an outlined button whose label wraps: the toolkit's button keeps
+ * its label to one line and cuts a bilingual option name mid-word.
+ */
+function OptionChoice({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <TouchableRipple
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.choice, { borderColor: colors.outline }]}
+      borderless
+    >
+      <Text variant="labelLarge" style={[styles.choiceLabel, { color: colors.primary }]}>
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
 }
 
 /** The plain word that the option is not there, with the charity's options of today to pick. */
@@ -59,14 +80,11 @@ const MissingOption = observer(function MissingOption({
             {getText('currentOptions', [['charity', entity.firstName]])}
           </Text>
           {options.map((donation, position) => (
-            <Button
+            <OptionChoice
               key={position}
-              mode="outlined"
-              contentStyle={styles.option}
+              label={`${formatAmount(donation.amount)} · ${donation.donationName}`}
               onPress={() => onPick(donation, entity)}
-            >
-              {`${formatAmount(donation.amount)} · ${donation.donationName}`}
-            </Button>
+            />
           ))}
         </>
       )}
@@ -144,4 +162,13 @@ export function offerCurrentOptions(
 const styles = StyleSheet.create({
   missing: { gap: spacing.sm },
   option: { minHeight: layout.minTouchTarget },
+  choice: {
+    minHeight: layout.minTouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+  },
+  choiceLabel: { textAlign: 'center' },
 });

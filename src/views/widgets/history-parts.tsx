@@ -202,7 +202,8 @@ export const HistoryRow = observer(function HistoryRow({ entry }: { entry: Histo
         compact
         style={styles.again}
         contentStyle={styles.buttonContent}
-        accessibilityLabel={`${getText('donateAgain')}: ${entry.charityName}, ${entry.optionName}`}
+        // The time too: two gifts of the same option would otherwise share one name.
+        accessibilityLabel={`${getText('donateAgain')}: ${entry.charityName}, ${entry.optionName}, ${time}`}
         onPress={() =>
           giveAgain(navigation, translations, { entities, donations }, settings.networkName, entry)
         }

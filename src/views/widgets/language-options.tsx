@@ -50,8 +50,8 @@ export const LanguageOptions = Object.assign(
             <ChoiceRow
               key={choice}
               title={getText(titles[choice])}
-              // "English" is written in English in every language.
-              lang={choice === 'en' ? 'en' : undefined}
+              // Each language's own name is written in it, whatever the app's language.
+              lang={choice === 'device' ? undefined : choice}
               checked={choice === current}
               onPress={() => {
                 chooseLanguage(app, choice, device);

@@ -107,29 +107,24 @@ describe('MonthlyGoal', () => {
     expect(bar().props['aria-valuenow']).toBe(25);
   });
 
-  it('acknowledges the goal once in the month it is reached, and again in the next', async () => {
+  it('acknowledges the goal reached by a quiet note only, gone in a new month', async () => {
     const phone = newPhone();
     const app = await start(phone);
     renderWithProviders(<MonthlyGoal />, { app });
     const goals = app.controllers.get(GoalController);
+    const note = () =>
+      within(screen.getByTestId('monthly-goal')).queryByText('بلغت هدف هذا الشهر. جزاك الله خيرًا.');
     act(() => expect(goals.setGoal('50')).toBeNull());
     await give(app, 30);
-    expect(app.navigation.snackbar).toBeNull();
+    expect(note()).toBeNull();
     await give(app, 20);
-    expect(app.navigation.snackbar?.message).toBe('بلغت هدف هذا الشهر. جزاك الله خيرًا.');
-    expect(
-      within(screen.getByTestId('monthly-goal')).getByText('بلغت هدف هذا الشهر. جزاك الله خيرًا.'),
-    ).toBeTruthy();
-    expect(goals.takeAcknowledgement()).toBe(false);
-    await give(app, 10);
-    expect(goals.takeAcknowledgement()).toBe(false);
+    expect(note()).toBeTruthy();
+    expect(app.navigation.snackbar).toBeNull();
 
-    // A new local month starts with nothing given and nothing acknowledged.
+    // A new local month starts with nothing given.
     phone.clock.setNow(new Date(2027, 0, 1, 0, 5));
-    act(() => app.navigation.dismissSnackbar(app.navigation.snackbar?.id ?? 0));
-    expect(goals.progress()).toEqual({ given: 0, goal: 50 });
-    await give(app, 50);
-    expect(app.navigation.snackbar?.message).toBe('بلغت هدف هذا الشهر. جزاك الله خيرًا.');
-    expect(goals.takeAcknowledgement()).toBe(false);
+    await give(app, 10);
+    expect(goals.progress()).toEqual({ given: 10, goal: 50 });
+    expect(note()).toBeNull();
   });
 });

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useApp, useController, useTexts } from '../../app-context';
+import { useController, useTexts } from '../../app-context';
 import { GoalController, type GoalProgress } from '../../controllers/goal-controller';
-import { goalShare, MAX_GOAL, monthOf, type GoalError } from '../../models/monthly-goal';
+import { goalShare, MAX_GOAL, type GoalError } from '../../models/monthly-goal';
+import { isWeb } from '../../platform/detection';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
 import { amountText } from '../../translations/amount';
 import type { Translations } from '../../translations/lookup';
+import { focusView } from '../focus-view';
 
 function goalErrorText(translations: Translations, error: GoalError): string {
   switch (error) {
@@ -37,8 +39,14 @@ const GoalEditor = observer(function GoalEditor({
   onDone: () => void;
 }) {
   const { getText, translations } = useTexts();
+  const { textStart } = useAppTheme();
   const [text, setText] = useState(controller.goal === null ? '' : String(controller.goal));
   const [error, setError] = useState<GoalError | null>(null);
+  const field = useRef<View>(null);
+  // A browser's own autofocus scrolls the field into view, sliding the tab pager sideways.
+  useEffect(() => {
+    if (isWeb()) focusView(field.current);
+  }, []);
   const save = () => {
     const refusal = controller.setGoal(text);
     setError(refusal);
@@ -46,18 +54,24 @@ const GoalEditor = observer(function GoalEditor({
   };
   return (
     <View style={styles.editor}>
-      <TextInput
-        mode="outlined"
-        label={getText('goalAmountLabel')}
-        accessibilityLabel={getText('goalAmountLabel')}
-        value={text}
-        onChangeText={setText}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        error={error !== null}
-        onSubmitEditing={save}
-        autoFocus
-      />
+      {/* A label of its own above the field: the toolkit's floating label is laid out left to
+          right and cut short in Arabic. */}
+      <Text variant="bodyMedium" style={textStart} aria-hidden>
+        {getText('goalAmountLabel')}
+      </Text>
+      <View ref={field}>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel={getText('goalAmountLabel')}
+          value={text}
+          onChangeText={setText}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          error={error !== null}
+          onSubmitEditing={save}
+          autoFocus={!isWeb()}
+        />
+      </View>
       {error !== null && (
         <HelperText type="error" role="alert">
           {goalErrorText(translations, error)}
@@ -101,36 +115,49 @@ const GoalBar = observer(function GoalBar({ progress }: { progress: GoalProgress
 
 /**
  * The monthly goal on the statistics tab: an offer to set one while none is, else this local
- * month's giving against it, with a bar. Reaching it is acknowledged once a month, by a note.
+ * month's giving against it, with a bar. Reaching it is acknowledged by a quiet note.
  */
 export const MonthlyGoal = observer(function MonthlyGoal() {
   const { getText, translations } = useTexts();
   const controller = useController(GoalController);
-  const { navigation, platform } = useApp();
   const { colors, faces, textStart } = useAppTheme();
   const [editing, setEditing] = useState(false);
+  // After an action of the card, its edit button takes the focus, so that it is not left on the
+  // page for want of the control that held it.
+  const [refocus, setRefocus] = useState(false);
+  const editButton = useRef<View>(null);
   const progress = controller.progress();
   const reached = progress !== null && progress.given >= progress.goal;
-  // A goal still reached when a new month begins is acknowledged again once reached in it.
-  const month = monthOf(platform.clock.now());
 
   useEffect(() => {
-    if (reached && controller.takeAcknowledgement()) {
-      navigation.showSnackbar(
-        translations.getText('monthlyGoal'),
-        translations.getText('goalReached'),
-      );
-    }
-  }, [reached, month, controller, navigation, translations]);
+    if (!refocus || editing) return;
+    focusView(editButton.current);
+    setRefocus(false);
+  }, [refocus, editing, progress]);
+
+  const finishEditing = () => {
+    setEditing(false);
+    setRefocus(true);
+  };
+  const removeGoal = () => {
+    controller.removeGoal();
+    setRefocus(true);
+  };
 
   let body;
   if (editing) {
-    body = <GoalEditor controller={controller} onDone={() => setEditing(false)} />;
+    body = <GoalEditor controller={controller} onDone={finishEditing} />;
   } else if (progress === null) {
     body = (
-      <Button mode="outlined" onPress={() => setEditing(true)} contentStyle={styles.buttonContent}>
-        {getText('setMonthlyGoal')}
-      </Button>
+      <View ref={editButton}>
+        <Button
+          mode="outlined"
+          onPress={() => setEditing(true)}
+          contentStyle={styles.buttonContent}
+        >
+          {getText('setMonthlyGoal')}
+        </Button>
+      </View>
     );
   } else {
     body = (
@@ -139,26 +166,27 @@ export const MonthlyGoal = observer(function MonthlyGoal() {
           {progressText(translations, progress)}
         </Text>
         <GoalBar progress={progress} />
-        {reached && (
-          <Text variant="bodyMedium" style={[textStart, { color: colors.primary }]}>
-            {getText('goalReached')}
-          </Text>
-        )}
+        {/* A polite status: told once as it appears, never as an interruption. */}
+        <View role="status">
+          {reached && (
+            <Text variant="bodyMedium" style={[textStart, { color: colors.primary }]}>
+              {getText('goalReached')}
+            </Text>
+          )}
+        </View>
         <View style={styles.buttons}>
-          <Button
-            mode="text"
-            onPress={() => controller.removeGoal()}
-            contentStyle={styles.buttonContent}
-          >
+          <Button mode="text" onPress={removeGoal} contentStyle={styles.buttonContent}>
             {getText('removeGoal')}
           </Button>
-          <Button
-            mode="outlined"
-            onPress={() => setEditing(true)}
-            contentStyle={styles.buttonContent}
-          >
-            {getText('changeGoal')}
-          </Button>
+          <View ref={editButton}>
+            <Button
+              mode="outlined"
+              onPress={() => setEditing(true)}
+              contentStyle={styles.buttonContent}
+            >
+              {getText('changeGoal')}
+            </Button>
+          </View>
         </View>
       </>
     );

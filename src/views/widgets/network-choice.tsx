@@ -43,7 +43,9 @@ export const NetworkChoice = observer(function NetworkChoice({ onChosen }: Netwo
   return (
     <View style={styles.choice}>
       <Text variant="bodyLarge" style={styles.explanation}>
-        {getText('network_not_detected')}
+        {current === 'unknown'
+          ? getText('network_not_detected')
+          : getText('networkChosen', [['network', getText(current)]])}
       </Text>
       <View
         ref={group}

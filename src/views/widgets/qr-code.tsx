@@ -4,6 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
 
+// A text goes into the code as UTF-8, as phones' cameras read it; the generator's own default
+// keeps only the low byte of each character.
+const utf8 = new TextEncoder();
+Object.assign(createQrCode, { stringToBytes: (text: string) => Array.from(utf8.encode(text)) });
+
 // The theme draws it dark on light in both schemes; the quiet zone around it helps cameras too.
 const QUIET_MODULES = 4;
 /** The widest the code is drawn; each module a whole number of pixels, so no seams show. */
