@@ -1,6 +1,7 @@
 /**
  * A demo server for each test, so that faults set for one test never reach another: the app's
- * API requests to the shared server are passed on, unseen by the page, to the test's own server.
+ * API requests to the shared server, from every page of the test's context (its tabs), are passed
+ * on, unseen by the pages, to the test's own server.
  * Each test also fails when the page throws an error that nothing catches.
  */
 import { test as base, expect } from '@playwright/test';
@@ -20,6 +21,8 @@ export interface OwnDemoServer {
   resetOptions(): void;
   /** The statistics reports this server took, oldest first. */
   reports(): DonationReport[];
+  /** Settles once a statistics answer is held back by `holdStats`. */
+  whenStatsHeld(): Promise<void>;
   /** Stops the server: connections to it are refused until `start`. */
   stop(): Promise<void>;
   /**
@@ -31,7 +34,7 @@ export interface OwnDemoServer {
 
 export const test = base.extend<{ demo: OwnDemoServer }>({
   demo: [
-    async ({ page, baseURL }, use, testInfo) => {
+    async ({ page, context, baseURL }, use, testInfo) => {
       const statsFile = testInfo.outputPath('donation-stats.jsonl');
       let faults: FaultOptions = {};
       let server: DemoServer | null = await startDemoServer({ webRoot: null, statsFile });
@@ -40,7 +43,7 @@ export const test = base.extend<{ demo: OwnDemoServer }>({
 
       if (!baseURL) throw new Error('The browser tests need the app address as baseURL');
       const appOrigin = new URL(baseURL).origin;
-      await page.route(
+      await context.route(
         (url) => url.origin === appOrigin && url.pathname.startsWith('/v1/'),
         (route) => {
           const url = new URL(route.request().url());
@@ -61,6 +64,7 @@ export const test = base.extend<{ demo: OwnDemoServer }>({
           server?.resetOptions();
         },
         reports: () => [...taken, ...(server?.reports() ?? [])],
+        whenStatsHeld: () => server?.whenStatsHeld() ?? Promise.reject(new Error('stopped')),
         stop: async () => {
           if (!server) return;
           taken.push(...server.reports());

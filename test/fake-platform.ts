@@ -531,6 +531,7 @@ export class FakeSharedRecords implements SharedRecords {
   private readonly listeners: (() => void)[] = [];
   /** The names claimed and not yet released. */
   readonly claimed = new Set<string>();
+  private freed: { name: string; free: () => void }[] = [];
 
   async claim(name: string): Promise<HeldClaim | null> {
     if (this.claimed.has(name)) return null;
@@ -538,10 +539,23 @@ export class FakeSharedRecords implements SharedRecords {
     let held = true;
     return {
       release: () => {
-        if (held) this.claimed.delete(name);
+        if (held) this.release(name);
         held = false;
       },
     };
+  }
+
+  whenFree(name: string): Promise<void> {
+    if (!this.claimed.has(name)) return Promise.resolve();
+    return new Promise((free) => this.freed.push({ name, free }));
+  }
+
+  /** The claim `name` is let go, as when the copy that held it ends. */
+  release(name: string): void {
+    this.claimed.delete(name);
+    const waiting = this.freed.filter((waiter) => waiter.name === name);
+    this.freed = this.freed.filter((waiter) => waiter.name !== name);
+    for (const { free } of waiting) free();
   }
 
   announce(): void {
