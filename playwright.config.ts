@@ -86,6 +86,7 @@ export default defineConfig({
         '**/faults-*.e2e.ts',
         '**/persistence.e2e.ts',
         '**/shared-record.e2e.ts',
+        '**/killed-browser.e2e.ts',
         '**/hostile.e2e.ts',
         '**/links.e2e.ts',
         '**/downloads.e2e.ts',
