@@ -599,9 +599,19 @@ export class FakeRecordStore implements RecordStore {
 /** The app's coming and going, as the test makes it. */
 export class FakeAppActivity implements AppActivity {
   private readonly watchers: ((inFront: boolean) => void)[] = [];
+  private readonly onlineWatchers: (() => void)[] = [];
 
   watch(onChange: (inFront: boolean) => void): void {
     this.watchers.push(onChange);
+  }
+
+  watchOnline(onOnline: () => void): void {
+    this.onlineWatchers.push(onOnline);
+  }
+
+  /** The device's connection comes back. */
+  online(): void {
+    this.onlineWatchers.forEach((watcher) => watcher());
   }
 
   /** The user leaves the app for another, or hides its tab. */

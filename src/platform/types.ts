@@ -284,6 +284,8 @@ export interface AppUpdates {
 export interface AppActivity {
   /** From now on calls `onChange` with false when the app goes away, true when it comes back. */
   watch(onChange: (inFront: boolean) => void): void;
+  /** From now on calls `onOnline` each time the device's connection comes back, where told. */
+  watchOnline(onOnline: () => void): void;
 }
 
 /** The addresses that open the app: a link to it on a phone, the page's own address on the web. */
