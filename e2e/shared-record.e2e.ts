@@ -15,7 +15,8 @@ import {
 import { storedRecord } from './giving-record-database';
 import { expect, test, type OwnDemoServer } from './own-demo-server';
 
-// Pages of one context share storage and Web Locks, as tabs of one browser do.
+// Pages of one context share storage and Web Locks, as tabs of one browser do; each page's API
+// requests go to the test's own server.
 
 const CHARITY = 'جمعية الألواح - Tabs Society';
 
@@ -58,9 +59,18 @@ test.beforeEach(async ({ context, demo }) => {
 });
 
 /** The first page of the context, then new ones: each with the app open at the charity. */
-async function openTabs(context: BrowserContext, page: Page, count: number): Promise<Page[]> {
+async function openTabs(
+  context: BrowserContext,
+  page: Page,
+  demo: OwnDemoServer,
+  count: number,
+): Promise<Page[]> {
   const tabs = [page];
-  while (tabs.length < count) tabs.push(await context.newPage());
+  while (tabs.length < count) {
+    const tab = await context.newPage();
+    await demo.serve(tab);
+    tabs.push(tab);
+  }
   for (const tab of tabs) await openAtCharity(tab);
   return tabs;
 }
@@ -168,7 +178,7 @@ for (const [tabCount, perTab] of [
   }) => {
     test.setTimeout(180_000);
     const cut = recordCutReports(context);
-    const tabs = await openTabs(context, page, tabCount);
+    const tabs = await openTabs(context, page, demo, tabCount);
     const given: number[] = [];
     for (const [tabIndex, tab] of tabs.entries()) {
       for (let donation = 0; donation < perTab; donation += 1) {
@@ -209,7 +219,7 @@ test('a question waiting in one tab is asked there only; another tab asks it onc
   context,
   demo,
 }) => {
-  const [first, second] = await openTabs(context, page, 2);
+  const [first, second] = await openTabs(context, page, demo, 2);
   await openComposer(first, 0);
   await openComposer(second, 1);
   await leaveAndComeBack(first);
@@ -238,7 +248,7 @@ test('two tabs offline each queue a report, and both arrive once when back onlin
   context,
   demo,
 }) => {
-  const tabs = await openTabs(context, page, 2);
+  const tabs = await openTabs(context, page, demo, 2);
   await context.setOffline(true);
   for (const [index, tab] of tabs.entries()) {
     await openComposer(tab, index);
@@ -265,7 +275,7 @@ test('a report answered 503 is kept and delivered once by the 200 after it', asy
   page.on('response', (response) => {
     if (response.url().includes(STATS_PATH)) failed.push(response.status());
   });
-  const [tab] = await openTabs(context, page, 1);
+  const [tab] = await openTabs(context, page, demo, 1);
   await openComposer(tab, 2);
   await leaveAndComeBack(tab);
   await answerSent(tab);
@@ -296,8 +306,9 @@ async function blockCatalogueDatabase(): Promise<void> {
 for (const [blocked, block] of [
   [
     "one tab's own record database, whose open never answers",
-    async (context: BrowserContext) => {
+    async (context: BrowserContext, demo: OwnDemoServer) => {
       const tab = await context.newPage();
+      await demo.serve(tab);
       await tab.addInitScript(() => {
         const open = indexedDB.open.bind(indexedDB);
         indexedDB.open = (name: string, version?: number) =>
@@ -314,8 +325,9 @@ for (const [blocked, block] of [
   ],
   [
     'the catalogue database, opened at a newer version by a page that another holds open',
-    async (context: BrowserContext) => {
+    async (context: BrowserContext, demo: OwnDemoServer) => {
       const holder = await context.newPage();
+      await demo.serve(holder);
       await openAtCharity(holder);
       await holder.evaluate(blockCatalogueDatabase);
       return holder;
@@ -323,8 +335,8 @@ for (const [blocked, block] of [
   ],
 ] as const) {
   test(`${blocked} does not stop another tab's donation`, async ({ page, context, demo }) => {
-    const [tab] = await openTabs(context, page, 1);
-    await block(context);
+    const [tab] = await openTabs(context, page, demo, 1);
+    await block(context, demo);
 
     await tab.bringToFront();
     await openComposer(tab, 3);
