@@ -85,6 +85,8 @@ export default defineConfig({
       testMatch: [
         '**/faults-*.e2e.ts',
         '**/persistence.e2e.ts',
+        '**/shared-record.e2e.ts',
+        '**/killed-browser.e2e.ts',
         '**/hostile.e2e.ts',
         '**/links.e2e.ts',
         '**/downloads.e2e.ts',

@@ -22,6 +22,10 @@ export interface FaultOptions {
   silentAfterHeaders?: boolean;
   /** Status of the answer to a valid statistics post, in place of 200; nothing is stored. */
   statsStatus?: number;
+  /** The statuses of the next statistics posts, one each in turn, before `statsStatus` applies. */
+  statsStatuses?: number[];
+  /** Hold each statistics answer back (the report stored already) until this is cleared. */
+  holdStats?: boolean;
 }
 
 type Check = (value: unknown) => string | null;
@@ -52,6 +56,11 @@ const isHeaderValue: Check = (value) => {
 const isBody: Check = (value) =>
   typeof value === 'string' || value instanceof Uint8Array ? null : 'must be a text or bytes';
 
+const isStatusList: Check = (value) =>
+  Array.isArray(value) && value.every((status) => isStatus(status) === null)
+    ? null
+    : 'must be a list of integer statuses from 200 to 599';
+
 const isFlag: Check = (value) => (typeof value === 'boolean' ? null : 'must be true or false');
 
 const isJson: Check = (value) => {
@@ -74,6 +83,8 @@ const CHECKS: Record<keyof FaultOptions, Check> = {
   dripMs: isCount(2 ** 31 - 1),
   silentAfterHeaders: isFlag,
   statsStatus: isStatus,
+  statsStatuses: isStatusList,
+  holdStats: isFlag,
 };
 
 /** Whether `name` is one of the fault options. */

@@ -298,6 +298,26 @@ describe('the statistics post', () => {
     expect(demo.reports()).toHaveLength(1);
   });
 
+  it('answers the queued statuses one post each, then statsStatus, storing only the 200s', async () => {
+    const demo = await start({ statsStatuses: [503, 200, 429], statsStatus: 500 });
+
+    const statuses = [];
+    for (let post = 0; post < 4; post += 1)
+      statuses.push((await postReport(demo, VALID_REPORT)).status);
+    expect(statuses).toEqual([503, 200, 429, 500]);
+    expect(demo.reports()).toHaveLength(1);
+  });
+
+  it('holds a stored report’s answer until holdStats is cleared', async () => {
+    const demo = await start({ holdStats: true });
+    const answer = postReport(demo, VALID_REPORT);
+    await demo.whenStatsHeld();
+    expect(demo.reports()).toHaveLength(1);
+
+    demo.setOptions({ holdStats: undefined });
+    expect((await answer).status).toBe(200);
+  });
+
   it('answers the CORS preflight and refuses other methods', async () => {
     const demo = await start();
     const preflight = await ask(demo, STATS, { method: 'OPTIONS' });

@@ -72,6 +72,8 @@ export interface DemoServer {
   resetOptions(): void;
   /** Settles once a catalogue answer is held back by `holdCatalogue` (at once while one is). */
   whenCatalogueHeld(): Promise<void>;
+  /** Settles once a statistics answer is held back by `holdStats` (at once while one is). */
+  whenStatsHeld(): Promise<void>;
   /** Stops the server, cutting any answer still held back by a delay. */
   close(): Promise<void>;
 }
@@ -94,10 +96,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const web = webRoot !== undefined ? webRoot : existsSync(defaultWebRoot) ? defaultWebRoot : null;
   let current = mergeFaults({}, { ...faults });
   const held = new HeldAnswers();
+  const heldStats = new HeldAnswers();
   /** Puts `faults` in place; answers held back go out once holding is cleared. */
   const putFaults = (faults: FaultOptions) => {
     current = faults;
     if (!current.holdCatalogue) held.releaseAll();
+    if (!current.holdStats) heldStats.releaseAll();
   };
 
   const server = createServer((req, res) => {
@@ -218,13 +222,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function takeReport(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readBody(req, STATS_BODY_LIMIT);
     const report = readDonationReport(req.headers['content-type'], body, new Date());
-    const { statsStatus } = current;
-    if (statsStatus !== undefined && statsStatus !== 200) {
-      sendJson(res, statsStatus, { error: 'simulated server failure' }, API_HEADERS);
+    const [queued, ...later] = current.statsStatuses ?? [];
+    if (queued !== undefined) current = { ...current, statsStatuses: later };
+    const status = queued ?? current.statsStatus ?? 200;
+    if (status !== 200) {
+      sendJson(res, status, { error: 'simulated server failure' }, API_HEADERS);
       return;
     }
     await log.add(report);
-    sendJson(res, 200, { status: 'ok' }, API_HEADERS);
+    const answer = () => sendJson(res, 200, { status: 'ok' }, API_HEADERS);
+    if (current.holdStats) heldStats.hold(res, answer);
+    else answer();
   }
 
   async function control(
@@ -288,6 +296,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     setOptions: (changes) => putFaults(mergeFaults(current, { ...changes })),
     resetOptions: () => putFaults({}),
     whenCatalogueHeld: () => held.whenHeld(),
+    whenStatsHeld: () => heldStats.whenHeld(),
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

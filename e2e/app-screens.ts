@@ -55,6 +55,22 @@ export type MenuEntry = keyof typeof arabic.menu;
 export type OptionButton = keyof typeof arabic.buttons;
 export type Figure = keyof typeof arabic.figures;
 
+/** The dirham word after each Arabic plural category. */
+const DIRHAMS: Record<string, string> = {
+  zero: 'درهم',
+  one: 'درهم',
+  two: 'درهمان',
+  few: 'دراهم',
+  many: 'درهمًا',
+  other: 'درهم',
+};
+
+/** How the statistics tab writes an amount, by the plural rules of the test's own engine. */
+export function amountText(amount: number): string {
+  const category = new Intl.PluralRules('ar').select(amount);
+  return `${amount.toLocaleString('en-US')} ${DIRHAMS[category]}`;
+}
+
 /** Opens the app and waits for its main screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');

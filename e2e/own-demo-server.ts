@@ -1,9 +1,10 @@
 /**
  * A demo server for each test, so that faults set for one test never reach another: the app's
- * API requests to the shared server are passed on, unseen by the page, to the test's own server.
+ * API requests to the shared server are passed on, unseen by the page (and by the other tabs the
+ * test has it serve), to the test's own server.
  * Each test also fails when the page throws an error that nothing catches.
  */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 import {
   startDemoServer,
@@ -20,6 +21,10 @@ export interface OwnDemoServer {
   resetOptions(): void;
   /** The statistics reports this server took, oldest first. */
   reports(): DonationReport[];
+  /** Sends the API requests of another page (a second tab) here too, from before it loads. */
+  serve(tab: Page): Promise<void>;
+  /** Settles once a statistics answer is held back by `holdStats`. */
+  whenStatsHeld(): Promise<void>;
   /** Stops the server: connections to it are refused until `start`. */
   stop(): Promise<void>;
   /**
@@ -40,14 +45,16 @@ export const test = base.extend<{ demo: OwnDemoServer }>({
 
       if (!baseURL) throw new Error('The browser tests need the app address as baseURL');
       const appOrigin = new URL(baseURL).origin;
-      await page.route(
-        (url) => url.origin === appOrigin && url.pathname.startsWith('/v1/'),
-        (route) => {
-          const url = new URL(route.request().url());
-          url.port = String(port);
-          return route.continue({ url: url.toString() });
-        },
-      );
+      const toOwnServer = (tab: Page) =>
+        tab.route(
+          (url) => url.origin === appOrigin && url.pathname.startsWith('/v1/'),
+          (route) => {
+            const url = new URL(route.request().url());
+            url.port = String(port);
+            return route.continue({ url: url.toString() });
+          },
+        );
+      await toOwnServer(page);
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(String(error)));
 
@@ -61,6 +68,10 @@ export const test = base.extend<{ demo: OwnDemoServer }>({
           server?.resetOptions();
         },
         reports: () => [...taken, ...(server?.reports() ?? [])],
+        serve: async (tab) => {
+          await toOwnServer(tab);
+        },
+        whenStatsHeld: () => server?.whenStatsHeld() ?? Promise.reject(new Error('stopped')),
         stop: async () => {
           if (!server) return;
           taken.push(...server.reports());

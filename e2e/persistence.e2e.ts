@@ -1,4 +1,5 @@
 import {
+  amountText,
   arabic,
   charityHeader,
   comeBackHavingSent,
@@ -52,22 +53,6 @@ function figuresAfter(options: number[]) {
     if (amount > max) max = amount;
   }
   return { lastDonation: last, allDonations: total, minDonation: min, maxDonation: max };
-}
-
-/** The dirham word after each Arabic plural category. */
-const DIRHAMS: Record<string, string> = {
-  zero: 'درهم',
-  one: 'درهم',
-  two: 'درهمان',
-  few: 'دراهم',
-  many: 'درهمًا',
-  other: 'درهم',
-};
-
-/** How the statistics tab writes an amount, by the plural rules of the test's own engine. */
-function amountText(amount: number): string {
-  const category = new Intl.PluralRules('ar').select(amount);
-  return `${amount.toLocaleString('en-US')} ${DIRHAMS[category]}`;
 }
 
 // Runs in the phone project: only a phone's browser can send SMS.

@@ -62,6 +62,7 @@ export class App {
       api: this.api,
       clock: platform.clock,
       store: platform.givingStore,
+      activity: platform.activity,
       leaseMs: build.httpTimeoutMs + REPORT_LEASE_SLACK_MS,
     });
     const settings = this.settings;

@@ -534,6 +534,7 @@ export class FakeSharedRecords implements SharedRecords {
   private readonly listeners: (() => void)[] = [];
   /** The names claimed and not yet released. */
   readonly claimed = new Set<string>();
+  private freed: { name: string; free: () => void }[] = [];
 
   async claim(name: string): Promise<HeldClaim | null> {
     if (this.claimed.has(name)) return null;
@@ -541,10 +542,23 @@ export class FakeSharedRecords implements SharedRecords {
     let held = true;
     return {
       release: () => {
-        if (held) this.claimed.delete(name);
+        if (held) this.release(name);
         held = false;
       },
     };
+  }
+
+  whenFree(name: string): Promise<void> {
+    if (!this.claimed.has(name)) return Promise.resolve();
+    return new Promise((free) => this.freed.push({ name, free }));
+  }
+
+  /** The claim `name` is let go, as when the copy that held it ends. */
+  release(name: string): void {
+    this.claimed.delete(name);
+    const waiting = this.freed.filter((waiter) => waiter.name === name);
+    this.freed = this.freed.filter((waiter) => waiter.name !== name);
+    for (const { free } of waiting) free();
   }
 
   announce(): void {
@@ -588,9 +602,19 @@ export class FakeRecordStore implements RecordStore {
 /** The app's coming and going, as the test makes it. */
 export class FakeAppActivity implements AppActivity {
   private readonly watchers: ((inFront: boolean) => void)[] = [];
+  private readonly onlineWatchers: (() => void)[] = [];
 
   watch(onChange: (inFront: boolean) => void): void {
     this.watchers.push(onChange);
+  }
+
+  watchOnline(onOnline: () => void): void {
+    this.onlineWatchers.push(onOnline);
+  }
+
+  /** The device's connection comes back. */
+  online(): void {
+    this.onlineWatchers.forEach((watcher) => watcher());
   }
 
   /** The user leaves the app for another, or hides its tab. */

@@ -580,6 +580,19 @@ class SharedLedger implements GivingLedger {
     this.heldHere.add(id);
     return Promise.resolve({ release: () => this.heldHere.delete(id) });
   }
+
+  private readonly waiters = new Map<number, () => void>();
+
+  whenQuestionFree(id: number): Promise<void> {
+    return new Promise((free) => this.waiters.set(id, free));
+  }
+
+  /** The other tab lets go of the question `id`: answered there, or closed. */
+  letGo(id: number): void {
+    this.heldElsewhere.delete(id);
+    this.waiters.get(id)?.();
+    this.waiters.delete(id);
+  }
 }
 
 function charityRef(name: string): CharityRef {
@@ -640,6 +653,24 @@ describe('a giving record shared with another tab', () => {
     expect(ledger.counted).toEqual([2]);
     expect(ledger.heldHere).toEqual(new Set());
     expect(tab.question).toBeNull();
+
+    // The other tab closes unanswered: the question it held is asked here, by itself.
+    ledger.letGo(1);
+    await settle();
+    expect(tab.question?.pending.charityName).toBe('A');
+    expect(ledger.heldHere).toEqual(new Set([1]));
+  });
+
+  it('asks nothing when the other tab lets go of a question it answered', async () => {
+    await ledger.addPending(option(), charityRef('A'));
+    ledger.heldElsewhere.add(1);
+    tab.onInit();
+    await settle();
+    ledger.remove(1);
+    ledger.letGo(1);
+    await settle();
+    expect(tab.question).toBeNull();
+    expect(ledger.heldHere).toEqual(new Set());
   });
 
   it('asks the record for no other question while one is on screen', async () => {

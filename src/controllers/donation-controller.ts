@@ -80,6 +80,8 @@ export class DonationController extends Controller {
   private readonly putOff = new Set<number>();
   /** The waiting donations this copy of the app holds the right to ask about. */
   private readonly claims = new Map<number, QuestionClaim>();
+  /** The waiting donations another copy asks about, looked for again once it lets go. */
+  private readonly heldElsewhere = new Set<number>();
   /** Whether the search for the next question is under way, and whether to search once more. */
   private seeking = false;
   private seekAgain = false;
@@ -263,14 +265,32 @@ export class DonationController extends Controller {
   /** Whether this copy holds the right to ask about `id`, claiming it when it does not yet. */
   private async hold(id: number): Promise<boolean> {
     if (this.claims.has(id)) return true;
-    let claim: QuestionClaim | null = null;
+    let claim: QuestionClaim | null;
     try {
       claim = await this.deps.ledger.claimQuestion(id);
     } catch (error) {
       console.log(`Claiming the question failed: ${String(error)}`);
+      return false;
     }
-    if (claim !== null) this.claims.set(id, claim);
-    return claim !== null;
+    if (claim === null) {
+      this.awaitQuestion(id);
+      return false;
+    }
+    this.claims.set(id, claim);
+    return true;
+  }
+
+  // Another copy asks about `id` now; once it answers or ends, the question may be this copy's.
+  private awaitQuestion(id: number): void {
+    if (this.heldElsewhere.has(id)) return;
+    this.heldElsewhere.add(id);
+    this.deps.ledger
+      .whenQuestionFree(id)
+      .catch((error: unknown) => console.log(`Waiting for the question failed: ${String(error)}`))
+      .finally(() => {
+        this.heldElsewhere.delete(id);
+        this.askNext();
+      });
   }
 
   private release(id: number): void {

@@ -52,4 +52,9 @@ export interface GivingLedger {
    * copy of the app ends); null while another copy (a second tab) holds it.
    */
   claimQuestion(id: number): Promise<QuestionClaim | null>;
+  /**
+   * Settles once no other copy holds the question `id` (it was answered there, or that copy
+   * ended), with `pending` read again by then.
+   */
+  whenQuestionFree(id: number): Promise<void>;
 }

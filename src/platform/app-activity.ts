@@ -13,4 +13,7 @@ export const appActivity = {
       else if (state === 'background') onChange(false);
     });
   },
+  // A phone tells nothing of its connection without a library for it; its return to the front
+  // and the callers' own retries stand in.
+  watchOnline(): void {},
 } satisfies AppActivity;

@@ -14,4 +14,12 @@ describe('appActivity in a browser', () => {
     showTab('visible');
     expect(seen).toEqual([false, true]);
   });
+
+  it('tells each return of the connection', () => {
+    let backs = 0;
+    appActivity.watchOnline(() => (backs += 1));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    expect(backs).toBe(1);
+  });
 });

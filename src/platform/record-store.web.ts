@@ -23,7 +23,7 @@ function failure(error: DOMException | null, what: string): Error {
 export function indexedDbRecordStore(
   clock: Clock,
   waitMs: number,
-  { name, objectStore } = RECORD_DATABASE,
+  { name, objectStore }: { name: string; objectStore: string } = RECORD_DATABASE,
 ): RecordStore {
   let connection: Promise<IDBDatabase> | null = null;
 

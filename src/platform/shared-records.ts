@@ -4,6 +4,7 @@ import type { SharedRecords } from './types';
 export function sharedRecords(): SharedRecords {
   return {
     claim: async () => ({ release: () => {} }),
+    whenFree: async () => {},
     announce: () => {},
     onChanged: () => {},
   } satisfies SharedRecords;

@@ -13,6 +13,10 @@ export function sharedRecords(): SharedRecords {
     typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(RECORDS_NAME) : null;
   return {
     claim: (name) => (locks ? claimLock(locks, `${RECORDS_NAME}:${name}`) : ownClaim()),
+    // Granted once the holder lets go (the browser frees a closed tab's locks), then let go at once.
+    whenFree: async (name) => {
+      await locks?.request(`${RECORDS_NAME}:${name}`, () => undefined);
+    },
     announce: () => channel?.postMessage('changed'),
     onChanged: (listener) => channel?.addEventListener('message', listener),
   } satisfies SharedRecords;

@@ -33,6 +33,8 @@ export interface HeldClaim {
 export interface SharedRecords {
   /** The claim named `name` when no other copy holds it; null while one does. */
   claim(name: string): Promise<HeldClaim | null>;
+  /** Settles once no other copy holds the claim `name` (it released it, or ended). */
+  whenFree(name: string): Promise<void>;
   /** Tells the other copies that the stored records changed. */
   announce(): void;
   /** Runs `listener` each time another copy has announced a change. */
@@ -56,7 +58,8 @@ export interface RecordStore {
   /**
    * Reads `parts`, hands them to `step` and writes what it returns, all in one step that no other
    * copy of the app interleaves with; settles with its result once the writes are durable.
-   * Rejects, having written nothing, when the store fails or stays out of reach too long.
+   * Rejects, having written nothing, when the store fails, or with an error named
+   * `RecordStoreSlowError` when it stays out of reach too long (blocked by another tab).
    */
   change<T>(parts: readonly string[], step: (current: RecordParts) => RecordStep<T>): Promise<T>;
 }
@@ -282,6 +285,8 @@ export interface AppUpdates {
 export interface AppActivity {
   /** From now on calls `onChange` with false when the app goes away, true when it comes back. */
   watch(onChange: (inFront: boolean) => void): void;
+  /** From now on calls `onOnline` each time the device's connection comes back, where told. */
+  watchOnline(onOnline: () => void): void;
 }
 
 /** The addresses that open the app: a link to it on a phone, the page's own address on the web. */

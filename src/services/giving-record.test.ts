@@ -183,6 +183,19 @@ describe('a count whose step fails', () => {
     expect(preferences.stored.has(UNCOUNTED_KEY)).toBe(false);
   });
 
+  it('says the storage does not answer when the store was given up as out of reach', async () => {
+    const device = newDevice();
+    const { app } = await startTab(device);
+    const slow = Object.assign(new Error('The record store stayed blocked'), {
+      name: 'RecordStoreSlowError',
+    });
+    device.store.ops.change.failure = slow;
+    expect(await app.record.count(donationOf(5), CHARITY, null)).toEqual({
+      kind: 'notCountedYet',
+    });
+    expect(app.record.notice).toBe('storage_slow');
+  });
+
   it('counts it at the next start from the preference store, once, even when letting it go there failed', async () => {
     const device = newDevice();
     const first = await startTab(device);

@@ -77,6 +77,11 @@ function isLateCount(value: unknown): value is LateCount {
   );
 }
 
+/** Whether the store was given up as out of reach, rather than failing. */
+function isOutOfReach(error: unknown): boolean {
+  return error instanceof Error && error.name === 'RecordStoreSlowError';
+}
+
 /** What a step left of the record, to show. */
 interface Snapshot {
   revision: number;
@@ -326,6 +331,12 @@ export class GivingRecord implements GivingLedger {
     return this.deps.records.claim(`question-${id}`);
   }
 
+  async whenQuestionFree(id: number): Promise<void> {
+    await this.deps.records.whenFree(`question-${id}`);
+    // Its answer there may not be shown here yet.
+    await this.reread();
+  }
+
   /** Empties the history; the running figures are not the history's. */
   async clearHistory(): Promise<void> {
     await this.step((state) => {
@@ -355,7 +366,7 @@ export class GivingRecord implements GivingLedger {
       });
     } catch (error) {
       console.log(`The giving record could not be stored: ${String(error)}`);
-      this.tell('history_not_kept');
+      this.tell(isOutOfReach(error) ? 'storage_slow' : 'history_not_kept');
       throw error;
     }
     if (late.length > 0) await this.keepLate(this.late.filter((count) => !late.includes(count)));

@@ -1,5 +1,5 @@
 import { donationOf } from '../../test/catalogue-fixtures';
-import { httpResponse } from '../../test/fake-platform';
+import { httpResponse, type FakeAppActivity } from '../../test/fake-platform';
 import { newDevice, posted, startTab, STATS_URL, type Device } from '../../test/giving-tabs';
 import type { App } from '../app';
 import {
@@ -65,6 +65,46 @@ describe('the report outbox', () => {
     expect(posted(device.http)).toEqual(['1', '1', '1', '1']);
     expect(waiting(device)).toEqual([]);
     expect(device.clock.pendingTimers).toBe(0);
+  });
+
+  it.each([
+    [
+      'the connection comes back',
+      (app: App) => (app.platform.activity as FakeAppActivity).online(),
+    ],
+    [
+      'the app comes back to the front',
+      (app: App) => (app.platform.activity as FakeAppActivity).comeBack(),
+    ],
+  ])('sends a report waiting for its retry at once when %s', async (_, event) => {
+    const device = newDevice();
+    const { app } = await startTab(device);
+    device.http.ops.post.failure = OFFLINE;
+    await give(app, '1');
+    device.http.ops.post.failure = null;
+
+    event(app);
+    await app.reports.flush();
+    expect(posted(device.http)).toEqual(['1', '1']);
+    expect(waiting(device)).toEqual([]);
+    expect(device.clock.pendingTimers).toBe(0);
+  });
+
+  it('leaves a report in flight in another tab to it when the connection comes back', async () => {
+    const device = newDevice();
+    const { app: first } = await startTab(device);
+    const { app: second } = await startTab(device);
+    device.http.ops.post.holding = true;
+    await first.record.count(donationOf(5, '1'), CHARITY, null);
+    const inFlight = first.reports.flush();
+    const call = await device.http.ops.post.whenHeld();
+    (second.platform.activity as FakeAppActivity).online();
+    await second.reports.flush();
+    expect(posted(device.http)).toEqual(['1']);
+    call.resolve();
+    await inFlight;
+    expect(posted(device.http)).toEqual(['1']);
+    expect(waiting(device)).toEqual([]);
   });
 
   it('drops a report the server refused for good, and logs it', async () => {

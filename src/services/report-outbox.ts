@@ -1,4 +1,4 @@
-import type { Clock, RecordStore, TimerHandle } from '../platform/types';
+import type { AppActivity, Clock, RecordStore, TimerHandle } from '../platform/types';
 import type { Api, FormFields } from './api-service';
 import { failureText } from './exceptions';
 import { OUTBOX_MIN_RETRY_MS, reportVerdict, retryDelayMs } from './report-verdict';
@@ -20,6 +20,8 @@ export interface WaitingReport {
   attempts: number;
   /** Not sent before this time: a retry's wait, or the lease of a try in flight in some tab. */
   notBefore: number;
+  /** Whether `notBefore` is the lease of a try in flight (absent in older records: a wait). */
+  inFlight?: boolean;
 }
 
 function isFieldPair(pair: unknown): pair is [string, string] {
@@ -75,6 +77,8 @@ export interface ReportOutboxDeps {
   api: Api;
   clock: Clock;
   store: RecordStore;
+  /** The app back in front or the connection back: the reports waiting for a retry go at once. */
+  activity: AppActivity;
   /**
    * How long a try in flight keeps other tabs and runs from sending the same report: a little
    * longer than the HTTP client waits for an answer.
@@ -98,9 +102,21 @@ interface Taken {
 export class ReportOutbox {
   private round: Promise<void> | null = null;
   private again = false;
+  private waitsOver = false;
   private timer: TimerHandle | null = null;
 
-  constructor(private readonly deps: ReportOutboxDeps) {}
+  constructor(private readonly deps: ReportOutboxDeps) {
+    deps.activity.watch((inFront) => {
+      if (inFront) void this.sendNow();
+    });
+    deps.activity.watchOnline(() => void this.sendNow());
+  }
+
+  /** Sends what waits, those waiting for a retry too; a try in flight elsewhere keeps its lease. */
+  sendNow(): Promise<void> {
+    this.waitsOver = true;
+    return this.flush();
+  }
 
   /** Sends what is due, oldest first; settles once this round has ended, however. */
   flush(): Promise<void> {
@@ -117,6 +133,10 @@ export class ReportOutbox {
     let nextDue: number | null = null;
     do {
       this.again = false;
+      if (this.waitsOver) {
+        this.waitsOver = false;
+        await this.endWaits();
+      }
       nextDue = await this.sendDue();
     } while (this.again);
     if (nextDue !== null) this.wake(nextDue);
@@ -137,6 +157,23 @@ export class ReportOutbox {
     }
   }
 
+  // Makes every report that waits for a retry due now.
+  private async endWaits(): Promise<void> {
+    const now = this.now();
+    try {
+      await this.deps.store.change([OUTBOX_PART], (parts) => {
+        const outbox = readOutbox(parts[OUTBOX_PART]).map((report) =>
+          report.inFlight === true
+            ? report
+            : { ...report, notBefore: Math.min(report.notBefore, now) },
+        );
+        return { writes: { [OUTBOX_PART]: outbox }, result: undefined };
+      });
+    } catch (error) {
+      console.log(`The report outbox could not be read: ${String(error)}`);
+    }
+  }
+
   // Leases the oldest due report in the record, in one step with the reading.
   private take(): Promise<Taken> {
     const now = this.now();
@@ -147,6 +184,7 @@ export class ReportOutbox {
         ...due,
         attempts: due.attempts + 1,
         notBefore: now + this.deps.leaseMs,
+        inFlight: true,
       };
       const kept = outbox.map((report) => (report === due && leased ? leased : report));
       const waits = kept.filter((report) => report !== leased).map((report) => report.notBefore);
@@ -179,7 +217,7 @@ export class ReportOutbox {
           notBefore === null
             ? outbox.filter((waiting) => waiting.id !== report.id)
             : outbox.map((waiting) =>
-                waiting.id === report.id ? { ...waiting, notBefore } : waiting,
+                waiting.id === report.id ? { ...waiting, notBefore, inFlight: false } : waiting,
               );
         return { writes: { [OUTBOX_PART]: kept }, result: undefined };
       });
