@@ -65,7 +65,7 @@ test("an option that is not offered says so plainly, with the charity's options 
   await page.goto('/give/101/999999');
   const dialog = page.getByRole('dialog', { name: SHARED_OPTION });
   await expect(dialog.getByRole('alert')).toHaveText(
-    `لا تقدّم ${zakat.charity} الخيار المُشارَك على شبكة اتصالات الآن.`,
+    `ليس الخيار المُشارَك من خيارات ${zakat.charity} على شبكة اتصالات الآن.`,
   );
   await expect(dialog.getByRole('button', { name: new RegExp(zakat.name) })).toBeVisible();
   await expect(charityHeader(page, zakat.charity)).toHaveAttribute('aria-expanded', 'true');
