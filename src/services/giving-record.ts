@@ -320,6 +320,7 @@ export class GivingRecord implements GivingLedger {
     this.notice = null;
   }
 
+  /** Rejects, telling nothing: the donation flow says itself that no SMS was prepared. */
   async addPending(donation: Donation, charity: CharityRef): Promise<PendingDonation> {
     return this.step((state) => {
       const entry = {
@@ -331,7 +332,7 @@ export class GivingRecord implements GivingLedger {
       state.pending = [...state.pending, entry];
       state.changed(PARTS.pending);
       return entry;
-    });
+    }, null);
   }
 
   async dropPending(id: number): Promise<void> {
@@ -378,9 +379,12 @@ export class GivingRecord implements GivingLedger {
   /**
    * One atomic step on the stored record, with the counts that failed before landed first; shows
    * what it left unless a fresher step showed more, and tells the other tabs of a change. When
-   * the store fails, tells the donor and rejects.
+   * the store fails, tells the donor `failureNotice` (when there is one) and rejects.
    */
-  private async step<T>(change: (state: RecordState) => T): Promise<T> {
+  private async step<T>(
+    change: (state: RecordState) => T,
+    failureNotice: RecordNotice | null = 'history_not_kept',
+  ): Promise<T> {
     const late = this.readLate();
     const now = this.now();
     let outcome: {
@@ -403,7 +407,7 @@ export class GivingRecord implements GivingLedger {
       });
     } catch (error) {
       console.log(`The giving record could not be stored: ${String(error)}`);
-      this.tell('history_not_kept');
+      if (failureNotice !== null) this.tell(failureNotice);
       throw error;
     }
     if (late.length > 0) await this.keepLate(this.late.filter((count) => !late.includes(count)));
