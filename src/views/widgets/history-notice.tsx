@@ -7,7 +7,7 @@ import { activeDirection, getText } from '../../fronts';
 import { layout, useAppTheme } from '../../theme';
 import { snackbarActionLayout } from './snackbar-action';
 
-/** Tells the donor, once a run, that the stored history is not what the app shows. */
+/** Tells the donor, once a run, that the stored record is not what the app shows. */
 export const HistoryNotice = observer(function HistoryNotice() {
   const { history } = useApp();
   const { colors } = useAppTheme();
