@@ -64,7 +64,7 @@ export function readFigures(stored: unknown): GivingFigures | null {
   if (stored === undefined) return { ...NO_FIGURES };
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
   const fields = stored as Record<string, unknown>;
-  const values = FIGURE_KEYS.map((key) => fields[key] ?? 0);
+  const values = FIGURE_KEYS.map((key) => (fields[key] === undefined ? 0 : fields[key]));
   if (!values.every(isCount)) return null;
   const [lastDonation, allDonations, minDonation, maxDonation] = values;
   const agree =

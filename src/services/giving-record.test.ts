@@ -293,6 +293,7 @@ describe('stored values that donations cannot have made', () => {
       'a total past 2^53 - 1',
       { lastDonation: 5, allDonations: 2 ** 53, minDonation: 5, maxDonation: 5 },
     ],
+    ['a smallest of null', { lastDonation: 5, allDonations: 5, minDonation: null, maxDonation: 5 }],
     ['a list', [5, 5, 5, 5]],
     ['a text', '{"allDonations":20}'],
     ['null', null],
@@ -462,6 +463,13 @@ describe('what older versions stored that donations cannot have made', () => {
       );
     },
   );
+
+  it('takes in a settings document without figures as none, telling nothing', async () => {
+    const { app, store } = await migrate({ settings: '{"reminders":"weekly"}' });
+    expect(figuresOf(app.record)).toEqual([0, 0, 0, 0]);
+    expect(app.record.notice).toBeNull();
+    expect(store.stored.has(PARTS.unreadableFigures)).toBe(false);
+  });
 
   it('takes in the readable entries of a history with a bad one, keeps the text aside, and tells', async () => {
     const text = JSON.stringify({
