@@ -12,6 +12,7 @@ import { historyText, type HistoryEntry } from '../models/donation-history';
 import { PARTS, type GivingFigures } from './giving-record-parts';
 import { UNCOUNTED_KEY } from './giving-record';
 import { historyCsv } from './history-csv';
+import { OUTBOX_PART } from './report-outbox';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -413,13 +414,24 @@ describe('stored values that donations cannot have made', () => {
     ]);
   });
 
+  const report = (id: number) => ({
+    id,
+    fields: [],
+    queuedAt: Date.now(),
+    attempts: 0,
+    // Not sent during the test: it stays in the outbox.
+    notBefore: Number.MAX_SAFE_INTEGER,
+  });
+
   it.each([
-    ['past 2^53 - 1, where adding one changes nothing', 1e300],
-    ['behind the ids given', 2],
-  ])('gives new ids though the stored next one is %s', async (_, nextId) => {
+    ['past 2^53 - 1, where adding one changes nothing', 1e300, []],
+    ['behind the ids given', 2, []],
+    ['behind the ids given, beside a report of an id past 2^53 - 1', 2, [report(1e300)]],
+  ])('gives new ids though the stored next one is %s', async (_, nextId, outbox) => {
     const device = deviceWith({
       [PARTS.pending]: [waiting(3, {})],
       [PARTS.meta]: { ...MIGRATED, nextId },
+      [OUTBOX_PART]: outbox,
     });
     const { app } = await startTab(device);
     const first = await app.record.addPending(donationOf(10), CHARITY);
