@@ -93,6 +93,7 @@ export default defineConfig({
         // Sets its own phone and tablet screens.
         '**/search-history-language.e2e.ts',
         '**/giving-habits.e2e.ts',
+        '**/stored-values.e2e.ts',
       ],
       use: { ...devices['Pixel 7'], launchOptions },
     },

@@ -77,10 +77,10 @@ export class App {
       legacy: () =>
         readLegacyRecord({
           figures: {
-            lastDonation: settings.lastDonation,
-            allDonations: settings.allDonations,
-            minDonation: settings.minDonation,
-            maxDonation: settings.maxDonation,
+            lastDonation: settings.settings.lastDonation,
+            allDonations: settings.settings.allDonations,
+            minDonation: settings.settings.minDonation,
+            maxDonation: settings.settings.maxDonation,
           },
           texts: platform.texts,
           preferences: settings.prefs,

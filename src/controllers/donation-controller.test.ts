@@ -500,6 +500,26 @@ describe('a device that cannot send SMS', () => {
   });
 });
 
+describe('a donation the store cannot keep', () => {
+  it('opens no composer and tells the donor why, once, with nothing left waiting', async () => {
+    fakes.givingStore.ops.change.failure = new DOMException(
+      'The quota is used up',
+      'QuotaExceededError',
+    );
+    await giveAndConfirm();
+    expect(fakes.sms.ops.compose.calls).toEqual([]);
+    expect(app.navigation.snackbar).toMatchObject({
+      message: 'تعذّر على الجهاز حفظ التبرع، فلم تُجهَّز أي رسالة.',
+    });
+    // Nothing was kept, so the notice that a kept history waits for its save would mislead.
+    expect(app.history.notice).toBeNull();
+    fakes.givingStore.ops.change.failure = null;
+    await awayAndBack();
+    expect(donations.question).toBeNull();
+    expect(storedPending()).toEqual([]);
+  });
+});
+
 describe('a count that fails', () => {
   it('thanks nobody, tells the donor the donation is kept, and counts it once at the next start', async () => {
     fakes.sms.result = 'unknown';

@@ -39,7 +39,7 @@ describe('the donation history', () => {
       entry(new Date(2026, 11, 20, 9, 14), 5),
       entry(new Date(2026, 10, 2), 20),
     ];
-    expect(readHistory(historyText(entries))).toEqual(entries);
+    expect(readHistory(historyText(entries))).toEqual({ entries, unreadable: [] });
   });
 
   it('reads an entry from before the ids were kept, or with ids that are no text, without them', () => {
@@ -48,7 +48,7 @@ describe('the donation history', () => {
       version: 1,
       entries: [old, { ...old, charityId: 101, optionId: null }],
     });
-    const [first, second] = readHistory(text);
+    const [first, second] = readHistory(text).entries;
     expect(first).toEqual(old);
     expect(second).toEqual(old);
     expect(second).not.toHaveProperty('charityId');
@@ -60,15 +60,45 @@ describe('the donation history', () => {
     ['null', 'null'],
     ['another version', '{"version":2,"entries":[]}'],
     ['no entries', '{"version":1}'],
-    ['an entry that is no object', '{"version":1,"entries":[5]}'],
-    ['an amount that is no whole number', historyText([{ ...entry(new Date()), amount: 1.5 }])],
-    ['a missing name', historyText([{ ...entry(new Date()), charityName: undefined as never }])],
-    // A finite number, yet no date: formatting it threw "Invalid time value" at every start.
-    ['a time past the last date', historyText([{ ...entry(new Date()), time: 1e300 }])],
-    ['a time one past the last date', historyText([{ ...entry(new Date()), time: 8.64e15 + 1 }])],
-    ['a time as a text', historyText([{ ...entry(new Date()), time: '2026-12-20' as never }])],
   ])('refuses a stored history that is %s', (_, text) => {
     expect(() => readHistory(text)).toThrow(HistoryFormatError);
+  });
+
+  // The last time whose local date has a four-digit year in every time zone (UTC+14 included).
+  const lastTime = Date.UTC(9999, 11, 31, 9, 59, 59, 999);
+  const bad = (changes: Record<string, unknown>) => ({
+    ...entry(new Date(2026, 1, 1)),
+    ...changes,
+  });
+
+  it.each([
+    ['no object', 5],
+    ['a list', []],
+    ['an amount that is no whole number', bad({ amount: 1.5 })],
+    ['an amount past 2^53 - 1', bad({ amount: 2 ** 53 })],
+    ['a missing name', bad({ charityName: undefined })],
+    ['a short code that is a number', bad({ shortCode: 4110 })],
+    // A finite number, yet no date: formatting it threw "Invalid time value" at every start.
+    ['a time past the last date', bad({ time: 1e300 })],
+    ['a time one past the last date of a Date', bad({ time: 8.64e15 + 1 })],
+    // A Date still, but none once shifted to a time zone ahead of UTC: the CSV export threw.
+    ['a time within hours of the last date of a Date', bad({ time: 8.64e15 - 3_600_000 })],
+    ['a time one past the last writable one', bad({ time: lastTime + 1 })],
+    ['a time before 1970', bad({ time: -1 })],
+    ['a time between milliseconds', bad({ time: 1.5 })],
+    ['a time as a text', bad({ time: '2026-12-20' })],
+  ])('sets aside only an entry with %s, keeping the others in order', (_, value) => {
+    const kept = [entry(new Date(2026, 11, 21), 25), entry(new Date(2026, 10, 2), 20)];
+    const text = JSON.stringify({ version: 1, entries: [kept[0], value, kept[1]] });
+    expect(readHistory(text)).toEqual({ entries: kept, unreadable: [value] });
+  });
+
+  it('keeps the first and the last time a donation can have', () => {
+    const edges = [
+      { ...entry(new Date()), time: lastTime },
+      { ...entry(new Date()), time: 0 },
+    ];
+    expect(readHistory(historyText(edges)).entries).toEqual(edges);
   });
 
   it('totals the month and the year that hold the day, in local time', () => {

@@ -34,23 +34,30 @@ export class HistoryFormatError extends Error {
   override readonly name = 'HistoryFormatError';
 }
 
+/** The widest offset of a time zone from UTC (+14:00; the other side goes to −12:00). */
+const WIDEST_OFFSET_MS = 14 * 60 * 60 * 1000;
+/**
+ * The last time a donation can have been counted at: its local date and time still has a
+ * four-digit year in every time zone, so the list and the CSV export both write it. A Date goes
+ * on to +275760, but shifted to a time zone ahead of UTC that far it is no date at all.
+ */
+const LAST_TIME = Date.UTC(9999, 11, 31, 23, 59, 59, 999) - WIDEST_OFFSET_MS;
+
+/** Whether `time` can be a donation's: whole milliseconds, from 1970 to `LAST_TIME`. */
+function isDonationTime(time: unknown): time is number {
+  return Number.isSafeInteger(time) && (time as number) >= 0 && (time as number) <= LAST_TIME;
+}
+
 const TEXT_FIELDS = ['charityName', 'optionName', 'shortCode', 'network'] as const;
 
-function readEntry(value: unknown, index: number): HistoryEntry {
-  const fail = (what: string): never => {
-    throw new HistoryFormatError(`History entry ${index}: ${what}`);
-  };
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail('not an object');
+/** The entry, or null when it is none the app can have written. */
+function readEntry(value: unknown): HistoryEntry | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const fields = value as Record<string, unknown>;
-  // A finite number can still lie past the dates a Date can hold (1e300): formatting it throws.
-  if (typeof fields.time !== 'number' || Number.isNaN(new Date(fields.time).getTime()))
-    fail('"time" is not a date');
-  if (!Number.isSafeInteger(fields.amount)) fail('"amount" is not a whole number');
-  for (const key of TEXT_FIELDS) {
-    if (typeof fields[key] !== 'string') fail(`"${key}" is not a text`);
-  }
+  if (!isDonationTime(fields.time) || !Number.isSafeInteger(fields.amount)) return null;
+  if (TEXT_FIELDS.some((key) => typeof fields[key] !== 'string')) return null;
   return {
-    time: fields.time as number,
+    time: fields.time,
     charityName: fields.charityName as string,
     optionName: fields.optionName as string,
     amount: fields.amount as number,
@@ -62,8 +69,18 @@ function readEntry(value: unknown, index: number): HistoryEntry {
   };
 }
 
-/** Reads a stored history; anything but the form `historyText` writes throws a HistoryFormatError. */
-export function readHistory(text: string): HistoryEntry[] {
+/** A stored history as read: the entries that read, and apart from them those that do not. */
+export interface ReadHistory {
+  entries: HistoryEntry[];
+  /** The stored entries that are no donation the app can have counted, as they were stored. */
+  unreadable: unknown[];
+}
+
+/**
+ * Reads a stored history. A document that is not the form `historyText` writes throws a
+ * HistoryFormatError; within one, an entry that does not read is set apart, the others kept.
+ */
+export function readHistory(text: string): ReadHistory {
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -74,7 +91,13 @@ export function readHistory(text: string): HistoryEntry[] {
   if (version !== FORMAT_VERSION)
     throw new HistoryFormatError(`History version ${String(version)}`);
   if (!Array.isArray(entries)) throw new HistoryFormatError('History has no list of entries');
-  return entries.slice(0, HISTORY_LIMIT).map(readEntry);
+  const read: ReadHistory = { entries: [], unreadable: [] };
+  for (const value of entries.slice(0, HISTORY_LIMIT) as unknown[]) {
+    const entry = readEntry(value);
+    if (entry === null) read.unreadable.push(value);
+    else read.entries.push(entry);
+  }
+  return read;
 }
 
 export interface PeriodTotals {

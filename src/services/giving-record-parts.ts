@@ -1,7 +1,14 @@
 import { asJsonObject } from '../models/catalogue-json';
-import { historyText, readHistory, type HistoryEntry } from '../models/donation-history';
+import {
+  historyText,
+  readHistory,
+  type ReadHistory,
+  type HistoryEntry,
+} from '../models/donation-history';
+import { donationTarget } from '../models/donation-target';
 import { Donation } from '../models/entity';
 import type { PendingDonation } from '../models/giving-record';
+import { storedText } from './kept-aside';
 
 /** The running figures of this device's giving. */
 export interface GivingFigures {
@@ -35,26 +42,34 @@ export interface RecordMeta {
 export const PARTS = {
   figures: 'figures',
   history: 'history',
-  /** A stored history that could not be read, kept before the record went on without it. */
+  /** Copies of stored histories, or of entries of one, that did not read, kept before any write. */
   unreadableHistory: 'history-unreadable',
+  /** Copies of stored figures that donations cannot have made, kept before any write. */
+  unreadableFigures: 'figures-unreadable',
   pending: 'pending',
   meta: 'meta',
 } as const;
 
-/** A figure past 2^53 - 1 reads as its nearest number: inexact, but never lost. */
-function figure(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
-}
+const FIGURE_KEYS = ['lastDonation', 'allDonations', 'minDonation', 'maxDonation'] as const;
 
-export function readFigures(stored: unknown): GivingFigures {
-  if (typeof stored !== 'object' || stored === null) return { ...NO_FIGURES };
+const isCount = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
+
+/**
+ * The stored figures, or null when they are not what donations can have made: a figure that is
+ * no whole number from 0 to 2^53 - 1, or figures that disagree (a total below the biggest, a
+ * biggest below the latest or the smallest). A figure never stored is 0.
+ */
+export function readFigures(stored: unknown): GivingFigures | null {
+  if (stored === undefined) return { ...NO_FIGURES };
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
   const fields = stored as Record<string, unknown>;
-  return {
-    lastDonation: figure(fields.lastDonation),
-    allDonations: figure(fields.allDonations),
-    minDonation: figure(fields.minDonation),
-    maxDonation: figure(fields.maxDonation),
-  };
+  const values = FIGURE_KEYS.map((key) => (fields[key] === undefined ? 0 : fields[key]));
+  if (!values.every(isCount)) return null;
+  const [lastDonation, allDonations, minDonation, maxDonation] = values;
+  const agree =
+    lastDonation <= maxDonation && minDonation <= maxDonation && maxDonation <= allDonations;
+  return agree ? { lastDonation, allDonations, minDonation, maxDonation } : null;
 }
 
 /** The figures with a donation of `amount` counted: latest, total, smallest, biggest. */
@@ -68,13 +83,16 @@ export function withDonation(figures: GivingFigures, amount: number): GivingFigu
   };
 }
 
+/** A stored count, or 0 when it is none: past 2^53 - 1 adding one would change nothing. */
+const countOrZero = (value: unknown): number => (isCount(value) ? value : 0);
+
 export function readMeta(stored: unknown): RecordMeta {
   const fields = (typeof stored === 'object' && stored !== null ? stored : {}) as Partial<
     Record<keyof RecordMeta, unknown>
   >;
   return {
-    revision: figure(fields.revision),
-    nextId: Math.max(1, figure(fields.nextId)),
+    revision: countOrZero(fields.revision),
+    nextId: Math.max(1, countOrZero(fields.nextId)),
     migrated: fields.migrated === true,
     landed: Array.isArray(fields.landed)
       ? fields.landed.filter((token): token is string => typeof token === 'string')
@@ -87,10 +105,13 @@ export function historyPart(entries: readonly HistoryEntry[]): string {
   return historyText(entries);
 }
 
-/** The stored history; throws a HistoryFormatError when the part does not read. */
-export function readHistoryPart(stored: unknown): HistoryEntry[] {
-  if (stored === undefined) return [];
-  return readHistory(typeof stored === 'string' ? stored : JSON.stringify(stored));
+/**
+ * The stored history, its unreadable entries apart; throws a HistoryFormatError when the part
+ * does not read at all.
+ */
+export function readHistoryPart(stored: unknown): ReadHistory {
+  if (stored === undefined) return { entries: [], unreadable: [] };
+  return readHistory(storedText(stored));
 }
 
 /** A waiting donation as stored: the option in the catalogue's own form, so it reads back the same. */
@@ -112,16 +133,22 @@ export function pendingToJson({ id, donation, charityName, charityId }: PendingD
 function pendingFromJson(value: unknown): PendingDonation {
   const entry = asJsonObject(value);
   const { id, charityName, charityId } = entry;
-  if (typeof id !== 'number' || typeof charityName !== 'string') {
+  if (!Number.isSafeInteger(id) || typeof charityName !== 'string') {
     throw new Error('an entry without its id or charity');
   }
   // An entry an older version kept has no charity id.
   const charity = typeof charityId === 'string' ? charityId : '';
   const donation = Donation.fromJson(asJsonObject(entry.donation), charity);
-  return { id, charityName, charityId: charity, donation };
+  // Refused as the catalogue's option would be: it is never asked about, nor counted.
+  const { refusal } = donationTarget(donation);
+  if (refusal !== null) throw new Error(`a donation that cannot be made (${refusal})`);
+  return { id: id as number, charityName, charityId: charity, donation };
 }
 
-/** The stored waiting donations, oldest first; an entry that does not read is logged and dropped. */
+/**
+ * The stored waiting donations, oldest first; an entry that does not read, or whose donation
+ * could not be made (an amount or short code an option is refused for), is logged and dropped.
+ */
 export function readPending(stored: unknown): PendingDonation[] {
   if (!Array.isArray(stored)) return [];
   const read: PendingDonation[] = [];

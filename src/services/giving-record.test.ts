@@ -11,11 +11,29 @@ import { startConfig } from '../../test/started-config';
 import { historyText, type HistoryEntry } from '../models/donation-history';
 import { PARTS, type GivingFigures } from './giving-record-parts';
 import { UNCOUNTED_KEY } from './giving-record';
+import { historyCsv } from './history-csv';
+import { OUTBOX_PART } from './report-outbox';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 const CHARITY = { id: '101', name: 'بيت الخير' };
+
+const OLD_ENTRY: HistoryEntry = {
+  time: Date.UTC(2025, 5, 1),
+  charityName: 'Amal',
+  optionName: 'Zakat',
+  amount: 40,
+  shortCode: '4110',
+  network: 'Du',
+};
+
+/** A waiting donation as older versions stored it, without the charity's id. */
+const oldWaiting = (amount: number) => ({
+  id: 1,
+  charityName: 'Amal',
+  donation: { donation_id: '9', donation_name: 'Zakat', donation_num: '4110', amount, code: '' },
+});
 
 type Figures = [latest: number, total: number, smallest: number, biggest: number];
 
@@ -115,29 +133,6 @@ describe('counting a donation in the giving record', () => {
     ]);
   });
 
-  it('drops only the waiting entry that does not read', async () => {
-    const good = (id: number, amount: number) => ({
-      id,
-      charityName: 'Amal',
-      charityId: '7',
-      donation: {
-        donation_id: '1',
-        donation_name: 'Zakat',
-        donation_num: '4110',
-        amount,
-        code: '',
-      },
-    });
-    const device = newDevice();
-    device.store.stored.set(PARTS.pending, [good(1, 10), { id: 2, donation: {} }, good(3, 30)]);
-    device.store.stored.set(PARTS.meta, { revision: 1, nextId: 4, migrated: true, landed: [] });
-    const { app } = await startTab(device);
-    expect(app.record.pending.map(({ id, charityId }) => [id, charityId])).toEqual([
-      [1, '7'],
-      [3, '7'],
-    ]);
-  });
-
   it('loses no count of two tabs whose steps interleave, and doubles none', async () => {
     const device = newDevice();
     const a = (await startTab(device)).app;
@@ -214,31 +209,11 @@ describe('a count whose step fails', () => {
 });
 
 describe('what older versions stored', () => {
-  const OLD_ENTRY: HistoryEntry = {
-    time: Date.UTC(2025, 5, 1),
-    charityName: 'Amal',
-    optionName: 'Zakat',
-    amount: 40,
-    shortCode: '4110',
-    network: 'Du',
-  };
   const UNSAVED: HistoryEntry = { ...OLD_ENTRY, time: Date.UTC(2025, 5, 2), amount: 5 };
   const oldPreferences = () => ({
     settings: '{"lastDonation":5,"allDonations":45,"minDonation":5,"maxDonation":40}',
     'history-unsaved': historyText([UNSAVED]),
-    pendingDonations: JSON.stringify([
-      {
-        id: 1,
-        charityName: 'Amal',
-        donation: {
-          donation_id: '9',
-          donation_name: 'Zakat',
-          donation_num: '4110',
-          amount: 10,
-          code: '',
-        },
-      },
-    ]),
+    pendingDonations: JSON.stringify([oldWaiting(10)]),
     'report-outbox': JSON.stringify([{ fields: [['donation_id', '8']], queuedAt: Date.now() }]),
   });
 
@@ -279,5 +254,263 @@ describe('what older versions stored', () => {
     expect((await run()).record.entries).toEqual([]);
     texts.ops.read.failure = null;
     expect((await run()).record.entries.map(({ amount }) => amount)).toEqual([5, 40]);
+  });
+});
+
+describe('stored values that donations cannot have made', () => {
+  const MIGRATED = { revision: 1, nextId: 10, migrated: true, landed: [] };
+  const entryAt = (time: number, amount: number): HistoryEntry => ({
+    time,
+    charityName: 'Amal',
+    optionName: 'Zakat',
+    amount,
+    shortCode: '4110',
+    network: 'Du',
+  });
+  const GOOD = [entryAt(Date.UTC(2026, 5, 2), 20), entryAt(Date.UTC(2026, 5, 1), 10)];
+
+  /** A device whose record holds `parts`, taken in from older versions already. */
+  function deviceWith(parts: Record<string, unknown>) {
+    const device = newDevice();
+    device.store.stored.set(PARTS.meta, MIGRATED);
+    for (const [name, value] of Object.entries(parts)) device.store.stored.set(name, value);
+    return device;
+  }
+
+  const copiesIn = (device: { store: FakeRecordStore }, part: string) =>
+    (device.store.stored.get(part) as { text: string }[]).map(({ text }) => text);
+
+  it.each([
+    [
+      'a total as a text',
+      { lastDonation: 20, allDonations: '20', minDonation: 20, maxDonation: 20 },
+    ],
+    ['a total of 1e300', { lastDonation: 5, allDonations: 1e300, minDonation: 5, maxDonation: 5 }],
+    [
+      'a negative latest',
+      { lastDonation: -50, allDonations: 10, minDonation: 10, maxDonation: 10 },
+    ],
+    [
+      'a total below the biggest',
+      { lastDonation: 5, allDonations: 30, minDonation: 5, maxDonation: 40 },
+    ],
+    [
+      'a latest above the biggest',
+      { lastDonation: 50, allDonations: 90, minDonation: 5, maxDonation: 40 },
+    ],
+    [
+      'a smallest above the biggest',
+      { lastDonation: 5, allDonations: 90, minDonation: 50, maxDonation: 40 },
+    ],
+    ['a fraction', { lastDonation: 2.5, allDonations: 10, minDonation: 2.5, maxDonation: 5 }],
+    [
+      'a total past 2^53 - 1',
+      { lastDonation: 5, allDonations: 2 ** 53, minDonation: 5, maxDonation: 5 },
+    ],
+    ['a smallest of null', { lastDonation: 5, allDonations: 5, minDonation: null, maxDonation: 5 }],
+    ['a list', [5, 5, 5, 5]],
+    ['a text', '{"allDonations":20}'],
+    ['null', null],
+  ])('sets aside figures with %s, tells the donor, and counts on from none', async (_, figures) => {
+    const device = deviceWith({ [PARTS.figures]: figures });
+    const { app } = await startTab(device);
+    expect(figuresOf(app.record)).toEqual([0, 0, 0, 0]);
+    expect(app.record.notice).toBe('figures_set_aside');
+
+    await app.record.count(donationOf(10), CHARITY, null);
+    expect(figuresOf(app.record)).toEqual([10, 10, 10, 10]);
+    expect(copiesIn(device, PARTS.unreadableFigures)).toEqual([
+      typeof figures === 'string' ? figures : JSON.stringify(figures),
+    ]);
+    // Read once: the next start finds figures it wrote, and tells nothing.
+    expect((await startTab(device)).app.record.notice).toBeNull();
+  });
+
+  it.each([
+    ['a fresh record', undefined, [0, 0, 0, 0]],
+    [
+      'a smallest of 0 beside a total',
+      { lastDonation: 0, allDonations: 45, minDonation: 0, maxDonation: 40 },
+      [0, 45, 0, 40],
+    ],
+    [
+      'figures without the smallest',
+      { lastDonation: 5, allDonations: 45, maxDonation: 40 },
+      [5, 45, 0, 40],
+    ],
+  ])('reads %s as it stands, telling nothing', async (_, figures, expected) => {
+    const { app } = await startTab(
+      deviceWith(figures === undefined ? {} : { [PARTS.figures]: figures }),
+    );
+    expect(figuresOf(app.record)).toEqual(expected);
+    expect(app.record.notice).toBeNull();
+  });
+
+  it.each([
+    ['a time of 1e300', { ...GOOD[0], time: 1e300 }],
+    ['a time within 4 hours of the last date', { ...GOOD[0], time: 8.64e15 - 3 * 3_600_000 }],
+    ['an amount as a text', { ...GOOD[0], amount: '20' }],
+    ['no name', { ...GOOD[0], charityName: null }],
+  ])('sets aside only the entry with %s, keeping the others and telling once', async (_, bad) => {
+    const stored = JSON.stringify({ version: 1, entries: [GOOD[0], bad, GOOD[1]] });
+    const device = deviceWith({ [PARTS.history]: stored });
+    const { app } = await startTab(device);
+    expect(app.record.entries).toEqual(GOOD);
+    expect(app.record.notice).toBe('history_set_aside');
+    expect(copiesIn(device, PARTS.unreadableHistory)).toEqual([
+      JSON.stringify({ unreadableEntries: [bad] }),
+    ]);
+
+    await app.record.count(donationOf(5), CHARITY, null);
+    expect(app.record.entries.map(({ amount }) => amount)).toEqual([5, 20, 10]);
+    // The device's clock is 4 hours ahead of UTC: every entry kept writes its time.
+    expect(historyCsv(app.record.entries).split('\r\n')).toHaveLength(5);
+    expect((await startTab(device)).app.record.notice).toBeNull();
+  });
+
+  it.each([
+    ['a number', 5, '5'],
+    [
+      'a document of another form',
+      { version: 1, entries: 'none' },
+      '{"version":1,"entries":"none"}',
+    ],
+    ['a text that is not JSON', '{"version":1,"entr', '{"version":1,"entr'],
+    ['a big integer (a browser store holds one)', 10n, '10'],
+  ])(
+    'keeps aside a whole history that is %s before anything replaces it',
+    async (_, history, kept) => {
+      const older = { keptAt: 5, text: 'kept by an earlier start' };
+      const device = deviceWith({ [PARTS.history]: history, [PARTS.unreadableHistory]: [older] });
+      const { app } = await startTab(device);
+      expect(app.record.entries).toEqual([]);
+      expect(app.record.notice).toBe('history_set_aside');
+      await app.record.count(donationOf(5), CHARITY, null);
+      const copies = copiesIn(device, PARTS.unreadableHistory);
+      expect(copies).toEqual([older.text, kept]);
+    },
+  );
+
+  const waiting = (id: unknown, donation: Record<string, unknown>) => ({
+    id,
+    charityName: 'Amal',
+    charityId: '7',
+    donation: {
+      donation_id: '1',
+      donation_name: 'Zakat',
+      donation_num: '4110',
+      amount: 10,
+      code: '',
+      ...donation,
+    },
+  });
+
+  it.each([
+    ['no donation', { id: 2, charityName: 'Amal', donation: {} }],
+    ['an amount of -1,000,000', waiting(2, { amount: -1_000_000 })],
+    ['an amount of 0', waiting(2, { amount: 0 })],
+    ['an amount above what an option may ask', waiting(2, { amount: 100_001 })],
+    ['a short code of two digits', waiting(2, { donation_num: '41' })],
+    ['two recipients', waiting(2, { donation_num: '4110,4111' })],
+    ['an id of 1e300', waiting(1e300, {})],
+    ['an id as a text', waiting('2', {})],
+  ])('refuses a waiting donation with %s, never asking about it', async (_, bad) => {
+    const device = deviceWith({
+      [PARTS.pending]: [waiting(1, {}), bad, waiting(3, { amount: 30 })],
+    });
+    const { app } = await startTab(device);
+    expect(
+      app.record.pending.map(({ id, charityId, donation }) => [id, charityId, donation.amount]),
+    ).toEqual([
+      [1, '7', 10],
+      [3, '7', 30],
+    ]);
+  });
+
+  const report = (id: number) => ({
+    id,
+    fields: [],
+    queuedAt: Date.now(),
+    attempts: 0,
+    // Not sent during the test: it stays in the outbox.
+    notBefore: Number.MAX_SAFE_INTEGER,
+  });
+
+  it.each([
+    ['past 2^53 - 1, where adding one changes nothing', 1e300, []],
+    ['behind the ids given', 2, []],
+    ['behind the ids given, beside a report of an id past 2^53 - 1', 2, [report(1e300)]],
+  ])('gives new ids though the stored next one is %s', async (_, nextId, outbox) => {
+    const device = deviceWith({
+      [PARTS.pending]: [waiting(3, {})],
+      [PARTS.meta]: { ...MIGRATED, nextId },
+      [OUTBOX_PART]: outbox,
+    });
+    const { app } = await startTab(device);
+    const first = await app.record.addPending(donationOf(10), CHARITY);
+    const second = await app.record.addPending(donationOf(20), CHARITY);
+    expect(new Set([3, first.id, second.id]).size).toBe(3);
+  });
+});
+
+describe('what older versions stored that donations cannot have made', () => {
+  async function migrate(preferences: Record<string, string>, history?: string) {
+    const texts = new FakeLargeTextStore(history === undefined ? {} : { history });
+    const store = new FakeRecordStore();
+    const { app } = await startConfig({
+      preferences: new FakePreferenceStore(preferences),
+      services: { givingStore: store, texts },
+    });
+    await app.record.load();
+    return { app, store, texts };
+  }
+
+  it.each([
+    [
+      'a total as a text',
+      '{"lastDonation":20,"allDonations":"20","minDonation":20,"maxDonation":20}',
+    ],
+    [
+      'figures of 1e300 and -50',
+      '{"lastDonation":-50,"allDonations":1e300,"minDonation":5,"maxDonation":5}',
+    ],
+  ])(
+    'keeps aside figures with %s, takes in none of them, and tells the donor',
+    async (_, settings) => {
+      const { app, store } = await migrate({ settings });
+      expect(figuresOf(app.record)).toEqual([0, 0, 0, 0]);
+      expect(app.record.notice).toBe('figures_set_aside');
+      const [copy] = store.stored.get(PARTS.unreadableFigures) as { text: string }[];
+      expect(JSON.parse(copy.text)).toEqual(JSON.parse(settings));
+      // The settings document keeps them as they were.
+      expect(JSON.parse(app.settings.prefs.getString('settings') ?? '')).toEqual(
+        JSON.parse(settings),
+      );
+    },
+  );
+
+  it('takes in a settings document without figures as none, telling nothing', async () => {
+    const { app, store } = await migrate({ settings: '{"reminders":"weekly"}' });
+    expect(figuresOf(app.record)).toEqual([0, 0, 0, 0]);
+    expect(app.record.notice).toBeNull();
+    expect(store.stored.has(PARTS.unreadableFigures)).toBe(false);
+  });
+
+  it('takes in the readable entries of a history with a bad one, keeps the text aside, and tells', async () => {
+    const text = JSON.stringify({
+      version: 1,
+      entries: [{ ...OLD_ENTRY, time: 1e300 }, OLD_ENTRY],
+    });
+    const { app, texts } = await migrate({}, text);
+    expect(app.record.entries).toEqual([OLD_ENTRY]);
+    expect(app.record.notice).toBe('history_set_aside');
+    expect(JSON.parse(texts.stored.get('history-unreadable-1') ?? '{}')).toMatchObject({ text });
+    expect(texts.stored.get('history')).toBe(text);
+  });
+
+  it('refuses a waiting donation of -1,000,000 dirhams and takes in the others', async () => {
+    const pendingDonations = JSON.stringify([oldWaiting(-1_000_000), oldWaiting(10)]);
+    const { app } = await migrate({ pendingDonations });
+    expect(app.record.pending.map(({ donation }) => donation.amount)).toEqual([10]);
   });
 });

@@ -31,6 +31,7 @@ import {
   type GivingFigures,
   type RecordMeta,
 } from './giving-record-parts';
+import { readKeptCopies, storedText, withKeptCopy } from './kept-aside';
 import type { LegacyRecord } from './legacy-record';
 import {
   OUTBOX_PART,
@@ -51,13 +52,15 @@ const ALL_PARTS = [
   PARTS.figures,
   PARTS.history,
   PARTS.unreadableHistory,
+  PARTS.unreadableFigures,
   PARTS.pending,
   OUTBOX_PART,
   PARTS.meta,
 ];
 
 /** What the donor is told once in a run about the stored record. */
-export type RecordNotice = 'history_not_kept' | 'storage_slow';
+export type RecordNotice =
+  'history_not_kept' | 'storage_slow' | 'figures_set_aside' | 'history_set_aside';
 
 /** A count that could not be stored yet, with everything needed to store it later, once. */
 interface LateCount {
@@ -99,19 +102,49 @@ class RecordState {
   meta: RecordMeta;
   readonly writes: Record<string, unknown> = {};
 
-  constructor(parts: RecordParts) {
-    this.figures = readFigures(parts[PARTS.figures]);
+  /** What was found unreadable and set aside in this step, to tell once it is stored. */
+  readonly setAside: RecordNotice[] = [];
+
+  constructor(
+    private readonly parts: RecordParts,
+    private readonly now: number,
+  ) {
+    const figures = readFigures(parts[PARTS.figures]);
+    if (figures === null) {
+      console.log('The stored figures are not what donations make, keeping them aside');
+      this.keepAside(PARTS.unreadableFigures, parts[PARTS.figures], 'figures_set_aside');
+      this.changed(PARTS.figures);
+    }
+    this.figures = figures ?? { ...NO_FIGURES };
     this.pending = readPending(parts[PARTS.pending]);
     this.outbox = readOutbox(parts[OUTBOX_PART]);
     this.meta = readMeta(parts[PARTS.meta]);
+    this.history = [];
     try {
-      this.history = readHistoryPart(parts[PARTS.history]);
+      const { entries, unreadable } = readHistoryPart(parts[PARTS.history]);
+      this.history = entries;
+      if (unreadable.length > 0) {
+        this.keepAside(
+          PARTS.unreadableHistory,
+          { unreadableEntries: unreadable },
+          'history_set_aside',
+        );
+      }
     } catch (error) {
       console.log(`The stored donation history is unreadable, keeping it aside: ${String(error)}`);
-      this.writes[PARTS.unreadableHistory] = parts[PARTS.history];
-      this.history = [];
-      this.changed(PARTS.history);
+      this.keepAside(PARTS.unreadableHistory, parts[PARTS.history], 'history_set_aside');
     }
+    if (PARTS.unreadableHistory in this.writes) this.changed(PARTS.history);
+    // Ids stay unique though the stored next one is lost or behind.
+    const ids = [...this.pending, ...this.outbox].map(({ id }) => id);
+    this.meta.nextId = Math.max(this.meta.nextId, ...ids.map((id) => id + 1));
+  }
+
+  /** Keeps `value` among the copies of the part `name`, in the same step that replaces it. */
+  private keepAside(name: string, value: unknown, notice: RecordNotice): void {
+    const copies = readKeptCopies(this.writes[name] ?? this.parts[name]);
+    this.writes[name] = withKeptCopy(copies, storedText(value), this.now);
+    this.setAside.push(notice);
   }
 
   /** A fresh id, never given before. */
@@ -149,7 +182,15 @@ class RecordState {
   takeIn(legacy: LegacyRecord, now: number): void {
     const { figures } = this;
     const counted = figures.allDonations > 0 || figures.lastDonation > 0;
-    const old = legacy.figures;
+    let old = readFigures(legacy.figures);
+    if (old === null) {
+      console.log(
+        'The figures older versions stored are not what donations make, keeping them aside',
+      );
+      this.keepAside(PARTS.unreadableFigures, legacy.figures, 'figures_set_aside');
+      old = NO_FIGURES;
+    }
+    if (legacy.historySetAside) this.setAside.push('history_set_aside');
     const smallest = [figures.minDonation, old.minDonation].filter((amount) => amount >= 1);
     this.figures = {
       lastDonation: counted ? figures.lastDonation : old.lastDonation,
@@ -284,6 +325,7 @@ export class GivingRecord implements GivingLedger {
     this.notice = null;
   }
 
+  /** Rejects, telling nothing: the donation flow says itself that no SMS was prepared. */
   async addPending(donation: Donation, charity: CharityRef): Promise<PendingDonation> {
     return this.step((state) => {
       const entry = {
@@ -295,7 +337,7 @@ export class GivingRecord implements GivingLedger {
       state.pending = [...state.pending, entry];
       state.changed(PARTS.pending);
       return entry;
-    });
+    }, null);
   }
 
   async dropPending(id: number): Promise<void> {
@@ -348,29 +390,40 @@ export class GivingRecord implements GivingLedger {
   /**
    * One atomic step on the stored record, with the counts that failed before landed first; shows
    * what it left unless a fresher step showed more, and tells the other tabs of a change. When
-   * the store fails, tells the donor and rejects.
+   * the store fails, tells the donor `failureNotice` (when there is one) and rejects.
    */
-  private async step<T>(change: (state: RecordState) => T): Promise<T> {
+  private async step<T>(
+    change: (state: RecordState) => T,
+    failureNotice: RecordNotice | null = 'history_not_kept',
+  ): Promise<T> {
     const late = this.readLate();
     const now = this.now();
-    let outcome: { result: T; snapshot: Snapshot; wrote: boolean; queued: boolean };
+    let outcome: {
+      result: T;
+      snapshot: Snapshot;
+      wrote: boolean;
+      queued: boolean;
+      setAside: RecordNotice[];
+    };
     try {
       outcome = await this.deps.store.change(ALL_PARTS, (parts) => {
-        const state = new RecordState(parts);
+        const state = new RecordState(parts, now);
         for (const count of late) state.count(count, now);
         const result = change(state);
         const writes = state.finish();
         const wrote = Object.keys(writes).length > 0;
         const queued = OUTBOX_PART in writes;
-        return { writes, result: { result, snapshot: state.snapshot(), wrote, queued } };
+        const { setAside } = state;
+        return { writes, result: { result, snapshot: state.snapshot(), wrote, queued, setAside } };
       });
     } catch (error) {
       console.log(`The giving record could not be stored: ${String(error)}`);
-      this.tell(isOutOfReach(error) ? 'storage_slow' : 'history_not_kept');
+      if (failureNotice !== null) this.tell(isOutOfReach(error) ? 'storage_slow' : failureNotice);
       throw error;
     }
     if (late.length > 0) await this.keepLate(this.late.filter((count) => !late.includes(count)));
     this.show(outcome.snapshot);
+    for (const notice of outcome.setAside) this.tell(notice);
     if (outcome.wrote) this.deps.records.announce();
     if (outcome.queued) void this.deps.outbox.flush();
     return outcome.result;

@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '../models/donation-history';
+import { historyText, readHistory, type HistoryEntry } from '../models/donation-history';
 import { csvField, historyCsv, localTime } from './history-csv';
 
 /** Puts the device's clock `minutes` ahead of UTC. */
@@ -7,6 +7,15 @@ function offsetBy(minutes: number): void {
 }
 
 afterEach(() => jest.restoreAllMocks());
+
+const ENTRY: HistoryEntry = {
+  time: Date.UTC(2026, 11, 20, 5, 14, 0),
+  charityName: 'بيت الخير, دبي',
+  optionName: 'كفالة "يتيم"',
+  amount: 120,
+  shortCode: '4105',
+  network: 'Du',
+};
 
 describe('csvField', () => {
   it.each([
@@ -55,17 +64,25 @@ describe('localTime', () => {
     offsetBy(minutes);
     expect(localTime(new Date('2026-12-20T23:01:00Z'))).toBe(written);
   });
+
+  it.each([
+    ['Kiribati', 840, '9999-12-31T23:59:59+14:00', '1970-01-01T14:00:00+14:00'],
+    ['Baker Island', -720, '9999-12-30T21:59:59-12:00', '1969-12-31T12:00:00-12:00'],
+  ])('writes the first and last times a history keeps in %s', (_, minutes, last, first) => {
+    offsetBy(minutes);
+    const stored = historyText([
+      { ...ENTRY, time: Date.UTC(9999, 11, 31, 9, 59, 59, 999) },
+      { ...ENTRY, time: 0 },
+      // Past what any time zone ahead of UTC can write: kept apart, out of the file.
+      { ...ENTRY, time: 8.64e15 - 3_600_000 },
+    ]);
+    const rows = historyCsv(readHistory(stored).entries).split('\r\n');
+    expect(rows.slice(1, -1).map((row) => row.split(',')[0])).toEqual([last, first]);
+  });
 });
 
 describe('historyCsv', () => {
-  const entry: HistoryEntry = {
-    time: Date.UTC(2026, 11, 20, 5, 14, 0),
-    charityName: 'بيت الخير, دبي',
-    optionName: 'كفالة "يتيم"',
-    amount: 120,
-    shortCode: '4105',
-    network: 'Du',
-  };
+  const entry = ENTRY;
 
   it('starts with a byte-order mark and a header, one CRLF-ended row per donation', () => {
     offsetBy(240);

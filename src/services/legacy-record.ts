@@ -3,9 +3,9 @@ import {
   historyText,
   readHistory,
   type HistoryEntry,
+  type ReadHistory,
 } from '../models/donation-history';
 import type { Clock, LargeTextStore, Preferences } from '../platform/types';
-import type { GivingFigures } from './giving-record-parts';
 import { keepAside } from './kept-aside';
 import { readPending } from './giving-record-parts';
 import type { PendingDonation } from '../models/giving-record';
@@ -29,15 +29,18 @@ export interface LegacyReport {
 
 /** What older versions of the app stored of the giving record, each thing in its own place. */
 export interface LegacyRecord {
-  figures: GivingFigures;
+  /** The four figures as the settings document holds them, whatever their type. */
+  figures: unknown;
   history: HistoryEntry[];
+  /** Whether some or all of the stored history did not read, and was kept aside. */
+  historySetAside: boolean;
   pending: PendingDonation[];
   outbox: LegacyReport[];
 }
 
 export interface LegacySources {
-  /** The figures as the settings document holds them. */
-  figures: GivingFigures;
+  /** The figures as the settings document holds them, unread. */
+  figures: unknown;
   texts: LargeTextStore;
   preferences: Preferences;
   clock: Clock;
@@ -72,19 +75,27 @@ const sameEntry = (a: HistoryEntry, b: HistoryEntry): boolean =>
   historyText([a]) === historyText([b]);
 
 /**
- * The history older versions stored, with the donations they could not save in front; an
- * unreadable one is kept aside as those versions did. Rejects when the store cannot be read: it
- * may read at the next start, and taking in none now would lose it.
+ * The history older versions stored, with the donations they could not save in front, and
+ * whether a part of it was kept aside: an unreadable history, or one with unreadable entries, is
+ * copied aside as those versions did. Rejects when the store cannot be read: it may read at the
+ * next start, and taking in none now would lose it.
  */
-async function readLegacyHistory(sources: LegacySources): Promise<HistoryEntry[]> {
+async function readLegacyHistory(
+  sources: LegacySources,
+): Promise<{ history: HistoryEntry[]; historySetAside: boolean }> {
   const { texts, preferences, clock } = sources;
   const text = await texts.read(LEGACY_HISTORY_KEY);
-  let stored: HistoryEntry[] = [];
+  let stored: ReadHistory = { entries: [], unreadable: [] };
+  let historySetAside = false;
   if (text !== null) {
     try {
       stored = readHistory(text);
     } catch (error) {
       console.log(`The stored donation history is unreadable, keeping it aside: ${String(error)}`);
+      historySetAside = true;
+    }
+    historySetAside ||= stored.unreadable.length > 0;
+    if (historySetAside) {
       // The text stays where it is too: nothing here replaces it.
       await keepAside(texts, UNREADABLE_HISTORY_PREFIX, text, clock.now().getTime()).catch(
         (failure: unknown) => console.log(`Keeping the history aside failed: ${String(failure)}`),
@@ -94,12 +105,13 @@ async function readLegacyHistory(sources: LegacySources): Promise<HistoryEntry[]
   const unsavedText = preferences.getString(LEGACY_UNSAVED_HISTORY_KEY);
   let unsaved: HistoryEntry[] = [];
   try {
-    unsaved = unsavedText === null ? [] : readHistory(unsavedText);
+    unsaved = unsavedText === null ? [] : readHistory(unsavedText).entries;
   } catch (error) {
     console.log(`The unsaved donations cannot be read: ${String(error)}`);
   }
-  const missing = unsaved.filter((entry) => !stored.some((kept) => sameEntry(kept, entry)));
-  return [...missing, ...stored].slice(0, HISTORY_LIMIT);
+  const kept = stored.entries;
+  const missing = unsaved.filter((entry) => !kept.some((other) => sameEntry(other, entry)));
+  return { history: [...missing, ...kept].slice(0, HISTORY_LIMIT), historySetAside };
 }
 
 /** Reads what older versions stored; the places they used are left as they are. */
@@ -108,7 +120,7 @@ export async function readLegacyRecord(sources: LegacySources): Promise<LegacyRe
   const outbox = parsed(preferences.getString(LEGACY_OUTBOX_KEY), 'reports');
   return {
     figures: sources.figures,
-    history: await readLegacyHistory(sources),
+    ...(await readLegacyHistory(sources)),
     pending: readPending(parsed(preferences.getString(LEGACY_PENDING_KEY), 'waiting donations')),
     outbox: Array.isArray(outbox) ? outbox.filter(isLegacyReport) : [],
   };

@@ -36,9 +36,10 @@ function isFieldPair(pair: unknown): pair is [string, string] {
 function isWaitingReport(value: unknown): value is WaitingReport {
   const report = value as Partial<WaitingReport> | null;
   return (
-    typeof report?.id === 'number' &&
-    typeof report.queuedAt === 'number' &&
-    typeof report.attempts === 'number' &&
+    // Past 2^53 - 1, the next id or try would be the same number.
+    Number.isSafeInteger(report?.id) &&
+    Number.isSafeInteger(report?.attempts) &&
+    typeof report?.queuedAt === 'number' &&
     typeof report.notBefore === 'number' &&
     Array.isArray(report.fields) &&
     report.fields.every(isFieldPair)

@@ -114,6 +114,10 @@ export const en = Object.freeze({
     'Your donation history could not be saved on this device. It is kept for now and saved again with your next donation.',
   storage_slow:
     'The storage of this device is not answering. The app goes on without your saved history for now.',
+  figures_set_aside:
+    'Your saved donation totals could not be read, so they start again from zero. The old ones are kept aside on this device.',
+  history_set_aside:
+    'Some donations in your saved history could not be read. They are kept aside on this device; the others are shown.',
   // Amounts on screen, by plural category; English needs one form.
   amount_zero: 'AED @amount',
   amount_one: 'AED @amount',

@@ -100,6 +100,8 @@ const ALL_KEYS = [
   'screen_failed',
   'history_not_kept',
   'storage_slow',
+  'figures_set_aside',
+  'history_set_aside',
   'amount_zero',
   'amount_one',
   'amount_two',
@@ -244,11 +246,11 @@ const LOOKED_UP: [string, string, string][] = [
 ];
 
 describe('the translation tables', () => {
-  it('list 195 keys in all, 194 in each language', () => {
-    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(195);
-    expect(Object.keys(en)).toHaveLength(194);
-    expect(Object.keys(ar)).toHaveLength(194);
-    expect(new Set(ALL_KEYS).size).toBe(195);
+  it('list 197 keys in all, 196 in each language', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(ar)]).size).toBe(197);
+    expect(Object.keys(en)).toHaveLength(196);
+    expect(Object.keys(ar)).toHaveLength(196);
+    expect(new Set(ALL_KEYS).size).toBe(197);
   });
 
   it('English holds 165 keys in table order, without question_mark', () => {

@@ -6,7 +6,7 @@ import { useApp, useTexts } from '../../app-context';
 import { layout, useAppTheme } from '../../theme';
 import { snackbarActionLayout } from './snackbar-action';
 
-/** Tells the donor, once a run, that the stored history is not what the app shows. */
+/** Tells the donor, once a run, that the stored record is not what the app shows. */
 export const HistoryNotice = observer(function HistoryNotice() {
   const { getText, direction } = useTexts();
   const { history } = useApp();
