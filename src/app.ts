@@ -134,7 +134,7 @@ export class App {
       RemindersController,
       () =>
         new RemindersController({
-          settings,
+          settings: settings.document,
           notifications: platform.notifications,
           clock: platform.clock,
           registerChannels: this.registerReminderChannels,

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import type { JsonValue, SettingsStore } from '../settings';
+import type { JsonValue } from '../settings';
+import type { SettingsDocumentStore } from '../settings/settings-document';
 import { Controller } from '../core/controller';
 import type {
   CalendarSchedule,
@@ -61,7 +62,10 @@ function idFrom(stored: JsonValue | undefined): number | null {
 
 export interface RemindersControllerDeps {
   /** The reminder's fields of the settings document. */
-  settings: Pick<SettingsStore, 'settings' | 'reminderChoice' | 'reminderTime' | 'notificationId'>;
+  settings: Pick<
+    SettingsDocumentStore,
+    'settings' | 'reminderChoice' | 'reminderTime' | 'notificationId'
+  >;
   notifications: NotificationScheduler;
   clock: Clock;
   /** Registers the channel once for the run (start-up begins it); settles when that has ended. */

@@ -35,12 +35,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('settings document', () => {
   it('gives the defaults on a fresh install and writes nothing until the first setter', async () => {
     const { document, preferences, opened } = await loadedDocument();
-    expect([
-      document.lastDonation,
-      document.allDonations,
-      document.minDonation,
-      document.maxDonation,
-    ]).toEqual([0, 0, 0, 0]);
+    const { lastDonation, allDonations, minDonation, maxDonation } = document.settings;
+    expect([lastDonation, allDonations, minDonation, maxDonation]).toEqual([0, 0, 0, 0]);
     expect(document.settings.reminders).toBe('daily');
     expect(document.settings.reminderId).toBeNull();
     await opened.whenWritten();
@@ -49,10 +45,10 @@ describe('settings document', () => {
 
   it('stores all six keys in table order, compactly, at the first setter', async () => {
     const { document, preferences, opened } = await loadedDocument();
-    document.maxDonation = 20;
+    document.notificationId = 20;
     await opened.whenWritten();
     expect(preferences.stored.get('settings')).toBe(
-      DEFAULT_DOCUMENT.replace('"maxDonation":0', '"maxDonation":20'),
+      DEFAULT_DOCUMENT.replace('"reminderId":null', '"reminderId":20'),
     );
   });
 
@@ -68,52 +64,23 @@ describe('settings document', () => {
     );
   });
 
-  it.each([
-    ['a null figure', '{"lastDonation":null,"maxDonation":7}', 'lastDonation', 0],
-    ['a missing figure', '{"lastDonation":3}', 'maxDonation', 0],
-    ['a figure of the wrong type', '{"allDonations":"12"}', 'allDonations', 0],
-    ['a stored figure', '{"allDonations":40}', 'allDonations', 40],
-  ] as const)('reads %s', async (_, stored, getter, expected) => {
-    const { document } = await loadedDocument({ settings: stored });
-    expect(document[getter]).toBe(expected);
-  });
-
-  it.each([
-    ['a figure just past 2^53 - 1', '9007199254740993', 2 ** 53],
-    ['the largest signed 64-bit figure', '9223372036854775807', 2 ** 63],
-    ['a negative figure past -(2^53 - 1)', '-9007199254740995', -(2 ** 53) - 4],
-  ])('reads %s as its nearest value, never 0', async (_, digits, nearest) => {
-    const { document } = await loadedDocument({ settings: `{"allDonations":${digits}}` });
-    expect(document.allDonations).toBe(nearest);
-  });
-
-  it('keeps a total past 2^53 - 1 across a restart, written as plain integer digits', async () => {
-    const { document, preferences, opened } = await loadedDocument();
-    document.allDonations = 2 ** 60;
-    await opened.whenWritten();
-    expect(preferences.stored.get('settings')).toContain('"allDonations":1152921504606847000,');
-
-    const { document: restarted } = await loadedDocument(preferences);
-    expect(restarted.allDonations).toBe(2 ** 60);
-  });
-
   it('keeps the order of a stored document and appends new keys at its end', async () => {
     const { document, preferences, opened } = await loadedDocument({
       settings: '{"maxDonation":9,"reminders":"weekly"}',
     });
-    document.lastDonation = 4;
-    document.maxDonation = 10;
+    document.reminderChoice = 'daily';
+    document.notificationId = 4;
     await opened.whenWritten();
     expect(preferences.stored.get('settings')).toBe(
-      '{"maxDonation":10,"reminders":"weekly","lastDonation":4}',
+      '{"maxDonation":9,"reminders":"daily","reminderId":4}',
     );
   });
 
   it('writes twice for two setters, in call order, the second holding both changes', async () => {
     const { document, preferences, opened } = await loadedDocument();
     preferences.ops.write.holding = true;
-    document.lastDonation = 10;
-    document.allDonations = 10;
+    document.reminderChoice = 'weekly';
+    document.notificationId = 10;
 
     // Only the first write has started; the second waits for it, so it cannot land first.
     await Promise.resolve();
@@ -124,22 +91,22 @@ describe('settings document', () => {
 
     const written = preferences.completedWrites.map(({ value }) => JSON.parse(value));
     expect(written).toEqual([
-      expect.objectContaining({ lastDonation: 10, allDonations: 0 }),
-      expect.objectContaining({ lastDonation: 10, allDonations: 10 }),
+      expect.objectContaining({ reminders: 'weekly', reminderId: null }),
+      expect.objectContaining({ reminders: 'weekly', reminderId: 10 }),
     ]);
   });
 
   it('keeps a value whose write failed and stores it with the next write that succeeds', async () => {
     const { document, preferences, opened } = await loadedDocument();
     preferences.failWrite(1);
-    document.lastDonation = 25;
+    document.notificationId = 25;
     await opened.whenWritten();
     expect(preferences.stored.has('settings')).toBe(false);
-    expect(document.lastDonation).toBe(25);
+    expect(document.notificationId).toBe(25);
 
-    document.allDonations = 25;
+    document.reminderChoice = 'silent';
     await opened.whenWritten();
-    expect(storedSettings(preferences)).toMatchObject({ lastDonation: 25, allDonations: 25 });
+    expect(storedSettings(preferences)).toMatchObject({ reminderId: 25, reminders: 'silent' });
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Saving "settings" failed'));
   });
 
@@ -149,12 +116,12 @@ describe('settings document', () => {
     setString.mockImplementationOnce(() => {
       throw new Error('store closed');
     });
-    document.lastDonation = 5;
+    document.notificationId = 5;
     await opened.whenWritten();
 
-    document.allDonations = 5;
+    document.reminderChoice = 'weekly';
     await opened.whenWritten();
-    expect(storedSettings(preferences)).toMatchObject({ lastDonation: 5, allDonations: 5 });
+    expect(storedSettings(preferences)).toMatchObject({ reminderId: 5, reminders: 'weekly' });
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('store closed'));
   });
 
@@ -167,9 +134,9 @@ describe('settings document', () => {
     const { document, preferences, opened } = await loadedDocument({ settings: text });
     expect(document.settings).toEqual(defaultSettings());
     expect(console.log).toHaveBeenCalledTimes(1);
-    document.minDonation = 5;
+    document.notificationId = 5;
     await opened.whenWritten();
-    expect(storedSettings(preferences)).toMatchObject({ reminders: 'daily', minDonation: 5 });
+    expect(storedSettings(preferences)).toMatchObject({ reminders: 'daily', reminderId: 5 });
     // Kept aside before the first write replaced it.
     const aside = JSON.parse(preferences.stored.get(`${UNREADABLE_SETTINGS_PREFIX}1`) ?? '');
     expect(aside).toEqual({ keptAt: new FakeClock().now().getTime(), text });
@@ -197,9 +164,9 @@ describe('settings document', () => {
     const preferences = new FakePreferenceStore({ settings: '{"allDonations":20,' });
     preferences.failWrite(1, new Error('QuotaExceededError'));
     const { document, opened } = await loadedDocument(preferences);
-    document.allDonations = 10;
+    document.notificationId = 10;
     await opened.whenWritten();
-    expect(document.allDonations).toBe(10);
+    expect(document.notificationId).toBe(10);
     expect(preferences.stored.get('settings')).toBe('{"allDonations":20,');
     expect(console.log).toHaveBeenCalledWith(
       expect.stringContaining('Keeping the unreadable settings aside failed'),

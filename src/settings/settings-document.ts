@@ -39,8 +39,9 @@ function decodeSettings(text: string): SettingsDocument | null {
 }
 
 /**
- * The settings document under one preference key: the donation figures and the reminder fields,
- * the whole document written again at every change.
+ * The settings document under one preference key: the reminder fields (and the donation figures
+ * older versions kept here, read once by the giving record), the whole document written again
+ * at every change.
  */
 export class SettingsDocumentStore {
   private loaded: SettingsDocument | undefined;
@@ -91,34 +92,6 @@ export class SettingsDocumentStore {
     return this.loaded;
   }
 
-  get lastDonation(): number {
-    return this.readFigure('lastDonation');
-  }
-  set lastDonation(value: number) {
-    this.write('lastDonation', value);
-  }
-
-  get allDonations(): number {
-    return this.readFigure('allDonations');
-  }
-  set allDonations(value: number) {
-    this.write('allDonations', value);
-  }
-
-  get minDonation(): number {
-    return this.readFigure('minDonation');
-  }
-  set minDonation(value: number) {
-    this.write('minDonation', value);
-  }
-
-  get maxDonation(): number {
-    return this.readFigure('maxDonation');
-  }
-  set maxDonation(value: number) {
-    this.write('maxDonation', value);
-  }
-
   get reminderChoice(): JsonValue {
     return this.settings.reminders ?? null;
   }
@@ -139,12 +112,6 @@ export class SettingsDocumentStore {
   }
   set notificationId(id: number | null) {
     this.write('reminderId', id);
-  }
-
-  // A figure past 2^53 - 1 reads as its nearest number: inexact, but never lost.
-  private readFigure(key: string): number {
-    const value = this.settings[key];
-    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
   }
 
   private write(key: string, value: JsonValue): void {

@@ -12,22 +12,22 @@ describe('SettingsStore', () => {
     const second = installFakePlatform().app;
     await Promise.all([first.settings.init(), second.settings.init()]);
 
-    first.settings.lastDonation = 7;
+    first.settings.document.reminderChoice = 'weekly';
 
     expect(first.settings).toBe(first.settings);
-    expect(second.settings.lastDonation).toBe(0);
+    expect(second.settings.document.reminderChoice).toBe('daily');
   });
 
   it('goes on in memory when the preference store cannot be opened', async () => {
-    const preferences = new FakePreferenceStore({ settings: '{"lastDonation":9}' });
+    const preferences = new FakePreferenceStore({ settings: '{"reminders":"weekly"}' });
     preferences.ops.open.failure = new Error('disk gone');
     const store = installFakePlatform({ preferences }).app.settings;
     await store.init();
 
-    expect(store.lastDonation).toBe(0);
-    store.lastDonation = 3;
+    expect(store.document.reminderChoice).toBe('daily');
+    store.document.reminderChoice = 'silent';
     store.saveEntitiesResponse('[]');
-    expect(store.lastDonation).toBe(3);
+    expect(store.document.reminderChoice).toBe('silent');
     expect(await store.readEntitiesResponse()).toBe('[]');
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('disk gone'));
   });
@@ -35,9 +35,9 @@ describe('SettingsStore', () => {
   it('refuses every use of the document before init', async () => {
     const store = new SettingsStore(installFakePlatform());
     expect(store.networkName).toBe('unknown');
-    expect(() => store.lastDonation).toThrow('Config.init');
+    expect(() => store.document.reminderChoice).toThrow('Config.init');
     expect(() => {
-      store.maxDonation = 1;
+      store.document.notificationId = 1;
     }).toThrow('Config.init');
     await expect(store.readEntitiesResponse()).rejects.toThrow('Config.init');
     expect(() => store.saveEntitiesResponse('[]')).toThrow('Config.init');
@@ -49,7 +49,7 @@ describe('SettingsStore', () => {
     const store = fakes.app.settings;
     await expect(store.init()).resolves.toBeUndefined();
     expect(store.networkName).toBe('unknown');
-    expect(store.lastDonation).toBe(0);
+    expect(store.document.reminderChoice).toBe('daily');
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('operator string too short'));
   });
 });

@@ -7,12 +7,7 @@ import { GoalStore } from './goal-store';
 import { LanguageChoiceStore } from './language-choice-store';
 import { MobileNetwork, type KnownNetwork, type NetworkName, type NetworkSource } from './network';
 import { OpenedPreferences } from './opened-preferences';
-import {
-  defaultSettings,
-  SettingsDocumentStore,
-  type JsonValue,
-  type SettingsDocument,
-} from './settings-document';
+import { defaultSettings, SettingsDocumentStore, type SettingsDocument } from './settings-document';
 
 /** The platform services the settings store uses. */
 export type SettingsStoreDeps = Pick<
@@ -27,7 +22,8 @@ export type SettingsStoreDeps = Pick<
  */
 export class SettingsStore {
   private readonly preferences: OpenedPreferences;
-  private readonly document: SettingsDocumentStore;
+  /** The settings document: the reminder's fields. */
+  readonly document: SettingsDocumentStore;
   /** The last catalogue text and when it was saved. */
   readonly catalogue: CatalogueCache;
   /** The mobile network in use, from the SIM or the user's choice. */
@@ -113,55 +109,6 @@ export class SettingsStore {
 
   _getDefaultSettings(): SettingsDocument {
     return defaultSettings();
-  }
-
-  get lastDonation(): number {
-    return this.document.lastDonation;
-  }
-  set lastDonation(value: number) {
-    this.document.lastDonation = value;
-  }
-
-  get allDonations(): number {
-    return this.document.allDonations;
-  }
-  set allDonations(value: number) {
-    this.document.allDonations = value;
-  }
-
-  get minDonation(): number {
-    return this.document.minDonation;
-  }
-  set minDonation(value: number) {
-    this.document.minDonation = value;
-  }
-
-  get maxDonation(): number {
-    return this.document.maxDonation;
-  }
-  set maxDonation(value: number) {
-    this.document.maxDonation = value;
-  }
-
-  get reminderChoice(): JsonValue {
-    return this.document.reminderChoice;
-  }
-  set reminderChoice(choice: JsonValue) {
-    this.document.reminderChoice = choice;
-  }
-
-  get reminderTime(): JsonValue | undefined {
-    return this.document.reminderTime;
-  }
-  set reminderTime(time: JsonValue) {
-    this.document.reminderTime = time;
-  }
-
-  get notificationId(): JsonValue {
-    return this.document.notificationId;
-  }
-  set notificationId(id: number | null) {
-    this.document.notificationId = id;
   }
 
   /** See `CatalogueCache.takeEntitiesResponse`: the text when memory holds it, else null or "". */
