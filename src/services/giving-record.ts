@@ -246,7 +246,8 @@ export class GivingRecord implements GivingLedger {
   async load(): Promise<void> {
     let needsTakingIn: boolean;
     try {
-      needsTakingIn = await this.step((state) => !state.meta.migrated);
+      // Not read at all: the donor's record is missing from what shows, not merely unsaved.
+      needsTakingIn = await this.step((state) => !state.meta.migrated, 'storage_slow');
     } catch {
       return;
     }
@@ -337,9 +338,12 @@ export class GivingRecord implements GivingLedger {
   /**
    * One atomic step on the stored record, with the counts that failed before landed first; shows
    * what it left unless a fresher step showed more, and tells the other tabs of a change. When
-   * the store fails, tells the donor and rejects.
+   * the store fails, tells the donor `failure` and rejects.
    */
-  private async step<T>(change: (state: RecordState) => T): Promise<T> {
+  private async step<T>(
+    change: (state: RecordState) => T,
+    failure: RecordNotice = 'history_not_kept',
+  ): Promise<T> {
     const late = this.readLate();
     const now = this.now();
     let outcome: { result: T; snapshot: Snapshot; wrote: boolean; queued: boolean };
@@ -355,7 +359,7 @@ export class GivingRecord implements GivingLedger {
       });
     } catch (error) {
       console.log(`The giving record could not be stored: ${String(error)}`);
-      this.tell('history_not_kept');
+      this.tell(failure);
       throw error;
     }
     if (late.length > 0) await this.keepLate(this.late.filter((count) => !late.includes(count)));
