@@ -6,6 +6,7 @@ import {
   arabic,
   charityHeader,
   comeBackHavingSent,
+  confirmToComposer,
   expectNoDonationsYet,
   expectFigures,
   expectSampleList,
@@ -22,28 +23,14 @@ import {
   storedRecord,
   storeInRecord,
 } from './giving-record';
+import { recordOutsideCalls } from './outside-calls';
 import { expect, test } from './own-demo-server';
 import { SAMPLE_NAMES, sampleCatalogue } from './sample-options';
 
-/** The SMS composer opens through window.open; here nothing opens, each opening is counted. */
-async function countComposers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counted = window as unknown as { composersOpened: number };
-    counted.composersOpened = 0;
-    window.open = () => {
-      counted.composersOpened += 1;
-      return null;
-    };
-  });
-}
-
-function composersOpened(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { composersOpened: number }).composersOpened);
-}
-
 // Runs in the phone project: donating needs a phone's browser, which can send SMS.
 test.beforeEach(async ({ page }) => {
-  await countComposers(page);
+  // The SMS composer opens through window.open; here it is only recorded.
+  await recordOutsideCalls(page, 'recorded');
 });
 
 /** Puts these texts into the store before the app's first start, and never again. */
@@ -57,15 +44,11 @@ async function storeBeforeFirstStart(page: Page, entries: Record<string, string>
 
 /** Confirms the first option of the first sample charity, of 5 dirhams, up to its composer. */
 async function openComposerForFive(page: Page): Promise<void> {
-  const before = await composersOpened(page);
   await page.getByRole('tab', { name: 'الجهات الخيرية' }).click();
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await page.getByRole('button', { name: arabic.buttons.donate }).first().click();
-  await page.getByRole('button', { name: arabic.confirm.yes }).click();
-  await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
-  // Kept as waiting first, then handed to the composer: only then can the donor leave for it.
-  await expect.poll(() => composersOpened(page)).toBe(before + 1);
+  await confirmToComposer(page);
 }
 
 /** Donates 5 dirhams: the donor comes back from the composer and says the SMS went. */
@@ -249,7 +232,7 @@ test.describe('donations are never lost', () => {
     await page.goto('/');
     await expectSampleList(page);
     const other = await context.newPage();
-    await countComposers(other);
+    await recordOutsideCalls(other, 'recorded');
     await other.goto('/');
     await expectSampleList(other);
 
