@@ -2,7 +2,7 @@ import { expect, type Page, type Route } from '@playwright/test';
 
 import { showInLanguage, testEveryScreen } from './accessibility-checks';
 import { arabic, armedQuestion, charityHeader, openCharity, storedListBanner } from './app-screens';
-import { saveHistoryText } from './catalogue-database';
+import { storeInRecord } from './giving-record';
 import { eidClothes } from './sample-options';
 
 /**
@@ -59,10 +59,13 @@ const languages = [
 
 const CATALOGUE = '**/v1/users/charity-users';
 
-/** A history of one donation, to an option no longer in the catalogue. */
-const HISTORY = JSON.stringify({
-  version: 1,
-  entries: [
+/**
+ * The record of earlier donations: the figures, a history of one donation to an option no longer
+ * in the catalogue, and one donation left waiting for its answer.
+ */
+const RECORD = {
+  figures: { lastDonation: 5, allDonations: 40, minDonation: 5, maxDonation: 20 },
+  history: [
     {
       time: Date.now(),
       charityName: eidClothes.charity,
@@ -72,7 +75,20 @@ const HISTORY = JSON.stringify({
       network: 'Etisalat',
     },
   ],
-});
+  pending: [
+    {
+      id: 1,
+      charityName: 'نخلة',
+      donation: {
+        donation_id: '1011',
+        donation_name: 'كفالة يتيم',
+        donation_num: '4320',
+        amount: 20,
+        code: '',
+      },
+    },
+  ],
+};
 
 /** Holds the catalogue downloads until `release` is called, so that the loading state stays. */
 async function holdCatalogue(page: Page): Promise<() => Promise<void>> {
@@ -160,17 +176,7 @@ testEveryScreen(
 
     // The figures of earlier donations, after a new start that asks about one left waiting, with
     // one donation in the history of an option that has since left the catalogue.
-    await saveHistoryText(page, HISTORY);
-    await page.evaluate(() => {
-      localStorage.setItem(
-        'settings',
-        '{"lastDonation":5,"allDonations":40,"minDonation":5,"maxDonation":20}',
-      );
-      localStorage.setItem(
-        'pendingDonations',
-        '[{"id":1,"charityName":"نخلة","donation":{"donation_id":"1011","donation_name":"كفالة يتيم","donation_num":"4320","amount":20,"code":""}}]',
-      );
-    });
+    await storeInRecord(page, RECORD);
     await page.reload();
     await showInLanguage(page, language);
     const notSent = page.getByRole('button', { name: language.notSent, exact: true });

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { openedAddresses } from './outside-calls';
 import { SAMPLE_NAMES, type SampleOption } from './sample-options';
 
 /** The Arabic texts that the app starts with, as a user reads them. */
@@ -170,6 +171,17 @@ export async function answerConfirmation(page: Page, answer: 'yes' | 'cancel'): 
   const name = arabic.confirm[answer];
   await page.getByRole('button', { name, exact: typeof name === 'string' }).click();
   await expect(confirmationTitle(page)).toBeHidden();
+}
+
+/**
+ * Confirms the donation and waits until the app hands its SMS to the composer (recorded by
+ * `recordOutsideCalls`): it keeps the donation as waiting first, and only an opened composer
+ * takes the donor away from the app.
+ */
+export async function confirmToComposer(page: Page): Promise<void> {
+  const before = (await openedAddresses(page)).length;
+  await answerConfirmation(page, 'yes');
+  await expect.poll(async () => (await openedAddresses(page)).length).toBe(before + 1);
 }
 
 /** Shows one of the three tabs. */

@@ -40,28 +40,3 @@ export function savedCatalogueText(page: Page): Promise<string | null> {
 export async function saveCatalogueText(page: Page, text: string): Promise<void> {
   await page.evaluate(catalogueInPage, { place: CATALOGUE_DATABASE, text });
 }
-
-/** In the page: saves `text` under `key` of the app's store of large texts. */
-async function largeTextInPage({ place, key, text }: { place: Place; key: string; text: string }) {
-  const database = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(place.name);
-    request.onupgradeneeded = () => request.result.createObjectStore(place.objectStore);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      const transaction = database.transaction(place.objectStore, 'readwrite');
-      transaction.objectStore(place.objectStore).put(text, key);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-    });
-  } finally {
-    database.close();
-  }
-}
-
-/** Saves `text` as the page origin's donation history, as the app would after a donation. */
-export async function saveHistoryText(page: Page, text: string): Promise<void> {
-  await page.evaluate(largeTextInPage, { place: CATALOGUE_DATABASE, key: 'history', text });
-}

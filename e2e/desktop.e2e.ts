@@ -15,6 +15,7 @@ import {
   showTab,
 } from './app-screens';
 import { reportsOf } from './demo-control';
+import { storedPendingCodes } from './giving-record';
 import { openedAddresses, recordOutsideCalls } from './outside-calls';
 import { orphanSponsorship } from './sample-options';
 
@@ -59,9 +60,7 @@ test('a desktop browser shows the SMS as a QR code in one step with the question
   await expect(code).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('qr-confirmation.png') });
   // Kept as waiting from the moment its code is shown.
-  expect(await page.evaluate(() => localStorage.getItem('pendingDonations'))).toContain(
-    orphanSponsorship.shortCode,
-  );
+  expect(await storedPendingCodes(page)).toEqual([orphanSponsorship.shortCode]);
 
   const scanned = await scanQrCode(page, code);
   expect(scanned).not.toBeNull();
@@ -126,7 +125,7 @@ for (const [presses, press, focusOnQuestion] of [
     await answerHandOff(page, 'cancel');
     await page.reload();
     await expect(page.getByRole('heading', { name: arabic.appName })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('pendingDonations'))).toBe('[]');
+    expect(await storedPendingCodes(page)).toEqual([]);
     await showTab(page, 'statistics');
     await expectNoDonationsYet(page);
     expect(reports).toEqual([]);

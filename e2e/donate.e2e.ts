@@ -16,9 +16,9 @@ import {
   recordReportsTaken,
   sentQuestion,
   showTab,
-  storedSettings,
 } from './app-screens';
 import { reportsOf } from './demo-control';
+import { storedFigures, storedHistory, storedPendingCodes, storedRecord } from './giving-record';
 import { openedAddresses, recordOutsideCalls } from './outside-calls';
 import {
   emergencyKit,
@@ -171,7 +171,7 @@ test('a donation counts once the donor says the SMS went, and the statistics tab
   await expect(page.getByRole('heading', { name: /^هل أرسلت الرسالة/ })).toHaveCount(0);
   await showTab(page, 'statistics');
   await expectFigures(page, { total: '30 درهمًا', latest: '10 دراهم', biggest: '20 درهمًا' });
-  expect(await storedSettings(page)).toMatchObject({
+  expect(await storedFigures(page)).toEqual({
     lastDonation: 10,
     allDonations: 30,
     minDonation: 10,
@@ -208,8 +208,12 @@ test('a composer opened and the SMS "Not sent" changes no figure, no history and
   // Coming back again asks nothing more.
   await leaveAndComeBack(page);
   await expect(sentQuestion(page, wellUpkeep.shortCode)).toHaveCount(0);
-  // Long enough for a report that should not be to have reached the server.
-  await page.waitForTimeout(1000);
+  // The answer is stored, and no report waits to be sent, or is in flight: none will reach the server.
+  await expect.poll(async () => (await storedRecord(page)).pending).toEqual([]);
+  const { figures, outbox } = await storedRecord(page);
+  expect(figures?.allDonations ?? 0).toBe(0);
+  expect(outbox ?? []).toEqual([]);
+  expect(await storedHistory(page)).toEqual([]);
   expect(await reportCounts(request, [wellUpkeep])).toEqual(reportsBefore);
 });
 
@@ -221,9 +225,7 @@ test('a question left unanswered when the page closed is asked after a reload, o
   await openCharity(page, familyWater.charity);
   await openComposer(page, familyWater);
   // The page closes once the question is stored, before it is asked.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('pendingDonations')))
-    .toContain(familyWater.shortCode);
+  await expect.poll(() => storedPendingCodes(page)).toEqual([familyWater.shortCode]);
   await page.reload();
 
   await expectQuestionAbout(page, familyWater);
@@ -297,7 +299,7 @@ for (const [replies, total] of [
     await showTab(page, 'statistics');
     await expectFigures(page, { total });
     await expect(historyRows(page)).toHaveCount(sent.length);
-    expect(await page.evaluate(() => localStorage.getItem('pendingDonations'))).toBe('[]');
+    expect((await storedRecord(page)).pending).toEqual([]);
     expect(reports.sort()).toEqual(sent.map(({ donationId }) => donationId).sort());
   });
 }

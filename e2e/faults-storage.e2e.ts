@@ -6,24 +6,31 @@ import {
   arabic,
   charityHeader,
   comeBackHavingSent,
+  confirmToComposer,
   expectNoDonationsYet,
   expectFigures,
   expectSampleList,
   historyRows,
   shownFigures,
   showTab,
-  storedSettings,
 } from './app-screens';
 import { savedCatalogueText } from './catalogue-database';
+import {
+  fakeRecordQuota,
+  fillRecordStore,
+  makeRoomInRecordStore,
+  storedFigures,
+  storedRecord,
+  storeInRecord,
+} from './giving-record';
+import { recordOutsideCalls } from './outside-calls';
 import { expect, test } from './own-demo-server';
 import { SAMPLE_NAMES, sampleCatalogue } from './sample-options';
 
 // Runs in the phone project: donating needs a phone's browser, which can send SMS.
 test.beforeEach(async ({ page }) => {
-  // The SMS composer opens through window.open; here nothing opens.
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
+  // The SMS composer opens through window.open; here it is only recorded.
+  await recordOutsideCalls(page, 'recorded');
 });
 
 /** Puts these texts into the store before the app's first start, and never again. */
@@ -35,73 +42,72 @@ async function storeBeforeFirstStart(page: Page, entries: Record<string, string>
   }, entries);
 }
 
-/** Donates the first option of the first sample charity, of 5 dirhams, and says it was sent. */
-async function donateFive(page: Page): Promise<void> {
+/** Confirms the first option of the first sample charity, of 5 dirhams, up to its composer. */
+async function openComposerForFive(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الجهات الخيرية' }).click();
   const header = charityHeader(page, SAMPLE_NAMES[0]);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await page.getByRole('button', { name: arabic.buttons.donate }).first().click();
-  await page.getByRole('button', { name: arabic.confirm.yes }).click();
-  await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
-  // The donor comes back from the composer and says the SMS went.
+  await confirmToComposer(page);
+}
+
+/** Donates 5 dirhams: the donor comes back from the composer and says the SMS went. */
+async function donateFive(page: Page): Promise<void> {
+  await openComposerForFive(page);
   await comeBackHavingSent(page, '4105');
 }
 
-test.describe('a full store (localStorage over its quota)', () => {
-  test('keeps the figures in memory, and stores them all once there is room again', async ({
-    page,
-    demo,
-  }) => {
-    const failedSaves: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('Saving "settings" failed')) failedSaves.push(message.text());
-    });
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('filled')) return;
-      sessionStorage.setItem('filled', '1');
-      // Fills the origin's storage to the last character it takes.
-      for (let size = 1 << 20, n = 0; size >= 1; size >>= 1) {
-        try {
-          for (;;) localStorage.setItem(`filler-${n++}`, 'x'.repeat(size));
-        } catch {
-          // Full at this size; try a smaller one.
-        }
-      }
-    });
-    await page.goto('/');
-    await expectSampleList(page);
+/** The statistics tab shows the figures of `count` donations of 5 dirhams. */
+async function expectFivesShown(page: Page, count: number): Promise<void> {
+  await showTab(page, 'statistics');
+  const total = { 1: '5 دراهم', 2: '10 دراهم', 3: '15 درهمًا' }[count];
+  expect(Object.values(await shownFigures(page))).toEqual([total, ...Array(3).fill('5 دراهم')]);
+  await expect(historyRows(page)).toHaveCount(count);
+}
 
-    await donateFive(page);
-    await donateFive(page);
-    await showTab(page, 'statistics');
-    expect(Object.values(await shownFigures(page))).toEqual([
-      '10 دراهم',
-      '5 دراهم',
-      '5 دراهم',
-      '5 دراهم',
-    ]);
-    await expect.poll(() => failedSaves.length).toBeGreaterThan(0);
-    expect(await storedSettings(page)).toBeNull();
+/** The stored figures of `count` donations of 5 dirhams. */
+function fives(count: number) {
+  return { lastDonation: 5, allDonations: 5 * count, minDonation: 5, maxDonation: 5 };
+}
 
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) {
-        if (key.startsWith('filler-')) localStorage.removeItem(key);
-      }
+test.describe('a full store', () => {
+  const countedLater = [
+    ['with the next donation', (page: Page) => donateFive(page), 2],
+    ['at the next start', (page: Page) => page.reload(), 1],
+  ] as const;
+  for (const [when, goOn, counted] of countedLater) {
+    test(`a donation the full record refuses is told, not thanked, and counted ${when} once there is room`, async ({
+      page,
+      demo,
+    }) => {
+      await fakeRecordQuota(page);
+      await page.goto('/');
+      await expectSampleList(page);
+      await openComposerForFive(page);
+      // The store fills up while the composer is open.
+      await fillRecordStore(page);
+      await comeBackHavingSent(page, '4105');
+      await expect(page.getByText(ar.notCountedYet, { exact: true })).toBeVisible();
+      const notice = page.getByText(ar.history_not_kept);
+      await expect(notice).toBeVisible();
+      await page.getByRole('button', { name: ar.close }).last().click();
+      await expect(notice).toBeHidden();
+      await expect(page.getByText(arabic.thanks, { exact: true })).toHaveCount(0);
+      await showTab(page, 'statistics');
+      await expectNoDonationsYet(page);
+      expect((await storedFigures(page))?.allDonations ?? 0).toBe(0);
+      expect(demo.reports()).toEqual([]);
+
+      await makeRoomInRecordStore(page);
+      await goOn(page);
+      await expect.poll(() => storedFigures(page)).toEqual(fives(counted));
+      await expect.poll(() => demo.reports().length).toBe(counted);
+
+      await page.reload();
+      await expectFivesShown(page, counted);
+      expect(demo.reports()).toHaveLength(counted);
     });
-    await donateFive(page);
-    const figures = { lastDonation: 5, allDonations: 15, minDonation: 5, maxDonation: 5 };
-    await expect.poll(() => storedSettings(page)).toMatchObject(figures);
-    await expect.poll(() => demo.reports().length).toBe(3);
-
-    await page.reload();
-    await showTab(page, 'statistics');
-    expect(Object.values(await shownFigures(page))).toEqual([
-      '15 درهمًا',
-      '5 دراهم',
-      '5 دراهم',
-      '5 دراهم',
-    ]);
-  });
+  }
 
   test('still saves a 20 MB catalogue, which localStorage could never hold, for the next start', async ({
     page,
@@ -145,12 +151,10 @@ test.describe('stored texts that cannot be read as they are', () => {
       await expectNoDonationsYet(page);
 
       await donateFive(page);
-      const figures = { lastDonation: 5, allDonations: 5, minDonation: 5, maxDonation: 5 };
-      await expect.poll(() => storedSettings(page)).toMatchObject(figures);
+      await expect.poll(() => storedFigures(page)).toEqual(fives(1));
 
       await page.reload();
-      await showTab(page, 'statistics');
-      expect(Object.values(await shownFigures(page))).toEqual(Array(4).fill('5 دراهم'));
+      await expectFivesShown(page, 1);
     });
   }
 
@@ -168,29 +172,6 @@ test.describe('stored texts that cannot be read as they are', () => {
   });
 });
 
-/** In the page: the text the app keeps under `key` in its IndexedDB store; with `text`, puts it. */
-async function largeTextInPage({ key, text }: { key: string; text: string | null }) {
-  const { name, objectStore } = { name: 'welvana', objectStore: 'catalogue' };
-  const database = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(name);
-    request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    return await new Promise<string | null>((resolve, reject) => {
-      const transaction = database.transaction(objectStore, 'readwrite');
-      const store = transaction.objectStore(objectStore);
-      if (text !== null) store.put(text, key);
-      const read = store.get(key);
-      transaction.oncomplete = () => resolve((read.result as string | undefined) ?? null);
-      transaction.onerror = () => reject(transaction.error);
-    });
-  } finally {
-    database.close();
-  }
-}
-
 const HISTORY_ENTRY = {
   time: Date.UTC(2026, 0, 5),
   charityName: 'بيت الخير',
@@ -206,23 +187,19 @@ test.describe('donations are never lost', () => {
   }) => {
     await page.goto('/');
     await expectSampleList(page);
-    const broken = JSON.stringify({
-      version: 1,
-      entries: [HISTORY_ENTRY, { ...HISTORY_ENTRY, time: 1e300 }],
-    });
-    await page.evaluate(largeTextInPage, { key: 'history', text: broken });
+    const entries = [HISTORY_ENTRY, { ...HISTORY_ENTRY, time: 1e300 }];
+    await storeInRecord(page, { history: entries });
     await page.reload();
 
     await showTab(page, 'statistics');
     await expectNoDonationsYet(page);
     await donateFive(page);
-    await showTab(page, 'statistics');
-    await expect(historyRows(page)).toHaveCount(1);
-    const aside = await page.evaluate(largeTextInPage, { key: 'history-unreadable-1', text: null });
-    expect(JSON.parse(aside ?? '{}').text).toBe(broken);
+    await expectFivesShown(page, 1);
+    const { unreadableHistory } = await storedRecord(page);
+    expect(unreadableHistory).toBe(JSON.stringify({ version: 1, entries }));
   });
 
-  test('an unreadable settings document is kept aside before the next donation replaces it', async ({
+  test('an unreadable settings document is kept aside, and the next donation counts from zero', async ({
     page,
   }) => {
     const unreadable = '{"lastDonation":20,"allDonations":20,';
@@ -230,47 +207,9 @@ test.describe('donations are never lost', () => {
     await page.goto('/');
     await expectSampleList(page);
     await donateFive(page);
-    await expect.poll(() => storedSettings(page)).toMatchObject({ allDonations: 5 });
+    await expect.poll(() => storedFigures(page)).toEqual(fives(1));
     const aside = await page.evaluate(() => localStorage.getItem('settings-unreadable-1'));
     expect(JSON.parse(aside ?? '{}').text).toBe(unreadable);
-  });
-
-  test('a history save refused for quota is told once, and saved at the next start', async ({
-    page,
-  }) => {
-    // The store refuses the history while the session is marked full.
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('started')) sessionStorage.setItem('full', '1');
-      sessionStorage.setItem('started', '1');
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-        if (key === 'history' && sessionStorage.getItem('full'))
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return put.call(this, value, key);
-      };
-    });
-    await page.goto('/');
-    await expectSampleList(page);
-    await donateFive(page);
-    const notice = page.getByText(ar.history_not_kept);
-    await expect(notice).toBeVisible();
-    await page.getByRole('button', { name: ar.close }).last().click();
-    await expect(notice).toBeHidden();
-    await donateFive(page);
-    await showTab(page, 'statistics');
-    await expect(historyRows(page)).toHaveCount(2);
-    await expect(notice).toBeHidden();
-
-    await page.evaluate(() => sessionStorage.removeItem('full'));
-    await page.reload();
-    await showTab(page, 'statistics');
-    await expect(historyRows(page)).toHaveCount(2);
-    await expect
-      .poll(async () => {
-        const stored = await page.evaluate(largeTextInPage, { key: 'history', text: null });
-        return (JSON.parse(stored ?? '{"entries":[]}') as { entries: unknown[] }).entries.length;
-      })
-      .toBe(2);
   });
 
   test('a database that never opens holds the start a few seconds at most, and the app says so', async ({
@@ -293,16 +232,14 @@ test.describe('donations are never lost', () => {
     await page.goto('/');
     await expectSampleList(page);
     const other = await context.newPage();
-    await other.addInitScript(() => {
-      window.open = () => null;
-    });
+    await recordOutsideCalls(other, 'recorded');
     await other.goto('/');
     await expectSampleList(other);
 
     await donateFive(page);
     await donateFive(other);
     await donateFive(page);
-    await expect.poll(async () => (await storedSettings(page))?.allDonations).toBe(15);
+    await expect.poll(() => storedFigures(page)).toEqual(fives(3));
     for (const tab of [page, other]) {
       // As the donor goes back to the tab.
       await tab.bringToFront();

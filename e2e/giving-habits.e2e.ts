@@ -4,11 +4,13 @@ import {
   arabic,
   charityHeader,
   comeBackHavingSent,
+  confirmToComposer,
   failureTexts,
   searchFor,
   showTab,
   storedListBanner,
 } from './app-screens';
+import { recordOutsideCalls } from './outside-calls';
 import { expect, test } from './own-demo-server';
 
 const AMAL = 'جمعية الأمل الخيرية';
@@ -51,9 +53,7 @@ test.use({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
 async function open(page: Page, demo: { setOptions: (o: object) => void }, catalogue = CATALOGUE) {
   demo.setOptions({ catalogue });
   // The SMS composer opens through window.open; here it is only recorded.
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
+  await recordOutsideCalls(page, 'recorded');
   await page.goto('/');
   await expect(charityHeader(page, AMAL)).toBeVisible();
 }
@@ -76,8 +76,7 @@ async function donate(page: Page, charityName: string, option: Option): Promise<
     .filter({ has: page.getByRole('button', { name: arabic.buttons.donate }) })
     .last();
   await view.getByRole('button', { name: arabic.buttons.donate }).click();
-  await page.getByRole('button', { name: arabic.confirm.yes }).click();
-  await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
+  await confirmToComposer(page);
   // The phone's browser cannot tell whether the SMS went: the donor says so on coming back.
   await comeBackHavingSent(page, option.shortCode);
 }

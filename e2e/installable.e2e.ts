@@ -73,7 +73,7 @@ async function bundleOf(dir: string): Promise<string> {
 
 /**
  * A copy of the build in `from` whose start-up throws once it has begun, as a bad deploy's may:
- * its bundle calls a method the history does not have. Renamed by its new content, with a new
+ * its bundle calls a method the giving record does not have. Renamed by its new content, with a new
  * worker, as a real build would be.
  */
 async function breakStartUp(from: string, to: string): Promise<void> {
@@ -82,7 +82,7 @@ async function breakStartUp(from: string, to: string): Promise<void> {
   const page = await readFile(join(to, 'index.html'), 'utf8');
   const bundlePath = await bundleOf(to);
   const bundle = await readFile(join(to, bundlePath), 'utf8');
-  const broken = bundle.replace('.history.load()', '.history.loadMissing()');
+  const broken = bundle.replace('.record.load()', '.record.loadMissing()');
   if (broken === bundle) throw new Error('The bundle has no start-up to break');
   const brokenPath = bundlePath.replace(
     /[0-9a-f]+\.js$/,

@@ -71,6 +71,16 @@ export async function expectHeldByKeyboard(
   const stops = await overlay.frame.evaluate(
     (frame) => frame.querySelectorAll('a[href], button, input, [tabindex="0"]').length,
   );
+  // An overlay that starts on its frame (a question whose yes counts money) has the frame as no
+  // stop of its own: the first Tab goes to the first stop, and the walk is checked from there.
+  if (stops > 0 && (await focusPlace(page)) === 0) {
+    await page.keyboard.press('Tab');
+    const firstStop = await overlay.frame.evaluate((frame) => {
+      const stop = frame.querySelector('a[href], button, input, [tabindex="0"]');
+      return [frame, ...Array.from(frame.querySelectorAll('*'))].indexOf(stop as Element);
+    });
+    expect(await focusPlace(page), 'Tab from the frame').toBe(firstStop);
+  }
   // Tab goes round the overlay's stops; Shift+Tab walks the same way back, each press to the
   // stop the matching Tab came from, the last stop to the one before it.
   const places = [await focusPlace(page)];

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { arabic, charityHeader, historyRows, openApp, openCharity, showTab } from './app-screens';
-import { saveHistoryText } from './catalogue-database';
+import { storeInRecord } from './giving-record';
 import { expectHeldByKeyboard, pressByKeyboard } from './keyboard';
 import { eidClothes } from './sample-options';
 
@@ -47,22 +47,18 @@ test('the confirmation holds the keyboard, in focus its confirming action, or on
 test('the clear-history dialog starts on its safe choice, so that Enter twice clears nothing', async ({
   page,
 }) => {
-  await saveHistoryText(
-    page,
-    JSON.stringify({
-      version: 1,
-      entries: [
-        {
-          time: Date.now(),
-          charityName: eidClothes.charity,
-          optionName: eidClothes.name,
-          amount: eidClothes.amount,
-          shortCode: eidClothes.shortCode,
-          network: 'Etisalat',
-        },
-      ],
-    }),
-  );
+  await storeInRecord(page, {
+    history: [
+      {
+        time: Date.now(),
+        charityName: eidClothes.charity,
+        optionName: eidClothes.name,
+        amount: eidClothes.amount,
+        shortCode: eidClothes.shortCode,
+        network: 'Etisalat',
+      },
+    ],
+  });
   await page.reload();
   await showTab(page, 'statistics');
   await expect(historyRows(page)).toHaveCount(1);

@@ -5,8 +5,8 @@ import {
   comeBackHavingSent,
   shownFigures,
   showTab,
-  storedSettings,
 } from './app-screens';
+import { storedFigures } from './giving-record';
 import { expect, test } from './own-demo-server';
 
 const CHARITY = 'جمعية الثبات - Persistence Society';
@@ -108,7 +108,7 @@ test('fifty quick donations read the same after a reload, stored and reported on
     .toBe(50);
   await showTab(page, 'statistics');
   expect(Object.values(await shownFigures(page))).toEqual(expectedText);
-  expect(await storedSettings(page)).toMatchObject(expected);
+  expect(await storedFigures(page)).toEqual(expected);
   // Every donation reached the server once, with its option's identifier.
   await expect.poll(() => demo.reports().length).toBe(50);
   const sentIds = (reports: { donation_id: string }[]) => reports.map((r) => r.donation_id).sort();
@@ -118,6 +118,6 @@ test('fifty quick donations read the same after a reload, stored and reported on
 
   await showTab(page, 'statistics');
   expect(Object.values(await shownFigures(page))).toEqual(expectedText);
-  expect(await storedSettings(page)).toMatchObject(expected);
+  expect(await storedFigures(page)).toEqual(expected);
   expect(demo.reports()).toHaveLength(50);
 });

@@ -14,7 +14,9 @@ import {
   showTab,
   waitUntilStill,
   comeBackHavingSent,
+  confirmToComposer,
 } from './app-screens';
+import { recordOutsideCalls } from './outside-calls';
 import { expect, test } from './own-demo-server';
 
 const AMAL = 'جمعية الأمل الخيرية';
@@ -52,9 +54,7 @@ const layouts = [
 async function openWithCatalogue(page: Page, demo: { setOptions: (o: object) => void }) {
   demo.setOptions({ catalogue: CATALOGUE });
   // The SMS composer opens through window.open; here it is only recorded.
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
+  await recordOutsideCalls(page, 'recorded');
   await page.goto('/');
   await expect(charityHeader(page, AMAL)).toBeVisible();
 }
@@ -75,8 +75,7 @@ async function shownCharities(page: Page): Promise<string[]> {
 async function donateTo(page: Page, charity: string): Promise<void> {
   await charityHeader(page, charity).click();
   await page.getByRole('button', { name: arabic.buttons.donate }).click();
-  await page.getByRole('button', { name: arabic.confirm.yes }).click();
-  await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
+  await confirmToComposer(page);
   const index = CATALOGUE.findIndex(({ first_name }) => first_name === charity);
   await comeBackHavingSent(page, CATALOGUE[index].Etisalat[0].donation_num);
 }

@@ -498,6 +498,23 @@ describe('a device that cannot send SMS', () => {
     await awayAndBack();
     expect(donations.question?.handOff ?? null).toEqual(left === 0 ? null : expect.any(String));
   });
+
+  it.each([
+    ['while the first is still being kept', false],
+    ['once its code is on screen', true],
+  ])('keeps one donation from presses of donate in quick succession, %s', async (_, shownFirst) => {
+    const donation = option({ donation_num: '4110' });
+    donations.give(donation, charity());
+    if (shownFirst) await settle();
+    donations.give(donation, charity());
+    donations.give(donation, charity());
+    await settle();
+    expect(storedPending()).toHaveLength(1);
+    await answerShown('notSent');
+    await awayAndBack();
+    expect(donations.question).toBeNull();
+    expect(storedPending()).toEqual([]);
+  });
 });
 
 describe('a donation the store cannot keep', () => {

@@ -82,6 +82,8 @@ export class DonationController extends Controller {
   private readonly claims = new Map<number, QuestionClaim>();
   /** The waiting donations another copy asks about, looked for again once it lets go. */
   private readonly heldElsewhere = new Set<number>();
+  /** Whether a donation handed to a phone is being kept as waiting, before its code shows. */
+  private handingOff = false;
   /** Whether the search for the next question is under way, and whether to search once more. */
   private seeking = false;
   private seekAgain = false;
@@ -119,8 +121,9 @@ export class DonationController extends Controller {
 
   /**
    * Starts giving `donation` to `charity`: asks the donor to confirm it. Where this device cannot
-   * send SMS, keeps it as waiting at once and asks in one step with its SMS as a QR code. An
-   * option without a valid short code or amount is refused.
+   * send SMS, keeps it as waiting at once and asks in one step with its SMS as a QR code; a press
+   * that reaches donate while that step is on its way or on screen (a double click, a key
+   * repeat) keeps nothing more. An option without a valid short code or amount is refused.
    */
   give(donation: Donation, charity: Entity): void {
     const { shortCode, refusal } = donationTarget(donation);
@@ -129,7 +132,7 @@ export class DonationController extends Controller {
       return;
     }
     if (this.deps.actions.handOffAddress(donation) !== null) {
-      void this.handOff(donation, charity);
+      if (!this.handingOff && this.question === null) void this.handOff(donation, charity);
       return;
     }
     this.confirming = { donation, charity, shortCode };
@@ -242,7 +245,9 @@ export class DonationController extends Controller {
 
   /** A computer: the donation waits from the moment its code is shown, until the donor answers. */
   private async handOff(donation: Donation, charity: Entity): Promise<void> {
+    this.handingOff = true;
     const entry = await this.keep(donation, charity);
+    this.handingOff = false;
     if (entry === null) return;
     if (this.question === null) this.show(entry);
     else this.release(entry.id);

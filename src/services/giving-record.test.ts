@@ -208,6 +208,21 @@ describe('a count whose step fails', () => {
   });
 });
 
+describe('a store out of reach at start-up', () => {
+  it('tells the donor the stored record is missing, not that a donation went unsaved', async () => {
+    const device = newDevice();
+    // As the browser's store gives up on an open that another tab keeps blocked.
+    device.store.ops.change.failure = new Error('The record store stayed blocked');
+    const { app } = await startTab(device);
+    expect(app.record.notice).toBe('storage_slow');
+
+    device.store.ops.change.failure = null;
+    expect(await app.record.count(donationOf(20), CHARITY, null)).toEqual({ kind: 'counted' });
+    expect(figuresOf(app.record)).toEqual([20, 20, 20, 20]);
+    expect(app.record.notice).toBe('storage_slow');
+  });
+});
+
 describe('what older versions stored', () => {
   const UNSAVED: HistoryEntry = { ...OLD_ENTRY, time: Date.UTC(2025, 5, 2), amount: 5 };
   const oldPreferences = () => ({

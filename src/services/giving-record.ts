@@ -292,7 +292,8 @@ export class GivingRecord implements GivingLedger {
   async load(): Promise<void> {
     let needsTakingIn: boolean;
     try {
-      needsTakingIn = await this.step((state) => !state.meta.migrated);
+      // Not read at all: the donor's record is missing from what shows, not merely unsaved.
+      needsTakingIn = await this.step((state) => !state.meta.migrated, 'storage_slow');
     } catch {
       return;
     }
