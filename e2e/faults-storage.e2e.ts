@@ -182,7 +182,7 @@ const HISTORY_ENTRY = {
 };
 
 test.describe('donations are never lost', () => {
-  test('a stored history entry whose time is no date is set aside, and the app goes on', async ({
+  test('a stored history entry whose time is no date is set aside alone, and the app goes on', async ({
     page,
   }) => {
     await page.goto('/');
@@ -192,11 +192,16 @@ test.describe('donations are never lost', () => {
     await page.reload();
 
     await showTab(page, 'statistics');
-    await expectNoDonationsYet(page);
+    await expect(historyRows(page)).toHaveCount(1);
     await donateFive(page);
-    await expectFivesShown(page, 1);
+    await expect.poll(() => storedFigures(page)).toEqual(fives(1));
+    await expect(historyRows(page)).toHaveCount(2);
+    // The entry that is no date is kept aside as it was, not dropped.
     const { unreadableHistory } = await storedRecord(page);
-    expect(unreadableHistory).toBe(JSON.stringify({ version: 1, entries }));
+    const copies = unreadableHistory as unknown as { text: string }[];
+    expect(copies.map(({ text }) => JSON.parse(text))).toEqual([
+      { unreadableEntries: [entries[1]] },
+    ]);
   });
 
   test('an unreadable settings document is kept aside, and the next donation counts from zero', async ({
