@@ -2,7 +2,7 @@ import { devices, expect, test, type Locator, type Page } from '@playwright/test
 
 import { showInLanguage } from './accessibility-checks';
 import { arabic, armedQuestion, charityHeader, leaveAndComeBack, openCharity } from './app-screens';
-import { recordOutsideCalls } from './outside-calls';
+import { openedAddresses, recordOutsideCalls } from './outside-calls';
 import { zakat } from './sample-options';
 
 /**
@@ -97,8 +97,8 @@ async function start(page: Page, language: Language): Promise<void> {
 }
 
 /**
- * Donates to `zakat` and says it was sent, as the device asks it: a phone confirms, hands the SMS
- * to the composer and asks on coming back; a computer shows the code and the question at once.
+ * Donates to `zakat` and says it was sent, as the device asks it: a phone confirms, opens the
+ * composer and asks on coming back from it; a computer shows the code and the question at once.
  * Each answer waits until the question takes presses.
  */
 async function donate(page: Page, language: Language, check: (step: string) => Promise<void>) {
@@ -109,7 +109,10 @@ async function donate(page: Page, language: Language, check: (step: string) => P
   const phone = await page.evaluate(() => navigator.maxTouchPoints > 0);
   if (phone) {
     await check('the confirmation');
+    const opened = (await openedAddresses(page)).length;
     await dialog.getByRole('button', { name: language.confirmYes }).click();
+    // The donor leaves once the composer is open, not before.
+    await expect.poll(async () => (await openedAddresses(page)).length).toBe(opened + 1);
     await leaveAndComeBack(page);
   }
   const sent = page.getByRole('button', {
