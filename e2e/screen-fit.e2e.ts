@@ -1,8 +1,8 @@
 import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 
 import { showInLanguage } from './accessibility-checks';
-import { arabic, charityHeader, leaveAndComeBack, openCharity } from './app-screens';
-import { recordOutsideCalls } from './outside-calls';
+import { arabic, armedQuestion, charityHeader, leaveAndComeBack, openCharity } from './app-screens';
+import { openedAddresses, recordOutsideCalls } from './outside-calls';
 import { zakat } from './sample-options';
 
 /**
@@ -22,6 +22,7 @@ const languages = [
     donate: arabic.buttons.donate,
     confirmYes: arabic.confirm.yes,
     sentYes: arabic.sent.yes,
+    sentFromPhone: arabic.handOff.sent,
     donateAgain: /^تبرّع مجددًا: /,
     cancel: arabic.confirm.cancel,
     goal: {
@@ -41,6 +42,7 @@ const languages = [
     donate: 'Donate',
     confirmYes: /^Donate /,
     sentYes: 'Yes, I sent it',
+    sentFromPhone: 'I sent it from my phone',
     donateAgain: /^Donate again: /,
     cancel: 'Cancel',
     goal: {
@@ -94,19 +96,34 @@ async function start(page: Page, language: Language): Promise<void> {
   await expect(charityHeader(page, zakat.charity)).toBeVisible();
 }
 
-/** Confirms a donation of `zakat` and says it was sent, as the phone or the computer asks it. */
+/**
+ * Donates to `zakat` and says it was sent, as the device asks it: a phone confirms, opens the
+ * composer and asks on coming back from it; a computer shows the code and the question at once.
+ * Each answer waits until the question takes presses.
+ */
 async function donate(page: Page, language: Language, check: (step: string) => Promise<void>) {
   await openCharity(page, zakat.charity);
   await page.getByRole('button', { name: language.donate }).first().click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await check('the confirmation');
-  await page.getByRole('dialog').getByRole('button', { name: language.confirmYes }).click();
-  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await leaveAndComeBack(page);
-  const sentYes = page.getByRole('button', { name: language.sentYes, exact: true });
-  await expect(sentYes).toBeVisible();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const phone = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (phone) {
+    await check('the confirmation');
+    const opened = (await openedAddresses(page)).length;
+    await dialog.getByRole('button', { name: language.confirmYes }).click();
+    // The donor leaves once the composer is open, not before.
+    await expect.poll(async () => (await openedAddresses(page)).length).toBe(opened + 1);
+    await leaveAndComeBack(page);
+  }
+  const sent = page.getByRole('button', {
+    name: phone ? language.sentYes : language.sentFromPhone,
+    exact: true,
+  });
+  await expect(sent).toBeVisible();
   await check('the question whether it was sent');
-  await sentYes.click();
-  await expect(sentYes).toBeHidden();
+  await armedQuestion(page);
+  await sent.click();
+  await expect(sent).toBeHidden();
 }
 
 const focused = (page: Page) =>
