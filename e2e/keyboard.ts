@@ -94,13 +94,7 @@ export async function expectHeldByKeyboard(
     await page.keyboard.press('Shift+Tab');
     back.push(await focusPlace(page));
   }
-  const retraced = [...places].reverse();
-  if (places[0] === 0) {
-    // The overlay itself took the focus on open but is no Tab stop: Shift+Tab from the first
-    // stop wraps to the last one, the stop that Tab left for the first.
-    retraced[retraced.length - 1] = places[places.indexOf(places[1], 2) - 1];
-  }
-  expect(back, 'Shift+Tab retraces Tab').toEqual(retraced);
+  expect(back, 'Shift+Tab retraces Tab').toEqual([...places].reverse());
 
   await page.keyboard.press('Escape');
   await expect(overlay.frame).toBeHidden();
