@@ -20,7 +20,7 @@ import {
   fillRecordStore,
   makeRoomInRecordStore,
   storedFigures,
-  storedRecord,
+  storedKeptTexts,
   storeInRecord,
 } from './giving-record';
 import { recordOutsideCalls } from './outside-calls';
@@ -187,7 +187,7 @@ test.describe('donations are never lost', () => {
   }) => {
     await page.goto('/');
     await expectSampleList(page);
-    const entries = [HISTORY_ENTRY, { ...HISTORY_ENTRY, time: 1e300 }];
+    const entries = [{ ...HISTORY_ENTRY, time: 1e300 }];
     await storeInRecord(page, { history: entries });
     await page.reload();
 
@@ -195,8 +195,9 @@ test.describe('donations are never lost', () => {
     await expectNoDonationsYet(page);
     await donateFive(page);
     await expectFivesShown(page, 1);
-    const { unreadableHistory } = await storedRecord(page);
-    expect(unreadableHistory).toBe(JSON.stringify({ version: 1, entries }));
+    expect(await storedKeptTexts(page, 'unreadableHistory')).toEqual([
+      JSON.stringify({ unreadableEntries: entries }),
+    ]);
   });
 
   test('an unreadable settings document is kept aside, and the next donation counts from zero', async ({
