@@ -20,7 +20,7 @@ import {
   fillRecordStore,
   makeRoomInRecordStore,
   storedFigures,
-  storedRecord,
+  storedKeptTexts,
   storeInRecord,
 } from './giving-record';
 import { recordOutsideCalls } from './outside-calls';
@@ -197,10 +197,8 @@ test.describe('donations are never lost', () => {
     await expect.poll(() => storedFigures(page)).toEqual(fives(1));
     await expect(historyRows(page)).toHaveCount(2);
     // The entry that is no date is kept aside as it was, not dropped.
-    const { unreadableHistory } = await storedRecord(page);
-    const copies = unreadableHistory as unknown as { text: string }[];
-    expect(copies.map(({ text }) => JSON.parse(text))).toEqual([
-      { unreadableEntries: [entries[1]] },
+    expect(await storedKeptTexts(page, 'unreadableHistory')).toEqual([
+      JSON.stringify({ unreadableEntries: [entries[1]] }),
     ]);
   });
 

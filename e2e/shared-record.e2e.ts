@@ -12,7 +12,14 @@ import {
   sentQuestion,
   showTab,
 } from './app-screens';
-import { storedRecord } from './giving-record-database';
+import {
+  historyEntries,
+  pendingCodes,
+  storedPendingCodes,
+  storedRecord,
+  storedReportIds,
+  type StoredRecord,
+} from './giving-record';
 import { expect, test, type OwnDemoServer } from './own-demo-server';
 
 // Pages of one context share storage and Web Locks, as tabs of one browser do; each page's API
@@ -120,13 +127,13 @@ async function askingTab(tabs: Page[], from: number): Promise<number> {
  */
 async function answerAllSent(tabs: Page[], reload: boolean): Promise<void> {
   for (let turn = 0; ; turn += 1) {
-    if ((await storedRecord(tabs[0])).pendingCodes.length === 0) return;
+    if ((await storedPendingCodes(tabs[0])).length === 0) return;
     expect(turn, 'answers given while donations still wait').toBeLessThan(40);
     for (const tab of tabs) await leaveAndComeBack(tab);
     // A tab asks about what waits, or its answer lands meanwhile.
     await expect
       .poll(async () =>
-        (await storedRecord(tabs[0])).pendingCodes.length === 0
+        (await storedPendingCodes(tabs[0])).length === 0
           ? 'none waits'
           : (await askingTab(tabs, turn)) >= 0
             ? 'asked'
@@ -155,6 +162,10 @@ function recordCutReports(context: BrowserContext): string[] {
   return cut;
 }
 
+function historyAmounts(record: StoredRecord): number[] {
+  return historyEntries(record).map(({ amount }) => amount);
+}
+
 function reportedIds(demo: OwnDemoServer): string[] {
   return demo.reports().map((report) => report.donation_id);
 }
@@ -162,9 +173,7 @@ function reportedIds(demo: OwnDemoServer): string[] {
 /** Waits until the record keeps no report for the server. */
 async function expectOutboxEmpty(tab: Page): Promise<void> {
   // A report cut in flight is sent again once its lease runs out, half a minute on.
-  await expect
-    .poll(async () => (await storedRecord(tab)).outboxIds, { timeout: 60_000 })
-    .toEqual([]);
+  await expect.poll(() => storedReportIds(tab), { timeout: 60_000 }).toEqual([]);
 }
 
 for (const [tabCount, perTab] of [
@@ -201,7 +210,7 @@ for (const [tabCount, perTab] of [
     const amounts = given.map((option) => OPTIONS[option].amount);
     const total = amounts.reduce((sum, amount) => sum + amount, 0);
     const record = await storedRecord(tabs[0]);
-    expect([...record.historyAmounts].sort()).toEqual([...amounts].sort());
+    expect(historyAmounts(record).sort()).toEqual([...amounts].sort());
     expect(record.figures).toMatchObject({
       allDonations: total,
       minDonation: Math.min(...amounts),
@@ -238,9 +247,9 @@ test('a question waiting in one tab is asked there only; another tab asks it onc
   await answerSent(second);
   await expect.poll(() => reportedIds(demo).sort()).toEqual([OPTIONS[0].id, OPTIONS[1].id]);
   const record = await storedRecord(second);
-  expect(record.historyAmounts.sort()).toEqual([1, 2]);
-  expect(record.figures.allDonations).toBe(3);
-  expect(record.pendingCodes).toEqual([]);
+  expect(historyAmounts(record).sort()).toEqual([1, 2]);
+  expect(record.figures?.allDonations).toBe(3);
+  expect(pendingCodes(record)).toEqual([]);
 });
 
 test('two tabs offline each queue a report, and both arrive once when back online', async ({
@@ -256,7 +265,7 @@ test('two tabs offline each queue a report, and both arrive once when back onlin
     await answerSent(tab);
   }
   await expect
-    .poll(async () => (await storedRecord(page)).outboxIds.sort())
+    .poll(async () => (await storedReportIds(page)).sort())
     .toEqual([OPTIONS[0].id, OPTIONS[1].id]);
   expect(demo.reports()).toEqual([]);
 
@@ -280,7 +289,7 @@ test('a report answered 503 is kept and delivered once by the 200 after it', asy
   await leaveAndComeBack(tab);
   await answerSent(tab);
   await expect.poll(() => failed[0]).toBe(503);
-  expect((await storedRecord(tab)).outboxIds).toEqual([OPTIONS[2].id]);
+  expect(await storedReportIds(tab)).toEqual([OPTIONS[2].id]);
 
   // Tried again on its own after a wait.
   await expect.poll(() => reportedIds(demo), { timeout: 20_000 }).toEqual([OPTIONS[2].id]);
@@ -345,7 +354,7 @@ for (const [blocked, block] of [
     await expect(tab.getByText(arabic.thanks, { exact: true })).toBeVisible();
     await expect.poll(() => reportedIds(demo)).toEqual([OPTIONS[3].id]);
     const record = await storedRecord(tab);
-    expect(record.historyAmounts).toEqual([4]);
-    expect(record.figures.allDonations).toBe(4);
+    expect(historyAmounts(record)).toEqual([4]);
+    expect(record.figures?.allDonations).toBe(4);
   });
 }

@@ -22,10 +22,9 @@ import {
   showTab,
   storedSettings,
 } from './app-screens';
+import { storedKeptTexts, storedPart, storeInNewRecord } from './giving-record';
 import { expect, test } from './own-demo-server';
 import { SAMPLE_NAMES } from './sample-options';
-
-type Place = typeof RECORD_DATABASE;
 
 // The CSV's times are written in the device's time zone: one 4 hours ahead of UTC.
 test.use({ timezoneId: 'Asia/Dubai' });
@@ -42,60 +41,16 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/**
- * Writes `parts` into the giving record and `texts` into localStorage before the app's first
- * start, and never again. The parts go in while the record's database is made, so no step of the
- * app can come before them.
- */
-async function storeBeforeFirstStart(
+/** Writes `texts` into localStorage before the app's first start, and never again. */
+async function storeTextsBeforeFirstStart(
   page: Page,
-  parts: Record<string, unknown>,
-  texts: Record<string, string> = {},
+  texts: Record<string, string>,
 ): Promise<void> {
-  await page.addInitScript(
-    ({ place, parts, texts }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text);
-      if (Object.keys(parts).length === 0) return;
-      const request = indexedDB.open(place.name, 1);
-      request.onupgradeneeded = () => {
-        const store = request.result.createObjectStore(place.objectStore);
-        for (const [name, value] of Object.entries(parts)) store.put(value, name);
-      };
-      request.onsuccess = () => request.result.close();
-    },
-    { place: RECORD_DATABASE, parts, texts },
-  );
-}
-
-/** In the page: the giving record's part `name` as stored, or undefined. */
-async function partInPage({ place, name }: { place: Place; name: string }): Promise<unknown> {
-  const database = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(place.name, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(place.objectStore);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    return await new Promise((resolve, reject) => {
-      const read = database.transaction(place.objectStore).objectStore(place.objectStore).get(name);
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-  } finally {
-    database.close();
-  }
-}
-
-function storedPart(page: Page, name: string): Promise<unknown> {
-  return page.evaluate(partInPage, { place: RECORD_DATABASE, name });
-}
-
-/** The texts of the copies kept aside in the record's part `name`. */
-async function keptCopies(page: Page, name: string): Promise<string[]> {
-  const copies = ((await storedPart(page, name)) ?? []) as { text: string }[];
-  return copies.map(({ text }) => text);
+  await page.addInitScript((texts) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text);
+  }, texts);
 }
 
 /** The record as taken in from older versions, so that only the parts written here count. */
@@ -127,20 +82,20 @@ test('figures of the wrong type are kept aside, the donor is told, and no figure
   page,
 }) => {
   const figures = { lastDonation: 20, allDonations: '20', minDonation: 20, maxDonation: 20 };
-  await storeBeforeFirstStart(page, { meta: MIGRATED, figures });
+  await storeInNewRecord(page, { meta: MIGRATED, figures });
   await page.goto('/');
   await expectSampleList(page);
   await expect(page.getByText(ar.figures_set_aside)).toBeVisible();
   await showTab(page, 'statistics');
   await expectNoDonationsYet(page);
-  expect(await keptCopies(page, 'figures-unreadable')).toEqual([JSON.stringify(figures)]);
+  expect(await storedKeptTexts(page, 'unreadableFigures')).toEqual([JSON.stringify(figures)]);
 
   // Read once: after a reload nothing is told again, and the copy stays.
   await page.reload();
   await expectSampleList(page);
   await showTab(page, 'statistics');
   await expectNoDonationsYet(page);
-  expect(await keptCopies(page, 'figures-unreadable')).toEqual([JSON.stringify(figures)]);
+  expect(await storedKeptTexts(page, 'unreadableFigures')).toEqual([JSON.stringify(figures)]);
   await expect(page.getByText(ar.figures_set_aside)).toBeHidden();
 });
 
@@ -157,7 +112,7 @@ test('one bad history entry is set aside alone: the others show and export, and 
     { ...good[0], time: 8.64e15 - 3 * 3_600_000 },
   ];
   const history = JSON.stringify({ version: 1, entries: [good[0], ...bad, good[1]] });
-  await storeBeforeFirstStart(page, { meta: MIGRATED, history });
+  await storeInNewRecord(page, { meta: MIGRATED, history });
   await page.goto('/');
   await expectSampleList(page);
   await expect(page.getByText(ar.history_set_aside)).toBeVisible();
@@ -176,7 +131,7 @@ test('one bad history entry is set aside alone: the others show and export, and 
     `2026-12-19T12:00:00+04:00,${SAMPLE_NAMES[1]},كفالة يتيم,5,4105,Etisalat`,
     '',
   ]);
-  expect(await keptCopies(page, 'history-unreadable')).toEqual([
+  expect(await storedKeptTexts(page, 'unreadableHistory')).toEqual([
     JSON.stringify({ unreadableEntries: bad }),
   ]);
 });
@@ -185,7 +140,7 @@ test('a waiting donation of -1,000,000 dirhams is never asked about, nor counted
   page,
 }) => {
   const pending = [waiting(1, -1_000_000, '4106'), waiting(2, 20, '4105')];
-  await storeBeforeFirstStart(page, { meta: MIGRATED, pending });
+  await storeInNewRecord(page, { meta: MIGRATED, pending });
   await page.goto('/');
   await expectSampleList(page);
   // The one waiting donation that could be made is asked about; answered, nothing else is.
@@ -205,14 +160,14 @@ test('what an older version stored is taken in with the same care, and left wher
   const settings =
     '{"reminders":"daily","lastDonation":5,"allDonations":"20","minDonation":5,"maxDonation":5}';
   const pendingDonations = JSON.stringify([waiting(1, -1_000_000, '4106')]);
-  await storeBeforeFirstStart(page, {}, { settings, pendingDonations });
+  await storeTextsBeforeFirstStart(page, { settings, pendingDonations });
   await page.goto('/');
   await expectSampleList(page);
   await expect(page.getByText(ar.figures_set_aside)).toBeVisible();
   await showTab(page, 'statistics');
   await expectNoDonationsYet(page);
   await expect.poll(() => storedPart(page, 'meta')).toMatchObject({ migrated: true });
-  const [copy] = await keptCopies(page, 'figures-unreadable');
+  const [copy] = await storedKeptTexts(page, 'unreadableFigures');
   expect(JSON.parse(copy)).toEqual({
     lastDonation: 5,
     allDonations: '20',
