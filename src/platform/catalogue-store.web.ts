@@ -5,8 +5,7 @@ import { appDatabase as catalogueDatabase } from './large-text-store.web';
 import type { CatalogueStore, StoredCatalogue } from './types';
 
 const CATALOGUE_KEY = CATALOGUE_DATABASE.key;
-/** The first screen's part, a small record beside the whole. */
-const FIRST_SCREEN_KEY = `${CATALOGUE_KEY}-first-screen`;
+const FIRST_SCREEN_KEY = CATALOGUE_DATABASE.firstScreenKey;
 
 function isStoredCatalogue(value: unknown): value is StoredCatalogue {
   if (typeof value !== 'object' || value === null) return false;
