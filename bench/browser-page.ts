@@ -127,22 +127,23 @@ export interface KeystrokeTimes {
 const LIST_TIMEOUT_MS = 10_000;
 
 /**
- * Types `text` into the focused field a key at a time, `answers[i]` telling when the list has
- * answered the key `i`; how long each key took to answer.
+ * Types `text` into the focused field a key at a time, `pausesMs[i]` after the key `i`,
+ * `answers[i]` telling when the list has answered it (none for a page without a list); how long
+ * each key took to answer.
  */
 export async function keystrokeTimes(
   page: Page,
   text: string,
   answers: readonly KeyAnswer[],
-  pauseMs: number,
+  pausesMs: readonly number[],
 ): Promise<KeystrokeTimes> {
   await page.evaluate(
     (expected) => (window as unknown as ProbedWindow).__benchProbes.timeKeystrokes(expected),
     answers,
   );
-  for (const key of text) {
+  for (const [index, key] of [...text].entries()) {
     await page.keyboard.type(key);
-    await page.waitForTimeout(pauseMs);
+    await page.waitForTimeout(pausesMs[index]);
   }
   await page
     .waitForFunction(

@@ -16,28 +16,35 @@ const ROOT = join(__dirname, '..');
 /** Where the benchmarks put what they build: git-ignored, like every dist-* folder. */
 export const BENCH_OUT = join(ROOT, 'dist-bench');
 
-/** The exports under test: the app, and the minimal page it is measured against. */
+/**
+ * The exports under test: the app, the minimal page it is measured against and, on the web, the
+ * floor page (bench/floor-app: the first screen's parts on the same stack, and the bare field).
+ */
 export interface ExportPair {
   app: string;
   baseline: string;
+  floor: string | null;
 }
 
-/** The baseline page's project: our toolchain, with the one-text page as its entry. */
-function writeBaselineProject(folder: string): void {
+/** The projects of the pages the app is measured against, by their folder in bench/. */
+type BaselineProject = 'baseline-app' | 'floor-app';
+
+/** A measuring page's project: our toolchain, with the page in bench/`name` as its entry. */
+function writeBaselineProject(name: BaselineProject, folder: string): void {
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
-  copyFileSync(join(__dirname, 'baseline-app', 'index.tsx'), join(folder, 'index.tsx'));
+  copyFileSync(join(__dirname, name, 'index.tsx'), join(folder, 'index.tsx'));
   const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
   writeFileSync(
     join(folder, 'package.json'),
-    json({ name: 'welvana-bench-baseline', private: true, main: 'index.tsx' }),
+    json({ name: `welvana-bench-${name}`, private: true, main: 'index.tsx' }),
   );
   writeFileSync(
     join(folder, 'app.json'),
     json({
       expo: {
-        name: 'baseline',
-        slug: 'baseline',
+        name,
+        slug: name,
         web: { bundler: 'metro', output: 'single', lang: 'ar' },
       },
     }),
@@ -106,9 +113,9 @@ function appSettings(apiBaseUrl: string): Record<string, string> {
 }
 
 /**
- * Builds the app's and the baseline's exports for `platform` into dist-bench/app-PLATFORM and
- * dist-bench/baseline-PLATFORM; the app talks to the server at `apiBaseUrl`. With `reuse`,
- * exports already there are taken as they are.
+ * Builds the app's and the measuring pages' exports for `platform` into dist-bench/app-PLATFORM,
+ * dist-bench/baseline-PLATFORM and (web) dist-bench/floor-PLATFORM; the app talks to the server
+ * at `apiBaseUrl`. With `reuse`, exports already there are taken as they are.
  */
 export function buildExports(
   platform: ExportPlatform,
@@ -119,16 +126,20 @@ export function buildExports(
   const exports: ExportPair = {
     app: join(BENCH_OUT, `app-${platform}`),
     baseline: join(BENCH_OUT, `baseline-${platform}`),
+    // Only the web's benchmarks start the floor page.
+    floor: platform === 'web' ? join(BENCH_OUT, `floor-${platform}`) : null,
   };
+  const built = [exports.app, exports.baseline, exports.floor];
   // Every export writes its metadata.json last.
   if (
     reuse &&
-    existsSync(join(exports.app, 'metadata.json')) &&
-    existsSync(join(exports.baseline, 'metadata.json'))
+    built.every((folder) => folder === null || existsSync(join(folder, 'metadata.json')))
   ) {
     return exports;
   }
-  console.log(`Building the ${platform} exports of the app and of the baseline page…`);
+  console.log(
+    `Building the ${platform} exports of the app and of the pages it is measured against…`,
+  );
   exportProject(
     platform,
     ROOT,
@@ -136,14 +147,15 @@ export function buildExports(
     appSettings(apiBaseUrl),
     join(BENCH_OUT, `app-${platform}.log`),
   );
-  const baselineProject = join(BENCH_OUT, 'baseline-app');
-  writeBaselineProject(baselineProject);
-  exportProject(
-    platform,
-    baselineProject,
-    exports.baseline,
-    {},
-    join(BENCH_OUT, `baseline-${platform}.log`),
-  );
+  const baselines: [BaselineProject, string | null][] = [
+    ['baseline-app', exports.baseline],
+    ['floor-app', exports.floor],
+  ];
+  for (const [name, outDir] of baselines) {
+    if (outDir === null) continue;
+    const project = join(BENCH_OUT, name);
+    writeBaselineProject(name, project);
+    exportProject(platform, project, outDir, {}, `${outDir}.log`);
+  }
   return exports;
 }

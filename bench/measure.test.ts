@@ -1,4 +1,4 @@
-import { formatKb, formatMs, median } from './measure';
+import { formatKb, formatMs, jitteredPauses, median } from './measure';
 
 describe('median', () => {
   it.each([
@@ -33,5 +33,30 @@ describe('formatting', () => {
 
   it('writes bytes in thousands', () => {
     expect(formatKb(150_000)).toBe('150.0 KB');
+  });
+});
+
+describe('jitteredPauses', () => {
+  const FRAME_MS = 1000 / 60;
+
+  it('stays within its range and is the same for the same seed', () => {
+    const pauses = jitteredPauses(200, 150, 50, 7);
+
+    expect(pauses).toHaveLength(200);
+    expect(Math.min(...pauses)).toBeGreaterThanOrEqual(150);
+    expect(Math.max(...pauses)).toBeLessThan(200);
+    expect(jitteredPauses(200, 150, 50, 7)).toEqual(pauses);
+    expect(jitteredPauses(200, 150, 50, 8)).not.toEqual(pauses);
+  });
+
+  it('meets the frame at every phase: each third of a frame gets a fair share of the keys', () => {
+    const pauses = jitteredPauses(300, 150, 50, 1);
+    let at = 0;
+    const thirds = [0, 0, 0];
+    for (const pause of pauses) {
+      at += pause;
+      thirds[Math.floor(((at % FRAME_MS) / FRAME_MS) * 3)] += 1;
+    }
+    for (const count of thirds) expect(count).toBeGreaterThan(60);
   });
 });

@@ -53,3 +53,25 @@ export function formatRatio(ratio: number): string {
 export function formatKb(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} KB`;
 }
+
+/**
+ * `count` pauses from `shortestMs` to `shortestMs + spreadMs`, drawn from a generator seeded with
+ * `seed`: the same every run, yet no two keys meet the display's frame at one phase, as a fixed
+ * pause that is a whole number of frames would make them.
+ */
+export function jitteredPauses(
+  count: number,
+  shortestMs: number,
+  spreadMs: number,
+  seed: number,
+): number[] {
+  // mulberry32: small, and even enough for spreading pauses.
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
+    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 2 ** 32;
+  };
+  return Array.from({ length: count }, () => shortestMs + next() * spreadMs);
+}

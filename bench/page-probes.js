@@ -114,6 +114,33 @@
         channel.port1.onmessage = then;
         channel.port2.postMessage(null);
       };
+      // The holders of every answer's texts: found once before the first key, then only in what
+      // the page adds, so that a frame looks at a handful of elements rather than at every text.
+      const targets = new Set();
+      for (const { gone, first } of answers) {
+        if (gone !== null) targets.add(gone);
+        targets.add(first);
+      }
+      const holders = new Map([...targets].map((target) => [target, new Set()]));
+      const findHolders = (root) => {
+        for (const [target, found] of holders) holdersOf(root, target, found);
+      };
+      // Observed on every page alike, the echo's field included, so that both pay the same.
+      findHolders(document.body);
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'characterData') findHolders(record.target);
+          for (const node of record.addedNodes) findHolders(node);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      const isShown = (target) => {
+        const found = holders.get(target);
+        for (const holder of found) {
+          if (!holder.isConnected) found.delete(holder);
+          else if (isOnScreen(holder)) return true;
+        }
+        return false;
+      };
       const shownTexts = () => {
         const wanted = new Set();
         for (const { index } of pending) {
@@ -122,16 +149,7 @@
         for (let index = pending[0].index; index < keys; index += 1) {
           wanted.add(answers[index].first);
         }
-        const shown = new Set();
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          // A name in two scripts is drawn in runs, one text node each.
-          for (const target of wanted) {
-            const holder = holderFrom(node, target);
-            if (holder && isOnScreen(holder)) shown.add(target);
-          }
-        }
-        return shown;
+        return new Set([...wanted].filter(isShown));
       };
       const look = () => {
         const shown = shownTexts();
@@ -155,10 +173,12 @@
         'keydown',
         (event) => {
           const start = event.timeStamp;
-          pending.push({ index: keys, start });
-          keys += 1;
           // Asked in the key's own task, so the frame comes after every handler of the key.
           requestAnimationFrame(() => afterFrame(() => times.push(performance.now() - start)));
+          // A page without a list (the echo) is timed to the next frame only.
+          if (keys >= answers.length) return;
+          pending.push({ index: keys, start });
+          keys += 1;
           if (!looking) {
             looking = true;
             requestAnimationFrame(look);

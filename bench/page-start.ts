@@ -14,6 +14,8 @@ export type StoredTexts = { kind: 'none' } | { kind: 'catalogue'; text: string }
 export interface PageStartOptions {
   /** The address of the page, ending in "/". */
   origin: string;
+  /** What follows the origin in the page's address, such as "?echo". */
+  path: string;
   /** The text whose first showing ends the start. */
   firstText: string;
   stored: StoredTexts;
@@ -46,7 +48,7 @@ export async function startPage(browser: Browser, options: PageStartOptions): Pr
     await watchFromStart(page, options.firstText);
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
-    await page.goto(options.origin, { waitUntil: 'commit' });
+    await page.goto(new URL(options.path, options.origin).href, { waitUntil: 'commit' });
     const watch = await shownTime(page, options.firstText, options.timeoutMs);
     const shownAt = watch.shownAt;
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);

@@ -15,7 +15,7 @@ import { keystrokeTimes, launchChromium, waitForQuiet } from './browser-page';
 import { BENCH_OUT } from './exports';
 import { keyAnswers } from './key-answers';
 import { charityName } from './make-catalogue';
-import { formatMs, median } from './measure';
+import { formatMs, jitteredPauses, median } from './measure';
 import { startPage } from './page-start';
 import {
   printSelfTimes,
@@ -69,6 +69,7 @@ async function main(): Promise<void> {
   try {
     const { page, cdp, context } = await startPage(browser, {
       origin: server.url,
+      path: '',
       firstText: charityName(0),
       stored: { kind: 'catalogue', text },
       slowdown,
@@ -98,7 +99,12 @@ async function main(): Promise<void> {
     });
     await startCpuProfile(cdp);
     const answers = keyAnswers(text, query, 6);
-    const { times, listTimes } = await keystrokeTimes(page, query, answers, 150);
+    const { times, listTimes } = await keystrokeTimes(
+      page,
+      query,
+      answers,
+      jitteredPauses(query.length, 150, 50, 1),
+    );
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     await cdp.send('Tracing.end');
     await traced;

@@ -15,7 +15,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { startDemoServer } from '../demo/server';
 import { launchChromium } from './browser-page';
-import { environmentFacts } from './environment';
+import { environmentFacts, loadNote, sampleLoad } from './environment';
 import { hermesBenchmark, type HermesBenchOptions } from './hermes-bench';
 import { parseBenchmark } from './parse-bench';
 import { renderGoals, renderReport, renderSection, type Section } from './report';
@@ -105,7 +105,14 @@ const WEB_BENCHMARKS: readonly BenchmarkName[] = [
 ];
 const HOST = '127.0.0.1';
 
-function show(section: Section, sections: Section[]): void {
+/** Runs one benchmark, noting the machine's load beside its figures, and shows its table. */
+async function show(
+  benchmark: () => Section | Promise<Section>,
+  sections: Section[],
+): Promise<void> {
+  const load = sampleLoad();
+  const measured = await benchmark();
+  const section = { ...measured, notes: [...measured.notes, loadNote(load.stop())] };
   sections.push(section);
   console.log(renderSection(section));
 }
@@ -125,29 +132,35 @@ async function webBenchmarks(
     webRoot: exports.baseline,
     statsFile,
   });
+  const floorRoot = exports.floor;
+  if (floorRoot === null) throw new Error('the web exports came without the floor page');
+  const floorServer = await startDemoServer({ host: HOST, webRoot: floorRoot, statsFile });
   const browser = await launchChromium();
   try {
     const setup: WebBenchSetup = {
       browser,
       app: { server: appServer, root: exports.app },
       baseline: { server: baselineServer, root: exports.baseline },
+      floor: { server: floorServer, root: floorRoot },
       runs: plan.webRuns,
       slowdown: SLOWDOWN,
       checkGoals: plan.checkGoals,
     };
-    if (runs('startup')) show(await startupBenchmark(setup, plan.startupCharities), sections);
+    if (runs('startup')) await show(() => startupBenchmark(setup, plan.startupCharities), sections);
     if (runs('scaling')) {
-      show(await listScalingBenchmark(setup, plan.smallList, plan.largeList), sections);
+      await show(() => listScalingBenchmark(setup, plan.smallList, plan.largeList), sections);
     }
-    if (runs('first-load'))
-      show(await firstLoadBenchmark(setup, plan.startupCharities[0]), sections);
-    if (runs('memory'))
-      show(await memoryBenchmark(setup, plan.smallList, plan.largeList), sections);
-    if (runs('search')) show(await searchBenchmark(setup, plan.largeList), sections);
+    if (runs('first-load')) {
+      await show(() => firstLoadBenchmark(setup, plan.startupCharities[0]), sections);
+    }
+    if (runs('memory')) {
+      await show(() => memoryBenchmark(setup, plan.smallList, plan.largeList), sections);
+    }
+    if (runs('search')) await show(() => searchBenchmark(setup, plan.largeList), sections);
     return browser.version();
   } finally {
     await browser.close();
-    await Promise.all([appServer.close(), baselineServer.close()]);
+    await Promise.all([appServer.close(), baselineServer.close(), floorServer.close()]);
   }
 }
 
@@ -158,28 +171,25 @@ async function main(): Promise<void> {
   const started = Date.now();
   const sections: Section[] = [];
   if (runs('parse')) {
-    show(
-      await parseBenchmark({
-        sizes: plan.parseSizes,
-        runs: plan.parseRuns,
-        checkGoals: plan.checkGoals,
-      }),
+    await show(
+      () =>
+        parseBenchmark({
+          sizes: plan.parseSizes,
+          runs: plan.parseRuns,
+          checkGoals: plan.checkGoals,
+        }),
       sections,
     );
   }
   const apiBaseUrl = `http://${HOST}:${Number(process.env.BENCH_PORT ?? 8097)}/v1/`;
   const browserVersion = await webBenchmarks(plan, apiBaseUrl, sections);
   if (runs('android')) {
-    show(
-      androidExportBenchmark(
-        buildExports('android', apiBaseUrl, { reuse: REUSE }),
-        plan.checkGoals,
-      ),
-      sections,
-    );
+    const androidExports = buildExports('android', apiBaseUrl, { reuse: REUSE });
+    await show(() => androidExportBenchmark(androidExports, plan.checkGoals), sections);
   }
-  if (runs('hermes'))
-    show(hermesBenchmark({ ...plan.hermes, checkGoals: plan.checkGoals }), sections);
+  if (runs('hermes')) {
+    await show(() => hermesBenchmark({ ...plan.hermes, checkGoals: plan.checkGoals }), sections);
+  }
   const facts: [string, string][] = [
     ['command', smoke ? '`npm run bench:smoke`' : '`npm run bench`'],
     ['date', new Date(started).toISOString()],

@@ -4,6 +4,8 @@ import type { DemoServer } from '../demo/server';
 import {
   jsMemory,
   keystrokeTimes,
+  type KeyAnswer,
+  type KeystrokeTimes,
   shownTime,
   waitForQuiet,
   watchFromNow,
@@ -12,7 +14,7 @@ import {
 import { bytesOfKind, exportFiles, isIconFont, type FileKind } from './first-load-files';
 import { keyAnswers } from './key-answers';
 import { charityName, makeCatalogue } from './make-catalogue';
-import { formatKb, formatMs, formatRatio, median } from './measure';
+import { formatKb, formatMs, formatRatio, jitteredPauses, median } from './measure';
 import { startPage, type StartedPage, type StoredTexts } from './page-start';
 import type { Section, Verdict } from './report';
 
@@ -32,6 +34,8 @@ export interface WebBenchSetup {
   browser: Browser;
   app: ServedExport;
   baseline: ServedExport;
+  /** The floor page and, at "?echo", the bare text field (bench/floor-app). */
+  floor: ServedExport;
   runs: number;
   /** CPU slowdown for the timed benchmarks. */
   slowdown: number;
@@ -98,13 +102,19 @@ function baselinePage(setup: WebBenchSetup): PageOptions {
   };
 }
 
+/** The floor page with `catalogue` stored in its own origin, as the app keeps it. */
+function floorWithStored(setup: WebBenchSetup, catalogue: Catalogue): PageOptions {
+  return { ...appWithStored(setup, catalogue), served: setup.floor };
+}
+
 async function withStartedPage<T>(
   setup: WebBenchSetup,
-  options: PageOptions,
+  options: PageOptions & { path?: string },
   measure: (page: StartedPage) => Promise<T>,
 ): Promise<T> {
   const started = await startPage(setup.browser, {
     origin: options.served.server.url,
+    path: options.path ?? '',
     firstText: options.firstText,
     stored: options.stored,
     slowdown: options.slowdown,
@@ -133,23 +143,21 @@ export async function startupBenchmark(
   // Every size is held back alike, so whichever body is served never lands while measured.
   serveDownload(setup, catalogues[0], true);
   const baseline: number[] = [];
+  const floors = catalogues.map(() => [] as number[]);
   const apps = catalogues.map(() => [] as number[]);
+  const firstShown = async (options: PageOptions) =>
+    withStartedPage(setup, options, async (page) => page.firstShownMs);
   for (let run = 0; run < setup.runs; run += 1) {
-    baseline.push(
-      await withStartedPage(setup, baselinePage(setup), async (page) => page.firstShownMs),
-    );
+    baseline.push(await firstShown(baselinePage(setup)));
     for (const [index, catalogue] of catalogues.entries()) {
-      apps[index].push(
-        await withStartedPage(
-          setup,
-          appWithStored(setup, catalogue),
-          async (page) => page.firstShownMs,
-        ),
-      );
+      floors[index].push(await firstShown(floorWithStored(setup, catalogue)));
+      apps[index].push(await firstShown(appWithStored(setup, catalogue)));
     }
   }
   const ratios = apps.map((app) => median(app) / median(baseline));
+  const floorRatios = apps.map((app, index) => median(app) / median(floors[index]));
   const goal = 1.5;
+  const floorGoal = 1.15;
   const stored = (charities: number) => `${charities.toLocaleString('en')} stored`;
   return {
     title: '2. Start-up to first charity',
@@ -159,31 +167,54 @@ export async function startupBenchmark(
       'frame that first shows the text; median of ' +
       `${setup.runs} runs, the pages taking turns. The app starts with ` +
       `${sizes.map((charities) => charities.toLocaleString('en')).join(' or ')} charities in ` +
-      'IndexedDB and its download held back, so the stored list is what shows.',
-    headers: ['page', 'first text shown (ms)', 'all runs (ms)', 'ratio'],
+      'IndexedDB and its download held back, so the stored list is what shows; the floor page ' +
+      '(the UI kit’s app bar, the tab view with three tabs, a text field and a FlatList of the ' +
+      'same rows read from the same IndexedDB record, no app code) starts with the same ' +
+      'catalogue and ends at the same first charity.',
+    headers: ['page', 'first text shown (ms)', 'all runs (ms)', 'ratio to baseline', 'to floor'],
     rows: [
       [
         'baseline: one text in the UI kit provider',
         formatMs(median(baseline)),
         baseline.map(formatMs).join(', '),
         '1.00×',
+        '',
       ],
-      ...apps.map((app, index) => [
-        `app: first charity, ${stored(sizes[index])}`,
-        formatMs(median(app)),
-        app.map(formatMs).join(', '),
-        formatRatio(ratios[index]),
+      ...sizes.flatMap((charities, index) => [
+        [
+          `floor: first charity, ${stored(charities)}`,
+          formatMs(median(floors[index])),
+          floors[index].map(formatMs).join(', '),
+          formatRatio(median(floors[index]) / median(baseline)),
+          '1.00×',
+        ],
+        [
+          `app: first charity, ${stored(charities)}`,
+          formatMs(median(apps[index])),
+          apps[index].map(formatMs).join(', '),
+          formatRatio(ratios[index]),
+          formatRatio(floorRatios[index]),
+        ],
       ]),
     ],
-    goal: `at most ${goal}× the baseline with ${sizes.map(stored).join(' and with ')}`,
+    goal:
+      `at most ${goal}× the baseline and ${floorGoal}× the floor with ` +
+      sizes.map(stored).join(' and with '),
     verdict: verdictOf(
       setup,
-      ratios.every((ratio) => ratio <= goal),
-      ratios
-        .map((ratio, index) => `${formatRatio(ratio)} the baseline with ${stored(sizes[index])}`)
+      ratios.every((ratio) => ratio <= goal) && floorRatios.every((ratio) => ratio <= floorGoal),
+      sizes
+        .map(
+          (charities, index) =>
+            `${formatRatio(ratios[index])} the baseline and ${formatRatio(floorRatios[index])} ` +
+            `the floor with ${stored(charities)}`,
+        )
         .join(', '),
     ),
-    notes: [],
+    notes: [
+      "The app's first charity is a header that opens at a press, and its options donate: the " +
+        'time to it is the time until a charity can be opened and donated to.',
+    ],
   };
 }
 
@@ -429,68 +460,119 @@ export async function memoryBenchmark(
 
 /** Where a search field of the page can be typed into, whichever toolkit drew it. */
 const SEARCH_FIELD = 'input[type="search"], [role="searchbox"], input[role="search"]';
-/** Pause between keys: a quick typist's pace, so that each key meets a page at rest. */
+/** The shortest pause between keys: a quick typist's pace, so that each key meets a page at rest. */
 const KEY_PAUSE_MS = 150;
+/** How much longer a pause may be: three 60 Hz frames, so that keys meet the frame at any phase. */
+const KEY_PAUSE_SPREAD_MS = 50;
 /** Rows of the list that a phone screen shows whole under the search field. */
 const ROWS_ON_SCREEN = 6;
+/** The text of the echo page (bench/floor-app/index.tsx at "?echo"). */
+const ECHO_TEXT = 'Welvana echo';
 
-/** Benchmark 6: each keystroke in the search field to the next frame, over a long list. */
+/**
+ * Types `query` into the page's search field, once it has settled, `answers` telling when its
+ * list has answered each key; null when the page has no search field.
+ */
+async function typedKeys(
+  page: StartedPage['page'],
+  query: string,
+  answers: readonly KeyAnswer[],
+  pausesMs: readonly number[],
+): Promise<KeystrokeTimes | null> {
+  await waitForQuiet(page, 1000, PAGE_TIMEOUT_MS);
+  const field = page.locator(SEARCH_FIELD).first();
+  if ((await field.count()) === 0) return null;
+  await field.click();
+  await waitForQuiet(page, 500, PAGE_TIMEOUT_MS);
+  return keystrokeTimes(page, query, answers, pausesMs);
+}
+
+/**
+ * Benchmark 6: each keystroke in the search field to the next frame and to its narrowed list,
+ * over a long list, against a bare text field's echo typed the same way in turns.
+ */
 export async function searchBenchmark(setup: WebBenchSetup, charities: number): Promise<Section> {
   const catalogue = catalogueFor(setup, charities);
   serveDownload(setup, catalogue, true);
   // The last charity's English name, so that the list narrows with the keys down to one.
   const query = charityName(charities - 1).split(' - ')[1];
   const answers = keyAnswers(catalogue.text, query, ROWS_ON_SCREEN);
+  const echo: number[] = [];
   const times: number[] = [];
   const listTimes: (number | null)[] = [];
   let fieldFound = true;
+  const echoPage: PageOptions & { path: string } = {
+    served: setup.floor,
+    path: '?echo',
+    firstText: ECHO_TEXT,
+    stored: { kind: 'none' },
+    slowdown: setup.slowdown,
+  };
   for (let run = 0; run < setup.runs && fieldFound; run += 1) {
+    // Both pages get the same pauses in a run, and each run others.
+    const pauses = jitteredPauses(query.length, KEY_PAUSE_MS, KEY_PAUSE_SPREAD_MS, run + 1);
+    await withStartedPage(setup, echoPage, async ({ page }) => {
+      const keys = await typedKeys(page, query, [], pauses);
+      if (keys === null) throw new Error('the echo page has no text field');
+      echo.push(...keys.times);
+    });
     await withStartedPage(setup, appWithStored(setup, catalogue), async ({ page }) => {
-      await waitForQuiet(page, 1000, PAGE_TIMEOUT_MS);
-      const field = page.locator(SEARCH_FIELD).first();
-      if ((await field.count()) === 0) {
+      const keys = await typedKeys(page, query, answers, pauses);
+      if (keys === null) {
         fieldFound = false;
         return;
       }
-      await field.click();
-      await waitForQuiet(page, 500, PAGE_TIMEOUT_MS);
-      const keys = await keystrokeTimes(page, query, answers, KEY_PAUSE_MS);
       times.push(...keys.times);
       listTimes.push(...keys.listTimes);
     });
   }
-  const medianGoal = 16;
-  const slowestGoal = 50;
-  const measured = times.length > 0;
-  const typical = measured ? median(times) : Number.NaN;
-  const slowest = measured ? Math.max(...times) : Number.NaN;
+  const echoGoal = 1.25;
+  const frameGoal = 50;
+  const listGoal = 100;
   const listed = listTimes.filter((time) => time !== null);
-  const listFigure = (figure: (times: number[]) => number) =>
-    listed.length > 0 ? formatMs(figure(listed)) : '';
+  const measured = times.length > 0 && listed.length > 0;
+  const echoMedian = median(echo);
+  const listMedian = measured ? median(listed) : Number.NaN;
+  const slowestFrame = measured ? Math.max(...times) : Number.NaN;
+  const slowestList = measured ? Math.max(...listed) : Number.NaN;
+  const unanswered = listTimes.length - listed.length;
+  const figures = (values: number[]) =>
+    values.length > 0 ? [formatMs(median(values)), formatMs(Math.max(...values))] : ['', ''];
   return {
     title: '6. Search keystrokes',
     method:
       `Chromium as in benchmark 2 (CPU ${setup.slowdown}×), ${charities.toLocaleString('en')} ` +
       `charities stored and shown; "${query}" typed into the search field a key at a time, ` +
-      `${KEY_PAUSE_MS} ms apart, in each of ${setup.runs} runs; for each key, the key's event to ` +
-      'the end of the frame that follows its handling (the goal), and to the end of the first ' +
-      'frame that shows the list narrowed by it: the rows that the key takes off the first ' +
-      "screen gone from it, and the first match on it (a later key's list answers the earlier " +
-      'keys too).',
-    headers: ['figure', 'key to the next frame (ms)', 'key to its narrowed list (ms)'],
-    rows: measured
-      ? [
-          ['median', formatMs(typical), listFigure(median)],
-          ['slowest', formatMs(slowest), listFigure((all) => Math.max(...all))],
-          ['keys timed', String(times.length), String(listed.length)],
-        ]
-      : [['keys timed', '0', '0']],
-    goal: `the median key at most ${medianGoal} ms to the next frame, and none above ${slowestGoal} ms`,
+      `${KEY_PAUSE_MS} to ${KEY_PAUSE_MS + KEY_PAUSE_SPREAD_MS} ms apart (drawn anew in each ` +
+      `run, so that keys meet the display's frame at every phase), in each of ${setup.runs} ` +
+      'runs; for each key, the key’s event to the end of the frame that follows its handling, ' +
+      'and to the end of the first frame that shows the list narrowed by it: the rows that the ' +
+      'key takes off the first screen gone from it, and the first match on it (a later key’s ' +
+      'list answers the earlier keys too). The echo, a bare text field in the UI kit’s provider ' +
+      'typed the same way in turns with the app, is timed to the next frame; both pages carry ' +
+      'the same probe, which looks only at the elements that hold the awaited texts.',
+    headers: ['figure', 'median (ms)', 'slowest (ms)', 'keys timed'],
+    rows: [
+      ['echo: key to the next frame', ...figures(echo), String(echo.length)],
+      ['app: key to the next frame', ...figures(times), String(times.length)],
+      ['app: key to its narrowed list', ...figures(listed), String(listed.length)],
+      ['app: narrowed list ÷ echo', measured ? formatRatio(listMedian / echoMedian) : '', '', ''],
+    ],
+    goal:
+      `the median key to its narrowed list at most ${echoGoal}× the echo's median, no key above ` +
+      `${frameGoal} ms to the next frame and none above ${listGoal} ms to its narrowed list`,
     verdict: verdictOf(
       setup,
-      measured && typical <= medianGoal && slowest <= slowestGoal,
+      measured &&
+        unanswered === 0 &&
+        listMedian <= echoGoal * echoMedian &&
+        slowestFrame <= frameGoal &&
+        slowestList <= listGoal,
       measured
-        ? `median ${formatMs(typical)} ms, slowest ${formatMs(slowest)} ms`
+        ? `median to the list ${formatRatio(listMedian / echoMedian)} the echo ` +
+            `(${formatMs(listMedian)} against ${formatMs(echoMedian)} ms), slowest to a frame ` +
+            `${formatMs(slowestFrame)} ms, slowest to a list ${formatMs(slowestList)} ms` +
+            (unanswered > 0 ? `, ${unanswered} keys whose list never showed` : '')
         : 'the page has no search field to type into',
     ),
     notes: [],

@@ -4,12 +4,24 @@
  */
 import type { Page } from '@playwright/test';
 
+import { catalogueHead, FIRST_SCREEN_CHARITIES } from '../src/models/catalogue-head';
 import { CATALOGUE_DATABASE } from '../src/platform/catalogue-database';
 
 type Place = typeof CATALOGUE_DATABASE;
 
-/** In the page: the saved catalogue's text, or null; with `text`, saves it first as of now. */
-async function catalogueInPage({ place, text }: { place: Place; text: string | null }) {
+/**
+ * In the page: the saved catalogue's text, or null; with `text`, saves it first as of now, with
+ * `firstScreen` as its first screen's part (none when null), as the app writes them.
+ */
+async function catalogueInPage({
+  place,
+  text,
+  firstScreen,
+}: {
+  place: Place;
+  text: string | null;
+  firstScreen: string | null;
+}) {
   const database = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(place.name);
     request.onupgradeneeded = () => request.result.createObjectStore(place.objectStore);
@@ -20,7 +32,12 @@ async function catalogueInPage({ place, text }: { place: Place; text: string | n
     return await new Promise<string | null>((resolve, reject) => {
       const transaction = database.transaction(place.objectStore, 'readwrite');
       const store = transaction.objectStore(place.objectStore);
-      if (text !== null) store.put({ text, savedAt: new Date() }, place.key);
+      if (text !== null) {
+        const savedAt = new Date();
+        store.put({ text, savedAt }, place.key);
+        if (firstScreen === null) store.delete(place.firstScreenKey);
+        else store.put({ text: firstScreen, savedAt }, place.firstScreenKey);
+      }
       const read = store.get(place.key);
       transaction.oncomplete = () =>
         resolve((read.result as { text?: string } | undefined)?.text ?? null);
@@ -33,10 +50,15 @@ async function catalogueInPage({ place, text }: { place: Place; text: string | n
 
 /** The catalogue text that the page's origin has saved, or null. */
 export function savedCatalogueText(page: Page): Promise<string | null> {
-  return page.evaluate(catalogueInPage, { place: CATALOGUE_DATABASE, text: null });
+  return page.evaluate(catalogueInPage, {
+    place: CATALOGUE_DATABASE,
+    text: null,
+    firstScreen: null,
+  });
 }
 
 /** Saves `text` as the page origin's catalogue, as the app would after a download. */
 export async function saveCatalogueText(page: Page, text: string): Promise<void> {
-  await page.evaluate(catalogueInPage, { place: CATALOGUE_DATABASE, text });
+  const firstScreen = catalogueHead(text, FIRST_SCREEN_CHARITIES);
+  await page.evaluate(catalogueInPage, { place: CATALOGUE_DATABASE, text, firstScreen });
 }

@@ -33,6 +33,7 @@ import type {
   RecordParts,
   RecordStep,
   RecordStore,
+  SavedCatalogue,
   HeldClaim,
   Rect,
   SharedRecords,
@@ -178,22 +179,34 @@ export class FakePreferenceStore implements PreferenceStore {
 export class FakeCatalogueStore implements CatalogueStore {
   /** What has reached the store. */
   stored: StoredCatalogue | null;
+  /** The first screen's part that reached the store with it. */
+  firstScreen: StoredCatalogue | null;
   readonly ops = {
     read: new Operation<[], StoredCatalogue | null>(),
-    write: new Operation<[catalogue: StoredCatalogue], void>(),
+    readFirstScreen: new Operation<[], StoredCatalogue | null>(),
+    write: new Operation<[catalogue: SavedCatalogue], void>(),
   };
 
-  constructor(initial: StoredCatalogue | null = null) {
+  constructor(initial: StoredCatalogue | null = null, firstScreen: StoredCatalogue | null = null) {
     this.stored = initial;
+    this.firstScreen = firstScreen;
   }
 
   read(): Promise<StoredCatalogue | null> {
     return this.ops.read.run([], () => this.stored && { ...this.stored });
   }
 
-  write(catalogue: StoredCatalogue): Promise<void> {
-    const copy = { ...catalogue };
-    return this.ops.write.run([copy], () => void (this.stored = copy));
+  readFirstScreen(): Promise<StoredCatalogue | null> {
+    return this.ops.readFirstScreen.run([], () => this.firstScreen && { ...this.firstScreen });
+  }
+
+  write(catalogue: SavedCatalogue): Promise<void> {
+    const { firstScreen, ...whole } = catalogue;
+    return this.ops.write.run([{ ...catalogue }], () => {
+      this.stored = whole;
+      this.firstScreen =
+        firstScreen === undefined ? null : { text: firstScreen, savedAt: whole.savedAt };
+    });
   }
 }
 

@@ -108,6 +108,33 @@ function holdDownload(): () => void {
 }
 
 describe('EntityController.fetchEntities', () => {
+  it('shows the first screen saved beside the stored list before the list is read, then the whole', async () => {
+    const names = Array.from({ length: 30 }, (_, index) => `stored ${index}`);
+    const json = names.map((name) => charityJson({ first_name: name }));
+    const catalogue = new FakeCatalogueStore(
+      { text: catalogueText(...json), savedAt: STORED_AT },
+      { text: catalogueText(...json.slice(0, 12)), savedAt: STORED_AT },
+    );
+    const config = await startTestApp({
+      operatorCode: '42402',
+      services: { http: httpClient, catalogue },
+    });
+    pointApiAt(config.app, `${demo.server.url}v1/`);
+    const controller = config.app.controllers.get(EntityController);
+    demo.server.setOptions({ status: 500 });
+    catalogue.ops.read.holding = true;
+
+    const load = controller.fetchEntities();
+    expect(shownNames(controller)).toEqual(names.slice(0, 12));
+    const firstScreen = [...controller.entities];
+    (await catalogue.ops.read.whenHeld()).resolve();
+    await load;
+    expect(shownNames(controller)).toEqual(names);
+    controller.entities
+      .slice(0, 12)
+      .forEach((entity, index) => expect(entity).toBe(firstScreen[index]));
+  });
+
   it('draws the first screen of a long stored list before reading the rest, and keeps its records', async () => {
     const names = Array.from({ length: 30 }, (_, index) => `stored ${index}`);
     const { controller } = await controllerWith(

@@ -3,7 +3,7 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import type { CatalogueCache } from '../settings/catalogue-cache';
 import type { FavouritesStore } from '../settings/favourites-store';
 import { Controller } from '../core/controller';
-import { catalogueHead } from '../models/catalogue-head';
+import { catalogueHead, FIRST_SCREEN_CHARITIES } from '../models/catalogue-head';
 import { CatalogueError } from '../models/catalogue-json';
 import type { Donation, Entity } from '../models/entity';
 import type { AppActivity, Clock, TransferProgress } from '../platform/types';
@@ -17,7 +17,6 @@ import { loadFailureOf, type LoadFailure } from './load-failure';
 const UNREADABLE_CATALOGUE = 'The charity list from the server could not be read.';
 
 /** How many charities of a long stored catalogue are read first: a screen of rows and more. */
-const FIRST_SCREEN_CHARITIES = 12;
 
 /**
  * Settles once what was just shown is on screen: the views redraw in a task of their own, the
@@ -27,6 +26,11 @@ function afterShownOnScreen(): Promise<void> {
   return new Promise((resolve) =>
     setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0),
   );
+}
+
+/** Whether `list` starts with the charities of `part`, in its order. */
+function startsWith(list: readonly Entity[], part: readonly Entity[]): boolean {
+  return part.every((entity, index) => list[index]?.id === entity.id);
 }
 
 /** Where the list on screen came from: a catalogue saved at `savedAt` (null when unknown). */
@@ -131,17 +135,28 @@ export class EntityController extends Controller {
     const storedAt = storedCatalogue.getEntitiesSavedAt();
     // Synchronous while memory holds the text, so that the stored list shows in the same step.
     const held = storedCatalogue.takeEntitiesResponse();
-    const text = held ?? (await storedCatalogue.readEntitiesResponse());
-    const firstScreen = newerShown() ? null : this.firstScreenOf(text);
+    // With only the store holding it, the first screen's part read at start shows before the
+    // whole is read from the store.
+    let firstScreen = held === null ? this.readPart(storedCatalogue.takeFirstScreen()) : null;
     if (firstScreen) {
-      // A long list's first screen is drawn before the whole text is read.
       this.show(firstScreen);
       await afterShownOnScreen();
+    }
+    const text = held ?? (await storedCatalogue.readEntitiesResponse());
+    if (!firstScreen && !newerShown()) {
+      firstScreen = this.readPart(catalogueHead(text, FIRST_SCREEN_CHARITIES));
+      if (firstScreen) {
+        // A long list's first screen is drawn before the whole text is read.
+        this.show(firstScreen);
+        await afterShownOnScreen();
+      }
     }
     const stored = newerShown() ? null : this.storedEntities(text, storedAt);
     if (stored) {
       // The same charities, read from the same text: their rows stay as drawn.
-      if (firstScreen) stored.splice(0, firstScreen.length, ...firstScreen);
+      if (firstScreen && startsWith(stored, firstScreen)) {
+        stored.splice(0, firstScreen.length, ...firstScreen);
+      }
       this.show(stored);
     } else if (!this.shownCatalogue) {
       // A list on screen stays there whatever fails after it; with none, the spinner shows.
@@ -217,14 +232,13 @@ export class EntityController extends Controller {
   }
 
   /**
-   * The list of the first charities of a stored text longer than that, for the network of the
-   * moment; null for a shorter text, or one whose start does not read (the whole read tells).
+   * The list of a first screen's part of the stored catalogue, for the network of the moment;
+   * null for none, or for a part that does not read (the whole read tells).
    */
-  private firstScreenOf(text: string): Entity[] | null {
-    const head = catalogueHead(text, FIRST_SCREEN_CHARITIES);
-    if (head === null) return null;
+  private readPart(part: string | null): Entity[] | null {
+    if (part === null) return null;
     try {
-      return this.deps.catalogue.parseEntityResponse(head);
+      return this.deps.catalogue.parseEntityResponse(part);
     } catch {
       return null;
     }

@@ -1,3 +1,6 @@
+/** About a phone screen of closed sections, and a few more for a tall screen. */
+export const FIRST_SCREEN_CHARITIES = 12;
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;

@@ -3,4 +3,6 @@ export const CATALOGUE_DATABASE = {
   name: 'welvana',
   objectStore: 'catalogue',
   key: 'catalogue',
+  /** The first screen's part of the catalogue, saved beside it. */
+  firstScreenKey: 'catalogue-first-screen',
 } as const;

@@ -18,7 +18,11 @@ function decode(content: string): StoredCatalogue | null {
   return { text: content.slice(end + 1), savedAt };
 }
 
-/** The catalogue with its save time as one text of a large-text store kept in files. */
+/**
+ * The catalogue with its save time as one text of a large-text store kept in files. It keeps no
+ * first screen's part: two files cannot be replaced together, and a part left from another
+ * catalogue would show the wrong charities.
+ */
 export function fileCatalogueStore(texts: LargeTextStore): CatalogueStore {
   return {
     async read() {
@@ -28,6 +32,7 @@ export function fileCatalogueStore(texts: LargeTextStore): CatalogueStore {
       if (!catalogue) console.log('The catalogue file has no save time, ignoring it');
       return catalogue;
     },
+    readFirstScreen: () => Promise.resolve(null),
     write: (catalogue) => texts.write(CATALOGUE_FILE, encode(catalogue)),
   };
 }

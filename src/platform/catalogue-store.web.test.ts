@@ -41,6 +41,39 @@ describe('the web catalogue store on IndexedDB', () => {
     expect(await catalogueStore.read()).toEqual(SAVED);
   });
 
+  it('keeps the first screen beside the whole, replaced and removed with it', async () => {
+    expect(await catalogueStore.readFirstScreen()).toBeNull();
+    await catalogueStore.write({ ...SAVED, firstScreen: '[{"first_name":"أول"}]' });
+    expect(await catalogueStore.readFirstScreen()).toEqual({
+      text: '[{"first_name":"أول"}]',
+      savedAt: SAVED.savedAt,
+    });
+    await catalogueStore.write(SAVED);
+    expect(await catalogueStore.readFirstScreen()).toBeNull();
+    expect(await catalogueStore.read()).toEqual(SAVED);
+  });
+
+  it('keeps the previous pair when the save of the first screen fails', async () => {
+    await catalogueStore.write({ ...SAVED, firstScreen: '["old"]' });
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const put = IDBObjectStore.prototype.put;
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value,
+      key,
+    ) {
+      if (key === 'catalogue-first-screen') throw quota;
+      return put.call(this, value, key);
+    });
+    await expect(
+      catalogueStore.write({ text: '["new"]', savedAt: null, firstScreen: '["new"]' }),
+    ).rejects.toBe(quota);
+    jest.restoreAllMocks();
+    expect(await catalogueStore.read()).toEqual(SAVED);
+    expect((await catalogueStore.readFirstScreen())?.text).toBe('["old"]');
+    await catalogueStore.write(SAVED);
+  });
+
   it('passes over a value that this app did not write', async () => {
     await set('catalogue', 'plain text', createStore('welvana', 'catalogue'));
     expect(await catalogueStore.read()).toBeNull();

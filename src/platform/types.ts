@@ -71,12 +71,26 @@ export interface StoredCatalogue {
   savedAt: Date | null;
 }
 
+/** A catalogue to save, with its first screen's part to keep beside it for a quick start. */
+export interface SavedCatalogue extends StoredCatalogue {
+  /** A catalogue text of the first screen's charities alone; none when the whole is no longer. */
+  firstScreen?: string;
+}
+
 /** Where the catalogue text outlives the app: too large for the preference store. */
 export interface CatalogueStore {
   /** The saved catalogue, or null when none is. */
   read(): Promise<StoredCatalogue | null>;
-  /** Replaces the saved catalogue whole; when it rejects, the previous one is still there. */
-  write(catalogue: StoredCatalogue): Promise<void>;
+  /**
+   * The first screen's part of the saved catalogue, with the same save time, or null when the
+   * store keeps none: a small read that start-up can show before reading the whole.
+   */
+  readFirstScreen(): Promise<StoredCatalogue | null>;
+  /**
+   * Replaces the saved catalogue and its first screen's part together; when it rejects, the
+   * previous ones are still there.
+   */
+  write(catalogue: SavedCatalogue): Promise<void>;
 }
 
 /** Texts that outlive the app, each under its own name: too large for the preference store. */

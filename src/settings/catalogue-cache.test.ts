@@ -21,6 +21,68 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** A catalogue text of `count` charities named "charity 0" on. */
+function charities(count: number): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, index) => ({ first_name: `charity ${index}` })),
+  );
+}
+
+const names = (text: string) =>
+  (JSON.parse(text) as { first_name: string }[]).map((c) => c.first_name);
+
+describe('catalogue cache: the first screen beside the whole', () => {
+  it('saves the first screen of a long catalogue beside it, and none beside a short one', async () => {
+    const catalogue = new FakeCatalogueStore();
+    const clock = new FakeClock();
+    const cache = await run(new FakePreferenceStore(), catalogue, clock);
+    cache.saveEntitiesResponse(charities(30));
+    await cache.whenWritten();
+    expect(names(catalogue.firstScreen?.text ?? '[]')).toEqual(names(charities(12)));
+    expect(catalogue.firstScreen?.savedAt).toEqual(clock.now());
+
+    cache.saveEntitiesResponse(charities(12));
+    await cache.whenWritten();
+    expect(catalogue.firstScreen).toBeNull();
+  });
+
+  it('starts from the first screen without reading the whole, which it reads when asked', async () => {
+    const catalogue = new FakeCatalogueStore();
+    const clock = new FakeClock();
+    const saved = await run(new FakePreferenceStore(), catalogue, clock);
+    saved.saveEntitiesResponse(charities(30));
+    await saved.whenWritten();
+    catalogue.ops.read.calls.length = 0;
+
+    const cache = await run(new FakePreferenceStore(), catalogue, clock);
+    expect(catalogue.ops.read.calls).toHaveLength(0);
+    expect(cache.getEntitiesSavedAt()).toEqual(clock.now());
+    expect(names(cache.takeFirstScreen() ?? '[]')).toEqual(names(charities(12)));
+    expect(cache.takeFirstScreen()).toBeNull();
+    expect(cache.takeEntitiesResponse()).toBeNull();
+    expect(await cache.readEntitiesResponse()).toBe(charities(30));
+  });
+
+  it('gives no first screen once a save in this run replaced the catalogue it belongs to', async () => {
+    const catalogue = new FakeCatalogueStore(
+      { text: charities(30), savedAt: EARLIER.savedAt },
+      { text: charities(12), savedAt: EARLIER.savedAt },
+    );
+    const cache = await run(new FakePreferenceStore(), catalogue);
+    cache.saveEntitiesResponse('["new"]');
+    expect(cache.takeFirstScreen()).toBeNull();
+    expect(cache.takeEntitiesResponse()).toBe('["new"]');
+  });
+
+  it('reads the whole at start when the first screen cannot be read', async () => {
+    const catalogue = new FakeCatalogueStore(EARLIER, { text: '[]', savedAt: EARLIER.savedAt });
+    catalogue.ops.readFirstScreen.failure = new Error('disk unreadable');
+    const cache = await run(new FakePreferenceStore(), catalogue);
+    expect(cache.takeFirstScreen()).toBeNull();
+    expect(cache.takeEntitiesResponse()).toBe(EARLIER.text);
+  });
+});
+
 describe('catalogue cache', () => {
   it('gives "" until a response is saved, then the text and its time, also before it is written', async () => {
     const preferences = new FakePreferenceStore();

@@ -1,4 +1,5 @@
-import type { CatalogueStore, Clock, Preferences } from '../platform/types';
+import { catalogueHead, FIRST_SCREEN_CHARITIES } from '../models/catalogue-head';
+import type { CatalogueStore, Clock, Preferences, StoredCatalogue } from '../platform/types';
 import type { OpenedPreferences } from './opened-preferences';
 
 /** Where earlier versions kept the catalogue text, in the preference store. */
@@ -26,18 +27,31 @@ export interface CatalogueCacheDeps {
 /** The last catalogue response text in the catalogue store, with the writes queued in call order. */
 export class CatalogueCache {
   private catalogue: HeldCatalogue | null = null;
+  /** The first screen's part read at start, until taken; it belongs to `catalogue` alone. */
+  private firstScreen: { text: string; of: HeldCatalogue } | null = null;
   // The catalogue's writes in call order; a write that a newer one supersedes is skipped.
   private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: CatalogueCacheDeps) {}
 
   /**
-   * Reads the stored catalogue; a copy that an earlier version left in the preference store is
-   * shown and moved to the catalogue store, its old key removed once the move has landed.
+   * Reads the stored catalogue's first screen's part, or when the store keeps none, the whole
+   * stored catalogue; a copy that an earlier version left in the preference store is shown and
+   * moved to the catalogue store, its old key removed once the move has landed.
    */
   async load(): Promise<void> {
     const prefs = this.deps.preferences.handle;
     const old = prefs.getString(OLD_ENTITIES_KEY);
+    const part = await readFirstScreenOf(this.deps.catalogue);
+    if (part && !this.catalogue) {
+      // Written together with the whole: the store holds the whole, read when first wanted.
+      const catalogue = { text: null, savedAt: part.savedAt, stored: true };
+      this.catalogue = catalogue;
+      this.firstScreen = { text: part.text, of: catalogue };
+      // Moved in an earlier run whose removal of the old key did not land.
+      if (old !== null) this.writes = this.writes.then(() => removeOldCatalogue(prefs));
+      return;
+    }
     try {
       const read = await this.deps.catalogue.read();
       // A slow read never replaces a download saved while start-up went on without it.
@@ -75,6 +89,17 @@ export class CatalogueCache {
     // Taken once after start-up: the store has it for any later reader.
     if (held !== null && catalogue.stored) catalogue.text = null;
     return held;
+  }
+
+  /**
+   * The first screen's part of the stored catalogue, read at start (a catalogue text of its first
+   * charities), while it belongs to the last catalogue; null once taken, or when there is none.
+   */
+  takeFirstScreen(): string | null {
+    this.ensureStarted();
+    const part = this.firstScreen;
+    this.firstScreen = null;
+    return part !== null && part.of === this.catalogue ? part.text : null;
   }
 
   /** The last catalogue response text, from memory or the catalogue store; "" when there is none. */
@@ -128,8 +153,11 @@ export class CatalogueCache {
     this.writes = this.writes.then(async () => {
       const { text, savedAt } = catalogue;
       if (this.catalogue !== catalogue || text === null) return;
+      const firstScreen = catalogueHead(text, FIRST_SCREEN_CHARITIES) ?? undefined;
       try {
-        await this.deps.catalogue.write({ text, savedAt });
+        await this.deps.catalogue.write(
+          firstScreen === undefined ? { text, savedAt } : { text, savedAt, firstScreen },
+        );
       } catch (error) {
         console.log(`Saving the catalogue failed, the previous copy stays: ${String(error)}`);
         return;
@@ -144,6 +172,16 @@ export class CatalogueCache {
   private ensureStarted(): void {
     if (!this.deps.preferences.isOpen)
       throw new Error('Config.init must complete before the catalogue is used');
+  }
+}
+
+/** The part's read never stops start-up: without it, the whole is read as before. */
+async function readFirstScreenOf(store: CatalogueStore): Promise<StoredCatalogue | null> {
+  try {
+    return await store.readFirstScreen();
+  } catch (error) {
+    console.log(`The first screen of the stored catalogue could not be read: ${String(error)}`);
+    return null;
   }
 }
 

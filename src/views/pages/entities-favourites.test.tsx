@@ -4,6 +4,7 @@ import { catalogueText, charityJson, donationJson } from '../../../test/catalogu
 import { FakeCatalogueStore, FakePreferenceStore, httpResponse } from '../../../test/fake-platform';
 import { startTestApp } from '../../../test/test-app';
 import { EntityController } from '../../controllers/entities-controller';
+import { afterNextFrame } from '../after-next-frame';
 import { EntitiesView } from './entities';
 
 const charities = ['Amal', 'Basket', 'Crescent', 'Dates'].map((name, index) =>
@@ -77,18 +78,21 @@ describe('EntitiesView: favourites', () => {
   it('the search covers the favourites and the rest', async () => {
     await showList(new FakePreferenceStore());
     fireEvent.press(star('Crescent'));
-    await act(async () => {
-      fireEvent.changeText(screen.getByRole('searchbox'), 'e');
-    });
+    await typeInSearch('e');
     // Basket, Crescent and Dates hold an "e"; only Crescent is starred.
     expect(headerOrder()).toEqual(['Crescent', 'Basket', 'Dates']);
-    await act(async () => {
-      fireEvent.changeText(screen.getByRole('searchbox'), 'cres');
-    });
+    await typeInSearch('cres');
     expect(headerOrder()).toEqual(['Crescent']);
     expect(screen.getByRole('header', { name: 'Favourites' })).toBeTruthy();
   });
 });
+
+/** Types `text` into the search, then waits for the list, which follows once the key's frame is drawn. */
+async function typeInSearch(text: string): Promise<void> {
+  fireEvent.changeText(screen.getByRole('searchbox'), text);
+  // Asked after the field's own hand-over, so it settles once the list has the text.
+  await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+}
 
 /** The charities' section headers from top to bottom. */
 function headerOrder(): string[] {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { Animated, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { catalogueText, charityJson, donationJson } from '../../../test/catalogue-fixtures';
 import {
@@ -562,6 +562,25 @@ describe('EntitiesView: sections', () => {
     expect(screen.getByText('رقم الرسالة 4125')).toBeTruthy();
   });
 
+  it('animates only a section that opens or closes, not the rows as they are drawn', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    // The sections' own, told from the toolkit's by their length.
+    const sectionMoves = () =>
+      timing.mock.calls
+        .filter(([, config]) => config.duration === SECTION_ANIMATION_MS)
+        .map(([, config]) => config.toValue);
+    try {
+      await showLoadedList();
+      expect(sectionMoves()).toEqual([]);
+      pressHeader(CRESCENT);
+      expect(sectionMoves()).toEqual([1]);
+      pressHeader(CRESCENT);
+      expect(sectionMoves()).toEqual([1, 0]);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
   it('closes the open section on a second tap', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
@@ -652,8 +671,21 @@ describe('EntitiesView: sections', () => {
 });
 
 describe('EntitiesView: searching', () => {
+  const field = () => screen.getByPlaceholderText('ابحث عن جهة أو خيار');
+
+  /** Types `text` without letting the frame that shows it pass. */
+  function type(text: string): void {
+    fireEvent.changeText(field(), text);
+  }
+
+  /** Lets the frame that shows the typed key pass (the fake clock's frames are 16 ms apart), and the task after it. */
+  function passFrame(): void {
+    act(() => jest.advanceTimersByTime(16 + 1));
+  }
+
   function search(text: string): void {
-    fireEvent.changeText(screen.getByPlaceholderText('ابحث عن جهة أو خيار'), text);
+    type(text);
+    passFrame();
   }
 
   const shownNames = () =>
@@ -678,6 +710,37 @@ describe('EntitiesView: searching', () => {
     fireEvent.press(screen.getByText('مسح البحث'));
     expect(shownNames()).toEqual([AMAL, CRESCENT, EMPTY]);
     expect(screen.queryByText(/لا شيء يطابق/)).toBeNull();
+    expect(field().props.value).toBe('');
+  });
+
+  it('shows each key in the field at once and narrows the list to the last key after its frame', async () => {
+    await showLoadedList();
+    type('ج');
+    type('red');
+    expect(field().props.value).toBe('red');
+    expect(shownNames()).toEqual([AMAL, CRESCENT, EMPTY]);
+    expect(controller.searchQuery).toBe('');
+    passFrame();
+    expect(controller.searchQuery).toBe('red');
+    expect(shownNames()).toEqual([CRESCENT]);
+  });
+
+  it('takes a change from outside over a key still waiting for its frame', async () => {
+    await showLoadedList();
+    search('مستشفى');
+    type('مستشفىا');
+    fireEvent.press(screen.getByText('مسح البحث'));
+    passFrame();
+    expect(field().props.value).toBe('');
+    expect(controller.searchQuery).toBe('');
+    expect(shownNames()).toEqual([AMAL, CRESCENT, EMPTY]);
+  });
+
+  it('keeps a key typed just before the list leaves the screen', async () => {
+    await showLoadedList();
+    type('red');
+    screen.unmount();
+    expect(controller.searchQuery).toBe('red');
   });
 
   it('keeps the filter when a download replaces the list', async () => {

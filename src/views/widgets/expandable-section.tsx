@@ -1,5 +1,5 @@
 // Paper's List.Accordion shows and hides its content at once; these sections grow and shrink.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -39,8 +39,15 @@ export function ExpandableSection({
   // The content is drawn while open and until closing has finished; a closed section draws none.
   const [contentDrawn, setContentDrawn] = useState(open);
   if (open && !contentDrawn) setContentDrawn(true);
+  // A long list's closed rows draw a plain arrow; it turns in an animated view once first opened.
+  const [everOpened, setEverOpened] = useState(open);
+  if (open && !everOpened) setEverOpened(true);
+  // A row that a keystroke or a scroll brings in starts where it is, with no animation to run.
+  const shownOpen = useRef(open);
 
   useEffect(() => {
+    if (shownOpen.current === open) return undefined;
+    shownOpen.current = open;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SECTION_ANIMATION_MS,
@@ -57,12 +64,21 @@ export function ExpandableSection({
   const headerColour = { backgroundColor: open ? colors.openHeader : colors.surface };
   // Made once, not at each drawing of a long list's rows.
   const rotation = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
-    [progress],
+    () =>
+      everOpened
+        ? progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] })
+        : null,
+    [progress, everOpened],
   );
   const height = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }),
-    [progress, contentHeight],
+    () =>
+      contentDrawn
+        ? progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] })
+        : null,
+    [progress, contentHeight, contentDrawn],
+  );
+  const arrow = (
+    <Icon source="chevron-down" size={28} color={open ? colors.openHeaderIcon : colors.primary} />
   );
 
   return (
@@ -76,17 +92,15 @@ export function ExpandableSection({
           style={[styles.header, headerColour]}
         >
           <View style={styles.headerContent}>{header}</View>
-          <Animated.View style={{ transform: [{ rotate: rotation }] }}>
-            <Icon
-              source="chevron-down"
-              size={28}
-              color={open ? colors.openHeaderIcon : colors.primary}
-            />
-          </Animated.View>
+          {rotation === null ? (
+            <View>{arrow}</View>
+          ) : (
+            <Animated.View style={{ transform: [{ rotate: rotation }] }}>{arrow}</Animated.View>
+          )}
         </Pressable>
         {headerAction}
       </View>
-      {contentDrawn && (
+      {height !== null && (
         <Animated.View
           // A closing section's content is on its way out: not for screen readers or touches.
           style={[styles.contentFrame, { height }, !open && styles.leaving]}

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle, type ViewProps } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { useTexts } from '../../app-context';
 import { layout, radius, spacing, useAppTheme } from '../../theme';
+import { afterNextFrame } from '../after-next-frame';
 
 const searchLandmark = { role: 'search' } as unknown as ViewProps;
 
@@ -14,6 +15,78 @@ const noBrowserRing = { outlineStyle: 'none' } as unknown as TextStyle;
 export interface SearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
+}
+
+/**
+ * Hands the field's text on to its owner once the frame that shows the key has been drawn; only
+ * the last of the keys typed meanwhile is handed on.
+ */
+class DeferredText {
+  private cancel: (() => void) | null = null;
+  private waiting: { text: string; hand: (text: string) => void } | null = null;
+  private handedOn: string;
+
+  constructor(initial: string) {
+    this.handedOn = initial;
+  }
+
+  /** Whether `value` is the text last handed on, rather than a change from outside. */
+  isOwn(value: string): boolean {
+    return value === this.handedOn;
+  }
+
+  later(text: string, hand: (text: string) => void): void {
+    this.drop();
+    this.waiting = { text, hand };
+    this.cancel = afterNextFrame(() => this.now());
+  }
+
+  /** Hands on the waiting text at once, if any. */
+  now(): void {
+    const waiting = this.waiting;
+    this.drop();
+    if (waiting === null) return;
+    this.handedOn = waiting.text;
+    waiting.hand(waiting.text);
+  }
+
+  /** Takes `value` from outside as the field's text, forgetting a key still waiting. */
+  follow(value: string): void {
+    if (this.isOwn(value)) return;
+    this.drop();
+    this.handedOn = value;
+  }
+
+  private drop(): void {
+    this.cancel?.();
+    this.cancel = null;
+    this.waiting = null;
+  }
+}
+
+/**
+ * The field's own text, shown at each key without waiting for its owner: `value` follows it a
+ * frame later, and a change of `value` from outside (a clear button of the list) shows in it.
+ */
+function useOwnText(value: string, onChangeText: (text: string) => void) {
+  const [text, setText] = useState(value);
+  const [seenValue, setSeenValue] = useState(value);
+  const [deferred] = useState(() => new DeferredText(value));
+  if (value !== seenValue) {
+    setSeenValue(value);
+    if (!deferred.isOwn(value)) setText(value);
+  }
+  useEffect(() => deferred.follow(value), [value, deferred]);
+  // Leaving the screen, the owner gets the last key at once.
+  useEffect(() => () => deferred.now(), [deferred]);
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      deferred.later(next, onChangeText);
+    },
+    [deferred, onChangeText],
+  );
+  return [text, change] as const;
 }
 
 /**
@@ -28,7 +101,9 @@ export const SearchField = observer(function SearchField({
   const { colors, faces, textStart } = useAppTheme();
   // The whole field shows the focus, in place of the browser's ring around the bare input.
   const [focused, setFocused] = useState(false);
-  const clear = useCallback(() => onChangeText(''), [onChangeText]);
+  // A key redraws the field alone; the list follows once the key is on screen.
+  const [text, changeText] = useOwnText(value, onChangeText);
+  const clear = useCallback(() => changeText(''), [changeText]);
   return (
     // A search landmark around the field, which is announced as a search box.
     <View
@@ -48,15 +123,15 @@ export const SearchField = observer(function SearchField({
         accessibilityLabel={getText('searchCharities')}
         placeholder={getText('searchCharities')}
         placeholderTextColor={colors.onSurfaceVariant}
-        value={value}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={changeText}
         autoCorrect={false}
         returnKeyType="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, noBrowserRing, faces.regular, { color: colors.onSurface }, textStart]}
       />
-      {value !== '' && <ClearButton onClear={clear} colour={colors.onSurfaceVariant} />}
+      {text !== '' && <ClearButton onClear={clear} colour={colors.onSurfaceVariant} />}
     </View>
   );
 });
