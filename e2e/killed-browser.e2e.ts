@@ -10,6 +10,7 @@ import {
   arabic,
   armedQuestion,
   charityHeader,
+  confirmToComposer,
   expectFigures,
   historyRows,
   leaveAndComeBack,
@@ -17,6 +18,7 @@ import {
   showTab,
 } from './app-screens';
 import { chromiumPath } from './chromium-path';
+import { recordOutsideCalls } from './outside-calls';
 
 // The whole browser is ended as a crash or a power cut ends it, then started again on the same
 // profile: what the app said was kept must be on disk by then.
@@ -86,10 +88,8 @@ async function startBrowser(
       return route.continue({ url: url.toString() });
     },
   );
-  await context.addInitScript(() => {
-    window.open = () => null;
-  });
   const page = context.pages()[0] ?? (await context.newPage());
+  await recordOutsideCalls(page, 'missing');
   // A phone's touch screen, so that the browser hands SMS to the composer.
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
@@ -109,8 +109,7 @@ async function kill({ process: running }: OwnBrowser): Promise<void> {
 async function openComposer(page: Page): Promise<void> {
   await charityHeader(page, CHARITY).click();
   await page.getByRole('button', { name: arabic.buttons.donate }).click();
-  await page.getByRole('button', { name: arabic.confirm.yes }).click();
-  await expect(page.getByRole('heading', { name: arabic.confirm.title })).toBeHidden();
+  await confirmToComposer(page);
 }
 
 for (const [moment, before, after] of [
