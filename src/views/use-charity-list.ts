@@ -44,9 +44,10 @@ export function useCharityList(controller: EntityController, allEntities: readon
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    // A section of the list that was replaced is no longer there to move to.
+    // A section of a list that was replaced is no longer there to move to; the open charity's
+    // own option rows coming or going leave its section in the list.
     scroller.cancel();
-  }, [rows, scroller]);
+  }, [charities, scroller]);
 
   const linked = useController(OpenedLinkController);
   const toggle = useCallback(

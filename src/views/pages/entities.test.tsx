@@ -816,6 +816,32 @@ describe('EntitiesView: bringing an opened section to the middle', () => {
     expect(scrollTo.mock.calls.every(([params]) => params.animated === false)).toBe(true);
   });
 
+  it('centres a charity whose options run on past its section as rows of the list', async () => {
+    const options = Array.from({ length: 14 }, (_, index) =>
+      donationJson({ donation_name: `Option ${index}`, donation_num: String(4200 + index) }),
+    );
+    serveCatalogue(
+      200,
+      catalogueText(
+        ...Array.from({ length: 8 }, (_, index) =>
+          charityJson({
+            first_name: `Charity ${index}`,
+            ...(index === 5 ? { Etisalat: options } : {}),
+          }),
+        ),
+      ),
+    );
+    renderWithProviders(<EntitiesView controller={controller} />, { app });
+    await act(() => controller.fetchEntities());
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+    pressHeader('Charity 5');
+    layOut(5, 900, 300);
+    act(() => jest.advanceTimersByTime(250 + 500));
+    const offsets = scrolledOffsets(scrollTo);
+    expect(offsets[offsets.length - 1]).toBe(750);
+  });
+
   it('does not move when the section is closed again before the quarter second', async () => {
     serveCatalogue(200, manyCharities(8));
     renderWithProviders(<EntitiesView controller={controller} />, { app });
