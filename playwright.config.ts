@@ -8,7 +8,7 @@ import {
   e2eBuildEnvironment,
   SLOW_NETWORK_TIMEOUT_MS,
 } from './e2e/build-settings';
-import { chromiumPath } from './e2e/chromium-path';
+import { chromiumPath, QUIET_CHROMIUM } from './e2e/chromium-path';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
 // A second build that knows no operator code, as on an iPhone; only its own project runs there.
@@ -22,16 +22,7 @@ const slowNetworkPort = Number(process.env.E2E_SLOW_NETWORK_PORT ?? 8095);
 // A build that names its own address as the web app, so that options' links open there.
 const webLinkPort = Number(process.env.E2E_WEB_LINK_PORT ?? 8096);
 
-// Without these, Chromium keeps calling out to services that a closed network refuses.
-const quietChromium = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const launchOptions = { executablePath: chromiumPath(), args: quietChromium };
+const launchOptions = { executablePath: chromiumPath(), args: QUIET_CHROMIUM };
 
 export default defineConfig({
   testDir: 'e2e',

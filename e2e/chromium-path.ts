@@ -1,6 +1,16 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** Without these, Chromium keeps calling out to services that a closed network refuses. */
+export const QUIET_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Debian's Chromium: `CHROMIUM_PATH`, else `chromium` on PATH. Playwright never downloads one. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -263,16 +263,22 @@ async function serveLongCharities(page: Page, demo: { setOptions: (options: obje
 const THIRTY_THOUSAND = 'Charity Of Thirty Thousand Options';
 const HUNDRED = 'Charity Of A Hundred Options';
 
+/** Serves the long charities and opens the one of 30,000 options. */
+async function openThirtyThousand(page: Page, demo: { setOptions: (options: object) => void }) {
+  const served = await serveLongCharities(page, demo);
+  const big = charityHeader(page, THIRTY_THOUSAND);
+  await big.click();
+  await expect(big).toHaveAttribute('aria-expanded', 'true');
+  return served;
+}
+
 test('a charity of 30,000 options opens to its first ones, drawing only those near the screen', async ({
   page,
   demo,
 }) => {
   // Reading and drawing 30,000 options is slow on a loaded machine, though nothing waits on time.
   test.setTimeout(150_000);
-  const { exactly, donateButtons } = await serveLongCharities(page, demo);
-  const big = charityHeader(page, THIRTY_THOUSAND);
-  await big.click();
-  await expect(big).toHaveAttribute('aria-expanded', 'true');
+  const { exactly, donateButtons } = await openThirtyThousand(page, demo);
   await expect(exactly('Option 1')).toBeVisible();
   expect(await donateButtons.count()).toBeLessThan(200);
 
@@ -319,10 +325,7 @@ test.fixme('scrolling deep into a charity of 30,000 options keeps drawing the on
   demo,
 }) => {
   test.setTimeout(150_000);
-  const { exactly, donateButtons } = await serveLongCharities(page, demo);
-  const big = charityHeader(page, THIRTY_THOUSAND);
-  await big.click();
-  await expect(big).toHaveAttribute('aria-expanded', 'true');
+  const { exactly, donateButtons } = await openThirtyThousand(page, demo);
   await scrollUntilShown(page, exactly('Option 100'));
   expect(await donateButtons.count()).toBeLessThan(200);
 });

@@ -17,7 +17,7 @@ import {
   sentQuestion,
   showTab,
 } from './app-screens';
-import { chromiumPath } from './chromium-path';
+import { chromiumPath, QUIET_CHROMIUM } from './chromium-path';
 import { recordOutsideCalls } from './outside-calls';
 
 // The whole browser is ended as a crash or a power cut ends it, then started again on the same
@@ -61,12 +61,7 @@ async function startBrowser(
     `--user-data-dir=${profile}`,
     '--remote-debugging-port=0',
     `--user-agent=${devices['Pixel 7'].userAgent}`,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_CHROMIUM,
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ];
