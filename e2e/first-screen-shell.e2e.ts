@@ -122,6 +122,8 @@ test('a start paints the last first screen before the script runs, and the live 
 
 test('a press on the picture is answered once the live screen is there', async ({ page }) => {
   await openAndKeep(page);
+  // The stored list stays on screen: a downloaded one would be drawn anew, all closed.
+  await page.route('**/v1/users/charity-users*', () => undefined);
   const release = await startHoldingTheApp(page);
   // A name in one script, drawn as one text.
   const charity = SAMPLE_NAMES[1];
