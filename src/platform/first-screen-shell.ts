@@ -33,6 +33,24 @@ export function showableSnapshot(build: string): FirstScreenSnapshot | null {
 }
 
 /**
+ * The snapshot's markup as nodes that run nothing: parsed in a template (which loads nothing),
+ * without scripts or event handler attributes. The app's own markup has none; a copy changed in
+ * storage must not gain any.
+ */
+export function inertMarkup(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const { content } = template;
+  for (const script of Array.from(content.querySelectorAll('script'))) script.remove();
+  for (const element of Array.from(content.querySelectorAll('*'))) {
+    for (const { name } of Array.from(element.attributes)) {
+      if (name.toLowerCase().startsWith('on')) element.removeAttribute(name);
+    }
+  }
+  return content;
+}
+
+/**
  * The shell: a layer over the whole page holding the snapshot's markup in a closed shadow root,
  * so that its styles and texts stay apart from the app's own. It is hidden from assistive
  * technology, which hears that the app is loading, and it notes presses for the app.
@@ -63,7 +81,7 @@ export function showShell(snapshot: FirstScreenSnapshot, handle: ShellHandle): H
   root.lang = snapshot.lang;
   root.setAttribute('aria-hidden', 'true');
   root.inert = true;
-  root.innerHTML = snapshot.html;
+  root.append(inertMarkup(snapshot.html));
   const busy = document.createElement('div');
   busy.className = 'busy';
   busy.setAttribute('role', 'status');

@@ -57,14 +57,14 @@ function withoutRunOnlyPictures(copy: Element): void {
 function styleRules(): Pick<FirstScreenSnapshot, 'css' | 'faces'> {
   const css: string[] = [];
   const faces: FirstScreenSnapshot['faces'] = [];
-  for (const sheet of Array.from(document.styleSheets)) {
+  // The app's rules are all in style elements (react-native-web's, the typefaces').
+  for (const element of Array.from(document.querySelectorAll('style'))) {
     const waitedFor: string[] = [];
-    for (const rule of Array.from(sheet.cssRules)) {
-      if (!(rule instanceof CSSFontFaceRule)) css.push(rule.cssText);
-      else if (rule.style.getPropertyValue('font-display') !== 'swap') waitedFor.push(rule.cssText);
+    for (const rule of Array.from(element.sheet?.cssRules ?? [])) {
+      if (!rule.cssText.startsWith('@font-face')) css.push(rule.cssText);
+      else if (!/font-display:\s*swap/.test(rule.cssText)) waitedFor.push(rule.cssText);
     }
-    const id = (sheet.ownerNode as Element | null)?.id ?? '';
-    if (waitedFor.length > 0) faces.push({ id, css: waitedFor.join('\n') });
+    if (waitedFor.length > 0) faces.push({ id: element.id, css: waitedFor.join('\n') });
   }
   return { css: css.join('\n'), faces };
 }
@@ -166,7 +166,11 @@ export class FirstScreenKeeper implements FirstScreen {
     if (press) setTimeout(() => answerPress(press), 0);
   }
 
-  /** Every change of the screen while it shows a start puts the keeping off until it is still. */
+  /**
+   * Every view or text that comes or goes while the screen shows a start puts the keeping off
+   * until it is still; a style that an animation changes at each frame (a download's bar) does
+   * not, or a screen with one would never be kept.
+   */
   private watch(): void {
     const root = document.getElementById('root');
     if (this.watching || !root) return;
@@ -174,7 +178,6 @@ export class FirstScreenKeeper implements FirstScreen {
     new MutationObserver(() => this.keepSoon()).observe(root, {
       subtree: true,
       childList: true,
-      attributes: true,
       characterData: true,
     });
   }
