@@ -54,6 +54,14 @@ type ProbedWindow = { __benchProbes: Probes };
 export async function openBenchPage(browser: Browser, slowdown: number): Promise<BenchPage> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript({ path: PROBES_FILE });
+  return openPageIn(context, slowdown);
+}
+
+/**
+ * A new page in `context`, whose storage it shares, in a renderer of its own as after the app
+ * was closed: nothing compiled by an earlier page is at hand.
+ */
+export async function openPageIn(context: BrowserContext, slowdown: number): Promise<BenchPage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

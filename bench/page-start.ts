@@ -3,6 +3,7 @@ import type { Browser, Request } from '@playwright/test';
 import { SNAPSHOT_KEY } from '../src/platform/first-screen-snapshot';
 import {
   openBenchPage,
+  openPageIn,
   shownTime,
   storeCatalogueBeforeStart,
   watchFromStart,
@@ -51,21 +52,24 @@ export interface StartedPage extends BenchPage {
  * `firstText` shows.
  */
 export async function startPage(browser: Browser, options: PageStartOptions): Promise<StartedPage> {
-  const benchPage = await openBenchPage(browser, options.slowdown);
-  const { page } = benchPage;
+  let benchPage = await openBenchPage(browser, options.slowdown);
   try {
     if (options.stored.kind === 'catalogue') {
-      await storeCatalogueBeforeStart(page, options.origin, options.stored.text);
+      await storeCatalogueBeforeStart(benchPage.page, options.origin, options.stored.text);
     }
     const address = new URL(options.path, options.origin).href;
     if (options.keptFirstScreen) {
-      await page.goto(address);
-      await page.waitForFunction((key) => localStorage.getItem(key) !== null, SNAPSHOT_KEY, {
+      const { page: first, cdp } = benchPage;
+      await first.goto(address);
+      await first.waitForFunction((key) => localStorage.getItem(key) !== null, SNAPSHOT_KEY, {
         timeout: options.timeoutMs,
         polling: 50,
       });
-      await benchPage.cdp.send('Network.clearBrowserCache');
+      await cdp.send('Network.clearBrowserCache');
+      await first.close();
+      benchPage = await openPageIn(benchPage.context, options.slowdown);
     }
+    const { page } = benchPage;
     await watchFromStart(page, options.firstText);
     if (options.keptFirstScreen) await watchFromStart(page, options.firstText, true);
     const requests: Request[] = [];

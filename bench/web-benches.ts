@@ -149,12 +149,14 @@ export async function startupBenchmark(
   const floors = catalogues.map(() => [] as number[]);
   const pictures = catalogues.map(() => [] as number[]);
   const lives = catalogues.map(() => [] as number[]);
+  const unkept = catalogues.map(() => [] as number[]);
   const firstShown = async (options: PageOptions) =>
     withStartedPage(setup, options, async (page) => page.firstShownMs);
   for (let run = 0; run < setup.runs; run += 1) {
     baseline.push(await firstShown(baselinePage(setup)));
     for (const [index, catalogue] of catalogues.entries()) {
       floors[index].push(await firstShown(floorWithStored(setup, catalogue)));
+      unkept[index].push(await firstShown(appWithStored(setup, catalogue)));
       await withStartedPage(
         setup,
         { ...appWithStored(setup, catalogue), keptFirstScreen: true },
@@ -203,6 +205,12 @@ export async function startupBenchmark(
             floors[index],
             toBaseline(floors[index]),
             '1.00×',
+          ),
+          row(
+            `app, nothing kept (a first start): first charity, ${stored(charities)}`,
+            unkept[index],
+            toBaseline(unkept[index]),
+            formatRatio(median(unkept[index]) / median(floors[index])),
           ),
           row(
             `app, picture: first charity, ${stored(charities)}`,
