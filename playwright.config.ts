@@ -47,6 +47,7 @@ export default defineConfig({
       name: 'phone',
       testMatch: [
         '**/start.e2e.ts',
+        '**/first-screen-shell.e2e.ts',
         '**/donate.e2e.ts',
         '**/share-report.e2e.ts',
         '**/menu-about.e2e.ts',
@@ -58,6 +59,7 @@ export default defineConfig({
       name: 'desktop',
       testMatch: [
         '**/start.e2e.ts',
+        '**/first-screen-shell.e2e.ts',
         '**/desktop.e2e.ts',
         '**/typeface.e2e.ts',
         '**/overlays.e2e.ts',

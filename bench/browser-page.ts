@@ -32,8 +32,8 @@ const PROBES_FILE = join(__dirname, 'page-probes.js');
 
 /** What page-probes.js gives the page. */
 interface Probes {
-  watch(target: string): void;
-  shown(target: string): Watch | null;
+  watch(target: string, inShadows?: boolean): void;
+  shown(target: string, inShadows?: boolean): Watch | null;
   quiet(quietMs: number, timeoutMs: number): Promise<void>;
   timeKeystrokes(answers: readonly KeyAnswer[]): void;
   keystrokeTimes(): KeystrokeTimes;
@@ -54,6 +54,14 @@ type ProbedWindow = { __benchProbes: Probes };
 export async function openBenchPage(browser: Browser, slowdown: number): Promise<BenchPage> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript({ path: PROBES_FILE });
+  return openPageIn(context, slowdown);
+}
+
+/**
+ * A new page in `context`, whose storage it shares, in a renderer of its own as after the app
+ * was closed: nothing compiled by an earlier page is at hand.
+ */
+export async function openPageIn(context: BrowserContext, slowdown: number): Promise<BenchPage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -73,9 +81,14 @@ export async function storeCatalogueBeforeStart(
   await saveCatalogueText(page, text);
 }
 
-/** Watches for the first showing of `text` from the start of the next navigation. */
-export async function watchFromStart(page: Page, text: string): Promise<void> {
-  await page.addInitScript({ content: `window.__benchProbes.watch(${JSON.stringify(text)});` });
+/**
+ * Watches for the first showing of `text` from the start of the next navigation; with
+ * `inShadows`, in shadow roots too (where a picture of the screen may show it first).
+ */
+export async function watchFromStart(page: Page, text: string, inShadows = false): Promise<void> {
+  await page.addInitScript({
+    content: `window.__benchProbes.watch(${JSON.stringify(text)}, ${inShadows});`,
+  });
 }
 
 /** Watches for the first showing of `text` from now on, in the page as it is. */
@@ -86,11 +99,16 @@ export async function watchFromNow(page: Page, text: string): Promise<void> {
   );
 }
 
-/** Waits for a watched text to show. */
-export async function shownTime(page: Page, text: string, timeoutMs: number): Promise<Watch> {
+/** Waits for a watched text to show (in shadow roots too, for a watch made so). */
+export async function shownTime(
+  page: Page,
+  text: string,
+  timeoutMs: number,
+  inShadows = false,
+): Promise<Watch> {
   const handle = await page.waitForFunction(
-    (target) => (window as unknown as ProbedWindow).__benchProbes.shown(target),
-    text,
+    ([target, shadows]) => (window as unknown as ProbedWindow).__benchProbes.shown(target, shadows),
+    [text, inShadows] as const,
     {
       timeout: timeoutMs,
       polling: 50,

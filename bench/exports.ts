@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
+import { addFirstScreenShell } from '../scripts/first-screen-shell';
 import { expoCliEnv } from '../scripts/expo-cli-env';
 
 const ROOT = join(__dirname, '..');
@@ -147,6 +148,8 @@ export function buildExports(
     appSettings(apiBaseUrl),
     join(BENCH_OUT, `app-${platform}.log`),
   );
+  // The app's page as the web build ships it, with the shell of its first screen.
+  if (platform === 'web') addFirstScreenShell(exports.app);
   const baselines: [BaselineProject, string | null][] = [
     ['baseline-app', exports.baseline],
     ['floor-app', exports.floor],

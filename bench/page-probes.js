@@ -3,6 +3,15 @@
 // its compiler that the page does not have.
 (() => {
   const watches = new Map();
+  // The shadow roots of the page, closed ones included: a page may paint a picture of its
+  // screen in one before its script has run.
+  const shadows = new Map();
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const shadow = attachShadow.call(this, init);
+    shadows.set(this, shadow);
+    return shadow;
+  };
 
   /** Whether an element is drawn, at least in part, inside the viewport. */
   function isOnScreen(element) {
@@ -26,8 +35,11 @@
     return element && asRead(element.textContent) === target ? element : null;
   }
 
-  /** The elements under `root` (itself included) whose whole text is exactly `target`. */
-  function holdersOf(root, target, into) {
+  /**
+   * The elements under `root` (itself included) whose whole text is exactly `target`; with
+   * `inShadows`, those in the shadow roots of the elements under it too.
+   */
+  function holdersOf(root, target, into, inShadows = false) {
     const add = (node) => {
       const holder = holderFrom(node, target);
       if (holder) into.add(holder);
@@ -36,26 +48,37 @@
       add(root);
       return;
     }
+    if (inShadows) {
+      for (const [host, shadow] of shadows) {
+        if (root === host || root.contains(host)) holdersOf(shadow, target, into, true);
+      }
+    }
     // Most additions hold no such text: one look at their whole text settles that.
     if (!root.textContent || !asRead(root.textContent).includes(target)) return;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) add(node);
   }
 
+  const watchName = (target, inShadows) => (inShadows ? `shadows:${target}` : target);
+
   window.__benchProbes = {
     /**
      * Notes the frame in which `target` first shows, looking on the first animation frame after
-     * each change of the document, and the time of the last press since the watch began.
+     * each change of the document, and the time of the last press since the watch began. With
+     * `inShadows`, a text in a shadow root counts too (a picture of the screen), and the watch is
+     * told apart from the other by its name, `shown(target, true)`.
      */
-    watch(target) {
+    watch(target, inShadows = false) {
       const watch = { shownAt: null, pressedAt: null };
-      watches.set(target, watch);
+      watches.set(watchName(target, inShadows), watch);
       addEventListener('pointerdown', () => (watch.pressedAt = performance.now()), true);
       // Only the nodes that changes bring in are searched. Once holders are found, every frame
       // looks at them until one is on screen: a layout can bring one there without any change
       // to the document.
       const holders = new Set();
-      if (document.documentElement) holdersOf(document.documentElement, target, holders);
+      if (document.documentElement) {
+        holdersOf(document.documentElement, target, holders, inShadows);
+      }
       let frameAsked = false;
       const look = () => {
         frameAsked = false;
@@ -75,8 +98,10 @@
       };
       const observer = new MutationObserver((records) => {
         for (const record of records) {
-          if (record.type === 'characterData') holdersOf(record.target, target, holders);
-          for (const node of record.addedNodes) holdersOf(node, target, holders);
+          if (record.type === 'characterData') {
+            holdersOf(record.target, target, holders, inShadows);
+          }
+          for (const node of record.addedNodes) holdersOf(node, target, holders, inShadows);
         }
         askFrame();
       });
@@ -90,8 +115,8 @@
     },
 
     /** The watch of `target` once the text has shown, else null. */
-    shown(target) {
-      const watch = watches.get(target);
+    shown(target, inShadows = false) {
+      const watch = watches.get(watchName(target, inShadows));
       return watch && watch.shownAt !== null ? watch : null;
     },
 

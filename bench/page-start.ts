@@ -1,7 +1,9 @@
 import type { Browser, Request } from '@playwright/test';
 
+import { SNAPSHOT_KEY } from '../src/platform/first-screen-snapshot';
 import {
   openBenchPage,
+  openPageIn,
   shownTime,
   storeCatalogueBeforeStart,
   watchFromStart,
@@ -22,6 +24,12 @@ export interface PageStartOptions {
   /** CPU slowdown factor. */
   slowdown: number;
   timeoutMs: number;
+  /**
+   * Whether the page is visited once before the measured start, until the app has kept its first
+   * screen, so that the measured start can paint it first; the browser's cache is emptied
+   * between the two.
+   */
+  keptFirstScreen?: boolean;
 }
 
 /** A started page: open until its context is closed. */
@@ -30,6 +38,11 @@ export interface StartedPage extends BenchPage {
   firstShownMs: number;
   /** The epoch time of that frame. */
   firstShownEpochMs: number;
+  /**
+   * With `keptFirstScreen`, milliseconds to the frame that first showed `firstText` in the
+   * kept first screen's picture, painted before the app's script had run.
+   */
+  pictureShownMs: number | null;
   /** Every request the page made, in order. */
   requests: Request[];
 }
@@ -39,23 +52,40 @@ export interface StartedPage extends BenchPage {
  * `firstText` shows.
  */
 export async function startPage(browser: Browser, options: PageStartOptions): Promise<StartedPage> {
-  const benchPage = await openBenchPage(browser, options.slowdown);
-  const { page } = benchPage;
+  let benchPage = await openBenchPage(browser, options.slowdown);
   try {
     if (options.stored.kind === 'catalogue') {
-      await storeCatalogueBeforeStart(page, options.origin, options.stored.text);
+      await storeCatalogueBeforeStart(benchPage.page, options.origin, options.stored.text);
     }
+    const address = new URL(options.path, options.origin).href;
+    if (options.keptFirstScreen) {
+      const { page: first, cdp } = benchPage;
+      await first.goto(address);
+      await first.waitForFunction((key) => localStorage.getItem(key) !== null, SNAPSHOT_KEY, {
+        timeout: options.timeoutMs,
+        polling: 50,
+      });
+      await cdp.send('Network.clearBrowserCache');
+      await first.close();
+      benchPage = await openPageIn(benchPage.context, options.slowdown);
+    }
+    const { page } = benchPage;
     await watchFromStart(page, options.firstText);
+    if (options.keptFirstScreen) await watchFromStart(page, options.firstText, true);
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
-    await page.goto(new URL(options.path, options.origin).href, { waitUntil: 'commit' });
+    await page.goto(address, { waitUntil: 'commit' });
     const watch = await shownTime(page, options.firstText, options.timeoutMs);
     const shownAt = watch.shownAt;
+    const picture = options.keptFirstScreen
+      ? await shownTime(page, options.firstText, options.timeoutMs, true)
+      : null;
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     return {
       ...benchPage,
       firstShownMs: shownAt,
       firstShownEpochMs: timeOrigin + shownAt,
+      pictureShownMs: picture && picture.shownAt,
       requests,
     };
   } catch (error) {

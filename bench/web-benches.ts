@@ -80,6 +80,8 @@ interface PageOptions {
   firstText: string;
   stored: StoredTexts;
   slowdown: number;
+  /** Whether a first visit keeps the app's first screen before the measured start. */
+  keptFirstScreen?: boolean;
 }
 
 /** The app's page, started with `catalogue` stored, at the benchmarks' CPU slowdown. */
@@ -115,6 +117,7 @@ async function withStartedPage<T>(
   const started = await startPage(setup.browser, {
     origin: options.served.server.url,
     path: options.path ?? '',
+    keptFirstScreen: options.keptFirstScreen,
     firstText: options.firstText,
     stored: options.stored,
     slowdown: options.slowdown,
@@ -144,21 +147,38 @@ export async function startupBenchmark(
   serveDownload(setup, catalogues[0], true);
   const baseline: number[] = [];
   const floors = catalogues.map(() => [] as number[]);
-  const apps = catalogues.map(() => [] as number[]);
+  const pictures = catalogues.map(() => [] as number[]);
+  const lives = catalogues.map(() => [] as number[]);
+  const unkept = catalogues.map(() => [] as number[]);
   const firstShown = async (options: PageOptions) =>
     withStartedPage(setup, options, async (page) => page.firstShownMs);
   for (let run = 0; run < setup.runs; run += 1) {
     baseline.push(await firstShown(baselinePage(setup)));
     for (const [index, catalogue] of catalogues.entries()) {
       floors[index].push(await firstShown(floorWithStored(setup, catalogue)));
-      apps[index].push(await firstShown(appWithStored(setup, catalogue)));
+      unkept[index].push(await firstShown(appWithStored(setup, catalogue)));
+      await withStartedPage(
+        setup,
+        { ...appWithStored(setup, catalogue), keptFirstScreen: true },
+        async (page) => {
+          pictures[index].push(page.pictureShownMs ?? Number.NaN);
+          lives[index].push(page.firstShownMs);
+        },
+      );
     }
   }
-  const ratios = apps.map((app) => median(app) / median(baseline));
-  const floorRatios = apps.map((app, index) => median(app) / median(floors[index]));
-  const goal = 1.5;
+  const pictureRatios = pictures.map((picture) => median(picture) / median(baseline));
+  const floorRatios = lives.map((live, index) => median(live) / median(floors[index]));
+  const goal = 1.0;
   const floorGoal = 1.15;
   const stored = (charities: number) => `${charities.toLocaleString('en')} stored`;
+  const row = (label: string, values: number[], toBaseline: string, toFloor: string) => [
+    label,
+    formatMs(median(values)),
+    values.map(formatMs).join(', '),
+    toBaseline,
+    toFloor,
+  ];
   return {
     title: '2. Start-up to first charity',
     method:
@@ -167,53 +187,65 @@ export async function startupBenchmark(
       'frame that first shows the text; median of ' +
       `${setup.runs} runs, the pages taking turns. The app starts with ` +
       `${sizes.map((charities) => charities.toLocaleString('en')).join(' or ')} charities in ` +
-      'IndexedDB and its download held back, so the stored list is what shows; the floor page ' +
-      '(the UI kit’s app bar, the tab view with three tabs, a text field and a FlatList of the ' +
-      'same rows read from the same IndexedDB record, no app code) starts with the same ' +
-      'catalogue and ends at the same first charity.',
+      'IndexedDB and its download held back, so the stored list is what shows, after a first ' +
+      'visit that kept its first screen (the browser cache emptied between the two): its first ' +
+      'charity shows first in the picture of that screen, painted before the script runs, then ' +
+      'in the live screen that takes its place. The floor page (the UI kit’s app bar, the tab ' +
+      'view with three tabs, a text field and a FlatList of the same rows read from the same ' +
+      'IndexedDB record, no app code) starts with the same catalogue and ends at the same first ' +
+      'charity.',
     headers: ['page', 'first text shown (ms)', 'all runs (ms)', 'ratio to baseline', 'to floor'],
     rows: [
-      [
-        'baseline: one text in the UI kit provider',
-        formatMs(median(baseline)),
-        baseline.map(formatMs).join(', '),
-        '1.00×',
-        '',
-      ],
-      ...sizes.flatMap((charities, index) => [
-        [
-          `floor: first charity, ${stored(charities)}`,
-          formatMs(median(floors[index])),
-          floors[index].map(formatMs).join(', '),
-          formatRatio(median(floors[index]) / median(baseline)),
-          '1.00×',
-        ],
-        [
-          `app: first charity, ${stored(charities)}`,
-          formatMs(median(apps[index])),
-          apps[index].map(formatMs).join(', '),
-          formatRatio(ratios[index]),
-          formatRatio(floorRatios[index]),
-        ],
-      ]),
+      row('baseline: one text in the UI kit provider', baseline, '1.00×', ''),
+      ...sizes.flatMap((charities, index) => {
+        const toBaseline = (values: number[]) => formatRatio(median(values) / median(baseline));
+        return [
+          row(
+            `floor: first charity, ${stored(charities)}`,
+            floors[index],
+            toBaseline(floors[index]),
+            '1.00×',
+          ),
+          row(
+            `app, nothing kept (a first start): first charity, ${stored(charities)}`,
+            unkept[index],
+            toBaseline(unkept[index]),
+            formatRatio(median(unkept[index]) / median(floors[index])),
+          ),
+          row(
+            `app, picture: first charity, ${stored(charities)}`,
+            pictures[index],
+            toBaseline(pictures[index]),
+            formatRatio(median(pictures[index]) / median(floors[index])),
+          ),
+          row(
+            `app, live: first charity, ${stored(charities)}`,
+            lives[index],
+            toBaseline(lives[index]),
+            formatRatio(floorRatios[index]),
+          ),
+        ];
+      }),
     ],
     goal:
-      `at most ${goal}× the baseline and ${floorGoal}× the floor with ` +
-      sizes.map(stored).join(' and with '),
+      `the picture at most ${goal.toFixed(2)}× the baseline and the live screen at most ` +
+      `${floorGoal}× the floor, with ${sizes.map(stored).join(' and with ')}`,
     verdict: verdictOf(
       setup,
-      ratios.every((ratio) => ratio <= goal) && floorRatios.every((ratio) => ratio <= floorGoal),
+      pictureRatios.every((ratio) => ratio <= goal) &&
+        floorRatios.every((ratio) => ratio <= floorGoal),
       sizes
         .map(
           (charities, index) =>
-            `${formatRatio(ratios[index])} the baseline and ${formatRatio(floorRatios[index])} ` +
-            `the floor with ${stored(charities)}`,
+            `picture ${formatRatio(pictureRatios[index])} the baseline, live ` +
+            `${formatRatio(floorRatios[index])} the floor with ${stored(charities)}`,
         )
-        .join(', '),
+        .join('; '),
     ),
     notes: [
       "The app's first charity is a header that opens at a press, and its options donate: the " +
-        'time to it is the time until a charity can be opened and donated to.',
+        'time to it in the live screen is the time until a charity can be opened and donated to; ' +
+        'a press on the picture before then is answered once the live screen is there.',
     ],
   };
 }

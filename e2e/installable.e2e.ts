@@ -66,7 +66,11 @@ test.beforeAll(async ({ baseURL }) => {
 /** The address of the bundle that the build in `dir` loads, without its leading "/". */
 async function bundleOf(dir: string): Promise<string> {
   const page = await readFile(join(dir, 'index.html'), 'utf8');
-  const [, path] = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(page) ?? [];
+  // Preloaded by the page, which starts it from its own script.
+  const [, path] =
+    /<link rel="preload" as="script" href="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(
+      page,
+    ) ?? [];
   if (!path) throw new Error('The export names no bundle');
   return path;
 }
@@ -90,7 +94,7 @@ async function breakStartUp(from: string, to: string): Promise<void> {
   );
   await rm(join(to, bundlePath));
   await writeFile(join(to, brokenPath), broken);
-  await writeFile(join(to, 'index.html'), page.replace(bundlePath, brokenPath));
+  await writeFile(join(to, 'index.html'), page.replaceAll(bundlePath, brokenPath));
   await addServiceWorker(to);
 }
 

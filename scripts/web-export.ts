@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { APP_ID } from '../app.config';
 import { addAssociationFiles } from './app-site-association';
 import { expoCliEnv } from './expo-cli-env';
+import { addFirstScreenShell } from './first-screen-shell';
 import { addServiceWorker } from './service-worker';
 import { addWebAppManifest } from './web-app-manifest';
 
@@ -23,6 +24,7 @@ export async function exportWebApp(outDir: string, env: NodeJS.ProcessEnv): Prom
   if (build.status !== 0)
     throw new Error(`The web export failed (${build.status ?? build.signal})`);
   await addWebAppManifest(outDir, ROOT);
+  addFirstScreenShell(outDir);
   const precached = await addServiceWorker(outDir);
   console.log(`Service worker written; it precaches ${precached} files`);
   const associations = await addAssociationFiles(outDir, {

@@ -1,7 +1,7 @@
 // The application root view MyApp: theme, language, direction, the main screen and its overlays.
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -75,18 +75,24 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
 
 /**
  * Whether the first screen is drawn: from the moment the charity list, its spinner or its
- * failure shows. The typeface's downloads on the web wait for it.
+ * failure shows, or the choice of network in their place. The typeface's downloads on the web
+ * wait for it.
  */
 function useFirstScreenShown(): boolean {
   const entities = useController(EntityController);
+  const { settings } = useApp();
   const [shown, setShown] = useState(false);
   useEffect(
     () =>
       when(
-        () => entities.shownCatalogue !== null || entities.isLoading || entities.failure !== null,
+        () =>
+          entities.shownCatalogue !== null ||
+          entities.isLoading ||
+          entities.failure !== null ||
+          settings.networkName === 'unknown',
         () => setShown(true),
       ),
-    [entities],
+    [entities, settings],
   );
   return shown;
 }
@@ -98,7 +104,13 @@ export const MyApp = observer(function MyApp() {
   useState(() => startTranslations(app));
   // Light or dark as the system is set (Appearance on phones, prefers-color-scheme on the web).
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-  const fontsReady = useAppFonts(typeface, useFirstScreenShown());
+  const firstScreenShown = useFirstScreenShown();
+  const fontsReady = useAppFonts(typeface, firstScreenShown);
+  // Before the paint of the first screen's frame, so that the picture drawn from the last run
+  // gives way in the very frame that draws the live screen in its place.
+  useLayoutEffect(() => {
+    if (firstScreenShown) app.platform.firstScreen.liveShown();
+  }, [app, firstScreenShown]);
   const direction = translations.activeDirection();
   const theme = useMemo(
     () => appTheme(scheme, fontsReady, direction),

@@ -52,7 +52,11 @@ export const AppEntry = observer(function AppEntry({ app }: { app: App }) {
     <AppProvider app={app}>
       {app.started.get() ? (
         <ScreenErrorBoundary
-          onError={() => app.controllers.get(AppUpdateController).onStartFailed()}
+          onError={() => {
+            // The failure's own screen replaces any picture of the last run's first screen.
+            app.platform.firstScreen.liveShown();
+            app.controllers.get(AppUpdateController).onStartFailed();
+          }}
         >
           <MyApp />
         </ScreenErrorBoundary>

@@ -4,6 +4,8 @@ import { buildSettings } from '../src/platform/build-settings';
 import { ShareAnchorStore } from '../src/platform/share-anchor-store';
 import { smsAddress } from '../src/platform/sms-address';
 import type {
+  FirstScreen,
+  FirstScreenAtStart,
   AppActivity,
   IncomingLinks,
   AppPackageInfo,
@@ -661,6 +663,26 @@ export class FakeIncomingLinks implements IncomingLinks {
   }
 }
 
+/** The first screen's keeping, as the app tells it. */
+export class FakeFirstScreen implements FirstScreen {
+  /** Each update's look and whether the screen showed a start. */
+  readonly updates: { look: string; atStart: FirstScreenAtStart | null }[] = [];
+  liveShownCalls = 0;
+
+  update(look: string, atStart: FirstScreenAtStart | null): void {
+    this.updates.push({ look, atStart });
+  }
+
+  liveShown(): void {
+    this.liveShownCalls += 1;
+  }
+
+  /** The last update, or undefined before the first. */
+  get last(): { look: string; atStart: FirstScreenAtStart | null } | undefined {
+    return this.updates[this.updates.length - 1];
+  }
+}
+
 /** The operating system information of a phone, or of a browser on `browserSystem`. */
 export function fakeOs(
   name = 'android',
@@ -693,6 +715,7 @@ export interface FakePlatform {
   givingStore: FakeRecordStore;
   activity: FakeAppActivity;
   incoming: FakeIncomingLinks;
+  firstScreen: FakeFirstScreen;
 }
 
 /**
@@ -728,6 +751,7 @@ export function installFakePlatform<
     givingStore: new FakeRecordStore(),
     activity: new FakeAppActivity(),
     incoming: new FakeIncomingLinks(),
+    firstScreen: new FakeFirstScreen(),
     ...overrides,
   } satisfies PlatformServices;
   const app = createApp(fakes, { ...buildSettings(), ...build });

@@ -4,6 +4,7 @@ import 'fake-indexeddb/auto';
 import { createStore, set } from 'idb-keyval';
 
 import { catalogueStore } from './catalogue-store.web';
+import { STORED_LIST_KEY } from './first-screen-snapshot';
 
 const SAVED = { text: '[{"first_name":"جمعية"}]', savedAt: new Date('2026-12-20T05:14:00Z') };
 
@@ -77,5 +78,55 @@ describe('the web catalogue store on IndexedDB', () => {
   it('passes over a value that this app did not write', async () => {
     await set('catalogue', 'plain text', createStore('welvana', 'catalogue'));
     expect(await catalogueStore.read()).toBeNull();
+  });
+});
+
+describe('the note of which list the store holds, for the first screen shell', () => {
+  const notes = new Map<string, string>();
+  const note = () => notes.get(STORED_LIST_KEY) ?? null;
+
+  beforeAll(() => {
+    Object.assign(globalThis, {
+      localStorage: {
+        getItem: (key: string) => notes.get(key) ?? null,
+        setItem: (key: string, value: string) => notes.set(key, value),
+      },
+    });
+  });
+  afterAll(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('is the saving time of the list written, and empty while a write is under way', async () => {
+    const writing = catalogueStore.write(SAVED);
+    expect(note()).toBe('');
+    await writing;
+    expect(note()).toBe(SAVED.savedAt.toISOString());
+  });
+
+  it('goes back to the list still there when a write fails', async () => {
+    await catalogueStore.write(SAVED);
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(
+      catalogueStore.write({ text: '[]', savedAt: new Date('2027-01-01T00:00:00Z') }),
+    ).rejects.toThrow();
+    jest.restoreAllMocks();
+    expect(note()).toBe(SAVED.savedAt.toISOString());
+  });
+
+  it('is made at the first read of a list stored before there were notes', async () => {
+    await catalogueStore.write(SAVED);
+    notes.clear();
+    await catalogueStore.read();
+    expect(note()).toBe(SAVED.savedAt.toISOString());
+  });
+
+  it('is left alone by a read while a write is under way', async () => {
+    await catalogueStore.write(SAVED);
+    notes.set(STORED_LIST_KEY, '');
+    await catalogueStore.readFirstScreen();
+    expect(note()).toBe('');
   });
 });

@@ -5,6 +5,7 @@ import { catalogueStore } from './catalogue-store';
 import { systemClock } from './clock';
 import { createFileExporter } from './file-export';
 import { timedHttpClient } from './http';
+import { createFirstScreen } from './first-screen';
 import { incomingLinks } from './incoming-links';
 import { largeTextStore } from './large-text-store';
 import { linkLauncher } from './links';
@@ -51,5 +52,6 @@ export function createPlatformServices(build: BuildSettings): PlatformServices {
     givingStore,
     activity: appActivity,
     incoming: incomingLinks,
+    firstScreen: createFirstScreen(),
   };
 }

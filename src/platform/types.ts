@@ -311,6 +311,32 @@ export interface IncomingLinks {
   watch(onLink: (url: string) => void): void;
 }
 
+/** What the first screen shows while it shows what a start shows. */
+export interface FirstScreenAtStart {
+  /** The saving time of the stored list on screen. */
+  storedListSavedAt: Date;
+  /** What assistive technology hears while a picture of the screen stands in for it. */
+  busyLabel: string;
+  /** Settles once what the screen shows has reached storage. */
+  stored: () => Promise<void>;
+}
+
+/**
+ * The first screen's picture that the next start paints before the app's script has run (the
+ * web); nothing on phones, whose start shows no page before the app.
+ */
+export interface FirstScreen {
+  /**
+   * Called at each change: `look` is everything that the start's first screen shows and a change
+   * inside the app can alter, besides the stored list (language, favourites, network…), as one
+   * text, so that a change makes a kept picture stale; `atStart` tells whether the screen shows
+   * what a start would show now, or null.
+   */
+  update(look: string, atStart: FirstScreenAtStart | null): void;
+  /** The live first screen is drawn: a picture on screen gives way, and a press on it is answered. */
+  liveShown(): void;
+}
+
 /** Every outside facility the app uses. */
 export interface PlatformServices {
   preferences: PreferenceStore;
@@ -336,4 +362,5 @@ export interface PlatformServices {
   givingStore: RecordStore;
   activity: AppActivity;
   incoming: IncomingLinks;
+  firstScreen: FirstScreen;
 }

@@ -34,12 +34,14 @@ export function useCharityList(controller: EntityController, allEntities: readon
   );
   const scroller = useCentringScroller<ListRow>();
   // The open section's record, observed by each row: a press or a keystroke redraws the rows
-  // that change, never the whole list. Each list has its own, so a new list starts all closed.
-  const openRecord = useMemo(
-    () => observable.box<Entity | null>(null, { deep: false }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list needs a new one
-    [allEntities],
-  );
+  // that change, never the whole list.
+  const [openRecord] = useState(() => observable.box<Entity | null>(null, { deep: false }));
+  useEffect(() => {
+    // A new list starts all closed, but the stored list read whole after its first screen keeps
+    // the section opened meanwhile: its records are the same.
+    const open = openRecord.get();
+    if (open && !allEntities.includes(open)) openRecord.set(null);
+  }, [allEntities, openRecord]);
   const { rows, Separator } = useOptionRows(charities, openRecord);
   const [refreshing, setRefreshing] = useState(false);
 

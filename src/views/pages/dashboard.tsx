@@ -20,6 +20,7 @@ import { useListForLinks } from '../widgets/linked-option';
 import { useRovingFocus } from '../roving-focus';
 import { onMenuClick, type MenuAction } from '../menu-actions';
 import { useStillOverflow } from '../still-overflow';
+import { useKeptFirstScreen } from '../kept-first-screen';
 
 interface MenuEntry {
   icon: string;
@@ -174,6 +175,7 @@ const DashboardTabs = observer(function DashboardTabs({
   useListForLinks(showList);
   const pager = useRef<View>(null);
   useStillOverflow(pager);
+  useKeptFirstScreen(tabIndex === tabKeys.indexOf('entities'));
 
   function sceneOf(key: TabKey) {
     switch (key) {

@@ -601,20 +601,21 @@ describe('EntitiesView: sections', () => {
     expect(screen.getByText('رقم الرسالة 5555')).toBeTruthy();
   });
 
-  it('closes the open section when the list is replaced, even by the same records', async () => {
+  it('keeps a section open when its list is read whole (the same records), closes it for a new list', async () => {
     await showLoadedList();
     pressHeader(CRESCENT);
+    // The stored list's first screen, then the whole of it: a press meanwhile is not undone.
     act(() => {
       controller.entities = [...controller.entities];
     });
-    expect(header(CRESCENT)).not.toBeExpanded();
-    expect(screen.queryByText('رقم الرسالة 5555')).toBeNull();
+    expect(header(CRESCENT)).toBeExpanded();
+    expect(screen.getByText('رقم الرسالة 5555')).toBeTruthy();
 
-    pressHeader(CRESCENT);
     act(() => {
       controller.entities = readEntities(CATALOGUE, app.settings.networkName);
     });
     expect(header(CRESCENT)).not.toBeExpanded();
+    expect(screen.queryByText('رقم الرسالة 5555')).toBeNull();
   });
 
   it('opens a charity without options to empty content', async () => {
