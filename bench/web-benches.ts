@@ -22,6 +22,7 @@ import {
 import { keyAnswers } from './key-answers';
 import { charityName, makeCatalogue } from './make-catalogue';
 import { formatKb, formatMs, formatRatio, jitteredPauses, median } from './measure';
+import { ECHO_TEXT } from './page-claims';
 import { reloadWithoutCache, startPage, type StartedPage, type StoredTexts } from './page-start';
 import type { Section, Verdict } from './report';
 
@@ -531,8 +532,6 @@ const KEY_PAUSE_MS = 150;
 const KEY_PAUSE_SPREAD_MS = 50;
 /** Rows of the list that a phone screen shows whole under the search field. */
 const ROWS_ON_SCREEN = 6;
-/** The text of the echo page (bench/floor-app/index.tsx at "?echo"). */
-const ECHO_TEXT = 'Welvana echo';
 
 /**
  * Types `query` into the page's search field, once it has settled, `answers` telling when its
