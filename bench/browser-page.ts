@@ -12,6 +12,7 @@ import {
 import { chromiumPath } from '../e2e/chromium-path';
 import { saveCatalogueText } from '../e2e/catalogue-database';
 import playwrightConfig from '../playwright.config';
+import { CATALOGUE_DATABASE } from '../src/platform/catalogue-database';
 
 /** Debian's Chromium with the quiet flags of the browser tests; Playwright never downloads one. */
 export async function launchChromium(): Promise<Browser> {
@@ -79,6 +80,42 @@ export async function storeCatalogueBeforeStart(
 ): Promise<void> {
   await page.goto(new URL('favicon.ico', origin).href);
   await saveCatalogueText(page, text);
+}
+
+/**
+ * Waits until the page's app has saved a catalogue of `characters` characters in IndexedDB (its
+ * own write, after a download), looking without reading the text out of the page.
+ */
+export async function whenCatalogueSaved(
+  page: Page,
+  characters: number,
+  timeoutMs: number,
+): Promise<void> {
+  await page.waitForFunction(
+    async ([place, length]) => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(place.name);
+        request.onupgradeneeded = () => request.result.createObjectStore(place.objectStore);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        return await new Promise<boolean>((resolve, reject) => {
+          const read = database
+            .transaction(place.objectStore, 'readonly')
+            .objectStore(place.objectStore)
+            .get(place.key);
+          read.onsuccess = () =>
+            resolve((read.result as { text?: string } | undefined)?.text?.length === length);
+          read.onerror = () => reject(read.error);
+        });
+      } finally {
+        database.close();
+      }
+    },
+    [CATALOGUE_DATABASE, characters] as const,
+    { timeout: timeoutMs, polling: 100 },
+  );
 }
 
 /**

@@ -15,26 +15,34 @@ beforeAll(() => {
   writeFileSync(join(root, '_expo', 'js', 'index.js'), 'console.log(1);'.repeat(100));
   writeFileSync(join(root, 'assets', 'Fonts', 'Material Icons.ttf'), 'not really a font');
   writeFileSync(join(root, 'favicon.ico'), 'icon');
+  writeFileSync(join(root, '_expo', 'app.css'), 'body{margin:0}');
+  writeFileSync(join(root, 'manifest.json'), '{}');
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('exportFiles', () => {
-  it('finds the files that the URL paths name, each once, with their gzipped size', () => {
+  it('finds the files that the URL paths name, each once, of every kind, with their gzipped size', () => {
     const files = exportFiles(root, [
       '/',
       '/_expo/js/index.js',
       '/assets/Fonts/Material%20Icons.ttf',
       '/_expo/js/index.js',
       '/favicon.ico',
+      '/_expo/app.css',
+      '/manifest.json',
+      '/index.html',
     ]);
 
     expect(files.map((file) => [file.path, file.kind])).toEqual([
-      ['/index.html', null],
+      ['/index.html', 'HTML'],
       ['/_expo/js/index.js', 'JavaScript'],
       ['/assets/Fonts/Material Icons.ttf', 'fonts'],
       ['/favicon.ico', 'images'],
+      ['/_expo/app.css', 'style sheets'],
+      ['/manifest.json', 'other files'],
     ]);
+    expect(files[0].gzipBytes).toBe(gzipSync('<html></html>').length);
     expect(files[1].gzipBytes).toBe(gzipSync('console.log(1);'.repeat(100)).length);
     expect(files[2].glyphs).toBeNull();
   });

@@ -4,10 +4,21 @@ import { gzipSync } from 'node:zlib';
 
 import { glyphCount } from './font-glyphs';
 
-/** The kinds of file the first-load budget counts. */
-export type FileKind = 'JavaScript' | 'fonts' | 'images';
+/** The kinds of file of a web export, each of which the first-load budget counts. */
+export const FILE_KINDS = [
+  'HTML',
+  'JavaScript',
+  'style sheets',
+  'fonts',
+  'images',
+  'other files',
+] as const;
+export type FileKind = (typeof FILE_KINDS)[number];
 
 const KINDS: Readonly<Record<string, FileKind>> = {
+  '.html': 'HTML',
+  '.htm': 'HTML',
+  '.css': 'style sheets',
   '.js': 'JavaScript',
   '.mjs': 'JavaScript',
   '.ttf': 'fonts',
@@ -26,7 +37,7 @@ const KINDS: Readonly<Record<string, FileKind>> = {
 /** One file of a web export that the page fetched. */
 export interface ExportFile {
   path: string;
-  kind: FileKind | null;
+  kind: FileKind;
   /** Its size gzipped, as a server that compresses would send it. */
   gzipBytes: number;
   /** For a TrueType or OpenType font, how many glyphs it holds. */
@@ -46,7 +57,7 @@ export function exportFiles(root: string, urlPaths: readonly string[]): ExportFi
     if (seen.has(file) || !existsSync(file) || !statSync(file).isFile()) continue;
     seen.add(file);
     const bytes = readFileSync(file);
-    const kind = KINDS[extname(file).toLowerCase()] ?? null;
+    const kind = KINDS[extname(file).toLowerCase()] ?? 'other files';
     files.push({
       path: relative,
       kind,

@@ -34,6 +34,8 @@ export interface PageStartOptions {
 
 /** A started page: open until its context is closed. */
 export interface StartedPage extends BenchPage {
+  /** The text whose first showing ended the start, watched for in every document of the page. */
+  firstText: string;
   /** Milliseconds from navigation to the frame that first showed `firstText`. */
   firstShownMs: number;
   /** The epoch time of that frame. */
@@ -83,6 +85,7 @@ export async function startPage(browser: Browser, options: PageStartOptions): Pr
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     return {
       ...benchPage,
+      firstText: options.firstText,
       firstShownMs: shownAt,
       firstShownEpochMs: timeOrigin + shownAt,
       pictureShownMs: picture && picture.shownAt,
@@ -92,4 +95,22 @@ export async function startPage(browser: Browser, options: PageStartOptions): Pr
     await benchPage.context.close();
     throw error;
   }
+}
+
+/**
+ * Reloads a started page with the browser's HTTP cache off and its CPU `slowdown` times slower:
+ * milliseconds from the reload's navigation until the page's first text shows again.
+ */
+export async function reloadWithoutCache(
+  started: StartedPage,
+  slowdown: number,
+  timeoutMs: number,
+): Promise<number> {
+  const { page, cdp } = started;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  // The start's watch is an init script: it watches the reloaded document too.
+  await page.reload({ waitUntil: 'commit' });
+  return (await shownTime(page, started.firstText, timeoutMs)).shownAt;
 }

@@ -21,6 +21,8 @@ import { parseBenchmark } from './parse-bench';
 import { renderGoals, renderReport, renderSection, type Section } from './report';
 import { androidExportBenchmark } from './android-bench';
 import { buildExports, BENCH_OUT } from './exports';
+import { makeCatalogue } from './make-catalogue';
+import { checkEchoPage, checkFloorPage } from './page-claims';
 import {
   firstLoadBenchmark,
   listScalingBenchmark,
@@ -137,6 +139,14 @@ async function webBenchmarks(
   const floorServer = await startDemoServer({ host: HOST, webRoot: floorRoot, statsFile });
   const browser = await launchChromium();
   try {
+    // Before any figure is taken against them.
+    const floorCatalogue = makeCatalogue({
+      charities: plan.startupCharities[0],
+      pictureBase: `${floorServer.url}pictures/`,
+    });
+    await checkFloorPage(browser, floorServer.url, floorCatalogue);
+    await checkEchoPage(browser, floorServer.url);
+    console.log('The floor page and the echo show what they stand for.');
     const setup: WebBenchSetup = {
       browser,
       app: { server: appServer, root: exports.app },

@@ -9,13 +9,21 @@ import {
   shownTime,
   waitForQuiet,
   watchFromNow,
+  whenCatalogueSaved,
   type JsMemory,
 } from './browser-page';
-import { bytesOfKind, exportFiles, isIconFont, type FileKind } from './first-load-files';
+import {
+  bytesOfKind,
+  exportFiles,
+  FILE_KINDS,
+  isIconFont,
+  type ExportFile,
+} from './first-load-files';
 import { keyAnswers } from './key-answers';
 import { charityName, makeCatalogue } from './make-catalogue';
 import { formatKb, formatMs, formatRatio, jitteredPauses, median } from './measure';
-import { startPage, type StartedPage, type StoredTexts } from './page-start';
+import { ECHO_TEXT } from './page-claims';
+import { reloadWithoutCache, startPage, type StartedPage, type StoredTexts } from './page-start';
 import type { Section, Verdict } from './report';
 
 /** The text of the baseline page (bench/baseline-app/index.tsx). */
@@ -257,8 +265,7 @@ interface ListFigures {
   openMs: number[];
 }
 
-async function measureList(setup: WebBenchSetup, charities: number): Promise<ListFigures> {
-  const catalogue = catalogueFor(setup, charities);
+async function measureList(setup: WebBenchSetup, catalogue: Catalogue): Promise<ListFigures> {
   serveDownload(setup, catalogue, true);
   const figures: ListFigures = { characters: catalogue.text.length, firstShownMs: [], openMs: [] };
   for (let run = 0; run < setup.runs; run += 1) {
@@ -276,65 +283,125 @@ async function measureList(setup: WebBenchSetup, charities: number): Promise<Lis
   return figures;
 }
 
-/** Benchmark 3: the list's start and the opening of a section, with a short and a long list. */
+/**
+ * The first charity after a cold reload: a first visit lets the app download the catalogue and
+ * save it (with all else it keeps), as a donor's first visit would; then the page reloads with
+ * the HTTP cache off and the catalogue server slow to answer, so the saved list is what shows.
+ */
+async function coldReloadFirstShown(setup: WebBenchSetup, catalogue: Catalogue): Promise<number> {
+  serveDownload(setup, catalogue, false);
+  const firstVisit: PageOptions = {
+    served: setup.app,
+    firstText: catalogue.firstName,
+    stored: { kind: 'none' },
+    slowdown: 1,
+  };
+  return withStartedPage(setup, firstVisit, async (started) => {
+    await whenCatalogueSaved(started.page, catalogue.text.length, PAGE_TIMEOUT_MS);
+    serveDownload(setup, catalogue, true);
+    return reloadWithoutCache(started, setup.slowdown, PAGE_TIMEOUT_MS);
+  });
+}
+
+/** Cold reloads of the short and the long list, taking turns in every run. */
+async function coldReloads(
+  setup: WebBenchSetup,
+  few: Catalogue,
+  many: Catalogue,
+): Promise<{ few: number[]; many: number[] }> {
+  const times = { few: [] as number[], many: [] as number[] };
+  for (let run = 0; run < setup.runs; run += 1) {
+    times.few.push(await coldReloadFirstShown(setup, few));
+    times.many.push(await coldReloadFirstShown(setup, many));
+  }
+  return times;
+}
+
+/**
+ * Benchmark 3: the list's start and the opening of a section, with a short and a long list; and
+ * the start again in a cold reload.
+ */
 export async function listScalingBenchmark(
   setup: WebBenchSetup,
   small: number,
   large: number,
 ): Promise<Section> {
-  const few = await measureList(setup, small);
-  const many = await measureList(setup, large);
+  const fewCatalogue = catalogueFor(setup, small);
+  const manyCatalogue = catalogueFor(setup, large);
+  const few = await measureList(setup, fewCatalogue);
+  const many = await measureList(setup, manyCatalogue);
+  const cold = await coldReloads(setup, fewCatalogue, manyCatalogue);
   const goal = 1.3;
   const startRatio = median(many.firstShownMs) / median(few.firstShownMs);
+  const coldRatio = median(cold.many) / median(cold.few);
   const openRatio = median(many.openMs) / median(few.openMs);
   const row = (label: string, values: number[]) => [
     label,
     formatMs(median(values)),
     values.map(formatMs).join(', '),
   ];
+  const stored = (charities: number) => `${charities.toLocaleString('en')} stored`;
   return {
     title: '3. List scaling',
     method:
       `Chromium as in benchmark 2 (CPU ${setup.slowdown}×), with the catalogue stored and its ` +
       'download held back; first charity: navigation to the frame that shows its name; open a ' +
       "section: the press on the first charity's header to the frame that first shows its first " +
-      `option; medians of ${setup.runs} runs.`,
+      'option; after a cold reload: a first visit (CPU not slowed) in which the app downloads ' +
+      'the catalogue and saves it itself, then a reload with the HTTP cache off (CDP ' +
+      '`Network.setCacheDisabled`) and the catalogue server slow to answer (it answers after ' +
+      `the measurement), the reload's navigation to the first charity; medians of ${setup.runs} ` +
+      'runs.',
     headers: ['figure', 'median (ms)', 'all runs (ms)'],
     rows: [
-      row(`first charity, ${small.toLocaleString('en')} stored`, few.firstShownMs),
-      row(`first charity, ${large.toLocaleString('en')} stored`, many.firstShownMs),
+      row(`first charity, ${stored(small)}`, few.firstShownMs),
+      row(`first charity, ${stored(large)}`, many.firstShownMs),
       ['ratio', formatRatio(startRatio), ''],
-      row(`open a section, ${small.toLocaleString('en')} stored`, few.openMs),
-      row(`open a section, ${large.toLocaleString('en')} stored`, many.openMs),
+      row(`first charity after a cold reload, ${stored(small)}`, cold.few),
+      row(`first charity after a cold reload, ${stored(large)}`, cold.many),
+      ['ratio', formatRatio(coldRatio), ''],
+      row(`open a section, ${stored(small)}`, few.openMs),
+      row(`open a section, ${stored(large)}`, many.openMs),
       ['ratio', formatRatio(openRatio), ''],
     ],
-    goal: `the ${large.toLocaleString('en')} figures at most ${goal}× the ${small.toLocaleString('en')} ones`,
+    goal:
+      `the ${large.toLocaleString('en')} figures at most ${goal}× the ` +
+      `${small.toLocaleString('en')} ones, the first charity both at a first start and after a ` +
+      'cold reload',
     verdict: verdictOf(
       setup,
-      startRatio <= goal && openRatio <= goal,
-      `first charity ${formatRatio(startRatio)}, open a section ${formatRatio(openRatio)}`,
+      startRatio <= goal && coldRatio <= goal && openRatio <= goal,
+      `first charity ${formatRatio(startRatio)}, after a cold reload ${formatRatio(coldRatio)}, ` +
+        `open a section ${formatRatio(openRatio)}`,
     ),
     notes: [
-      `Both sizes start with the catalogue in the browser's own IndexedDB, where the app keeps ` +
-        `it, written before the measured navigation; the ${large.toLocaleString('en')} ` +
-        `charities' text has ${many.characters.toLocaleString('en')} characters.`,
+      `The first start and the section begin with the catalogue in the browser's own ` +
+        `IndexedDB, where the app keeps it, written before the measured navigation; the ` +
+        `${large.toLocaleString('en')} charities' text has ` +
+        `${many.characters.toLocaleString('en')} characters.`,
+      `The cold reload of ${stored(small)} took ` +
+        `${formatRatio(median(cold.few) / median(few.firstShownMs))} the time of its first ` +
+        'start (the page’s process has run the same scripts before, though the cache is off): ' +
+        'the shorter a start, the more a cost that grows with the list weighs in its ratio.',
     ],
   };
 }
 
-const BUDGETED_KINDS: readonly FileKind[] = ['JavaScript', 'fonts', 'images'];
 /** A subset of the dozen icons that the app names, with room for a few more. */
 const ICON_GLYPH_LIMIT = 32;
 
-/** Benchmark 4: the compressed bytes fetched before the first charity, against the baseline. */
+/**
+ * Benchmark 4: the compressed bytes fetched before the first charity, against the baseline,
+ * counted strictly: every file of the export, the page's HTML (and what it holds inline) too.
+ */
 export async function firstLoadBenchmark(
   setup: WebBenchSetup,
   charities: number,
 ): Promise<Section> {
   const catalogue = catalogueFor(setup, charities);
   serveDownload(setup, catalogue, true);
-  // What the page fetched before its first text showed, and (listed, not counted) the fonts it
-  // fetched after that, such as a typeface that swaps in once loaded.
+  // The files the page asked for before its first text showed, and (listed, not counted) the
+  // ones it asked for after that, such as a typeface that swaps in once loaded.
   const filesBeforeShown = (root: string) => async (page: StartedPage) => {
     await waitForQuiet(page.page, 1000, PAGE_TIMEOUT_MS);
     const paths = (before: boolean) =>
@@ -343,7 +410,7 @@ export async function firstLoadBenchmark(
         .map((request) => new URL(request.url()).pathname);
     const before = exportFiles(root, paths(true));
     const later = exportFiles(root, paths(false)).filter(
-      (file) => file.kind === 'fonts' && !before.some((early) => early.path === file.path),
+      (file) => !before.some((early) => early.path === file.path),
     );
     return { before, later };
   };
@@ -352,29 +419,34 @@ export async function firstLoadBenchmark(
     baselinePage(setup),
     filesBeforeShown(setup.baseline.root),
   );
-  const { before: app, later: appLaterFonts } = await withStartedPage(
+  const { before: app, later: appLater } = await withStartedPage(
     setup,
     appWithStored(setup, catalogue),
     filesBeforeShown(setup.app.root),
   );
   const total = (files: typeof app) =>
-    BUDGETED_KINDS.reduce((sum, kind) => sum + bytesOfKind(files, kind), 0);
+    FILE_KINDS.reduce((sum, kind) => sum + bytesOfKind(files, kind), 0);
   const added = total(app) - total(baseline);
-  const budget = 150_000;
+  const budget = 100_000;
   const iconFonts = app.filter(isIconFont);
   const oversized = iconFonts.filter(
     (font) => font.glyphs === null || font.glyphs > ICON_GLYPH_LIMIT,
   );
+  const listed = (file: ExportFile) =>
+    `${file.path}: ${formatKb(file.gzipBytes)} gzipped` +
+    (file.glyphs === null ? '' : `, ${file.glyphs} glyphs`);
   return {
     title: '4. First-load bytes',
     method:
-      'The files of each web export that the page requested before its first text showed ' +
-      '(benchmark 2’s set-up, one run each), each counted gzipped at the default level, as a ' +
-      'compressing server sends it; a font fetched after the first text (a typeface that swaps in) is ' +
-      'listed, not counted. Catalogue data and charity pictures are content, not counted.',
+      'Every file of each web export that the page asked for before its first text showed ' +
+      '(benchmark 2’s set-up, one run each): its HTML, with whatever script it holds inline, ' +
+      'every script, style sheet, font and image, and any other file of the export; each ' +
+      'counted gzipped at the default level, as a compressing server sends it. A file asked ' +
+      'for after the first text (a typeface that swaps in) is listed, not counted. Catalogue ' +
+      'data and charity pictures are content, not counted.',
     headers: ['kind', 'baseline', 'app', 'added'],
     rows: [
-      ...BUDGETED_KINDS.map((kind) => [
+      ...FILE_KINDS.map((kind) => [
         kind,
         formatKb(bytesOfKind(baseline, kind)),
         formatKb(bytesOfKind(app, kind)),
@@ -383,27 +455,21 @@ export async function firstLoadBenchmark(
       ['total', formatKb(total(baseline)), formatKb(total(app)), formatKb(added)],
     ],
     goal:
-      `the app adds at most ${formatKb(budget)} (1 KB = 1,000 bytes) over the baseline, and no ` +
-      `icon font holds more glyphs than a subset of the app's icons (${ICON_GLYPH_LIMIT})`,
+      `what the app fetches before its first text at most the baseline's + ${formatKb(budget)} ` +
+      '(1 KB = 1,000 bytes), every file counted, and no icon font holds more glyphs than a ' +
+      `subset of the app's icons (${ICON_GLYPH_LIMIT})`,
     verdict: verdictOf(
       setup,
       added <= budget && oversized.length === 0,
-      `adds ${formatKb(added)}; ` +
+      `${formatKb(total(app))} against the baseline's ${formatKb(total(baseline))}, ` +
+        `${formatKb(added)} more; ` +
         (iconFonts.length === 0
           ? 'no icon font fetched'
           : iconFonts.map((font) => `${font.path}: ${font.glyphs ?? 'unknown'} glyphs`).join('; ')),
     ),
     notes: [
-      ...app
-        .filter((file) => file.kind !== null)
-        .map(
-          (file) =>
-            `app fetched ${file.path}: ${formatKb(file.gzipBytes)} gzipped${file.glyphs === null ? '' : `, ${file.glyphs} glyphs`}`,
-        ),
-      ...appLaterFonts.map(
-        (file) =>
-          `app fetched ${file.path} after its first text (not counted): ${formatKb(file.gzipBytes)} gzipped`,
-      ),
+      ...app.map((file) => `app fetched ${listed(file)}`),
+      ...appLater.map((file) => `app fetched after its first text (not counted) ${listed(file)}`),
     ],
   };
 }
@@ -498,8 +564,6 @@ const KEY_PAUSE_MS = 150;
 const KEY_PAUSE_SPREAD_MS = 50;
 /** Rows of the list that a phone screen shows whole under the search field. */
 const ROWS_ON_SCREEN = 6;
-/** The text of the echo page (bench/floor-app/index.tsx at "?echo"). */
-const ECHO_TEXT = 'Welvana echo';
 
 /**
  * Types `query` into the page's search field, once it has settled, `answers` telling when its
