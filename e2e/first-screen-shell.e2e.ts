@@ -20,6 +20,8 @@ declare global {
     shellRoot?: ShadowRoot;
     /** The live screen's texts in the task that took the shell away, before any paint. */
     textsAtTakeOver?: PlacedText[];
+    /** The colour the picture was painted on. */
+    pictureBackground?: string;
   }
 }
 
@@ -54,6 +56,7 @@ test.beforeEach(async ({ page }) => {
         for (const node of Array.from(record.removedNodes)) {
           if ((node as Element).id === 'first-screen-shell') {
             window.textsAtTakeOver = placedTexts(document.getElementById('root')!);
+            window.pictureBackground = (node as HTMLElement).style.backgroundColor;
           }
         }
       }
@@ -91,9 +94,7 @@ function shellShows(page: Page): Promise<boolean> {
   return page.evaluate(() => document.getElementById('first-screen-shell') !== null);
 }
 
-test('a start paints the last first screen before the script runs, and the live screen takes its place without moving it', async ({
-  page,
-}) => {
+async function expectPictureThenLiveScreen(page: Page): Promise<void> {
   await openAndKeep(page);
   const release = await startHoldingTheApp(page);
   expect(await shellShows(page)).toBe(true);
@@ -118,7 +119,25 @@ test('a start paints the last first screen before the script runs, and the live 
   // Every text of the picture is the live screen's, in the same place, in the frame it takes over.
   const live = await page.evaluate(() => window.textsAtTakeOver);
   expect(live).toEqual(expect.arrayContaining(shown));
-});
+  // Painted on the screen's own colour.
+  const colours = await page.evaluate(() => ({
+    picture: window.pictureBackground,
+    live: getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor,
+  }));
+  expect(colours.picture).toBe(colours.live);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('a start paints the last first screen before the script runs, and the live screen takes its place without moving it', async ({
+      page,
+    }) => {
+      await expectPictureThenLiveScreen(page);
+    });
+  });
+}
 
 test('a press on the picture is answered once the live screen is there', async ({ page }) => {
   await openAndKeep(page);

@@ -29,8 +29,8 @@ beforeEach(() => {
     '<style id="expo-generated-fonts">@font-face{font-family:"app-icons";src:url(/i.ttf)}</style>' +
     '<style id="app-typeface">@font-face{font-family:"Plex";src:url(/p.woff2);font-display:swap}</style>';
   document.body.innerHTML =
-    '<div id="root"><div style="background-color: rgb(1, 2, 3)">' +
-    '<button aria-expanded="false" id="first">جمعية</button><input id="search"></div></div>';
+    '<div id="root"><div><div style="background-color: rgb(1, 2, 3)">' +
+    '<button aria-expanded="false" id="first">جمعية</button><input id="search"></div></div></div>';
   window.matchMedia = jest.fn().mockReturnValue({ matches: false });
   jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: Element,
@@ -117,7 +117,7 @@ describe('keeping the first screen', () => {
     [
       'a scrolled list',
       (keeper) => {
-        document.getElementById('root')!.firstElementChild!.scrollTop = 80;
+        document.getElementById('first')!.parentElement!.scrollTop = 80;
         keeper.update(LOOK, atStart());
       },
     ],

@@ -78,6 +78,15 @@ function isAsStarted(root: Element): boolean {
   return true;
 }
 
+/** The colour the screen is painted on: the first one set, from `root` down its first children. */
+function screenBackground(root: Element): string {
+  for (let element: Element | null = root; element; element = element.firstElementChild) {
+    const colour = getComputedStyle(element).backgroundColor;
+    if (colour !== '' && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+  }
+  return 'transparent';
+}
+
 /** The snapshot of the screen under `root` as it is now. */
 export function takeSnapshot(
   root: HTMLElement,
@@ -88,7 +97,6 @@ export function takeSnapshot(
   const copy = root.cloneNode(true) as HTMLElement;
   pruneOffScreen(root, copy);
   withoutRunOnlyPictures(copy);
-  const screen = root.firstElementChild ?? root;
   return {
     format: SNAPSHOT_FORMAT,
     build,
@@ -101,7 +109,7 @@ export function takeSnapshot(
     languages: navigator.languages.join(','),
     lang: document.documentElement.lang,
     dir: document.documentElement.dir === 'ltr' ? 'ltr' : 'rtl',
-    background: getComputedStyle(screen).backgroundColor,
+    background: screenBackground(root),
     ...styleRules(),
     html: copy.innerHTML,
     busyLabel: atStart.busyLabel,
