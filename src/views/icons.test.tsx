@@ -25,6 +25,9 @@ describe("the toolkit's icons", () => {
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       fontFamily: 'app-icons',
       transform: [{ scaleX }],
+      // Its box does not wait for the glyph: the same before and after the font arrives.
+      width: 24,
+      lineHeight: 24,
     });
   });
 

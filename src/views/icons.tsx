@@ -37,9 +37,15 @@ const drawIcon: NonNullable<Settings['icon']> = ({
     color={color}
     size={size}
     allowFontScaling={allowFontScaling}
+    // A square of the icon's size, whether its font has arrived or not: nothing around it moves
+    // when the glyph is drawn.
     style={[
       styles.icon,
-      { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+      {
+        width: size,
+        lineHeight: size,
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+      },
     ]}
     pointerEvents="none"
     selectable={false}
@@ -53,7 +59,7 @@ const drawIcon: NonNullable<Settings['icon']> = ({
 export const iconSettings: Settings = { icon: drawIcon };
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
+  icon: { backgroundColor: 'transparent', textAlign: 'center' },
 });
 
 export default AppIcons;
