@@ -109,10 +109,7 @@ export class CentringScroller<ItemT extends object> {
     onFocusCapture,
     children,
   }: CellRendererProps<ItemT>) {
-    const report = (layout: LayoutRectangle) => {
-      this.rows.set(item, { y: layout.y, height: layout.height });
-      onLayout?.({ nativeEvent: { layout } } as LayoutChangeEvent);
-    };
+    const remember = ({ y, height }: LayoutRectangle) => this.rows.set(item, { y, height });
     const rowProps = {
       style: [style, rowContainment],
       testID: `list-row-${index}`,
@@ -121,9 +118,23 @@ export class CentringScroller<ItemT extends object> {
       children,
     };
     return this.layouts === null ? (
-      <View {...rowProps} onLayout={(event) => report(event.nativeEvent.layout)} />
+      <View
+        {...rowProps}
+        onLayout={(event) => {
+          remember(event.nativeEvent.layout);
+          onLayout?.(event);
+        }}
+      />
     ) : (
-      <MeasuredRow {...rowProps} layouts={this.layouts} onRowLayout={report} />
+      <MeasuredRow
+        {...rowProps}
+        layouts={this.layouts}
+        onRowLayout={(layout) => {
+          remember(layout);
+          // The list reads only the layout of the event.
+          onLayout?.({ nativeEvent: { layout } } as LayoutChangeEvent);
+        }}
+      />
     );
   }
 
