@@ -190,3 +190,52 @@ for (const layout of layouts) {
     });
   });
 }
+
+/** Forty charities "Charity 1" to "Charity 40", each with three options. */
+const NUMBERED = Array.from({ length: 40 }, (_, index) => ({
+  id: String(900 + index),
+  username: `numbered${index}`,
+  first_name: `Charity ${index + 1}`,
+  profile_picture: '/pictures/amal.png',
+  Etisalat: ['A', 'B', 'C'].map((letter, position) => ({
+    donation_id: String(9000 + index * 3 + position),
+    donation_name: `Option ${letter}`,
+    donation_num: `41${position}5`,
+    amount: 10,
+    code: `N${index}${letter}`,
+  })),
+}));
+
+test.describe('phone 390', () => {
+  test.use({ userAgent, isMobile, hasTouch, deviceScaleFactor, viewport: layouts[0].viewport });
+
+  test('a charity opened low in a narrowed list is brought to the middle of the list', async ({
+    page,
+    demo,
+  }) => {
+    demo.setOptions({ catalogue: NUMBERED });
+    await page.goto('/');
+    await expect(charityHeader(page, 'Charity 1')).toBeVisible();
+    // "Charity 1" and "Charity 10" to "Charity 19": the rows that stay move up the list.
+    await searchFor(page, 'Charity 1');
+    await expect(charityHeader(page, 'Charity 2')).toHaveCount(0);
+    const header = charityHeader(page, 'Charity 16');
+    await waitUntilStill(header);
+    const row = page.locator('[data-testid^="list-row-"]').filter({ has: header });
+    const list = row.locator('xpath=../..');
+    const [before, listBox] = [await row.boundingBox(), await list.boundingBox()];
+    const middle = listBox!.y + listBox!.height / 2;
+    // Low enough that the list has to move it.
+    expect(before!.y + before!.height / 2).toBeGreaterThan(middle + 100);
+
+    await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByText('Option C', { exact: true })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = await row.boundingBox();
+        return Math.abs(box!.y + box!.height / 2 - middle);
+      })
+      .toBeLessThan(2);
+  });
+});

@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useApp, useController } from '../app-context';
 import type { EntityController } from '../controllers/entities-controller';
@@ -13,9 +13,9 @@ import { useLinkedOption } from './widgets/linked-option';
 import { useOptionRows, type ListRow } from './widgets/option-rows';
 
 /**
- * The state of the charity list over `allEntities`: the search as typed and as listed, the rows
- * (favourites first, then the open charity's options past its section), the one open section,
- * the option a link asked for, and the refresh. Each new list starts all closed; a new filter
+ * The state of the charity list over `allEntities`: the search, the rows (favourites first,
+ * then the open charity's options past its section), the one open section, the option a link
+ * asked for, and the refresh. Each new list starts all closed; a new filter
  * closes the open section; an opened one is brought to the middle of the screen.
  */
 export function useCharityList(controller: EntityController, allEntities: readonly Entity[]) {
@@ -23,14 +23,13 @@ export function useCharityList(controller: EntityController, allEntities: readon
   const { settings } = useApp();
   // The names are worked out once per list; a keystroke only compares them.
   const search = useMemo(() => new CharitySearch(allEntities), [allEntities]);
-  // The field shows each key at once; the list follows as soon as it can, so that no key waits
-  // for the filtering and redrawing of a long list.
-  const listedQuery = useDeferredValue(query);
   // Read in the calling observer, so that a star redraws the list in its new order.
   const favouriteIds = settings.favourites.ids;
+  // The field hands its text on once its key is on screen; the list is then drawn in one go
+  // rather than in slices, which would hold the narrowed list back by a frame for each.
   const charities = useMemo(
-    () => favouritesFirst(search.filter(listedQuery), favouriteIds),
-    [search, listedQuery, favouriteIds],
+    () => favouritesFirst(search.filter(query), favouriteIds),
+    [search, query, favouriteIds],
   );
   const scroller = useCentringScroller<ListRow>();
   // The open section's record, observed by each row: a press or a keystroke redraws the rows
@@ -83,7 +82,6 @@ export function useCharityList(controller: EntityController, allEntities: readon
   return {
     query,
     setQuery,
-    listedQuery,
     rows,
     Separator,
     openRecord,

@@ -116,18 +116,8 @@ const EntitiesListView = observer(function EntitiesListView({
 }) {
   const { platform } = useApp();
   const { colors } = useAppTheme();
-  const {
-    query,
-    setQuery,
-    listedQuery,
-    rows,
-    Separator,
-    openRecord,
-    toggle,
-    refreshing,
-    refresh,
-    scroller,
-  } = useCharityList(controller, allEntities);
+  const { query, setQuery, rows, Separator, openRecord, toggle, refreshing, refresh, scroller } =
+    useCharityList(controller, allEntities);
 
   const renderItem: ListRenderItem<ListRow> = useCallback(
     ({ item }) =>
@@ -159,9 +149,7 @@ const EntitiesListView = observer(function EntitiesListView({
         windowSize={LIST_WINDOW_SCREENS}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={
-          listedQuery.trim() === '' ? null : (
-            <NoMatches query={listedQuery} onClear={() => setQuery('')} />
-          )
+          query.trim() === '' ? null : <NoMatches query={query} onClear={() => setQuery('')} />
         }
         ListHeaderComponent={<>{banner}</>}
         refreshControl={
@@ -179,18 +167,7 @@ const EntitiesListView = observer(function EntitiesListView({
         {...scroller.listProps}
       />
     ),
-    [
-      rows,
-      Separator,
-      renderItem,
-      listedQuery,
-      setQuery,
-      banner,
-      refreshing,
-      refresh,
-      colors,
-      scroller,
-    ],
+    [rows, Separator, renderItem, query, setQuery, banner, refreshing, refresh, colors, scroller],
   );
 
   return (
@@ -201,7 +178,7 @@ const EntitiesListView = observer(function EntitiesListView({
         </View>
         {/* Browsers have no pull gesture; the same refresh is a button beside the field, there
             while there is a list to refresh. */}
-        {platform.os.name === 'web' && (rows.length > 0 || listedQuery.trim() === '') && (
+        {platform.os.name === 'web' && (rows.length > 0 || query.trim() === '') && (
           <RefreshButton refreshing={refreshing} onRefresh={refresh} />
         )}
       </View>

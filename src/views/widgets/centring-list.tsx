@@ -8,6 +8,7 @@ import {
   View,
   type CellRendererProps,
   type LayoutChangeEvent,
+  type LayoutRectangle,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewProps,
@@ -15,6 +16,7 @@ import {
 } from 'react-native';
 
 import { isWeb } from '../../platform/detection';
+import { MeasuredRow, RowLayouts } from './measured-rows';
 
 /** How long after a request the list starts to move: an opening section has settled by then. */
 export const CENTRE_DELAY_MS = 250;
@@ -55,6 +57,10 @@ export class CentringScroller<ItemT extends object> {
   private readonly rows = new WeakMap<ItemT, Span>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private animation: Animated.CompositeAnimation | null = null;
+  // In a browser, the rows are measured together rather than each by its own onLayout.
+  private readonly layouts = isWeb()
+    ? new RowLayouts((changed) => new ResizeObserver(changed))
+    : null;
 
   /** The list's props that keep this informed; spread them on the FlatList. */
   readonly listProps = {
@@ -103,20 +109,32 @@ export class CentringScroller<ItemT extends object> {
     onFocusCapture,
     children,
   }: CellRendererProps<ItemT>) {
-    return (
+    const remember = ({ y, height }: LayoutRectangle) => this.rows.set(item, { y, height });
+    const rowProps = {
+      style: [style, rowContainment],
+      testID: `list-row-${index}`,
+      // The list keeps a focused row drawn through this; React Native's types lack it.
+      ...({ onFocusCapture } as ViewProps),
+      children,
+    };
+    return this.layouts === null ? (
       <View
-        style={[style, rowContainment]}
-        testID={`list-row-${index}`}
-        // The list keeps a focused row drawn through this; React Native's types lack it.
-        {...({ onFocusCapture } as ViewProps)}
+        {...rowProps}
         onLayout={(event) => {
-          const { y, height } = event.nativeEvent.layout;
-          this.rows.set(item, { y, height });
+          remember(event.nativeEvent.layout);
           onLayout?.(event);
         }}
-      >
-        {children}
-      </View>
+      />
+    ) : (
+      <MeasuredRow
+        {...rowProps}
+        layouts={this.layouts}
+        onRowLayout={(layout) => {
+          remember(layout);
+          // The list reads only the layout of the event.
+          onLayout?.({ nativeEvent: { layout } } as LayoutChangeEvent);
+        }}
+      />
     );
   }
 

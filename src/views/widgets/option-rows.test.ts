@@ -1,7 +1,16 @@
+import { renderHook } from '@testing-library/react-native';
+import { observable } from 'mobx';
+
 import { charityJson, donationJson } from '../../../test/catalogue-fixtures';
 import { Entity } from '../../models/entity';
 import { isHeading, type CharityListRow } from '../../models/favourites';
-import { isOptionRow, OPTIONS_IN_SECTION, withOptionRows, type ListRow } from './option-rows';
+import {
+  isOptionRow,
+  OPTIONS_IN_SECTION,
+  useOptionRows,
+  withOptionRows,
+  type ListRow,
+} from './option-rows';
 
 function charity(id: string, options: number): Entity {
   const donations = Array.from({ length: options }, (_, index) =>
@@ -53,5 +62,30 @@ describe('withOptionRows', () => {
       `huge:${4000 + 99_999}@99999`,
       'other',
     ]);
+  });
+});
+
+describe('useOptionRows', () => {
+  it('keeps one separator across new filters, and another once a long charity opens', () => {
+    const openRecord = observable.box<Entity | null>(null, { deep: false });
+    const { result, rerender } = renderHook(
+      ({ listed }: { listed: CharityListRow[] }) => useOptionRows(listed, openRecord),
+      { initialProps: { listed: rows } },
+    );
+    const { Separator } = result.current;
+    rerender({ listed: [many, other] });
+    expect(names(result.current.rows)).toEqual(['many', 'other']);
+    // A new component would draw every divider of the list anew.
+    expect(result.current.Separator).toBe(Separator);
+
+    openRecord.set(many);
+    rerender({ listed: [many, other] });
+    const Opened = result.current.Separator;
+    expect(Opened).not.toBe(Separator);
+    // No divider between the open charity and its options, nor between two options.
+    expect(Opened({ leadingItem: many })).toBeNull();
+    expect(Opened({ leadingItem: result.current.rows[1] })).toBeNull();
+    expect(Opened({ leadingItem: result.current.rows[2] })).not.toBeNull();
+    expect(Separator({ leadingItem: many })).not.toBeNull();
   });
 });

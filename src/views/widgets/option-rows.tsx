@@ -70,14 +70,16 @@ export function useOptionRows(
       }),
     [openRecord],
   ).get();
-  return useMemo(() => {
+  // The separator is one component while the open charity stays, so that a new filter keeps
+  // the dividers drawn rather than drawing every one anew.
+  const Separator = useMemo(() => {
     // Each option draws its own closing divider, the last one's before the next charity's.
     const optionFollows = (row: ListRow) =>
       row === continued || (isOptionRow(row) && row.position < row.entity.donations.length - 1);
-    return {
-      rows: withOptionRows(rows, continued),
-      Separator: ({ leadingItem }: { leadingItem?: ListRow }) =>
-        leadingItem !== undefined && optionFollows(leadingItem) ? null : <Divider />,
+    return function Separator({ leadingItem }: { leadingItem?: ListRow }) {
+      return leadingItem !== undefined && optionFollows(leadingItem) ? null : <Divider />;
     };
-  }, [rows, continued]);
+  }, [continued]);
+  const listRows = useMemo(() => withOptionRows(rows, continued), [rows, continued]);
+  return { rows: listRows, Separator };
 }
