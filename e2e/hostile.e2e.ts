@@ -317,10 +317,9 @@ test('a charity of 100 options scrolls to its last, and Tab goes on to the next 
   }).toPass();
 });
 
-// Seen failing about 1 run in 8 on a loaded machine: scrolling deep into the 30,000 options,
-// the list sometimes stops drawing the options near the screen (the rows past the first screens
-// are drawn, then let go). Kept here, not run, until that is found and fixed.
-test.fixme('scrolling deep into a charity of 30,000 options keeps drawing the ones near the screen', async ({
+// It once failed about 1 run in 8: browser rows that others pushed down were never measured again,
+// so the list drew its window from old places and let go of the rows near the screen.
+test('scrolling deep into a charity of 30,000 options keeps drawing the ones near the screen', async ({
   page,
   demo,
 }) => {
