@@ -10,9 +10,8 @@ import {
 } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium-path';
-import { saveCatalogueText } from '../e2e/catalogue-database';
+import { savedCatalogueLength, saveCatalogueText } from '../e2e/catalogue-database';
 import playwrightConfig from '../playwright.config';
-import { CATALOGUE_DATABASE } from '../src/platform/catalogue-database';
 
 /** Debian's Chromium with the quiet flags of the browser tests; Playwright never downloads one. */
 export async function launchChromium(): Promise<Browser> {
@@ -91,31 +90,13 @@ export async function whenCatalogueSaved(
   characters: number,
   timeoutMs: number,
 ): Promise<void> {
-  await page.waitForFunction(
-    async ([place, length]) => {
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(place.name);
-        request.onupgradeneeded = () => request.result.createObjectStore(place.objectStore);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      try {
-        return await new Promise<boolean>((resolve, reject) => {
-          const read = database
-            .transaction(place.objectStore, 'readonly')
-            .objectStore(place.objectStore)
-            .get(place.key);
-          read.onsuccess = () =>
-            resolve((read.result as { text?: string } | undefined)?.text?.length === length);
-          read.onerror = () => reject(read.error);
-        });
-      } finally {
-        database.close();
-      }
-    },
-    [CATALOGUE_DATABASE, characters] as const,
-    { timeout: timeoutMs, polling: 100 },
-  );
+  const deadline = Date.now() + timeoutMs;
+  while ((await savedCatalogueLength(page)) !== characters) {
+    if (Date.now() > deadline) {
+      throw new Error(`No catalogue of ${characters} characters was saved in ${timeoutMs} ms`);
+    }
+    await page.waitForTimeout(100);
+  }
 }
 
 /**

@@ -10,17 +10,20 @@ import { CATALOGUE_DATABASE } from '../src/platform/catalogue-database';
 type Place = typeof CATALOGUE_DATABASE;
 
 /**
- * In the page: the saved catalogue's text, or null; with `text`, saves it first as of now, with
+ * In the page: the saved catalogue's text (or, for `answer` "length", only its length, so that a
+ * long text stays in the page), or null; with `text`, saves it first as of now, with
  * `firstScreen` as its first screen's part (none when null), as the app writes them.
  */
 async function catalogueInPage({
   place,
   text,
   firstScreen,
+  answer = 'text',
 }: {
   place: Place;
   text: string | null;
   firstScreen: string | null;
+  answer?: 'text' | 'length';
 }) {
   const database = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(place.name);
@@ -29,7 +32,7 @@ async function catalogueInPage({
     request.onerror = () => reject(request.error);
   });
   try {
-    return await new Promise<string | null>((resolve, reject) => {
+    return await new Promise<string | number | null>((resolve, reject) => {
       const transaction = database.transaction(place.objectStore, 'readwrite');
       const store = transaction.objectStore(place.objectStore);
       if (text !== null) {
@@ -39,8 +42,10 @@ async function catalogueInPage({
         else store.put({ text: firstScreen, savedAt }, place.firstScreenKey);
       }
       const read = store.get(place.key);
-      transaction.oncomplete = () =>
-        resolve((read.result as { text?: string } | undefined)?.text ?? null);
+      transaction.oncomplete = () => {
+        const saved = (read.result as { text?: string } | undefined)?.text ?? null;
+        resolve(answer === 'length' ? (saved?.length ?? null) : saved);
+      };
       transaction.onerror = () => reject(transaction.error);
     });
   } finally {
@@ -49,12 +54,24 @@ async function catalogueInPage({
 }
 
 /** The catalogue text that the page's origin has saved, or null. */
-export function savedCatalogueText(page: Page): Promise<string | null> {
-  return page.evaluate(catalogueInPage, {
+export async function savedCatalogueText(page: Page): Promise<string | null> {
+  const text = await page.evaluate(catalogueInPage, {
     place: CATALOGUE_DATABASE,
     text: null,
     firstScreen: null,
   });
+  return text as string | null;
+}
+
+/** The length of the catalogue text that the page's origin has saved, or null. */
+export async function savedCatalogueLength(page: Page): Promise<number | null> {
+  const length = await page.evaluate(catalogueInPage, {
+    place: CATALOGUE_DATABASE,
+    text: null,
+    firstScreen: null,
+    answer: 'length' as const,
+  });
+  return length as number | null;
 }
 
 /** Saves `text` as the page origin's catalogue, as the app would after a download. */

@@ -144,21 +144,20 @@ export const MonthlyGoal = observer(function MonthlyGoal() {
     setRefocus(true);
   };
 
+  // The button that opens the editor, which focus comes back to once it closes.
+  const editGoalButton = (label: 'setMonthlyGoal' | 'changeGoal') => (
+    <View ref={editButton}>
+      <Button mode="outlined" onPress={() => setEditing(true)} contentStyle={styles.buttonContent}>
+        {getText(label)}
+      </Button>
+    </View>
+  );
+
   let body;
   if (editing) {
     body = <GoalEditor controller={controller} onDone={finishEditing} />;
   } else if (progress === null) {
-    body = (
-      <View ref={editButton}>
-        <Button
-          mode="outlined"
-          onPress={() => setEditing(true)}
-          contentStyle={styles.buttonContent}
-        >
-          {getText('setMonthlyGoal')}
-        </Button>
-      </View>
-    );
+    body = editGoalButton('setMonthlyGoal');
   } else {
     body = (
       <>
@@ -178,15 +177,7 @@ export const MonthlyGoal = observer(function MonthlyGoal() {
           <Button mode="text" onPress={removeGoal} contentStyle={styles.buttonContent}>
             {getText('removeGoal')}
           </Button>
-          <View ref={editButton}>
-            <Button
-              mode="outlined"
-              onPress={() => setEditing(true)}
-              contentStyle={styles.buttonContent}
-            >
-              {getText('changeGoal')}
-            </Button>
-          </View>
+          {editGoalButton('changeGoal')}
         </View>
       </>
     );
